@@ -1,0 +1,59 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the stand-in server on a free port with a fresh database, serving the built app. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-e2e-'));
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    detached: true,
+    cwd: join(__dirname, '..', '..', 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUILLMAR_DB: join(dataDir, 'e2e.sqlite'),
+      QUILLMAR_PUBLIC_ORIGIN: origin,
+      QUILLMAR_TEST_CONTROLS: '1',
+      QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test',
+      QUILLMAR_CLIENT_DIR: join(__dirname, '..', '..', 'dist', 'quillmar', 'browser'),
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      const answer = await fetch(`${origin}/config.js`);
+      if (answer.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline || server.exitCode !== null) throw new Error('The test server did not start.');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  process.env['QUILLMAR_E2E_URL'] = origin;
+  return async () => {
+    try {
+      process.kill(-server.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,2 @@
+// The phone bridge. It runs before the application and does nothing off the phone.
+export {};

@@ -1,0 +1,49 @@
+// npm test: install what the tests need, then run the client unit tests, the server tests and
+// the browser tests, and close with one line that sums them all.
+import { buildClient, installPackages, root, run, runOrExit, which } from './run.mjs';
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || which('chromium')) return;
+  if (process.getuid?.() === 0) {
+    runOrExit('apt-get', ['update', '-qq']);
+    runOrExit('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    return;
+  }
+  console.error('The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+/** Reads "N passed" / "N failed" counts out of a runner's closing lines. */
+function counts(output, kind) {
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  if (kind === 'vitest') {
+    const line = [...plain.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
+    return { passed: num(line, /(\d+) passed/), failed: num(line, /(\d+) failed/) };
+  }
+  return { passed: num(plain, /^\s*(\d+) passed/m), failed: num(plain, /^\s*(\d+) failed/m) + num(plain, /^\s*(\d+) flaky/m) };
+}
+const num = (text, pattern) => Number(pattern.exec(text)?.[1] ?? 0);
+
+installPackages();
+ensureChromium();
+buildClient();
+
+const suites = [
+  { name: 'client unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
+  { name: 'server tests', command: 'npx', args: ['vitest', 'run'], cwd: `${root}/server`, kind: 'vitest' },
+  { name: 'browser tests', command: 'npx', args: ['playwright', 'test'], kind: 'playwright' },
+];
+
+let passed = 0;
+let failed = 0;
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name} ===`);
+  const result = await run(suite.command, suite.args, suite.cwd ? { cwd: suite.cwd } : {});
+  const found = counts(result.output, suite.kind);
+  // A runner that failed without reporting a failed test still counts as one failure.
+  if (result.code !== 0 && found.failed === 0) found.failed = 1;
+  passed += found.passed;
+  failed += found.failed;
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,107 @@
+import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Db } from './db.js';
+import { ApiError } from './http-errors.js';
+import type { Settings } from './settings.js';
+import type { RequestAccount } from './shell/accounts.js';
+import { accountIdForToken } from './shell/sessions.js';
+import { authRoutes } from './shell/auth.routes.js';
+import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: RequestAccount;
+    sessionToken: string;
+  }
+  interface FastifyContextConfig {
+    /** Routes that answer without a signed-in session. */
+    public?: boolean;
+  }
+}
+
+export interface AppDeps {
+  settings: Settings;
+  db: Db;
+}
+
+/** Route modules, one per REST family, each registered under /api. */
+export const apiModules = [authRoutes, workspaceStateRoutes];
+
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : '';
+}
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { settings, db } = deps;
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, { origin: settings.corsOrigins, credentials: false });
+  }
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ApiError) return reply.status(error.statusCode).send(error.body);
+    const err = error as { validation?: unknown; statusCode?: number; code?: string; message?: string };
+    if (err.validation) {
+      return reply.status(400).send({ detail: `The request was not valid: ${err.message ?? ''}`.trim(), code: 'VALIDATION_FAILED' });
+    }
+    if (err.statusCode === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.status(413).send({ detail: 'The request is too large.', code: 'PAYLOAD_TOO_LARGE' });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.status(err.statusCode).send({ detail: err.message ?? 'The request was not valid.', code: 'BAD_REQUEST' });
+    }
+    return reply.status(500).send({ detail: 'The server could not complete the request.', code: 'SERVER_ERROR' });
+  });
+  const clientDir = settings.clientDir ? resolve(settings.clientDir) : '';
+  const servesClient = clientDir !== '' && existsSync(clientDir);
+  app.setNotFoundHandler((request, reply) => {
+    // Page addresses that are not files load the application, which reads its own address.
+    if (servesClient && request.method === 'GET' && !request.url.startsWith('/api/')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send({ detail: 'Not found.', code: 'NOT_FOUND' });
+  });
+
+  // The page's runtime configuration: the API lives on this same origin.
+  app.get('/config.js', async (request, reply) => {
+    const origin = `${request.protocol}://${request.host}`;
+    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store');
+    return `window.__billStreamConfig = { apiUrl: ${JSON.stringify(origin + '/api')} };\n`;
+  });
+  if (servesClient) {
+    await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], wildcard: true });
+  }
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('account', null as unknown as RequestAccount);
+      api.decorateRequest('sessionToken', '');
+      api.addHook('preHandler', async (request, reply) => {
+        const token = bearerToken(request);
+        const accountId = token ? accountIdForToken(db, token) : null;
+        if (accountId !== null) {
+          const row = db.prepare('SELECT id, email FROM accounts WHERE id = ?').get(accountId) as
+            | { id: number; email: string }
+            | undefined;
+          if (row) {
+            request.account = { id: row.id, email: row.email, superadmin: settings.superadminEmails.includes(row.email) };
+            request.sessionToken = token;
+          }
+        }
+        if (!request.routeOptions.config.public && !request.account) {
+          return reply.status(401).send({ detail: 'Sign in to continue.', code: 'UNAUTHORIZED' });
+        }
+      });
+      for (const module of apiModules) await api.register(module, deps);
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { openDb } from '../src/db.js';
+import { testSettings } from '../src/settings.js';
+
+let app: FastifyInstance;
+
+async function register(email: string): Promise<string> {
+  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { name: 'Owner', businessName: 'Shop', email, password: 'long-enough-1', termsAccepted: true } });
+  expect(answer.statusCode).toBe(201);
+  return answer.json().token;
+}
+
+beforeEach(async () => {
+  app = await buildApp({ settings: testSettings(), db: openDb(':memory:') });
+});
+afterEach(() => app.close());
+
+describe('workspace documents', () => {
+  it('starts at revision 0 and lets exactly one of two stale writers win', async () => {
+    const token = await register('a@shop.test');
+    const auth = { authorization: `Bearer ${token}` };
+    const first = await app.inject({ method: 'GET', url: '/api/workspace-state/trader-network', headers: auth });
+    expect(first.json()).toEqual({ revision: 0, payload: '' });
+
+    const write = (payload: string) => app.inject({ method: 'PUT', url: '/api/workspace-state/trader-network', headers: auth, payload: { payload, expectedRevision: 0 } });
+    const [one, two] = await Promise.all([write('{"version":3,"a":1}'), write('{"version":3,"b":2}')]);
+    expect([one.statusCode, two.statusCode].sort()).toEqual([200, 409]);
+    const winner = one.statusCode === 200 ? '{"version":3,"a":1}' : '{"version":3,"b":2}';
+    const stored = await app.inject({ method: 'GET', url: '/api/workspace-state/trader-network', headers: auth });
+    expect(stored.json()).toEqual({ revision: 1, payload: winner });
+  });
+
+  it('keeps each account to its own documents and refuses unknown keys and bad payloads', async () => {
+    const a = { authorization: `Bearer ${await register('a@shop.test')}` };
+    const b = { authorization: `Bearer ${await register('b@shop.test')}` };
+    await app.inject({ method: 'PUT', url: '/api/workspace-state/inventory-preferences', headers: a, payload: { payload: '{"version":1,"blocks":["A"]}', expectedRevision: 0 } });
+    const seenByB = await app.inject({ method: 'GET', url: '/api/workspace-state/inventory-preferences', headers: b });
+    expect(seenByB.json().revision).toBe(0);
+
+    const unknown = await app.inject({ method: 'GET', url: '/api/workspace-state/secrets', headers: a });
+    expect(unknown.statusCode).toBe(404);
+    const notJson = await app.inject({ method: 'PUT', url: '/api/workspace-state/trader-network', headers: a, payload: { payload: 'not json', expectedRevision: 0 } });
+    expect(notJson.statusCode).toBe(400);
+    const anonymous = await app.inject({ method: 'GET', url: '/api/workspace-state/trader-network' });
+    expect(anonymous.statusCode).toBe(401);
+    expect(anonymous.json()).toHaveProperty('detail');
+  });
+});

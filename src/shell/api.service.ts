@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { publicApiOriginOf, resolveApiUrl, RuntimeConfig } from './api-address';
-import { AuthResult, UserAccount, WorkspaceState } from './shell.model';
+import { AuthResult, LoginCredentials, ProfileUpdate, RegistrationForm, UserAccount, WorkspaceState } from './shell.model';
 
 declare global {
   interface Window {
@@ -24,17 +24,49 @@ export class ApiService {
     return `${this.baseUrl}/${path}`;
   }
 
-  login(body: { email: string; password: string }): Observable<AuthResult> {
-    return this.http.post<AuthResult>(this.url('auth/login'), body);
+  // --- auth ---------------------------------------------------------------------------------
+
+  register(form: RegistrationForm): Observable<AuthResult> {
+    return this.http.post<AuthResult>(this.url('auth/register'), form);
   }
 
-  register(body: Record<string, unknown>): Observable<AuthResult> {
-    return this.http.post<AuthResult>(this.url('auth/register'), body);
+  login(credentials: LoginCredentials): Observable<AuthResult> {
+    return this.http.post<AuthResult>(this.url('auth/login'), credentials);
+  }
+
+  googleLogin(idToken: string): Observable<AuthResult> {
+    return this.http.post<AuthResult>(this.url('auth/google'), { idToken });
+  }
+
+  requestEmailVerification(email: string): Observable<{ challengeId: string; message: string }> {
+    return this.http.post<{ challengeId: string; message: string }>(this.url('auth/email-verification/request'), { email });
+  }
+
+  confirmEmailVerification(email: string, challengeId: string, code: string): Observable<{ verificationToken: string }> {
+    return this.http.post<{ verificationToken: string }>(this.url('auth/email-verification/confirm'), { email, challengeId, code });
   }
 
   me(): Observable<UserAccount> {
     return this.http.get<UserAccount>(this.url('auth/me'));
   }
+
+  requestPasswordReset(email: string): Observable<{ message: string }> {
+    return this.http.post<{ message: string }>(this.url('auth/password-reset/request'), { email });
+  }
+
+  confirmPasswordReset(request: { email: string; code: string; newPassword: string }): Observable<{ message: string }> {
+    return this.http.post<{ message: string }>(this.url('auth/password-reset/confirm'), request);
+  }
+
+  confirmContact(type: 'EMAIL' | 'PHONE', code: string): Observable<UserAccount> {
+    return this.http.post<UserAccount>(this.url('auth/verify'), { type, code });
+  }
+
+  updateProfile(profile: ProfileUpdate): Observable<UserAccount> {
+    return this.http.put<UserAccount>(this.url('auth/profile'), profile);
+  }
+
+  // --- workspace-state ----------------------------------------------------------------------
 
   getWorkspaceState(key: string): Observable<WorkspaceState> {
     return this.http.get<WorkspaceState>(this.url(`workspace-state/${key}`));

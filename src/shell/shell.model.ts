@@ -29,6 +29,28 @@ export interface AuthResult {
   user: UserAccount;
 }
 
+/** Body of `register`, keys in the order the registration wizard builds them. */
+export interface RegistrationForm {
+  name: string;
+  businessName: string;
+  email: string;
+  phone: string;
+  password: string;
+  countryCode: string;
+  currencyCode: string;
+  businessType: 'PRODUCT' | 'SERVICE';
+  baselineSalesCount: number;
+  baselineSalesRate: number;
+  termsAccepted: boolean;
+  emailVerificationToken: string;
+}
+
+export interface LoginCredentials {
+  email: string;
+  password: string;
+  emailVerificationToken: string;
+}
+
 export type ProfileUpdate = Pick<
   UserAccount,
   | 'name'

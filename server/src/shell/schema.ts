@@ -1,0 +1,68 @@
+import type { Migration } from '../db.js';
+
+export const shellMigrations: Migration[] = [
+  {
+    id: 'shell-001',
+    sql: `CREATE TABLE accounts (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     email TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     name TEXT NOT NULL DEFAULT '',
+     business_name TEXT NOT NULL DEFAULT '',
+     country_code TEXT NOT NULL DEFAULT 'IN',
+     currency_code TEXT NOT NULL DEFAULT 'INR',
+     business_address TEXT NOT NULL DEFAULT '',
+     business_state TEXT NOT NULL DEFAULT '',
+     business_state_code TEXT NOT NULL DEFAULT '',
+     business_phone TEXT NOT NULL DEFAULT '',
+     business_category TEXT NOT NULL DEFAULT '',
+     business_description TEXT NOT NULL DEFAULT '',
+     tax_id TEXT NOT NULL DEFAULT '',
+     invoice_series_prefix TEXT NOT NULL DEFAULT 'INV',
+     website TEXT NOT NULL DEFAULT '',
+     shop_photo TEXT NOT NULL DEFAULT '',
+     owner_photo TEXT NOT NULL DEFAULT '',
+     default_tax_rate REAL NOT NULL DEFAULT 18,
+     email_verified INTEGER NOT NULL DEFAULT 0,
+     phone_verified INTEGER NOT NULL DEFAULT 0,
+     current_login_at TEXT,
+     previous_login_at TEXT,
+     created_at TEXT NOT NULL
+   )`,
+  },
+  {
+    id: 'shell-002',
+    sql: `CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     revoked_at TEXT
+   )`,
+  },
+  {
+    id: 'shell-003',
+    sql: `CREATE INDEX sessions_account ON sessions(account_id)`,
+  },
+  {
+    id: 'shell-004',
+    sql: `CREATE TABLE workspace_state (
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     key TEXT NOT NULL,
+     revision INTEGER NOT NULL,
+     payload TEXT NOT NULL,
+     updated_at TEXT NOT NULL,
+     PRIMARY KEY (account_id, key)
+   )`,
+  },
+  {
+    id: 'shell-005',
+    sql: `CREATE TABLE outbox (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     recipient TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   )`,
+  },
+];

@@ -31,6 +31,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       QUILLMAR_DB: join(dataDir, 'e2e.sqlite'),
       QUILLMAR_PUBLIC_ORIGIN: origin,
       QUILLMAR_TEST_CONTROLS: '1',
+      QUILLMAR_AUTH_RATE_LIMIT_PER_IP: '100000',
       QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test',
       QUILLMAR_CLIENT_DIR: join(__dirname, '..', '..', 'dist', 'quillmar', 'browser'),
     },

@@ -49,7 +49,11 @@ test.describe('legal and contact pages', () => {
 test.describe('phone recovery page', () => {
   test('shows its texts, loads nothing else and retries through /mobile-retry', async ({ page }) => {
     const loaded: string[] = [];
-    page.on('request', (request) => loaded.push(new URL(request.url()).pathname));
+    // The browser's own icon probe is not something the page loads.
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path !== '/favicon.ico') loaded.push(path);
+    });
     await page.route('**/mobile-retry*', (route) => route.fulfill({ contentType: 'text/html', body: '<title>retried</title>' }));
 
     await page.goto('/mobile-recovery.html');

@@ -33,9 +33,13 @@ test.describe('phone export sharing', () => {
     expect(writeArgs.path).toMatch(/^exports\/\d+-Sales_Q1\.csv$/);
     expect(Number(writeArgs.path.slice('exports/'.length).split('-')[0])).toBeGreaterThanOrEqual(before - 1000);
     expect(writeArgs).toMatchObject({ directory: 'CACHE', recursive: true });
-    expect(Buffer.from(writeArgs.head, 'base64').toString()).toBe('date,total\n2026-03-01,1180\n');
+    expect(atob(writeArgs.head)).toBe('date,total\n2026-03-01,1180\n');
     const [share] = await bridgeCalls(page, 'Share.share');
-    expect(share.args).toEqual({ title: 'Sales_Q1.csv', dialogTitle: 'Save or share your Quillmar file', files: [`file:///cache/${writeArgs.path}`] });
+    expect(share.args).toEqual({
+      title: 'Sales_Q1.csv',
+      dialogTitle: 'Save or share your Quillmar file',
+      files: [`file:///cache/${writeArgs.path}`],
+    });
   });
 
   test('a link clicked inside the page is shared instead of downloaded; other links are left alone', async ({ page }) => {
@@ -84,7 +88,9 @@ test.describe('phone export sharing', () => {
     await installFakeBridge(page);
     await page.goto('/');
     await downloadBlob(page, 'big.pdf', 26 * 1024 * 1024);
-    await expect(banner(page)).toHaveText('This export is larger than 25 MB. Use the verified PDF link or download it in your browser. Nothing was shared.');
+    await expect(banner(page)).toHaveText(
+      'This export is larger than 25 MB. Use the verified PDF link or download it in your browser. Nothing was shared.',
+    );
     expect(await bridgeCalls(page, 'Filesystem.writeFile')).toEqual([]);
     expect(await bridgeCalls(page, 'Share.share')).toEqual([]);
   });
@@ -105,7 +111,9 @@ test.describe('phone export sharing', () => {
     await expect(banner(page)).toHaveText('One export is already being prepared. Please wait.');
     await releaseBridge(page, 'Share.share');
     await downloadBlob(page, 'empty.csv', '');
-    await expect(banner(page)).toHaveText('This export is empty or larger than 25 MB. Use the verified PDF link or download it in your browser.');
+    await expect(banner(page)).toHaveText(
+      'This export is empty or larger than 25 MB. Use the verified PDF link or download it in your browser.',
+    );
     const shares = await bridgeCalls(page, 'Share.share');
     expect(shares.map((call) => (call.args as { title: string }).title)).toEqual(['first.csv']);
   });
@@ -114,7 +122,9 @@ test.describe('phone export sharing', () => {
     await installFakeBridge(page, { answers: { 'Filesystem.writeFile': { fail: 'DISK_FULL' } } });
     await page.goto('/');
     await downloadBlob(page, 'a.csv', 'a');
-    await expect(banner(page)).toHaveText('This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.');
+    await expect(banner(page)).toHaveText(
+      'This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.',
+    );
     await answerBridge(page, 'Filesystem.writeFile', { resolve: { uri: 'file:///cache/x' } });
     await downloadBlob(page, 'b.csv', 'b');
     await expect.poll(async () => (await bridgeCalls(page, 'Share.share')).length).toBe(1);
@@ -128,6 +138,8 @@ test.describe('phone export sharing', () => {
       ],
     });
     await page.goto('/');
-    await expect.poll(async () => (await bridgeCalls(page, 'Filesystem.deleteFile')).map((call) => call.args)).toEqual([{ path: 'exports/1-old.csv', directory: 'CACHE' }]);
+    await expect
+      .poll(async () => (await bridgeCalls(page, 'Filesystem.deleteFile')).map((call) => call.args))
+      .toEqual([{ path: 'exports/1-old.csv', directory: 'CACHE' }]);
   });
 });

@@ -129,27 +129,44 @@ test.describe('phone private sign-out cleanup', () => {
     await expect(overlay.getByRole('button', { name: 'Retry sign-out cleanup' })).toBeVisible();
     await expect.poll(() => bridgeCalls(page, 'QuillmarActions.clearSession').then((calls) => calls.length)).toBe(1);
     expect(
-      await page.evaluate((key) => ({
-        inert: document.querySelector('app-root')!.inert,
-        flag: localStorage.getItem(key),
-        session: sessionStorage.length,
-        kept: localStorage.getItem('quillmar.device.keep'),
-        popup: window.open('https://example.com', '_blank'),
-      }), cleanupKey),
+      await page.evaluate(
+        (key) => ({
+          inert: document.querySelector<HTMLElement>('app-root')!.inert,
+          flag: localStorage.getItem(key),
+          session: sessionStorage.length,
+          kept: localStorage.getItem('quillmar.device.keep'),
+          popup: window.open('https://example.com', '_blank'),
+        }),
+        cleanupKey,
+      ),
     ).toEqual({ inert: true, flag: '1', session: 0, kept: 'yes', popup: null });
 
     // A second call while the first runs shares it: no second native call, one overlay.
     await page.evaluate(() => void window.quillmarNativeSessionCleanup!());
     await releaseBridge(page, 'QuillmarActions.clearSession');
     await expect(overlay).toHaveCount(0);
-    expect(await page.evaluate((key) => [document.querySelector('app-root')!.inert, localStorage.getItem(key), (window as unknown as { cleanupDone: boolean }).cleanupDone], cleanupKey)).toEqual([false, null, true]);
+    expect(
+      await page.evaluate(
+        (key) => [
+          document.querySelector<HTMLElement>('app-root')!.inert,
+          localStorage.getItem(key),
+          (window as unknown as { cleanupDone: boolean }).cleanupDone,
+        ],
+        cleanupKey,
+      ),
+    ).toEqual([false, null, true]);
     expect(await bridgeCalls(page, 'QuillmarActions.clearSession')).toHaveLength(1);
   });
 
   test('a failed cleanup stays locked; the retry button and the next start finish it', async ({ page }) => {
     await installFakeBridge(page, { answers: { 'QuillmarActions.clearSession': { fail: 'NATIVE_BUSY' } } });
     await page.goto('/');
-    const failure = await page.evaluate(() => window.quillmarNativeSessionCleanup!().then(() => 'ok', (error: { code?: string }) => error.code));
+    const failure = await page.evaluate(() =>
+      window.quillmarNativeSessionCleanup!().then(
+        () => 'ok',
+        (error: { code?: string }) => error.code,
+      ),
+    );
     expect(failure).toBe('NATIVE_BUSY');
     const overlay = page.getByRole('alert');
     await expect(overlay).toBeVisible();
@@ -158,7 +175,7 @@ test.describe('phone private sign-out cleanup', () => {
     await page.reload();
     await expect(overlay).toBeVisible();
     await expect.poll(() => bridgeCalls(page, 'QuillmarActions.clearSession').then((calls) => calls.length)).toBe(1);
-    expect(await page.evaluate(() => document.querySelector('app-root')!.inert)).toBe(true);
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('app-root')!.inert)).toBe(true);
 
     await answerBridge(page, 'QuillmarActions.clearSession', { resolve: undefined });
     await overlay.getByRole('button', { name: 'Retry sign-out cleanup' }).click();

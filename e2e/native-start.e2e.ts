@@ -38,7 +38,9 @@ test.describe('phone shell start', () => {
     await page.waitForTimeout(200);
     expect(loads).toEqual(['/']);
 
-    const loaded = page.waitForRequest((request) => request.isNavigationRequest() && request.url().endsWith('/?view=history&action=new-invoice'));
+    const loaded = page.waitForRequest(
+      (request) => request.isNavigationRequest() && request.url().endsWith('/?view=history&action=new-invoice'),
+    );
     await emitBridgeEvent(page, 'appUrlOpen', { url: 'quillmar://open?view=invoices&action=new-invoice&utm=x' });
     await loaded;
     await page.waitForURL('**/?view=history&action=new-invoice');
@@ -75,7 +77,9 @@ test.describe('phone shell start', () => {
     await page.goto('/');
     await expect(page.getByRole('status')).toBeHidden();
     await releaseBridge(page, 'App.getLaunchUrl', { fail: 'NO_INTENT' });
-    await expect(page.getByRole('status')).toHaveText('This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.');
+    await expect(page.getByRole('status')).toHaveText(
+      'This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.',
+    );
   });
 });
 
@@ -126,7 +130,9 @@ test.describe('phone back button', () => {
     await releaseBridge(page, 'QuillmarActions.clearSession');
     await expect(page.getByRole('alert')).toHaveCount(0);
     await emitBridgeEvent(page, 'backButton', { canGoBack: false });
-    await expect(page.getByRole('status')).toHaveText('This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.');
+    await expect(page.getByRole('status')).toHaveText(
+      'This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.',
+    );
     await answerBridge(page, 'App.minimizeApp', { resolve: undefined });
   });
 });
@@ -151,11 +157,19 @@ test.describe('phone keyboard', () => {
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => window.scrollY)).toBe(1000);
 
-    await page.evaluate(() => document.querySelector<HTMLInputElement>('input[aria-label="Customer name"]')!.focus({ preventScroll: true }));
+    await page.evaluate(() =>
+      document.querySelector<HTMLInputElement>('input[aria-label="Customer name"]')!.focus({ preventScroll: true }),
+    );
     await expect
-      .poll(() => page.getByRole('textbox', { name: 'Customer name' }).evaluate((el) => Math.round(el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2)))
+      .poll(() =>
+        page
+          .getByRole('textbox', { name: 'Customer name' })
+          .evaluate((el) => Math.round(el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2)),
+      )
       .toBeGreaterThan(250);
-    const centre = await page.getByRole('textbox', { name: 'Customer name' }).evaluate((el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2);
+    const centre = await page
+      .getByRole('textbox', { name: 'Customer name' })
+      .evaluate((el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2);
     expect(Math.abs(centre - 300)).toBeLessThan(5);
   });
 });

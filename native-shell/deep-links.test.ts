@@ -17,9 +17,19 @@ describe('mapDeepLink', () => {
     ['https://www.quillmar.app/app?action=new-invoice', '/?action=new-invoice'],
     ['https://QuillMar.App/app?view=profile', '/?view=profile'],
     ['https://quillmar.app:443/app?view=settings', '/?view=settings'],
-    ...['overview', 'customers', 'history', 'commerce', 'promotions', 'analytics', 'settings', 'profile', 'finance', 'network', 'reports'].map(
-      (view) => [`quillmar://open?view=${view}`, `/?view=${view}`],
-    ),
+    ...[
+      'overview',
+      'customers',
+      'history',
+      'commerce',
+      'promotions',
+      'analytics',
+      'settings',
+      'profile',
+      'finance',
+      'network',
+      'reports',
+    ].map((view) => [`quillmar://open?view=${view}`, `/?view=${view}`]),
   ])('accepts %s as %s', (address, local) => {
     expect(mapDeepLink(address, web)).toBe(local);
   });

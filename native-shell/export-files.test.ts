@@ -41,7 +41,9 @@ function answer(body: BodyInit | ReadableStream<unknown> | null, init: ResponseI
 
 describe('readExportBlob', () => {
   it('collects a streamed body with its media type', async () => {
-    const fetchImpl = vi.fn(async () => answer(streamOf([new Uint8Array([104, 105]), new Uint8Array([33])]), { headers: { 'content-type': 'text/csv' } }));
+    const fetchImpl = vi.fn(async () =>
+      answer(streamOf([new Uint8Array([104, 105]), new Uint8Array([33])]), { headers: { 'content-type': 'text/csv' } }),
+    );
     const blob = await readExportBlob('blob:x', { fetchImpl });
     expect(await blob.text()).toBe('hi!');
     expect(blob.type).toBe('text/csv');
@@ -55,9 +57,14 @@ describe('readExportBlob', () => {
 
   it('takes exactly the cap and refuses one byte more, by stream and by announced size', async () => {
     const cap = 8;
-    const exact = await readExportBlob('blob:x', { maxBytes: cap, fetchImpl: async () => answer(streamOf([new Uint8Array(5), new Uint8Array(3)])) });
+    const exact = await readExportBlob('blob:x', {
+      maxBytes: cap,
+      fetchImpl: async () => answer(streamOf([new Uint8Array(5), new Uint8Array(3)])),
+    });
     expect(exact.size).toBe(cap);
-    await expect(readExportBlob('blob:x', { maxBytes: cap, fetchImpl: async () => answer(streamOf([new Uint8Array(5), new Uint8Array(4)])) })).rejects.toMatchObject({
+    await expect(
+      readExportBlob('blob:x', { maxBytes: cap, fetchImpl: async () => answer(streamOf([new Uint8Array(5), new Uint8Array(4)])) }),
+    ).rejects.toMatchObject({
       code: 'MOBILE_EXPORT_TOO_LARGE',
       message: 'This export is larger than 25 MB. Use the verified PDF link or download it in your browser.',
     });
@@ -66,9 +73,12 @@ describe('readExportBlob', () => {
   });
 
   it('reads a body without a stream reader as a whole blob, with the cap', async () => {
-    const whole = (size: number) => ({ ok: true, headers: new Headers(), body: null, blob: async () => new Blob([new Uint8Array(size)]) }) as unknown as Response;
+    const whole = (size: number) =>
+      ({ ok: true, headers: new Headers(), body: null, blob: async () => new Blob([new Uint8Array(size)]) }) as unknown as Response;
     expect((await readExportBlob('blob:x', { maxBytes: 4, fetchImpl: async () => whole(4) })).size).toBe(4);
-    await expect(readExportBlob('blob:x', { maxBytes: 4, fetchImpl: async () => whole(5) })).rejects.toMatchObject({ code: 'MOBILE_EXPORT_TOO_LARGE' });
+    await expect(readExportBlob('blob:x', { maxBytes: 4, fetchImpl: async () => whole(5) })).rejects.toMatchObject({
+      code: 'MOBILE_EXPORT_TOO_LARGE',
+    });
   });
 
   it.each([
@@ -86,7 +96,9 @@ describe('readExportBlob', () => {
   it('gives up on a stalled stream after its time-out and cancels the stream', async () => {
     const cancel = vi.fn();
     const stalled = new ReadableStream({ pull: () => new Promise(() => undefined), cancel });
-    await expect(readExportBlob('blob:x', { timeoutMs: 20, fetchImpl: async () => answer(stalled) })).rejects.toThrow('Export read timed out. Please retry.');
+    await expect(readExportBlob('blob:x', { timeoutMs: 20, fetchImpl: async () => answer(stalled) })).rejects.toThrow(
+      'Export read timed out. Please retry.',
+    );
     expect(cancel).toHaveBeenCalled();
   });
 
@@ -94,7 +106,9 @@ describe('readExportBlob', () => {
     let signal: AbortSignal | undefined;
     const fetchImpl = (_address: string, init: { signal: AbortSignal }) => {
       signal = init.signal;
-      return new Promise<Response>((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     };
     await expect(readExportBlob('blob:x', { timeoutMs: 20, fetchImpl })).rejects.toThrow('Export read timed out. Please retry.');
     expect(signal?.aborted).toBe(true);
@@ -167,7 +181,10 @@ describe('blobToBase64', () => {
 
   it('times out with its code, aborts the reader, and ignores a late load', async () => {
     const { reader, pending } = withReader(() => undefined, 20);
-    await expect(pending).rejects.toMatchObject({ code: 'MOBILE_EXPORT_ENCODING_TIMEOUT', message: 'Export conversion timed out. Please retry.' });
+    await expect(pending).rejects.toMatchObject({
+      code: 'MOBILE_EXPORT_ENCODING_TIMEOUT',
+      message: 'Export conversion timed out. Please retry.',
+    });
     expect(reader.aborted).toBe(true);
     expect(reader.onload).toBeNull();
   });

@@ -37,7 +37,9 @@ describe('purgeOldExports', () => {
     await expect(sharing.purgeOldExports()).resolves.toBeUndefined();
     const second = filesystem([{ name: 'a', type: 'file', mtime: 0 }]);
     second.fs.deleteFile = vi.fn(async () => Promise.reject(new Error('busy')));
-    await expect(new ExportSharing(new NativeShellState(), new NativeStatusBanner(window), second.fs, { share: vi.fn() }, () => now).purgeOldExports()).resolves.toBeUndefined();
+    await expect(
+      new ExportSharing(new NativeShellState(), new NativeStatusBanner(window), second.fs, { share: vi.fn() }, () => now).purgeOldExports(),
+    ).resolves.toBeUndefined();
   });
 });
 
@@ -68,7 +70,9 @@ describe('shareExportFile', () => {
     const settled = state.exportSettled();
     await expect(running).rejects.toMatchObject({ code: 'MOBILE_SESSION_ENDED' });
     await settled;
-    expect(fs.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: `exports/${now}-sales.csv`, directory: 'CACHE', recursive: true }));
+    expect(fs.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: `exports/${now}-sales.csv`, directory: 'CACHE', recursive: true }),
+    );
     expect(fs.getUri).not.toHaveBeenCalled();
     expect(share.share).not.toHaveBeenCalled();
     await expect(sharing.shareExportFile(blobUrl('x'), 'next.csv')).rejects.toMatchObject({ code: 'MOBILE_SESSION_ENDED' });

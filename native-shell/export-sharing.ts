@@ -99,7 +99,11 @@ function qualifies(link: HTMLAnchorElement): boolean {
  * Takes over the save-by-link clicks of the app: clicks from code through the anchor's click
  * operation (which then dispatches nothing), clicks inside the page through a capturing listener.
  */
-export function installBlobDownloadHook(win: Window, share: (address: string, name: string) => Promise<void>, onError: (error: unknown) => void): void {
+export function installBlobDownloadHook(
+  win: Window,
+  share: (address: string, name: string) => Promise<void>,
+  onError: (error: unknown) => void,
+): void {
   const anchorPrototype = (win as unknown as { HTMLAnchorElement: typeof HTMLAnchorElement }).HTMLAnchorElement.prototype;
   const platformClick = anchorPrototype.click;
   const handle = (link: HTMLAnchorElement) => {
@@ -120,7 +124,12 @@ export function installBlobDownloadHook(win: Window, share: (address: string, na
     (event) => {
       const target = event.target as Element | null;
       const link = typeof target?.closest === 'function' ? target.closest('a[download]') : null;
-      if (!link || !(link instanceof (win as unknown as { HTMLAnchorElement: typeof HTMLAnchorElement }).HTMLAnchorElement) || !qualifies(link)) return;
+      if (
+        !link ||
+        !(link instanceof (win as unknown as { HTMLAnchorElement: typeof HTMLAnchorElement }).HTMLAnchorElement) ||
+        !qualifies(link)
+      )
+        return;
       event.preventDefault();
       handle(link);
     },

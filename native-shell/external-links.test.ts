@@ -32,6 +32,8 @@ describe('externalLinkTarget', () => {
     ['a mailto with a bad escape', 'mailto:a@example.com?subject=%E0%A4%A', page],
     ['an address that does not parse', 'https://', page],
     ['an empty address against the page', '', page],
+    ['a page of the https origin the app is served under', 'https://localhost/terms.html', 'https://localhost'],
+    ['a relative address on an https page', '/terms.html', 'https://localhost'],
   ])('refuses %s', (_label, address, base) => {
     expect(externalLinkTarget(address, base, web)).toBeNull();
   });

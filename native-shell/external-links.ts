@@ -11,8 +11,10 @@ function originOf(address: string): string {
 }
 
 /**
- * The address another app may open, or null. The product's own site never leaves the app, and
- * an address with credentials in it is never handed on.
+ * The address another app may open, or null. The product's own site never leaves the app, nor do
+ * the pages of the origin the address is resolved against (the shell passes the page's own, which
+ * the phone app may serve under another origin than the product's site); an address with
+ * credentials in it is never handed on.
  */
 export function externalLinkTarget(address: string, base: string = productWebOrigin, webOrigin: string = productWebOrigin): string | null {
   let url: URL;
@@ -21,7 +23,7 @@ export function externalLinkTarget(address: string, base: string = productWebOri
   } catch {
     return null;
   }
-  if (url.origin === originOf(webOrigin) || url.username !== '' || url.password !== '') return null;
+  if (url.origin === originOf(webOrigin) || url.origin === originOf(base) || url.username !== '' || url.password !== '') return null;
   switch (url.protocol) {
     case 'https:':
       return url.hostname !== '' ? url.href : null;

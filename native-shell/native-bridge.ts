@@ -93,9 +93,13 @@ export function isNativePlatform(win: Window): boolean {
  */
 export function nativePlugin<T>(win: Window, name: string, register = false): T {
   const runtime = runtimeOf(win);
+  const registered = () => (typeof runtime?.registerPlugin === 'function' ? runtime.registerPlugin(name) : undefined);
   let plugin: unknown;
-  if (register && typeof runtime?.registerPlugin === 'function') plugin = runtime.registerPlugin(name);
-  plugin ??= runtime?.Plugins?.[name];
+  try {
+    plugin = register ? (registered() ?? runtime?.Plugins?.[name]) : (runtime?.Plugins?.[name] ?? registered());
+  } catch {
+    plugin = undefined;
+  }
   if (plugin && (typeof plugin === 'object' || typeof plugin === 'function')) return plugin as T;
   return missingPlugin(name) as T;
 }

@@ -2,8 +2,14 @@ import { genericNativeErrorText, nativeErrorText } from './native-errors';
 
 describe('nativeErrorText', () => {
   it.each([
-    ['MOBILE_EXPORT_TOO_LARGE', 'This export is larger than 25 MB. Use the verified PDF link or download it in your browser. Nothing was shared.'],
-    ['MOBILE_EXPORT_ENCODING_TIMEOUT', 'Preparing this file timed out. Nothing was shared. Please retry or download the PDF in your browser.'],
+    [
+      'MOBILE_EXPORT_TOO_LARGE',
+      'This export is larger than 25 MB. Use the verified PDF link or download it in your browser. Nothing was shared.',
+    ],
+    [
+      'MOBILE_EXPORT_ENCODING_TIMEOUT',
+      'Preparing this file timed out. Nothing was shared. Please retry or download the PDF in your browser.',
+    ],
     ['MOBILE_PRINT_EMPTY', 'This invoice has no printable content. Reopen the invoice and try again.'],
     ['MOBILE_PRINT_TOO_LARGE', 'This invoice is too large for print preview. Use Download PDF instead.'],
     ['MOBILE_PRINT_BUSY', 'A print preview is already open. Finish or cancel it before trying again.'],
@@ -27,6 +33,8 @@ describe('nativeErrorText', () => {
     ['null', null],
   ])('%s gives the generic text, never its own message', (_label, error) => {
     expect(nativeErrorText(error)).toBe(genericNativeErrorText);
-    expect(genericNativeErrorText).toBe('This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.');
+    expect(genericNativeErrorText).toBe(
+      'This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.',
+    );
   });
 });

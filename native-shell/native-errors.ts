@@ -5,7 +5,8 @@ export const genericNativeErrorText =
   'This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.';
 
 export const nativeErrorTexts: Readonly<Record<string, string>> = {
-  MOBILE_EXPORT_TOO_LARGE: 'This export is larger than 25 MB. Use the verified PDF link or download it in your browser. Nothing was shared.',
+  MOBILE_EXPORT_TOO_LARGE:
+    'This export is larger than 25 MB. Use the verified PDF link or download it in your browser. Nothing was shared.',
   MOBILE_EXPORT_ENCODING_TIMEOUT: 'Preparing this file timed out. Nothing was shared. Please retry or download the PDF in your browser.',
   MOBILE_PRINT_EMPTY: 'This invoice has no printable content. Reopen the invoice and try again.',
   MOBILE_PRINT_TOO_LARGE: 'This invoice is too large for print preview. Use Download PDF instead.',
@@ -18,5 +19,7 @@ export const nativeErrorTexts: Readonly<Record<string, string>> = {
 
 export function nativeErrorText(error: unknown): string {
   const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(nativeErrorTexts, code) ? nativeErrorTexts[code] : genericNativeErrorText;
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(nativeErrorTexts, code)
+    ? nativeErrorTexts[code]
+    : genericNativeErrorText;
 }

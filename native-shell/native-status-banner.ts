@@ -1,7 +1,6 @@
 import { nativeErrorText } from './native-errors';
 
-export const offlineBannerText =
-  'You are offline. Reconnect before saving, preparing a PDF, or making a payment. Nothing is marked sent.';
+export const offlineBannerText = 'You are offline. Reconnect before saving, preparing a PDF, or making a payment. Nothing is marked sent.';
 export const nativeFooterText = 'Run your business simply. · Powered by Temval';
 export const statusDisplayMs = 10_000;
 

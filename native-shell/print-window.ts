@@ -1,7 +1,11 @@
 // The printable documents open their window with exactly these features; nothing else is a print.
 export const printWindowFeatures: readonly string[] = ['width=900,height=1000', 'width=420,height=720'];
 
-export function isPrintWindowRequest(address: string | URL | null | undefined, target: string | null | undefined, features: string | null | undefined): boolean {
+export function isPrintWindowRequest(
+  address: string | URL | null | undefined,
+  target: string | null | undefined,
+  features: string | null | undefined,
+): boolean {
   const addressText = address === null || address === undefined ? '' : String(address);
   return (
     (addressText === '' || addressText === 'about:blank') &&

@@ -25,8 +25,7 @@ export class SignOutLock {
     const doc = this.win.document;
     if (!on) this.storage()?.removeItem(cleanupRequiredKey);
     this.state.locked = on;
-    const appRoot = doc.querySelector('app-root');
-    if (appRoot instanceof (this.win as unknown as { HTMLElement: typeof HTMLElement }).HTMLElement) appRoot.inert = on;
+    doc.querySelector('app-root')?.toggleAttribute('inert', on);
     if (on && !this.overlay) {
       const overlay = doc.createElement('div');
       overlay.setAttribute('role', 'alert');

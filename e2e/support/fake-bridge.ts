@@ -122,7 +122,10 @@ export function bridgeCalls(page: Page, method?: BridgeMethod): Promise<BridgeCa
 
 /** Sets how later calls of a method answer. */
 export function answerBridge(page: Page, method: BridgeMethod, answer: BridgeAnswer): Promise<void> {
-  return page.evaluate(([m, a]) => void ((window as unknown as FakeBridgeWindow).__fakeBridge.answers[m as string] = a as BridgeAnswer), [method, answer] as const);
+  return page.evaluate(([m, a]) => void ((window as unknown as FakeBridgeWindow).__fakeBridge.answers[m as string] = a as BridgeAnswer), [
+    method,
+    answer,
+  ] as const);
 }
 
 /** Lets held calls of a method finish (with their usual answer by default) and stops holding new ones. */

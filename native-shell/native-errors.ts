@@ -1,0 +1,25 @@
+// Banner texts for the coded failures of the shell and of the app's native plugin. The error's
+// own message is never shown: it may carry technical detail or text from another app.
+
+export const genericNativeErrorText =
+  'This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.';
+
+export const nativeErrorTexts: Readonly<Record<string, string>> = {
+  MOBILE_EXPORT_TOO_LARGE:
+    'This export is larger than 25 MB. Use the verified PDF link or download it in your browser. Nothing was shared.',
+  MOBILE_EXPORT_ENCODING_TIMEOUT: 'Preparing this file timed out. Nothing was shared. Please retry or download the PDF in your browser.',
+  MOBILE_PRINT_EMPTY: 'This invoice has no printable content. Reopen the invoice and try again.',
+  MOBILE_PRINT_TOO_LARGE: 'This invoice is too large for print preview. Use Download PDF instead.',
+  MOBILE_PRINT_BUSY: 'A print preview is already open. Finish or cancel it before trying again.',
+  MOBILE_PRINT_UNAVAILABLE: 'Printing is unavailable. Your invoice is unchanged. Use Download PDF instead.',
+  MOBILE_EXTERNAL_APP_MISSING: 'No installed app can open this link. Install the required app or use your browser.',
+  MOBILE_EXTERNAL_UNSUPPORTED: 'This link is not supported in the app. Use a secure HTTPS link or a phone/email action.',
+  MOBILE_EXTERNAL_FAILED: 'The external app could not be opened. Your invoice is unchanged. Please retry.',
+};
+
+export function nativeErrorText(error: unknown): string {
+  const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(nativeErrorTexts, code)
+    ? nativeErrorTexts[code]
+    : genericNativeErrorText;
+}

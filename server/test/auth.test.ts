@@ -161,3 +161,77 @@ describe('e-mail codes', () => {
     expect((await post('/auth/register', registrationForm('asha@shop.test', proof))).json().code).toBe('EMAIL_VERIFICATION_REQUIRED');
   });
 });
+
+describe('password reset', () => {
+  const resetRequest = (email: string) => post('/auth/password-reset/request', { email });
+  const resetConfirm = (email: string, code: string, newPassword: string) =>
+    post('/auth/password-reset/confirm', { email, code, newPassword });
+
+  it('answers alike for unknown addresses and mails a code only to real accounts', async () => {
+    await registerAccount(app, db, 'asha@shop.test');
+    const known = await resetRequest(' ASHA@shop.test ');
+    const unknown = await resetRequest('nobody@shop.test');
+    expect([known.statusCode, unknown.statusCode]).toEqual([200, 200]);
+    expect(known.json()).toEqual(unknown.json());
+    expect(readOutbox(db, { to: 'nobody@shop.test' })).toHaveLength(0);
+    expect(readOutbox(db, { to: 'asha@shop.test' })[0].subject).toBe('Reset your Quillmar password');
+    expect((await resetConfirm('nobody@shop.test', '123456', 'new-password-2')).json()).toEqual(
+      (await resetConfirm('asha@shop.test', 'wrong', 'new-password-2')).json(),
+    );
+  });
+
+  it('sets the new password with the code once and ends every session of the account', async () => {
+    const { token } = await registerAccount(app, db, 'asha@shop.test');
+    await resetRequest('asha@shop.test');
+    const code = latestCode(db, 'asha@shop.test');
+    expect(JSON.stringify(db.prepare('SELECT * FROM password_reset_codes').all())).not.toContain(code);
+    const weak = await resetConfirm('asha@shop.test', code, 'short');
+    expect(weak.statusCode).toBe(400);
+
+    const done = await resetConfirm('Asha@shop.test ', ` ${code} `, 'new-password-2');
+    expect(done.statusCode).toBe(200);
+    expect(done.json().message).toEqual(expect.any(String));
+    expect((await app.inject({ method: 'GET', url: '/api/auth/me', headers: bearer(token) })).statusCode).toBe(401);
+    expect((await post('/auth/login', { email: 'asha@shop.test', password: testPassword })).statusCode).toBe(401);
+    expect((await post('/auth/login', { email: 'asha@shop.test', password: 'new-password-2' })).statusCode).toBe(200);
+    expect((await resetConfirm('asha@shop.test', code, 'another-password-3')).statusCode).toBe(400);
+  });
+
+  it('refuses an expired code and one whose attempts are used up', async () => {
+    await registerAccount(app, db, 'asha@shop.test');
+    await resetRequest('asha@shop.test');
+    const code = latestCode(db, 'asha@shop.test');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await resetConfirm('asha@shop.test', wrong, 'new-password-2')).statusCode).toBe(400);
+    expect((await resetConfirm('asha@shop.test', code, 'new-password-2')).statusCode).toBe(400);
+
+    db.prepare("UPDATE password_reset_codes SET created_at = '2000-01-01T00:00:00.000Z'").run();
+    await resetRequest('asha@shop.test');
+    const fresh = latestCode(db, 'asha@shop.test');
+    db.prepare("UPDATE password_reset_codes SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+    expect((await resetConfirm('asha@shop.test', fresh, 'new-password-2')).json().code).toBe('RESET_CODE_INVALID');
+  });
+});
+
+describe('rate limits', () => {
+  it('answers 429 per address and per client IP', async () => {
+    await start({ authRateLimitPerAddress: 3, authRateLimitPerIp: 5 });
+    const attempt = (email: string, remoteAddress = '198.51.100.1') =>
+      app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: 'guess-guess' }, remoteAddress });
+    const sameAddress = [];
+    for (let i = 0; i < 4; i++) sameAddress.push((await attempt(i % 2 ? 'ASHA@shop.test' : 'asha@shop.test')).statusCode);
+    expect(sameAddress).toEqual([401, 401, 401, 429]);
+    const limited = await attempt('asha@shop.test', '198.51.100.2');
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toMatchObject({ code: 'RATE_LIMITED', detail: expect.stringMatching(/^Too many attempts/) });
+
+    const fromOneIp = [];
+    for (let i = 0; i < 2; i++) fromOneIp.push((await attempt(`other${i}@shop.test`)).statusCode);
+    expect(fromOneIp).toEqual([401, 429]);
+    expect((await attempt('fresh@shop.test', '198.51.100.3')).statusCode).toBe(401);
+
+    // Each family keeps its own count.
+    const code = await app.inject({ method: 'POST', url: '/api/auth/password-reset/request', payload: { email: 'asha@shop.test' }, remoteAddress: '198.51.100.1' });
+    expect(code.statusCode).toBe(200);
+  });
+});

@@ -39,6 +39,12 @@ describe('test controls', () => {
     expect(late.json().code).toBe('CODE_EXPIRED');
 
     const { token } = await registerAccount(app, db, 'owner@shop.test');
+    await app.inject({ method: 'POST', url: '/api/auth/password-reset/request', payload: { email: 'owner@shop.test' } });
+    const resetCode = (await app.inject({ method: 'GET', url: '/api/test/outbox?to=owner@shop.test' })).json().latestCode;
+    await app.inject({ method: 'POST', url: '/api/test/codes/age', payload: { email: 'owner@shop.test', kind: 'password-reset' } });
+    const lateReset = await app.inject({ method: 'POST', url: '/api/auth/password-reset/confirm', payload: { email: 'owner@shop.test', code: resetCode, newPassword: 'new-password-2' } });
+    expect(lateReset.statusCode).toBe(400);
+
     const revoked = await app.inject({ method: 'POST', url: '/api/test/sessions/revoke', payload: { email: 'OWNER@shop.test' } });
     expect(revoked.json()).toEqual({ revoked: 1 });
     expect((await app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${token}` } })).statusCode).toBe(401);

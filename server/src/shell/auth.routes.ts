@@ -11,6 +11,8 @@ import {
   verificationRequired,
   verificationTokenValid,
 } from './email-verification.js';
+import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
+import { checkProfilePhotos, checkProfileTypes, ProfileUpdate, profileBodyLimit, profileUpdateBody } from './profile-update.js';
 import { passwordChangedMessage, redeemPasswordResetCode, resetRequestedMessage, sendPasswordResetCode } from './password-reset.js';
 import { createSession, revokeAccountSessions } from './sessions.js';
 
@@ -71,6 +73,18 @@ const resetConfirmBody = {
     code: { type: 'string', maxLength: 32 },
     newPassword: { type: 'string', maxLength: maxPasswordLength },
   },
+};
+
+const googleBody = {
+  type: 'object',
+  required: ['idToken'],
+  properties: { idToken: { type: 'string', minLength: 1, maxLength: 8192 } },
+};
+
+const verifyContactBody = {
+  type: 'object',
+  required: ['type', 'code'],
+  properties: { type: { type: 'string', enum: ['EMAIL', 'PHONE'] }, code: { type: 'string', maxLength: 32 } },
 };
 
 interface RegisterForm {
@@ -233,6 +247,85 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
         revokeAccountSessions(db, accountId);
       })();
       return { message: passwordChangedMessage };
+    },
+  );
+
+  const googleKeys = settings.googleJwks ? new GoogleKeys(settings.googleJwks) : null;
+
+  app.post<{ Body: { idToken: string } }>('/auth/google', { schema: { body: googleBody }, config: { public: true } }, async (request) => {
+    if (!googleKeys || !settings.googleClientId) {
+      throw apiError(
+        503,
+        'Google sign-in is not configured on this server. Set QUILLMAR_GOOGLE_JWKS and QUILLMAR_GOOGLE_CLIENT_ID to turn it on.',
+        'GOOGLE_NOT_CONFIGURED',
+      );
+    }
+    limits.check('sign-in', request.ip);
+    const identity = await verifyGoogleIdToken(request.body.idToken, settings.googleClientId, googleKeys);
+    const existing = byEmail.get(identity.email) as AccountRow | undefined;
+    if (existing) {
+      // Google has checked the address, which is all the e-mail code would prove.
+      db.prepare('UPDATE accounts SET email_verified = 1 WHERE id = ?').run(existing.id);
+      return signIn(existing);
+    }
+    // No password yet: the password sign-in stays closed until the owner sets one by reset.
+    const info = db
+      .prepare(`INSERT INTO accounts (email, password_hash, name, business_name, email_verified, created_at) VALUES (?, '', ?, '', 1, ?)`)
+      .run(identity.email, identity.name || identity.email.split('@')[0], new Date().toISOString());
+    return signIn(findAccount(db, Number(info.lastInsertRowid))!);
+  });
+
+  app.put<{ Body: ProfileUpdate }>(
+    '/auth/profile',
+    {
+      schema: { body: profileUpdateBody },
+      bodyLimit: profileBodyLimit,
+      preValidation: async (request) => checkProfileTypes(request.body),
+    },
+    async (request) => {
+      const profile = request.body;
+      checkProfilePhotos(profile);
+      db.prepare(
+        `UPDATE accounts SET name = ?, business_name = ?, country_code = ?, currency_code = ?, business_address = ?,
+           business_state = ?, business_state_code = ?, business_phone = ?, business_category = ?, business_description = ?,
+           tax_id = ?, invoice_series_prefix = ?, website = ?, shop_photo = ?, owner_photo = ?, default_tax_rate = ?
+         WHERE id = ?`,
+      ).run(
+        profile.name.trim(),
+        profile.businessName.trim(),
+        profile.countryCode.trim().toUpperCase(),
+        profile.currencyCode.trim().toUpperCase(),
+        profile.businessAddress.trim(),
+        profile.businessState.trim(),
+        profile.businessStateCode.trim(),
+        profile.businessPhone.trim(),
+        profile.businessCategory.trim(),
+        profile.businessDescription.trim(),
+        profile.taxId.trim(),
+        profile.invoiceSeriesPrefix.trim(),
+        profile.website.trim(),
+        profile.shopPhoto,
+        profile.ownerPhoto,
+        profile.defaultTaxRate,
+        request.account.id,
+      );
+      return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
+    },
+  );
+
+  app.post<{ Body: { type: 'EMAIL' | 'PHONE'; code: string } }>(
+    '/auth/verify',
+    { schema: { body: verifyContactBody } },
+    async (request) => {
+      if (request.body.code.trim() !== '') {
+        throw apiError(400, 'Contact codes are not checked here. Leave the code empty.', 'CODE_NOT_SUPPORTED');
+      }
+      if (!request.account.superadmin) {
+        throw apiError(403, 'Only a superadmin can mark a contact as verified without a code.', 'FORBIDDEN');
+      }
+      const column = request.body.type === 'EMAIL' ? 'email_verified' : 'phone_verified';
+      db.prepare(`UPDATE accounts SET ${column} = 1 WHERE id = ?`).run(request.account.id);
+      return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
     },
   );
 

@@ -55,6 +55,7 @@ export class PasswordResetStore implements AccountScoped {
   }
 
   sendPasswordResetCode(): void {
+    if (this.passwordResetLoading()) return;
     const email = this.passwordResetForm().email.trim();
     if (email === '') {
       this.error.set('Enter your registered email address.');
@@ -76,6 +77,7 @@ export class PasswordResetStore implements AccountScoped {
   }
 
   completePasswordReset(): void {
+    if (this.passwordResetLoading()) return;
     const form = this.passwordResetForm();
     const code = form.code.trim();
     if (code === '') {

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppLockCardComponent } from './app-lock-card.component';
 import { MessageLineStore } from './message-line.store';
+import { PasswordResetStore } from './password-reset.store';
 import { SessionStore } from './session.store';
 import { SignOutService } from './sign-out.service';
 
@@ -25,6 +26,19 @@ import { SignOutService } from './sign-out.service';
           <p>Set the 4-digit PIN and protect this device.</p>
           <app-lock-card />
         </section>
+        @if (isSuperadmin()) {
+          <section aria-labelledby="account-checks-heading">
+            <h2 id="account-checks-heading">Production readiness</h2>
+            <div class="account-checks">
+              <button type="button" (click)="accountChecks.verifyCurrentEmail()">Mark email verified</button>
+              <button type="button" (click)="accountChecks.verifyCurrentPhone()">Mark phone verified</button>
+              <button type="button" (click)="accountChecks.requestPasswordReset()">Request password reset</button>
+            </div>
+            @if (accountChecks.authHardeningMessage()) {
+              <p class="success-note" role="status">{{ accountChecks.authHardeningMessage() }}</p>
+            }
+          </section>
+        }
       </main>
     </div>
   `,
@@ -37,11 +51,17 @@ import { SignOutService } from './sign-out.service';
     .error-strip { margin: 0; padding: 10px 24px; background: #fff0f0; color: #a11d1d; font-weight: 600; }
     .frame-content { padding: 24px; }
     h2 { margin: 0 0 4px; }
+    .frame-content { display: grid; gap: 28px; }
     .frame-content > section > p { margin: 0 0 16px; color: #5b6275; }
+    .account-checks { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 10px; }
+    .account-checks button { min-height: 40px; padding: 0 14px; border: 1px solid #d6d9e2; border-radius: 10px; background: #fff; font: inherit; font-weight: 700; cursor: pointer; }
+    .success-note { color: #1d6b3a; font-weight: 700; }
   `,
 })
 export class SignedInPlaceholderComponent {
   readonly session = inject(SessionStore);
+  readonly accountChecks = inject(PasswordResetStore);
+  readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
   readonly signOut = inject(SignOutService);
   readonly error = inject(MessageLineStore).error;
 }

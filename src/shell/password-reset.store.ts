@@ -141,8 +141,13 @@ export class PasswordResetStore implements AccountScoped {
     });
   }
 
-  /** The result line of the account checks belongs to the account that ran them. */
+  /** Also forgets a finished reset's code and new password, which the closed panel still holds. */
   reset(): void {
+    this.passwordResetOpen.set(false);
+    this.passwordResetStep.set(1);
+    this.passwordResetLoading.set(false);
+    this.passwordResetMessage.set('');
+    this.passwordResetForm.set(emptyResetForm());
     this.authHardeningMessage.set('');
   }
 }

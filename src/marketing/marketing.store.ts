@@ -1,17 +1,28 @@
 import { Injectable, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
 import {
-  AiPromotionCopy,
   LandingPage,
   LeadForm,
   MarketingAd,
   MarketingHub,
   MarketingLead,
-  PromotionTool,
-  ScheduleDraft,
+  MarketingScheduleDraft,
   SocialLeadSetup,
   TrackingCouponDraft,
 } from './marketing.model';
+
+/** The copy generator's inputs and its last results. */
+export interface AiPromotionCopy {
+  product: string;
+  audience: string;
+  tone: string;
+  headline: string;
+  whatsappText: string;
+  instagramCaption: string;
+  hashtags: string;
+}
+
+export type PromotionTool = 'MESSAGES' | 'ADS' | 'SEO';
 
 export function loadMarketingHub(): MarketingHub {
   return {
@@ -73,7 +84,7 @@ function defaultAiPromotionDraft(): AiPromotionCopy {
   return { product: 'festival offer', audience: 'nearby customers', tone: 'friendly', headline: '', whatsappText: '', instagramCaption: '', hashtags: '' };
 }
 
-function defaultScheduleDraft(utcToday: string): ScheduleDraft {
+function defaultScheduleDraft(utcToday: string): MarketingScheduleDraft {
   return { name: 'Weekend offer campaign', date: utcToday, time: '10:00', repeat: 'One time', segment: 'All customers' };
 }
 

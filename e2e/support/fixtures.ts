@@ -9,24 +9,41 @@ export interface TestAccount {
 
 let counter = 0;
 
+export function uniqueEmail(prefix = 'owner'): string {
+  return `${prefix}-${process.pid}-${Date.now()}-${counter++}@e2e.test`;
+}
+
+/** The six-digit code of the newest mail to the address, read from the stand-in server's outbox. */
+export async function latestMailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`${serverUrl()}/api/test/outbox`, { params: { to: email } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const { latestCode } = (await answer.json()) as { latestCode: string | null };
+  if (!latestCode) throw new Error(`No code was mailed to ${email}.`);
+  return latestCode;
+}
+
+/** A proof that the address was verified, obtained as the app does: request a code, read it, confirm it. */
+export async function verifiedEmailToken(request: APIRequestContext, email: string): Promise<string> {
+  const sent = await request.post(`${serverUrl()}/api/auth/email-verification/request`, { data: { email } });
+  expect(sent.ok(), await sent.text()).toBe(true);
+  const { challengeId } = (await sent.json()) as { challengeId: string };
+  const code = await latestMailedCode(request, email);
+  const confirmed = await request.post(`${serverUrl()}/api/auth/email-verification/confirm`, { data: { email, challengeId, code } });
+  expect(confirmed.ok(), await confirmed.text()).toBe(true);
+  return ((await confirmed.json()) as { verificationToken: string }).verificationToken;
+}
+
 /** A fresh account on the stand-in server, made through the public API. */
 export async function registerAccount(request: APIRequestContext, overrides: Record<string, unknown> = {}): Promise<TestAccount> {
-  const email = `owner-${process.pid}-${Date.now()}-${counter++}@e2e.test`;
+  const email = typeof overrides['email'] === 'string' ? overrides['email'] : uniqueEmail();
   const password = 'correct-horse-9';
-  const challenge = await request.post(`${serverUrl()}/api/auth/email-verification/request`, { data: { email } });
-  expect(challenge.status(), await challenge.text()).toBe(200);
-  const outbox = await (await request.get(`${serverUrl()}/api/test/outbox`, { params: { to: email } })).json();
-  const proof = await request.post(`${serverUrl()}/api/auth/email-verification/confirm`, {
-    data: { email, challengeId: (await challenge.json()).challengeId, code: outbox.latestCode },
-  });
-  expect(proof.status(), await proof.text()).toBe(200);
-  const emailVerificationToken = (await proof.json()).verificationToken;
+  const emailVerificationToken = await verifiedEmailToken(request, email);
   const answer = await request.post(`${serverUrl()}/api/auth/register`, {
     data: { name: 'Asha Rao', businessName: 'Rao Traders', email, phone: '9876543210', password, countryCode: 'IN', currencyCode: 'INR', businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken, ...overrides },
   });
   expect(answer.status(), await answer.text()).toBeLessThan(300);
   const body = await answer.json();
-  return { email, password, token: body.token, user: body.user };
+  return { email, password: String(overrides['password'] ?? password), token: body.token, user: body.user };
 }
 
 export function serverUrl(): string {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { googleTestClientId, writeGoogleTestKeys } from './google-keys';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -21,6 +22,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
+  const google = writeGoogleTestKeys(dataDir);
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     detached: true,
     cwd: join(__dirname, '..', '..', 'server'),
@@ -31,8 +33,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       QUILLMAR_DB: join(dataDir, 'e2e.sqlite'),
       QUILLMAR_PUBLIC_ORIGIN: origin,
       QUILLMAR_TEST_CONTROLS: '1',
-      QUILLMAR_AUTH_RATE_LIMIT_PER_IP: '100000',
       QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test',
+      QUILLMAR_GOOGLE_JWKS: google.jwksFile,
+      QUILLMAR_GOOGLE_CLIENT_ID: googleTestClientId,
+      // Every test signs in from this one machine; the per-address limit still applies.
+      QUILLMAR_AUTH_RATE_LIMIT_PER_IP: '100000',
       QUILLMAR_CLIENT_DIR: join(__dirname, '..', '..', 'dist', 'quillmar', 'browser'),
     },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -49,6 +54,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await new Promise((r) => setTimeout(r, 200));
   }
   process.env['QUILLMAR_E2E_URL'] = origin;
+  process.env['QUILLMAR_E2E_GOOGLE_KEY'] = google.privateKeyFile;
   return async () => {
     try {
       process.kill(-server.pid!, 'SIGTERM');

@@ -1,0 +1,115 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type, WritableSignal, isSignal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ProfileStore } from '../administration/profile.store';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { MarketingStore } from '../marketing/marketing.store';
+import { InventoryBlocksStore } from '../records/inventory-blocks.store';
+import { ACCOUNT_SCOPED, AccountScoped } from './account-scoped';
+import { AuthStore } from './auth.store';
+import { MessageLineStore } from './message-line.store';
+import { PasswordResetStore } from './password-reset.store';
+import { SessionStore } from './session.store';
+import { UserAccount } from './shell.model';
+import { SignInSequence } from './sign-in-sequence';
+import { SignOutService } from './sign-out.service';
+import { ViewStore } from './view.store';
+import { WorkspaceDataStore } from './workspace-data.store';
+
+// The stores that main.ts registers for the sign-out reset.
+const accountScopedStores: Type<AccountScoped>[] = [
+  ViewStore,
+  WorkspaceDataStore,
+  InvoiceEditorStore,
+  InventoryBlocksStore,
+  ProfileStore,
+  MarketingStore,
+  PasswordResetStore,
+];
+
+// Where a signed-out page differs from a freshly started one.
+const afterSignOut: Partial<Record<string, Record<string, unknown>>> = { WorkspaceDataStore: { loading: false } };
+
+const userA = { id: 7, name: 'Anil', email: 'a@shop.in', businessName: 'Alpha Stores', countryCode: 'US', currencyCode: 'USD', defaultTaxRate: 5, roleCode: 'OWNER' } as UserAccount;
+
+function writableSignals(store: object): [string, WritableSignal<unknown>][] {
+  return Object.entries(store).filter(
+    (entry): entry is [string, WritableSignal<unknown>] => isSignal(entry[1]) && typeof (entry[1] as { set?: unknown }).set === 'function',
+  );
+}
+
+describe('sign-out', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...accountScopedStores.map((store) => ({ provide: ACCOUNT_SCOPED, useExisting: store, multi: true })),
+      ],
+    });
+  });
+
+  it('puts every field of every registered store back to the value of a fresh store', () => {
+    const fresh = accountScopedStores.map((store) => Object.fromEntries(writableSignals(TestBed.runInInjectionContext(() => new store())).map(([k, s]) => [k, s()])));
+    TestBed.inject(SignInSequence).enterWorkspace(userA);
+    // Anything left untouched by reset() keeps this marker and fails below.
+    const marker = { heldFromTheLastAccount: true };
+    for (const store of accountScopedStores) for (const [, field] of writableSignals(TestBed.inject(store))) field.set(marker);
+
+    TestBed.inject(SignOutService).logout();
+
+    accountScopedStores.forEach((store, i) => {
+      const after = Object.fromEntries(writableSignals(TestBed.inject(store)).map(([k, s]) => [k, s()]));
+      const expected = { ...fresh[i], ...afterSignOut[store.name.replace(/^_/, '')] };
+      expect({ store: store.name, fields: after }).toEqual({ store: store.name, fields: expected });
+    });
+  });
+
+  it('forgets the token and the user, keeps the e-mail and device data, and starts the native cleanup once', () => {
+    localStorage.setItem('billstream_token', 'tok');
+    localStorage.setItem('quillmar_app_pin_hash', 'f'.repeat(64));
+    const cleanup = vi.fn(() => Promise.reject(new Error('native failure is the shell’s own')));
+    window.quillmarNativeSessionCleanup = cleanup;
+    const auth = TestBed.inject(AuthStore);
+    auth.authMode.set('register');
+    auth.authMethod.set('google');
+    auth.updateForm({ email: 'a@shop.in', password: 'secret-pass' });
+    TestBed.inject(SessionStore).setUser(userA);
+
+    TestBed.inject(SignOutService).logout();
+
+    expect(TestBed.inject(SessionStore).currentUser()).toBeNull();
+    expect(localStorage.getItem('billstream_token')).toBeNull();
+    expect(localStorage.getItem('quillmar_app_pin_hash')).toBe('f'.repeat(64));
+    expect([auth.authMode(), auth.authMethod(), auth.authForm().email, auth.authForm().password]).toEqual(['login', 'email', 'a@shop.in', '']);
+    expect(new URL(window.location.href).searchParams.get('view')).toBe('overview');
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    delete window.quillmarNativeSessionCleanup;
+  });
+
+  it('shows the expiry text only when someone was signed in', () => {
+    const signOut = TestBed.inject(SignOutService);
+    const error = TestBed.inject(MessageLineStore).error;
+    signOut.handleExpiredSession();
+    expect(error()).toBe('');
+    TestBed.inject(SessionStore).setUser(userA);
+    error.set('an older message');
+    signOut.handleExpiredSession();
+    expect(error()).toBe('Your session expired. Sign in again to continue safely.');
+    expect(TestBed.inject(SessionStore).currentUser()).toBeNull();
+  });
+
+  it('activation sets the account’s financial year and drops the previous marketing state', () => {
+    const marketing = TestBed.inject(MarketingStore);
+    marketing.adCampaigns.set([{ id: 1, totalBudget: 500 }]);
+    marketing.leadFormDraft.update((form) => ({ ...form, title: 'A’s form' }));
+    TestBed.inject(SignInSequence).enterWorkspace(userA);
+    expect(TestBed.inject(ProfileStore).auditFinancialYear()).toBe(String(new Date().getFullYear()));
+    expect(TestBed.inject(ProfileStore).profileDraft()).toMatchObject({ countryCode: 'US', currencyCode: 'USD', invoiceSeriesPrefix: 'INV', defaultTaxRate: 5, taxId: '' });
+    expect(marketing.adCampaigns()).toEqual([]);
+    expect(marketing.leadFormDraft().title).toBe('Festival offer lead form');
+    TestBed.inject(HttpTestingController).verify();
+  });
+});

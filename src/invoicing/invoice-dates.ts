@@ -1,15 +1,14 @@
 // Calendar-day texts of invoices. Issue and due dates are days of the device's time zone, never
 // UTC days, so a bill written just before midnight carries the owner's date.
 import { toDateInput } from '../shell/format';
+import { isIsoDate } from '../shell/iso-date';
 
 /** Days between a new draft's issue date and its due date, and a credit sale's term. */
 export const defaultDueDays = 15;
 
 /** A real calendar date written YYYY-MM-DD (so no 30 February, no one-digit month, no time). */
 export function validInvoiceDate(text: unknown): boolean {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const moment = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(moment.getTime()) && moment.toISOString().slice(0, 10) === text;
+  return isIsoDate(text);
 }
 
 /** The device-zone calendar day a number of days after a moment, rolling month and year over. */

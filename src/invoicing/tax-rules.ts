@@ -128,7 +128,7 @@ export function standardTaxRate(rates: readonly TaxRate[]): TaxRate {
 const nameCollator = new Intl.Collator();
 
 export const taxCountryList: readonly TaxCountry[] = countryTable
-  .map((row) => ({ code: row.code, name: row.name, currency: row.currency, ...taxSystemForCountry(row.code) }))
+  .map(([code, name, currency]) => ({ code, name, currency, ...taxSystemForCountry(code) }))
   .sort((a, b) => nameCollator.compare(a.name, b.name));
 
 export const indiaTaxCode = 'IN';

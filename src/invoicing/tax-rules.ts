@@ -263,7 +263,7 @@ export function selectItemTaxRate(
   return { ...draft, items };
 }
 
-export function selectedTaxDescription(draft: InvoiceDraft, countries: readonly TaxCountry[] = taxCountryList): string {
+export function selectedTaxDescription(draft: Pick<InvoiceDraft, 'taxCountry' | 'taxRate'>, countries: readonly TaxCountry[] = taxCountryList): string {
   const country = selectedTaxCountry(draft, countries);
   const rate = Number(draft.taxRate);
   return rateLabel(country.rates, rate) ?? `Custom ${country.system} rate: ${rate}%`;

@@ -5,7 +5,7 @@ import { isIsoDate } from '../../shell/iso-date';
 import type { Customer, Product } from '../../records/records.model';
 import type { InvoiceDraft, InvoiceItem } from '../invoice.model';
 import { maxInvoiceItems, maxInvoiceQuantity, maxInvoiceUnitPrice } from '../invoice.model';
-import { validateInvoiceItems } from './invoice-line-check';
+import { validateInvoiceItems } from '../invoice-gates';
 import { QrPayload, QrPayloadError, parseQrPayload } from './qr-payload';
 
 export const intakeMessages = {

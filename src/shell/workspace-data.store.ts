@@ -1,15 +1,25 @@
 import { Injectable, signal } from '@angular/core';
+import type { BusinessSettings } from '../administration/administration.model';
+import type { Invoice } from '../invoicing/invoice.model';
+import type { Customer, Product } from '../records/records.model';
+import type { DashboardSummary } from './shell.model';
 import { AccountScoped } from './account-scoped';
 
 /**
- * Least version for the sign-in branch: the workspace branch owns this store and its loads.
- * Until then a load fetches nothing and only ends the loading state.
+ * Placeholder: the least form of the workspace data sets, so the invoice editor can read them.
+ * The owner of this file (branch `workspace`) replaces it with the real loads and refresh.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceDataStore implements AccountScoped {
   readonly loading = signal(true);
+  readonly customers = signal<Customer[]>([]);
+  readonly invoices = signal<Invoice[]>([]);
+  readonly summary = signal<DashboardSummary | null>(null);
+  readonly businessSettings = signal<BusinessSettings | null>(null);
+  readonly products = signal<Product[]>([]);
 
   loadData(): void {
+    // The full load belongs to the owner's version; until then nothing is fetched.
     this.loading.set(false);
   }
 
@@ -18,6 +28,11 @@ export class WorkspaceDataStore implements AccountScoped {
   }
 
   reset(): void {
+    this.customers.set([]);
+    this.invoices.set([]);
+    this.summary.set(null);
+    this.businessSettings.set(null);
+    this.products.set([]);
     this.loading.set(false);
   }
 }

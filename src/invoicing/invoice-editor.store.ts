@@ -196,6 +196,11 @@ export class InvoiceEditorStore implements AccountScoped {
     else this.stopQrScanner();
   }
 
+  /** The page is going away: keep what a new invoice holds so far. */
+  preserveOpenInvoiceDraft(): void {
+    this.persistInvoiceRecovery();
+  }
+
   toggleInvoiceMaximize(): void {
     this.invoiceMaximized.update((maximized) => !maximized);
   }

@@ -224,6 +224,29 @@ describe('invoice editor window', () => {
     expect(el().textContent).toContain('Recovered safely');
   });
 
+  it('No GST: the tax panel, the line tax column and the review all show an invoice without tax', async () => {
+    await open();
+    store.updateItem(0, { description: 'Oil', quantity: 2, unitPrice: 100, actualPrice: 120, cessRate: 1 });
+    const choice = (word: string) => [...el().querySelectorAll('button')].find((button) => button.textContent?.includes(word)) as HTMLButtonElement;
+    choice('Saved GST').click();
+    await fixture.whenStable();
+    expect(panel(4).textContent).toContain('CGST');
+    expect(panel(2).querySelector('select[title="Tax classification"]')).not.toBeNull();
+
+    choice('No GST').click();
+    await fixture.whenStable();
+    expect(panel(3).textContent).toContain('Tax is optional for this invoice. Enable Apply tax to choose country-specific classifications.');
+    expect(panel(2).querySelector('select[title="Tax classification"]')).toBeNull();
+    expect(panel(2).querySelector('input[name="classification-0"]')).toBeNull();
+    const review = panel(4).textContent ?? '';
+    expect(review).toContain('No tax');
+    expect(review).toContain('Tax is disabled for this invoice');
+    expect(review).not.toContain('CGST');
+    expect(review).not.toContain('Cess');
+    expect(store.draftTotal()).toBe(200);
+    expect(store.draft().items[0].taxRate).toBe(18);
+  });
+
   it('refuses to edit an invoice with more lines than the list carried', () => {
     const invoice = { id: 4, customer, items: Array.from({ length: 50 }, () => ({})), itemCount: 1200, taxSystem: 'GST' } as unknown as Invoice;
     store.editInvoice(invoice);

@@ -91,7 +91,7 @@ export class InvoiceEditorStore implements AccountScoped {
   readonly isIndiaTax = computed(() => this.taxCountryCode() === tax.indiaTaxCode);
   readonly isZeroRatedGstSupply = computed(() => tax.isZeroRatedGstSupply(this.taxMode()));
 
-  readonly linkedCustomer = computed<Customer | null>(() => {
+  readonly selectedInvoiceCustomer = computed<Customer | null>(() => {
     const id = this.customerId();
     return id ? (this.workspace.customers().find((customer) => customer.id === id) ?? null) : null;
   });
@@ -128,7 +128,7 @@ export class InvoiceEditorStore implements AccountScoped {
       },
       taxEnabled: this.taxEnabled(),
       supplier: this.session.currentUser(),
-      recipientAddress: this.linkedCustomer()?.address ?? null,
+      recipientAddress: this.selectedInvoiceCustomer()?.address ?? null,
     }),
   );
 
@@ -209,7 +209,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   goToInvoiceStep(step: number): void {
     const target = clampInvoiceStep(step);
-    const customer = this.linkedCustomer();
+    const customer = this.selectedInvoiceCustomer();
     const stop = invoiceStepGate(target, {
       customer: {
         name: customer?.name || this.invoiceCustomerName(),
@@ -324,7 +324,7 @@ export class InvoiceEditorStore implements AccountScoped {
   /** The typed fields change: a customer stays linked only while they still match it exactly. */
   updateInvoiceCustomerIdentity(): void {
     this.openInvoiceCustomerPicker();
-    const linked = this.linkedCustomer();
+    const linked = this.selectedInvoiceCustomer();
     if (!typedCustomerMatches(linked, this.invoiceCustomerName(), this.invoiceCustomerMobile(), this.invoiceCustomerEmail())) {
       if (this.draft().customerId !== 0) this.updateDraft({ customerId: 0 });
     }

@@ -436,10 +436,15 @@ export class InvoiceEditorStore implements AccountScoped {
     };
   }
 
-  /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
-  discardRecoveredInvoiceDraft(): void {
+  /** Drops the account's recovery copy and hides the banner (a finished save). */
+  clearInvoiceRecovery(): void {
     this.recovery.clear(this.session.accountId());
     this.invoiceDraftRecovered.set(false);
+  }
+
+  /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
+  discardRecoveredInvoiceDraft(): void {
+    this.clearInvoiceRecovery();
     this.invoiceStep.set(1);
     this.invoiceBillType.set('ONLINE');
     this.productEntryMode.set('MANUAL');

@@ -190,6 +190,12 @@ export class InvoiceEditorStore implements AccountScoped {
     this.host.refreshUi();
   }
 
+  /** Opens the editor on a saved invoice when one is given, else on a new draft. */
+  openInvoiceEditor(invoice?: Invoice): void {
+    if (invoice) this.editInvoice(invoice);
+    else this.openInvoiceModal();
+  }
+
   /** Sign-out closes an open editor first, so a new invoice keeps its recovery copy. */
   closeInvoiceEditorForSignOut(): void {
     if (this.showCreate()) this.closeInvoiceModal(true);
@@ -246,6 +252,11 @@ export class InvoiceEditorStore implements AccountScoped {
   setProductEntryMode(mode: ProductEntryMode): void {
     this.productEntryMode.set(mode);
     if (mode === 'MANUAL') this.stopQrScanner();
+  }
+
+  /** The camera belongs to the scanner, which this version does not have yet. */
+  openQrScanner(): void {
+    // Nothing to start yet.
   }
 
   /** The camera belongs to the scanner; until it exists there is nothing to stop. */

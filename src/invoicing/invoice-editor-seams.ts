@@ -1,7 +1,9 @@
 // What the invoice editor hands to other parts of the workspace: the shared message line, the
 // save flow and the recovery copy. Each is a token with a default, so the editor works on its own
 // and the shell and the save flow plug their real versions in.
-import { InjectionToken, signal, type WritableSignal } from '@angular/core';
+import { InjectionToken, inject, type WritableSignal } from '@angular/core';
+import { MessageLineStore } from '../shell/message-line.store';
+import { MemoryInvoiceRecovery } from './memory-invoice-recovery';
 import type { InvoiceDraft } from './invoice.model';
 import type { InvoiceStep } from './invoice-failure';
 import type { TaxChoice } from './tax-rules';
@@ -32,7 +34,7 @@ export interface InvoiceEditorHost {
 
 export const INVOICE_EDITOR_HOST = new InjectionToken<InvoiceEditorHost>('INVOICE_EDITOR_HOST', {
   providedIn: 'root',
-  factory: () => ({ error: signal(''), refreshUi: () => undefined }),
+  factory: () => ({ error: inject(MessageLineStore).error, refreshUi: () => undefined }),
 });
 
 export interface InvoiceSaveFlow {
@@ -56,5 +58,5 @@ export interface InvoiceRecovery {
 
 export const INVOICE_RECOVERY = new InjectionToken<InvoiceRecovery>('INVOICE_RECOVERY', {
   providedIn: 'root',
-  factory: () => ({ persist: () => undefined, restore: () => null, clear: () => undefined }),
+  factory: () => new MemoryInvoiceRecovery(),
 });

@@ -5,14 +5,14 @@ import { openDb, type Db } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
 import { draftInvoiceFromText } from '../src/ai/invoice-draft-fallback.js';
 import { checkAiInvoiceDraft } from '../../src/invoicing/ai-draft.js';
+import { registerAccount } from './support/accounts.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function register(email: string): Promise<{ auth: { authorization: string }; id: number }> {
-  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { name: 'Owner', businessName: 'Rao Traders', email, password: 'long-enough-1', termsAccepted: true } });
-  expect(answer.statusCode).toBe(201);
-  return { auth: { authorization: `Bearer ${answer.json().token}` }, id: answer.json().user.id };
+  const { token, user } = await registerAccount(app, db, email);
+  return { auth: { authorization: `Bearer ${token}` }, id: user.id };
 }
 
 /** The invoices module's rows, reduced to the columns a reminder reads. */

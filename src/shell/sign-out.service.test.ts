@@ -33,6 +33,12 @@ const afterSignOut: Partial<Record<string, Record<string, unknown>>> = { Workspa
 
 const userA = { id: 7, name: 'Anil', email: 'a@shop.in', businessName: 'Alpha Stores', countryCode: 'US', currencyCode: 'USD', defaultTaxRate: 5, roleCode: 'OWNER' } as UserAccount;
 
+// A fresh draft always carries a new request id; that is the point of starting afresh.
+function withoutRequestIds(fields: Record<string, unknown>): Record<string, unknown> {
+  const draft = fields['draft'] as { clientRequestId?: unknown } | undefined;
+  return draft && typeof draft === 'object' && 'clientRequestId' in draft ? { ...fields, draft: { ...draft, clientRequestId: '<fresh>' } } : fields;
+}
+
 function writableSignals(store: object): [string, WritableSignal<unknown>][] {
   return Object.entries(store).filter(
     (entry): entry is [string, WritableSignal<unknown>] => isSignal(entry[1]) && typeof (entry[1] as { set?: unknown }).set === 'function',
@@ -63,7 +69,7 @@ describe('sign-out', () => {
     accountScopedStores.forEach((store, i) => {
       const after = Object.fromEntries(writableSignals(TestBed.inject(store)).map(([k, s]) => [k, s()]));
       const expected = { ...fresh[i], ...afterSignOut[store.name.replace(/^_/, '')] };
-      expect({ store: store.name, fields: after }).toEqual({ store: store.name, fields: expected });
+      expect({ store: store.name, fields: withoutRequestIds(after) }).toEqual({ store: store.name, fields: withoutRequestIds(expected) });
     });
   });
 

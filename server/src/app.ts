@@ -10,6 +10,7 @@ import type { RequestAccount } from './shell/accounts.js';
 import { accountIdForToken } from './shell/sessions.js';
 import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
+import { invoicingRoutes } from './invoicing/routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -28,7 +29,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes];
+export const apiModules = [authRoutes, workspaceStateRoutes, invoicingRoutes];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

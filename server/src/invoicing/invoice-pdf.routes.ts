@@ -4,7 +4,7 @@ import { invoicePdfFilename } from '../../../src/invoicing/pdf-links';
 import type { AppDeps } from '../app.js';
 import { apiError, notFound } from '../http-errors.js';
 import { currentPdf, intactPdf, prepareInvoicePdf, StoredPdf } from './invoice-pdf.js';
-import { invoiceRow, loadInvoice } from './invoice-store.js';
+import { invoiceFileInfo, invoiceRow, loadInvoice } from './invoice-store.js';
 import { issuePdfToken, linkKey, publicTokenMatches } from './pdf-tokens.js';
 
 interface VersionRow extends StoredPdf {
@@ -57,8 +57,7 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
     if (!bytes) {
       throw apiError(409, 'The invoice PDF is not verified yet. Retry PDF generation, then download it.', 'PDF_NOT_VERIFIED', { retryable: true });
     }
-    const invoice = loadInvoice(db, accountId, row.id, key());
-    return sendPdf(reply, bytes, invoicePdfFilename(invoice ?? { invoiceNumber: row.invoice_number }), 'attachment');
+    return sendPdf(reply, bytes, invoicePdfFilename(invoiceFileInfo(db, row)), 'attachment');
   });
 
   // The customer's link: no session. Every refusal (unknown invoice, wrong, expired or revoked
@@ -70,12 +69,15 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
       const token = typeof request.query.token === 'string' ? request.query.token : '';
       const allowed = publicTokenMatches(db, id, token, new Date());
-      const row = allowed ? (db.prepare('SELECT account_id, processing_status FROM invoices WHERE id = ?').get(id) as { account_id: number; processing_status: string } | undefined) : undefined;
+      const row = allowed
+        ? (db.prepare('SELECT account_id, customer_id, invoice_number, processing_status FROM invoices WHERE id = ?').get(id) as
+            | { account_id: number; customer_id: number; invoice_number: string; processing_status: string }
+            | undefined)
+        : undefined;
       const bytes = row && row.processing_status === 'PDF_READY' ? intactPdf(currentPdf(db, row.account_id, id)) : null;
       if (!row || !bytes) return reply.status(404).send({ detail: 'Not found.', code: 'NOT_FOUND' });
-      const invoice = loadInvoice(db, row.account_id, id, key());
       reply.header('referrer-policy', 'no-referrer').header('x-robots-tag', 'noindex, nofollow');
-      return sendPdf(reply, bytes, invoicePdfFilename(invoice ?? {}), 'inline');
+      return sendPdf(reply, bytes, invoicePdfFilename(invoiceFileInfo(db, row)), 'inline');
     },
   );
 
@@ -132,8 +134,7 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
       if (!version) throw notFound('PDF version not found.');
       const bytes = intactPdf(version);
       if (!bytes) throw integrityFailed();
-      const invoice = loadInvoice(db, accountId, row.id, key());
-      const base = invoicePdfFilename(invoice ?? { invoiceNumber: row.invoice_number }).replace(/\.pdf$/i, '');
+      const base = invoicePdfFilename(invoiceFileInfo(db, row)).replace(/\.pdf$/i, '');
       return sendPdf(reply, bytes, `${base}_version_${version.id}.pdf`, 'attachment');
     },
   );

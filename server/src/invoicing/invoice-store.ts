@@ -260,3 +260,9 @@ export function replaceInvoice(db: Db, row: InvoiceRow, draft: InvoiceDraft, amo
   db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(row.id);
   insertItems(db, row.account_id, row.id, draft, amounts);
 }
+
+/** What a PDF file name needs, without reading the lines. */
+export function invoiceFileInfo(db: Db, row: Pick<InvoiceRow, 'account_id' | 'customer_id' | 'invoice_number'>) {
+  const customer = db.prepare('SELECT name FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, row.account_id) as { name: string } | undefined;
+  return { invoiceNumber: row.invoice_number, customer: { name: customer?.name ?? '' } };
+}

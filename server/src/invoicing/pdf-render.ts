@@ -53,7 +53,7 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
   doc.registerFont('body', regular);
   doc.registerFont('bold', bold);
   const currency = invoice.currencyCode || 'INR';
-  const money = (amount: number) => formatMoney(amount, currency);
+  const money = (amount: number) => formatMoney(amount, currency, 'INR');
   const customer = invoice.customer;
 
   doc.font('bold').fontSize(18).text(business.businessName || 'Business', page.left, page.top, { width: 300 });

@@ -1,22 +1,29 @@
-// Least version of the marketing records, for the workspace loads to build against.
-// Placeholder: the owner of this file (branch `api`) replaces it with the full set of records.
+// Records of the promotions and marketing families as the REST API names them. Keys of the
+// request bodies stand in the order the screens build them. Plain types only.
 
 export interface PromotionTemplate {
-  id: number;
+  code: string;
   name: string;
+  /** "Festival", "Offer", "Relationship" or "Video". */
   category: string;
-  channel: string;
-  message: string;
+  imageStyle: string;
+  visualDescription: string;
+  defaultHeadline: string;
+  defaultMessage: string;
 }
 
 export interface PromotionCampaign {
   id: number;
   name: string;
-  channel: string;
-  templateId: number | null;
+  /** An upper-case code of the server; "SCHEDULED" is the one the client tests. */
   status: string;
-  audienceCount: number;
+  channels: string[];
   createdAt: string;
+  sentCount?: number;
+  failedCount?: number;
+  deliveryNote: string;
+  scheduledAt: string;
+  scheduleZone: string;
 }
 
 export interface PromotionAudience {
@@ -24,37 +31,37 @@ export interface PromotionAudience {
   optedInCustomers: number;
 }
 
-export interface MarketingHub {
-  metaBusinessId: string;
-  googleAdsCustomerId: string;
-  webhookUrl: string;
-  averageOrderValue: number;
-  socialLeadSetup: Record<string, unknown>;
-  leadForm: Record<string, unknown>;
-  landingPage: Record<string, unknown>;
-  [key: string]: unknown;
+export interface LeadForm {
+  title: string;
+  /** Question texts in display order. */
+  fields: string[];
+  consentText: string;
 }
 
-export interface MarketingLead {
-  id: number;
-  name: string;
-  phone: string;
-  email: string;
-  source: string;
-  status: string;
-  assignee: string;
-  callNotes: string;
-  mappedRevenue: number;
-  createdAt: string;
+export interface LandingPage {
+  title: string;
+  subtitle: string;
+  callToAction: string;
+  /** ISO date text, or empty. */
+  offerExpiry: string;
+  /** Present once a link has been made. */
+  publicLink?: string;
 }
 
-export interface MarketingAd {
-  id: number;
-  name: string;
-  platform: string;
-  budget: number;
-  status: string;
-  createdAt: string;
+export interface SocialLeadChannelSetup {
+  enabled: boolean;
+  handle: string;
+  /** Write-only: after a hub answer either the mask "********" or empty. */
+  credential: string;
+  leadFormName: string;
+  autoReply: string;
+  credentialConfigured?: boolean;
+}
+
+export interface SocialLeadSetup {
+  whatsapp: SocialLeadChannelSetup;
+  facebook: SocialLeadChannelSetup;
+  instagram: SocialLeadChannelSetup;
 }
 
 export interface MarketingSchedule {
@@ -64,13 +71,77 @@ export interface MarketingSchedule {
   time: string;
   repeat: string;
   segment: string;
+  status: string;
 }
 
-export interface MarketingCoupon {
+/** Body of `createMarketingSchedule`, keys in this order. */
+export type MarketingScheduleDraft = Pick<MarketingSchedule, 'name' | 'date' | 'time' | 'repeat' | 'segment'>;
+
+export interface TrackingCoupon {
   id: number;
   code: string;
   type: string;
   value: number;
+  /** ISO date text or empty. */
   expiryDate: string;
   minimumBill: number;
+  used: number;
+  revenue: number;
+}
+
+/** Body of `createMarketingCoupon`, keys in this order. */
+export type TrackingCouponDraft = Pick<TrackingCoupon, 'code' | 'type' | 'value' | 'expiryDate' | 'minimumBill'>;
+
+export interface MarketingHub {
+  /** Absent until the first hub answer. */
+  ownerId?: number;
+  metaBusinessId: string;
+  googleAdsCustomerId: string;
+  webhookUrl: string;
+  averageOrderValue: number;
+  socialLeadSetup?: SocialLeadSetup;
+  leadForm: LeadForm | null;
+  landingPage: LandingPage | null;
+  schedules: MarketingSchedule[];
+  coupons: TrackingCoupon[];
+}
+
+/** Body of `saveMarketingHub`, keys in this order. */
+export interface MarketingHubUpdate {
+  metaBusinessId: string;
+  googleAdsCustomerId: string;
+  webhookUrl: string;
+  averageOrderValue: number;
+  socialLeadSetup: SocialLeadSetup;
+  leadForm: LeadForm | null;
+  landingPage: LandingPage | null;
+}
+
+export interface MarketingLead {
+  id: number;
+  campaignName: string;
+  source: string;
+  customerName: string;
+  phone: string;
+  interest: string;
+  status: string;
+  assignee?: string;
+  callNotes?: string;
+  mappedRevenue?: number;
+  createdAt: string;
+}
+
+/** Body of `updateMarketingLead`, keys in this order. */
+export interface MarketingLeadUpdate {
+  status: string;
+  assignee: string;
+  callNotes: string;
+  mappedRevenue: number;
+}
+
+/** An ad plan as `getMarketingAds` lists it; only its budget is read. */
+export interface MarketingAd {
+  id?: number;
+  totalBudget: number;
+  [field: string]: unknown;
 }

@@ -146,3 +146,17 @@ describe('records', () => {
     expect(past).toEqual([]);
   });
 });
+
+describe('marketing hub', () => {
+  it('answers a mask for a channel credential and never stores the secret', async () => {
+    const a = await signUp('a@shop.test');
+    const channel = { enabled: true, handle: '@shop', credential: 'very-secret', leadFormName: 'Lead', autoReply: 'Hi' };
+    const saved = await app.inject({ method: 'PUT', url: '/api/marketing/hub', headers: a, payload: { metaBusinessId: '', googleAdsCustomerId: '', webhookUrl: '', averageOrderValue: 500, socialLeadSetup: { whatsapp: channel }, leadForm: null, landingPage: null } });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().socialLeadSetup.whatsapp).toMatchObject({ credential: '********', credentialConfigured: true });
+    expect(saved.body).not.toContain('very-secret');
+    // Sending the mask back keeps the credential configured.
+    const again = await app.inject({ method: 'PUT', url: '/api/marketing/hub', headers: a, payload: { averageOrderValue: 500, socialLeadSetup: { whatsapp: { ...channel, credential: '********' } } } });
+    expect(again.json().socialLeadSetup.whatsapp.credentialConfigured).toBe(true);
+  });
+});

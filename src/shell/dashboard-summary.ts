@@ -1,14 +1,7 @@
 // The headline figures of the workspace. Pure: the server computes GET /dashboard with this
 // same function, so the figures never differ between the server's answer and the fallback.
 
-export interface DashboardSummary {
-  totalRevenue: number;
-  outstanding: number;
-  invoiceCount: number;
-  customerCount: number;
-  overdueCount: number;
-  [extra: string]: unknown;
-}
+import type { DashboardSummary } from './shell.model';
 
 /** What the summary reads of an invoice: the server answers `total` as a number or numeric text. */
 export interface SummarizedInvoice {

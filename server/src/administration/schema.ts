@@ -33,8 +33,8 @@ export const administrationMigrations: Migration[] = [
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
      device_name TEXT NOT NULL,
-     platform TEXT NOT NULL DEFAULT '',
-     status TEXT NOT NULL DEFAULT 'PENDING',
+     location TEXT NOT NULL DEFAULT '',
+     approved INTEGER NOT NULL DEFAULT 0,
      last_seen_at TEXT NOT NULL,
      created_at TEXT NOT NULL
    );
@@ -43,7 +43,9 @@ export const administrationMigrations: Migration[] = [
      account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
      action TEXT NOT NULL,
      module TEXT NOT NULL,
-     detail TEXT NOT NULL DEFAULT '',
+     target_type TEXT NOT NULL DEFAULT '',
+     target_id TEXT,
+     details TEXT NOT NULL DEFAULT '',
      actor_email TEXT NOT NULL DEFAULT '',
      created_at TEXT NOT NULL
    );

@@ -120,7 +120,7 @@ export const settingsRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
     const merged = { ...current, ...request.body, updatedAt: new Date().toISOString() };
     merged.revenueBaselineConfigured = merged.previousRevenue > 0 || merged.baselineSalesCount > 0 || merged.baselineSalesRate > 0;
     db.prepare(`UPDATE business_settings SET ${assignments} WHERE account_id = @accountId`).run({ accountId: request.account.id, ...columnsOf(merged) });
-    recordAudit(db, request.account, 'SETTINGS_UPDATED', 'settings', 'Business settings saved.');
+    recordAudit(db, request.account, { action: 'SETTINGS_UPDATED', module: 'settings', targetType: 'SETTINGS', targetId: current.id, details: 'Business settings saved.' });
     return accountSettings(db, request.account.id);
   });
 };

@@ -27,10 +27,9 @@ export const workspaceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) 
     (devices.all(request.account.id) as Record<string, unknown>[]).map((row) => ({
       id: row['id'],
       deviceName: row['device_name'],
-      platform: row['platform'],
-      status: row['status'],
+      location: row['location'],
       lastSeenAt: row['last_seen_at'],
-      createdAt: row['created_at'],
+      approved: row['approved'] === 1,
     })),
   );
 
@@ -39,12 +38,11 @@ export const workspaceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) 
     return (
       audit.all({ accountId: request.account.id, action: q.action ?? '', module: q.module ?? '', from: q.from ?? '', to: q.to ?? '' }) as Record<string, unknown>[]
     ).map((row) => ({
-      id: row['id'],
       action: row['action'],
-      module: row['module'],
-      detail: row['detail'],
-      actorEmail: row['actor_email'],
+      targetType: row['target_type'],
+      targetId: row['target_id'] === null ? null : /^\d+$/.test(String(row['target_id'])) ? Number(row['target_id']) : row['target_id'],
       createdAt: row['created_at'],
+      details: row['details'],
     }));
   });
 };

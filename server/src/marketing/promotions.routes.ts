@@ -1,13 +1,34 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../app.js';
+import type { PromotionTemplate } from '../../../src/marketing/marketing.model.js';
 
-/** The built-in message templates every account starts from. */
-export const promotionTemplates = [
-  { id: 1, name: 'Festive offer', category: 'Festival', channel: 'WHATSAPP', message: 'Festive greetings from {business}! Enjoy {offer} on your next visit.' },
-  { id: 2, name: 'New stock arrived', category: 'Announcement', channel: 'WHATSAPP', message: 'New stock has arrived at {business}. Visit us to see the latest items.' },
-  { id: 3, name: 'Thank you', category: 'Retention', channel: 'SMS', message: 'Thank you for shopping at {business}. We hope to see you again soon.' },
-  { id: 4, name: 'Weekend sale', category: 'Sale', channel: 'WHATSAPP', message: 'This weekend only at {business}: {offer}.' },
-  { id: 5, name: 'Product reel', category: 'Video', channel: 'INSTAGRAM', message: 'A short video of our best sellers at {business}.' },
+/** The built-in campaign templates every account starts from. */
+export const promotionTemplates: PromotionTemplate[] = [
+  {
+    code: 'FESTIVE_OFFER', name: 'Festive offer', category: 'Festival', imageStyle: 'festive',
+    visualDescription: 'Warm lights and the shop front dressed for the festival.',
+    defaultHeadline: 'Festive offers are here', defaultMessage: 'Celebrate with us: festive prices on your favourite items this week.',
+  },
+  {
+    code: 'WEEKEND_SALE', name: 'Weekend sale', category: 'Offer', imageStyle: 'bold',
+    visualDescription: 'Large sale banner over the best-selling items.',
+    defaultHeadline: 'Weekend sale', defaultMessage: 'This weekend only: special prices across the shop.',
+  },
+  {
+    code: 'NEW_STOCK', name: 'New stock arrived', category: 'Offer', imageStyle: 'clean',
+    visualDescription: 'Fresh shelves with the newest arrivals in front.',
+    defaultHeadline: 'New stock just arrived', defaultMessage: 'Fresh stock is in. Visit us to see the latest items first.',
+  },
+  {
+    code: 'THANK_YOU', name: 'Thank you', category: 'Relationship', imageStyle: 'soft',
+    visualDescription: 'A handwritten thank-you note on the counter.',
+    defaultHeadline: 'Thank you for shopping with us', defaultMessage: 'Thank you for your visit. We look forward to serving you again.',
+  },
+  {
+    code: 'PRODUCT_REEL', name: 'Product reel', category: 'Video', imageStyle: 'motion',
+    visualDescription: 'A short clip that moves across the best sellers.',
+    defaultHeadline: 'See what is new', defaultMessage: 'A quick look at this week’s best sellers.',
+  },
 ];
 
 export const promotionRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
@@ -19,8 +40,9 @@ export const promotionRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) 
   app.get('/promotions/templates', async () => promotionTemplates);
   app.get('/promotions', async (request) =>
     (campaigns.all(request.account.id) as Record<string, unknown>[]).map((row) => ({
-      id: row['id'], name: row['name'], channel: row['channel'], templateId: row['template_id'], status: row['status'],
-      audienceCount: row['audience_count'], createdAt: row['created_at'],
+      id: row['id'], name: row['name'], status: row['status'], channels: JSON.parse(String(row['channels'] || '[]')), createdAt: row['created_at'],
+      sentCount: row['sent_count'], failedCount: row['failed_count'], deliveryNote: row['delivery_note'],
+      scheduledAt: row['scheduled_at'], scheduleZone: row['schedule_zone'],
     })),
   );
   app.get('/promotions/audience', async (request) => {

@@ -17,7 +17,6 @@ export const commandCenterRoutes: FastifyPluginAsync<AppDeps> = async (app, { db
       purchases: listPurchases(db, id),
       products: listProducts(db, id),
       today: new Date().toISOString().slice(0, 10),
-      source: 'server',
     });
   });
 };

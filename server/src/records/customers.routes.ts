@@ -16,7 +16,7 @@ interface CustomerRow {
   state_code: string;
   delivery_address: string;
   group_tag: string;
-  credit_limit: number;
+  credit_limit: number | null;
   whatsapp_opt_in: number;
   sms_opt_in: number;
   email_opt_in: number;
@@ -35,7 +35,7 @@ export interface CustomerBody {
   stateCode?: string;
   deliveryAddress?: string;
   groupTag?: string;
-  creditLimit?: number;
+  creditLimit?: number | null;
   whatsappMarketingOptIn?: boolean;
   smsMarketingOptIn?: boolean;
   emailMarketingOptIn?: boolean;
@@ -79,7 +79,7 @@ export const customerBody = {
     stateCode: text(4),
     deliveryAddress: text(500),
     groupTag: text(60),
-    creditLimit: { type: 'number', minimum: 0 },
+    creditLimit: { type: ['number', 'null'], minimum: 0 },
     whatsappMarketingOptIn: { type: 'boolean' },
     smsMarketingOptIn: { type: 'boolean' },
     emailMarketingOptIn: { type: 'boolean' },
@@ -117,7 +117,7 @@ export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
       stateCode: body.stateCode ?? '',
       deliveryAddress: body.deliveryAddress ?? '',
       groupTag: body.groupTag ?? '',
-      creditLimit: body.creditLimit ?? 0,
+      creditLimit: body.creditLimit === undefined ? 0 : body.creditLimit,
       whatsapp: whatsapp ? 1 : 0,
       sms: body.smsMarketingOptIn === true ? 1 : 0,
       emailOptIn: body.emailMarketingOptIn === true ? 1 : 0,
@@ -140,7 +140,7 @@ export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
     const row = values(request.account.id, request.body);
     checkEmail(request.account.id, row.email, 0);
     const id = Number(insert.run({ ...row, createdAt: new Date().toISOString() }).lastInsertRowid);
-    recordAudit(db, request.account, 'CUSTOMER_CREATED', 'customers', `Customer ${row.name} created.`);
+    recordAudit(db, request.account, { action: 'CUSTOMER_CREATED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} created.` });
     reply.status(201);
     return toCustomer(byId.get(request.account.id, id) as CustomerRow);
   });
@@ -155,7 +155,7 @@ export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
       const row = values(request.account.id, request.body);
       checkEmail(request.account.id, row.email, id);
       update.run({ ...row, id });
-      recordAudit(db, request.account, 'CUSTOMER_UPDATED', 'customers', `Customer ${row.name} updated.`);
+      recordAudit(db, request.account, { action: 'CUSTOMER_UPDATED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} updated.` });
       return toCustomer(byId.get(request.account.id, id) as CustomerRow);
     },
   );
@@ -168,7 +168,7 @@ export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
       throw apiError(409, 'This customer is used on an invoice and cannot be deleted.', 'CUSTOMER_IN_USE');
     }
     remove.run(request.account.id, id);
-    recordAudit(db, request.account, 'CUSTOMER_DELETED', 'customers', `Customer ${row.name} deleted.`);
+    recordAudit(db, request.account, { action: 'CUSTOMER_DELETED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} deleted.` });
     reply.status(204);
   });
 };

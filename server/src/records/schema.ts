@@ -16,7 +16,7 @@ export const recordsMigrations: Migration[] = [
      state_code TEXT NOT NULL DEFAULT '',
      delivery_address TEXT NOT NULL DEFAULT '',
      group_tag TEXT NOT NULL DEFAULT '',
-     credit_limit REAL NOT NULL DEFAULT 0,
+     credit_limit REAL,
      whatsapp_opt_in INTEGER NOT NULL DEFAULT 0,
      sms_opt_in INTEGER NOT NULL DEFAULT 0,
      email_opt_in INTEGER NOT NULL DEFAULT 0,

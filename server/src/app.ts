@@ -10,6 +10,7 @@ import type { RequestAccount } from './shell/accounts.js';
 import { accountIdForToken } from './shell/sessions.js';
 import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
+import { testControlRoutes } from './shell/test-controls.routes.js';
 import { recordsModules } from './records/modules.js';
 import { administrationModules } from './administration/modules.js';
 import { marketingModules } from './marketing/modules.js';
@@ -31,7 +32,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, ...recordsModules, ...administrationModules, ...marketingModules];
+export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, ...recordsModules, ...administrationModules, ...marketingModules];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

@@ -3,24 +3,25 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDb } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { fallbackBusinessSettings } from '../../src/administration/fallback-business-settings.js';
+import { registrationForm, verifiedEmailToken } from './support/accounts.js';
 
 let app: FastifyInstance;
+let db: Db;
 
 async function signUp(email: string, extra: Record<string, unknown> = {}): Promise<Record<string, string>> {
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/auth/register',
-    payload: { name: 'Owner', businessName: 'Shop', email, password: 'long-enough-1', termsAccepted: true, ...extra },
-  });
-  expect(answer.statusCode).toBe(201);
+  const proof = await verifiedEmailToken(app, db, email);
+  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { ...registrationForm(email, proof), ...extra } });
+  expect(answer.statusCode, answer.body).toBe(201);
   return { authorization: `Bearer ${answer.json().token}` };
 }
 
 const customer = (name: string, email = '') => ({ name, email, phone: '+91 98765 43210', groupTag: 'RETAIL', creditLimit: 0 });
 
 beforeEach(async () => {
-  app = await buildApp({ settings: testSettings({ superadminEmails: ['root@shop.test'] }), db: openDb(':memory:') });
+  db = openDb(':memory:');
+  app = await buildApp({ settings: testSettings({ superadminEmails: ['root@shop.test'] }), db });
 });
 afterEach(() => app.close());
 

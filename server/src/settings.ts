@@ -12,7 +12,22 @@ export interface Settings {
   linkKey: string;
   /** Test controls exist only when this is set explicitly, and only on loopback. */
   testControls: boolean;
+  /** Google's signing keys: a JWKS file path or an http(s) address; empty turns Google sign-in off. */
+  googleJwks: string;
+  /** The OAuth client id that Google ID tokens must name as their audience. */
+  googleClientId: string;
+  /** Sign-in, code and reset requests allowed per e-mail address and per client IP in one window. */
+  authRateLimitPerAddress: number;
+  authRateLimitPerIp: number;
+  authRateLimitWindowSeconds: number;
 }
+
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+const rateLimitDefaults = { authRateLimitPerAddress: 10, authRateLimitPerIp: 60, authRateLimitWindowSeconds: 900 };
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -33,6 +48,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     clientDir: env['QUILLMAR_CLIENT_DIR'] ?? '../dist/quillmar/browser',
     linkKey: env['QUILLMAR_LINK_KEY'] ?? '',
     testControls: env['QUILLMAR_TEST_CONTROLS'] === '1',
+    googleJwks: (env['QUILLMAR_GOOGLE_JWKS'] ?? '').trim(),
+    googleClientId: (env['QUILLMAR_GOOGLE_CLIENT_ID'] ?? '').trim(),
+    authRateLimitPerAddress: positiveInteger(env['QUILLMAR_AUTH_RATE_LIMIT_PER_ADDRESS'], rateLimitDefaults.authRateLimitPerAddress),
+    authRateLimitPerIp: positiveInteger(env['QUILLMAR_AUTH_RATE_LIMIT_PER_IP'], rateLimitDefaults.authRateLimitPerIp),
+    authRateLimitWindowSeconds: positiveInteger(
+      env['QUILLMAR_AUTH_RATE_LIMIT_WINDOW_SECONDS'],
+      rateLimitDefaults.authRateLimitWindowSeconds,
+    ),
   };
 }
 
@@ -47,6 +70,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     clientDir: '',
     linkKey: 'test-link-key',
     testControls: false,
+    googleJwks: '',
+    googleClientId: '',
+    ...rateLimitDefaults,
     ...overrides,
   };
 }

@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
+import { Db, openDb } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
+import { registerAccount } from './support/accounts.js';
 
 let app: FastifyInstance;
+let db: Db;
 
 async function register(email: string): Promise<string> {
-  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { name: 'Owner', businessName: 'Shop', email, password: 'long-enough-1', termsAccepted: true } });
-  expect(answer.statusCode).toBe(201);
-  return answer.json().token;
+  return (await registerAccount(app, db, email)).token;
 }
 
 beforeEach(async () => {
-  app = await buildApp({ settings: testSettings(), db: openDb(':memory:') });
+  db = openDb(':memory:');
+  app = await buildApp({ settings: testSettings(), db });
 });
 afterEach(() => app.close());
 

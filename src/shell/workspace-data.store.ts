@@ -2,15 +2,16 @@ import { Injectable, signal } from '@angular/core';
 import type { BusinessSettings } from '../administration/administration.model';
 import type { Invoice } from '../invoicing/invoice.model';
 import type { Customer, Product } from '../records/records.model';
+import { AccountScoped } from './account-scoped';
 import type { DashboardSummary } from './shell.model';
 
 /**
- * Placeholder: the least form of the workspace data sets, so the invoice editor can read them.
- * The owner of this file (branch `workspace`) replaces it with the real loads and refresh.
+ * Least version joining the two placeholders merged here (the editor reads the data sets, the
+ * sign-in sequence calls the loads); the workspace branch owns this store and replaces it whole.
  */
 @Injectable({ providedIn: 'root' })
-export class WorkspaceDataStore {
-  readonly loading = signal(false);
+export class WorkspaceDataStore implements AccountScoped {
+  readonly loading = signal(true);
   readonly customers = signal<Customer[]>([]);
   readonly invoices = signal<Invoice[]>([]);
   readonly summary = signal<DashboardSummary | null>(null);
@@ -18,7 +19,11 @@ export class WorkspaceDataStore {
   readonly products = signal<Product[]>([]);
 
   loadData(): void {
-    // The full load belongs to the owner's version.
+    this.loading.set(false);
+  }
+
+  refreshConnectedWorkspace(): void {
+    // Nothing is loaded yet, so there is nothing to refresh.
   }
 
   reset(): void {

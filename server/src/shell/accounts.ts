@@ -25,6 +25,9 @@ export interface AccountRow {
   current_login_at: string | null;
   previous_login_at: string | null;
   created_at: string;
+  business_type: string;
+  baseline_sales_count: number;
+  baseline_sales_rate: number;
 }
 
 /** What the signed-in request knows of its account. */

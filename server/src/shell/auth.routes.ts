@@ -2,11 +2,23 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../app.js';
 import { apiError } from '../http-errors.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
+import { AuthLimits } from './auth-limits.js';
 import { hashPassword, verifyPassword } from './crypto.js';
-import { createSession } from './sessions.js';
+import {
+  confirmEmailCode,
+  consumeVerificationToken,
+  requestEmailCode,
+  verificationRequired,
+  verificationTokenValid,
+} from './email-verification.js';
+import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
+import { checkProfilePhotos, checkProfileTypes, ProfileUpdate, profileBodyLimit, profileUpdateBody } from './profile-update.js';
+import { passwordChangedMessage, redeemPasswordResetCode, resetRequestedMessage, sendPasswordResetCode } from './password-reset.js';
+import { createSession, revokeAccountSessions } from './sessions.js';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 8;
+export const maxPasswordLength = 256;
 
 const registerBody = {
   type: 'object',
@@ -16,12 +28,12 @@ const registerBody = {
     businessName: { type: 'string', maxLength: 160 },
     email: { type: 'string', maxLength: 254 },
     phone: { type: 'string', maxLength: 40 },
-    password: { type: 'string', maxLength: 256 },
+    password: { type: 'string', maxLength: maxPasswordLength },
     countryCode: { type: 'string', maxLength: 2 },
     currencyCode: { type: 'string', maxLength: 3 },
     businessType: { type: 'string', enum: ['PRODUCT', 'SERVICE', ''] },
-    baselineSalesCount: { type: 'number' },
-    baselineSalesRate: { type: 'number' },
+    baselineSalesCount: { type: 'number', minimum: 0 },
+    baselineSalesRate: { type: 'number', minimum: 0 },
     termsAccepted: { type: 'boolean' },
     emailVerificationToken: { type: 'string', maxLength: 512 },
   },
@@ -32,9 +44,47 @@ const loginBody = {
   required: ['email', 'password'],
   properties: {
     email: { type: 'string', maxLength: 254 },
-    password: { type: 'string', maxLength: 256 },
+    password: { type: 'string', maxLength: maxPasswordLength },
     emailVerificationToken: { type: 'string', maxLength: 512 },
   },
+};
+
+const emailOnlyBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: { type: 'string', maxLength: 254 } },
+};
+
+const confirmCodeBody = {
+  type: 'object',
+  required: ['email', 'challengeId', 'code'],
+  properties: {
+    email: { type: 'string', maxLength: 254 },
+    challengeId: { type: 'string', maxLength: 128 },
+    code: { type: 'string', maxLength: 32 },
+  },
+};
+
+const resetConfirmBody = {
+  type: 'object',
+  required: ['email', 'code', 'newPassword'],
+  properties: {
+    email: { type: 'string', maxLength: 254 },
+    code: { type: 'string', maxLength: 32 },
+    newPassword: { type: 'string', maxLength: maxPasswordLength },
+  },
+};
+
+const googleBody = {
+  type: 'object',
+  required: ['idToken'],
+  properties: { idToken: { type: 'string', minLength: 1, maxLength: 8192 } },
+};
+
+const verifyContactBody = {
+  type: 'object',
+  required: ['type', 'code'],
+  properties: { type: { type: 'string', enum: ['EMAIL', 'PHONE'] }, code: { type: 'string', maxLength: 32 } },
 };
 
 interface RegisterForm {
@@ -45,10 +95,38 @@ interface RegisterForm {
   password: string;
   countryCode?: string;
   currencyCode?: string;
+  businessType?: string;
+  baselineSalesCount?: number;
+  baselineSalesRate?: number;
   termsAccepted?: boolean;
+  emailVerificationToken?: string;
 }
 
+interface LoginForm {
+  email: string;
+  password: string;
+  emailVerificationToken?: string;
+}
+
+export function validEmail(email: string): boolean {
+  return emailPattern.test(email);
+}
+
+function requireValidEmail(email: string): void {
+  if (!validEmail(email)) throw apiError(400, 'Enter a valid email address.', 'INVALID_EMAIL');
+}
+
+export function checkPasswordRules(password: string): void {
+  if (password.length < minPasswordLength) {
+    throw apiError(400, `Use a password of at least ${minPasswordLength} characters.`, 'WEAK_PASSWORD');
+  }
+}
+
+// Compared against when the address is unknown, so that both answers take as long.
+const unknownAccountHash = hashPassword('no account has this password');
+
 export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+  const limits = new AuthLimits(settings);
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const markLogin = db.prepare(
     'UPDATE accounts SET previous_login_at = current_login_at, current_login_at = ? WHERE id = ?',
@@ -63,43 +141,193 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
   app.post<{ Body: RegisterForm }>('/auth/register', { schema: { body: registerBody }, config: { public: true } }, async (request, reply) => {
     const form = request.body;
     const email = normalizeEmail(form.email);
-    if (!emailPattern.test(email)) throw apiError(400, 'Enter a valid email address.', 'INVALID_EMAIL');
-    if (form.password.length < minPasswordLength) {
-      throw apiError(400, `Use a password of at least ${minPasswordLength} characters.`, 'WEAK_PASSWORD');
-    }
+    limits.check('sign-in', request.ip, email);
+    requireValidEmail(email);
+    checkPasswordRules(form.password);
     if (!form.name.trim() || !form.businessName.trim()) {
       throw apiError(400, 'Enter your name and business name.', 'VALIDATION_FAILED');
     }
-    if (form.termsAccepted === false) throw apiError(400, 'Accept the terms to continue.', 'TERMS_REQUIRED');
+    if (form.termsAccepted !== true) throw apiError(400, 'Accept the Terms and Conditions to create your account.', 'TERMS_REQUIRED');
+    // The proof comes before the uniqueness check, so that nobody learns which addresses have accounts without owning one.
+    const proof = form.emailVerificationToken ?? '';
+    if (!verificationTokenValid(db, email, proof)) throw verificationRequired();
     if (byEmail.get(email)) throw apiError(409, 'This email is already registered. Sign in instead.', 'EMAIL_TAKEN');
     const passwordHash = await hashPassword(form.password);
-    const info = db
-      .prepare(
-        `INSERT INTO accounts (email, password_hash, name, business_name, business_phone, country_code, currency_code, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        email,
-        passwordHash,
-        form.name.trim(),
-        form.businessName.trim(),
-        (form.phone ?? '').trim(),
-        (form.countryCode || 'IN').toUpperCase(),
-        (form.currencyCode || 'INR').toUpperCase(),
-        new Date().toISOString(),
-      );
+    const create = db.transaction(() => {
+      // A taken address keeps the proof, so the owner can correct the form and send it again.
+      if (byEmail.get(email)) throw apiError(409, 'This email is already registered. Sign in instead.', 'EMAIL_TAKEN');
+      if (!consumeVerificationToken(db, email, proof)) throw verificationRequired();
+      const info = db
+        .prepare(
+          `INSERT INTO accounts (email, password_hash, name, business_name, business_phone, country_code, currency_code,
+             business_type, baseline_sales_count, baseline_sales_rate, email_verified, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+        )
+        .run(
+          email,
+          passwordHash,
+          form.name.trim(),
+          form.businessName.trim(),
+          (form.phone ?? '').trim(),
+          (form.countryCode || 'IN').toUpperCase(),
+          (form.currencyCode || 'INR').toUpperCase(),
+          form.businessType ?? '',
+          form.baselineSalesCount ?? 0,
+          form.baselineSalesRate ?? 0,
+          new Date().toISOString(),
+        );
+      return Number(info.lastInsertRowid);
+    });
+    const id = create();
     reply.status(201);
+    return signIn(findAccount(db, id)!);
+  });
+
+  app.post<{ Body: LoginForm }>('/auth/login', { schema: { body: loginBody }, config: { public: true } }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    limits.check('sign-in', request.ip, email);
+    const row = byEmail.get(email) as AccountRow | undefined;
+    // The same answer for an unknown address and a wrong password.
+    const ok = await verifyPassword(request.body.password, row ? row.password_hash : await unknownAccountHash);
+    if (!row || !ok) throw apiError(401, 'The email or password is not correct.', 'INVALID_CREDENTIALS');
+    if (row.email_verified !== 1) {
+      if (!consumeVerificationToken(db, email, request.body.emailVerificationToken ?? '')) throw verificationRequired();
+      db.prepare('UPDATE accounts SET email_verified = 1 WHERE id = ?').run(row.id);
+    }
+    return signIn(row);
+  });
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/email-verification/request',
+    { schema: { body: emailOnlyBody }, config: { public: true } },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      requireValidEmail(email);
+      limits.check('code', request.ip, email);
+      return requestEmailCode(db, email);
+    },
+  );
+
+  app.post<{ Body: { email: string; challengeId: string; code: string } }>(
+    '/auth/email-verification/confirm',
+    { schema: { body: confirmCodeBody }, config: { public: true } },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      limits.check('code', request.ip, email);
+      const code = request.body.code.trim();
+      if (!/^\d{6}$/.test(code)) throw apiError(400, 'Enter the six-digit code from your email.', 'CODE_INCORRECT');
+      return { verificationToken: confirmEmailCode(db, email, request.body.challengeId, code) };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/password-reset/request',
+    { schema: { body: emailOnlyBody }, config: { public: true } },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      if (!email) throw apiError(400, 'Enter your registered email address.', 'INVALID_EMAIL');
+      limits.check('reset', request.ip, email);
+      if (validEmail(email)) sendPasswordResetCode(db, email);
+      return { message: resetRequestedMessage };
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string; newPassword: string } }>(
+    '/auth/password-reset/confirm',
+    { schema: { body: resetConfirmBody }, config: { public: true } },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      limits.check('reset', request.ip, email);
+      checkPasswordRules(request.body.newPassword);
+      const accountId = redeemPasswordResetCode(db, email, request.body.code.trim());
+      const passwordHash = await hashPassword(request.body.newPassword);
+      // The code came through the mailbox, which also proves the address.
+      db.transaction(() => {
+        db.prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE id = ?').run(passwordHash, accountId);
+        revokeAccountSessions(db, accountId);
+      })();
+      return { message: passwordChangedMessage };
+    },
+  );
+
+  const googleKeys = settings.googleJwks ? new GoogleKeys(settings.googleJwks) : null;
+
+  app.post<{ Body: { idToken: string } }>('/auth/google', { schema: { body: googleBody }, config: { public: true } }, async (request) => {
+    if (!googleKeys || !settings.googleClientId) {
+      throw apiError(
+        503,
+        'Google sign-in is not configured on this server. Set QUILLMAR_GOOGLE_JWKS and QUILLMAR_GOOGLE_CLIENT_ID to turn it on.',
+        'GOOGLE_NOT_CONFIGURED',
+      );
+    }
+    limits.check('sign-in', request.ip);
+    const identity = await verifyGoogleIdToken(request.body.idToken, settings.googleClientId, googleKeys);
+    const existing = byEmail.get(identity.email) as AccountRow | undefined;
+    if (existing) {
+      // Google has checked the address, which is all the e-mail code would prove.
+      db.prepare('UPDATE accounts SET email_verified = 1 WHERE id = ?').run(existing.id);
+      return signIn(existing);
+    }
+    // No password yet: the password sign-in stays closed until the owner sets one by reset.
+    const info = db
+      .prepare(`INSERT INTO accounts (email, password_hash, name, business_name, email_verified, created_at) VALUES (?, '', ?, '', 1, ?)`)
+      .run(identity.email, identity.name || identity.email.split('@')[0], new Date().toISOString());
     return signIn(findAccount(db, Number(info.lastInsertRowid))!);
   });
 
-  app.post<{ Body: { email: string; password: string } }>('/auth/login', { schema: { body: loginBody }, config: { public: true } }, async (request) => {
-    const email = normalizeEmail(request.body.email);
-    const row = byEmail.get(email) as AccountRow | undefined;
-    // The same answer for an unknown address and a wrong password.
-    const ok = row ? await verifyPassword(request.body.password, row.password_hash) : false;
-    if (!row || !ok) throw apiError(401, 'The email or password is not correct.', 'INVALID_CREDENTIALS');
-    return signIn(row);
-  });
+  app.put<{ Body: ProfileUpdate }>(
+    '/auth/profile',
+    {
+      schema: { body: profileUpdateBody },
+      bodyLimit: profileBodyLimit,
+      preValidation: async (request) => checkProfileTypes(request.body),
+    },
+    async (request) => {
+      const profile = request.body;
+      checkProfilePhotos(profile);
+      db.prepare(
+        `UPDATE accounts SET name = ?, business_name = ?, country_code = ?, currency_code = ?, business_address = ?,
+           business_state = ?, business_state_code = ?, business_phone = ?, business_category = ?, business_description = ?,
+           tax_id = ?, invoice_series_prefix = ?, website = ?, shop_photo = ?, owner_photo = ?, default_tax_rate = ?
+         WHERE id = ?`,
+      ).run(
+        profile.name.trim(),
+        profile.businessName.trim(),
+        profile.countryCode.trim().toUpperCase(),
+        profile.currencyCode.trim().toUpperCase(),
+        profile.businessAddress.trim(),
+        profile.businessState.trim(),
+        profile.businessStateCode.trim(),
+        profile.businessPhone.trim(),
+        profile.businessCategory.trim(),
+        profile.businessDescription.trim(),
+        profile.taxId.trim(),
+        profile.invoiceSeriesPrefix.trim(),
+        profile.website.trim(),
+        profile.shopPhoto,
+        profile.ownerPhoto,
+        profile.defaultTaxRate,
+        request.account.id,
+      );
+      return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
+    },
+  );
+
+  app.post<{ Body: { type: 'EMAIL' | 'PHONE'; code: string } }>(
+    '/auth/verify',
+    { schema: { body: verifyContactBody } },
+    async (request) => {
+      if (request.body.code.trim() !== '') {
+        throw apiError(400, 'Contact codes are not checked here. Leave the code empty.', 'CODE_NOT_SUPPORTED');
+      }
+      if (!request.account.superadmin) {
+        throw apiError(403, 'Only a superadmin can mark a contact as verified without a code.', 'FORBIDDEN');
+      }
+      const column = request.body.type === 'EMAIL' ? 'email_verified' : 'phone_verified';
+      db.prepare(`UPDATE accounts SET ${column} = 1 WHERE id = ?`).run(request.account.id);
+      return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
+    },
+  );
 
   app.get('/auth/me', async (request) => {
     const row = findAccount(db, request.account.id);

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -30,4 +30,20 @@ export function sameSecret(a: string, b: string): boolean {
   const left = Buffer.from(sha256Hex(a), 'hex');
   const right = Buffer.from(sha256Hex(b), 'hex');
   return timingSafeEqual(left, right);
+}
+
+/** Six random digits, leading zeros kept. */
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Codes are short, so each is hashed with its own salt to keep one table dump from cracking all of them at once. */
+export function codeHash(salt: string, code: string): string {
+  return sha256Hex(`${salt}:${code}`);
+}
+
+export function sameHash(leftHex: string, rightHex: string): boolean {
+  const left = Buffer.from(leftHex, 'hex');
+  const right = Buffer.from(rightHex, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
 }

@@ -65,4 +65,48 @@ export const shellMigrations: Migration[] = [
      created_at TEXT NOT NULL
    )`,
   },
+  {
+    id: 'shell-006',
+    sql: `CREATE TABLE email_challenges (
+     id TEXT PRIMARY KEY,
+     email TEXT NOT NULL,
+     code_hash TEXT NOT NULL,
+     attempts INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     closed_at TEXT
+   );
+   CREATE INDEX email_challenges_email ON email_challenges(email, created_at)`,
+  },
+  {
+    id: 'shell-007',
+    sql: `CREATE TABLE email_verification_tokens (
+     token_hash TEXT PRIMARY KEY,
+     email TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     used_at TEXT
+   )`,
+  },
+  {
+    id: 'shell-008',
+    sql: `CREATE TABLE password_reset_codes (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     salt TEXT NOT NULL,
+     code_hash TEXT NOT NULL,
+     attempts INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     closed_at TEXT
+   );
+   CREATE INDEX password_reset_codes_account ON password_reset_codes(account_id, created_at)`,
+  },
+  {
+    id: 'shell-009',
+    sql: `ALTER TABLE accounts ADD COLUMN business_type TEXT NOT NULL DEFAULT '';
+   ALTER TABLE accounts ADD COLUMN baseline_sales_count REAL NOT NULL DEFAULT 0;
+   ALTER TABLE accounts ADD COLUMN baseline_sales_rate REAL NOT NULL DEFAULT 0;
+   CREATE INDEX outbox_recipient ON outbox(recipient, id)`,
+  },
 ];

@@ -30,3 +30,10 @@ export function revokeSession(db: Db, token: string, now = new Date()): void {
     sha256Hex(token),
   );
 }
+
+/** Ends every open session of the account; answers how many there were. */
+export function revokeAccountSessions(db: Db, accountId: number, now = new Date()): number {
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
+    .run(now.toISOString(), accountId).changes;
+}

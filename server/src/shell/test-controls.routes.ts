@@ -1,0 +1,69 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { AppDeps } from '../app.js';
+import { apiError, notFound } from '../http-errors.js';
+import { readOutbox } from '../tools/outbox.js';
+import { normalizeEmail } from './accounts.js';
+import { revokeAccountSessions } from './sessions.js';
+import { AgedKind, agedKinds, ageCodes } from './test-controls.js';
+
+/**
+ * Controls for the browser tests, present only with QUILLMAR_TEST_CONTROLS=1 and answering only
+ * requests from this machine:
+ * - GET  /api/test/outbox?to=ADDRESS  → { messages: [{ id, to, subject, text, createdAt }] newest first, latestCode }
+ *   (latestCode: the six digits of the newest message to the address, or null)
+ * - POST /api/test/sessions/revoke  { email }        → { revoked }: ends every session of that account
+ * - POST /api/test/codes/age  { email, kind }        → { aged }: moves the address's codes past their
+ *   expiry (and past the resend wait); kind "email-verification", "password-reset" or "verification-token"
+ */
+export const testControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+  if (!settings.testControls) return;
+
+  const loopback = (request: FastifyRequest) => {
+    const address = request.socket.remoteAddress ?? '';
+    return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+  };
+  app.addHook('onRequest', async (request) => {
+    if (!loopback(request)) throw notFound();
+  });
+
+  app.get<{ Querystring: { to?: string } }>(
+    '/test/outbox',
+    { config: { public: true }, schema: { querystring: { type: 'object', properties: { to: { type: 'string' } } } } },
+    async (request) => {
+      const messages = readOutbox(db, { to: normalizeEmail(request.query.to ?? '') });
+      const latestCode = /\b(\d{6})\b/.exec(messages[0]?.text ?? '')?.[1] ?? null;
+      return { messages, latestCode };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/test/sessions/revoke',
+    { config: { public: true }, schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } } },
+    async (request) => {
+      const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(normalizeEmail(request.body.email)) as
+        | { id: number }
+        | undefined;
+      if (!account) throw notFound('No account has this email.');
+      return { revoked: revokeAccountSessions(db, account.id) };
+    },
+  );
+
+  app.post<{ Body: { email: string; kind: AgedKind } }>(
+    '/test/codes/age',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'kind'],
+          properties: { email: { type: 'string' }, kind: { type: 'string', enum: [...agedKinds] } },
+        },
+      },
+    },
+    async (request) => {
+      const aged = ageCodes(db, normalizeEmail(request.body.email), request.body.kind);
+      if (aged === 0) throw apiError(404, 'No code of this kind was sent to this address.', 'NOT_FOUND');
+      return { aged };
+    },
+  );
+};

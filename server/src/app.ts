@@ -12,6 +12,10 @@ import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
 import { aiRoutes } from './ai/ai.routes.js';
+import { recordsModules } from './records/modules.js';
+import { administrationModules } from './administration/modules.js';
+import { marketingModules } from './marketing/modules.js';
+import { invoicingRoutes } from './invoicing/routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,7 +34,16 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, aiRoutes];
+export const apiModules = [
+  authRoutes,
+  workspaceStateRoutes,
+  testControlRoutes,
+  aiRoutes,
+  ...recordsModules,
+  ...administrationModules,
+  ...marketingModules,
+  invoicingRoutes,
+];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

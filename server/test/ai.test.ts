@@ -6,6 +6,7 @@ import { testSettings } from '../src/settings.js';
 import { draftInvoiceFromText } from '../src/ai/invoice-draft-fallback.js';
 import { checkAiInvoiceDraft } from '../../src/invoicing/ai-draft.js';
 import { registerAccount } from './support/accounts.js';
+import { addCustomer, draft, item } from './support/invoice-fixtures.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -15,18 +16,20 @@ async function register(email: string): Promise<{ auth: { authorization: string 
   return { auth: { authorization: `Bearer ${token}` }, id: user.id };
 }
 
-/** The invoices module's rows, reduced to the columns a reminder reads. */
-function seedInvoice(accountId: number, values: { number: string; customer: string; total: number; outstanding: number; status: string }): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS customers (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, name TEXT NOT NULL DEFAULT '')`);
-  db.exec(`CREATE TABLE IF NOT EXISTS invoices (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, customer_id INTEGER,
-    invoice_number TEXT NOT NULL DEFAULT '', issue_date TEXT NOT NULL DEFAULT '', due_date TEXT NOT NULL DEFAULT '', status TEXT NOT NULL DEFAULT 'SENT',
-    currency_code TEXT NOT NULL DEFAULT 'INR', total REAL NOT NULL DEFAULT 0, outstanding_amount REAL NOT NULL DEFAULT 0)`);
-  const customer = db.prepare('INSERT INTO customers (account_id, name) VALUES (?, ?)').run(accountId, values.customer);
-  return Number(
-    db
-      .prepare('INSERT INTO invoices (account_id, customer_id, invoice_number, issue_date, due_date, status, total, outstanding_amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(accountId, customer.lastInsertRowid, values.number, '2025-01-20', '2025-02-04', values.status, values.total, values.outstanding).lastInsertRowid,
-  );
+/** A saved invoice of the account, made through the invoice routes as the app makes it. */
+async function seedInvoice(auth: { authorization: string }, accountId: number, values: { customer: string; total: number; status: string }): Promise<{ id: number; invoiceNumber: string }> {
+  const customerId = addCustomer(db, accountId, { name: values.customer });
+  const saved = await app.inject({
+    method: 'POST',
+    url: '/api/invoices',
+    headers: auth,
+    payload: draft(customerId, { issueDate: '2025-01-20', dueDate: '2025-02-04', taxRate: 0, items: [item({ quantity: 1, unitPrice: values.total, taxRate: 0 })] }),
+  });
+  expect(saved.statusCode, saved.body).toBeLessThan(300);
+  const invoice = saved.json();
+  const patched = await app.inject({ method: 'PATCH', url: `/api/invoices/${invoice.id}/status`, headers: auth, payload: { status: values.status } });
+  expect(patched.statusCode, patched.body).toBe(200);
+  return invoice;
 }
 
 beforeEach(async () => {
@@ -67,15 +70,15 @@ describe('reminder fallback', () => {
   it('writes a reminder from the account’s own invoice and answers 404 for another account’s', async () => {
     const a = await register('a@shop.test');
     const b = await register('b@shop.test');
-    const invoiceId = seedInvoice(a.id, { number: 'INV-7', customer: 'Meera', total: 1180, outstanding: 1180, status: 'OVERDUE' });
+    const { id: invoiceId, invoiceNumber } = await seedInvoice(a.auth, a.id, { customer: 'Meera', total: 1180, status: 'OVERDUE' });
 
     const answer = await app.inject({ method: 'POST', url: '/api/ai/reminder', headers: a.auth, payload: { invoiceId, tone: 'polite' } });
     expect(answer.statusCode).toBe(200);
     const body = answer.json();
-    expect(body.subject).toBe('Payment reminder for invoice INV-7');
+    expect(body.subject).toBe(`Payment reminder for invoice ${invoiceNumber}`);
     expect(body.source).toBe('local-fallback');
     expect(body.message).toContain('Dear Meera,');
-    expect(body.message).toContain('₹1,180.00 for invoice INV-7 dated 2025-01-20 was due on 2025-02-04.');
+    expect(body.message).toContain(`₹1,180.00 for invoice ${invoiceNumber} dated 2025-01-20 was due on 2025-02-04.`);
     expect(body.message).toContain('Rao Traders');
 
     const other = await app.inject({ method: 'POST', url: '/api/ai/reminder', headers: b.auth, payload: { invoiceId } });

@@ -2,12 +2,12 @@ import { Injectable, signal } from '@angular/core';
 import type { BusinessSettings } from '../administration/administration.model';
 import type { Invoice } from '../invoicing/invoice.model';
 import type { Customer, Product } from '../records/records.model';
-import type { DashboardSummary } from './shell.model';
 import { AccountScoped } from './account-scoped';
+import type { DashboardSummary } from './shell.model';
 
 /**
- * Placeholder: the least form of the workspace data sets, so the invoice editor can read them.
- * The owner of this file (branch `workspace`) replaces it with the real loads and refresh.
+ * Least version joining the two placeholders merged here (the editor reads the data sets, the
+ * sign-in sequence calls the loads); the workspace branch owns this store and replaces it whole.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceDataStore implements AccountScoped {
@@ -19,7 +19,6 @@ export class WorkspaceDataStore implements AccountScoped {
   readonly products = signal<Product[]>([]);
 
   loadData(): void {
-    // The full load belongs to the owner's version; until then nothing is fetched.
     this.loading.set(false);
   }
 

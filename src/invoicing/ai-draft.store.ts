@@ -1,0 +1,59 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { SessionStore } from '../shell/session.store';
+import { applyAiInvoiceDraft, checkAiInvoiceDraft } from './ai-draft';
+import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
+import { InvoiceEditorStore } from './invoice-editor.store';
+
+export const aiDraftMessages = {
+  describeFirst: 'Describe the invoice first, then AI can draft it.',
+  failed: 'AI draft failed. Check the backend and OPENAI_API_KEY.',
+} as const;
+
+/** The AI invoice draft: a description in, the working draft's lines, rate and notes out. */
+@Injectable({ providedIn: 'root' })
+export class AiDraftStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly editor = inject(InvoiceEditorStore);
+  private readonly host = inject(INVOICE_EDITOR_HOST);
+
+  readonly aiPrompt = signal('');
+  /** Source of the last AI answer, the draft's or the reminder's. */
+  readonly aiSource = signal('');
+
+  generateInvoiceWithAi(): void {
+    this.host.error.set('');
+    const prompt = this.aiPrompt();
+    if (prompt.trim() === '') {
+      this.host.error.set(aiDraftMessages.describeFirst);
+      return;
+    }
+    // The answer belongs to the draft that asked, for the account that asked.
+    const ticket = this.session.ticket();
+    const draftId = this.editor.draft().clientRequestId;
+    this.api.generateInvoiceDraft(prompt).subscribe({
+      next: (answer) => {
+        if (!ticket.current() || this.editor.draft().clientRequestId !== draftId) return;
+        const checked = checkAiInvoiceDraft(answer);
+        if (!checked) {
+          this.host.error.set(aiDraftMessages.failed);
+          return;
+        }
+        this.editor.draft.update((draft) => applyAiInvoiceDraft(draft, checked));
+        this.editor.goToInvoiceItemsPage(this.editor.invoiceItemsPage());
+        this.aiSource.set(checked.source);
+        this.host.refreshUi();
+      },
+      error: () => {
+        if (ticket.current()) this.host.error.set(aiDraftMessages.failed);
+      },
+    });
+  }
+
+  reset(): void {
+    this.aiPrompt.set('');
+    this.aiSource.set('');
+  }
+}

@@ -1,0 +1,68 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { AccountScoped } from '../shell/account-scoped';
+import { SessionStore } from '../shell/session.store';
+import { AiDraftStore } from './ai-draft.store';
+import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
+
+export const voiceInvoiceMessages = {
+  unsupported: 'Voice invoice is not supported in this browser. Use Chrome or Edge.',
+  captureFailed: 'Voice capture failed. Check microphone permission.',
+  listening: 'Listening. Speak the items and quantities now.',
+} as const;
+
+/** The part of the platform's speech recognition that the voice invoice uses. */
+interface SpeechRecognitionSession {
+  lang: string;
+  interimResults: boolean;
+  onresult: ((event: { results: ArrayLike<ArrayLike<{ transcript: string }>> }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  start(): void;
+}
+
+type SpeechRecognitionConstructor = new () => SpeechRecognitionSession;
+
+function speechRecognition(): SpeechRecognitionConstructor | null {
+  const scope = window as unknown as { SpeechRecognition?: SpeechRecognitionConstructor; webkitSpeechRecognition?: SpeechRecognitionConstructor };
+  return scope.SpeechRecognition ?? scope.webkitSpeechRecognition ?? null;
+}
+
+/** Speech in, an AI draft of the working invoice out. */
+@Injectable({ providedIn: 'root' })
+export class VoiceInvoiceStore implements AccountScoped {
+  private readonly session = inject(SessionStore);
+  private readonly aiDraft = inject(AiDraftStore);
+  private readonly host = inject(INVOICE_EDITOR_HOST);
+
+  /** The Business tools status line. */
+  readonly commerceMessage = signal('');
+
+  startVoiceInvoice(): void {
+    const Recognition = speechRecognition();
+    if (!Recognition) {
+      this.host.error.set(voiceInvoiceMessages.unsupported);
+      return;
+    }
+    const ticket = this.session.ticket();
+    try {
+      const recognition = new Recognition();
+      recognition.lang = 'en-IN';
+      recognition.interimResults = false;
+      recognition.onresult = (event) => {
+        if (!ticket.current()) return;
+        this.aiDraft.aiPrompt.set(event.results[0]?.[0]?.transcript ?? '');
+        this.aiDraft.generateInvoiceWithAi();
+      };
+      recognition.onerror = () => {
+        if (ticket.current()) this.host.error.set(voiceInvoiceMessages.captureFailed);
+      };
+      recognition.start();
+      this.commerceMessage.set(voiceInvoiceMessages.listening);
+    } catch {
+      this.host.error.set(voiceInvoiceMessages.captureFailed);
+    }
+  }
+
+  reset(): void {
+    this.commerceMessage.set('');
+  }
+}

@@ -13,6 +13,7 @@ import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
 import { invoicingRoutes } from './invoicing/routes.js';
 import { aiRoutes } from './ai/ai.routes.js';
+import { invoiceTestControlRoutes } from './invoicing/invoice-test-controls.routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,7 +32,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, invoicingRoutes, aiRoutes];
+export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, invoicingRoutes, aiRoutes, invoiceTestControlRoutes];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

@@ -5,14 +5,14 @@ import { openDb, type Db } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
 import { draftInvoiceFromText } from '../src/ai/invoice-draft-fallback.js';
 import { checkAiInvoiceDraft } from '../../src/invoicing/ai-draft.js';
+import { registerAccount } from './support/accounts.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function register(email: string): Promise<{ auth: { authorization: string }; id: number }> {
-  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { name: 'Owner', businessName: 'Rao Traders', email, password: 'long-enough-1', termsAccepted: true } });
-  expect(answer.statusCode).toBe(201);
-  return { auth: { authorization: `Bearer ${answer.json().token}` }, id: answer.json().user.id };
+  const account = await registerAccount(app, db, email);
+  return { auth: { authorization: `Bearer ${account.token}` }, id: account.user.id };
 }
 
 /** The invoices module's rows, reduced to the columns a reminder reads. */
@@ -22,10 +22,28 @@ function seedInvoice(accountId: number, values: { number: string; customer: stri
     invoice_number TEXT NOT NULL DEFAULT '', issue_date TEXT NOT NULL DEFAULT '', due_date TEXT NOT NULL DEFAULT '', status TEXT NOT NULL DEFAULT 'SENT',
     currency_code TEXT NOT NULL DEFAULT 'INR', total REAL NOT NULL DEFAULT 0, outstanding_amount REAL NOT NULL DEFAULT 0)`);
   const customer = db.prepare('INSERT INTO customers (account_id, name) VALUES (?, ?)').run(accountId, values.customer);
+  const row: Record<string, unknown> = {
+    account_id: accountId,
+    customer_id: customer.lastInsertRowid,
+    invoice_number: values.number,
+    issue_date: '2025-01-20',
+    due_date: '2025-02-04',
+    status: values.status,
+    total: values.total,
+    outstanding_amount: values.outstanding,
+  };
+  // The invoices module's own table has more required columns; they get empty values here.
+  const columns = db.prepare(`SELECT name, type, "notnull" AS required, dflt_value AS fallback FROM pragma_table_info('invoices')`).all() as {
+    name: string; type: string; required: number; fallback: unknown;
+  }[];
+  for (const column of columns) {
+    if (column.required && column.fallback === null && column.name !== 'id' && !(column.name in row)) {
+      row[column.name] = /INT|REAL/i.test(column.type) ? 0 : column.name === 'client_request_id' ? `seed-${values.number}` : '';
+    }
+  }
+  const names = Object.keys(row);
   return Number(
-    db
-      .prepare('INSERT INTO invoices (account_id, customer_id, invoice_number, issue_date, due_date, status, total, outstanding_amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(accountId, customer.lastInsertRowid, values.number, '2025-01-20', '2025-02-04', values.status, values.total, values.outstanding).lastInsertRowid,
+    db.prepare(`INSERT INTO invoices (${names.join(', ')}) VALUES (${names.map((name) => `@${name}`).join(', ')})`).run(row).lastInsertRowid,
   );
 }
 

@@ -3,6 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ProfileStore } from './administration/profile.store';
 import { AuditStore } from './administration/audit.store';
+import { FeedbackStore } from './administration/feedback.store';
+import { CustomerEditorStore } from './records/customer-editor.store';
 import { FinanceStore } from './administration/finance.store';
 import { SettingsWorkspaceStore } from './administration/settings-workspace.store';
 import { PromotionsStore } from './marketing/promotions.store';
@@ -41,5 +43,7 @@ bootstrapApplication(AppRootComponent, {
     { provide: ACCOUNT_SCOPED, useExisting: SettingsWorkspaceStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: FinanceStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: PromotionsStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: FeedbackStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: CustomerEditorStore, multi: true },
   ],
 }).catch((err) => console.error(err));

@@ -14,6 +14,7 @@ import { testControlRoutes } from './shell/test-controls.routes.js';
 import { recordsModules } from './records/modules.js';
 import { administrationModules } from './administration/modules.js';
 import { marketingModules } from './marketing/modules.js';
+import { invoicingRoutes } from './invoicing/routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,7 +33,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, ...recordsModules, ...administrationModules, ...marketingModules];
+export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, ...recordsModules, ...administrationModules, ...marketingModules, invoicingRoutes];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

@@ -132,7 +132,8 @@ export class ViewStore implements AccountScoped {
       this.invoiceEditor.openInvoiceModal();
     } else if (action === 'scanner') {
       this.invoiceEditor.openInvoiceModal();
-      this.invoiceEditor.openQrScanner();
+      // The code scanner joins the editor with the scanner's own work; until then the editor opens alone.
+      (this.invoiceEditor as InvoiceEditorStore & { openQrScanner?: () => void }).openQrScanner?.();
     }
   }
 

@@ -11,9 +11,12 @@ import { accountIdForToken } from './shell/sessions.js';
 import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
+import { recordsModules } from './records/modules.js';
+import { administrationModules } from './administration/modules.js';
+import { marketingModules } from './marketing/modules.js';
 import { invoicingRoutes } from './invoicing/routes.js';
 import { aiRoutes } from './ai/ai.routes.js';
-import { invoiceTestControlRoutes } from './invoicing/invoice-test-controls.routes.js';
+import { pdfVersionTestControlRoutes } from './invoicing/pdf-version-test-controls.routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,7 +35,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, invoicingRoutes, aiRoutes, invoiceTestControlRoutes];
+export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, ...recordsModules, ...administrationModules, ...marketingModules, invoicingRoutes, aiRoutes, pdfVersionTestControlRoutes];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

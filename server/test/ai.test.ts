@@ -15,36 +15,38 @@ async function register(email: string): Promise<{ auth: { authorization: string 
   return { auth: { authorization: `Bearer ${account.token}` }, id: account.user.id };
 }
 
+/** Inserts a row, giving the table's other required columns empty values (other modules own these tables). */
+function insertFilled(table: string, row: Record<string, unknown>): number {
+  const columns = db.prepare(`SELECT name, type, "notnull" AS required, dflt_value AS fallback FROM pragma_table_info('${table}')`).all() as {
+    name: string; type: string; required: number; fallback: unknown;
+  }[];
+  const filled = { ...row };
+  for (const column of columns) {
+    if (column.required && column.fallback === null && column.name !== 'id' && !(column.name in filled)) {
+      filled[column.name] = /INT|REAL/i.test(column.type) ? 0 : column.name === 'client_request_id' ? `seed-${Math.random()}` : '';
+    }
+  }
+  const names = Object.keys(filled);
+  return Number(db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((name) => `@${name}`).join(', ')})`).run(filled).lastInsertRowid);
+}
+
 /** The invoices module's rows, reduced to the columns a reminder reads. */
 function seedInvoice(accountId: number, values: { number: string; customer: string; total: number; outstanding: number; status: string }): number {
   db.exec(`CREATE TABLE IF NOT EXISTS customers (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, name TEXT NOT NULL DEFAULT '')`);
   db.exec(`CREATE TABLE IF NOT EXISTS invoices (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, customer_id INTEGER,
     invoice_number TEXT NOT NULL DEFAULT '', issue_date TEXT NOT NULL DEFAULT '', due_date TEXT NOT NULL DEFAULT '', status TEXT NOT NULL DEFAULT 'SENT',
     currency_code TEXT NOT NULL DEFAULT 'INR', total REAL NOT NULL DEFAULT 0, outstanding_amount REAL NOT NULL DEFAULT 0)`);
-  const customer = db.prepare('INSERT INTO customers (account_id, name) VALUES (?, ?)').run(accountId, values.customer);
-  const row: Record<string, unknown> = {
+  const customerId = insertFilled('customers', { account_id: accountId, name: values.customer });
+  return insertFilled('invoices', {
     account_id: accountId,
-    customer_id: customer.lastInsertRowid,
+    customer_id: customerId,
     invoice_number: values.number,
     issue_date: '2025-01-20',
     due_date: '2025-02-04',
     status: values.status,
     total: values.total,
     outstanding_amount: values.outstanding,
-  };
-  // The invoices module's own table has more required columns; they get empty values here.
-  const columns = db.prepare(`SELECT name, type, "notnull" AS required, dflt_value AS fallback FROM pragma_table_info('invoices')`).all() as {
-    name: string; type: string; required: number; fallback: unknown;
-  }[];
-  for (const column of columns) {
-    if (column.required && column.fallback === null && column.name !== 'id' && !(column.name in row)) {
-      row[column.name] = /INT|REAL/i.test(column.type) ? 0 : column.name === 'client_request_id' ? `seed-${values.number}` : '';
-    }
-  }
-  const names = Object.keys(row);
-  return Number(
-    db.prepare(`INSERT INTO invoices (${names.join(', ')}) VALUES (${names.map((name) => `@${name}`).join(', ')})`).run(row).lastInsertRowid,
-  );
+  });
 }
 
 beforeEach(async () => {

@@ -93,7 +93,7 @@ function printedNote(notes: string | null | undefined): string {
 
 export function invoiceDocument(invoice: PrintableInvoice, business: PrintingBusiness | null, settings: PrintingSettings | null): string {
   const currency = invoice.currencyCode || 'INR';
-  const money = (amount: number) => text(formatMoney(amount, currency, undefined));
+  const money = (amount: number) => text(formatMoney(amount, currency, 'INR'));
   const savings = invoiceSavings(invoice);
   const customer = invoice.customer;
   const rows = invoice.items
@@ -147,7 +147,7 @@ ${signatureBlock}
 
 export function thermalReceiptDocument(invoice: PrintableInvoice, business: PrintingBusiness | null): string {
   const currency = invoice.currencyCode || 'INR';
-  const money = (amount: number) => text(formatMoney(amount, currency, undefined));
+  const money = (amount: number) => text(formatMoney(amount, currency, 'INR'));
   const savings = invoiceSavings(invoice);
   const rows = invoice.items
     .map((item) => {

@@ -21,7 +21,7 @@ export interface ShareContext {
 const localTestLink = /^https?:\/\/(localhost|127\.0\.0\.1)[:/]/i;
 
 function amountText(invoice: ShareableInvoice): string {
-  return formatMoney(invoice.total, invoice.currencyCode || 'INR', undefined);
+  return formatMoney(invoice.total, invoice.currencyCode, 'INR');
 }
 
 export function invoiceShareMessage(invoice: ShareableInvoice, context: ShareContext): string {

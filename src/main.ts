@@ -17,6 +17,11 @@ import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
 import { MarketingStore } from './marketing/marketing.store';
 import { InventoryBlocksStore } from './records/inventory-blocks.store';
 import { ACCOUNT_SCOPED } from './shell/account-scoped';
+import { InvoiceDeliveryStore } from './invoicing/invoice-delivery.store';
+import { InvoicePdfHistoryStore } from './invoicing/invoice-pdf-history.store';
+import { ReminderStore } from './invoicing/reminder.store';
+import { InvoiceListStore } from './records/invoice-list.store';
+import { BillingHistoryStore } from './records/billing-history.store';
 import { AppRootComponent } from './shell/app-root.component';
 import { authInterceptor } from './shell/auth.interceptor';
 import { PasswordResetStore } from './shell/password-reset.store';
@@ -28,6 +33,11 @@ bootstrapApplication(AppRootComponent, {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([authInterceptor])),
     { provide: ACCOUNT_SCOPED, useExisting: ViewStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: InvoiceDeliveryStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: InvoicePdfHistoryStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: ReminderStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: InvoiceListStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: BillingHistoryStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: WorkspaceDataStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InvoiceEditorStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InventoryBlocksStore, multi: true },

@@ -50,7 +50,7 @@ describe('invoice delivery store', () => {
   });
 
   it('keeps delivery locked for an unverified create and offers the PDF retry', () => {
-    store.openDeliveryAfterSave(unverifiedInvoice(), 'ONLINE');
+    store.openDeliveryAfterCreate(unverifiedInvoice(), 'ONLINE');
     expect(store.showDelivery()).toBe(true);
     expect(store.deliveryResult()).toMatchObject({ message: 'The PDF could not be verified.', retryable: true, pdfReady: false, whatsappMessage: 'WhatsApp stopped until the PDF link is verified.' });
     expect(store.invoiceWhatsAppIssue()).toBe(pdfLinkMessages.notVerified);
@@ -60,7 +60,7 @@ describe('invoice delivery store', () => {
 
   it('reports a paper bill with its verified link and no WhatsApp draft', () => {
     const invoice = readyInvoice();
-    store.openDeliveryAfterSave(invoice, 'PAPER');
+    store.openDeliveryAfterCreate(invoice, 'PAPER');
     expect(store.deliveryResult()).toMatchObject({ message: deliveryTexts.paperReady, pdfReady: true, retryable: false, whatsappLink: '' });
     expect(store.deliveredInvoicePdfUrl()).toBe(`${testApiOrigin}/api/public/invoices/42/pdf?token=tok-42`);
     expect(store.customerDeliveryUnlocked()).toBe(true);
@@ -69,7 +69,7 @@ describe('invoice delivery store', () => {
 
   it('delivers an online bill, reloads at once and opens only checked links', () => {
     const invoice = readyInvoice();
-    store.openDeliveryAfterSave(invoice, 'ONLINE');
+    store.openDeliveryAfterCreate(invoice, 'ONLINE');
     expect(store.deliveryLoading()).toBe(true);
     expect(loads).toBe(1);
     const result = serverResult(invoice);
@@ -89,7 +89,7 @@ describe('invoice delivery store', () => {
 
   it('blocks only WhatsApp when its message lacks the PDF line, and refuses an e-mail link without the PDF link', () => {
     const invoice = readyInvoice();
-    store.openDeliveryAfterSave(invoice, 'ONLINE');
+    store.openDeliveryAfterCreate(invoice, 'ONLINE');
     deliverRequest(42).flush(serverResult(invoice, { whatsappLink: 'https://wa.me/919845012345?text=Hello', emailLink: 'mailto:buyer@bluehill.example?body=Hello' }));
     expect(store.invoiceWhatsAppIssue()).toBe(pdfLinkMessages.whatsappWithoutLink);
     expect(store.customerDeliveryUnlocked()).toBe(true);
@@ -98,7 +98,7 @@ describe('invoice delivery store', () => {
   });
 
   it('turns a failed deliver into a stopped delivery result with the server detail', () => {
-    store.openDeliveryAfterSave(readyInvoice(), 'ONLINE');
+    store.openDeliveryAfterCreate(readyInvoice(), 'ONLINE');
     deliverRequest(42).flush({ detail: 'Provider timed out.' }, { status: 502, statusText: 'Bad Gateway' });
     expect(store.deliveryResult()).toMatchObject({
       message: 'Provider timed out.', retryable: false, nextAction: deliveryTexts.createDeliveryNext,
@@ -124,7 +124,7 @@ describe('invoice delivery store', () => {
   it('unlocks delivery with client-built links after a verified retry and replaces the listed invoice', () => {
     const workspace = TestBed.inject(WorkspaceDataStore);
     workspace.invoices.set([unverifiedInvoice(), readyInvoice({ id: 9 })]);
-    store.openDeliveryAfterSave(unverifiedInvoice(), 'ONLINE');
+    store.openDeliveryAfterCreate(unverifiedInvoice(), 'ONLINE');
     store.retryDeliveredInvoicePdf();
     store.retryDeliveredInvoicePdf();
     const retry = http.expectOne((request) => request.url.endsWith('/invoices/42/pdf/retry'));
@@ -138,7 +138,7 @@ describe('invoice delivery store', () => {
   });
 
   it('drops a late answer after sign-out and leaves nothing of the account', () => {
-    store.openDeliveryAfterSave(readyInvoice(), 'ONLINE');
+    store.openDeliveryAfterCreate(readyInvoice(), 'ONLINE');
     const pending = deliverRequest(42);
     TestBed.inject(SessionStore).endSession();
     store.reset();

@@ -82,7 +82,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
   readonly customerDeliveryUnlocked = computed(() => this.invoicePdfLinkIssue() === '');
 
   /** Called by the save flow with each invoice the server has just created (never after an edit). */
-  openDeliveryAfterSave(invoice: Invoice, billType: InvoiceBillType): void {
+  openDeliveryAfterCreate(invoice: Invoice, billType: InvoiceBillType): void {
     this.deliveredInvoice.set(invoice);
     this.deliveryIsResend.set(false);
     this.deliveryBillType.set(billType);

@@ -36,7 +36,7 @@ import { BillingHistoryStore } from './billing-history.store';
             @for (invoice of history.customerHistoryInvoices(); track invoice.id) {
               <tr>
                 <td>{{ invoice.issueDate | date: 'd MMM y' : undefined : 'en-US' }}</td>
-                <td>#{{ invoice.customer?.id }} {{ invoice.customer?.name }}<small>{{ invoice.customer?.phone || invoice.customer?.email }}</small></td>
+                <td>#{{ invoice.customer.id }} {{ invoice.customer.name }}<small>{{ invoice.customer.phone || invoice.customer.email }}</small></td>
                 <td>{{ invoice.invoiceNumber }}</td>
                 <td>{{ invoice.total | currency: (invoice.currencyCode || 'INR') : 'symbol' : '1.0-0' : 'en-US' }}</td>
                 <td><span [class]="'badge ' + invoice.status.toLowerCase()">{{ invoice.status }}</span></td>

@@ -12,13 +12,18 @@ import { SessionStore } from './session.store';
 import { ShellHeaderComponent } from './shell-header.component';
 import { SidebarComponent } from './sidebar.component';
 import { ViewStore } from './view.store';
+import { InvoiceListComponent } from '../records/invoice-list.component';
+import { BillingHistoryComponent } from '../records/billing-history.component';
+import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
+import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
+import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
 import { WorkspaceDataStore } from './workspace-data.store';
 
 /** The signed-in frame: navigation, header, message strip, the active view and the overlays. */
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent],
+  imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })

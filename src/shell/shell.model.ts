@@ -86,3 +86,12 @@ export interface ApiErrorBody {
   nextAction?: string;
   retryable?: boolean;
 }
+
+/** Headline figures of the workspace; a server answer may carry further fields, kept unread. */
+export interface DashboardSummary {
+  totalRevenue: number;
+  outstanding: number;
+  invoiceCount: number;
+  customerCount: number;
+  overdueCount: number;
+}

@@ -1,0 +1,300 @@
+// Records of finance, compliance and administration as the REST API names them. Keys of the
+// request bodies stand in the order the screens build them. Plain types only.
+
+export type LogoPosition = 'LEFT' | 'RIGHT' | 'CENTER' | 'NONE';
+export type TemplateLayout = 'A4' | 'THERMAL_58MM' | 'THERMAL_80MM' | 'COMPACT';
+export type TemplateFontSize = 'SMALL' | 'NORMAL' | 'LARGE';
+
+export interface BusinessSettings {
+  id: number;
+  invoicePrefix: string;
+  nextInvoiceNumber: number;
+  defaultDueDays: number;
+  defaultTaxCountry: string;
+  defaultCurrencyCode: string;
+  paymentTerms: string;
+  footerText: string;
+  signatureName: string;
+  /** An image data address, or empty. */
+  signatureImage: string;
+  logoPosition: string;
+  templateLayout: string;
+  templateColor: string;
+  fontSize: string;
+  previousRevenue: number;
+  revenueBaselineDate: string;
+  baselineSalesCount: number;
+  baselineSalesRate: number;
+  revenueBaselineConfigured: boolean;
+  updatedAt: string;
+}
+
+/** Body of `updateBusinessSettings`, keys in this order. */
+export type BusinessSettingsUpdate = Omit<BusinessSettings, 'id' | 'revenueBaselineConfigured' | 'updatedAt'>;
+
+/** The server export files; the caller saves each as "quillmar-" and the kind. */
+export type ExportKind =
+  | 'sales.csv'
+  | 'tax-summary.csv'
+  | 'products.csv'
+  | 'profit-loss.csv'
+  | 'customer-outstanding.csv'
+  | 'vendor-dues.csv'
+  | 'backup.csv';
+
+export type ImportType = 'CUSTOMERS' | 'PRODUCTS';
+
+/** Answer of `previewImport` and `applyImport`. */
+export interface ImportResult {
+  acceptedRows: number;
+  errors: string[];
+}
+
+export interface TenantBackup {
+  id: number;
+  createdAt: string;
+  recordCount: number;
+  sizeBytes: number;
+  /** "FAILED" marks a snapshot that cannot be previewed. */
+  status: string;
+  sha256: string;
+  lastError: string;
+}
+
+export interface RestorePreview {
+  id: number;
+  totalRecords: number;
+  customers: number;
+  invoices: number;
+  products: number;
+  vendors: number;
+  purchases: number;
+  workspaceStates: number;
+}
+
+export interface RestoreResult {
+  restoredRecords: number;
+}
+
+export interface GstB2bInvoiceRow {
+  invoiceNumber: string;
+  invoiceTypeLabel: string;
+  recipientName: string;
+  recipientGstin: string;
+  invoiceDate: string;
+  taxableValue: number;
+  cgstAmount: number;
+  sgstAmount: number;
+  igstAmount: number;
+  cessAmount: number;
+  ready: boolean;
+  issues: string[];
+}
+
+export interface GstValidationIssue {
+  invoiceNumber: string;
+  message: string;
+}
+
+/** Answer of `getGstr1Return`: the GSTR-1 B2B return of one month. */
+export interface GstReturnSummary {
+  status: string;
+  periodLabel: string;
+  supplierGstin: string;
+  readyInvoiceCount: number;
+  blockedInvoiceCount: number;
+  recipientCount: number;
+  lineCount: number;
+  taxableValue: number;
+  invoiceValue: number;
+  cgstAmount: number;
+  sgstAmount: number;
+  igstAmount: number;
+  cessAmount: number;
+  warnings: string[];
+  b2bInvoices: GstB2bInvoiceRow[];
+  validationIssues: GstValidationIssue[];
+}
+
+export type LegalPolicyType = 'PRIVACY' | 'TERMS' | 'REFUND' | 'CONSENT' | 'DATA_DELETION';
+
+export interface LegalPolicy {
+  policyType: LegalPolicyType;
+  title: string;
+  version: string;
+  active: boolean;
+  content: string;
+}
+
+/** Body of `saveLegalPolicy`, keys in this order; the type travels in the path. */
+export interface LegalPolicyUpdate {
+  title: string;
+  content: string;
+  version: string;
+  active: boolean;
+}
+
+export type ConsentChannel = 'WHATSAPP' | 'SMS' | 'EMAIL' | 'FACEBOOK' | 'INSTAGRAM';
+
+/** A consent record; also the body of `recordConsent`, keys in this order. */
+export interface ConsentRecord {
+  customerId: number | null;
+  customerName: string;
+  channel: string;
+  destination: string;
+  consentGiven: boolean;
+  source: string;
+  policyVersion: string;
+}
+
+export interface LegalReadiness {
+  ready: boolean;
+  message: string;
+  activePolicies: number;
+  consentRecords: number;
+}
+
+export type RecurringFrequency = 'WEEKLY' | 'MONTHLY' | 'QUARTERLY' | 'YEARLY';
+
+export interface RecurringInvoiceLine {
+  description: string;
+  quantity: number;
+  unitPrice: number;
+  taxRate: number;
+  taxCategory: string;
+}
+
+/** Body of `createRecurringInvoice`, keys in this order. */
+export interface RecurringInvoiceDraft {
+  customerId: number;
+  name: string;
+  frequency: string;
+  nextRunDate: string;
+  dueDays: number;
+  taxRate: number;
+  currencyCode: string;
+  items: RecurringInvoiceLine[];
+  notes: string;
+}
+
+export interface RecurringInvoice extends RecurringInvoiceDraft {
+  id: number;
+  /** False once paused. */
+  active: boolean;
+}
+
+export interface ReminderJob {
+  reminderType: string;
+  status: string;
+  reminderDate: string;
+  invoice: { invoiceNumber: string } | null;
+  channel: string;
+}
+
+export interface ReminderGeneration {
+  message: string;
+  created: number;
+}
+
+export interface DueAutomationRun {
+  recurringInvoicesCreated: number;
+  remindersReadyToSend: number;
+}
+
+/** Body of `submitFeedback`, keys in this order. */
+export interface FeedbackSubmission {
+  rating: number;
+  category: string;
+  message: string;
+  /** The code of the view that was open. */
+  page: string;
+}
+
+export interface WorkspaceDevice {
+  id: number;
+  deviceName: string;
+  location: string;
+  lastSeenAt: string;
+  approved: boolean;
+}
+
+export interface AuditRecord {
+  action: string;
+  targetType: string;
+  targetId: number | string | null;
+  createdAt: string;
+  details: string;
+}
+
+/** The audit filter; only its non-empty texts go into the query. `from` and `to` are ISO dates. */
+export interface AuditFilter {
+  action: string;
+  module: string;
+  from: string;
+  to: string;
+}
+
+export interface ReadinessCheck {
+  ready: boolean;
+  message: string;
+}
+
+/** Answer of `getProductionReadiness`: check name to its state, in the server's key order. */
+export type ProductionReadiness = Record<string, ReadinessCheck>;
+
+export interface LaunchHealth {
+  score: number;
+  ready?: boolean;
+  profiles?: string[];
+  productionMode?: boolean;
+  checks: Record<string, { ready?: boolean; message?: string; url?: string }>;
+}
+
+export interface LaunchChecklist {
+  providers: { name: string; ready: boolean; action: string }[];
+  paymentPortal: string[];
+  consentText: string[];
+  legalPages: string[];
+  testing: string[];
+  domainReady: boolean;
+}
+
+export interface ProviderDiagnostics {
+  diagnosticsEnabled: boolean;
+  webhookUrls: Record<string, string>;
+  requiredEnvironment: string[];
+  providerChecks: string[];
+  localTest: string[];
+}
+
+export interface ExtractedService {
+  name: string;
+  owns: string;
+  status: string;
+  convertedPercent: number;
+  remaining: string[];
+}
+
+export interface MicroservicesReadiness {
+  platform: string;
+  status: string;
+  updatedAt: string;
+  summary: string;
+  conversionPercent: number;
+  runningMode: string;
+  convertedParts: string[];
+  monolithBackedParts: string[];
+  services: ExtractedService[];
+  nextSteps: string[];
+}
+
+/** Body of `simulateCapturedPayment`, keys in this order. */
+export interface SimulatedPayment {
+  invoiceId: number;
+  amount: number;
+}
+
+export interface SimulatedPaymentResult {
+  /** The invoice's status after the recorded payment. */
+  status: string;
+}

@@ -1,0 +1,61 @@
+// What the invoice editor hands to other parts of the workspace: the shared message line, the
+// save flow and the recovery copy. Each is a token with a default, so the editor works on its own
+// and the shell and the save flow plug their real versions in.
+import { InjectionToken, inject, type WritableSignal } from '@angular/core';
+import { MessageLineStore } from '../shell/message-line.store';
+import type { InvoiceDraft } from './invoice.model';
+import type { InvoiceStep } from './invoice-failure';
+import type { TaxChoice } from './tax-rules';
+
+export type InvoiceBillType = 'ONLINE' | 'PAPER';
+export type ProductEntryMode = 'MANUAL' | 'SCAN';
+
+/** The editor fields a recovery copy keeps beside the draft. */
+export interface InvoiceEditorSnapshot {
+  draft: InvoiceDraft;
+  invoiceStep: InvoiceStep;
+  invoiceBillType: InvoiceBillType;
+  productEntryMode: ProductEntryMode;
+  taxEnabled: boolean;
+  invoiceTaxChoice: TaxChoice;
+  invoiceCustomerName: string;
+  invoiceCustomerMobile: string;
+  invoiceCustomerEmail: string;
+  invoiceItemsPage: number;
+}
+
+export interface InvoiceEditorHost {
+  /** The workspace's one message line; an empty text hides it. */
+  readonly error: WritableSignal<string>;
+  /** Makes a change made outside a template event visible at once. */
+  refreshUi(): void;
+}
+
+export const INVOICE_EDITOR_HOST = new InjectionToken<InvoiceEditorHost>('INVOICE_EDITOR_HOST', {
+  providedIn: 'root',
+  factory: () => ({ error: inject(MessageLineStore).error, refreshUi: () => undefined }),
+});
+
+export interface InvoiceSaveFlow {
+  saveInvoice(): void;
+}
+
+export const invoiceSaveUnavailableMessage = 'Saving invoices is not available in this version yet. Your draft is kept in the editor.';
+
+/** Null until the save flow is provided; the editor then says plainly that it cannot save. */
+export const INVOICE_SAVE_FLOW = new InjectionToken<InvoiceSaveFlow | null>('INVOICE_SAVE_FLOW', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/** Keeps and gives back the recovery copy of a new invoice, per account. */
+export interface InvoiceRecovery {
+  persist(accountId: number | null, snapshot: InvoiceEditorSnapshot): void;
+  restore(accountId: number | null): InvoiceEditorSnapshot | null;
+  clear(accountId: number | null): void;
+}
+
+export const INVOICE_RECOVERY = new InjectionToken<InvoiceRecovery>('INVOICE_RECOVERY', {
+  providedIn: 'root',
+  factory: () => ({ persist: () => undefined, restore: () => null, clear: () => undefined }),
+});

@@ -1,0 +1,258 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { Customer, Product } from '../records/records.model';
+import { SessionStore } from '../shell/session.store';
+import type { UserAccount } from '../shell/shell.model';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceEditorComponent } from './invoice-editor.component';
+import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, type InvoiceEditorSnapshot } from './invoice-editor-seams';
+import { InvoiceEditorStore } from './invoice-editor.store';
+import type { Invoice, InvoiceItem } from './invoice.model';
+
+const user = {
+  id: 1, name: 'Owner', email: 'o@example.com', businessName: 'Shop', countryCode: 'IN', currencyCode: 'INR',
+  businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1Z5', defaultTaxRate: 18,
+} as UserAccount;
+
+const customer = {
+  id: 7, name: 'Asha Rao', phone: '9845012345', email: 'asha@example.in', company: '', gstin: '', address: '12 MG Road',
+  state: 'Karnataka', stateCode: '29', deliveryAddress: '',
+} as Customer;
+
+const product = {
+  id: 3, name: 'Basmati Rice', barcode: '8901234567890', qrCode: '', category: 'Grocery', itemType: 'PRODUCT',
+  classificationCode: '1006', price: 120, taxRate: 5, stockQuantity: 40,
+} as Product;
+
+describe('invoice editor window', () => {
+  let fixture: ComponentFixture<InvoiceEditorComponent>;
+  let store: InvoiceEditorStore;
+  let http: HttpTestingController;
+  let session: SessionStore;
+  const error = signal('');
+  const persisted: InvoiceEditorSnapshot[] = [];
+  let storedCopy: InvoiceEditorSnapshot | null = null;
+
+  beforeEach(async () => {
+    error.set('');
+    persisted.length = 0;
+    storedCopy = null;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: INVOICE_EDITOR_HOST, useValue: { error, refreshUi: () => undefined } },
+        {
+          provide: INVOICE_RECOVERY,
+          useValue: {
+            persist: (_account: number | null, copy: InvoiceEditorSnapshot) => { persisted.push(copy); storedCopy = copy; },
+            restore: () => storedCopy,
+            clear: () => { storedCopy = null; },
+          },
+        },
+      ],
+    });
+    session = TestBed.inject(SessionStore);
+    session.setUser(user);
+    TestBed.inject(WorkspaceDataStore).customers.set([customer]);
+    store = TestBed.inject(InvoiceEditorStore);
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(InvoiceEditorComponent);
+    await fixture.whenStable();
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const buttonNamed = (name: string) =>
+    [...el().querySelectorAll('button')].find((button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name) as HTMLButtonElement;
+  const panel = (step: number) => el().querySelector(`.invoice-panel[data-step="${step}"]`) as HTMLElement;
+  const type = (input: HTMLInputElement | HTMLTextAreaElement, value: string) => {
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+  };
+  const open = async (products: Product[] = [product]) => {
+    store.openInvoiceModal();
+    http.expectOne((request) => request.url.endsWith('/products')).flush(products);
+    await fixture.whenStable();
+  };
+  const withLines = async (count: number, patch: Partial<InvoiceItem> = {}) => {
+    const line = { ...store.draft().items[0], description: 'Line', classificationCode: '1006', ...patch };
+    store.updateDraft({});
+    store.draft.update((draft) => ({ ...draft, items: Array.from({ length: count }, () => ({ ...line })) }));
+    await fixture.whenStable();
+  };
+
+  it('keeps all four panels in the page and shows only the current one, with hidden values still bound', async () => {
+    await open();
+    expect([1, 2, 3, 4].map((step) => panel(step).hidden)).toEqual([false, true, true, true]);
+    type(el().querySelector('input[name="invoiceCustomerName"]') as HTMLInputElement, 'Walk-in Ravi');
+    store.setInvoiceBillType('PAPER');
+    buttonNamed('Next: Products').click();
+    await fixture.whenStable();
+    expect([1, 2, 3, 4].map((step) => panel(step).hidden)).toEqual([true, false, true, true]);
+    expect((panel(1).querySelector('input[name="invoiceCustomerName"]') as HTMLInputElement).value).toBe('Walk-in Ravi');
+    expect(el().querySelector('h3')?.textContent).toBe('Add products or services');
+    expect(persisted.at(-1)?.invoiceStep).toBe(2);
+  });
+
+  it('stops Next on step 1 with the coded failure banner and the message line', async () => {
+    await open();
+    buttonNamed('Next: Products').click();
+    await fixture.whenStable();
+    const banner = el().querySelector('.invoice-flow-failure') as HTMLElement;
+    expect(banner.getAttribute('role')).toBe('alert');
+    expect(banner.textContent).toContain('Customer stopped');
+    expect(banner.textContent).toContain('CUSTOMER_NOT_CONFIRMED');
+    expect(banner.textContent).toContain('Draft preserved — nothing was sent.');
+    expect(error()).toBe('Enter the customer name before continuing.');
+    expect(store.invoiceStep()).toBe(1);
+  });
+
+  it('a jump to Review from the step bar passes every gate on the way and stops at the first fault', async () => {
+    await open();
+    store.selectInvoiceCustomer(customer);
+    [...el().querySelectorAll<HTMLButtonElement>('.invoice-step')][3].click();
+    await fixture.whenStable();
+    expect(store.invoiceStep()).toBe(2);
+    expect(store.billStreamFailure()?.detail).toBe('Item 1: enter a description of 1 to 500 characters.');
+
+    store.updateItem(0, { description: 'Rice' });
+    [...el().querySelectorAll<HTMLButtonElement>('.invoice-step')][3].click();
+    await fixture.whenStable();
+    // A line without an HSN code goes back to the products step.
+    expect(store.invoiceStep()).toBe(2);
+    expect(store.billStreamFailure()?.code).toBe('GST_NOT_CONFIRMED');
+
+    store.updateItem(0, { classificationCode: '1006' });
+    [...el().querySelectorAll<HTMLButtonElement>('.invoice-step')][3].click();
+    await fixture.whenStable();
+    expect(store.invoiceStep()).toBe(4);
+    expect(el().querySelector('.invoice-flow-failure')).toBeNull();
+    expect(error()).toBe('');
+    expect(buttonNamed('Create invoice').type).toBe('submit');
+  });
+
+  it('a typed customer that is not saved cannot reach Review of an India invoice', async () => {
+    await open();
+    store.invoiceCustomerName.set('Asha Rao');
+    store.invoiceCustomerMobile.set('9845012345');
+    store.updateInvoiceCustomerIdentity();
+    store.updateItem(0, { description: 'Rice', classificationCode: '1006' });
+    store.updateDraft({ placeOfSupply: 'Karnataka', placeOfSupplyCode: '29' });
+    store.goToInvoiceStep(4);
+    expect(store.draft().customerId).toBe(0);
+    expect(store.invoiceStep()).toBe(3);
+    expect(store.billStreamFailure()?.detail).toContain('Add the recipient billing address.');
+  });
+
+  it('pages 51 lines: the bar, the second page, and back to one page after removing the last line', async () => {
+    await open();
+    await withLines(50);
+    expect(el().querySelector('.page-bar')).toBeNull();
+    buttonNamed('+ Add item').click();
+    await fixture.whenStable();
+    const bar = () => el().querySelector('.page-bar') as HTMLElement | null;
+    expect(bar()?.textContent).toContain('Showing 51–51 of 51 items');
+    expect(bar()?.textContent).toContain('Page 2 of 2');
+    expect(buttonNamed('Next 50').disabled).toBe(true);
+    expect(panel(2).querySelectorAll('input[name^="description-"]')).toHaveLength(1);
+    expect(panel(2).querySelector('input[name="description-50"]')).not.toBeNull();
+
+    buttonNamed('Previous 50').click();
+    await fixture.whenStable();
+    expect(panel(2).querySelectorAll('input[name^="description-"]')).toHaveLength(50);
+    buttonNamed('Next 50').click();
+    await fixture.whenStable();
+    buttonNamed('Remove item').click();
+    await fixture.whenStable();
+    expect(store.draft().items).toHaveLength(50);
+    expect(store.invoiceItemsPage()).toBe(0);
+    expect(bar()).toBeNull();
+  });
+
+  it('refuses a line beyond 10,000 and disables Add item', async () => {
+    await open();
+    await withLines(10_000);
+    expect(buttonNamed('+ Add item').disabled).toBe(true);
+    store.addItem();
+    expect(error()).toBe('An invoice can contain at most 10000 items.');
+    expect(store.draft().items).toHaveLength(10_000);
+    expect(panel(2).querySelectorAll('input[name^="description-"]')).toHaveLength(50);
+  });
+
+  it('fills a line from the product master when a barcode is typed, whatever its case', async () => {
+    await open([{ ...product, barcode: 'RICE-5KG' }]);
+    const description = panel(2).querySelector('input[name="description-0"]') as HTMLInputElement;
+    type(description, 'rice-5kg');
+    description.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+    expect(store.draft().items[0]).toMatchObject({ description: 'Basmati Rice', unitPrice: 120, taxRate: 5, taxCategory: 'STANDARD', classificationCode: '1006' });
+    expect(store.scanMessage()).toBe('Basmati Rice added from Product Master. Stock available: 40.');
+  });
+
+  it('quantity field: 2.7 becomes 2 when left, and the minus button is disabled at 1', async () => {
+    await open();
+    const quantity = panel(2).querySelector('input[name="quantity-0"]') as HTMLInputElement;
+    type(quantity, '2.7');
+    quantity.dispatchEvent(new Event('blur'));
+    await fixture.whenStable();
+    expect(store.draft().items[0].quantity).toBe(2);
+    buttonNamed('Decrease quantity').click();
+    await fixture.whenStable();
+    expect(store.draft().items[0].quantity).toBe(1);
+    expect(buttonNamed('Decrease quantity').disabled).toBe(true);
+  });
+
+  it('drops a product answer that arrives after the account changed', async () => {
+    store.openInvoiceModal();
+    const request = http.expectOne((r) => r.url.endsWith('/products'));
+    session.setUser({ ...user, id: 2 });
+    request.flush([product]);
+    expect(TestBed.inject(WorkspaceDataStore).products()).toEqual([]);
+  });
+
+  it('closing a new invoice keeps it, and opening again brings it back with the recovery banner', async () => {
+    await open();
+    store.invoiceCustomerName.set('Ravi');
+    store.closeInvoiceModal();
+    await fixture.whenStable();
+    expect(el().querySelector('.invoice-window')).toBeNull();
+    await open();
+    expect(store.invoiceCustomerName()).toBe('Ravi');
+    expect(el().textContent).toContain('Recovered safely');
+  });
+
+  it('No GST: the tax panel, the line tax column and the review all show an invoice without tax', async () => {
+    await open();
+    store.updateItem(0, { description: 'Oil', quantity: 2, unitPrice: 100, actualPrice: 120, cessRate: 1 });
+    const choice = (word: string) => [...el().querySelectorAll('button')].find((button) => button.textContent?.includes(word)) as HTMLButtonElement;
+    choice('Saved GST').click();
+    await fixture.whenStable();
+    expect(panel(4).textContent).toContain('CGST');
+    expect(panel(2).querySelector('select[title="Tax classification"]')).not.toBeNull();
+
+    choice('No GST').click();
+    await fixture.whenStable();
+    expect(panel(3).textContent).toContain('Tax is optional for this invoice. Enable Apply tax to choose country-specific classifications.');
+    expect(panel(2).querySelector('select[title="Tax classification"]')).toBeNull();
+    expect(panel(2).querySelector('input[name="classification-0"]')).toBeNull();
+    const review = panel(4).textContent ?? '';
+    expect(review).toContain('No tax');
+    expect(review).toContain('Tax is disabled for this invoice');
+    expect(review).not.toContain('CGST');
+    expect(review).not.toContain('Cess');
+    expect(store.draftTotal()).toBe(200);
+    expect(store.draft().items[0].taxRate).toBe(18);
+  });
+
+  it('refuses to edit an invoice with more lines than the list carried', () => {
+    const invoice = { id: 4, customer, items: Array.from({ length: 50 }, () => ({})), itemCount: 1200, taxSystem: 'GST' } as unknown as Invoice;
+    store.editInvoice(invoice);
+    expect(store.showCreate()).toBe(false);
+    expect(error()).toBe(
+      `This invoice contains ${(1200).toLocaleString()} items. Use Download PDF to review the complete verified bill; browser editing is disabled for oversized invoices.`,
+    );
+  });
+});

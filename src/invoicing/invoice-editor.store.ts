@@ -1,0 +1,516 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import type { Customer } from '../records/records.model';
+import type { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { SessionStore } from '../shell/session.store';
+import type { UserAccount } from '../shell/shell.model';
+import { storageKeys } from '../shell/storage-keys';
+import { readJson } from '../shell/storage';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { draftWithCustomer, invoiceCustomerResults, typedCustomerMatches } from './invoice-customer-match';
+import { dateTextAfter, defaultDueDays } from './invoice-dates';
+import { draftFromInvoice, newDraft, newInvoiceItem } from './invoice-draft';
+import {
+  INVOICE_EDITOR_HOST,
+  INVOICE_RECOVERY,
+  INVOICE_SAVE_FLOW,
+  type InvoiceBillType,
+  type InvoiceEditorSnapshot,
+  invoiceSaveUnavailableMessage,
+  type ProductEntryMode,
+} from './invoice-editor-seams';
+import { clampInvoiceStep, invoiceFailure, type InvoiceStep } from './invoice-failure';
+import { gstInvoiceReadinessIssues, invoiceStepGate } from './invoice-gates';
+import {
+  clampItemsPage,
+  decreasedQuantity,
+  findProductByKey,
+  increasedQuantity,
+  invoiceItemsPageCount,
+  lineFromProduct,
+  normalizedQuantity,
+  productAddedMessage,
+  replaceLine,
+} from './invoice-lines';
+import type { Invoice, InvoiceDraft, InvoiceFailure, InvoiceItem, PaymentType } from './invoice.model';
+import { invoiceItemsPageSize, maxInvoiceItems } from './invoice.model';
+import { draftTotals, taxLines } from './invoice-totals';
+import * as tax from './tax-rules';
+
+const pickerCloseDelayMs = 150;
+
+/** The one invoice draft of the session and the four-step editor that changes it. */
+@Injectable({ providedIn: 'root' })
+export class InvoiceEditorStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly host = inject(INVOICE_EDITOR_HOST);
+  private readonly saveFlow = inject(INVOICE_SAVE_FLOW);
+  private readonly recovery = inject(INVOICE_RECOVERY);
+
+  readonly taxCountries = tax.taxCountryList;
+  readonly invoiceItemsPageSize = invoiceItemsPageSize;
+  readonly maxInvoiceItems = maxInvoiceItems;
+
+  readonly draft = signal<InvoiceDraft>(newDraft(new Date()));
+  readonly showCreate = signal(false);
+  readonly editingInvoiceId = signal<number | null>(null);
+  readonly invoiceStep = signal<InvoiceStep>(1);
+  readonly invoiceBillType = signal<InvoiceBillType>('ONLINE');
+  readonly productEntryMode = signal<ProductEntryMode>('MANUAL');
+  readonly invoiceMaximized = signal(false);
+  readonly taxEnabled = signal(true);
+  readonly invoiceTaxChoice = signal<tax.TaxChoice>('SAVED');
+  readonly invoiceCustomerName = signal('');
+  readonly invoiceCustomerMobile = signal('');
+  readonly invoiceCustomerEmail = signal('');
+  readonly customerPickerOpen = signal(false);
+  readonly invoiceItemsPage = signal(0);
+  readonly billStreamFailure = signal<InvoiceFailure | null>(null);
+  readonly invoiceSaveInProgress = signal(false);
+  readonly invoiceDraftRecovered = signal(false);
+  readonly offlineDraftCount = signal(0);
+  /** The status line of the scan box; a line filled from the product master reports there. */
+  readonly scanMessage = signal('');
+
+  // Separate reads of the draft, so that typing a note does not recompute 10,000 lines.
+  private readonly items = computed(() => this.draft().items);
+  private readonly taxCountryCode = computed(() => this.draft().taxCountry);
+  private readonly taxMode = computed(() => this.draft().taxMode);
+  private readonly draftTaxRate = computed(() => this.draft().taxRate);
+  private readonly placeOfSupply = computed(() => this.draft().placeOfSupply);
+  private readonly placeOfSupplyCode = computed(() => this.draft().placeOfSupplyCode);
+  private readonly customerId = computed(() => this.draft().customerId);
+
+  readonly selectedTaxCountry = computed(() => tax.selectedTaxCountry({ taxCountry: this.taxCountryCode() }, this.taxCountries));
+  readonly taxRateOptions = computed(() => this.selectedTaxCountry().rates);
+  readonly selectedTaxDescription = computed(() =>
+    tax.selectedTaxDescription({ taxCountry: this.taxCountryCode(), taxRate: this.draftTaxRate() }, this.taxCountries),
+  );
+  readonly isIndiaTax = computed(() => this.taxCountryCode() === tax.indiaTaxCode);
+  readonly isZeroRatedGstSupply = computed(() => tax.isZeroRatedGstSupply(this.taxMode()));
+
+  readonly linkedCustomer = computed<Customer | null>(() => {
+    const id = this.customerId();
+    return id ? (this.workspace.customers().find((customer) => customer.id === id) ?? null) : null;
+  });
+  readonly invoiceCustomerResults = computed(() =>
+    invoiceCustomerResults(this.workspace.customers(), this.invoiceCustomerName(), this.invoiceCustomerMobile()),
+  );
+
+  readonly invoiceItemStartIndex = computed(() => this.invoiceItemsPage() * invoiceItemsPageSize);
+  readonly visibleDraftItems = computed(() =>
+    this.items().slice(this.invoiceItemStartIndex(), this.invoiceItemStartIndex() + invoiceItemsPageSize),
+  );
+  readonly invoiceItemsPageCount = computed(() => invoiceItemsPageCount(this.items().length));
+
+  readonly totals = computed(() =>
+    draftTotals({ items: this.items(), taxRate: this.draftTaxRate(), taxMode: this.taxMode() }, this.taxEnabled()),
+  );
+  readonly draftSubtotal = computed(() => this.totals().subtotal);
+  readonly draftSavings = computed(() => this.totals().savings);
+  readonly draftTaxAmount = computed(() => this.totals().taxAmount);
+  readonly draftCessAmount = computed(() => this.totals().cessAmount);
+  readonly draftTotal = computed(() => this.totals().total);
+  readonly taxLines = computed(() =>
+    taxLines({ taxCountry: this.taxCountryCode(), taxMode: this.taxMode() }, this.taxEnabled(), this.draftTaxAmount(), this.taxCountries),
+  );
+  readonly taxLabel = computed(() => tax.taxLabel({ taxCountry: this.taxCountryCode(), taxMode: this.taxMode() }, this.taxCountries));
+
+  readonly gstInvoiceReadinessIssues = computed(() =>
+    gstInvoiceReadinessIssues({
+      draft: {
+        taxCountry: this.taxCountryCode(),
+        placeOfSupply: this.placeOfSupply(),
+        placeOfSupplyCode: this.placeOfSupplyCode(),
+        items: this.items(),
+      },
+      taxEnabled: this.taxEnabled(),
+      supplier: this.session.currentUser(),
+      recipientAddress: this.linkedCustomer()?.address ?? null,
+    }),
+  );
+
+  private pickerCloseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  // --- opening and closing ---------------------------------------------------------------------
+
+  openInvoiceModal(): void {
+    this.editingInvoiceId.set(null);
+    this.invoiceStep.set(1);
+    this.billStreamFailure.set(null);
+    this.invoiceBillType.set('ONLINE');
+    this.productEntryMode.set('MANUAL');
+    this.invoiceItemsPage.set(0);
+    this.draft.set(newDraft(new Date()));
+    this.setTypedCustomer('', '', '');
+    this.taxEnabled.set(true);
+    this.invoiceTaxChoice.set('SAVED');
+    const user = this.session.currentUser();
+    if (user) this.applyUserTaxDefaults(user);
+    const copy = this.recovery.restore(this.session.accountId());
+    if (copy) this.applySnapshot(copy);
+    this.invoiceDraftRecovered.set(copy !== null);
+    this.reloadProducts();
+    this.showCreate.set(true);
+    this.host.refreshUi();
+  }
+
+  editInvoice(invoice: Invoice): void {
+    const carried = invoice.items?.length ?? 0;
+    const count = invoice.itemCount ?? carried;
+    if (count > carried) {
+      this.host.error.set(
+        `This invoice contains ${count.toLocaleString()} items. Use Download PDF to review the complete verified bill; browser editing is disabled for oversized invoices.`,
+      );
+      return;
+    }
+    this.editingInvoiceId.set(invoice.id);
+    this.invoiceStep.set(1);
+    this.billStreamFailure.set(null);
+    this.invoiceBillType.set((invoice.customer?.phone ?? '').trim() ? 'ONLINE' : 'PAPER');
+    this.productEntryMode.set('MANUAL');
+    this.invoiceItemsPage.set(0);
+    this.invoiceDraftRecovered.set(false);
+    const taxOn = invoice.taxSystem !== 'NONE';
+    this.taxEnabled.set(taxOn);
+    this.invoiceTaxChoice.set(taxOn ? 'SAVED' : 'NONE');
+    this.draft.set(draftFromInvoice(invoice));
+    this.setTypedCustomer(invoice.customer?.name ?? '', invoice.customer?.phone ?? '', invoice.customer?.email ?? '');
+    this.showCreate.set(true);
+    this.host.refreshUi();
+  }
+
+  closeInvoiceModal(writeRecovery = true): void {
+    if (writeRecovery) this.persistInvoiceRecovery();
+    this.stopQrScanner();
+    this.showCreate.set(false);
+    this.invoiceMaximized.set(false);
+    this.host.refreshUi();
+  }
+
+  /** Sign-out closes an open editor first, so a new invoice keeps its recovery copy. */
+  closeInvoiceEditorForSignOut(): void {
+    if (this.showCreate()) this.closeInvoiceModal(true);
+    else this.stopQrScanner();
+  }
+
+  /** The page is going away: keep what a new invoice holds so far. */
+  preserveOpenInvoiceDraft(): void {
+    this.persistInvoiceRecovery();
+  }
+
+  toggleInvoiceMaximize(): void {
+    this.invoiceMaximized.update((maximized) => !maximized);
+  }
+
+  // --- steps and stops -------------------------------------------------------------------------
+
+  goToInvoiceStep(step: number): void {
+    const target = clampInvoiceStep(step);
+    const customer = this.linkedCustomer();
+    const stop = invoiceStepGate(target, {
+      customer: {
+        name: customer?.name || this.invoiceCustomerName(),
+        phone: customer?.phone || this.invoiceCustomerMobile(),
+        email: customer?.email || this.invoiceCustomerEmail(),
+        online: this.invoiceBillType() === 'ONLINE',
+        issueDate: this.draft().issueDate,
+        dueDate: this.draft().dueDate,
+      },
+      items: this.items(),
+      readinessIssues: () => this.gstInvoiceReadinessIssues(),
+    });
+    if (stop) {
+      this.stopBillStream(stop.stage, stop.code, stop.detail, stop.step, stop.nextAction);
+      return;
+    }
+    this.host.error.set('');
+    this.billStreamFailure.set(null);
+    this.invoiceStep.set(target);
+    this.persistInvoiceRecovery();
+  }
+
+  stopBillStream(stage: string, code: string, detail: string, step: number, nextAction: string, retryable = false): void {
+    this.billStreamFailure.set(invoiceFailure(stage, code, detail, nextAction, retryable));
+    this.host.error.set(detail);
+    this.invoiceStep.set(clampInvoiceStep(step));
+    this.persistInvoiceRecovery();
+  }
+
+  setInvoiceBillType(type: InvoiceBillType): void {
+    this.invoiceBillType.set(type);
+  }
+
+  setProductEntryMode(mode: ProductEntryMode): void {
+    this.productEntryMode.set(mode);
+    if (mode === 'MANUAL') this.stopQrScanner();
+  }
+
+  /** The camera belongs to the scanner; until it exists there is nothing to stop. */
+  stopQrScanner(): void {
+    // No scanner is running in this version.
+  }
+
+  // --- the draft's own fields ------------------------------------------------------------------
+
+  updateDraft(patch: Partial<Omit<InvoiceDraft, 'items'>>): void {
+    this.draft.update((draft) => ({ ...draft, ...patch }));
+  }
+
+  updateItem(index: number, patch: Partial<InvoiceItem>): void {
+    this.draft.update((draft) => {
+      const line = draft.items[index];
+      return line ? { ...draft, items: replaceLine(draft.items, index, { ...line, ...patch }) } : draft;
+    });
+  }
+
+  // --- tax -------------------------------------------------------------------------------------
+
+  changeInvoiceCountry(code: string): void {
+    this.draft.update((draft) => tax.changeInvoiceCountry(draft, code, this.taxCountries));
+  }
+
+  changeTaxMode(mode: string): void {
+    this.draft.update((draft) => tax.changeTaxMode(draft, mode));
+  }
+
+  applyUserTaxDefaults(user: Pick<UserAccount, 'countryCode' | 'currencyCode' | 'defaultTaxRate'>): void {
+    this.draft.update((draft) => tax.applyUserTaxDefaults(draft, user, this.taxCountries));
+  }
+
+  applyDefaultTaxRate(rate: unknown): void {
+    this.draft.update((draft) => tax.applyDefaultTaxRate(draft, rate));
+  }
+
+  selectTaxRate(value: unknown): void {
+    this.draft.update((draft) => tax.selectTaxRate(draft, value, this.taxCountries));
+  }
+
+  selectItemTaxRate(index: number, value: unknown): void {
+    this.draft.update((draft) => tax.selectItemTaxRate(draft, index, value, this.taxCountries));
+  }
+
+  toggleTax(on: boolean): void {
+    this.taxEnabled.set(on);
+    if (!on) {
+      this.invoiceTaxChoice.set('NONE');
+      return;
+    }
+    if (this.invoiceTaxChoice() === 'NONE') this.invoiceTaxChoice.set('SAVED');
+    if (this.draft().taxSystem === 'NONE') this.changeInvoiceCountry(this.session.currentUser()?.countryCode || tax.indiaTaxCode);
+  }
+
+  chooseInvoiceTax(choice: tax.TaxChoice): void {
+    this.invoiceTaxChoice.set(choice);
+    if (choice === 'NONE') {
+      this.toggleTax(false);
+      return;
+    }
+    this.toggleTax(true);
+    const user = this.session.currentUser();
+    if (choice === 'SAVED' && user) this.applyUserTaxDefaults(user);
+  }
+
+  // --- customer, payment and dates -------------------------------------------------------------
+
+  selectInvoiceCustomer(customer: Customer): void {
+    this.draft.update((draft) => draftWithCustomer(draft, customer));
+    this.setTypedCustomer(customer.name ?? '', customer.phone ?? '', customer.email ?? '');
+    this.customerPickerOpen.set(false);
+  }
+
+  /** The typed fields change: a customer stays linked only while they still match it exactly. */
+  updateInvoiceCustomerIdentity(): void {
+    this.openInvoiceCustomerPicker();
+    const linked = this.linkedCustomer();
+    if (!typedCustomerMatches(linked, this.invoiceCustomerName(), this.invoiceCustomerMobile(), this.invoiceCustomerEmail())) {
+      if (this.draft().customerId !== 0) this.updateDraft({ customerId: 0 });
+    }
+  }
+
+  openInvoiceCustomerPicker(): void {
+    this.cancelPickerClose();
+    this.customerPickerOpen.set(true);
+  }
+
+  /** Closes a moment later, so a press on a suggestion is handled first. */
+  closeInvoiceCustomerPicker(): void {
+    this.cancelPickerClose();
+    this.pickerCloseTimer = setTimeout(() => {
+      this.pickerCloseTimer = null;
+      this.customerPickerOpen.set(false);
+    }, pickerCloseDelayMs);
+  }
+
+  changePaymentType(type: PaymentType): void {
+    this.draft.update((draft) => ({
+      ...draft,
+      paymentType: type,
+      dueDate: type === 'PAID_NOW' ? draft.issueDate : dateTextAfter(draft.issueDate, defaultDueDays),
+    }));
+    this.persistInvoiceRecovery();
+  }
+
+  // --- lines -----------------------------------------------------------------------------------
+
+  addItem(): void {
+    const draft = this.draft();
+    if (draft.items.length >= maxInvoiceItems) {
+      this.host.error.set(`An invoice can contain at most ${maxInvoiceItems} items.`);
+      return;
+    }
+    const items = [...draft.items, newInvoiceItem(draft)];
+    this.draft.set({ ...draft, items });
+    this.invoiceItemsPage.set(invoiceItemsPageCount(items.length) - 1);
+    this.persistInvoiceRecovery();
+  }
+
+  removeItem(index: number): void {
+    const draft = this.draft();
+    if (draft.items.length <= 1 || !draft.items[index]) return;
+    const items = draft.items.filter((_, position) => position !== index);
+    this.draft.set({ ...draft, items });
+    this.invoiceItemsPage.update((page) => Math.min(page, invoiceItemsPageCount(items.length) - 1));
+    this.persistInvoiceRecovery();
+  }
+
+  decreaseItemQuantity(index: number): void {
+    const line = this.draft().items[index];
+    if (line) this.updateItem(index, { quantity: decreasedQuantity(line.quantity) });
+  }
+
+  increaseItemQuantity(index: number): void {
+    const line = this.draft().items[index];
+    if (line) this.updateItem(index, { quantity: increasedQuantity(line.quantity) });
+  }
+
+  normalizeItemQuantity(index: number): void {
+    const line = this.draft().items[index];
+    if (line) this.updateItem(index, { quantity: normalizedQuantity(line.quantity) });
+  }
+
+  goToInvoiceItemsPage(page: number): void {
+    this.invoiceItemsPage.set(clampItemsPage(page, this.items().length));
+    this.persistInvoiceRecovery();
+  }
+
+  applyProductToItem(index: number, text: string): void {
+    const line = this.draft().items[index];
+    const product = line ? findProductByKey(this.workspace.products(), text) : undefined;
+    if (!line || !product) return;
+    this.updateItem(index, lineFromProduct(line, product, Number(this.draft().taxRate) || 0));
+    this.scanMessage.set(productAddedMessage(product));
+  }
+
+  // --- save, recovery and the offline queue ----------------------------------------------------
+
+  saveInvoice(): void {
+    if (this.invoiceSaveInProgress()) return;
+    if (!this.saveFlow) {
+      this.host.error.set(invoiceSaveUnavailableMessage);
+      return;
+    }
+    this.saveFlow.saveInvoice();
+  }
+
+  /** Writes the recovery copy; only a new invoice has one, an edit never does. */
+  persistInvoiceRecovery(): void {
+    if (!this.showCreate() || this.editingInvoiceId() !== null) return;
+    this.recovery.persist(this.session.accountId(), this.snapshot());
+  }
+
+  snapshot(): InvoiceEditorSnapshot {
+    return {
+      draft: this.draft(),
+      invoiceStep: this.invoiceStep(),
+      invoiceBillType: this.invoiceBillType(),
+      productEntryMode: this.productEntryMode(),
+      taxEnabled: this.taxEnabled(),
+      invoiceTaxChoice: this.invoiceTaxChoice(),
+      invoiceCustomerName: this.invoiceCustomerName(),
+      invoiceCustomerMobile: this.invoiceCustomerMobile(),
+      invoiceCustomerEmail: this.invoiceCustomerEmail(),
+      invoiceItemsPage: this.invoiceItemsPage(),
+    };
+  }
+
+  /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
+  discardRecoveredInvoiceDraft(): void {
+    this.recovery.clear(this.session.accountId());
+    this.invoiceDraftRecovered.set(false);
+    this.invoiceStep.set(1);
+    this.invoiceBillType.set('ONLINE');
+    this.productEntryMode.set('MANUAL');
+    this.invoiceItemsPage.set(0);
+    this.draft.set(newDraft(new Date()));
+    this.setTypedCustomer('', '', '');
+    const user = this.session.currentUser();
+    if (user) this.applyUserTaxDefaults(user);
+  }
+
+  /** How many drafts the offline queue holds for the signed-in account. */
+  refreshOfflineDraftCount(): void {
+    const accountId = this.session.accountId();
+    const queue = accountId === null ? null : readJson<unknown>(`${storageKeys.offlineInvoiceQueuePrefix}${accountId}`);
+    this.offlineDraftCount.set(Array.isArray(queue) ? queue.length : 0);
+  }
+
+  reset(): void {
+    this.cancelPickerClose();
+    this.stopQrScanner();
+    this.draft.set(newDraft(new Date()));
+    this.showCreate.set(false);
+    this.editingInvoiceId.set(null);
+    this.invoiceStep.set(1);
+    this.invoiceBillType.set('ONLINE');
+    this.productEntryMode.set('MANUAL');
+    this.invoiceMaximized.set(false);
+    this.taxEnabled.set(true);
+    this.invoiceTaxChoice.set('SAVED');
+    this.setTypedCustomer('', '', '');
+    this.customerPickerOpen.set(false);
+    this.invoiceItemsPage.set(0);
+    this.billStreamFailure.set(null);
+    this.invoiceSaveInProgress.set(false);
+    this.invoiceDraftRecovered.set(false);
+    this.offlineDraftCount.set(0);
+    this.scanMessage.set('');
+  }
+
+  // --- internals -------------------------------------------------------------------------------
+
+  private setTypedCustomer(name: string, mobile: string, email: string): void {
+    this.invoiceCustomerName.set(name);
+    this.invoiceCustomerMobile.set(mobile);
+    this.invoiceCustomerEmail.set(email);
+  }
+
+  private applySnapshot(copy: InvoiceEditorSnapshot): void {
+    this.draft.set(copy.draft);
+    this.invoiceStep.set(clampInvoiceStep(copy.invoiceStep));
+    this.invoiceBillType.set(copy.invoiceBillType);
+    this.productEntryMode.set(copy.productEntryMode);
+    this.taxEnabled.set(copy.taxEnabled);
+    this.invoiceTaxChoice.set(copy.invoiceTaxChoice);
+    this.setTypedCustomer(copy.invoiceCustomerName, copy.invoiceCustomerMobile, copy.invoiceCustomerEmail);
+    this.invoiceItemsPage.set(clampItemsPage(copy.invoiceItemsPage, copy.draft.items.length));
+  }
+
+  /** Each opening reloads the product master; a late answer for another account is dropped. */
+  private reloadProducts(): void {
+    const ticket = this.session.ticket();
+    this.api.getProducts().subscribe({
+      next: (products) => {
+        if (ticket.current()) this.workspace.products.set(products);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private cancelPickerClose(): void {
+    if (this.pickerCloseTimer !== null) clearTimeout(this.pickerCloseTimer);
+    this.pickerCloseTimer = null;
+  }
+}

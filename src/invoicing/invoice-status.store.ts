@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../shell/api.service';
+import { SessionStore } from '../shell/session.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
+import type { Invoice, InvoiceStatus } from './invoice.model';
+
+/** The status select of the invoice list. */
+@Injectable({ providedIn: 'root' })
+export class InvoiceStatusStore {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly host = inject(INVOICE_EDITOR_HOST);
+
+  changeStatus(invoice: Invoice, status: InvoiceStatus): void {
+    const ticket = this.session.ticket();
+    this.api.updateStatus(invoice.id, status).subscribe({
+      next: (updated) => {
+        if (!ticket.current()) return;
+        this.workspace.invoices.update((invoices) => invoices.map((row) => (row.id === updated.id ? updated : row)));
+        this.api.getDashboard().subscribe({
+          next: (summary) => {
+            if (ticket.current()) this.workspace.summary.set(summary);
+          },
+          error: () => undefined,
+        });
+      },
+      error: () => {
+        if (ticket.current()) this.host.error.set('Status could not be updated.');
+      },
+    });
+  }
+}

@@ -1,0 +1,132 @@
+// Records of invoicing as the REST API names them, and the editor limits that the editor,
+// the scanner and the save share. Plain types only: the server imports this file too.
+import type { Customer } from '../records/records.model';
+
+export type InvoiceStatus = 'DRAFT' | 'SENT' | 'PAID' | 'OVERDUE';
+export type PaymentType = 'PAID_NOW' | 'CREDIT';
+export type ItemType = 'PRODUCT' | 'SERVICE';
+
+/** One line of a draft, fields in the order of the request body. */
+export interface InvoiceItem {
+  description: string;
+  quantity: number;
+  unitPrice: number;
+  /** Price per unit before discount; null means none was given. */
+  actualPrice: number | null;
+  itemType: ItemType;
+  classificationCode: string;
+  unitCode: string;
+  taxRate: number;
+  taxCategory: string;
+  cessRate: number;
+}
+
+/** The invoice being edited; also the body of the create and update requests (key order matters). */
+export interface InvoiceDraft {
+  clientRequestId: string;
+  customerId: number;
+  issueDate: string;
+  dueDate: string;
+  taxRate: number;
+  taxCountry: string;
+  taxSystem: string;
+  taxCategory: string;
+  taxMode: string;
+  currencyCode: string;
+  paymentType: PaymentType;
+  placeOfSupply: string;
+  placeOfSupplyCode: string;
+  deliveryAddress: string;
+  reverseChargeApplicable: boolean;
+  notes: string;
+  items: InvoiceItem[];
+}
+
+/** A stored line carries its id and amount (quantity times final price). */
+export interface SavedInvoiceItem extends InvoiceItem {
+  id: number;
+  amount: number;
+}
+
+/** A saved invoice as the server answers it: the fields the client reads. */
+export interface Invoice {
+  id: number;
+  invoiceNumber: string;
+  customer: Customer;
+  issueDate: string;
+  dueDate: string;
+  status: InvoiceStatus;
+  taxRate: number;
+  taxCountry: string;
+  taxSystem: string;
+  taxCategory: string;
+  taxMode: string;
+  currencyCode: string;
+  paymentType: PaymentType;
+  placeOfSupply: string;
+  placeOfSupplyCode: string;
+  deliveryAddress: string;
+  reverseChargeApplicable: boolean;
+  notes: string;
+  /** The list answer may carry fewer lines than the invoice has; see `itemCount`. */
+  items: SavedInvoiceItem[];
+  itemCount?: number;
+  subtotal: number;
+  taxableValue?: number;
+  discountAmount?: number;
+  cessAmount?: number;
+  taxAmount: number;
+  total: number;
+  outstandingAmount?: number;
+  clientRequestId: string;
+  processingStatus: string;
+  processingError: string;
+  pdfVerifiedAt: string | null;
+  pdfToken: string;
+  pdfTokenExpiresAt: string;
+}
+
+/** The coded stop of the editor's gates and of the save. */
+export interface InvoiceFailure {
+  stage: string;
+  code: string;
+  detail: string;
+  nextAction: string;
+  retryable: boolean;
+  draftSafe: true;
+}
+
+/** The answer of delivering an invoice, or a stopped result built on the device. */
+export interface DeliveryResult {
+  emailSent: boolean;
+  whatsappSent: boolean;
+  smsSent: boolean;
+  emailLink: string;
+  whatsappLink: string;
+  smsLink: string;
+  message: string;
+  pdfReady: boolean;
+  pdfUrl: string;
+  retryable: boolean;
+  emailMessage?: string;
+  whatsappMessage?: string;
+  smsMessage?: string;
+  nextAction?: string;
+}
+
+/** An archived copy of an invoice's verified PDF. */
+export interface InvoicePdfVersion {
+  id: number;
+  createdAt: string;
+  sizeBytes: number;
+  sha256: string;
+}
+
+export const invoiceItemsPageSize = 50;
+export const maxInvoiceItems = 10000;
+export const maxInvoiceQuantity = 1_000_000;
+export const maxInvoiceUnitPrice = 999_999_999_999.99;
+export const maxInvoiceTotal = 999_999_999_999.99;
+export const maxInvoiceDescriptionLength = 500;
+export const maxInvoiceNotesLength = 2000;
+export const maxInvoicePercent = 100;

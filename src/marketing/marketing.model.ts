@@ -1,0 +1,147 @@
+// Records of the promotions and marketing families as the REST API names them. Keys of the
+// request bodies stand in the order the screens build them. Plain types only.
+
+export interface PromotionTemplate {
+  code: string;
+  name: string;
+  /** "Festival", "Offer", "Relationship" or "Video". */
+  category: string;
+  imageStyle: string;
+  visualDescription: string;
+  defaultHeadline: string;
+  defaultMessage: string;
+}
+
+export interface PromotionCampaign {
+  id: number;
+  name: string;
+  /** An upper-case code of the server; "SCHEDULED" is the one the client tests. */
+  status: string;
+  channels: string[];
+  createdAt: string;
+  sentCount?: number;
+  failedCount?: number;
+  deliveryNote: string;
+  scheduledAt: string;
+  scheduleZone: string;
+}
+
+export interface PromotionAudience {
+  totalCustomers: number;
+  optedInCustomers: number;
+}
+
+export interface LeadForm {
+  title: string;
+  /** Question texts in display order. */
+  fields: string[];
+  consentText: string;
+}
+
+export interface LandingPage {
+  title: string;
+  subtitle: string;
+  callToAction: string;
+  /** ISO date text, or empty. */
+  offerExpiry: string;
+  /** Present once a link has been made. */
+  publicLink?: string;
+}
+
+export interface SocialLeadChannelSetup {
+  enabled: boolean;
+  handle: string;
+  /** Write-only: after a hub answer either the mask "********" or empty. */
+  credential: string;
+  leadFormName: string;
+  autoReply: string;
+  credentialConfigured?: boolean;
+}
+
+export interface SocialLeadSetup {
+  whatsapp: SocialLeadChannelSetup;
+  facebook: SocialLeadChannelSetup;
+  instagram: SocialLeadChannelSetup;
+}
+
+export interface MarketingSchedule {
+  id: number;
+  name: string;
+  date: string;
+  time: string;
+  repeat: string;
+  segment: string;
+  status: string;
+}
+
+/** Body of `createMarketingSchedule`, keys in this order. */
+export type MarketingScheduleDraft = Pick<MarketingSchedule, 'name' | 'date' | 'time' | 'repeat' | 'segment'>;
+
+export interface TrackingCoupon {
+  id: number;
+  code: string;
+  type: string;
+  value: number;
+  /** ISO date text or empty. */
+  expiryDate: string;
+  minimumBill: number;
+  used: number;
+  revenue: number;
+}
+
+/** Body of `createMarketingCoupon`, keys in this order. */
+export type TrackingCouponDraft = Pick<TrackingCoupon, 'code' | 'type' | 'value' | 'expiryDate' | 'minimumBill'>;
+
+export interface MarketingHub {
+  /** Absent until the first hub answer. */
+  ownerId?: number;
+  metaBusinessId: string;
+  googleAdsCustomerId: string;
+  webhookUrl: string;
+  averageOrderValue: number;
+  socialLeadSetup?: SocialLeadSetup;
+  leadForm: LeadForm | null;
+  landingPage: LandingPage | null;
+  schedules: MarketingSchedule[];
+  coupons: TrackingCoupon[];
+}
+
+/** Body of `saveMarketingHub`, keys in this order. */
+export interface MarketingHubUpdate {
+  metaBusinessId: string;
+  googleAdsCustomerId: string;
+  webhookUrl: string;
+  averageOrderValue: number;
+  socialLeadSetup: SocialLeadSetup;
+  leadForm: LeadForm | null;
+  landingPage: LandingPage | null;
+}
+
+export interface MarketingLead {
+  id: number;
+  campaignName: string;
+  source: string;
+  customerName: string;
+  phone: string;
+  interest: string;
+  status: string;
+  assignee?: string;
+  callNotes?: string;
+  mappedRevenue?: number;
+  createdAt: string;
+}
+
+/** Body of `updateMarketingLead`, keys in this order. */
+export interface MarketingLeadUpdate {
+  status: string;
+  assignee: string;
+  callNotes: string;
+  mappedRevenue: number;
+}
+
+/** An ad plan as `getMarketingAds` lists it; only its budget is read. */
+export interface MarketingAd {
+  id?: number;
+  totalBudget: number;
+  [field: string]: unknown;
+}

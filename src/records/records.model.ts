@@ -1,0 +1,365 @@
+// Records of customers, stock and commerce as the REST API names them. Keys of the request
+// bodies stand in the order the forms build them. Plain types only: the server imports this file.
+
+export type ItemKind = 'PRODUCT' | 'SERVICE';
+
+export type CustomerGroupTag = 'RETAIL' | 'WHOLESALE' | 'VIP' | 'CREDIT' | 'HIGH_VALUE' | 'INACTIVE' | 'BIRTHDAY';
+
+export interface Customer {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  company: string;
+  gstin: string;
+  address: string;
+  state: string;
+  stateCode: string;
+  deliveryAddress: string;
+  /** One of `CustomerGroupTag`; the server may hold older words. */
+  groupTag: string;
+  /** Null when the owner cleared the field in the editor. */
+  creditLimit: number | null;
+  whatsappMarketingOptIn: boolean;
+  smsMarketingOptIn: boolean;
+  emailMarketingOptIn: boolean;
+  whatsappMarketingOptInAt: string | null;
+  createdAt: string;
+}
+
+/** Body of `createCustomer` and `updateCustomer`: every field but the server's own. */
+export type CustomerDraft = Omit<Customer, 'id' | 'createdAt'>;
+
+/** The shorter body the invoice save sends for a customer typed into the editor. */
+export type InvoiceCustomerDraft = Partial<CustomerDraft> & Pick<CustomerDraft, 'name'>;
+
+/** Body of `createProduct` and `updateProduct`, keys in this order. */
+export interface ProductDraft {
+  name: string;
+  barcode: string;
+  qrCode: string;
+  category: string;
+  /** 0 means no vendor. */
+  vendorId: number;
+  itemType: ItemKind;
+  classificationCode: string;
+  /** An empty label counts as "A". */
+  storageBlock: string;
+  price: number;
+  taxRate: number;
+  stockQuantity: number;
+  lowStockThreshold: number;
+}
+
+export interface Product extends ProductDraft {
+  id: number;
+  vendor?: Vendor | null;
+  lowStock?: boolean;
+}
+
+export type StockAdjustmentReason = 'CORRECTION' | 'OPENING_BALANCE' | 'DAMAGED' | 'EXPIRED' | 'LOST' | 'THEFT';
+
+export interface StockAdjustment {
+  /** Signed: above 0 adds stock, below 0 removes it. */
+  quantityChange: number;
+  reason: StockAdjustmentReason;
+}
+
+export interface StockMovement {
+  productName: string;
+  quantityChange: number;
+  reason: string;
+  stockAfter: number;
+}
+
+/** Body of `createVendor`. */
+export interface VendorDraft {
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+}
+
+export interface Vendor extends VendorDraft {
+  id: number;
+  createdAt?: string;
+}
+
+/** Body of `createPurchase`, keys in this order. */
+export interface PurchaseDraft {
+  vendorId: number;
+  itemName: string;
+  quantity: number;
+  totalAmount: number;
+  paidAmount: number;
+  /** YYYY-MM-DD */
+  purchaseDate: string;
+  /** YYYY-MM-DD or the empty text. */
+  dueDate: string;
+  missingItems: string;
+  notes: string;
+}
+
+export interface Purchase extends PurchaseDraft {
+  id: number;
+  vendor: Pick<Vendor, 'id' | 'name' | 'phone'> | null;
+  outstandingAmount: number;
+}
+
+export type ServiceTokenStatus = 'WAITING' | 'PREPARING' | 'READY' | 'COMPLETED' | 'CANCELLED';
+
+/** Body of `createToken`. */
+export interface ServiceTokenDraft {
+  customerName: string;
+  customerPhone: string;
+  orderDetails: string;
+}
+
+export interface ServiceToken extends ServiceTokenDraft {
+  id: number;
+  tokenNumber: number;
+  status: string;
+  createdAt: string;
+  notificationStatus: string;
+  notificationMessage: string;
+}
+
+export type PaymentMethod = 'Cash' | 'UPI' | 'Card' | 'Bank transfer' | 'Wallet';
+
+/** Body of `addInvoicePayment`, keys in this order. */
+export interface InvoicePaymentDraft {
+  amount: number;
+  method: string;
+  reference: string;
+  paymentDate: string;
+}
+
+export interface InvoicePayment extends InvoicePaymentDraft {
+  invoiceId: number;
+}
+
+/** Answer of `createInvoiceCheckout`. */
+export interface PaymentOrder {
+  orderId: string;
+  currency: string;
+  /** Hundredths of the currency unit. */
+  amountPaise: number;
+}
+
+/** Entries of `getCreditNotes`; the screens read only what the server names. */
+export interface CreditNote {
+  id: number;
+  [field: string]: unknown;
+}
+
+/** Entries of `getReturns`; the screens read only what the server names. */
+export interface GoodsReturn {
+  id: number;
+  [field: string]: unknown;
+}
+
+/** Entries of `getExpenses` (superadmin only). */
+export interface ExpenseEntry {
+  id: number;
+  [field: string]: unknown;
+}
+
+export interface ProfitLoss {
+  revenue: number;
+  expenses: number;
+  profit: number;
+}
+
+export interface Notification {
+  type: string;
+  severity: string;
+  title: string;
+  message: string;
+  amount?: number | null;
+  dueDate?: string | null;
+  module: string;
+  referenceId: number;
+}
+
+export interface WalletTransaction {
+  title: string;
+  type: 'CREDIT' | 'DEBIT';
+  amount: number;
+  date: string;
+  reference: string;
+}
+
+export interface Wallet {
+  balance: number;
+  totalReceived: number;
+  totalPaid: number;
+  status: string;
+  transactions: WalletTransaction[];
+}
+
+export interface CommandCenterWidget {
+  label: string;
+  value: number;
+  unit: string;
+  detail: string;
+}
+
+export interface CommandCenterAlert {
+  code: string;
+  title: string;
+  message: string;
+  module: string;
+  severity: string;
+}
+
+export interface CommandCenterDayClose {
+  date: string;
+  sales: number;
+  purchases: number;
+  profitEstimate: number;
+  customerCredit: number;
+  vendorCredit: number;
+  invoiceCount: number;
+}
+
+export interface CommandCenterBoard {
+  widgets: CommandCenterWidget[];
+  healthScore: number;
+  healthLabel: string;
+  smartAlerts: CommandCenterAlert[];
+  dayClose: CommandCenterDayClose;
+  launchReadiness: { label: string; ready: boolean; message: string }[];
+  tutorials: { title: string; body: string; module: string }[];
+}
+
+interface NamedRef {
+  name: string;
+}
+
+export interface PurchaseOrder {
+  id: number;
+  poNumber: string;
+  itemName: string;
+  vendor: NamedRef | null;
+  orderedQuantity: number;
+  receivedQuantity: number;
+  pendingQuantity: number;
+  status: string;
+}
+
+export interface SupplierPrice {
+  productName: string;
+  vendor: NamedRef | null;
+  buyingPrice: number;
+}
+
+export interface LoyaltyAccount {
+  customer: NamedRef | null;
+  pointsEarned: number;
+  pointsRedeemed: number;
+  pointsBalance: number;
+}
+
+export interface CommerceCoupon {
+  code: string;
+  discountType: string;
+  discountValue: number;
+  minimumBillAmount: number;
+}
+
+export interface AttendanceRecord {
+  id: number;
+  staffName: string;
+  attendanceDate: string;
+  clockOutAt: string | null;
+}
+
+export interface SupportTicket {
+  subject: string;
+  priority: string;
+  status: string;
+}
+
+export interface PromotionFunnel {
+  sent: number;
+  delivered: number;
+  failed: number;
+  clicked: number;
+  replied: number;
+  converted: number;
+}
+
+/** Answer of `getCommerceOverview`. */
+export interface CommerceOverview {
+  purchaseOrders: PurchaseOrder[];
+  supplierPrices: SupplierPrice[];
+  loyaltyAccounts: LoyaltyAccount[];
+  coupons: CommerceCoupon[];
+  promotionAnalytics: PromotionFunnel;
+  aiInsights: string[];
+  attendanceRecords: AttendanceRecord[];
+  supportTickets: SupportTicket[];
+}
+
+/** Body of `createPurchaseOrder`, keys in this order. */
+export interface PurchaseOrderDraft {
+  vendorId: number;
+  itemName: string;
+  orderedQuantity: number;
+  expectedPrice: number;
+  orderDate: string;
+  expectedDate: string;
+}
+
+export type CommerceCouponType = 'FLAT' | 'PERCENTAGE' | 'BUY_X_GET_Y' | 'FESTIVAL';
+
+/** Body of `createCoupon`, keys in this order. */
+export interface CommerceCouponDraft {
+  code: string;
+  discountType: string;
+  discountValue: number;
+  minimumBillAmount: number;
+  offerRule: string;
+  expiresOn: string;
+}
+
+/** Body of `updateLoyalty`, keys in this order. */
+export interface LoyaltyEntry {
+  customerId: number;
+  action: 'EARN' | 'REDEEM';
+  points: number;
+  expiresOn: string;
+}
+
+/** Body of `createSupportTicket`, keys in this order. */
+export interface SupportTicketDraft {
+  subject: string;
+  message: string;
+  priority: 'LOW' | 'NORMAL' | 'HIGH';
+}
+
+/** Body of `clockIn`, keys in this order. */
+export interface AttendanceEntry {
+  staffName: string;
+  attendanceDate: string;
+}
+
+export interface ChatMessage {
+  role: 'user' | 'assistant';
+  text: string;
+}
+
+/** Answer of `generateInvoiceDraft`. */
+export interface AiInvoiceDraft {
+  items: { description: string; quantity: number; unitPrice: number }[];
+  taxRate: number;
+  notes: string;
+  source: string;
+}
+
+/** Answer of `writeReminder`. */
+export interface AiReminder {
+  subject: string;
+  message: string;
+  source: string;
+}

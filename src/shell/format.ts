@@ -1,0 +1,62 @@
+// Money text, HTML escaping, date-field text, file download and the customer phone match key:
+// small helpers that screens, printed documents and exports of every subsystem share. Each takes
+// what it reads as an argument and keeps no state.
+
+/**
+ * The amount as currency text in the device's locale (or `locale`, for tests), with the currency's
+ * own decimals and symbol. Without `currency` it is the open draft's currency (`fallbackCurrency`),
+ * and "INR" when that is empty too. The amount is formatted as stored, never rounded first.
+ */
+export function formatMoney(
+  amount: number,
+  currency: string | null | undefined,
+  fallbackCurrency: string | null | undefined,
+  locale?: string,
+): string {
+  const code = currency || fallbackCurrency || 'INR';
+  return new Intl.NumberFormat(locale, { style: 'currency', currency: code }).format(amount);
+}
+
+const htmlReplacements: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#039;',
+};
+
+/** For element content and attribute values of printed pages; existing entities are escaped too. */
+export function escapeHtml(text: string | null | undefined): string {
+  return (text ?? '').replace(/[&<>"']/g, (character) => htmlReplacements[character]);
+}
+
+/** The moment's calendar day in the device's time zone, as a date field's YYYY-MM-DD text. */
+export function toDateInput(moment: Date): string {
+  const month = String(moment.getMonth() + 1).padStart(2, '0');
+  const day = String(moment.getDate()).padStart(2, '0');
+  return `${moment.getFullYear()}-${month}-${day}`;
+}
+
+/**
+ * Hands a file held in memory to the platform's download. The phone shell takes over this exact
+ * form (a detached link with a download name and a blob address) and starts reading inside the
+ * click, so the address is released as soon as the click returns.
+ */
+export function downloadBlob(contents: Blob, fileName: string): void {
+  const address = URL.createObjectURL(contents);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.click();
+  URL.revokeObjectURL(address);
+}
+
+/**
+ * The digits of a phone text, with India's "91" put before a bare ten-digit number when the account
+ * is Indian or its country is unknown, so "98765 43210" and "+91 98765 43210" match.
+ */
+export function normalizedCustomerPhone(phone: string | null | undefined, accountCountryCode: string | null | undefined): string {
+  const digits = (phone ?? '').replace(/\D/g, '');
+  const indian = !accountCountryCode || accountCountryCode === 'IN';
+  return indian && digits.length === 10 ? `91${digits}` : digits;
+}

@@ -1,0 +1,13 @@
+const isoDateShape = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * True for a real calendar date written YYYY-MM-DD. The text is read and written back in UTC, so
+ * the answer never depends on the device's time zone, and a day past the month's end (which the
+ * date parser would roll over) fails the round trip.
+ */
+export function isIsoDate(value: unknown): boolean {
+  if (typeof value !== 'string' || !isoDateShape.test(value)) return false;
+  const moment = new Date(`${value}T00:00:00Z`);
+  if (Number.isNaN(moment.getTime())) return false;
+  return moment.toISOString().slice(0, 10) === value;
+}

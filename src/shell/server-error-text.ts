@@ -1,0 +1,25 @@
+import { ApiErrorBody } from './shell.model';
+
+const maxServerTextLength = 500;
+
+/**
+ * The server's own reason for a failed request (`detail`, else `message`), cut to 500 characters
+ * and otherwise left as sent; the fallback when the server said nothing readable.
+ */
+export function serverErrorText(failure: unknown, fallback: string): string {
+  const body = errorBodyOf(failure);
+  if (!body) return fallback;
+  const text = present(body.detail) ? body.detail : body.message;
+  return typeof text === 'string' && text.trim() !== '' ? text.slice(0, maxServerTextLength) : fallback;
+}
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The decoded JSON body of an HTTP failure, whatever shape the failure arrived in. */
+function errorBodyOf(failure: unknown): ApiErrorBody | null {
+  if (!failure || typeof failure !== 'object') return null;
+  const body = (failure as { error?: unknown }).error;
+  return body && typeof body === 'object' ? (body as ApiErrorBody) : null;
+}

@@ -1,0 +1,32 @@
+import { Injectable, signal } from '@angular/core';
+import type { BusinessSettings } from '../administration/administration.model';
+import type { Invoice } from '../invoicing/invoice.model';
+import type { Customer, Product } from '../records/records.model';
+import type { DashboardSummary } from './shell.model';
+
+/**
+ * Placeholder: the least form of the workspace data sets, so the invoice editor can read them.
+ * The owner of this file (branch `workspace`) replaces it with the real loads and refresh.
+ */
+@Injectable({ providedIn: 'root' })
+export class WorkspaceDataStore {
+  readonly loading = signal(false);
+  readonly customers = signal<Customer[]>([]);
+  readonly invoices = signal<Invoice[]>([]);
+  readonly summary = signal<DashboardSummary | null>(null);
+  readonly businessSettings = signal<BusinessSettings | null>(null);
+  readonly products = signal<Product[]>([]);
+
+  loadData(): void {
+    // The full load belongs to the owner's version.
+  }
+
+  reset(): void {
+    this.customers.set([]);
+    this.invoices.set([]);
+    this.summary.set(null);
+    this.businessSettings.set(null);
+    this.products.set([]);
+    this.loading.set(false);
+  }
+}

@@ -11,6 +11,7 @@ import { accountIdForToken } from './shell/sessions.js';
 import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
+import { invoicingRoutes } from './invoicing/routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,7 +30,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes];
+export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, invoicingRoutes];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

@@ -8,6 +8,8 @@ export interface Settings {
   superadminEmails: string[];
   corsOrigins: string[];
   clientDir: string;
+  /** Key that public PDF link tokens are derived with; empty: a random key kept in the database. */
+  linkKey: string;
   /** Test controls exist only when this is set explicitly, and only on loopback. */
   testControls: boolean;
   /** Google's signing keys: a JWKS file path or an http(s) address; empty turns Google sign-in off. */
@@ -44,6 +46,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     superadminEmails: list(env['QUILLMAR_SUPERADMIN_EMAILS']).map((email) => email.toLowerCase()),
     corsOrigins: list(env['QUILLMAR_CORS_ORIGINS']),
     clientDir: env['QUILLMAR_CLIENT_DIR'] ?? '../dist/quillmar/browser',
+    linkKey: env['QUILLMAR_LINK_KEY'] ?? '',
     testControls: env['QUILLMAR_TEST_CONTROLS'] === '1',
     googleJwks: (env['QUILLMAR_GOOGLE_JWKS'] ?? '').trim(),
     googleClientId: (env['QUILLMAR_GOOGLE_CLIENT_ID'] ?? '').trim(),
@@ -65,6 +68,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     superadminEmails: [],
     corsOrigins: [],
     clientDir: '',
+    linkKey: 'test-link-key',
     testControls: false,
     googleJwks: '',
     googleClientId: '',

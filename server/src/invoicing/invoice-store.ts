@@ -1,0 +1,268 @@
+// Invoices in the database and the Invoice record the API answers with.
+import type { Invoice, InvoiceDraft, InvoiceStatus, PaymentType, SavedInvoiceItem } from '../../../src/invoicing/invoice.model';
+import type { Customer } from '../../../src/records/records.model';
+import type { Db } from '../db.js';
+import { accountCustomersById, toInvoiceCustomer } from './invoice-customers.js';
+import type { InvoiceAmounts } from './invoice-amounts.js';
+import { currentTokenRows, PdfTokenRow, tokenFromNonce } from './pdf-tokens.js';
+
+/** Lines carried per invoice in the list answer; `itemCount` tells the client when there are more. */
+export const invoiceListLineCap = 100;
+
+export interface InvoiceRow {
+  id: number;
+  account_id: number;
+  customer_id: number;
+  invoice_number: string;
+  client_request_id: string;
+  issue_date: string;
+  due_date: string;
+  status: InvoiceStatus;
+  tax_rate: number;
+  tax_country: string;
+  tax_system: string;
+  tax_category: string;
+  tax_mode: string;
+  currency_code: string;
+  payment_type: PaymentType;
+  place_of_supply: string;
+  place_of_supply_code: string;
+  delivery_address: string;
+  reverse_charge_applicable: number;
+  notes: string;
+  subtotal: number;
+  discount_amount: number;
+  cess_amount: number;
+  tax_amount: number;
+  total: number;
+  outstanding_amount: number;
+  item_count: number;
+  processing_status: string;
+  processing_error: string;
+  pdf_verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface ItemRow {
+  id: number;
+  invoice_id: number;
+  description: string;
+  quantity: number;
+  unit_price: number;
+  actual_price: number | null;
+  item_type: 'PRODUCT' | 'SERVICE';
+  classification_code: string;
+  unit_code: string;
+  tax_rate: number;
+  tax_category: string;
+  cess_rate: number;
+  amount: number;
+}
+
+function toItem(row: ItemRow): SavedInvoiceItem {
+  return {
+    id: row.id,
+    description: row.description,
+    quantity: row.quantity,
+    unitPrice: row.unit_price,
+    actualPrice: row.actual_price,
+    itemType: row.item_type,
+    classificationCode: row.classification_code,
+    unitCode: row.unit_code,
+    taxRate: row.tax_rate,
+    taxCategory: row.tax_category,
+    cessRate: row.cess_rate,
+    amount: row.amount,
+  };
+}
+
+export function toInvoice(row: InvoiceRow, customer: Customer, items: SavedInvoiceItem[], token: PdfTokenRow | undefined, key: string): Invoice {
+  return {
+    id: row.id,
+    invoiceNumber: row.invoice_number,
+    customer,
+    issueDate: row.issue_date,
+    dueDate: row.due_date,
+    status: row.status,
+    taxRate: row.tax_rate,
+    taxCountry: row.tax_country,
+    taxSystem: row.tax_system,
+    taxCategory: row.tax_category,
+    taxMode: row.tax_mode,
+    currencyCode: row.currency_code,
+    paymentType: row.payment_type,
+    placeOfSupply: row.place_of_supply,
+    placeOfSupplyCode: row.place_of_supply_code,
+    deliveryAddress: row.delivery_address,
+    reverseChargeApplicable: row.reverse_charge_applicable === 1,
+    notes: row.notes,
+    items,
+    itemCount: row.item_count,
+    subtotal: row.subtotal,
+    taxableValue: row.subtotal,
+    discountAmount: row.discount_amount,
+    cessAmount: row.cess_amount,
+    taxAmount: row.tax_amount,
+    total: row.total,
+    outstandingAmount: row.outstanding_amount,
+    clientRequestId: row.client_request_id,
+    processingStatus: row.processing_status,
+    processingError: row.processing_error,
+    pdfVerifiedAt: row.pdf_verified_at,
+    pdfToken: token ? tokenFromNonce(key, token.nonce) : '',
+    pdfTokenExpiresAt: token ? token.expires_at : '',
+  };
+}
+
+export function invoiceRow(db: Db, accountId: number, id: number): InvoiceRow | undefined {
+  if (!Number.isInteger(id) || id <= 0) return undefined;
+  return db.prepare('SELECT * FROM invoices WHERE id = ? AND account_id = ?').get(id, accountId) as InvoiceRow | undefined;
+}
+
+export function invoiceByRequestId(db: Db, accountId: number, clientRequestId: string): InvoiceRow | undefined {
+  return db.prepare('SELECT * FROM invoices WHERE account_id = ? AND client_request_id = ?').get(accountId, clientRequestId) as InvoiceRow | undefined;
+}
+
+/** One invoice with every line. */
+export function loadInvoice(db: Db, accountId: number, id: number, key: string): Invoice | null {
+  const row = invoiceRow(db, accountId, id);
+  if (!row) return null;
+  const customerRow = db.prepare('SELECT * FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, accountId) as
+    | Record<string, unknown>
+    | undefined;
+  const items = (db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY position').all(row.id) as ItemRow[]).map(toItem);
+  return toInvoice(row, toInvoiceCustomer(customerRow, row.customer_id), items, currentTokenRows(db, accountId, row.id).get(row.id), key);
+}
+
+/** Newest first, each with its customer and at most `invoiceListLineCap` lines. */
+export function listInvoices(db: Db, accountId: number, key: string): Invoice[] {
+  const rows = db.prepare('SELECT * FROM invoices WHERE account_id = ? ORDER BY id DESC').all(accountId) as InvoiceRow[];
+  const customers = accountCustomersById(db, accountId);
+  const tokens = currentTokenRows(db, accountId);
+  const items = new Map<number, SavedInvoiceItem[]>();
+  const lines = db.prepare('SELECT * FROM invoice_items WHERE account_id = ? AND position < ? ORDER BY invoice_id, position').all(accountId, invoiceListLineCap) as ItemRow[];
+  for (const line of lines) {
+    const list = items.get(line.invoice_id);
+    if (list) list.push(toItem(line));
+    else items.set(line.invoice_id, [toItem(line)]);
+  }
+  return rows.map((row) =>
+    toInvoice(row, customers.get(row.customer_id) ?? toInvoiceCustomer(undefined, row.customer_id), items.get(row.id) ?? [], tokens.get(row.id), key),
+  );
+}
+
+/** What is still owed: nothing for a bill paid at billing or marked paid. */
+export function outstandingFor(status: InvoiceStatus, paymentType: PaymentType, total: number): number {
+  return status === 'PAID' || paymentType === 'PAID_NOW' ? 0 : total;
+}
+
+function invoiceValues(draft: InvoiceDraft, amounts: InvoiceAmounts) {
+  return {
+    customer_id: draft.customerId,
+    issue_date: draft.issueDate,
+    due_date: draft.dueDate,
+    tax_rate: Number(draft.taxRate),
+    tax_country: draft.taxCountry,
+    tax_system: draft.taxSystem,
+    tax_category: draft.taxCategory,
+    tax_mode: draft.taxMode,
+    currency_code: draft.currencyCode,
+    payment_type: draft.paymentType,
+    place_of_supply: draft.placeOfSupply ?? '',
+    place_of_supply_code: draft.placeOfSupplyCode ?? '',
+    delivery_address: draft.deliveryAddress ?? '',
+    reverse_charge_applicable: draft.reverseChargeApplicable ? 1 : 0,
+    notes: draft.notes ?? '',
+    subtotal: amounts.subtotal,
+    discount_amount: amounts.discountAmount,
+    cess_amount: amounts.cessAmount,
+    tax_amount: amounts.taxAmount,
+    total: amounts.total,
+    item_count: draft.items.length,
+  };
+}
+
+function insertItems(db: Db, accountId: number, invoiceId: number, draft: InvoiceDraft, amounts: InvoiceAmounts): void {
+  const insert = db.prepare(
+    `INSERT INTO invoice_items (invoice_id, account_id, position, description, quantity, unit_price, actual_price, item_type,
+       classification_code, unit_code, tax_rate, tax_category, cess_rate, amount)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  draft.items.forEach((item, position) => {
+    insert.run(
+      invoiceId,
+      accountId,
+      position,
+      item.description.trim(),
+      item.quantity,
+      item.unitPrice,
+      item.actualPrice ?? null,
+      item.itemType === 'SERVICE' ? 'SERVICE' : 'PRODUCT',
+      (item.classificationCode ?? '').trim(),
+      (item.unitCode ?? '').trim().toUpperCase() || 'NOS',
+      item.taxRate === null || item.taxRate === undefined ? Number(draft.taxRate) : item.taxRate,
+      item.taxCategory ?? draft.taxCategory,
+      item.cessRate ?? 0,
+      amounts.lineAmounts[position],
+    );
+  });
+}
+
+export function insertInvoice(db: Db, accountId: number, draft: InvoiceDraft, amounts: InvoiceAmounts, invoiceNumber: string, now: Date): number {
+  const values = invoiceValues(draft, amounts);
+  const status: InvoiceStatus = draft.paymentType === 'PAID_NOW' ? 'PAID' : 'SENT';
+  const stamp = now.toISOString();
+  const result = db
+    .prepare(
+      `INSERT INTO invoices (account_id, customer_id, invoice_number, client_request_id, issue_date, due_date, status, tax_rate,
+         tax_country, tax_system, tax_category, tax_mode, currency_code, payment_type, place_of_supply, place_of_supply_code,
+         delivery_address, reverse_charge_applicable, notes, subtotal, discount_amount, cess_amount, tax_amount, total,
+         outstanding_amount, item_count, processing_status, created_at, updated_at)
+       VALUES (@account_id, @customer_id, @invoice_number, @client_request_id, @issue_date, @due_date, @status, @tax_rate,
+         @tax_country, @tax_system, @tax_category, @tax_mode, @currency_code, @payment_type, @place_of_supply, @place_of_supply_code,
+         @delivery_address, @reverse_charge_applicable, @notes, @subtotal, @discount_amount, @cess_amount, @tax_amount, @total,
+         @outstanding_amount, @item_count, 'PDF_PENDING', @created_at, @created_at)`,
+    )
+    .run({
+      ...values,
+      account_id: accountId,
+      invoice_number: invoiceNumber,
+      client_request_id: draft.clientRequestId,
+      status,
+      outstanding_amount: outstandingFor(status, draft.paymentType, amounts.total),
+      created_at: stamp,
+    });
+  const id = Number(result.lastInsertRowid);
+  insertItems(db, accountId, id, draft, amounts);
+  return id;
+}
+
+export function replaceInvoice(db: Db, row: InvoiceRow, draft: InvoiceDraft, amounts: InvoiceAmounts, now: Date): void {
+  const values = invoiceValues(draft, amounts);
+  db.prepare(
+    `UPDATE invoices SET customer_id = @customer_id, issue_date = @issue_date, due_date = @due_date, tax_rate = @tax_rate,
+       tax_country = @tax_country, tax_system = @tax_system, tax_category = @tax_category, tax_mode = @tax_mode,
+       currency_code = @currency_code, payment_type = @payment_type, place_of_supply = @place_of_supply,
+       place_of_supply_code = @place_of_supply_code, delivery_address = @delivery_address,
+       reverse_charge_applicable = @reverse_charge_applicable, notes = @notes, subtotal = @subtotal,
+       discount_amount = @discount_amount, cess_amount = @cess_amount, tax_amount = @tax_amount, total = @total,
+       outstanding_amount = @outstanding_amount, item_count = @item_count, processing_status = 'PDF_PENDING',
+       processing_error = '', pdf_verified_at = NULL, updated_at = @updated_at
+     WHERE id = @id AND account_id = @account_id`,
+  ).run({
+    ...values,
+    outstanding_amount: outstandingFor(row.status, draft.paymentType, amounts.total),
+    updated_at: now.toISOString(),
+    id: row.id,
+    account_id: row.account_id,
+  });
+  db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(row.id);
+  insertItems(db, row.account_id, row.id, draft, amounts);
+}
+
+/** What a PDF file name needs, without reading the lines. */
+export function invoiceFileInfo(db: Db, row: Pick<InvoiceRow, 'account_id' | 'customer_id' | 'invoice_number'>) {
+  const customer = db.prepare('SELECT name FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, row.account_id) as { name: string } | undefined;
+  return { invoiceNumber: row.invoice_number, customer: { name: customer?.name ?? '' } };
+}

@@ -1,0 +1,151 @@
+// The invoice PDF: the server's complete and authoritative copy of a saved invoice, every line
+// included. Set in DejaVu Sans (shipped by an npm package, so every machine has it), which draws
+// the rupee sign and the other currency symbols that formatMoney writes.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import PDFDocument from 'pdfkit';
+import type { Invoice } from '../../../src/invoicing/invoice.model';
+import { defaultInvoiceNote, invoiceSavings, PrintingBusiness } from '../../../src/invoicing/invoice-documents';
+import { formatMoney } from '../../../src/shell/format';
+
+const require = createRequire(import.meta.url);
+let fonts: { regular: Buffer; bold: Buffer } | null = null;
+
+function loadFonts(): { regular: Buffer; bold: Buffer } {
+  fonts ??= {
+    regular: readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf')),
+    bold: readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf')),
+  };
+  return fonts;
+}
+
+const page = { left: 40, right: 555, top: 40, bottom: 800 };
+const columns = [
+  { title: 'Description / HSN-SAC', x: 40, width: 215, align: 'left' as const },
+  { title: 'Qty', x: 255, width: 50, align: 'right' as const },
+  { title: 'Actual price', x: 305, width: 80, align: 'right' as const },
+  { title: 'Final price', x: 385, width: 80, align: 'right' as const },
+  { title: 'Amount', x: 465, width: 90, align: 'right' as const },
+];
+
+function taxLines(invoice: Invoice): [string, number][] {
+  const rate = Number(invoice.taxRate ?? 0);
+  const half = String(Number((rate / 2).toFixed(6)));
+  if ((invoice.taxCountry || 'IN') === 'IN' && invoice.taxMode === 'INTRA_STATE') {
+    return [
+      [`CGST (${half}%)`, invoice.taxAmount / 2],
+      [`SGST (${half}%)`, invoice.taxAmount / 2],
+    ];
+  }
+  if ((invoice.taxCountry || 'IN') === 'IN' && invoice.taxMode === 'INTER_STATE') return [[`IGST (${rate}%)`, invoice.taxAmount]];
+  return [[`${invoice.taxSystem || 'Tax'} (${rate}%)`, invoice.taxAmount]];
+}
+
+export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): Promise<Buffer> {
+  const { regular, bold } = loadFonts();
+  const doc = new PDFDocument({ size: 'A4', margin: 40, bufferPages: false, info: { Title: invoice.invoiceNumber, Creator: 'quillmar' } });
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+  doc.registerFont('body', regular);
+  doc.registerFont('bold', bold);
+  const currency = invoice.currencyCode || 'INR';
+  const money = (amount: number) => formatMoney(amount, currency, 'INR');
+  const customer = invoice.customer;
+
+  doc.font('bold').fontSize(18).text(business.businessName || 'Business', page.left, page.top, { width: 300 });
+  doc.font('bold').fontSize(12).text('Invoice');
+  doc.font('bold').fontSize(10).text(invoice.invoiceNumber);
+  doc.font('body').text(`Issue date: ${invoice.issueDate}`).text(`Due date: ${invoice.dueDate}`);
+  const leftEnd = doc.y;
+
+  doc.font('bold').fontSize(10).text(invoice.status, 355, page.top, { width: 200, align: 'right' });
+  doc.font('bold').text('Business details', { width: 200, align: 'right' });
+  doc.font('body');
+  for (const line of [
+    business.businessAddress ?? '',
+    business.businessPhone ?? '',
+    `Tax ID: ${business.taxId || '-'}`,
+    `${invoice.taxCountry || 'IN'} - ${currency}`,
+    `${invoice.taxSystem || 'Tax'} invoice`,
+  ]) {
+    doc.text(line, { width: 200, align: 'right' });
+  }
+  doc.y = Math.max(leftEnd, doc.y) + 16;
+
+  doc.font('bold').fontSize(11).text('Bill To', page.left);
+  doc.font('bold').fontSize(10).text(customer.name);
+  doc.font('body');
+  for (const line of [customer.company, customer.email, customer.phone, `Tax ID: ${customer.gstin || '-'}`, customer.address]) {
+    if (line) doc.text(line);
+  }
+  doc.moveDown();
+
+  const header = () => {
+    const y = doc.y;
+    doc.font('bold').fontSize(8);
+    for (const column of columns) doc.text(column.title.toUpperCase(), column.x, y, { width: column.width, align: column.align });
+    doc.moveTo(page.left, doc.y + 2).lineTo(page.right, doc.y + 2).stroke('#9ca3af');
+    doc.y += 6;
+    doc.font('body').fontSize(9);
+  };
+  header();
+  for (const item of invoice.items) {
+    const code = item.classificationCode ? `\n${item.itemType === 'SERVICE' ? 'SAC' : 'HSN'}: ${item.classificationCode}` : '';
+    const description = `${item.description}${code}`;
+    const height = doc.heightOfString(description, { width: columns[0].width - 6 }) + 6;
+    if (doc.y + height > page.bottom) {
+      doc.addPage();
+      doc.y = page.top;
+      header();
+    }
+    const y = doc.y;
+    doc.text(description, columns[0].x, y, { width: columns[0].width - 6 });
+    const cells = [String(item.quantity), item.actualPrice ? money(Number(item.actualPrice)) : '-', money(Number(item.unitPrice)), money(Number(item.amount))];
+    cells.forEach((cell, index) => {
+      const column = columns[index + 1];
+      doc.text(cell, column.x, y, { width: column.width, align: column.align });
+    });
+    doc.y = y + height;
+  }
+
+  const summary: [string, number][] = [['Subtotal', invoice.subtotal]];
+  const savings = invoiceSavings(invoice);
+  if (savings > 0) summary.push(['You saved', savings]);
+  summary.push(...taxLines(invoice));
+  if ((invoice.cessAmount ?? 0) > 0) summary.push(['Cess', invoice.cessAmount ?? 0]);
+  if (doc.y + 24 + summary.length * 16 + 140 > page.bottom) {
+    doc.addPage();
+    doc.y = page.top;
+  }
+  doc.y += 12;
+  doc.fontSize(10);
+  for (const [label, amount] of summary) {
+    const y = doc.y;
+    doc.font('body').text(label, 335, y, { width: 110 }).text(money(amount), 445, y, { width: 110, align: 'right' });
+    doc.y = y + 16;
+  }
+  doc.moveTo(335, doc.y).lineTo(page.right, doc.y).lineWidth(1.5).stroke('#111827');
+  const totalY = doc.y + 6;
+  doc.font('bold').fontSize(13).text('Total', 335, totalY, { width: 110 }).text(money(invoice.total), 425, totalY, { width: 130, align: 'right' });
+
+  const note = (invoice.notes ?? '').trim();
+  const printed = note === '' || note.toLowerCase() === 'thank you for your business.' ? defaultInvoiceNote : invoice.notes;
+  doc.y = totalY + 30;
+  doc.font('bold').fontSize(11).text('Notes', page.left);
+  doc.font('body').fontSize(10).text(printed, { width: page.right - page.left });
+  doc.moveDown(2);
+  doc.fontSize(8).fillColor('#6b7280').text('Powered and Generated by quillmar. Shared links expire in 30 days.');
+  doc.end();
+  return done;
+}
+
+/** Indirection that lets a test make one render fail. */
+export const pdfRendering = { render: renderInvoicePdf };
+
+export function looksLikePdf(bytes: Buffer): boolean {
+  return bytes.length > 64 && bytes.subarray(0, 5).toString('latin1') === '%PDF-' && bytes.subarray(-32).toString('latin1').includes('%%EOF');
+}

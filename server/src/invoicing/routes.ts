@@ -1,0 +1,12 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppDeps } from '../app.js';
+import { invoiceDeliveryRoutes } from './invoice-delivery.routes.js';
+import { invoicePdfRoutes } from './invoice-pdf.routes.js';
+import { invoiceRoutes } from './invoices.routes.js';
+
+/** The invoice family: records, PDF and public link, delivery. */
+export const invoicingRoutes: FastifyPluginAsync<AppDeps> = async (app, deps) => {
+  await app.register(invoiceRoutes, deps);
+  await app.register(invoicePdfRoutes, deps);
+  await app.register(invoiceDeliveryRoutes, deps);
+};

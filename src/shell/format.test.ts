@@ -1,0 +1,112 @@
+import { downloadBlob, escapeHtml, formatMoney, normalizedCustomerPhone, toDateInput } from './format';
+
+describe('formatMoney', () => {
+  it.each([
+    ['1,234.5 INR in India', 1234.5, 'INR', 'en-IN', '₹1,234.50'],
+    ['lakh grouping in India', 100000, 'INR', 'en-IN', '₹1,00,000.00'],
+    ['thousands grouping in the United States', 100000, 'INR', 'en-US', '₹100,000.00'],
+    ['no decimals for JPY, half rounded up', 1234.5, 'JPY', 'en-US', '¥1,235'],
+    ['a half of a paisa rounds away from zero', 0.125, 'INR', 'en-IN', '₹0.13'],
+    ['negative amounts', -5, 'INR', 'en-IN', '-₹5.00'],
+    ['an unknown but well-formed code by its letters', 10, 'XYZ', 'en-US', 'XYZ\u00a010.00'],
+  ])('%s', (_name, amount, currency, locale, expected) => {
+    expect(formatMoney(amount, currency, 'EUR', locale)).toBe(expected);
+  });
+
+  it.each([
+    ['the draft currency without an own one', undefined, 'EUR', '€10.00'],
+    ['the draft currency for an empty one', '', 'EUR', '€10.00'],
+    ['rupees when the draft has none either', undefined, '', '₹10.00'],
+    ['rupees when nothing is known', null, null, '₹10.00'],
+    ['the own currency over the draft', 'USD', 'EUR', '$10.00'],
+  ])('uses %s', (_name, currency, draftCurrency, expected) => {
+    expect(formatMoney(10, currency, draftCurrency, 'en-IN')).toBe(expected);
+  });
+
+  it("follows the device's locale when none is named", () => {
+    expect(formatMoney(1234.5, 'INR', null)).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'INR' }).format(1234.5));
+  });
+});
+
+describe('escapeHtml', () => {
+  it.each([
+    ['all five characters', `<a href="x">Tom & Jerry's</a>`, '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#039;s&lt;/a&gt;'],
+    ['an existing entity is escaped again', '&lt;', '&amp;lt;'],
+    ['other characters pass unchanged', 'Cote d’Ivoire ₹ é', 'Cote d’Ivoire ₹ é'],
+    ['a missing value', null, ''],
+    ['an undefined value', undefined, ''],
+  ])('%s', (_name, text, expected) => {
+    expect(escapeHtml(text)).toBe(expected);
+  });
+});
+
+describe('toDateInput', () => {
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+  const zone = env['TZ'];
+  afterEach(() => {
+    if (zone === undefined) delete env['TZ'];
+    else env['TZ'] = zone;
+  });
+
+  it.each([
+    ['00:30 on 1 March in India, still February in UTC', 'Asia/Kolkata', '2026-02-28T19:00:00Z', '2026-03-01'],
+    ['23:30 on 28 February in New York, already March in UTC', 'America/New_York', '2026-03-01T04:30:00Z', '2026-02-28'],
+    ['New Year in India', 'Asia/Kolkata', '2025-12-31T18:30:00Z', '2026-01-01'],
+    ['a year below 1000 is not padded', 'UTC', '0999-05-04T12:00:00Z', '999-05-04'],
+  ])('%s', (_name, timeZone, instant, expected) => {
+    env['TZ'] = timeZone;
+    expect(toDateInput(new Date(instant))).toBe(expected);
+  });
+});
+
+describe('normalizedCustomerPhone', () => {
+  it.each([
+    ['ten digits typed with spaces and brackets, Indian account', '(987) 654 3210', 'IN', '919876543210'],
+    ['+91 and ten digits stay twelve digits', '+91 98765 43210', 'IN', '919876543210'],
+    ['eleven digits with a leading zero stay eleven', '09876543210', 'IN', '09876543210'],
+    ['ten digits for an account of another country', '9876543210', 'US', '9876543210'],
+    ['no country known counts as India', '98765-43210', '', '919876543210'],
+    ['no account counts as India', '9876543210', null, '919876543210'],
+    ['nine digits are left alone', '987654321', 'IN', '987654321'],
+    ['a missing phone', undefined, 'IN', ''],
+    ['letters only', 'call me', 'IN', ''],
+  ])('%s', (_name, phone, country, expected) => {
+    expect(normalizedCustomerPhone(phone, country)).toBe(expected);
+  });
+});
+
+describe('downloadBlob', () => {
+  const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+  afterEach(() => {
+    URL.createObjectURL = original.create;
+    URL.revokeObjectURL = original.revoke;
+    vi.restoreAllMocks();
+  });
+
+  it('clicks a detached link with a blob address and a download name, then releases the address at once', () => {
+    const steps: string[] = [];
+    const live = new Set<string>();
+    URL.createObjectURL = (file: Blob) => {
+      const address = `blob:https://app.test/${file.size}`;
+      live.add(address);
+      steps.push('create');
+      return address;
+    };
+    URL.revokeObjectURL = (address: string) => {
+      live.delete(address);
+      steps.push(`revoke ${address}`);
+    };
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      steps.push(`click ${this.href} as ${this.download}, attached ${this.isConnected}, live ${live.has(this.href)}`);
+    });
+
+    downloadBlob(new Blob(['a,b\n'], { type: 'text/csv' }), 'quillmar-sales.csv');
+
+    expect(steps).toEqual([
+      'create',
+      'click blob:https://app.test/4 as quillmar-sales.csv, attached false, live true',
+      'revoke blob:https://app.test/4',
+    ]);
+    expect(live.size).toBe(0);
+  });
+});

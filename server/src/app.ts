@@ -12,6 +12,9 @@ import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
 import { invoicingRoutes } from './invoicing/routes.js';
+import { recordsModules } from './records/modules.js';
+import { administrationModules } from './administration/modules.js';
+import { marketingModules } from './marketing/modules.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,7 +33,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, invoicingRoutes];
+export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, invoicingRoutes, ...recordsModules, ...administrationModules, ...marketingModules];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

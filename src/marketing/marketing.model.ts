@@ -145,3 +145,18 @@ export interface MarketingAd {
   totalBudget: number;
   [field: string]: unknown;
 }
+
+// Kept from the sign-in branch's least version until the owner of this file takes them in.
+export interface AiPromotionCopy {
+  product: string;
+  audience: string;
+  tone: string;
+  headline: string;
+  whatsappText: string;
+  instagramCaption: string;
+  hashtags: string;
+}
+
+export type ScheduleDraft = MarketingScheduleDraft;
+
+export type PromotionTool = 'MESSAGES' | 'ADS' | 'SEO';

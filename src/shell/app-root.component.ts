@@ -1,29 +1,132 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { ApiService } from './api.service';
+import { AppLockScreenComponent } from './app-lock-screen.component';
+import { AppLockStore } from './app-lock.store';
+import { AuthScreenComponent } from './auth-screen.component';
+import { AuthStore } from './auth.store';
+import { ClockStore } from './clock.store';
+import { MessageLineStore } from './message-line.store';
+import { SessionRestoreService } from './session-restore.service';
+import { SessionStore } from './session.store';
+import { SignInSequence } from './sign-in-sequence';
+import { SignOutService } from './sign-out.service';
+import { SignedInPlaceholderComponent } from './signed-in-placeholder.component';
 import { UserAccount } from './shell.model';
+import { SidebarGroup, ViewCode, ViewStore } from './view.store';
+import { WorkspaceDataStore } from './workspace-data.store';
+
+const clockIntervalMs = 60_000;
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, AuthScreenComponent, AppLockScreenComponent, SignedInPlaceholderComponent],
+  host: {
+    '(document:click)': 'closeNotificationsOnOutsideClick()',
+    '(document:visibilitychange)': 'handleDeviceVisibilityChange()',
+    '(document:keydown.escape)': 'closeMobileMenuOnEscape()',
+    '(window:billstream-session-expired)': 'handleExpiredSession()',
+    '(window:beforeunload)': 'preserveOpenInvoiceDraft()',
+  },
   template: `
-    @if (currentUser(); as user) {
-      <main class="app-shell"><p>Signed in as {{ user.name }}</p></main>
+    <ng-template #authScreen><app-auth-screen /></ng-template>
+    @if (currentUser()) {
+      @if (appLocked()) {
+        <app-lock-screen />
+      }
+      <!-- While locked, nothing behind the lock screen takes focus or clicks. -->
+      <app-signed-in-placeholder [attr.inert]="appLocked() ? '' : null" [attr.aria-hidden]="appLocked() ? 'true' : null" />
     } @else {
-      <main class="auth-screen">
-        <img class="auth-logo" src="/assets/quillmar-logo-tile.png?v=20260819" alt="quillmar" />
-        <h1>quillmar</h1>
-      </main>
+      <ng-container [ngTemplateOutlet]="authScreen" />
     }
   `,
 })
-export class AppRootComponent {
+export class AppRootComponent implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly session = inject(SessionStore);
+  private readonly view = inject(ViewStore);
+  private readonly workspaceData = inject(WorkspaceDataStore);
+  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly auth = inject(AuthStore);
+  private readonly appLock = inject(AppLockStore);
+  private readonly clock = inject(ClockStore);
+  private readonly sequence = inject(SignInSequence);
+  private readonly signOut = inject(SignOutService);
+  private readonly restore = inject(SessionRestoreService);
 
-  readonly currentUser = signal<UserAccount | null>(null);
-  readonly error = signal('');
+  readonly currentUser = this.session.currentUser;
+  readonly loading = this.workspaceData.loading;
+  readonly error = inject(MessageLineStore).error;
+  readonly displayDate = this.clock.displayDate;
+  readonly activeView = this.view.activeView;
+  readonly expandedSidebarGroup = this.view.expandedSidebarGroup;
+  readonly showNotifications = signal(false);
+  readonly appLocked = this.appLock.appLocked;
+  readonly isSuperadmin = computed(() => (this.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
+  readonly qrVideo = viewChild<ElementRef<HTMLVideoElement>>('qrVideo');
+  readonly Math = Math;
+  private clockTimer: ReturnType<typeof setInterval> | null = null;
+
+  ngOnInit(): void {
+    this.view.applyInitialView();
+    // A return from Google completes its own sign-in; that page load starts nothing else.
+    if (this.auth.handleGoogleCallback()) return;
+    this.clockTimer = setInterval(() => {
+      this.clock.displayDate.set(new Date());
+      if (this.currentUser()) this.workspaceData.refreshConnectedWorkspace();
+    }, clockIntervalMs);
+    this.restore.restoreStoredSession();
+  }
+
+  ngOnDestroy(): void {
+    this.session.advance('invoiceLinkRotationRequest');
+    this.session.advance('invoicePdfHistoryRequest');
+    if (this.clockTimer !== null) clearInterval(this.clockTimer);
+    this.clockTimer = null;
+    this.invoiceEditor.stopQrScanner();
+  }
 
   refreshUi(): void {
     this.changeDetector.detectChanges();
+  }
+
+  selectView(view: ViewCode, group?: SidebarGroup): void {
+    this.view.selectView(view, group);
+    this.refreshUi();
+  }
+
+  loadData(): void {
+    this.workspaceData.loadData();
+  }
+
+  activateWorkspaceForUser(user: UserAccount): void {
+    this.sequence.activateWorkspaceForUser(user);
+  }
+
+  logout(): void {
+    this.signOut.logout();
+  }
+
+  handleExpiredSession(): void {
+    this.signOut.handleExpiredSession();
+  }
+
+  handleDeviceVisibilityChange(): void {
+    this.appLock.handleDeviceVisibilityChange();
+  }
+
+  closeNotificationsOnOutsideClick(): void {
+    this.showNotifications.set(false);
+  }
+
+  closeMobileMenuOnEscape(): void {
+    this.view.mobileMenuOpen.set(false);
+  }
+
+  preserveOpenInvoiceDraft(): void {
+    this.invoiceEditor.preserveOpenInvoiceDraft();
   }
 }

@@ -2,16 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { InvoiceDraft, InvoiceItem } from '../../../src/invoicing/invoice.model';
 import type { Db } from '../../src/db.js';
+import { registerAccount } from './accounts.js';
 
 export async function registerOwner(app: FastifyInstance, db: Db, email: string) {
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/auth/register',
-    payload: { name: 'Owner', businessName: 'Blue Hill Stores', email, password: 'long-enough-1', termsAccepted: true },
-  });
-  if (answer.statusCode !== 201) throw new Error(`registration failed: ${answer.body}`);
-  const accountId = (db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }).id;
-  return { accountId, headers: { authorization: `Bearer ${answer.json().token}` } };
+  // Registration needs the e-mail code now; the shared helper goes through it.
+  const { token, user } = await registerAccount(app, db, email);
+  return { accountId: user.id, headers: { authorization: `Bearer ${token}` } };
 }
 
 /**

@@ -1,0 +1,6 @@
+import { readinessRoutes } from './readiness.routes.js';
+import { settingsRoutes } from './settings.routes.js';
+import { workspaceRoutes } from './workspace.routes.js';
+
+/** The REST families of administration. */
+export const administrationModules = [settingsRoutes, workspaceRoutes, readinessRoutes];

@@ -1,0 +1,54 @@
+import type { Migration } from '../db.js';
+
+export const administrationMigrations: Migration[] = [
+  {
+    id: 'administration-001',
+    sql: `CREATE TABLE business_settings (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
+     invoice_prefix TEXT NOT NULL,
+     next_invoice_number INTEGER NOT NULL,
+     default_due_days INTEGER NOT NULL,
+     default_tax_country TEXT NOT NULL,
+     default_currency_code TEXT NOT NULL,
+     payment_terms TEXT NOT NULL,
+     footer_text TEXT NOT NULL,
+     signature_name TEXT NOT NULL,
+     signature_image TEXT NOT NULL,
+     logo_position TEXT NOT NULL,
+     template_layout TEXT NOT NULL,
+     template_color TEXT NOT NULL,
+     font_size TEXT NOT NULL,
+     previous_revenue REAL NOT NULL,
+     revenue_baseline_date TEXT NOT NULL,
+     baseline_sales_count INTEGER NOT NULL,
+     baseline_sales_rate REAL NOT NULL,
+     revenue_baseline_configured INTEGER NOT NULL,
+     updated_at TEXT NOT NULL
+   )`,
+  },
+  {
+    id: 'administration-002',
+    sql: `CREATE TABLE workspace_devices (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     device_name TEXT NOT NULL,
+     location TEXT NOT NULL DEFAULT '',
+     approved INTEGER NOT NULL DEFAULT 0,
+     last_seen_at TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE audit_logs (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     action TEXT NOT NULL,
+     module TEXT NOT NULL,
+     target_type TEXT NOT NULL DEFAULT '',
+     target_id TEXT,
+     details TEXT NOT NULL DEFAULT '',
+     actor_email TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX audit_logs_account ON audit_logs(account_id, created_at)`,
+  },
+];

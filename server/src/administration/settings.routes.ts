@@ -1,0 +1,126 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppDeps } from '../app.js';
+import type { Db } from '../db.js';
+import { fallbackBusinessSettings } from '../../../src/administration/fallback-business-settings.js';
+import type { BusinessSettings } from '../../../src/administration/administration.model.js';
+import { findAccount } from '../shell/accounts.js';
+import { recordAudit } from './audit-log.js';
+
+interface SettingsRow {
+  id: number; invoice_prefix: string; next_invoice_number: number; default_due_days: number; default_tax_country: string;
+  default_currency_code: string; payment_terms: string; footer_text: string; signature_name: string; signature_image: string;
+  logo_position: string; template_layout: string; template_color: string; font_size: string; previous_revenue: number;
+  revenue_baseline_date: string; baseline_sales_count: number; baseline_sales_rate: number; revenue_baseline_configured: number;
+  updated_at: string;
+}
+
+const toSettings = (row: SettingsRow): BusinessSettings => ({
+  id: row.id,
+  invoicePrefix: row.invoice_prefix,
+  nextInvoiceNumber: row.next_invoice_number,
+  defaultDueDays: row.default_due_days,
+  defaultTaxCountry: row.default_tax_country,
+  defaultCurrencyCode: row.default_currency_code,
+  paymentTerms: row.payment_terms,
+  footerText: row.footer_text,
+  signatureName: row.signature_name,
+  signatureImage: row.signature_image,
+  logoPosition: row.logo_position,
+  templateLayout: row.template_layout,
+  templateColor: row.template_color,
+  fontSize: row.font_size,
+  previousRevenue: row.previous_revenue,
+  revenueBaselineDate: row.revenue_baseline_date,
+  baselineSalesCount: row.baseline_sales_count,
+  baselineSalesRate: row.baseline_sales_rate,
+  revenueBaselineConfigured: row.revenue_baseline_configured === 1,
+  updatedAt: row.updated_at,
+});
+
+const columnsOf = (s: Omit<BusinessSettings, 'id'>) => ({
+  invoicePrefix: s.invoicePrefix,
+  nextInvoiceNumber: s.nextInvoiceNumber,
+  defaultDueDays: s.defaultDueDays,
+  defaultTaxCountry: s.defaultTaxCountry,
+  defaultCurrencyCode: s.defaultCurrencyCode,
+  paymentTerms: s.paymentTerms,
+  footerText: s.footerText,
+  signatureName: s.signatureName,
+  signatureImage: s.signatureImage,
+  logoPosition: s.logoPosition,
+  templateLayout: s.templateLayout,
+  templateColor: s.templateColor,
+  fontSize: s.fontSize,
+  previousRevenue: s.previousRevenue,
+  revenueBaselineDate: s.revenueBaselineDate,
+  baselineSalesCount: s.baselineSalesCount,
+  baselineSalesRate: s.baselineSalesRate,
+  configured: s.revenueBaselineConfigured ? 1 : 0,
+  updatedAt: s.updatedAt,
+});
+
+const assignments = `invoice_prefix = @invoicePrefix, next_invoice_number = @nextInvoiceNumber, default_due_days = @defaultDueDays,
+  default_tax_country = @defaultTaxCountry, default_currency_code = @defaultCurrencyCode, payment_terms = @paymentTerms,
+  footer_text = @footerText, signature_name = @signatureName, signature_image = @signatureImage, logo_position = @logoPosition,
+  template_layout = @templateLayout, template_color = @templateColor, font_size = @fontSize, previous_revenue = @previousRevenue,
+  revenue_baseline_date = @revenueBaselineDate, baseline_sales_count = @baselineSalesCount, baseline_sales_rate = @baselineSalesRate,
+  revenue_baseline_configured = @configured, updated_at = @updatedAt`;
+
+/** The account's settings, created from the built-in defaults the first time they are asked for. */
+export function accountSettings(db: Db, accountId: number): BusinessSettings {
+  const read = () => db.prepare('SELECT * FROM business_settings WHERE account_id = ?').get(accountId) as SettingsRow | undefined;
+  const found = read();
+  if (found) return toSettings(found);
+  const account = findAccount(db, accountId);
+  const defaults = fallbackBusinessSettings({ countryCode: account?.country_code, currencyCode: account?.currency_code });
+  db.prepare(
+    `INSERT INTO business_settings (account_id, invoice_prefix, next_invoice_number, default_due_days, default_tax_country,
+     default_currency_code, payment_terms, footer_text, signature_name, signature_image, logo_position, template_layout,
+     template_color, font_size, previous_revenue, revenue_baseline_date, baseline_sales_count, baseline_sales_rate,
+     revenue_baseline_configured, updated_at) VALUES (@accountId, @invoicePrefix, @nextInvoiceNumber, @defaultDueDays,
+     @defaultTaxCountry, @defaultCurrencyCode, @paymentTerms, @footerText, @signatureName, @signatureImage, @logoPosition,
+     @templateLayout, @templateColor, @fontSize, @previousRevenue, @revenueBaselineDate, @baselineSalesCount,
+     @baselineSalesRate, @configured, @updatedAt) ON CONFLICT(account_id) DO NOTHING`,
+  ).run({ accountId, ...columnsOf(defaults) });
+  return toSettings(read()!);
+}
+
+const datePattern = '^\\d{4}-\\d{2}-\\d{2}$';
+const text = (max: number) => ({ type: 'string', maxLength: max });
+const settingsBody = {
+  type: 'object',
+  required: ['invoicePrefix', 'nextInvoiceNumber', 'defaultDueDays'],
+  properties: {
+    invoicePrefix: { type: 'string', minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9/_-]+$' },
+    nextInvoiceNumber: { type: 'integer', minimum: 1, maximum: 999999999 },
+    defaultDueDays: { type: 'integer', minimum: 0, maximum: 365 },
+    defaultTaxCountry: text(2),
+    defaultCurrencyCode: text(3),
+    paymentTerms: text(1000),
+    footerText: text(1000),
+    signatureName: text(120),
+    // An image under 1 MB, as a data address: its text is at most about 1.4 MB.
+    signatureImage: { type: 'string', maxLength: 1400000, anyOf: [{ maxLength: 0 }, { pattern: '^data:image/(png|jpeg|webp);base64,' }] },
+    logoPosition: { type: 'string', enum: ['LEFT', 'CENTER', 'RIGHT'] },
+    templateLayout: text(40),
+    templateColor: { type: 'string', pattern: '^#[0-9a-fA-F]{3,8}$' },
+    fontSize: { type: 'string', enum: ['SMALL', 'NORMAL', 'LARGE'] },
+    previousRevenue: { type: 'number', minimum: 0 },
+    revenueBaselineDate: { type: 'string', pattern: datePattern },
+    baselineSalesCount: { type: 'integer', minimum: 0 },
+    baselineSalesRate: { type: 'number', minimum: 0 },
+  },
+};
+
+export const settingsRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+  app.get('/settings', async (request) => accountSettings(db, request.account.id));
+
+  app.put<{ Body: Partial<BusinessSettings> }>('/settings', { schema: { body: settingsBody } }, async (request) => {
+    const current = accountSettings(db, request.account.id);
+    const merged = { ...current, ...request.body, updatedAt: new Date().toISOString() };
+    merged.revenueBaselineConfigured = merged.previousRevenue > 0 || merged.baselineSalesCount > 0 || merged.baselineSalesRate > 0;
+    db.prepare(`UPDATE business_settings SET ${assignments} WHERE account_id = @accountId`).run({ accountId: request.account.id, ...columnsOf(merged) });
+    recordAudit(db, request.account, { action: 'SETTINGS_UPDATED', module: 'settings', targetType: 'SETTINGS', targetId: current.id, details: 'Business settings saved.' });
+    return accountSettings(db, request.account.id);
+  });
+};

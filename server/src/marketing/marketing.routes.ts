@@ -1,0 +1,133 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppDeps } from '../app.js';
+import type { Db } from '../db.js';
+
+type Row = Record<string, unknown>;
+type Setup = Record<string, Record<string, unknown>>;
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const credentialMask = '********';
+
+/**
+ * Channel credentials are write-only. This server talks to no lead provider, so it keeps only
+ * the fact that one was given, never the secret itself, and answers the mask in its place.
+ */
+function withoutSecrets(setup: Setup, before: Setup | null): Setup {
+  const out: Setup = {};
+  for (const [channel, value] of Object.entries(setup)) {
+    const { credential, ...rest } = value ?? {};
+    const given = typeof credential === 'string' && credential !== '' && credential !== credentialMask;
+    const kept = before?.[channel]?.['credentialConfigured'] === true && credential === credentialMask;
+    out[channel] = { ...rest, credentialConfigured: given || kept };
+  }
+  return out;
+}
+function masked(setup: Setup): Setup {
+  const out: Setup = {};
+  for (const [channel, value] of Object.entries(setup)) {
+    out[channel] = { ...value, credential: value['credentialConfigured'] ? credentialMask : '' };
+  }
+  return out;
+}
+
+interface HubBody {
+  metaBusinessId?: string;
+  googleAdsCustomerId?: string;
+  webhookUrl?: string;
+  averageOrderValue?: number;
+  socialLeadSetup?: Setup;
+  leadForm?: Record<string, unknown> | null;
+  landingPage?: Record<string, unknown> | null;
+}
+
+const hubBody = {
+  type: 'object',
+  properties: {
+    metaBusinessId: { type: 'string', maxLength: 80 },
+    googleAdsCustomerId: { type: 'string', maxLength: 80 },
+    webhookUrl: { type: 'string', maxLength: 500, anyOf: [{ maxLength: 0 }, { pattern: '^https://' }] },
+    averageOrderValue: { type: 'number', minimum: 0 },
+    socialLeadSetup: { type: 'object' },
+    leadForm: { type: ['object', 'null'] },
+    landingPage: { type: ['object', 'null'] },
+  },
+};
+
+const toSchedule = (row: Row) => ({ id: row['id'], name: row['name'], date: row['date'], time: row['time'], repeat: row['repeat'], segment: row['segment'], status: row['status'] });
+const toCoupon = (row: Row) => ({
+  id: row['id'], code: row['code'], type: row['type'], value: row['value'], expiryDate: row['expiry_date'],
+  minimumBill: row['minimum_bill'], used: row['used'], revenue: row['revenue'],
+});
+
+function hubOf(db: Db, accountId: number) {
+  const row = db.prepare('SELECT * FROM marketing_hub WHERE account_id = ?').get(accountId) as Row | undefined;
+  const setup = parseJson(row?.['social_lead_setup']) as Setup | null;
+  return {
+    ...(row ? { ownerId: accountId } : {}),
+    metaBusinessId: String(row?.['meta_business_id'] ?? ''),
+    googleAdsCustomerId: String(row?.['google_ads_customer_id'] ?? ''),
+    webhookUrl: String(row?.['webhook_url'] ?? ''),
+    averageOrderValue: Number(row?.['average_order_value'] ?? 0),
+    ...(setup ? { socialLeadSetup: masked(setup) } : {}),
+    leadForm: parseJson(row?.['lead_form']),
+    landingPage: parseJson(row?.['landing_page']),
+    schedules: (db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY date, time, id').all(accountId) as Row[]).map(toSchedule),
+    coupons: (db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC').all(accountId) as Row[]).map(toCoupon),
+  };
+}
+
+export const marketingRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+  const storedSetup = db.prepare('SELECT social_lead_setup FROM marketing_hub WHERE account_id = ?').pluck();
+  const saveHub = db.prepare(`INSERT INTO marketing_hub (account_id, meta_business_id, google_ads_customer_id, webhook_url,
+    average_order_value, social_lead_setup, lead_form, landing_page, updated_at)
+    VALUES (@accountId, @metaBusinessId, @googleAdsCustomerId, @webhookUrl, @averageOrderValue, @socialLeadSetup, @leadForm, @landingPage, @updatedAt)
+    ON CONFLICT(account_id) DO UPDATE SET meta_business_id = excluded.meta_business_id, google_ads_customer_id = excluded.google_ads_customer_id,
+    webhook_url = excluded.webhook_url, average_order_value = excluded.average_order_value, social_lead_setup = excluded.social_lead_setup,
+    lead_form = excluded.lead_form, landing_page = excluded.landing_page, updated_at = excluded.updated_at`);
+  const leads = db.prepare('SELECT * FROM marketing_leads WHERE account_id = ? ORDER BY id DESC');
+  const ads = db.prepare('SELECT * FROM marketing_ads WHERE account_id = ? ORDER BY id DESC');
+  const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY date, time, id');
+  const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
+
+  app.get('/marketing/hub', async (request) => hubOf(db, request.account.id));
+
+  app.put<{ Body: HubBody }>('/marketing/hub', { schema: { body: hubBody } }, async (request) => {
+    const b = request.body;
+    const before = parseJson(storedSetup.get(request.account.id)) as Setup | null;
+    saveHub.run({
+      accountId: request.account.id,
+      metaBusinessId: b.metaBusinessId ?? '',
+      googleAdsCustomerId: b.googleAdsCustomerId ?? '',
+      webhookUrl: b.webhookUrl ?? '',
+      averageOrderValue: b.averageOrderValue ?? 0,
+      socialLeadSetup: b.socialLeadSetup ? JSON.stringify(withoutSecrets(b.socialLeadSetup, before)) : '',
+      leadForm: b.leadForm ? JSON.stringify(b.leadForm) : '',
+      landingPage: b.landingPage ? JSON.stringify(b.landingPage) : '',
+      updatedAt: new Date().toISOString(),
+    });
+    return hubOf(db, request.account.id);
+  });
+
+  app.get('/marketing/leads', async (request) =>
+    (leads.all(request.account.id) as Row[]).map((row) => ({
+      id: row['id'], campaignName: row['campaign_name'], source: row['source'], customerName: row['customer_name'], phone: row['phone'],
+      interest: row['interest'], status: row['status'], assignee: row['assignee'], callNotes: row['call_notes'],
+      mappedRevenue: row['mapped_revenue'], createdAt: row['created_at'],
+    })),
+  );
+  app.get('/marketing/ads', async (request) =>
+    (ads.all(request.account.id) as Row[]).map((row) => ({
+      id: row['id'], name: row['name'], platform: row['platform'], totalBudget: row['total_budget'], status: row['status'], createdAt: row['created_at'],
+    })),
+  );
+  app.get('/marketing/schedules', async (request) => (schedules.all(request.account.id) as Row[]).map(toSchedule));
+  app.get('/marketing/coupons', async (request) => (coupons.all(request.account.id) as Row[]).map(toCoupon));
+};

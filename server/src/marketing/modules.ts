@@ -1,0 +1,5 @@
+import { marketingRoutes } from './marketing.routes.js';
+import { promotionRoutes } from './promotions.routes.js';
+
+/** The REST families of marketing. */
+export const marketingModules = [marketingRoutes, promotionRoutes];

@@ -1,0 +1,174 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppDeps } from '../app.js';
+import { apiError, notFound } from '../http-errors.js';
+import { recordAudit } from '../administration/audit-log.js';
+import { customerUsedOnInvoice } from './invoice-figures.js';
+
+interface CustomerRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  company: string;
+  gstin: string;
+  address: string;
+  state: string;
+  state_code: string;
+  delivery_address: string;
+  group_tag: string;
+  credit_limit: number | null;
+  whatsapp_opt_in: number;
+  sms_opt_in: number;
+  email_opt_in: number;
+  whatsapp_opt_in_at: string | null;
+  created_at: string;
+}
+
+export interface CustomerBody {
+  name: string;
+  email?: string;
+  phone?: string;
+  company?: string;
+  gstin?: string;
+  address?: string;
+  state?: string;
+  stateCode?: string;
+  deliveryAddress?: string;
+  groupTag?: string;
+  creditLimit?: number | null;
+  whatsappMarketingOptIn?: boolean;
+  smsMarketingOptIn?: boolean;
+  emailMarketingOptIn?: boolean;
+  whatsappMarketingOptInAt?: string | null;
+}
+
+export function toCustomer(row: CustomerRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    company: row.company,
+    gstin: row.gstin,
+    address: row.address,
+    state: row.state,
+    stateCode: row.state_code,
+    deliveryAddress: row.delivery_address,
+    groupTag: row.group_tag,
+    creditLimit: row.credit_limit,
+    whatsappMarketingOptIn: row.whatsapp_opt_in === 1,
+    smsMarketingOptIn: row.sms_opt_in === 1,
+    emailMarketingOptIn: row.email_opt_in === 1,
+    whatsappMarketingOptInAt: row.whatsapp_opt_in_at,
+    createdAt: row.created_at,
+  };
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max });
+export const customerBody = {
+  type: 'object',
+  required: ['name'],
+  properties: {
+    name: { type: 'string', minLength: 1, maxLength: 160 },
+    email: text(254),
+    phone: text(40),
+    company: text(160),
+    gstin: text(20),
+    address: text(500),
+    state: text(80),
+    stateCode: text(4),
+    deliveryAddress: text(500),
+    groupTag: text(60),
+    creditLimit: { type: ['number', 'null'], minimum: 0 },
+    whatsappMarketingOptIn: { type: 'boolean' },
+    smsMarketingOptIn: { type: 'boolean' },
+    emailMarketingOptIn: { type: 'boolean' },
+    whatsappMarketingOptInAt: { type: ['string', 'null'], maxLength: 40 },
+  },
+};
+
+const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } };
+
+export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+  const list = db.prepare('SELECT * FROM customers WHERE account_id = ? ORDER BY id DESC');
+  const byId = db.prepare('SELECT * FROM customers WHERE account_id = ? AND id = ?');
+  const emailTaken = db.prepare("SELECT id FROM customers WHERE account_id = ? AND email <> '' AND lower(email) = lower(?) AND id <> ?");
+  const insert = db.prepare(`INSERT INTO customers (account_id, name, email, phone, company, gstin, address, state, state_code,
+    delivery_address, group_tag, credit_limit, whatsapp_opt_in, sms_opt_in, email_opt_in, whatsapp_opt_in_at, created_at)
+    VALUES (@accountId, @name, @email, @phone, @company, @gstin, @address, @state, @stateCode, @deliveryAddress, @groupTag,
+    @creditLimit, @whatsapp, @sms, @emailOptIn, @whatsappAt, @createdAt)`);
+  const update = db.prepare(`UPDATE customers SET name = @name, email = @email, phone = @phone, company = @company, gstin = @gstin,
+    address = @address, state = @state, state_code = @stateCode, delivery_address = @deliveryAddress, group_tag = @groupTag,
+    credit_limit = @creditLimit, whatsapp_opt_in = @whatsapp, sms_opt_in = @sms, email_opt_in = @emailOptIn,
+    whatsapp_opt_in_at = @whatsappAt WHERE account_id = @accountId AND id = @id`);
+  const remove = db.prepare('DELETE FROM customers WHERE account_id = ? AND id = ?');
+
+  const values = (accountId: number, body: CustomerBody) => {
+    const whatsapp = body.whatsappMarketingOptIn === true;
+    return {
+      accountId,
+      name: body.name.trim(),
+      email: (body.email ?? '').trim(),
+      phone: body.phone ?? '',
+      company: body.company ?? '',
+      gstin: (body.gstin ?? '').trim().toUpperCase(),
+      address: body.address ?? '',
+      state: body.state ?? '',
+      stateCode: body.stateCode ?? '',
+      deliveryAddress: body.deliveryAddress ?? '',
+      groupTag: body.groupTag ?? '',
+      creditLimit: body.creditLimit === undefined ? 0 : body.creditLimit,
+      whatsapp: whatsapp ? 1 : 0,
+      sms: body.smsMarketingOptIn === true ? 1 : 0,
+      emailOptIn: body.emailMarketingOptIn === true ? 1 : 0,
+      whatsappAt: whatsapp ? body.whatsappMarketingOptInAt || new Date().toISOString() : null,
+    };
+  };
+  const checkEmail = (accountId: number, email: string, id: number) => {
+    if (email !== '' && emailTaken.get(accountId, email, id)) {
+      throw apiError(409, 'Another customer already uses this email address.', 'CUSTOMER_EMAIL_TAKEN');
+    }
+  };
+  const requireName = (body: CustomerBody) => {
+    if (body.name.trim() === '') throw apiError(400, 'Enter the customer name.', 'VALIDATION_FAILED');
+  };
+
+  app.get('/customers', async (request) => (list.all(request.account.id) as CustomerRow[]).map(toCustomer));
+
+  app.post<{ Body: CustomerBody }>('/customers', { schema: { body: customerBody } }, async (request, reply) => {
+    requireName(request.body);
+    const row = values(request.account.id, request.body);
+    checkEmail(request.account.id, row.email, 0);
+    const id = Number(insert.run({ ...row, createdAt: new Date().toISOString() }).lastInsertRowid);
+    recordAudit(db, request.account, { action: 'CUSTOMER_CREATED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} created.` });
+    reply.status(201);
+    return toCustomer(byId.get(request.account.id, id) as CustomerRow);
+  });
+
+  app.put<{ Params: { id: number }; Body: CustomerBody }>(
+    '/customers/:id',
+    { schema: { params: idParams, body: customerBody } },
+    async (request) => {
+      const { id } = request.params;
+      if (!byId.get(request.account.id, id)) throw notFound('No such customer.');
+      requireName(request.body);
+      const row = values(request.account.id, request.body);
+      checkEmail(request.account.id, row.email, id);
+      update.run({ ...row, id });
+      recordAudit(db, request.account, { action: 'CUSTOMER_UPDATED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} updated.` });
+      return toCustomer(byId.get(request.account.id, id) as CustomerRow);
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>('/customers/:id', { schema: { params: idParams } }, async (request, reply) => {
+    const { id } = request.params;
+    const row = byId.get(request.account.id, id) as CustomerRow | undefined;
+    if (!row) throw notFound('No such customer.');
+    if (customerUsedOnInvoice(db, request.account.id, id)) {
+      throw apiError(409, 'This customer is used on an invoice and cannot be deleted.', 'CUSTOMER_IN_USE');
+    }
+    remove.run(request.account.id, id);
+    recordAudit(db, request.account, { action: 'CUSTOMER_DELETED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} deleted.` });
+    reply.status(204);
+  });
+};

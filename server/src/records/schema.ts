@@ -1,0 +1,186 @@
+import type { Migration } from '../db.js';
+
+export const recordsMigrations: Migration[] = [
+  {
+    id: 'records-001',
+    sql: `CREATE TABLE customers (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     name TEXT NOT NULL,
+     email TEXT NOT NULL DEFAULT '',
+     phone TEXT NOT NULL DEFAULT '',
+     company TEXT NOT NULL DEFAULT '',
+     gstin TEXT NOT NULL DEFAULT '',
+     address TEXT NOT NULL DEFAULT '',
+     state TEXT NOT NULL DEFAULT '',
+     state_code TEXT NOT NULL DEFAULT '',
+     delivery_address TEXT NOT NULL DEFAULT '',
+     group_tag TEXT NOT NULL DEFAULT '',
+     credit_limit REAL,
+     whatsapp_opt_in INTEGER NOT NULL DEFAULT 0,
+     sms_opt_in INTEGER NOT NULL DEFAULT 0,
+     email_opt_in INTEGER NOT NULL DEFAULT 0,
+     whatsapp_opt_in_at TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX customers_account ON customers(account_id);
+   CREATE UNIQUE INDEX customers_account_email ON customers(account_id, lower(email)) WHERE email <> ''`,
+  },
+  {
+    id: 'records-002',
+    sql: `CREATE TABLE vendors (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     name TEXT NOT NULL,
+     phone TEXT NOT NULL DEFAULT '',
+     email TEXT NOT NULL DEFAULT '',
+     address TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX vendors_account ON vendors(account_id);
+   CREATE TABLE purchases (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+     item_name TEXT NOT NULL,
+     quantity REAL NOT NULL DEFAULT 0,
+     total_amount REAL NOT NULL DEFAULT 0,
+     paid_amount REAL NOT NULL DEFAULT 0,
+     purchase_date TEXT NOT NULL,
+     due_date TEXT NOT NULL DEFAULT '',
+     missing_items TEXT NOT NULL DEFAULT '',
+     notes TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX purchases_account ON purchases(account_id)`,
+  },
+  {
+    id: 'records-003',
+    sql: `CREATE TABLE products (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     name TEXT NOT NULL,
+     barcode TEXT NOT NULL DEFAULT '',
+     qr_code TEXT NOT NULL DEFAULT '',
+     category TEXT NOT NULL DEFAULT '',
+     vendor_id INTEGER REFERENCES vendors(id) ON DELETE SET NULL,
+     item_type TEXT NOT NULL DEFAULT 'PRODUCT',
+     classification_code TEXT NOT NULL DEFAULT '',
+     storage_block TEXT NOT NULL DEFAULT '',
+     price REAL NOT NULL DEFAULT 0,
+     tax_rate REAL NOT NULL DEFAULT 0,
+     stock_quantity REAL NOT NULL DEFAULT 0,
+     low_stock_threshold REAL NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX products_account ON products(account_id);
+   CREATE TABLE stock_movements (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     product_id INTEGER REFERENCES products(id) ON DELETE SET NULL,
+     product_name TEXT NOT NULL,
+     quantity_change REAL NOT NULL,
+     reason TEXT NOT NULL DEFAULT '',
+     stock_after REAL NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX stock_movements_account ON stock_movements(account_id)`,
+  },
+  {
+    id: 'records-004',
+    sql: `CREATE TABLE service_tokens (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     token_number INTEGER NOT NULL,
+     customer_name TEXT NOT NULL,
+     customer_phone TEXT NOT NULL DEFAULT '',
+     order_details TEXT NOT NULL DEFAULT '',
+     status TEXT NOT NULL DEFAULT 'WAITING',
+     notification_status TEXT NOT NULL DEFAULT 'NOT_SENT',
+     notification_message TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL,
+     UNIQUE (account_id, token_number)
+   );
+   CREATE TABLE credit_notes (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     invoice_id INTEGER,
+     credit_note_number TEXT NOT NULL,
+     amount REAL NOT NULL DEFAULT 0,
+     reason TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE goods_returns (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     product_id INTEGER REFERENCES products(id) ON DELETE SET NULL,
+     product_name TEXT NOT NULL,
+     quantity REAL NOT NULL DEFAULT 0,
+     refund_amount REAL NOT NULL DEFAULT 0,
+     reason TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE expenses (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     category TEXT NOT NULL DEFAULT '',
+     description TEXT NOT NULL DEFAULT '',
+     amount REAL NOT NULL DEFAULT 0,
+     expense_date TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   )`,
+  },
+  {
+    id: 'records-005',
+    sql: `CREATE TABLE purchase_orders (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     vendor_id INTEGER REFERENCES vendors(id) ON DELETE SET NULL,
+     item_name TEXT NOT NULL,
+     ordered_quantity REAL NOT NULL DEFAULT 0,
+     received_quantity REAL NOT NULL DEFAULT 0,
+     expected_price REAL NOT NULL DEFAULT 0,
+     order_date TEXT NOT NULL,
+     expected_date TEXT NOT NULL DEFAULT '',
+     status TEXT NOT NULL DEFAULT 'DRAFT',
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE commerce_coupons (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     code TEXT NOT NULL,
+     discount_type TEXT NOT NULL DEFAULT 'PERCENT',
+     discount_value REAL NOT NULL DEFAULT 0,
+     minimum_bill_amount REAL NOT NULL DEFAULT 0,
+     offer_rule TEXT NOT NULL DEFAULT '',
+     expires_on TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE loyalty_entries (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE,
+     action TEXT NOT NULL,
+     points REAL NOT NULL DEFAULT 0,
+     expires_on TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE attendance (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     staff_name TEXT NOT NULL,
+     attendance_date TEXT NOT NULL,
+     clock_in_at TEXT NOT NULL,
+     clock_out_at TEXT
+   );
+   CREATE TABLE support_tickets (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     subject TEXT NOT NULL,
+     message TEXT NOT NULL DEFAULT '',
+     priority TEXT NOT NULL DEFAULT 'NORMAL',
+     status TEXT NOT NULL DEFAULT 'OPEN',
+     created_at TEXT NOT NULL
+   )`,
+  },
+];

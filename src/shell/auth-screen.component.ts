@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { storedDisplayMode } from '../administration/display-modes';
+import { apiAddressSettings } from './api-address';
+import { AuthStore } from './auth.store';
+import { EmailCodePanelComponent } from './email-code-panel.component';
+import { PasswordResetPanelComponent } from './password-reset-panel.component';
+import { PasswordResetStore } from './password-reset.store';
+import { RegistrationWizardComponent } from './registration-wizard.component';
+
+/** The signed-out page: one card that shows the reset panel, the code panel or the main card. */
+@Component({
+  selector: 'app-auth-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, RegistrationWizardComponent, EmailCodePanelComponent, PasswordResetPanelComponent],
+  templateUrl: './auth-screen.component.html',
+  styleUrl: './auth-screen.component.css',
+  // The panels inside the card share these styles, all scoped under the page's own class.
+  encapsulation: ViewEncapsulation.None,
+})
+export class AuthScreenComponent {
+  readonly auth = inject(AuthStore);
+  readonly passwordReset = inject(PasswordResetStore);
+  readonly displayModeClass = `screen-${storedDisplayMode()}`;
+  readonly accountDeletionUrl = `https://${apiAddressSettings.productWebHostName}/privacy.html#delete-account`;
+}

@@ -1,0 +1,146 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AccountScoped } from './account-scoped';
+import { ApiService } from './api.service';
+import { AuthStore } from './auth.store';
+import { MessageLineStore } from './message-line.store';
+import { SessionStore } from './session.store';
+
+export interface PasswordResetForm {
+  email: string;
+  code: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+const emptyResetForm = (): PasswordResetForm => ({ email: '', code: '', newPassword: '', confirmPassword: '' });
+
+/** The two-step password reset of the signed-out page, and the account checks of a signed-in superadmin. */
+@Injectable({ providedIn: 'root' })
+export class PasswordResetStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthStore);
+  private readonly session = inject(SessionStore);
+  private readonly error = inject(MessageLineStore).error;
+
+  readonly passwordResetOpen = signal(false);
+  readonly passwordResetStep = signal<1 | 2>(1);
+  readonly passwordResetLoading = signal(false);
+  readonly passwordResetMessage = signal('');
+  readonly passwordResetForm = signal<PasswordResetForm>(emptyResetForm());
+  readonly authHardeningMessage = signal('');
+
+  updateForm(changes: Partial<PasswordResetForm>): void {
+    this.passwordResetForm.update((form) => ({ ...form, ...changes }));
+  }
+
+  openPasswordReset(): void {
+    this.passwordResetOpen.set(true);
+    this.passwordResetStep.set(1);
+    this.passwordResetMessage.set('');
+    this.error.set('');
+    this.passwordResetForm.set({ ...emptyResetForm(), email: this.auth.authForm().email ?? '' });
+  }
+
+  closePasswordReset(): void {
+    this.passwordResetOpen.set(false);
+    this.passwordResetStep.set(1);
+    this.passwordResetLoading.set(false);
+    this.passwordResetMessage.set('');
+    this.error.set('');
+  }
+
+  /** Goes back to the first step with the address kept. */
+  askForNewCode(): void {
+    this.passwordResetStep.set(1);
+  }
+
+  sendPasswordResetCode(): void {
+    const email = this.passwordResetForm().email.trim();
+    if (email === '') {
+      this.error.set('Enter your registered email address.');
+      return;
+    }
+    this.passwordResetLoading.set(true);
+    this.error.set('');
+    this.api.requestPasswordReset(email).subscribe({
+      next: (answer) => {
+        this.passwordResetLoading.set(false);
+        this.passwordResetStep.set(2);
+        this.passwordResetMessage.set(answer.message);
+      },
+      error: () => {
+        this.passwordResetLoading.set(false);
+        this.error.set('We could not send the reset code. Please try again.');
+      },
+    });
+  }
+
+  completePasswordReset(): void {
+    const form = this.passwordResetForm();
+    const code = form.code.trim();
+    if (code === '') {
+      this.error.set('Enter the reset code.');
+      return;
+    }
+    if (form.newPassword.length < 8) {
+      this.error.set('Your new password must have at least 8 characters.');
+      return;
+    }
+    if (form.newPassword !== form.confirmPassword) {
+      this.error.set('The passwords do not match.');
+      return;
+    }
+    const email = form.email.trim();
+    this.passwordResetLoading.set(true);
+    this.error.set('');
+    this.api.confirmPasswordReset({ email, code, newPassword: form.newPassword }).subscribe({
+      next: (answer) => {
+        this.passwordResetLoading.set(false);
+        this.auth.updateForm({ email, password: '' });
+        this.closePasswordReset();
+        this.authHardeningMessage.set(answer.message);
+      },
+      error: () => {
+        this.passwordResetLoading.set(false);
+        this.error.set('The reset code is invalid or expired.');
+      },
+    });
+  }
+
+  // --- account checks of a signed-in user --------------------------------------------------
+
+  requestPasswordReset(): void {
+    const email = this.session.currentUser()?.email || this.auth.authForm().email;
+    this.api.requestPasswordReset(email).subscribe({
+      next: (answer) => this.authHardeningMessage.set(answer.message),
+      error: () => this.error.set('Password reset request failed.'),
+    });
+  }
+
+  verifyCurrentEmail(): void {
+    this.confirmContact('EMAIL', 'Email marked verified for this account.', 'Email verification could not be recorded.');
+  }
+
+  verifyCurrentPhone(): void {
+    this.confirmContact('PHONE', 'Phone marked verified for this account.', 'Phone verification could not be recorded.');
+  }
+
+  private confirmContact(type: 'EMAIL' | 'PHONE', success: string, failure: string): void {
+    const ticket = this.session.ticket();
+    this.api.confirmContact(type, '').subscribe({
+      next: (user) => {
+        if (!ticket.current()) return;
+        this.session.setUser(user);
+        this.authHardeningMessage.set(success);
+      },
+      error: () => {
+        if (ticket.current()) this.error.set(failure);
+      },
+    });
+  }
+
+  /** The result line of the account checks belongs to the account that ran them. */
+  reset(): void {
+    this.authHardeningMessage.set('');
+  }
+}

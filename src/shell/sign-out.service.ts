@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { ACCOUNT_SCOPED } from './account-scoped';
+import { AuthStore } from './auth.store';
+import { MessageLineStore } from './message-line.store';
+import { SessionStore } from './session.store';
+import { removeKey } from './storage';
+import { storageKeys } from './storage-keys';
+
+declare global {
+  interface Window {
+    /** Installed by the phone's native shell: empties its private session data. */
+    quillmarNativeSessionCleanup?: () => Promise<unknown>;
+  }
+}
+
+export const sessionExpiredText = 'Your session expired. Sign in again to continue safely.';
+
+/** Ends the session on this device; nothing is sent to the server. */
+@Injectable({ providedIn: 'root' })
+export class SignOutService {
+  private readonly auth = inject(AuthStore);
+  private readonly session = inject(SessionStore);
+  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly error = inject(MessageLineStore).error;
+  /** Every store that holds something of the account; a store is reset by being registered. */
+  private readonly accountScoped = inject(ACCOUNT_SCOPED, { optional: true }) ?? [];
+
+  logout(): void {
+    this.auth.cancelEmailVerification();
+    // Closing first writes the open draft's recovery copy under the account that is leaving.
+    this.invoiceEditor.closeInvoiceEditorForSignOut();
+    removeKey(storageKeys.sessionToken);
+    this.session.endSession();
+    this.auth.showSignInAfterSignOut();
+    for (const store of this.accountScoped) store.reset();
+    this.startNativeCleanup();
+  }
+
+  handleExpiredSession(): void {
+    if (!this.session.currentUser()) return;
+    this.logout();
+    this.error.set(sessionExpiredText);
+  }
+
+  private startNativeCleanup(): void {
+    const cleanup = window.quillmarNativeSessionCleanup;
+    if (typeof cleanup !== 'function') return;
+    try {
+      // The native shell keeps its own lock, message and retry.
+      void Promise.resolve(cleanup()).catch(() => undefined);
+    } catch {
+      // Ignored here for the same reason.
+    }
+  }
+}

@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ProfileStore } from './administration/profile.store';
 import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
+import { invoiceSaveProviders } from './invoicing/invoice-save.store';
 import { MarketingStore } from './marketing/marketing.store';
 import { InventoryBlocksStore } from './records/inventory-blocks.store';
 import { ACCOUNT_SCOPED } from './shell/account-scoped';
@@ -16,6 +17,7 @@ bootstrapApplication(AppRootComponent, {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([authInterceptor])),
+    ...invoiceSaveProviders,
     { provide: ACCOUNT_SCOPED, useExisting: ViewStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: WorkspaceDataStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InvoiceEditorStore, multi: true },

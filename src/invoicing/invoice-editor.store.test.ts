@@ -158,6 +158,25 @@ describe('invoice editor store', () => {
   });
 });
 
+describe('the built-in recovery copy', () => {
+  it('brings a closed new invoice back for the same account only', () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
+    const session = TestBed.inject(SessionStore);
+    session.setUser(user);
+    const store = TestBed.inject(InvoiceEditorStore);
+    store.openInvoiceModal();
+    store.invoiceCustomerName.set('Ravi');
+    store.goToInvoiceItemsPage(0);
+    store.closeInvoiceModal();
+    store.openInvoiceModal();
+    expect([store.invoiceCustomerName(), store.invoiceDraftRecovered()]).toEqual(['Ravi', true]);
+    store.closeInvoiceModal();
+    session.setUser({ ...user, id: 2 });
+    store.openInvoiceModal();
+    expect([store.invoiceCustomerName(), store.invoiceDraftRecovered()]).toEqual(['', false]);
+  });
+});
+
 describe('status change', () => {
   let http: HttpTestingController;
   let workspace: WorkspaceDataStore;

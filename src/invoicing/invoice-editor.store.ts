@@ -90,7 +90,7 @@ export class InvoiceEditorStore implements AccountScoped {
   readonly isIndiaTax = computed(() => this.taxCountryCode() === tax.indiaTaxCode);
   readonly isZeroRatedGstSupply = computed(() => tax.isZeroRatedGstSupply(this.taxMode()));
 
-  readonly linkedCustomer = computed<Customer | null>(() => {
+  readonly selectedInvoiceCustomer = computed<Customer | null>(() => {
     const id = this.customerId();
     return id ? (this.workspace.customers().find((customer) => customer.id === id) ?? null) : null;
   });
@@ -127,7 +127,7 @@ export class InvoiceEditorStore implements AccountScoped {
       },
       taxEnabled: this.taxEnabled(),
       supplier: this.session.currentUser(),
-      recipientAddress: this.linkedCustomer()?.address ?? null,
+      recipientAddress: this.selectedInvoiceCustomer()?.address ?? null,
     }),
   );
 
@@ -189,6 +189,12 @@ export class InvoiceEditorStore implements AccountScoped {
     this.host.refreshUi();
   }
 
+  /** Opens the editor on a saved invoice when one is given, else on a new draft. */
+  openInvoiceEditor(invoice?: Invoice): void {
+    if (invoice) this.editInvoice(invoice);
+    else this.openInvoiceModal();
+  }
+
   /** Sign-out closes an open editor first, so a new invoice keeps its recovery copy. */
   closeInvoiceEditorForSignOut(): void {
     if (this.showCreate()) this.closeInvoiceModal(true);
@@ -208,7 +214,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   goToInvoiceStep(step: number): void {
     const target = clampInvoiceStep(step);
-    const customer = this.linkedCustomer();
+    const customer = this.selectedInvoiceCustomer();
     const stop = invoiceStepGate(target, {
       customer: {
         name: customer?.name || this.invoiceCustomerName(),
@@ -245,6 +251,11 @@ export class InvoiceEditorStore implements AccountScoped {
   setProductEntryMode(mode: ProductEntryMode): void {
     this.productEntryMode.set(mode);
     if (mode === 'MANUAL') this.stopQrScanner();
+  }
+
+  /** The camera belongs to the scanner, which this version does not have yet. */
+  openQrScanner(): void {
+    // Nothing to start yet.
   }
 
   /** The camera belongs to the scanner; until it exists there is nothing to stop. */
@@ -323,7 +334,7 @@ export class InvoiceEditorStore implements AccountScoped {
   /** The typed fields change: a customer stays linked only while they still match it exactly. */
   updateInvoiceCustomerIdentity(): void {
     this.openInvoiceCustomerPicker();
-    const linked = this.linkedCustomer();
+    const linked = this.selectedInvoiceCustomer();
     if (!typedCustomerMatches(linked, this.invoiceCustomerName(), this.invoiceCustomerMobile(), this.invoiceCustomerEmail())) {
       if (this.draft().customerId !== 0) this.updateDraft({ customerId: 0 });
     }
@@ -435,10 +446,15 @@ export class InvoiceEditorStore implements AccountScoped {
     };
   }
 
-  /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
-  discardRecoveredInvoiceDraft(): void {
+  /** Drops the account's recovery copy and hides the banner (a finished save). */
+  clearInvoiceRecovery(): void {
     this.recovery.clear(this.session.accountId());
     this.invoiceDraftRecovered.set(false);
+  }
+
+  /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
+  discardRecoveredInvoiceDraft(): void {
+    this.clearInvoiceRecovery();
     this.invoiceStep.set(1);
     this.invoiceBillType.set('ONLINE');
     this.productEntryMode.set('MANUAL');

@@ -11,10 +11,10 @@ import { accountIdForToken } from './shell/sessions.js';
 import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
-import { invoicingRoutes } from './invoicing/routes.js';
 import { recordsModules } from './records/modules.js';
 import { administrationModules } from './administration/modules.js';
 import { marketingModules } from './marketing/modules.js';
+import { invoicingRoutes } from './invoicing/routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -33,7 +33,7 @@ export interface AppDeps {
 }
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, invoicingRoutes, ...recordsModules, ...administrationModules, ...marketingModules];
+export const apiModules = [authRoutes, workspaceStateRoutes, testControlRoutes, ...recordsModules, ...administrationModules, ...marketingModules, invoicingRoutes];
 
 export function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';

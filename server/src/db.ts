@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { shellMigrations } from './shell/schema.js';
-import { invoicingMigrations } from './invoicing/schema.js';
 import { recordsMigrations } from './records/schema.js';
 import { administrationMigrations } from './administration/schema.js';
 import { marketingMigrations } from './marketing/schema.js';
+import { invoicingMigrations } from './invoicing/schema.js';
 
 export type Db = Database.Database;
 
@@ -19,7 +19,7 @@ export interface Migration {
  * Schema changes, applied in order at start. Each subsystem keeps its own append-only list in
  * its schema.ts; a released step is never edited, so an older database moves forward step by step.
  */
-const migrations: Migration[] = [...shellMigrations, ...invoicingMigrations, ...recordsMigrations, ...administrationMigrations, ...marketingMigrations];
+const migrations: Migration[] = [...shellMigrations, ...recordsMigrations, ...administrationMigrations, ...marketingMigrations, ...invoicingMigrations];
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });

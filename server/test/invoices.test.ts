@@ -54,6 +54,14 @@ describe('creating invoices', () => {
     const next = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) });
     expect(next.json().invoiceNumber).toBe('BH-107');
 
+    // The business settings' series wins once the owner has saved one.
+    const current = (await app.inject({ method: 'GET', url: '/api/settings', headers: a.headers })).json();
+    const saved = await app.inject({ method: 'PUT', url: '/api/settings', headers: a.headers, payload: { ...current, invoicePrefix: 'SHOP', nextInvoiceNumber: 500 } });
+    expect(saved.statusCode, saved.body).toBe(200);
+    const fromSettings = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) });
+    expect(fromSettings.json().invoiceNumber).toBe('SHOP-500');
+    expect((await app.inject({ method: 'GET', url: '/api/settings', headers: a.headers })).json().nextInvoiceNumber).toBe(501);
+
     const b = await owner('b@shop.test');
     const theirs = await app.inject({ method: 'POST', url: '/api/invoices', headers: b.headers, payload: draft(b.customerId) });
     expect(theirs.json().invoiceNumber).toBe('INV-101');

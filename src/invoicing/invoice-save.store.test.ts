@@ -245,7 +245,7 @@ describe('invoice save', () => {
   });
 
   it('saves an edit with PUT and reloads the data, leaving the queue alone and opening no delivery', () => {
-    const load = vi.spyOn(workspace, 'loadData');
+    const load = vi.spyOn(workspace, 'loadData').mockImplementation(() => undefined);
     const invoice = { ...answer(editor.draft()), id: 4, clientRequestId: 'req-4', customer: saved, issueDate: '2025-01-20', dueDate: '2025-01-20', taxSystem: 'NONE', items: [{ id: 1, amount: 50, description: 'Rice', quantity: 1, unitPrice: 50, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'NO_TAX', cessRate: 0 }] } as Invoice;
     localStorage.setItem(queueKey(1), JSON.stringify([{ clientRequestId: 'req-4', customerId: 7, items: [{}] }]));
     editor.editInvoice(invoice);

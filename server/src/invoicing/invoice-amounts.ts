@@ -2,9 +2,8 @@
 // display; the server applies the same per-line rule and then stores each figure rounded to the
 // currency's minor unit (two decimals for INR, none for JPY), halves away from zero, so the
 // stored amounts are what formatMoney shows.
-import type { InvoiceDraft, InvoiceItem } from '../../../src/invoicing/invoice.model';
-
-export const zeroTaxModes = new Set(['EXPORT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION']);
+import type { InvoiceDraft } from '../../../src/invoicing/invoice.model';
+import { draftTotals, lineTaxableValue } from '../../../src/invoicing/invoice-totals';
 
 const minorDigitsCache = new Map<string, number>();
 
@@ -29,19 +28,6 @@ export function roundToMinorUnit(value: number, currencyCode: string): number {
   return (Math.sign(value) * Math.round(scaled + scaled * Number.EPSILON)) / factor || 0;
 }
 
-export interface LineFigures {
-  net: number;
-  tax: number;
-  cess: number;
-}
-
-export function lineFigures(item: InvoiceItem, draft: Pick<InvoiceDraft, 'taxRate' | 'taxMode'>): LineFigures {
-  const net = Number(item.quantity) * Number(item.unitPrice);
-  if (zeroTaxModes.has(draft.taxMode)) return { net, tax: 0, cess: 0 };
-  const rate = item.taxRate === null || item.taxRate === undefined ? Number(draft.taxRate) : Number(item.taxRate);
-  return { net, tax: (net * rate) / 100, cess: (net * Number(item.cessRate ?? 0)) / 100 };
-}
-
 export interface InvoiceAmounts {
   subtotal: number;
   discountAmount: number;
@@ -53,29 +39,20 @@ export interface InvoiceAmounts {
   lineAmounts: number[];
 }
 
+/**
+ * The body carries its own tax choice (an untaxed bill arrives with rate 0 and system "NONE"), so
+ * the editor's rule is applied with tax on.
+ */
 export function invoiceAmounts(draft: InvoiceDraft): InvoiceAmounts {
-  let subtotal = 0;
-  let tax = 0;
-  let cess = 0;
-  let savings = 0;
-  const lineAmounts: number[] = [];
-  for (const item of draft.items) {
-    const figures = lineFigures(item, draft);
-    subtotal += figures.net;
-    tax += figures.tax;
-    cess += figures.cess;
-    savings += Math.max(0, Number(item.actualPrice ?? 0) - Number(item.unitPrice)) * Number(item.quantity);
-    lineAmounts.push(roundToMinorUnit(figures.net, draft.currencyCode));
-  }
-  const exactTotal = subtotal + tax + cess;
+  const exact = draftTotals(draft, true);
   const currency = draft.currencyCode;
   return {
-    subtotal: roundToMinorUnit(subtotal, currency),
-    discountAmount: roundToMinorUnit(savings, currency),
-    taxAmount: roundToMinorUnit(tax, currency),
-    cessAmount: roundToMinorUnit(cess, currency),
-    total: roundToMinorUnit(exactTotal, currency),
-    exactTotal,
-    lineAmounts,
+    subtotal: roundToMinorUnit(exact.subtotal, currency),
+    discountAmount: roundToMinorUnit(exact.savings, currency),
+    taxAmount: roundToMinorUnit(exact.taxAmount, currency),
+    cessAmount: roundToMinorUnit(exact.cessAmount, currency),
+    total: roundToMinorUnit(exact.total, currency),
+    exactTotal: exact.total,
+    lineAmounts: draft.items.map((item) => roundToMinorUnit(lineTaxableValue(item), currency)),
   };
 }

@@ -22,11 +22,11 @@ export function toInvoiceCustomer(row: Row | undefined, id: number): Customer {
     stateCode: textOf(source, 'state_code'),
     deliveryAddress: textOf(source, 'delivery_address'),
     groupTag: textOf(source, 'group_tag'),
-    creditLimit: typeof source['credit_limit'] === 'number' ? (source['credit_limit'] as number) : 0,
-    whatsappMarketingOptIn: flagOf(source, 'whatsapp_marketing_opt_in'),
-    smsMarketingOptIn: flagOf(source, 'sms_marketing_opt_in'),
-    emailMarketingOptIn: flagOf(source, 'email_marketing_opt_in'),
-    whatsappMarketingOptInAt: textOf(source, 'whatsapp_marketing_opt_in_at') || null,
+    creditLimit: typeof source['credit_limit'] === 'number' ? (source['credit_limit'] as number) : null,
+    whatsappMarketingOptIn: flagOf(source, 'whatsapp_opt_in'),
+    smsMarketingOptIn: flagOf(source, 'sms_opt_in'),
+    emailMarketingOptIn: flagOf(source, 'email_opt_in'),
+    whatsappMarketingOptInAt: textOf(source, 'whatsapp_opt_in_at') || null,
     createdAt: textOf(source, 'created_at'),
   };
 }

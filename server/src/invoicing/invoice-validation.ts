@@ -11,6 +11,8 @@ import {
   maxInvoiceTotal,
   maxInvoiceUnitPrice,
 } from '../../../src/invoicing/invoice.model';
+import { validInvoiceDate } from '../../../src/invoicing/invoice-dates';
+import { gstInvoiceReadinessIssues, GstSupplier } from '../../../src/invoicing/invoice-gates';
 import { ApiError, apiError } from '../http-errors.js';
 import { invoiceAmounts } from './invoice-amounts.js';
 
@@ -38,41 +40,9 @@ export const customerNotFound = () =>
     'Select or create the customer again, then retry from Customer.',
   );
 
-/** Same calendar-date rule as the editor: the text must survive a round trip through a UTC date. */
-export function validInvoiceDate(text: unknown): boolean {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const moment = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(moment.getTime()) && moment.toISOString().slice(0, 10) === text;
-}
-
-const gstinPattern = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
-const blank = (value: string | null | undefined) => (value ?? '').trim() === '';
-
 export interface GstParties {
-  supplier: { taxId: string; businessAddress: string; businessState: string; businessStateCode: string };
+  supplier: GstSupplier;
   recipientAddress: string;
-}
-
-/** The India GST readiness issues of a taxed draft, in the editor's order. */
-export function gstReadinessIssues(draft: InvoiceDraft, parties: GstParties): string[] {
-  if (draft.taxCountry !== 'IN' || draft.taxSystem === 'NONE') return [];
-  const issues: string[] = [];
-  const { supplier } = parties;
-  if (!gstinPattern.test(supplier.taxId.trim().toUpperCase())) issues.push('Add a valid supplier GSTIN in Business profile.');
-  if (blank(supplier.businessAddress) || blank(supplier.businessState) || !/^\d{2}$/.test(supplier.businessStateCode.trim())) {
-    issues.push('Add the supplier registered address, state and two-digit state code.');
-  }
-  if (blank(parties.recipientAddress)) issues.push('Add the recipient billing address.');
-  if (blank(draft.placeOfSupply) || !/^\d{2}$/.test((draft.placeOfSupplyCode ?? '').trim())) {
-    issues.push('Enter the place of supply and two-digit state code.');
-  }
-  if (!draft.items.every((item) => /^\d{4,8}$/.test((item.classificationCode ?? '').trim()))) {
-    issues.push('Every GST item needs a 4-to-8 digit HSN or SAC code.');
-  }
-  if (!draft.items.every((item) => /^[A-Z0-9]{1,8}$/.test((item.unitCode ?? '').trim().toUpperCase()))) {
-    issues.push('Every line needs a valid UQC/unit code.');
-  }
-  return issues;
 }
 
 const finiteIn = (value: unknown, low: number, high: number) => typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;
@@ -136,7 +106,7 @@ export function checkInvoiceDraft(draft: InvoiceDraft, parties: GstParties): voi
   if (draft.items.some((item) => !finiteIn(item.cessRate ?? 0, 0, maxInvoicePercent))) {
     throw invalid('INVOICE_DETAILS', 'GST confirmation', 'CESS_VALIDATION_FAILED', 'GST is not confirmed: cess must be between 0% and 100%.', 'Correct the affected item cess, then return to GST.');
   }
-  const issue = gstReadinessIssues(draft, parties)[0];
+  const issue = gstInvoiceReadinessIssues({ draft, taxEnabled: draft.taxSystem !== 'NONE', ...parties })[0];
   if (issue) {
     throw invalid(
       /HSN|UQC/.test(issue) ? 'INVOICE_DETAILS' : 'GST',

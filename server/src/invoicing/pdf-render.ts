@@ -143,8 +143,19 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
   return done;
 }
 
-/** Indirection that lets a test make one render fail. */
-export const pdfRendering = { render: renderInvoicePdf };
+/** Renders still to fail on purpose; set only by the browser tests' control. */
+export const pdfFaults = { remaining: 0 };
+
+/** Indirection that lets a test make a render fail. */
+export const pdfRendering = {
+  render(invoice: Invoice, business: PrintingBusiness): Promise<Buffer> {
+    if (pdfFaults.remaining > 0) {
+      pdfFaults.remaining -= 1;
+      return Promise.reject(new Error('PDF render failure requested by a test control'));
+    }
+    return renderInvoicePdf(invoice, business);
+  },
+};
 
 export function looksLikePdf(bytes: Buffer): boolean {
   return bytes.length > 64 && bytes.subarray(0, 5).toString('latin1') === '%PDF-' && bytes.subarray(-32).toString('latin1').includes('%%EOF');

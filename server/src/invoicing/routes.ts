@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../app.js';
 import { invoiceDeliveryRoutes } from './invoice-delivery.routes.js';
 import { invoicePdfRoutes } from './invoice-pdf.routes.js';
+import { invoiceTestControlRoutes } from './invoice-test-controls.routes.js';
 import { invoiceRoutes } from './invoices.routes.js';
 
 /** The invoice family: records, PDF and public link, delivery. */
@@ -9,4 +10,5 @@ export const invoicingRoutes: FastifyPluginAsync<AppDeps> = async (app, deps) =>
   await app.register(invoiceRoutes, deps);
   await app.register(invoicePdfRoutes, deps);
   await app.register(invoiceDeliveryRoutes, deps);
+  await app.register(invoiceTestControlRoutes, deps);
 };

@@ -5,7 +5,6 @@ import type { Db } from '../../src/db.js';
 import { registerAccount } from './accounts.js';
 
 export async function registerOwner(app: FastifyInstance, db: Db, email: string) {
-  // Registration needs the e-mail code now; the shared helper goes through it.
   const { token, user } = await registerAccount(app, db, email);
   return { accountId: user.id, headers: { authorization: `Bearer ${token}` } };
 }

@@ -14,6 +14,7 @@ import { InventoryStore } from './records/inventory.store';
 import { TokensStore } from './records/tokens.store';
 import { VendorStore } from './records/vendor.store';
 import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
+import { invoiceSaveProviders } from './invoicing/invoice-save.store';
 import { MarketingStore } from './marketing/marketing.store';
 import { InventoryBlocksStore } from './records/inventory-blocks.store';
 import { ACCOUNT_SCOPED } from './shell/account-scoped';
@@ -32,6 +33,7 @@ bootstrapApplication(AppRootComponent, {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([authInterceptor])),
+    ...invoiceSaveProviders,
     { provide: ACCOUNT_SCOPED, useExisting: ViewStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InvoiceDeliveryStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InvoicePdfHistoryStore, multi: true },

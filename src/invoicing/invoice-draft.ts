@@ -1,7 +1,7 @@
 // How drafts and lines are made: a fresh draft, a fresh line, and a draft from a saved invoice.
 import { calendarDayAfter, defaultDueDays } from './invoice-dates';
 import { newInvoiceRequestId } from './invoice-request-id';
-import type { Invoice, InvoiceDraft, InvoiceItem, ItemType, PaymentType } from './invoice.model';
+import type { Invoice, InvoiceDraft, InvoiceItem } from './invoice.model';
 
 export const defaultTaxCategory = '18% GST - Standard rate for most consumer goods and services';
 export const defaultInvoiceNotes = 'Thank you for shopping!!! and visit again.';
@@ -91,7 +91,7 @@ export function draftFromInvoice(invoice: Invoice, newId: () => string = newInvo
     taxCategory: invoice.taxCategory,
     taxMode: invoice.taxMode,
     currencyCode: invoice.currencyCode,
-    paymentType: invoice.paymentType as PaymentType,
+    paymentType: invoice.paymentType,
     placeOfSupply: textOr(invoice.placeOfSupply, customer?.state),
     placeOfSupplyCode: textOr(invoice.placeOfSupplyCode, customer?.stateCode),
     deliveryAddress: textOr(invoice.deliveryAddress, customer?.deliveryAddress, customer?.address),
@@ -102,7 +102,7 @@ export function draftFromInvoice(invoice: Invoice, newId: () => string = newInvo
       quantity: line.quantity,
       unitPrice: numberOr(line.unitPrice, 0),
       actualPrice: line.actualPrice === null || line.actualPrice === undefined ? null : Number(line.actualPrice),
-      itemType: (line.itemType || 'PRODUCT') as ItemType,
+      itemType: line.itemType || 'PRODUCT',
       classificationCode: line.classificationCode || '',
       unitCode: line.unitCode || 'NOS',
       taxRate: numberOr(line.taxRate, invoiceRate),

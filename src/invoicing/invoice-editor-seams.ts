@@ -3,6 +3,7 @@
 // and the shell and the save flow plug their real versions in.
 import { InjectionToken, inject, type WritableSignal } from '@angular/core';
 import { MessageLineStore } from '../shell/message-line.store';
+import { MemoryInvoiceRecovery } from './memory-invoice-recovery';
 import type { InvoiceDraft } from './invoice.model';
 import type { InvoiceStep } from './invoice-failure';
 import type { TaxChoice } from './tax-rules';
@@ -57,5 +58,5 @@ export interface InvoiceRecovery {
 
 export const INVOICE_RECOVERY = new InjectionToken<InvoiceRecovery>('INVOICE_RECOVERY', {
   providedIn: 'root',
-  factory: () => ({ persist: () => undefined, restore: () => null, clear: () => undefined }),
+  factory: () => new MemoryInvoiceRecovery(),
 });

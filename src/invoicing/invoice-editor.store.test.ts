@@ -138,8 +138,8 @@ describe('invoice editor store', () => {
   });
 
   it('counts the offline drafts queued for the signed-in account only', () => {
-    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}1`, JSON.stringify([{}, {}]));
-    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}2`, JSON.stringify([{}, {}, {}]));
+    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}1`, JSON.stringify([{ customerId: 7, items: [{}] }, { customerId: 7, items: [{}] }]));
+    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}2`, JSON.stringify([{ customerId: 7, items: [{}] }]));
     store.refreshOfflineDraftCount();
     expect(store.offlineDraftCount()).toBe(2);
     localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}1`, '{broken');
@@ -155,6 +155,25 @@ describe('invoice editor store', () => {
     expect([store.showCreate(), persisted]).toEqual([false, 1]);
     store.reset();
     expect([store.invoiceCustomerName(), store.draft().customerId, store.billStreamFailure()]).toEqual(['', 0, null]);
+  });
+});
+
+describe('the built-in recovery copy', () => {
+  it('brings a closed new invoice back for the same account only', () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
+    const session = TestBed.inject(SessionStore);
+    session.setUser(user);
+    const store = TestBed.inject(InvoiceEditorStore);
+    store.openInvoiceModal();
+    store.invoiceCustomerName.set('Ravi');
+    store.goToInvoiceItemsPage(0);
+    store.closeInvoiceModal();
+    store.openInvoiceModal();
+    expect([store.invoiceCustomerName(), store.invoiceDraftRecovered()]).toEqual(['Ravi', true]);
+    store.closeInvoiceModal();
+    session.setUser({ ...user, id: 2 });
+    store.openInvoiceModal();
+    expect([store.invoiceCustomerName(), store.invoiceDraftRecovered()]).toEqual(['', false]);
   });
 });
 

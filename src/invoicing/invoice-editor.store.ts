@@ -4,8 +4,6 @@ import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { storageKeys } from '../shell/storage-keys';
-import { readJson } from '../shell/storage';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { draftWithCustomer, invoiceCustomerResults, typedCustomerMatches } from './invoice-customer-match';
 import { dateTextAfter, defaultDueDays } from './invoice-dates';
@@ -33,6 +31,7 @@ import {
   replaceLine,
 } from './invoice-lines';
 import type { Invoice, InvoiceDraft, InvoiceFailure, InvoiceItem, PaymentType } from './invoice.model';
+import { readOfflineInvoiceQueue } from './offline-invoice-queue';
 import { invoiceItemsPageSize, maxInvoiceItems } from './invoice.model';
 import { draftTotals, taxLines } from './invoice-totals';
 import * as tax from './tax-rules';
@@ -91,7 +90,7 @@ export class InvoiceEditorStore implements AccountScoped {
   readonly isIndiaTax = computed(() => this.taxCountryCode() === tax.indiaTaxCode);
   readonly isZeroRatedGstSupply = computed(() => tax.isZeroRatedGstSupply(this.taxMode()));
 
-  readonly linkedCustomer = computed<Customer | null>(() => {
+  readonly selectedInvoiceCustomer = computed<Customer | null>(() => {
     const id = this.customerId();
     return id ? (this.workspace.customers().find((customer) => customer.id === id) ?? null) : null;
   });
@@ -128,7 +127,7 @@ export class InvoiceEditorStore implements AccountScoped {
       },
       taxEnabled: this.taxEnabled(),
       supplier: this.session.currentUser(),
-      recipientAddress: this.linkedCustomer()?.address ?? null,
+      recipientAddress: this.selectedInvoiceCustomer()?.address ?? null,
     }),
   );
 
@@ -190,6 +189,12 @@ export class InvoiceEditorStore implements AccountScoped {
     this.host.refreshUi();
   }
 
+  /** Opens the editor on a saved invoice when one is given, else on a new draft. */
+  openInvoiceEditor(invoice?: Invoice): void {
+    if (invoice) this.editInvoice(invoice);
+    else this.openInvoiceModal();
+  }
+
   /** Sign-out closes an open editor first, so a new invoice keeps its recovery copy. */
   closeInvoiceEditorForSignOut(): void {
     if (this.showCreate()) this.closeInvoiceModal(true);
@@ -209,7 +214,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   goToInvoiceStep(step: number): void {
     const target = clampInvoiceStep(step);
-    const customer = this.linkedCustomer();
+    const customer = this.selectedInvoiceCustomer();
     const stop = invoiceStepGate(target, {
       customer: {
         name: customer?.name || this.invoiceCustomerName(),
@@ -246,6 +251,11 @@ export class InvoiceEditorStore implements AccountScoped {
   setProductEntryMode(mode: ProductEntryMode): void {
     this.productEntryMode.set(mode);
     if (mode === 'MANUAL') this.stopQrScanner();
+  }
+
+  /** The camera belongs to the scanner, which this version does not have yet. */
+  openQrScanner(): void {
+    // Nothing to start yet.
   }
 
   /** The camera belongs to the scanner; until it exists there is nothing to stop. */
@@ -324,7 +334,7 @@ export class InvoiceEditorStore implements AccountScoped {
   /** The typed fields change: a customer stays linked only while they still match it exactly. */
   updateInvoiceCustomerIdentity(): void {
     this.openInvoiceCustomerPicker();
-    const linked = this.linkedCustomer();
+    const linked = this.selectedInvoiceCustomer();
     if (!typedCustomerMatches(linked, this.invoiceCustomerName(), this.invoiceCustomerMobile(), this.invoiceCustomerEmail())) {
       if (this.draft().customerId !== 0) this.updateDraft({ customerId: 0 });
     }
@@ -436,10 +446,15 @@ export class InvoiceEditorStore implements AccountScoped {
     };
   }
 
-  /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
-  discardRecoveredInvoiceDraft(): void {
+  /** Drops the account's recovery copy and hides the banner (a finished save). */
+  clearInvoiceRecovery(): void {
     this.recovery.clear(this.session.accountId());
     this.invoiceDraftRecovered.set(false);
+  }
+
+  /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
+  discardRecoveredInvoiceDraft(): void {
+    this.clearInvoiceRecovery();
     this.invoiceStep.set(1);
     this.invoiceBillType.set('ONLINE');
     this.productEntryMode.set('MANUAL');
@@ -452,9 +467,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   /** How many drafts the offline queue holds for the signed-in account. */
   refreshOfflineDraftCount(): void {
-    const accountId = this.session.accountId();
-    const queue = accountId === null ? null : readJson<unknown>(`${storageKeys.offlineInvoiceQueuePrefix}${accountId}`);
-    this.offlineDraftCount.set(Array.isArray(queue) ? queue.length : 0);
+    this.offlineDraftCount.set(readOfflineInvoiceQueue(this.session.accountId()).length);
   }
 
   reset(): void {

@@ -27,6 +27,12 @@ export class InvoiceItemsStepComponent {
   protected readonly lastPage = computed(() => this.store.invoiceItemsPage() >= this.store.invoiceItemsPageCount() - 1);
   protected readonly showGstFields = computed(() => this.store.taxEnabled() && this.store.isIndiaTax());
 
+  /** A rate outside the country's list shows no option rather than the first one. */
+  protected listedRate(rate: number): boolean {
+    const value = Number(rate);
+    return this.store.taxRateOptions().some((option) => option.value === value);
+  }
+
   protected money(amount: number): string {
     const currency = this.store.draft().currencyCode;
     return formatMoney(amount, currency, currency);

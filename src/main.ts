@@ -14,7 +14,7 @@ import { InventoryStore } from './records/inventory.store';
 import { TokensStore } from './records/tokens.store';
 import { VendorStore } from './records/vendor.store';
 import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
-import { invoiceSaveProviders } from './invoicing/invoice-save.store';
+import { INVOICE_DELIVERY_AFTER_CREATE, invoiceSaveProviders } from './invoicing/invoice-save.store';
 import { MarketingStore } from './marketing/marketing.store';
 import { InventoryBlocksStore } from './records/inventory-blocks.store';
 import { ACCOUNT_SCOPED } from './shell/account-scoped';
@@ -36,6 +36,7 @@ bootstrapApplication(AppRootComponent, {
     ...invoiceSaveProviders,
     { provide: ACCOUNT_SCOPED, useExisting: ViewStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InvoiceDeliveryStore, multi: true },
+    { provide: INVOICE_DELIVERY_AFTER_CREATE, useExisting: InvoiceDeliveryStore },
     { provide: ACCOUNT_SCOPED, useExisting: InvoicePdfHistoryStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: ReminderStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InvoiceListStore, multi: true },

@@ -24,7 +24,15 @@ async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'password
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-const shellHeading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
+/** The signed-in shell is up, and its session belongs to the account of that business (or owner) name. */
+async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Log out' }).first()).toBeVisible();
+  const account = await page.evaluate(async () => {
+    const answer = await fetch('/api/auth/me', { headers: { Authorization: `Bearer ${localStorage.getItem('billstream_token')}` } });
+    return (await answer.json()) as { businessName: string; name: string };
+  });
+  expect([account.businessName, account.name]).toContain(name);
+}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-05-11T10:00:00+05:30') });
@@ -80,7 +88,7 @@ test('a new business registers through the six steps, signs out, signs in again 
   await expect(page.getByRole('alert')).toHaveText('Enter the six-digit code from your email.');
   await page.getByLabel('Verification code').fill(await latestMailedCode(request, email));
   await page.getByRole('button', { name: 'Verify email and continue' }).click();
-  await expect(shellHeading(page, 'Iyer Spices')).toBeVisible();
+  await expectSignedInAs(page, 'Iyer Spices');
   expect(new URL(page.url()).searchParams.get('view')).toBe('customers');
 
   await page.getByRole('button', { name: 'Log out' }).click();
@@ -94,10 +102,10 @@ test('a new business registers through the six steps, signs out, signs in again 
   await page.evaluate(() => localStorage.setItem('billstream_token', 'stale-token'));
   await page.getByLabel('Password', { exact: true }).fill('Spice-route-2026');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(shellHeading(page, 'Iyer Spices')).toBeVisible();
+  await expectSignedInAs(page, 'Iyer Spices');
 
   await page.reload();
-  await expect(shellHeading(page, 'Iyer Spices')).toBeVisible();
+  await expectSignedInAs(page, 'Iyer Spices');
   const token = await page.evaluate(() => localStorage.getItem('billstream_token'));
   expect(token).toMatch(/\S{20,}/);
 
@@ -118,7 +126,7 @@ test('a revoked session ends with the expiry message, and a rejected stored toke
   const admin = await registerAccount(request, { email: 'admin@e2e.test', businessName: 'Admin Works' });
   await openSignIn(page);
   await signIn(page, admin);
-  await expect(shellHeading(page, 'Admin Works')).toBeVisible();
+  await expectSignedInAs(page, 'Admin Works');
   await page.getByRole('button', { name: 'Mark email verified' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Email marked verified for this account.' })).toBeVisible();
 
@@ -172,7 +180,7 @@ test('a forgotten password is reset with the mailed code', async ({ page, reques
   await signIn(page, { email: account.email, password: account.password });
   await expect(page.getByRole('alert')).toHaveText('The email or password is not correct.');
   await signIn(page, { email: account.email, password: 'new-pass-7' });
-  await expect(shellHeading(page, 'Reset Retail')).toBeVisible();
+  await expectSignedInAs(page, 'Reset Retail');
 });
 
 test.describe('Google sign-in', () => {
@@ -192,7 +200,7 @@ test.describe('Google sign-in', () => {
     const email = uniqueEmail('google');
     const requests = recordApiRequests(page);
     await returnFromGoogle(page, (nonce) => ({ nonce, email, name: 'Gita Menon', sub: email }));
-    await expect(shellHeading(page, 'Gita Menon')).toBeVisible();
+    await expectSignedInAs(page, 'Gita Menon');
     expect(new URL(page.url()).hash).toBe('');
     const google = requests.find((r) => r.url().endsWith('/api/auth/google'));
     expect(google?.headers()['authorization']).toBeUndefined();
@@ -213,7 +221,7 @@ test('the app lock locks the workspace and opens only with the device PIN', asyn
   const account = await registerAccount(request, { businessName: 'Locked Lane' });
   await openSignIn(page);
   await signIn(page, account);
-  await expect(shellHeading(page, 'Locked Lane')).toBeVisible();
+  await expectSignedInAs(page, 'Locked Lane');
 
   await page.getByLabel('Set 4-digit PIN').fill('123');
   await page.getByLabel('Confirm PIN').fill('123');
@@ -280,7 +288,7 @@ test('after signing out A, B signs in with every load failing and sees nothing o
   const b = await registerAccount(request, { name: 'Bina Shah', businessName: 'Beta Mart' });
   await openSignIn(page);
   await signIn(page, a);
-  await expect(shellHeading(page, 'Alpha Stores')).toBeVisible();
+  await expectSignedInAs(page, 'Alpha Stores');
   await page.getByRole('button', { name: 'Log out' }).click();
 
   await page.route('**/api/**', (route) => {
@@ -288,7 +296,7 @@ test('after signing out A, B signs in with every load failing and sees nothing o
     return path === '/api/auth/login' ? route.fallback() : route.fulfill({ status: 500, json: { detail: 'Load failed.' } });
   });
   await signIn(page, b);
-  await expect(shellHeading(page, 'Beta Mart')).toBeVisible();
+  await expectSignedInAs(page, 'Beta Mart');
   const html = await page.content();
   for (const trace of ['Alpha Stores', 'Anil Kapoor', a.email]) expect(html).not.toContain(trace);
   const inputs = await page.locator('input').evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));

@@ -139,7 +139,7 @@ test.describe('narrow layout', () => {
 });
 
 test('a superadmin sees the platform admin entry, which leads to the overview under the home group', async ({ page, request }) => {
-  const account = await signUpVerified(request, 'shell', 'admin@e2e.test');
+  const account = await signUpVerified(request, 'shell', 'shell-admin@e2e.test');
   await page.setViewportSize({ width: 1440, height: 900 });
   await openSignedIn(page, account, '/?view=settings');
   const nav = page.getByRole('navigation', { name: 'Primary navigation' });

@@ -234,6 +234,8 @@ export class InvoiceDeliveryStore implements AccountScoped {
     this.deliveryIsResend.set(false);
     this.resendLoadingId.set(null);
     this.invoicePdfRetryInProgress.set(false);
+    this.deliveryBillType.set('ONLINE');
+    this.checkedAt.set(new Date());
   }
 
   private shareContext(now: Date): ShareContext {

@@ -62,5 +62,6 @@ export class ReminderStore implements AccountScoped {
     this.reminderLoadingId.set(null);
     this.reminderSubject.set('');
     this.reminderMessage.set('');
+    this.aiSource.set('');
   }
 }

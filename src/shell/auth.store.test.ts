@@ -20,7 +20,11 @@ describe('AuthStore', () => {
     auth = TestBed.inject(AuthStore);
     http = TestBed.inject(HttpTestingController);
   });
-  afterEach(() => http.verify());
+  // The sign-in ends in the workspace load, which these tests leave unanswered.
+  afterEach(() => {
+    http.match((request) => !request.url.includes('/api/auth/'));
+    http.verify();
+  });
 
   it('asks for the e-mail code when the server wants proof, then sends the same sign-in with it', () => {
     auth.authMode.set('login');

@@ -165,6 +165,7 @@ export class ViewStore implements AccountScoped {
   reset(): void {
     this.activeView.set('overview');
     this.expandedSidebarGroup.set(null);
+    this.mobileMenuOpen.set(false);
     this.syncViewUrl('overview');
   }
 }

@@ -1,0 +1,54 @@
+import { Provider, Type } from '@angular/core';
+import { ACCOUNT_SCOPED, AccountScoped } from './account-scoped';
+import { ViewStore } from './view.store';
+import { InvoiceDeliveryStore } from '../invoicing/invoice-delivery.store';
+import { InvoicePdfHistoryStore } from '../invoicing/invoice-pdf-history.store';
+import { ReminderStore } from '../invoicing/reminder.store';
+import { InvoiceListStore } from '../records/invoice-list.store';
+import { BillingHistoryStore } from '../records/billing-history.store';
+import { WorkspaceDataStore } from './workspace-data.store';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { InventoryBlocksStore } from '../records/inventory-blocks.store';
+import { ProfileStore } from '../administration/profile.store';
+import { MarketingStore } from '../marketing/marketing.store';
+import { PasswordResetStore } from './password-reset.store';
+import { InventoryStore } from '../records/inventory.store';
+import { VendorStore } from '../records/vendor.store';
+import { CommandCenterStore } from '../records/command-center.store';
+import { TokensStore } from '../records/tokens.store';
+import { CommerceStore } from '../records/commerce.store';
+import { AuditStore } from '../administration/audit.store';
+import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
+import { FinanceStore } from '../administration/finance.store';
+import { PromotionsStore } from '../marketing/promotions.store';
+import { FeedbackStore } from '../administration/feedback.store';
+import { CustomerEditorStore } from '../records/customer-editor.store';
+
+/** Every store that holds per-account state: sign-out resets each of them. Register new ones here. */
+export const accountScopedStores: Type<AccountScoped>[] = [
+  ViewStore,
+  InvoiceDeliveryStore,
+  InvoicePdfHistoryStore,
+  ReminderStore,
+  InvoiceListStore,
+  BillingHistoryStore,
+  WorkspaceDataStore,
+  InvoiceEditorStore,
+  InventoryBlocksStore,
+  ProfileStore,
+  MarketingStore,
+  PasswordResetStore,
+  InventoryStore,
+  VendorStore,
+  CommandCenterStore,
+  TokensStore,
+  CommerceStore,
+  AuditStore,
+  SettingsWorkspaceStore,
+  FinanceStore,
+  PromotionsStore,
+  FeedbackStore,
+  CustomerEditorStore,
+];
+
+export const accountScopedProviders: Provider[] = accountScopedStores.map((store) => ({ provide: ACCOUNT_SCOPED, useExisting: store, multi: true }));

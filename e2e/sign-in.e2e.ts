@@ -24,13 +24,18 @@ async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'password
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name: 'Manage' }).click();
+  await expect(page.getByRole('heading', { name: 'Security and app lock' })).toBeVisible();
+}
+
 /** The signed-in shell is up, and its session belongs to the account of that business (or owner) name. */
 async function expectSignedInAs(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'Log out' }).first()).toBeVisible();
-  const account = await page.evaluate(async () => {
-    const answer = await fetch('/api/auth/me', { headers: { Authorization: `Bearer ${localStorage.getItem('billstream_token')}` } });
-    return (await answer.json()) as { businessName: string; name: string };
-  });
+  // Asked outside the page, so the page's own requests that the tests count stay as they are.
+  const token = await page.evaluate(() => localStorage.getItem('billstream_token'));
+  const answer = await page.request.get(`${serverUrl()}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
+  const account = (await answer.json()) as { businessName: string; name: string };
   expect([account.businessName, account.name]).toContain(name);
 }
 
@@ -127,6 +132,7 @@ test('a revoked session ends with the expiry message, and a rejected stored toke
   await openSignIn(page);
   await signIn(page, admin);
   await expectSignedInAs(page, 'Admin Works');
+  await openSettings(page);
   await page.getByRole('button', { name: 'Mark email verified' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Email marked verified for this account.' })).toBeVisible();
 
@@ -222,6 +228,7 @@ test('the app lock locks the workspace and opens only with the device PIN', asyn
   await openSignIn(page);
   await signIn(page, account);
   await expectSignedInAs(page, 'Locked Lane');
+  await openSettings(page);
 
   await page.getByLabel('Set 4-digit PIN').fill('123');
   await page.getByLabel('Confirm PIN').fill('123');
@@ -277,6 +284,7 @@ test('the app lock locks the workspace and opens only with the device PIN', asyn
   await expect(lock).toBeVisible();
   await pin.fill('2580');
   await pin.press('Enter');
+  await openSettings(page);
   await page.getByRole('button', { name: 'Remove PIN' }).click();
   await expect(page.getByText('App lock removed.')).toBeVisible();
   await expect(page.getByText('App lock is off')).toBeVisible();

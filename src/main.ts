@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { inject, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ProfileStore } from './administration/profile.store';
 import { AuditStore } from './administration/audit.store';
@@ -15,6 +15,7 @@ import { TokensStore } from './records/tokens.store';
 import { VendorStore } from './records/vendor.store';
 import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
 import { invoiceSaveProviders } from './invoicing/invoice-save.store';
+import { COMMERCE_MESSAGE } from './invoicing/offline-invoice-queue.store';
 import { MarketingStore } from './marketing/marketing.store';
 import { InventoryBlocksStore } from './records/inventory-blocks.store';
 import { ACCOUNT_SCOPED } from './shell/account-scoped';
@@ -29,6 +30,7 @@ bootstrapApplication(AppRootComponent, {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([authInterceptor])),
     ...invoiceSaveProviders,
+    { provide: COMMERCE_MESSAGE, useFactory: () => inject(CommerceStore).commerceMessage },
     { provide: ACCOUNT_SCOPED, useExisting: ViewStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: WorkspaceDataStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: InvoiceEditorStore, multi: true },

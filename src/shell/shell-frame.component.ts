@@ -19,7 +19,7 @@ import { WorkspaceDataStore } from './workspace-data.store';
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceEditorComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })

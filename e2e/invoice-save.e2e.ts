@@ -50,8 +50,16 @@ test.describe('saving an invoice', () => {
   test('creates the typed customer and the invoice end to end', async ({ page, request }) => {
     const account = await registerAccount(request);
     await openSignedIn(page, account);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/invoices', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.fallback();
+    });
     await fillToReview(page);
     await editor(page).getByRole('button', { name: 'Create invoice' }).click();
+    await expect(editor(page).getByRole('button', { name: 'Saving safely…' })).toBeDisabled();
+    release();
     await expect(editor(page)).toBeHidden();
 
     const invoices = await invoicesOf(request, account);

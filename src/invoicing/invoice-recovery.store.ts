@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { readText, removeKey, writeText } from '../shell/storage';
 import { storageKeys } from '../shell/storage-keys';
 import { INVOICE_EDITOR_HOST, type InvoiceEditorSnapshot, type InvoiceRecovery } from './invoice-editor-seams';
@@ -12,6 +12,8 @@ export const recoveryNotStoredText =
 @Injectable({ providedIn: 'root' })
 export class InvoiceRecoveryStore implements InvoiceRecovery {
   private readonly host = inject(INVOICE_EDITOR_HOST);
+  /** Whether the storage refused the last write, so the device holds no current copy. */
+  readonly lastWriteRefused = signal(false);
 
   /** The copy of whoever is signed in; one written while nobody is goes under the device. */
   invoiceRecoveryKey(accountId: number | null): string {
@@ -21,7 +23,9 @@ export class InvoiceRecoveryStore implements InvoiceRecovery {
   /** A refused write (full or blocked storage) is said on the message line, never swallowed. */
   persist(accountId: number | null, snapshot: InvoiceEditorSnapshot): void {
     const text = JSON.stringify(invoiceRecoveryCopy(snapshot, new Date()));
-    if (!writeText(this.invoiceRecoveryKey(accountId), text).ok) this.host.error.set(recoveryNotStoredText);
+    const refused = !writeText(this.invoiceRecoveryKey(accountId), text).ok;
+    this.lastWriteRefused.set(refused);
+    if (refused) this.host.error.set(recoveryNotStoredText);
   }
 
   /**

@@ -198,6 +198,22 @@ describe('invoice save', () => {
     expect([queue.offlineDraftCount(), localStorage.getItem(queueKey(1))]).toEqual([0, '[]']);
   });
 
+  it('does not call the draft safe after a failure when the device refused its copy', () => {
+    openFilled({ typed: false });
+    const setItem = Storage.prototype.setItem;
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key.startsWith(storageKeys.invoiceRecoveryPrefix)) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    save.saveInvoice();
+    one('POST', '/invoices').error(new ProgressEvent('error'));
+    refuse.mockRestore();
+    expect(error()).toBe(
+      'Invoice could not be created. Check the details and try again. This browser could not update the invoice recovery copy. Keep this window open or free browser storage before continuing.',
+    );
+    expect(editor.showCreate()).toBe(true);
+  });
+
   it('records the stop a server names, and sends the editor to the step of its stage', () => {
     openFilled({ typed: false });
     save.saveInvoice();

@@ -7,7 +7,7 @@ import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { newDraft } from './invoice-draft';
 import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, INVOICE_SAVE_FLOW, type InvoiceBillType } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
-import { InvoiceRecoveryStore } from './invoice-recovery.store';
+import { InvoiceRecoveryStore, recoveryNotStoredText } from './invoice-recovery.store';
 import { newInvoiceRequestId } from './invoice-request-id';
 import {
   failureFromErrorBody,
@@ -52,6 +52,7 @@ export class InvoiceSaveStore {
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly editor = inject(InvoiceEditorStore);
   private readonly recovery = inject(INVOICE_RECOVERY);
+  private readonly deviceCopy = inject(InvoiceRecoveryStore);
   private readonly offlineQueue = inject(OfflineInvoiceQueueStore);
   private readonly priceMemory = inject(ProductPriceMemoryStore);
   private readonly delivery = inject(INVOICE_DELIVERY_AFTER_CREATE);
@@ -201,7 +202,10 @@ export class InvoiceSaveStore {
     this.invoiceSaveInProgress.set(false);
     this.editor.persistInvoiceRecovery();
     const message = this.invoiceSaveErrorMessage(failure, editing);
-    this.error.set(`${message} ${saveFailureTexts.draftSafeSentence}`);
+    // "Safe" would be untrue when the device refused the copy: the warning to keep the window
+    // open stays on the line instead.
+    const kept = editing || !this.deviceCopy.lastWriteRefused();
+    this.error.set(`${message} ${kept ? saveFailureTexts.draftSafeSentence : recoveryNotStoredText}`);
   }
 
   /**

@@ -2,7 +2,11 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { ProfileStore } from './administration/profile.store';
+import { AiDraftStore } from './invoicing/ai-draft.store';
 import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
+import { ReminderStore } from './invoicing/reminder.store';
+import { CodeScannerStore } from './invoicing/scanner/code-scanner.store';
+import { VoiceInvoiceStore } from './invoicing/voice-invoice.store';
 import { MarketingStore } from './marketing/marketing.store';
 import { InventoryBlocksStore } from './records/inventory-blocks.store';
 import { ACCOUNT_SCOPED } from './shell/account-scoped';
@@ -23,5 +27,9 @@ bootstrapApplication(AppRootComponent, {
     { provide: ACCOUNT_SCOPED, useExisting: ProfileStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: MarketingStore, multi: true },
     { provide: ACCOUNT_SCOPED, useExisting: PasswordResetStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: CodeScannerStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: AiDraftStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: VoiceInvoiceStore, multi: true },
+    { provide: ACCOUNT_SCOPED, useExisting: ReminderStore, multi: true },
   ],
 }).catch((err) => console.error(err));

@@ -3,7 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type, WritableSignal, isSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ProfileStore } from '../administration/profile.store';
+import { AiDraftStore } from '../invoicing/ai-draft.store';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { ReminderStore } from '../invoicing/reminder.store';
+import { CodeScannerStore } from '../invoicing/scanner/code-scanner.store';
+import { VoiceInvoiceStore } from '../invoicing/voice-invoice.store';
 import { MarketingStore } from '../marketing/marketing.store';
 import { InventoryBlocksStore } from '../records/inventory-blocks.store';
 import { ACCOUNT_SCOPED, AccountScoped } from './account-scoped';
@@ -26,6 +30,10 @@ const accountScopedStores: Type<AccountScoped>[] = [
   ProfileStore,
   MarketingStore,
   PasswordResetStore,
+  CodeScannerStore,
+  AiDraftStore,
+  VoiceInvoiceStore,
+  ReminderStore,
 ];
 
 // Where a signed-out page differs from a freshly started one.

@@ -13,6 +13,17 @@ function ensureChromium() {
   process.exit(1);
 }
 
+/** The invoice PDF tests read the downloaded PDF back with poppler's pdftotext. */
+function ensurePdfToText() {
+  if (which('pdftotext')) return;
+  if (process.getuid?.() === 0) {
+    runOrExit('apt-get', ['update', '-qq']);
+    runOrExit('apt-get', ['install', '-y', '-qq', 'poppler-utils'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    return;
+  }
+  console.error('The invoice PDF browser tests need pdftotext. Install it (Debian: sudo apt-get install poppler-utils).');
+}
+
 /** Reads "N passed" / "N failed" counts out of a runner's closing lines. */
 function counts(output, kind) {
   const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
@@ -26,6 +37,7 @@ const num = (text, pattern) => Number(pattern.exec(text)?.[1] ?? 0);
 
 installPackages();
 ensureChromium();
+ensurePdfToText();
 buildClient();
 
 const suites = [

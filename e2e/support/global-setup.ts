@@ -23,6 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
   const google = writeGoogleTestKeys(dataDir);
+  const publicOrigin = 'https://bills.quillmar-e2e.example';
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     detached: true,
     cwd: join(__dirname, '..', '..', 'server'),
@@ -31,7 +32,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PORT: String(port),
       HOST: '127.0.0.1',
       QUILLMAR_DB: join(dataDir, 'e2e.sqlite'),
-      QUILLMAR_PUBLIC_ORIGIN: origin,
+      // Customer links name a public https address; the invoice tests answer it with a route.
+      QUILLMAR_PUBLIC_ORIGIN: publicOrigin,
       QUILLMAR_TEST_CONTROLS: '1',
       QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test',
       QUILLMAR_GOOGLE_JWKS: google.jwksFile,
@@ -55,6 +57,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   process.env['QUILLMAR_E2E_URL'] = origin;
   process.env['QUILLMAR_E2E_GOOGLE_KEY'] = google.privateKeyFile;
+  process.env['QUILLMAR_E2E_PUBLIC_ORIGIN'] = publicOrigin;
   return async () => {
     try {
       process.kill(-server.pid!, 'SIGTERM');

@@ -11,11 +11,12 @@ import { accountIdForToken } from './shell/sessions.js';
 import { authRoutes } from './shell/auth.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
-import { aiRoutes } from './ai/ai.routes.js';
 import { recordsModules } from './records/modules.js';
 import { administrationModules } from './administration/modules.js';
 import { marketingModules } from './marketing/modules.js';
 import { invoicingRoutes } from './invoicing/routes.js';
+import { aiRoutes } from './ai/ai.routes.js';
+import { pdfVersionTestControlRoutes } from './invoicing/pdf-version-test-controls.routes.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -43,6 +44,7 @@ export const apiModules = [
   ...administrationModules,
   ...marketingModules,
   invoicingRoutes,
+  pdfVersionTestControlRoutes,
 ];
 
 export function bearerToken(request: FastifyRequest): string {

@@ -6,6 +6,8 @@ import { testSettings } from '../src/settings.js';
 import type { Db } from '../src/db.js';
 import { fallbackBusinessSettings } from '../../src/administration/fallback-business-settings.js';
 import { registrationForm, verifiedEmailToken } from './support/accounts.js';
+import { seedAccount } from '../src/tools/seed.js';
+import { summarizeInvoices } from '../../src/shell/dashboard-summary.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -159,5 +161,33 @@ describe('marketing hub', () => {
     // Sending the mask back keeps the credential configured.
     const again = await app.inject({ method: 'PUT', url: '/api/marketing/hub', headers: a, payload: { averageOrderValue: 500, socialLeadSetup: { whatsapp: { ...channel, credential: '********' } } } });
     expect(again.json().socialLeadSetup.whatsapp.credentialConfigured).toBe(true);
+  });
+});
+
+describe('dashboard', () => {
+  it('answers the same figures as summarizeInvoices over the account’s own invoices and customers', async () => {
+    const a = await signUp('a@shop.test');
+    const b = await signUp('b@shop.test');
+    const idOf = (email: string) => (db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number }).id;
+    seedAccount(db, idOf('a@shop.test'), { invoices: 60, customers: 12, products: 10, vendors: 2, purchases: 4 });
+    seedAccount(db, idOf('b@shop.test'), { invoices: 5, customers: 3, products: 2, vendors: 1, purchases: 1 });
+    const invoices = (await app.inject({ method: 'GET', url: '/api/invoices', headers: a })).json();
+    const customers = (await app.inject({ method: 'GET', url: '/api/customers', headers: a })).json();
+    const dashboard = (await app.inject({ method: 'GET', url: '/api/dashboard', headers: a })).json();
+    expect(invoices).toHaveLength(60);
+    expect(new Set(invoices.map((i: { status: string }) => i.status)).size).toBeGreaterThan(2);
+    expect(dashboard).toEqual(summarizeInvoices(invoices, customers));
+    expect((await app.inject({ method: 'GET', url: '/api/dashboard', headers: b })).json()).toMatchObject({ invoiceCount: 5, customerCount: 3 });
+  });
+
+  it('refuses to delete a customer used on an invoice', async () => {
+    const a = await signUp('a@shop.test');
+    const id = (db.prepare('SELECT id FROM accounts WHERE email = ?').get('a@shop.test') as { id: number }).id;
+    seedAccount(db, id, { invoices: 1, customers: 1, products: 1, vendors: 0, purchases: 0 });
+    const [used] = (await app.inject({ method: 'GET', url: '/api/customers', headers: a })).json();
+    const refused = await app.inject({ method: 'DELETE', url: `/api/customers/${used.id}`, headers: a });
+    expect(refused.statusCode).toBe(409);
+    const free = (await app.inject({ method: 'POST', url: '/api/customers', headers: a, payload: customer('Unused') })).json();
+    expect((await app.inject({ method: 'DELETE', url: `/api/customers/${free.id}`, headers: a })).statusCode).toBe(204);
   });
 });

@@ -138,8 +138,8 @@ describe('invoice editor store', () => {
   });
 
   it('counts the offline drafts queued for the signed-in account only', () => {
-    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}1`, JSON.stringify([{}, {}]));
-    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}2`, JSON.stringify([{}, {}, {}]));
+    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}1`, JSON.stringify([{ customerId: 7, items: [{}] }, { customerId: 7, items: [{}] }]));
+    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}2`, JSON.stringify([{ customerId: 7, items: [{}] }]));
     store.refreshOfflineDraftCount();
     expect(store.offlineDraftCount()).toBe(2);
     localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}1`, '{broken');

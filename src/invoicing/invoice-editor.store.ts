@@ -4,8 +4,6 @@ import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { storageKeys } from '../shell/storage-keys';
-import { readJson } from '../shell/storage';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { draftWithCustomer, invoiceCustomerResults, typedCustomerMatches } from './invoice-customer-match';
 import { dateTextAfter, defaultDueDays } from './invoice-dates';
@@ -33,6 +31,7 @@ import {
   replaceLine,
 } from './invoice-lines';
 import type { Invoice, InvoiceDraft, InvoiceFailure, InvoiceItem, PaymentType } from './invoice.model';
+import { readOfflineInvoiceQueue } from './offline-invoice-queue';
 import { invoiceItemsPageSize, maxInvoiceItems } from './invoice.model';
 import { draftTotals, taxLines } from './invoice-totals';
 import * as tax from './tax-rules';
@@ -477,9 +476,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   /** How many drafts the offline queue holds for the signed-in account. */
   refreshOfflineDraftCount(): void {
-    const accountId = this.session.accountId();
-    const queue = accountId === null ? null : readJson<unknown>(`${storageKeys.offlineInvoiceQueuePrefix}${accountId}`);
-    this.offlineDraftCount.set(Array.isArray(queue) ? queue.length : 0);
+    this.offlineDraftCount.set(readOfflineInvoiceQueue(this.session.accountId()).length);
   }
 
   reset(): void {

@@ -90,6 +90,10 @@ describe('share links', () => {
     expect(emailShareLink(invoice, context)).toBe(
       `mailto:asha@example.com?subject=Invoice%20INV-101&body=${encodeURIComponent(invoiceShareMessage(invoice, context))}`,
     );
+    const sneaky = { ...invoice, customer: { ...invoice.customer, email: 'asha@example.com,spy@evil.test?cc=spy2@evil.test&x=' } };
+    const link = new URL(emailShareLink(sneaky, context));
+    expect(link.pathname).toBe('asha%40example.com%2Cspy%40evil.test%3Fcc%3Dspy2%40evil.test%26x%3D'.replace(/%40/g, '@'));
+    expect([...link.searchParams.keys()]).toEqual(['subject', 'body']);
     const nobody = { ...invoice, customer: { name: 'Walk-in' } };
     expect([whatsappShareLink(nobody, context), smsShareLink(nobody, context), emailShareLink(nobody, context)]).toEqual(['', '', '']);
   });

@@ -69,8 +69,10 @@ export function whatsappShareLink(invoice: ShareableInvoice, context: ShareConte
 export function emailShareLink(invoice: ShareableInvoice, context: ShareContext): string {
   const email = invoice.customer.email ?? '';
   if (email === '') return '';
+  // The address is encoded, so a stored address cannot add recipients or headers ("," "?" "&").
+  const recipient = encodeURIComponent(email).replace(/%40/g, '@');
   return (
-    `mailto:${email}?subject=${encodeURIComponent(`Invoice ${invoice.invoiceNumber}`)}` +
+    `mailto:${recipient}?subject=${encodeURIComponent(`Invoice ${invoice.invoiceNumber}`)}` +
     `&body=${encodeURIComponent(invoiceShareMessage(invoice, context))}`
   );
 }

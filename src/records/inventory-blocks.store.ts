@@ -1,17 +1,40 @@
-import { Injectable, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
 import { UserAccount } from '../shell/shell.model';
+import { readJson, removeKey } from '../shell/storage';
+import { storageKeys } from '../shell/storage-keys';
+import { CommerceStore } from './commerce.store';
+import {
+  defaultInventoryBlocks,
+  inventoryBlocksDocumentKey,
+  inventoryBlocksPayload,
+  normalizeInventoryBlocks,
+  parseInventoryBlocksPayload,
+} from './inventory-block-rules';
 
-export function defaultInventoryBlocks(): string[] {
-  return Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-}
+export { defaultInventoryBlocks } from './inventory-block-rules';
 
-/**
- * Least version for the sign-in branch: the workspace branch owns this store and the load of
- * the account's saved block list.
- */
+export const inventoryBlockMessages = {
+  invalidStored: 'The synchronized inventory block list is invalid. Nothing was overwritten.',
+  loadFailed: 'Inventory block sync is unavailable. Existing cloud preferences were not replaced.',
+  conflict: 'Inventory blocks changed on another device. The latest cloud copy is being reloaded.',
+  saveFailed: 'The new inventory block was not saved. The previous cloud list was restored.',
+  carried: 'Existing inventory blocks synchronized to the cloud workspace.',
+  saved: 'Inventory blocks saved to the cloud workspace.',
+} as const;
+
+/** The account's storage-block list, kept on the server as a revisioned document. */
 @Injectable({ providedIn: 'root' })
 export class InventoryBlocksStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly commerce = inject(CommerceStore);
+  private readonly error = inject(MessageLineStore).error;
+
   readonly inventoryBlocks = signal(defaultInventoryBlocks());
   readonly inventoryBlocksLoading = signal(false);
   readonly inventoryBlocksReady = signal(false);
@@ -19,8 +42,86 @@ export class InventoryBlocksStore implements AccountScoped {
   readonly inventoryBlocksRevision = signal(0);
   private inventoryBlocksLoadEpoch = 0;
 
-  loadInventoryBlockState(_user: UserAccount): void {
-    this.reset();
+  inventoryBlocksLocalKey(userId: number | null = this.session.accountId()): string {
+    return `${storageKeys.inventoryBlocksPrefix}${userId ?? 'signed-out'}`;
+  }
+
+  /** An older device copy of the list (never written by this client). */
+  readInventoryBlocksLocal(userId: number): string[] | null {
+    return normalizeInventoryBlocks(readJson<unknown>(this.inventoryBlocksLocalKey(userId)));
+  }
+
+  loadInventoryBlockState(user: UserAccount): void {
+    const epoch = ++this.inventoryBlocksLoadEpoch;
+    this.inventoryBlocks.set(defaultInventoryBlocks());
+    this.inventoryBlocksRevision.set(0);
+    this.inventoryBlocksLoading.set(false);
+    this.inventoryBlocksReady.set(false);
+    this.inventoryBlocksSaving.set(false);
+    const local = this.readInventoryBlocksLocal(user.id);
+    const still = () => epoch === this.inventoryBlocksLoadEpoch && this.session.accountId() === user.id;
+    this.inventoryBlocksLoading.set(true);
+    this.api.getWorkspaceState(inventoryBlocksDocumentKey).subscribe({
+      next: (state) => {
+        if (!still()) return;
+        this.inventoryBlocksRevision.set(state.revision);
+        this.inventoryBlocksLoading.set(false);
+        if (state.revision > 0) {
+          const blocks = parseInventoryBlocksPayload(state.payload);
+          if (!blocks) {
+            this.error.set(inventoryBlockMessages.invalidStored);
+            return;
+          }
+          this.inventoryBlocks.set(blocks);
+          this.inventoryBlocksReady.set(true);
+          removeKey(this.inventoryBlocksLocalKey(user.id));
+          return;
+        }
+        this.inventoryBlocksReady.set(true);
+        if (local) {
+          this.inventoryBlocks.set(local);
+          this.persistInventoryBlockState(defaultInventoryBlocks(), true);
+        }
+      },
+      error: () => {
+        if (!still()) return;
+        this.inventoryBlocksLoading.set(false);
+        this.inventoryBlocksReady.set(false);
+        this.error.set(inventoryBlockMessages.loadFailed);
+      },
+    });
+  }
+
+  /** Saves the current list; `fallback` is put back when the save fails. */
+  persistInventoryBlockState(fallback: string[], carried: boolean): void {
+    if (!this.inventoryBlocksReady() || this.inventoryBlocksSaving()) return;
+    const userId = this.session.accountId();
+    const epoch = this.inventoryBlocksLoadEpoch;
+    const still = () => epoch === this.inventoryBlocksLoadEpoch && this.session.accountId() === userId;
+    this.inventoryBlocksSaving.set(true);
+    const body = { payload: inventoryBlocksPayload(this.inventoryBlocks()), expectedRevision: this.inventoryBlocksRevision() };
+    this.api.saveWorkspaceState(inventoryBlocksDocumentKey, body).subscribe({
+      next: (answer) => {
+        if (!still()) return;
+        this.inventoryBlocksSaving.set(false);
+        this.inventoryBlocksRevision.set(answer.revision);
+        removeKey(this.inventoryBlocksLocalKey(userId));
+        this.commerce.commerceMessage.set(carried ? inventoryBlockMessages.carried : inventoryBlockMessages.saved);
+      },
+      error: (failure: unknown) => {
+        if (!still()) return;
+        this.inventoryBlocksSaving.set(false);
+        this.inventoryBlocks.set(fallback);
+        const user = this.session.currentUser();
+        if (failure instanceof HttpErrorResponse && failure.status === 409 && user) {
+          this.error.set(inventoryBlockMessages.conflict);
+          this.loadInventoryBlockState(user);
+          return;
+        }
+        this.inventoryBlocksReady.set(false);
+        this.error.set(inventoryBlockMessages.saveFailed);
+      },
+    });
   }
 
   reset(): void {

@@ -1,8 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, computed, inject, viewChild } from '@angular/core';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { ApiService } from './api.service';
-import { AppLockScreenComponent } from './app-lock-screen.component';
 import { AppLockStore } from './app-lock.store';
 import { AuthScreenComponent } from './auth-screen.component';
 import { AuthStore } from './auth.store';
@@ -12,7 +11,8 @@ import { SessionRestoreService } from './session-restore.service';
 import { SessionStore } from './session.store';
 import { SignInSequence } from './sign-in-sequence';
 import { SignOutService } from './sign-out.service';
-import { SignedInPlaceholderComponent } from './signed-in-placeholder.component';
+import { ShellFrameComponent } from './shell-frame.component';
+import { NavigationStore } from './navigation.store';
 import { UserAccount } from './shell.model';
 import { SidebarGroup, ViewCode, ViewStore } from './view.store';
 import { WorkspaceDataStore } from './workspace-data.store';
@@ -22,7 +22,7 @@ const clockIntervalMs = 60_000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, AuthScreenComponent, AppLockScreenComponent, SignedInPlaceholderComponent],
+  imports: [NgTemplateOutlet, AuthScreenComponent, ShellFrameComponent],
   host: {
     '(document:click)': 'closeNotificationsOnOutsideClick()',
     '(document:visibilitychange)': 'handleDeviceVisibilityChange()',
@@ -33,11 +33,7 @@ const clockIntervalMs = 60_000;
   template: `
     <ng-template #authScreen><app-auth-screen /></ng-template>
     @if (currentUser()) {
-      @if (appLocked()) {
-        <app-lock-screen />
-      }
-      <!-- While locked, nothing behind the lock screen takes focus or clicks. -->
-      <app-signed-in-placeholder [attr.inert]="appLocked() ? '' : null" [attr.aria-hidden]="appLocked() ? 'true' : null" />
+      <app-shell-frame />
     } @else {
       <ng-container [ngTemplateOutlet]="authScreen" />
     }
@@ -63,7 +59,8 @@ export class AppRootComponent implements OnInit, OnDestroy {
   readonly displayDate = this.clock.displayDate;
   readonly activeView = this.view.activeView;
   readonly expandedSidebarGroup = this.view.expandedSidebarGroup;
-  readonly showNotifications = signal(false);
+  private readonly navigation = inject(NavigationStore);
+  readonly showNotifications = this.navigation.showNotifications;
   readonly appLocked = this.appLock.appLocked;
   readonly isSuperadmin = computed(() => (this.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
   readonly qrVideo = viewChild<ElementRef<HTMLVideoElement>>('qrVideo');
@@ -123,7 +120,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
   }
 
   closeMobileMenuOnEscape(): void {
-    this.view.mobileMenuOpen.set(false);
+    this.navigation.closeMobileMenu();
   }
 
   preserveOpenInvoiceDraft(): void {

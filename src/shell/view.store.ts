@@ -1,9 +1,17 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ProfileStore } from '../administration/profile.store';
+import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { PromotionsStore } from '../marketing/promotions.store';
+import { CommandCenterStore } from '../records/command-center.store';
+import { CommerceStore } from '../records/commerce.store';
+import { InventoryStore } from '../records/inventory.store';
+import { TokensStore } from '../records/tokens.store';
+import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
-
-// Least version for the sign-in branch: the workspace branch owns this store (views, their
-// loaders and the sidebar groups).
+import { SessionStore } from './session.store';
+import { WorkspaceDataStore } from './workspace-data.store';
 
 export const viewCodes = [
   'overview', 'command', 'customers', 'history', 'vendors', 'analytics', 'network', 'savings', 'promotions', 'tokens',
@@ -12,7 +20,11 @@ export const viewCodes = [
 
 export type ViewCode = (typeof viewCodes)[number];
 
-export type SidebarGroup = 'home' | 'sales' | 'inventory' | 'finance' | 'growth' | 'reports' | 'manage';
+export const sidebarGroups = ['home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage'] as const;
+export type SidebarGroup = (typeof sidebarGroups)[number];
+
+/** The sidebar's platform-admin entry, which leads to the overview. */
+export const platformAdminView = 'admin';
 
 const viewGroups: Record<ViewCode, SidebarGroup> = {
   overview: 'home', command: 'home', customers: 'sales', tokens: 'sales', history: 'sales', advanced: 'inventory',
@@ -29,19 +41,69 @@ export function isKnownView(code: unknown): code is ViewCode {
   return typeof code === 'string' && (viewCodes as readonly string[]).includes(code);
 }
 
+/** The active view, the open sidebar group and the page address that carries the view. */
 @Injectable({ providedIn: 'root' })
 export class ViewStore implements AccountScoped {
-  private readonly messages = inject(MessageLineStore);
+  private readonly error = inject(MessageLineStore).error;
+  private readonly session = inject(SessionStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly commandCenter = inject(CommandCenterStore);
+  private readonly tokens = inject(TokensStore);
+  private readonly inventory = inject(InventoryStore);
+  private readonly vendors = inject(VendorStore);
+  private readonly commerce = inject(CommerceStore);
+  private readonly settings = inject(SettingsWorkspaceStore);
+  private readonly promotions = inject(PromotionsStore);
+  private readonly profile = inject(ProfileStore);
+  private readonly invoiceEditor = inject(InvoiceEditorStore);
+
   readonly activeView = signal<ViewCode>('overview');
   readonly expandedSidebarGroup = signal<SidebarGroup | null>(null);
   readonly mobileMenuOpen = signal(false);
+  readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
 
-  selectView(view: ViewCode, group?: SidebarGroup): void {
+  selectView(view: ViewCode | typeof platformAdminView, group?: SidebarGroup): void {
     this.mobileMenuOpen.set(false);
-    this.messages.error.set('');
+    if (view === platformAdminView) {
+      // The message line stays and nothing is loaded.
+      this.activeView.set('overview');
+      this.expandedSidebarGroup.set('home');
+      this.syncViewUrl('overview');
+      return;
+    }
+    this.error.set('');
     this.activeView.set(view);
     this.expandedSidebarGroup.set(group ?? sidebarGroupForView(view));
     this.syncViewUrl(view);
+    this.loadActiveViewDependencies(view);
+  }
+
+  loadActiveViewDependencies(view: string): void {
+    switch (view) {
+      case 'command':
+        return this.commandCenter.loadCommandCenter();
+      case 'tokens':
+        return this.tokens.loadTokensQueue();
+      case 'advanced':
+        return this.inventory.loadAdvancedData();
+      case 'vendors':
+      case 'analytics':
+      case 'reports':
+        return this.vendors.loadVendorData();
+      case 'finance':
+        this.settings.loadSettingsWorkspace();
+        return this.vendors.loadVendorData();
+      case 'wallet':
+        return this.workspace.loadWallet(() => this.error.set(''));
+      case 'promotions':
+        return this.promotions.loadPromotionsWorkspace();
+      case 'commerce':
+        return this.commerce.loadCommerce();
+      case 'settings':
+        return this.settings.loadSettingsWorkspace();
+      default:
+        return;
+    }
   }
 
   applyInitialView(): void {
@@ -52,10 +114,6 @@ export class ViewStore implements AccountScoped {
     }
   }
 
-  applyInitialAction(): void {
-    // No start action can run before the invoice editor exists.
-  }
-
   syncViewUrl(view: ViewCode): void {
     const url = new URL(window.location.href);
     url.searchParams.set('view', view);
@@ -63,9 +121,48 @@ export class ViewStore implements AccountScoped {
     window.history.replaceState(window.history.state, '', url.toString());
   }
 
+  /** Runs a one-time start request of the address once, then removes it from the address. */
+  applyInitialAction(): void {
+    const url = new URL(window.location.href);
+    const action = url.searchParams.get('action');
+    if (!action) return;
+    url.searchParams.delete('action');
+    window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
+    if (action === 'new-invoice') {
+      this.invoiceEditor.openInvoiceModal();
+    } else if (action === 'scanner') {
+      this.invoiceEditor.openInvoiceModal();
+      // The code scanner joins the editor with the scanner's own work; until then the editor opens alone.
+      (this.invoiceEditor as InvoiceEditorStore & { openQrScanner?: () => void }).openQrScanner?.();
+    }
+  }
+
+  openCommandCenter(): void {
+    this.selectView('command');
+  }
+
+  openPromotions(): void {
+    this.selectView('promotions');
+  }
+
+  openProfile(): void {
+    this.selectView('profile');
+    const user = this.session.currentUser();
+    if (user) this.profile.loadProfileDraft(user);
+  }
+
+  openSettings(): void {
+    this.selectView('settings');
+    this.settings.loadSettingsWorkspace();
+  }
+
+  openCommerce(): void {
+    this.selectView('commerce');
+    this.commerce.loadCommerce();
+  }
+
   /** Sign-out returns to the overview and writes it into the page address. */
   reset(): void {
-    this.mobileMenuOpen.set(false);
     this.activeView.set('overview');
     this.expandedSidebarGroup.set(null);
     this.syncViewUrl('overview');

@@ -1,37 +1,171 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Observable, catchError, forkJoin, of } from 'rxjs';
 import type { BusinessSettings } from '../administration/administration.model';
+import { fallbackBusinessSettings } from '../administration/fallback-business-settings';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import type { Invoice } from '../invoicing/invoice.model';
-import type { Customer, Product } from '../records/records.model';
+import { MarketingDataStore } from '../marketing/marketing-data.store';
+import { demoCustomers, demoVendors } from '../records/demo-records';
+import { InventoryStore } from '../records/inventory.store';
+import type { Customer, Notification, Product, Purchase, Vendor, Wallet } from '../records/records.model';
+import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
+import { ApiService } from './api.service';
+import { emptySummary, summarizeInvoices } from './dashboard-summary';
+import { SessionStore } from './session.store';
 import type { DashboardSummary } from './shell.model';
+import { ViewStore } from './view.store';
 
-/**
- * Least version joining the two placeholders merged here (the editor reads the data sets, the
- * sign-in sequence calls the loads); the workspace branch owns this store and replaces it whole.
- */
+export function emptyWallet(): Wallet {
+  return { balance: 0, totalReceived: 0, totalPaid: 0, status: 'READY', transactions: [] };
+}
+
+const utcToday = () => new Date().toISOString().slice(0, 10);
+
+/** The workspace data of the signed-in account, its full load and its silent refresh. */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceDataStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  // The stores reached after a load read this store's data themselves, so they are looked up
+  // on first use rather than injected, which would make their construction circular.
+  private readonly injector = inject(Injector);
+
   readonly loading = signal(true);
-  readonly customers = signal<Customer[]>([]);
   readonly invoices = signal<Invoice[]>([]);
-  readonly summary = signal<DashboardSummary | null>(null);
+  readonly customers = signal<Customer[]>([]);
+  readonly summary = signal<DashboardSummary>(emptySummary());
   readonly businessSettings = signal<BusinessSettings | null>(null);
+  readonly vendors = signal<Vendor[]>([]);
+  readonly purchases = signal<Purchase[]>([]);
+  readonly notificationItems = signal<Notification[]>([]);
+  readonly wallet = signal<Wallet | null>(emptyWallet());
   readonly products = signal<Product[]>([]);
+  /** The invoice just delivered; the full load keeps it first until the server lists it. */
+  readonly deliveredInvoice = signal<Invoice | null>(null);
 
   loadData(): void {
-    this.loading.set(false);
+    const user = this.session.currentUser();
+    if (!user) return;
+    const ticket = this.session.ticket();
+    this.loading.set(true);
+    this.injector.get(InventoryStore).loadInventorySummary();
+    // Every source falls back to what is held when its failure arrives, so the join completes.
+    const held = <T>(source: Observable<T>, fallback: () => T) => source.pipe(catchError(() => of(fallback())));
+    forkJoin({
+      invoices: held(this.api.getInvoices(), () => this.invoices()),
+      customers: held(this.api.getCustomers(), () => this.customers()),
+      summary: held<DashboardSummary | null>(this.api.getDashboard(), () => null),
+      settings: held<BusinessSettings | null>(this.api.getBusinessSettings(), () => this.businessSettings() ?? fallbackBusinessSettings(user)),
+      vendors: held(this.api.getVendors(), () => this.vendors()),
+      purchases: held(this.api.getPurchases(), () => this.purchases()),
+      notifications: held(this.api.getNotifications(), () => this.notificationItems()),
+      wallet: held<Wallet | null>(this.api.getWallet(), () => this.wallet()),
+    }).subscribe((answer) => {
+      if (!ticket.current()) return;
+      const delivered = this.deliveredInvoice();
+      const invoices = listOrEmpty(answer.invoices);
+      const shown = delivered && !invoices.some((invoice) => invoice.id === delivered.id) ? [delivered, ...invoices] : invoices;
+      const customers = listOrEmpty(answer.customers);
+      this.invoices.set(shown);
+      this.customers.set(customers);
+      this.summary.set(answer.summary ?? summarizeInvoices(shown, customers));
+      this.businessSettings.set(answer.settings ?? this.businessSettings() ?? fallbackBusinessSettings(user));
+      this.vendors.set(listOrEmpty(answer.vendors));
+      this.purchases.set(listOrEmpty(answer.purchases));
+      this.notificationItems.set(listOrEmpty(answer.notifications));
+      this.wallet.set(answer.wallet);
+      this.injector.get(MarketingDataStore).loadMarketingData();
+      this.injector.get(VendorStore).preselectFirstVendor(this.vendors());
+      this.preselectFirstCustomer();
+      const view = this.injector.get(ViewStore);
+      view.applyInitialAction();
+      view.loadActiveViewDependencies(view.activeView());
+      this.loading.set(false);
+    });
   }
 
   refreshConnectedWorkspace(): void {
-    // Nothing is loaded yet, so there is nothing to refresh.
+    if (!this.session.currentUser()) return;
+    const ticket = this.session.ticket();
+    // Only the summary and the wallet may fail; any other failure drops the whole refresh.
+    forkJoin({
+      invoices: this.api.getInvoices(),
+      customers: this.api.getCustomers(),
+      summary: this.api.getDashboard().pipe(catchError(() => of(null))),
+      products: this.api.getProducts(),
+      vendors: this.api.getVendors(),
+      purchases: this.api.getPurchases(),
+      notifications: this.api.getNotifications(),
+      wallet: this.api.getWallet().pipe(catchError(() => of(this.wallet()))),
+    }).subscribe({
+      next: (answer) => {
+        if (!ticket.current()) return;
+        const invoices = listOrEmpty(answer.invoices);
+        const customers = listOrEmpty(answer.customers);
+        this.invoices.set(invoices);
+        this.customers.set(customers);
+        this.summary.set(answer.summary ?? summarizeInvoices(invoices, customers));
+        this.products.set(listOrEmpty(answer.products));
+        this.vendors.set(listOrEmpty(answer.vendors));
+        this.purchases.set(listOrEmpty(answer.purchases));
+        this.notificationItems.set(listOrEmpty(answer.notifications));
+        this.wallet.set(answer.wallet);
+      },
+      error: () => {
+        // Dropped silently; the next tick tries again.
+      },
+    });
+  }
+
+  /** The wallet view's own load: a failure keeps the wallet held. */
+  loadWallet(clearMessage: () => void): void {
+    const ticket = this.session.ticket();
+    this.api.getWallet().subscribe({
+      next: (wallet) => {
+        if (ticket.current()) this.wallet.set(wallet);
+      },
+      error: () => {
+        if (ticket.current()) clearMessage();
+      },
+    });
+  }
+
+  /** The sample fill of the vendor and business-tools loaders when they cannot reach the server. */
+  applyLocalDemoData(): void {
+    const user = this.session.currentUser();
+    const today = utcToday();
+    if (!this.businessSettings()) this.businessSettings.set(fallbackBusinessSettings(user));
+    if (this.customers().length === 0) this.customers.set(demoCustomers(today));
+    if (this.vendors().length === 0) this.vendors.set(demoVendors(today));
+    this.summary.set(summarizeInvoices(this.invoices(), this.customers()));
+    this.preselectFirstCustomer();
+    this.injector.get(MarketingDataStore).loadMarketingData();
+  }
+
+  private preselectFirstCustomer(): void {
+    const first = this.customers()[0];
+    if (!first) return;
+    const editor = this.injector.get(InvoiceEditorStore);
+    if (editor.draft().customerId === 0) editor.selectInvoiceCustomer(first);
   }
 
   reset(): void {
-    this.customers.set([]);
     this.invoices.set([]);
-    this.summary.set(null);
+    this.customers.set([]);
+    this.summary.set(emptySummary());
     this.businessSettings.set(null);
+    this.vendors.set([]);
+    this.purchases.set([]);
+    this.notificationItems.set([]);
+    this.wallet.set(emptyWallet());
     this.products.set([]);
+    this.deliveredInvoice.set(null);
     this.loading.set(false);
   }
+}
+
+/** A list answer that is not a list (a null body) counts as an empty list. */
+function listOrEmpty<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
 }

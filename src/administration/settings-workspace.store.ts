@@ -1,0 +1,72 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable, catchError, forkJoin, of } from 'rxjs';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import type { LaunchChecklist, LaunchHealth, MicroservicesReadiness, ProductionReadiness, ProviderDiagnostics } from './administration.model';
+import { fallbackBusinessSettings } from './fallback-business-settings';
+import {
+  fallbackLaunchChecklist,
+  fallbackLaunchHealth,
+  fallbackMicroservicesReadiness,
+  fallbackProductionReadiness,
+  fallbackProviderDiagnostics,
+} from './readiness-fallbacks';
+
+export const settingsLoadFailedMessage = 'Could not load settings and notification center.';
+
+/** The settings and finance views' load: settings, notifications and the superadmin documents. */
+@Injectable({ providedIn: 'root' })
+export class SettingsWorkspaceStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly error = inject(MessageLineStore).error;
+  private readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
+
+  readonly productionReadiness = signal<ProductionReadiness | null>(null);
+  readonly launchChecklist = signal<LaunchChecklist | null>(null);
+  readonly launchHealth = signal<LaunchHealth | null>(null);
+  readonly providerDiagnostics = signal<ProviderDiagnostics | null>(null);
+  readonly microservicesReadiness = signal<MicroservicesReadiness | null>(null);
+
+  loadSettingsWorkspace(): void {
+    const user = this.session.currentUser();
+    const ticket = this.session.ticket();
+    const superadmin = this.isSuperadmin();
+    const orElse = <T>(source: Observable<T>, fallback: () => T) => source.pipe(catchError(() => of(fallback())));
+    // The five platform documents are asked for only for a superadmin; each falls back on its own.
+    const platform = <T>(source: () => Observable<T>, fallback: () => T) => (superadmin ? orElse(source(), fallback) : of(null));
+    forkJoin({
+      settings: orElse(this.api.getBusinessSettings(), () => this.workspace.businessSettings() ?? fallbackBusinessSettings(user)),
+      notifications: orElse(this.api.getNotifications(), () => this.workspace.notificationItems()),
+      readiness: platform(() => this.api.getProductionReadiness(), fallbackProductionReadiness),
+      checklist: platform(() => this.api.getLaunchChecklist(), fallbackLaunchChecklist),
+      health: platform(() => this.api.getLaunchHealth(), fallbackLaunchHealth),
+      diagnostics: platform(() => this.api.getProviderDiagnostics(), fallbackProviderDiagnostics),
+      services: platform(() => this.api.getMicroservicesReadiness(), () => fallbackMicroservicesReadiness()),
+    }).subscribe((answer) => {
+      if (!ticket.current()) return;
+      this.workspace.businessSettings.set(answer.settings ?? this.workspace.businessSettings() ?? fallbackBusinessSettings(user));
+      this.workspace.notificationItems.set(answer.notifications ?? []);
+      if (superadmin) {
+        this.productionReadiness.set(answer.readiness);
+        this.launchChecklist.set(answer.checklist);
+        this.launchHealth.set(answer.health);
+        this.providerDiagnostics.set(answer.diagnostics);
+        this.microservicesReadiness.set(answer.services);
+      }
+      if (this.error() === settingsLoadFailedMessage) this.error.set('');
+    });
+  }
+
+  reset(): void {
+    this.productionReadiness.set(null);
+    this.launchChecklist.set(null);
+    this.launchHealth.set(null);
+    this.providerDiagnostics.set(null);
+    this.microservicesReadiness.set(null);
+  }
+}

@@ -1,0 +1,242 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import type { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { downloadBlob } from '../shell/format';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { openExternalLink } from './delivery-link-opener';
+import {
+  decodedLinkContains,
+  deliveryTexts,
+  pdfAddressInMessage,
+  pdfNotReadyDeliveryResult,
+  whatsappLinkText,
+} from './delivery-result';
+import type { InvoiceBillType } from './invoice-editor-seams';
+import type { DeliveryResult, Invoice } from './invoice.model';
+import { invoicePdfFilename, invoicePdfLink, isServerPdfReady, pdfLinkIssue, whatsappLinkIssue } from './pdf-links';
+import { emailShareLink, invoiceShareMessage, ShareContext, smsShareLink, whatsappShareLink } from './share-links';
+
+/** One text field of a failure's error body, empty when the server did not send it. */
+function errorBodyText(failure: unknown, field: 'detail' | 'nextAction'): string {
+  const body = (failure as { error?: Record<string, unknown> } | null)?.error;
+  const value = body && typeof body === 'object' ? body[field] : undefined;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The delivery dialog: delivery after a create, "Send again", the PDF retry and the checked links. */
+@Injectable({ providedIn: 'root' })
+export class InvoiceDeliveryStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly error = inject(MessageLineStore).error;
+
+  readonly showDelivery = signal(false);
+  readonly deliveryLoading = signal(false);
+  readonly deliveredInvoice = signal<Invoice | null>(null);
+  readonly deliveryResult = signal<DeliveryResult | null>(null);
+  readonly deliveryIsResend = signal(false);
+  readonly resendLoadingId = signal<number | null>(null);
+  readonly invoicePdfRetryInProgress = signal(false);
+  /** The editor's bill type at the last create; "Send again" keeps it. */
+  readonly deliveryBillType = signal<InvoiceBillType>('ONLINE');
+  /** The moment the link checks are made at; moved whenever the dialog's state changes. */
+  private readonly checkedAt = signal(new Date());
+
+  readonly deliveredInvoiceMessage = computed(() => {
+    const fromLink = whatsappLinkText(this.deliveryResult()?.whatsappLink);
+    if (fromLink !== null) return fromLink;
+    const invoice = this.deliveredInvoice();
+    return invoice ? invoiceShareMessage(invoice, this.shareContext(this.checkedAt())) : '';
+  });
+
+  readonly deliveredInvoicePdfUrl = computed(() => {
+    const result = this.deliveryResult();
+    if (!result?.pdfReady) return '';
+    return result.pdfUrl || pdfAddressInMessage(this.deliveredInvoiceMessage());
+  });
+
+  readonly invoicePdfLinkIssue = computed(() => {
+    const invoice = this.deliveredInvoice();
+    if (!invoice) return deliveryTexts.noInvoice;
+    const result = this.deliveryResult();
+    return pdfLinkIssue(result?.pdfReady ?? false, this.deliveredInvoicePdfUrl(), invoice.id, invoice.pdfTokenExpiresAt, this.checkedAt());
+  });
+
+  readonly invoiceWhatsAppIssue = computed(() => {
+    const invoice = this.deliveredInvoice();
+    if (!invoice) return deliveryTexts.noInvoice;
+    const result = this.deliveryResult();
+    return whatsappLinkIssue(
+      result?.pdfReady ?? false,
+      this.deliveredInvoicePdfUrl(),
+      result?.whatsappLink ?? '',
+      invoice.id,
+      invoice.pdfTokenExpiresAt,
+      this.checkedAt(),
+    );
+  });
+
+  readonly customerDeliveryUnlocked = computed(() => this.invoicePdfLinkIssue() === '');
+
+  /** Called by the save flow with each invoice the server has just created (never after an edit). */
+  openDeliveryAfterCreate(invoice: Invoice, billType: InvoiceBillType): void {
+    this.deliveredInvoice.set(invoice);
+    this.deliveryIsResend.set(false);
+    this.deliveryBillType.set(billType);
+    this.checkedAt.set(new Date());
+    if (!isServerPdfReady(invoice, this.checkedAt())) {
+      this.deliveryLoading.set(false);
+      this.deliveryResult.set(pdfNotReadyDeliveryResult(invoice.processingError || deliveryTexts.createdPdfNotReady, 'PDF'));
+      this.showDelivery.set(true);
+      this.workspace.loadData();
+      return;
+    }
+    if (billType === 'PAPER') {
+      this.deliveryLoading.set(false);
+      this.deliveryResult.set({
+        emailSent: false,
+        whatsappSent: false,
+        smsSent: false,
+        emailLink: '',
+        whatsappLink: '',
+        smsLink: '',
+        message: deliveryTexts.paperReady,
+        pdfReady: true,
+        pdfUrl: invoicePdfLink(invoice, this.api.publicApiOrigin(), this.checkedAt()),
+        retryable: false,
+      });
+      this.showDelivery.set(true);
+      this.workspace.loadData();
+      return;
+    }
+    this.deliveryResult.set(null);
+    this.deliveryLoading.set(true);
+    this.showDelivery.set(true);
+    this.deliver(invoice, deliveryTexts.createDeliveryFailed, deliveryTexts.createDeliveryNext);
+    this.workspace.loadData();
+  }
+
+  resendInvoice(invoice: Invoice): void {
+    this.deliveredInvoice.set(invoice);
+    this.deliveryIsResend.set(true);
+    this.deliveryResult.set(null);
+    this.showDelivery.set(true);
+    this.resendLoadingId.set(invoice.id);
+    this.deliveryLoading.set(true);
+    this.deliver(invoice, deliveryTexts.resendFailed, deliveryTexts.resendNext);
+  }
+
+  private deliver(invoice: Invoice, failedMessage: string, failedNextAction: string): void {
+    const ticket = this.session.ticket();
+    const settle = (result: DeliveryResult) => {
+      if (!ticket.current()) return;
+      if (this.resendLoadingId() === invoice.id) this.resendLoadingId.set(null);
+      if (this.deliveredInvoice()?.id !== invoice.id) return;
+      this.checkedAt.set(new Date());
+      this.deliveryResult.set(result);
+      this.deliveryLoading.set(false);
+    };
+    this.api.deliverInvoice(invoice.id).subscribe({
+      next: (result) => settle(result),
+      error: (failure: unknown) =>
+        settle(
+          pdfNotReadyDeliveryResult(
+            errorBodyText(failure, 'detail') || failedMessage,
+            'DELIVERY',
+            errorBodyText(failure, 'nextAction') || failedNextAction,
+          ),
+        ),
+    });
+  }
+
+  retryDeliveredInvoicePdf(): void {
+    const invoice = this.deliveredInvoice();
+    if (!invoice || this.invoicePdfRetryInProgress()) return;
+    this.invoicePdfRetryInProgress.set(true);
+    const ticket = this.session.ticket();
+    const applies = () => ticket.current() && this.deliveredInvoice()?.id === invoice.id;
+    this.api.retryInvoicePdf(invoice.id).subscribe({
+      next: (answer) => {
+        this.invoicePdfRetryInProgress.set(false);
+        if (!applies()) return;
+        this.deliveredInvoice.set(answer);
+        this.workspace.invoices.update((list) => list.map((row) => (row.id === answer.id ? answer : row)));
+        const now = new Date();
+        this.checkedAt.set(now);
+        if (!isServerPdfReady(answer, now)) {
+          this.deliveryResult.set(pdfNotReadyDeliveryResult(answer.processingError || deliveryTexts.retryStillNotReady, 'PDF'));
+          return;
+        }
+        const context = this.shareContext(now);
+        this.deliveryResult.set({
+          emailSent: false,
+          whatsappSent: false,
+          smsSent: false,
+          emailLink: emailShareLink(answer, context),
+          whatsappLink: whatsappShareLink(answer, context),
+          smsLink: smsShareLink(answer, context),
+          message: deliveryTexts.retryVerified,
+          pdfReady: true,
+          pdfUrl: invoicePdfLink(answer, context.publicApiOrigin, now),
+          retryable: false,
+        });
+      },
+      error: () => {
+        this.invoicePdfRetryInProgress.set(false);
+        if (applies()) this.deliveryResult.set(pdfNotReadyDeliveryResult(deliveryTexts.retryUnreachable, 'PDF'));
+      },
+    });
+  }
+
+  /** Opens one of the current result's links, only after it passes the checks of its channel. */
+  openDeliveryLink(link: string): void {
+    this.checkedAt.set(new Date());
+    const result = this.deliveryResult();
+    const whatsapp = !!result && link === result.whatsappLink;
+    const issue = whatsapp ? this.invoiceWhatsAppIssue() : this.invoicePdfLinkIssue();
+    const accepted =
+      whatsapp ||
+      (!!result &&
+        ((link === result.emailLink && link.startsWith('mailto:')) || (link === result.smsLink && link.startsWith('sms:'))) &&
+        decodedLinkContains(link, this.deliveredInvoicePdfUrl()));
+    if (!link || issue || !accepted) {
+      this.error.set(issue || deliveryTexts.preparationChanged);
+      return;
+    }
+    openExternalLink(link);
+  }
+
+  closeDelivery(): void {
+    this.showDelivery.set(false);
+  }
+
+  /** Saves the server's verified PDF; the server decides whether one exists, so nothing is tested first. */
+  downloadInvoice(invoice: Invoice): void {
+    const ticket = this.session.ticket();
+    this.api.downloadInvoicePdf(invoice.id).subscribe({
+      next: (file) => {
+        if (ticket.current()) downloadBlob(file, invoicePdfFilename(invoice));
+      },
+      error: () => {
+        if (ticket.current()) this.error.set(deliveryTexts.pdfDownloadFailed);
+      },
+    });
+  }
+
+  reset(): void {
+    this.showDelivery.set(false);
+    this.deliveryLoading.set(false);
+    this.deliveredInvoice.set(null);
+    this.deliveryResult.set(null);
+    this.deliveryIsResend.set(false);
+    this.resendLoadingId.set(null);
+    this.invoicePdfRetryInProgress.set(false);
+  }
+
+  private shareContext(now: Date): ShareContext {
+    return { businessName: this.session.currentUser()?.businessName, publicApiOrigin: this.api.publicApiOrigin(), now };
+  }
+}

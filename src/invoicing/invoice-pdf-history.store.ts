@@ -1,0 +1,173 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { downloadBlob } from '../shell/format';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import type { Invoice, InvoicePdfVersion } from './invoice.model';
+import { invoicePdfFilename } from './pdf-links';
+
+export const pdfHistoryTexts = {
+  rotationFailed: 'The public PDF link could not be renewed.',
+  historyFailed: 'Immutable PDF history could not be loaded. No version was changed.',
+  archiveFailed: 'The current PDF is not verified yet. Renew or retry it before archiving.',
+  versionIntegrityFailed: 'This archived PDF failed integrity verification and was not downloaded.',
+  versionUnavailable: 'This archived PDF is temporarily unavailable. No version was changed.',
+} as const;
+
+export function linkRenewedMessage(invoiceNumber: string): string {
+  return `${invoiceNumber}: previous public PDF link revoked; new link is valid for 30 days.`;
+}
+
+/** A version's file: the invoice's PDF name without ".pdf", "_version_", the id, ".pdf". */
+export function invoicePdfVersionFilename(invoice: Invoice, version: Pick<InvoicePdfVersion, 'id'>): string {
+  return `${invoicePdfFilename(invoice).replace(/\.pdf$/i, '')}_version_${version.id}.pdf`;
+}
+
+function statusOf(failure: unknown): number {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : 0;
+}
+
+/** Public link renewal from the invoice rows, and the owner-only archive of verified PDF versions. */
+@Injectable({ providedIn: 'root' })
+export class InvoicePdfHistoryStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly error = inject(MessageLineStore).error;
+
+  readonly invoiceLinkRotationId = signal<number | null>(null);
+  readonly invoiceLinkMessage = signal('');
+  private invoiceLinkRotationRequest = 0;
+
+  readonly showInvoicePdfHistory = signal(false);
+  readonly invoicePdfHistoryInvoice = signal<Invoice | null>(null);
+  readonly invoicePdfVersions = signal<InvoicePdfVersion[]>([]);
+  readonly invoicePdfHistoryLoading = signal(false);
+  readonly invoicePdfArchiveInProgress = signal(false);
+  readonly invoicePdfHistoryError = signal('');
+  private invoicePdfHistoryRequest = 0;
+
+  rotateInvoicePdfLink(invoice: Invoice): void {
+    if (this.invoiceLinkRotationId() !== null) return;
+    const user = this.session.accountId();
+    const request = ++this.invoiceLinkRotationRequest;
+    this.invoiceLinkRotationId.set(invoice.id);
+    this.invoiceLinkMessage.set('');
+    const settle = (apply: () => void) => {
+      if (request !== this.invoiceLinkRotationRequest) return;
+      this.invoiceLinkRotationId.set(null);
+      if (this.session.accountId() === user) apply();
+    };
+    this.api.rotateInvoicePdfLink(invoice.id).subscribe({
+      next: (renewed) =>
+        settle(() => {
+          this.workspace.invoices.update((list) => list.map((row) => (row.id === renewed.id ? renewed : row)));
+          this.invoiceLinkMessage.set(linkRenewedMessage(renewed.invoiceNumber));
+        }),
+      error: (failure: unknown) => settle(() => this.error.set(detailOr(failure, pdfHistoryTexts.rotationFailed))),
+    });
+  }
+
+  openInvoicePdfHistory(invoice: Invoice): void {
+    const user = this.session.accountId();
+    const request = ++this.invoicePdfHistoryRequest;
+    this.invoicePdfHistoryInvoice.set(invoice);
+    this.invoicePdfVersions.set([]);
+    this.invoicePdfHistoryError.set('');
+    this.invoicePdfHistoryLoading.set(true);
+    this.showInvoicePdfHistory.set(true);
+    const current = () => request === this.invoicePdfHistoryRequest && this.session.accountId() === user;
+    this.api.getInvoicePdfVersions(invoice.id).subscribe({
+      next: (versions) => {
+        if (!current() || this.invoicePdfHistoryInvoice()?.id !== invoice.id) return;
+        this.invoicePdfVersions.set(versions);
+        this.invoicePdfHistoryLoading.set(false);
+      },
+      error: (failure: unknown) => {
+        if (!current()) return;
+        this.invoicePdfHistoryLoading.set(false);
+        this.invoicePdfHistoryError.set(detailOr(failure, pdfHistoryTexts.historyFailed));
+      },
+    });
+  }
+
+  closeInvoicePdfHistory(): void {
+    this.invoicePdfHistoryRequest++;
+    this.showInvoicePdfHistory.set(false);
+    this.invoicePdfHistoryInvoice.set(null);
+    this.invoicePdfVersions.set([]);
+    this.invoicePdfHistoryLoading.set(false);
+    this.invoicePdfArchiveInProgress.set(false);
+    this.invoicePdfHistoryError.set('');
+  }
+
+  archiveCurrentInvoicePdf(): void {
+    const invoice = this.invoicePdfHistoryInvoice();
+    if (!invoice || this.invoicePdfArchiveInProgress()) return;
+    const applies = this.dialogAnswerCheck(invoice);
+    this.invoicePdfArchiveInProgress.set(true);
+    this.invoicePdfHistoryError.set('');
+    this.api.archiveCurrentInvoicePdfVersion(invoice.id).subscribe({
+      next: (version) => {
+        if (!applies()) return;
+        this.invoicePdfArchiveInProgress.set(false);
+        this.invoicePdfVersions.set([version]);
+      },
+      error: (failure: unknown) => {
+        if (!applies()) return;
+        this.invoicePdfArchiveInProgress.set(false);
+        this.invoicePdfHistoryError.set(detailOr(failure, pdfHistoryTexts.archiveFailed));
+      },
+    });
+  }
+
+  downloadInvoicePdfVersion(version: InvoicePdfVersion): void {
+    const invoice = this.invoicePdfHistoryInvoice();
+    if (!invoice) return;
+    const applies = this.dialogAnswerCheck(invoice);
+    this.api.downloadInvoicePdfVersion(invoice.id, version.id).subscribe({
+      next: (file) => {
+        if (applies()) downloadBlob(file, invoicePdfVersionFilename(invoice, version));
+      },
+      error: (failure: unknown) => {
+        if (!applies()) return;
+        this.invoicePdfHistoryError.set(
+          statusOf(failure) === 409 ? pdfHistoryTexts.versionIntegrityFailed : pdfHistoryTexts.versionUnavailable,
+        );
+      },
+    });
+  }
+
+  /** Voids every answer still on its way, as sign-out and the root's teardown need. */
+  cancelPendingPdfRequests(): void {
+    this.invoiceLinkRotationRequest++;
+    this.invoicePdfHistoryRequest++;
+  }
+
+  reset(): void {
+    this.cancelPendingPdfRequests();
+    this.invoiceLinkRotationId.set(null);
+    this.invoiceLinkMessage.set('');
+    this.closeInvoicePdfHistory();
+  }
+
+  /** Archive and download answers count only for the same dialog opening, user and invoice. */
+  private dialogAnswerCheck(invoice: Invoice): () => boolean {
+    const user = this.session.accountId();
+    const request = this.invoicePdfHistoryRequest;
+    return () =>
+      request === this.invoicePdfHistoryRequest &&
+      this.session.accountId() === user &&
+      this.showInvoicePdfHistory() &&
+      this.invoicePdfHistoryInvoice()?.id === invoice.id;
+  }
+}
+
+/** The error body's `detail` when it says something, else the fallback. */
+function detailOr(failure: unknown, fallback: string): string {
+  const detail = (failure as { error?: { detail?: unknown } } | null)?.error?.detail;
+  return typeof detail === 'string' && detail.trim() !== '' ? detail : fallback;
+}

@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { forkJoin } from 'rxjs';
+import { SessionStore } from '../shell/session.store';
+import { ApiService } from '../shell/api.service';
+import { MarketingStore, loadMarketingHub } from './marketing.store';
+
+export const marketingUnavailableMessage = 'Marketing data is unavailable. No browser-cached customer data is being shown.';
+
+/** Loads the account's marketing hub, leads, ads, schedules and coupons into the marketing state. */
+@Injectable({ providedIn: 'root' })
+export class MarketingDataStore {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly marketing = inject(MarketingStore);
+
+  loadMarketingData(): void {
+    const accountId = this.session.accountId();
+    const ticket = this.session.ticket();
+    forkJoin({
+      hub: this.api.getMarketingHub(),
+      leads: this.api.getMarketingLeads(),
+      ads: this.api.getMarketingAds(),
+      schedules: this.api.getMarketingSchedules(),
+      coupons: this.api.getMarketingCoupons(),
+    }).subscribe({
+      next: ({ hub, leads, ads, schedules, coupons }) => {
+        if (!ticket.current() || this.session.accountId() !== accountId) return;
+        const base = hub ?? loadMarketingHub();
+        this.marketing.marketingHub.set({ ...base, schedules: schedules ?? [], coupons: coupons ?? [] });
+        if (hub?.socialLeadSetup) this.marketing.socialLeadSetup.set(hub.socialLeadSetup);
+        if (hub?.leadForm) this.marketing.leadFormDraft.set(hub.leadForm);
+        if (hub?.landingPage) this.marketing.landingPageDraft.set(hub.landingPage);
+        this.marketing.socialLeadRecords.set(leads ?? []);
+        this.marketing.adCampaigns.set(ads ?? []);
+      },
+      error: () => {
+        if (!ticket.current() || this.session.accountId() !== accountId) return;
+        if (this.marketing.marketingMessage() === '') this.marketing.marketingMessage.set(marketingUnavailableMessage);
+      },
+    });
+  }
+}

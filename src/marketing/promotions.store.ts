@@ -1,0 +1,72 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { forkJoin } from 'rxjs';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { builtInPromotionTemplates } from './built-in-promotion-templates';
+import { MarketingStore } from './marketing.store';
+import type { PromotionAudience, PromotionCampaign, PromotionTemplate } from './marketing.model';
+
+const messageTemplates = (templates: readonly PromotionTemplate[]) => templates.filter((t) => t.category !== 'Video');
+
+/** The promotions view: its templates, campaigns and audience, and the SEO studio's close. */
+@Injectable({ providedIn: 'root' })
+export class PromotionsStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly marketing = inject(MarketingStore);
+  private readonly error = inject(MessageLineStore).error;
+
+  readonly promotionTemplates = signal<PromotionTemplate[]>([]);
+  readonly promotionCampaigns = signal<PromotionCampaign[]>([]);
+  readonly promotionAudience = signal<PromotionAudience>({ totalCustomers: 0, optedInCustomers: 0 });
+  readonly selectedPromotionTemplate = signal<PromotionTemplate | null>(null);
+
+  loadPromotionsWorkspace(): void {
+    const ticket = this.session.ticket();
+    forkJoin({
+      templates: this.api.getPromotionTemplates(),
+      campaigns: this.api.getPromotionCampaigns(),
+      audience: this.api.getPromotionAudience(),
+    }).subscribe({
+      next: ({ templates, campaigns, audience }) => {
+        if (!ticket.current()) return;
+        this.useTemplates(messageTemplates(templates ?? []));
+        this.promotionCampaigns.set(campaigns ?? []);
+        if (audience) this.promotionAudience.set(audience);
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.error.set('');
+        if (this.promotionTemplates().length > 0) return;
+        this.useTemplates(messageTemplates(builtInPromotionTemplates));
+        const customers = this.workspace.customers();
+        this.promotionAudience.set({
+          totalCustomers: customers.length,
+          optedInCustomers: customers.filter((c) => c.whatsappMarketingOptIn || c.smsMarketingOptIn || c.emailMarketingOptIn).length,
+        });
+      },
+    });
+  }
+
+  closeSeoWorkspace(): void {
+    this.marketing.showSeoWorkspace.set(false);
+    this.marketing.promotionTool.set(null);
+    document.body.style.overflow = '';
+  }
+
+  private useTemplates(templates: PromotionTemplate[]): void {
+    this.promotionTemplates.set(templates);
+    if (!this.selectedPromotionTemplate() && templates[0]) this.selectedPromotionTemplate.set(templates[0]);
+  }
+
+  reset(): void {
+    this.promotionTemplates.set([]);
+    this.promotionCampaigns.set([]);
+    this.promotionAudience.set({ totalCustomers: 0, optedInCustomers: 0 });
+    this.selectedPromotionTemplate.set(null);
+  }
+}

@@ -1,0 +1,85 @@
+import { CurrencyPipe, DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { BillingHistoryStore } from './billing-history.store';
+
+/** The history view: customer billing history and the business owner's activity. */
+@Component({
+  selector: 'app-billing-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, DatePipe, CurrencyPipe],
+  template: `
+    <section class="history-panel">
+      <div class="tabs" role="tablist">
+        <button type="button" role="tab" [class.active]="history.historyTab() === 'customers'" [attr.aria-selected]="history.historyTab() === 'customers'" (click)="history.historyTab.set('customers')">Customer history</button>
+        <button type="button" role="tab" [class.active]="history.historyTab() === 'owner'" [attr.aria-selected]="history.historyTab() === 'owner'" (click)="history.historyTab.set('owner')">Business owner history</button>
+      </div>
+      @if (history.historyTab() === 'customers') {
+        <h2>Customer billing history</h2>
+        <p>Filter invoice history by customer name, ID, phone or custom dates.</p>
+      } @else {
+        <h2>Business owner activity</h2>
+        <p>Login, customer creation and invoice activity are shown separately.</p>
+      }
+      <div class="filters">
+        @if (history.historyTab() === 'customers') {
+          <label>Customer name or ID <input placeholder="Search name, ID or phone" [ngModel]="history.historyCustomerSearch()" (ngModelChange)="history.historyCustomerSearch.set($event)" /></label>
+        }
+        <label>From date <input type="date" [ngModel]="history.historyDateFrom()" (ngModelChange)="history.historyDateFrom.set($event ?? '')" /></label>
+        <label>To date <input type="date" [ngModel]="history.historyDateTo()" (ngModelChange)="history.historyDateTo.set($event ?? '')" /></label>
+        <button type="button" (click)="history.clearHistoryFilters()">Clear filters</button>
+      </div>
+      @if (history.historyTab() === 'customers') {
+        <table>
+          <thead><tr><th>Date</th><th>Customer</th><th>Invoice</th><th>Amount</th><th>Status</th></tr></thead>
+          <tbody>
+            @for (invoice of history.customerHistoryInvoices(); track invoice.id) {
+              <tr>
+                <td>{{ invoice.issueDate | date: 'd MMM y' : undefined : 'en-US' }}</td>
+                <td>#{{ invoice.customer.id }} {{ invoice.customer.name }}<small>{{ invoice.customer.phone || invoice.customer.email }}</small></td>
+                <td>{{ invoice.invoiceNumber }}</td>
+                <td>{{ invoice.total | currency: (invoice.currencyCode || 'INR') : 'symbol' : '1.0-0' : 'en-US' }}</td>
+                <td><span [class]="'badge ' + invoice.status.toLowerCase()">{{ invoice.status }}</span></td>
+              </tr>
+            } @empty {
+              <tr><td colspan="5" class="empty">No customer history matches these filters.</td></tr>
+            }
+          </tbody>
+        </table>
+      } @else {
+        <ol class="timeline">
+          @for (entry of history.ownerHistory(); track $index) {
+            <li>
+              <span class="marker" aria-hidden="true">{{ entry.type.charAt(0) }}</span>
+              <div><strong>{{ entry.title }}</strong><p>{{ entry.detail }}</p><small>{{ entry.date | date: 'd MMM y, h:mm a' : undefined : 'en-US' }}</small></div>
+            </li>
+          } @empty {
+            <li class="empty">No owner activity matches these dates.</li>
+          }
+        </ol>
+      }
+    </section>
+  `,
+  styles: `
+    .history-panel { background: #fff; border-radius: 16px; padding: 18px; color: var(--color-ink, #252a3e); }
+    .tabs { display: flex; gap: 8px; margin-bottom: 12px; }
+    .tabs button { border: 1px solid #d1d5db; background: #fff; border-radius: 999px; padding: 6px 14px; cursor: pointer; }
+    .tabs button.active { background: var(--color-night, #171b2e); color: #fff; }
+    .filters { display: flex; flex-wrap: wrap; gap: 10px; align-items: end; margin: 12px 0; }
+    .filters label { display: grid; gap: 4px; font-size: 13px; }
+    .filters input { border: 1px solid #d1d5db; border-radius: 8px; padding: 6px 8px; font: inherit; }
+    table { width: 100%; border-collapse: collapse; }
+    th, td { text-align: left; padding: 8px; border-bottom: 1px solid #f1f5f9; }
+    td small { display: block; color: #6b7280; }
+    .badge { border-radius: 999px; padding: 2px 8px; background: #f3f4f6; font-size: 12px; }
+    .badge.paid { background: #dcfce7; } .badge.sent { background: #e0f2fe; } .badge.overdue { background: #fee2e2; }
+    .timeline { list-style: none; padding: 0; display: grid; gap: 10px; }
+    .timeline li { display: flex; gap: 10px; }
+    .timeline p { margin: 2px 0; }
+    .marker { display: inline-grid; place-items: center; width: 28px; height: 28px; border-radius: 50%; background: #eef2ff; font-weight: 700; }
+    .empty { color: #6b7280; text-align: center; }
+  `,
+})
+export class BillingHistoryComponent {
+  protected readonly history = inject(BillingHistoryStore);
+}

@@ -1,0 +1,52 @@
+import { CurrencyPipe, DatePipe, UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { InvoiceDeliveryStore } from '../invoicing/invoice-delivery.store';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { InvoicePdfHistoryStore } from '../invoicing/invoice-pdf-history.store';
+import { InvoicePrintStore } from '../invoicing/invoice-print.store';
+import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
+import { ReminderStore } from '../invoicing/reminder.store';
+import { MessageLineStore } from '../shell/message-line.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { PAYMENT_TIMELINE_OPENER, timelineUnavailableMessage } from './invoice-list-actions';
+import { InvoiceListStore } from './invoice-list.store';
+
+/** The "Recent invoices" panel of the overview, where the invoice row actions start. */
+@Component({
+  selector: 'app-invoice-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe],
+  templateUrl: './invoice-list.component.html',
+  styleUrl: './invoice-list.component.css',
+})
+export class InvoiceListComponent {
+  protected readonly list = inject(InvoiceListStore);
+  protected readonly workspace = inject(WorkspaceDataStore);
+  protected readonly delivery = inject(InvoiceDeliveryStore);
+  protected readonly printing = inject(InvoicePrintStore);
+  protected readonly editor = inject(InvoiceEditorStore);
+  protected readonly pdfHistory = inject(InvoicePdfHistoryStore);
+  protected readonly reminders = inject(ReminderStore);
+  private readonly timeline = inject(PAYMENT_TIMELINE_OPENER);
+  private readonly error = inject(MessageLineStore).error;
+
+  protected readonly statuses: { code: InvoiceStatus; label: string }[] = [
+    { code: 'DRAFT', label: 'Draft' },
+    { code: 'SENT', label: 'Sent' },
+    { code: 'PAID', label: 'Paid' },
+    { code: 'OVERDUE', label: 'Overdue' },
+  ];
+
+  protected changeStatus(invoice: Invoice, event: Event): void {
+    const select = event.target as HTMLSelectElement;
+    this.list.changeStatus(invoice, select.value as InvoiceStatus);
+    // The row shows the held record until the server answers with the changed one.
+    select.value = invoice.status;
+  }
+
+  protected openTimeline(invoice: Invoice): void {
+    if (this.timeline) this.timeline.openPaymentTimeline(invoice);
+    else this.error.set(timelineUnavailableMessage);
+  }
+}

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { FinanceStore } from '../administration/finance.store';
+import { MobileBarButton, NavEntry, NavTarget, mobileBarButtons, navigationGroups } from './navigation-entries';
+import { NavigationStore } from './navigation.store';
+import { ViewStore } from './view.store';
+
+/** The mobile navigation bar and the all-features sheet it opens. */
+@Component({
+  selector: 'app-mobile-nav',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './mobile-nav.component.html',
+  styleUrl: './mobile-nav.component.css',
+})
+export class MobileNavComponent {
+  readonly navigation = inject(NavigationStore);
+  private readonly view = inject(ViewStore);
+  private readonly finance = inject(FinanceStore);
+
+  readonly buttons = mobileBarButtons;
+  readonly open = this.navigation.mobileMenuOpen;
+  readonly sections = computed(() =>
+    navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.view.isSuperadmin()) })),
+  );
+
+  isButtonLit(button: MobileBarButton): boolean {
+    return this.view.expandedSidebarGroup() === button.group;
+  }
+
+  isEntryLit(entry: NavEntry): boolean {
+    if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
+    if (entry.sheetNeedsGroup && this.view.expandedSidebarGroup() !== entry.sheetNeedsGroup) return false;
+    return entry.target.kind !== 'finance' || this.finance.financeSection() === entry.target.section;
+  }
+
+  choose(target: NavTarget): void {
+    if (target.kind === 'finance') this.finance.openFinanceCenter(target.section);
+    else this.view.selectView(target.view, target.group);
+  }
+}

@@ -1,0 +1,58 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ProfileStore } from '../administration/profile.store';
+import { writeText } from './storage';
+import { storageKeys } from './storage-keys';
+import { SidebarGroup, ViewStore, sidebarGroupForView } from './view.store';
+
+/** The sidebar, the mobile menu and the chat launcher: device-side state of the shell. */
+@Injectable({ providedIn: 'root' })
+export class NavigationStore {
+  private readonly view = inject(ViewStore);
+  private readonly profile = inject(ProfileStore);
+
+  /** Starts collapsed at every start of the page; the stored value is written, not read back. */
+  readonly sidebarCollapsed = signal(true);
+  readonly mobileMenuOpen = this.view.mobileMenuOpen;
+  readonly ownerPhotoMenuOpen = this.profile.ownerPhotoMenuOpen;
+  readonly showChat = signal(false);
+  readonly showNotifications = signal(false);
+
+  toggleSidebar(): void {
+    this.setCollapsed(!this.sidebarCollapsed());
+  }
+
+  toggleSidebarGroup(group: SidebarGroup): void {
+    if (this.sidebarCollapsed()) {
+      // A group pressed in the collapsed sidebar always opens.
+      this.setCollapsed(false);
+      this.view.expandedSidebarGroup.set(group);
+      return;
+    }
+    this.view.expandedSidebarGroup.update((open) => (open === group ? null : group));
+  }
+
+  isSidebarGroupActive(group: SidebarGroup): boolean {
+    return this.view.expandedSidebarGroup() === group || sidebarGroupForView(this.view.activeView()) === group;
+  }
+
+  toggleMobileMenu(): void {
+    this.mobileMenuOpen.update((open) => !open);
+  }
+
+  closeMobileMenu(): void {
+    if (this.mobileMenuOpen()) this.mobileMenuOpen.set(false);
+  }
+
+  toggleOwnerPhotoMenu(): void {
+    this.ownerPhotoMenuOpen.update((open) => !open);
+  }
+
+  toggleChat(): void {
+    this.showChat.update((open) => !open);
+  }
+
+  private setCollapsed(collapsed: boolean): void {
+    this.sidebarCollapsed.set(collapsed);
+    writeText(storageKeys.sidebarCollapsed, collapsed ? 'true' : 'false');
+  }
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { DisplayModeStore } from '../administration/display-mode.store';
+import { ProfileStore } from '../administration/profile.store';
+import { StudioHostComponent } from '../marketing/studio-host.component';
+import { TraderNetworkComponent } from '../network/trader-network.component';
+import { AppLockScreenComponent } from './app-lock-screen.component';
+import { AppLockStore } from './app-lock.store';
+import { MessageLineStore } from './message-line.store';
+import { MobileNavComponent } from './mobile-nav.component';
+import { NavigationStore } from './navigation.store';
+import { SessionStore } from './session.store';
+import { ShellHeaderComponent } from './shell-header.component';
+import { SidebarComponent } from './sidebar.component';
+import { ViewStore } from './view.store';
+import { InvoiceListComponent } from '../records/invoice-list.component';
+import { BillingHistoryComponent } from '../records/billing-history.component';
+import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
+import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
+import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
+import { WorkspaceDataStore } from './workspace-data.store';
+
+/** The signed-in frame: navigation, header, message strip, the active view and the overlays. */
+@Component({
+  selector: 'app-shell-frame',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent],
+  templateUrl: './shell-frame.component.html',
+  styleUrl: './shell-frame.component.css',
+})
+export class ShellFrameComponent {
+  private readonly view = inject(ViewStore);
+  private readonly data = inject(WorkspaceDataStore);
+  readonly navigation = inject(NavigationStore);
+  readonly session = inject(SessionStore);
+  readonly profile = inject(ProfileStore);
+
+  readonly activeView = this.view.activeView;
+  readonly error = inject(MessageLineStore).error;
+  readonly appLocked = inject(AppLockStore).appLocked;
+  readonly wallet = this.data.wallet;
+  readonly customers = this.data.customers;
+  private readonly displayMode = inject(DisplayModeStore).displayMode;
+  readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);
+}

@@ -1,0 +1,66 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { FeedbackStore } from '../administration/feedback.store';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { CustomerEditorStore } from '../records/customer-editor.store';
+import { ClockStore } from './clock.store';
+import { NavigationStore } from './navigation.store';
+import { NotificationBellComponent } from './notification-bell.component';
+import { SessionStore } from './session.store';
+import { SignOutService } from './sign-out.service';
+import { ViewStore } from './view.store';
+import { commandSubtitleOwner, commandSubtitleSuperadmin, commandTitle, formatLoginTime, greetingFor, viewHeadings } from './view-titles';
+
+@Component({
+  selector: 'app-shell-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, NotificationBellComponent],
+  templateUrl: './shell-header.component.html',
+  styleUrl: './shell-header.component.css',
+})
+export class ShellHeaderComponent {
+  private readonly session = inject(SessionStore);
+  private readonly view = inject(ViewStore);
+  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly customerEditor = inject(CustomerEditorStore);
+  private readonly feedback = inject(FeedbackStore);
+  private readonly signOut = inject(SignOutService);
+  readonly navigation = inject(NavigationStore);
+
+  readonly displayDate = inject(ClockStore).displayDate;
+  readonly activeView = this.view.activeView;
+  readonly isSuperadmin = this.view.isSuperadmin;
+  readonly greeting = computed(() => greetingFor(this.displayDate()));
+  readonly currentLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.currentLoginAt));
+  readonly previousLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.previousLoginAt));
+
+  readonly title = computed(() => {
+    const view = this.activeView();
+    if (view === 'overview') return `${this.greeting()}, ${this.session.currentUser()?.name ?? ''}`;
+    if (view === 'command') return commandTitle;
+    return viewHeadings[view].title;
+  });
+
+  readonly subtitle = computed(() => {
+    const view = this.activeView();
+    if (view === 'overview') return `${this.session.currentUser()?.businessName ?? ''} AI business workspace`;
+    if (view === 'command') return this.isSuperadmin() ? commandSubtitleSuperadmin : commandSubtitleOwner;
+    return viewHeadings[view].subtitle;
+  });
+
+  openFeedback(): void {
+    this.feedback.openFeedback();
+  }
+
+  openCustomer(): void {
+    this.customerEditor.openCustomer();
+  }
+
+  openInvoiceModal(): void {
+    this.invoiceEditor.openInvoiceModal();
+  }
+
+  logout(): void {
+    this.signOut.logout();
+  }
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
+import { FinanceStore } from '../administration/finance.store';
+import { ProfileStore } from '../administration/profile.store';
+import { NavEntry, NavCount, NavGroup, NavTarget, navigationGroups } from './navigation-entries';
+import { NavigationStore } from './navigation.store';
+import { SessionStore } from './session.store';
+import { SignOutService } from './sign-out.service';
+import { ViewStore } from './view.store';
+import { WorkspaceDataStore } from './workspace-data.store';
+
+@Component({
+  selector: 'app-sidebar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './sidebar.component.html',
+  styleUrl: './sidebar.component.css',
+})
+export class SidebarComponent {
+  readonly navigation = inject(NavigationStore);
+  private readonly view = inject(ViewStore);
+  private readonly finance = inject(FinanceStore);
+  private readonly profile = inject(ProfileStore);
+  private readonly session = inject(SessionStore);
+  private readonly signOut = inject(SignOutService);
+  private readonly data = inject(WorkspaceDataStore);
+  private readonly photoInput = viewChild<ElementRef<HTMLInputElement>>('photoInput');
+
+  readonly user = this.session.currentUser;
+  readonly isSuperadmin = this.view.isSuperadmin;
+  readonly collapsed = this.navigation.sidebarCollapsed;
+  readonly expandedGroup = this.view.expandedSidebarGroup;
+  readonly groups = computed(() =>
+    navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.isSuperadmin()) })),
+  );
+  readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
+  readonly counts = computed<Record<NavCount, number>>(() => ({
+    invoices: this.data.summary().invoiceCount,
+    customers: this.data.summary().customerCount,
+    products: this.data.products().length,
+  }));
+
+  isGroupActive(group: NavGroup): boolean {
+    return this.navigation.isSidebarGroupActive(group.code);
+  }
+
+  isLit(entry: NavEntry): boolean {
+    if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
+    return entry.target.kind !== 'finance' || this.finance.financeSection() === entry.target.section;
+  }
+
+  choose(target: NavTarget): void {
+    if (target.kind === 'finance') this.finance.openFinanceCenter(target.section);
+    else this.view.selectView(target.view, target.group);
+  }
+
+  pickOwnerPhoto(): void {
+    this.photoInput()?.nativeElement.click();
+  }
+
+  ownerPhotoChosen(event: Event): void {
+    // The photo check and save belong to the profile; until they exist the choice is cleared.
+    (event.target as HTMLInputElement).value = '';
+  }
+
+  openBusinessProfile(): void {
+    this.view.openProfile();
+    this.profile.ownerPhotoMenuOpen.set(false);
+  }
+
+  logout(): void {
+    this.signOut.logout();
+  }
+}

@@ -1,0 +1,88 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { MessageLineStore } from './message-line.store';
+import { SessionStore } from './session.store';
+import type { UserAccount } from './shell.model';
+import { ViewStore, sidebarGroupForView } from './view.store';
+
+let view: ViewStore;
+let http: HttpTestingController;
+
+const go = (address: string) => window.history.replaceState(null, '', address);
+const requested = () => http.match(() => true).map((r) => new URL(r.request.url).pathname.replace(/^\/api\//, ''));
+
+beforeEach(() => {
+  window.__billStreamConfig = { apiUrl: 'https://api.quillmar.test/api' };
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  view = TestBed.inject(ViewStore);
+  http = TestBed.inject(HttpTestingController);
+  TestBed.inject(SessionStore).setUser({ id: 1, name: 'A', roleCode: 'superadmin' } as UserAccount);
+});
+afterEach(() => {
+  delete window.__billStreamConfig;
+  go('/');
+});
+
+describe('page address', () => {
+  it('writes view and refresh in place, keeping other parameters and the fragment', () => {
+    go('/?utm=x&view=overview#top');
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    view.selectView('vendors');
+    const url = new URL(window.location.href);
+    expect(url.searchParams.get('view')).toBe('vendors');
+    expect(url.searchParams.get('refresh')).toBe('1700000000123');
+    expect(url.searchParams.get('utm')).toBe('x');
+    expect(url.hash).toBe('#top');
+    expect(requested()).toEqual(['vendors', 'vendors/purchases']);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['?view=policies', 'policies'],
+    ['?view=unknown', 'overview'],
+    ['', 'overview'],
+  ])('takes the start view from %s', (query, expected) => {
+    go(`/${query}`);
+    view.applyInitialView();
+    expect(view.activeView()).toBe(expected);
+    expect(view.expandedSidebarGroup()).toBeNull();
+    expect(requested()).toEqual([]);
+  });
+
+  it.each([
+    ['?view=reports&action=new-invoice', true, '?view=reports'],
+    ['?action=scanner', true, ''],
+    ['?action=unknown&x=1', false, '?x=1'],
+    ['?action=', false, '?action='],
+  ])('applies the start action of %s once', (query, opens, left) => {
+    go(`/${query}#f`);
+    const editor = TestBed.inject(InvoiceEditorStore);
+    const open = vi.spyOn(editor, 'openInvoiceModal');
+    view.applyInitialAction();
+    view.applyInitialAction();
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(window.location.search).toBe(left);
+    expect(window.location.hash).toBe('#f');
+  });
+});
+
+describe('choosing a view', () => {
+  it('clears the message line except for the platform-admin entry, which shows the overview under home', () => {
+    const error = TestBed.inject(MessageLineStore).error;
+    error.set('Something failed');
+    view.selectView('admin', 'manage');
+    expect([view.activeView(), view.expandedSidebarGroup(), error()]).toEqual(['overview', 'home', 'Something failed']);
+    view.selectView('advanced', 'manage');
+    expect([view.activeView(), view.expandedSidebarGroup(), error()]).toEqual(['advanced', 'manage', '']);
+    expect(requested().sort()).toEqual(['finance/credit-notes', 'finance/expenses', 'finance/profit-loss', 'products', 'products/movements', 'returns']);
+  });
+
+  it('knows the group of every view, with manage for anything else', () => {
+    expect(['overview', 'tokens', 'vendors', 'wallet', 'commerce', 'analytics', 'policies', 'nope'].map(sidebarGroupForView)).toEqual([
+      'home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage', 'manage',
+    ]);
+    expect(view.isSuperadmin()).toBe(true);
+  });
+});

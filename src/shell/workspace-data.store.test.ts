@@ -1,0 +1,170 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { Invoice } from '../invoicing/invoice.model';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { MarketingStore } from '../marketing/marketing.store';
+import type { Customer } from '../records/records.model';
+import { VendorStore } from '../records/vendor.store';
+import { summarizeInvoices } from './dashboard-summary';
+import { MessageLineStore } from './message-line.store';
+import { SessionStore } from './session.store';
+import type { UserAccount } from './shell.model';
+import { WorkspaceDataStore } from './workspace-data.store';
+
+const base = 'https://api.quillmar.test/api';
+const user = (id: number) => ({ id, name: `Owner ${id}`, countryCode: 'IN', currencyCode: 'INR', roleCode: 'OWNER' }) as UserAccount;
+const invoice = (id: number, status: string, total: unknown) => ({ id, status, total }) as unknown as Invoice;
+const customer = (id: number, name: string) => ({ id, name }) as Customer;
+
+let http: HttpTestingController;
+let session: SessionStore;
+let data: WorkspaceDataStore;
+
+beforeEach(() => {
+  window.__billStreamConfig = { apiUrl: base };
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  http = TestBed.inject(HttpTestingController);
+  session = TestBed.inject(SessionStore);
+  data = TestBed.inject(WorkspaceDataStore);
+});
+afterEach(() => delete window.__billStreamConfig);
+
+const path = (request: TestRequest) => request.request.url.slice(base.length + 1);
+
+/** Answers every open request: a body from the table, a failure where the table says 'fail'. */
+function answerAll(bodies: Record<string, unknown>, fallback: unknown = 'fail'): string[] {
+  const seen: string[] = [];
+  for (const request of http.match(() => true)) {
+    const key = path(request);
+    seen.push(key);
+    if (request.cancelled) continue; // a join that failed already dropped it
+    const body = key in bodies ? bodies[key] : fallback;
+    if (body === 'fail') request.flush({ detail: 'down' }, { status: 503, statusText: 'Unavailable' });
+    else request.flush(body as object);
+  }
+  return seen;
+}
+
+describe('summarizeInvoices', () => {
+  it('sums paid revenue and the whole total of sent and overdue invoices, and counts every status', () => {
+    const summary = summarizeInvoices(
+      [
+        { status: 'PAID', total: 100 },
+        { status: 'PAID', total: '250.5' },
+        { status: 'SENT', total: 300 }, // partly paid: still its whole total
+        { status: 'OVERDUE', total: 50 },
+        { status: 'DRAFT', total: 999 },
+        { status: 'PAID' },
+        { status: 'SENT', total: 'not a number' },
+      ],
+      [{}, {}],
+    );
+    expect(summary).toEqual({ totalRevenue: 350.5, outstanding: 350, invoiceCount: 7, customerCount: 2, overdueCount: 1 });
+  });
+});
+
+describe('full load', () => {
+  it('on a fresh page where every request fails ends with empty lists, built-in settings, a zero summary and no message', () => {
+    session.setUser(user(1));
+    data.loadData();
+    expect(data.loading()).toBe(true);
+    answerAll({});
+    answerAll({}); // the marketing load started after the join
+    expect(data.invoices()).toEqual([]);
+    expect(data.customers()).toEqual([]);
+    expect(data.businessSettings()).toMatchObject({ id: 0, invoicePrefix: 'INV', nextInvoiceNumber: 101 });
+    expect(data.summary()).toEqual({ totalRevenue: 0, outstanding: 0, invoiceCount: 0, customerCount: 0, overdueCount: 0 });
+    expect(data.loading()).toBe(false);
+    expect(TestBed.inject(MessageLineStore).error()).toBe('');
+    expect(TestBed.inject(MarketingStore).marketingMessage()).toContain('Marketing data is unavailable');
+  });
+
+  it('computes the summary when the dashboard answers null, keeping a delivered invoice first', () => {
+    session.setUser(user(1));
+    data.deliveredInvoice.set(invoice(9, 'PAID', 40));
+    data.loadData();
+    const sent = answerAll({
+      invoices: [invoice(1, 'SENT', 100)],
+      customers: [customer(5, 'Ravi')],
+      dashboard: null,
+      settings: { id: 3, invoicePrefix: 'RT' },
+      vendors: [{ id: 7, name: 'Wholesale' }],
+      'vendors/purchases': [],
+      notifications: [],
+      'finance/wallet': { balance: 1, totalReceived: 1, totalPaid: 0, status: 'READY', transactions: [] },
+      products: [],
+    });
+    expect(sent.sort()).toEqual(['customers', 'dashboard', 'finance/wallet', 'invoices', 'notifications', 'products', 'settings', 'vendors', 'vendors/purchases']);
+    expect(data.invoices().map((i) => i.id)).toEqual([9, 1]);
+    expect(data.summary()).toEqual({ totalRevenue: 40, outstanding: 100, invoiceCount: 2, customerCount: 1, overdueCount: 0 });
+    expect(data.businessSettings()?.invoicePrefix).toBe('RT');
+    expect(TestBed.inject(VendorStore).purchaseDraft().vendorId).toBe(7);
+    expect(TestBed.inject(InvoiceEditorStore).draft().customerId).toBe(5);
+  });
+
+  it('keeps the held values of the sources that fail and applies nothing once the account has changed', () => {
+    session.setUser(user(1));
+    data.customers.set([customer(5, 'Held')]);
+    data.loadData();
+    answerAll({ invoices: [invoice(1, 'PAID', 10)] });
+    expect(data.customers().map((c) => c.name)).toEqual(['Held']);
+    expect(data.summary().customerCount).toBe(1);
+    answerAll({});
+
+    data.loadData();
+    session.setUser(user(2));
+    answerAll({ invoices: [invoice(2, 'PAID', 10), invoice(3, 'PAID', 10)], customers: [] });
+    expect(data.invoices().map((i) => i.id)).toEqual([1]);
+    expect(http.match(() => true)).toEqual([]); // no marketing load, no view loader for the old account
+  });
+});
+
+describe('silent refresh', () => {
+  const good = {
+    invoices: [invoice(1, 'OVERDUE', 70)],
+    customers: [customer(5, 'Ravi')],
+    dashboard: { totalRevenue: 0, outstanding: 70, invoiceCount: 1, customerCount: 1, overdueCount: 1 },
+    products: [{ id: 3, name: 'Rice' }],
+    vendors: [],
+    'vendors/purchases': [],
+    notifications: [],
+    'finance/wallet': { balance: 0, totalReceived: 0, totalPaid: 0, status: 'READY', transactions: [] },
+  };
+
+  it.each(['products', 'invoices', 'customers', 'vendors', 'vendors/purchases', 'notifications'])('changes nothing when %s fails', (failing) => {
+    session.setUser(user(1));
+    data.invoices.set([invoice(8, 'PAID', 1)]);
+    const before = data.summary();
+    data.refreshConnectedWorkspace();
+    answerAll({ ...good, [failing]: 'fail' });
+    expect(data.invoices().map((i) => i.id)).toEqual([8]);
+    expect(data.products()).toEqual([]);
+    expect(data.summary()).toBe(before);
+    expect(data.loading()).toBe(true);
+  });
+
+  it('replaces every list and computes the summary when only the summary fails, and keeps the wallet when it fails', () => {
+    session.setUser(user(1));
+    const wallet = data.wallet();
+    data.refreshConnectedWorkspace();
+    answerAll({ ...good, dashboard: 'fail', 'finance/wallet': 'fail' });
+    expect(data.products().map((p) => p.name)).toEqual(['Rice']);
+    expect(data.summary()).toEqual({ totalRevenue: 0, outstanding: 70, invoiceCount: 1, customerCount: 1, overdueCount: 1 });
+    expect(data.wallet()).toBe(wallet);
+    expect(http.match(() => true)).toEqual([]); // no marketing load, no view loader
+  });
+});
+
+describe('sample fill', () => {
+  it('shows the demo customer and vendor when the vendor loader fails on empty lists', () => {
+    session.setUser(user(1));
+    TestBed.inject(VendorStore).loadVendorData();
+    answerAll({});
+    expect(data.customers().map((c) => [c.id, c.name])).toEqual([[100, 'Demo customer']]);
+    expect(data.vendors().map((v) => [v.id, v.name])).toEqual([[1, 'Demo wholesale vendor']]);
+    expect(data.summary().customerCount).toBe(1);
+    expect(TestBed.inject(InvoiceEditorStore).draft().customerId).toBe(100);
+    answerAll({});
+  });
+});

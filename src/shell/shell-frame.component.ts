@@ -3,6 +3,7 @@ import { DisplayModeStore } from '../administration/display-mode.store';
 import { ProfileStore } from '../administration/profile.store';
 import { StudioHostComponent } from '../marketing/studio-host.component';
 import { TraderNetworkComponent } from '../network/trader-network.component';
+import { InvoiceEditorComponent } from '../invoicing/invoice-editor.component';
 import { AppLockScreenComponent } from './app-lock-screen.component';
 import { AppLockStore } from './app-lock.store';
 import { MessageLineStore } from './message-line.store';
@@ -23,7 +24,7 @@ import { WorkspaceDataStore } from './workspace-data.store';
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })

@@ -1,0 +1,108 @@
+// Benchmark of the workspace load and the 60-second refresh on a large account, in Chromium
+// against the built app:  node bench/workspace-load.mjs   (build first: npm run build)
+// Not part of the test run. Options: --invoices N --customers N --products N
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' } } });
+
+const freePort = () => new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once('error', reject);
+  probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
+});
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-bench-'));
+const dbFile = join(dataDir, 'bench.sqlite');
+const origin = `http://127.0.0.1:${port}`;
+const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: dbFile, QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser') };
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
+
+let browser;
+try {
+  for (const deadline = Date.now() + 30_000; ; ) {
+    try { if ((await fetch(`${origin}/config.js`)).ok) break; } catch { /* not yet */ }
+    if (Date.now() > deadline) throw new Error('The server did not start.');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+
+  const email = `bench-${Date.now()}@bench.test`;
+  const post = async (path, body) => {
+    const answer = await fetch(`${origin}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+    return answer.json();
+  };
+  const { challengeId } = await post('auth/email-verification/request', { email });
+  const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
+  const { verificationToken } = await post('auth/email-verification/confirm', { email, challengeId, code: latestCode });
+  const { token } = await post('auth/register', {
+    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
+    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
+  });
+
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/tools/seed.ts', '--email', email, '--invoices', values.invoices, '--customers', values.customers, '--products', values.products, '--vendors', '20', '--purchases', '200'], { cwd: join(root, 'server'), env, encoding: 'utf8' });
+  if (seeded.status !== 0) throw new Error(seeded.stderr);
+  console.log(seeded.stdout.trim());
+
+  let executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) try { executablePath = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim(); } catch { /* Playwright's own */ }
+  browser = await chromium.launch({ executablePath: executablePath || undefined, args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] });
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.addInitScript((t) => {
+    localStorage.setItem('billstream_token', t);
+    window.__longTasks = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+  }, token);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+
+  const expected = String(Number(values.invoices));
+  const answersArrived = page.waitForResponse((r) => r.url().endsWith('/api/invoices'));
+  await page.goto(origin + '/');
+  const invoicesAnswer = await answersArrived;
+  await page.waitForFunction((n) => document.querySelector('.nav-group-main .nav-count')?.textContent?.trim() === n, expected, { timeout: 120_000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  const answeredAt = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/invoices')).map((e) => e.responseEnd).pop() ?? 0);
+  await page.waitForTimeout(1500); // let the follow-up loads settle
+  const afterLoad = await metrics();
+  const loadTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const heapMb = afterLoad.JSHeapUsedSize / 1048576;
+  const invoiceBytes = (await invoicesAnswer.body()).length;
+
+  // The next clock tick refreshes silently; wait for its invoice answer and the work after it.
+  const refreshAnswer = page.waitForResponse((r) => r.url().endsWith('/api/invoices'), { timeout: 70_000 });
+  const beforeRefresh = await metrics();
+  await refreshAnswer;
+  await page.waitForTimeout(2500);
+  const afterRefresh = await metrics();
+  const refreshTasks = await page.evaluate(() => window.__longTasks.splice(0));
+
+  // How much of a task the invoice answer's JSON parse alone takes on this machine.
+  const parseMs = await page.evaluate(async (url) => {
+    const text = await (await fetch(url, { headers: { authorization: `Bearer ${localStorage.getItem('billstream_token')}` } })).text();
+    const started = performance.now();
+    JSON.parse(text);
+    return performance.now() - started;
+  }, `${origin}/api/invoices`);
+  const longest = (tasks) => tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  console.log(`invoices answer: ${(invoiceBytes / 1048576).toFixed(1)} MB`);
+  console.log(`navigation to figures shown: ${ms(shownAt)} (last invoice byte at ${ms(answeredAt)}; work after it ${ms(shownAt - answeredAt)})`);
+  console.log(`load: longest main-thread task ${ms(longest(loadTasks))}, ${loadTasks.length} tasks over 50 ms, script time ${ms(afterLoad.ScriptDuration * 1000)}`);
+  console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, ${refreshTasks.length} tasks over 50 ms, script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}`);
+  console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
+  console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);
+} finally {
+  await browser?.close();
+  try { process.kill(-server.pid, 'SIGTERM'); } catch { /* gone */ }
+  rmSync(dataDir, { recursive: true, force: true });
+}

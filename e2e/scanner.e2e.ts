@@ -1,66 +1,114 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
-import { codeImage, launchWithFakeCamera, type CodeImage } from './support/fake-camera';
+import { codeImage, launchWithFakeCamera } from './support/fake-camera';
 
 const teaQr = 'QM-TEA-001';
 const soapEan = '4006381333931';
 
-const product = (id: number, name: string, codes: { barcode?: string; qrCode?: string }, price: number) => ({
-  id, name, barcode: codes.barcode ?? '', qrCode: codes.qrCode ?? '', category: '', vendorId: 0, itemType: 'PRODUCT',
-  classificationCode: '0902', storageBlock: '', price, taxRate: 5, stockQuantity: 50, lowStockThreshold: 0,
-});
-const products = [product(1, 'Assam Tea', { qrCode: teaQr }, 120), product(2, 'Neem Soap', { barcode: soapEan }, 40)];
-const customers = [
-  { id: 11, name: 'Meera Shah', email: 'meera@shop.test', phone: '9811111111' },
-  { id: 12, name: 'Ravi Kumar', email: 'ravi@shop.test', phone: '9822222222' },
-];
-
-/** Signs the harness page in and hands it the lists, counting the scan beeps. */
-async function prepare(context: BrowserContext, account: TestAccount): Promise<void> {
-  await context.addInitScript(
-    ({ token, user, products, customers }) => {
-      localStorage.setItem('billstream_token', token);
-      (window as unknown as Record<string, unknown>)['__scannerHarness'] = { user, products, customers };
-      (window as unknown as Record<string, number>)['__beeps'] = 0;
-      const create = AudioContext.prototype.createOscillator;
-      AudioContext.prototype.createOscillator = function (this: AudioContext) {
-        const oscillator = create.call(this);
-        const start = oscillator.start.bind(oscillator);
-        oscillator.start = (when?: number) => {
-          (window as unknown as Record<string, number>)['__beeps']++;
-          start(when);
-        };
-        return oscillator;
-      };
-    },
-    { token: account.token, user: account.user, products, customers },
-  );
+interface Shop {
+  account: TestAccount;
+  meera: number;
+  ravi: number;
 }
 
-const lines = (page: Page) => page.getByRole('table', { name: 'Invoice lines' }).getByRole('row');
+async function post<T>(request: APIRequestContext, account: TestAccount, path: string, data: unknown): Promise<T> {
+  const answer = await request.post(`${serverUrl()}/api${path}`, { headers: { authorization: `Bearer ${account.token}` }, data });
+  expect(answer.status(), await answer.text()).toBeLessThan(300);
+  return (await answer.json()) as T;
+}
+
+/** A fresh account with two coded products and two customers, made through the API. */
+async function openShop(request: APIRequestContext): Promise<Shop> {
+  const account = await registerAccount(request);
+  const stocked = { itemType: 'PRODUCT', classificationCode: '0902', taxRate: 5, stockQuantity: 50 };
+  await post(request, account, '/products', { ...stocked, name: 'Assam Tea', qrCode: teaQr, price: 120 });
+  await post(request, account, '/products', { ...stocked, name: 'Neem Soap', barcode: soapEan, price: 40 });
+  const meera = await post<{ id: number }>(request, account, '/customers', { name: 'Meera Shah', email: 'meera@shop.test', phone: '9811111111' });
+  const ravi = await post<{ id: number }>(request, account, '/customers', { name: 'Ravi Kumar', email: 'ravi@shop.test', phone: '9822222222' });
+  return { account, meera: meera.id, ravi: ravi.id };
+}
+
+/** Counts the scan beeps: every tone the page starts. */
+function countBeeps(): void {
+  const scope = window as unknown as Record<string, number>;
+  scope['__beeps'] = 0;
+  const create = AudioContext.prototype.createOscillator;
+  AudioContext.prototype.createOscillator = function (this: AudioContext) {
+    const oscillator = create.call(this);
+    const start = oscillator.start.bind(oscillator);
+    oscillator.start = (when?: number) => {
+      scope['__beeps']++;
+      start(when);
+    };
+    return oscillator;
+  };
+}
 const beeps = (page: Page) => page.evaluate(() => (window as unknown as Record<string, number>)['__beeps']);
+
+/** Signs in on the sign-in page of the address, as an owner does. */
+async function signIn(page: Page, account: TestAccount, address: string): Promise<void> {
+  await page.goto(address);
+  await page.getByRole('button', { name: 'Already registered? Sign in' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** Signs in on an address with a start action, which opens the editor once the workspace has loaded. */
+async function signInToEditor(page: Page, account: TestAccount, address: '/?action=scanner' | '/?action=new-invoice'): Promise<Locator> {
+  await signIn(page, account, address);
+  const editor = page.getByRole('dialog', { name: 'Create invoice' });
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+/** Passes step 1 with a walk-in paper bill and chooses code entry on step 2. */
+async function openScanBox(editor: Locator): Promise<Locator> {
+  await editor.getByLabel('Customer name').fill('Walk-in');
+  await editor.getByRole('button', { name: /^Paper bill/ }).click();
+  await editor.getByRole('button', { name: 'Next: Products' }).click();
+  await editor.getByRole('button', { name: /Barcode and QR bill entry/ }).click();
+  const box = editor.getByRole('region', { name: 'Scan a product barcode or QR code to fill this invoice' });
+  await expect(box).toBeVisible();
+  return box;
+}
+
+/** The draft's lines as description | quantity | final price, read also while they are hidden. */
+const lines = (editor: Locator) =>
+  editor.getByRole('group', { name: /^Item \d+$/, includeHidden: true }).evaluateAll((rows) =>
+    rows.map((row) =>
+      [...row.querySelectorAll<HTMLInputElement>('input[name^="description-"], input[name^="quantity-"], input[name^="price-"]')]
+        .map((input) => input.value)
+        .join(' | '),
+    ),
+  );
 
 test.describe('code scanner with a fake camera', () => {
   for (const [format, text, name, price] of [['QRCode', teaQr, 'Assam Tea', '120'], ['EAN13', soapEan, 'Neem Soap', '40']] as const) {
-    test(`reads a ${format} from the camera and adds the product once`, async ({ request }) => {
-      const image: CodeImage = await codeImage(text, format);
+    test(`the scanner start reads a ${format} while the editor is on step 1 and adds the product once`, async ({ request }) => {
+      const shop = await openShop(request);
+      const image = await codeImage(text, format);
       const browser: Browser = await launchWithFakeCamera(image.y4mPath);
       try {
-        const context = await browser.newContext({ locale: 'en-IN', timezoneId: 'Asia/Kolkata', permissions: ['camera'] });
-        await prepare(context, await registerAccount(request));
+        const context: BrowserContext = await browser.newContext({ baseURL: serverUrl(), locale: 'en-IN', timezoneId: 'Asia/Kolkata', permissions: ['camera'] });
+        await context.addInitScript(countBeeps);
         const page = await context.newPage();
-        await page.goto(`${serverUrl()}/scanner-harness/`);
-        await page.getByRole('button', { name: 'Scan code' }).click();
-        await expect(page.getByText(`Detected: ${text}`)).toBeVisible({ timeout: 20_000 });
-        await expect(page.getByRole('status').filter({ hasText: 'Inventory item added' })).toBeVisible();
-        await expect(page.getByText(new RegExp(`^${name} added from Inventory at ₹${price}\\.00\\. Review the bill before saving\\.$`))).toBeVisible();
+        const editor = await signInToEditor(page, shop.account, '/?action=scanner');
+        await expect(editor.getByRole('status').filter({ hasText: 'Inventory item added' })).toBeVisible({ timeout: 20_000 });
+        await expect(editor.getByRole('heading', { name: 'Choose customer and payment details' })).toBeVisible();
         expect(await beeps(page)).toBe(1);
         // the code stays in front of the camera: the lock keeps it to one unit
         await page.waitForTimeout(2500);
-        await expect(lines(page)).toHaveCount(1);
-        await expect(lines(page).first()).toContainText(`${name}1${price}5`);
+        expect(await lines(editor)).toEqual([`${name} | 1 | ${price}`]);
         expect(await beeps(page)).toBe(1);
-        await expect(page.getByRole('button', { name: 'Restart scanner' })).toBeVisible();
+
+        const box = await openScanBox(editor);
+        await expect(box.getByText(`Detected: ${text}`)).toBeVisible();
+        await expect(box.getByRole('status')).toHaveText(`${name} added from Inventory at ₹${price}.00. Review the bill before saving.`);
+        await expect(box.getByRole('button', { name: 'Restart scanner' })).toBeVisible();
+        await editor.getByRole('button', { name: /Manual entry/ }).click();
+        await expect(box).toBeHidden();
+        await expect(editor.getByRole('group', { name: 'Item 1' }).getByLabel('Product or service')).toHaveValue(name);
       } finally {
         await browser.close();
       }
@@ -69,26 +117,26 @@ test.describe('code scanner with a fake camera', () => {
 });
 
 test.describe('code scanner without a usable camera', () => {
-  test.beforeEach(async ({ context, request }) => {
-    await prepare(context, await registerAccount(request));
+  let shop: Shop;
+  test.beforeEach(async ({ request }) => {
+    shop = await openShop(request);
   });
 
-  test('reads uploaded images, and refuses a large file', async ({ page }) => {
-    await page.goto('/scanner-harness/');
-    const upload = page.getByLabel('Upload code');
+  test('reads an uploaded image of each code, the same image twice, and refuses a large file', async ({ page }) => {
+    const editor = await signInToEditor(page, shop.account, '/?action=new-invoice');
+    const box = await openScanBox(editor);
+    const upload = box.getByLabel('Upload code');
     for (const [text, format] of [[teaQr, 'QRCode'], [soapEan, 'EAN13'], [soapEan, 'EAN13']] as const) {
       const { png } = await codeImage(text, format);
       await upload.setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
-      await expect(page.getByText(`Detected: ${text}`)).toBeVisible();
+      await expect(box.getByText(`Detected: ${text}`)).toBeVisible();
     }
-    // the same image twice is read twice: an image is never held by the lock
-    await expect(lines(page)).toHaveCount(2);
-    await expect(lines(page).nth(1)).toContainText('Neem Soap240');
-    await expect(page.getByRole('status').filter({ hasText: 'Quantity increased in invoice' })).toBeVisible();
+    await expect.poll(() => lines(editor)).toEqual(['Assam Tea | 1 | 120', 'Neem Soap | 2 | 40']);
+    await expect(editor.getByRole('status').filter({ hasText: 'Quantity increased in invoice' })).toBeVisible();
 
     await upload.setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(12 * 1024 * 1024, 1) });
-    await expect(page.getByRole('alert')).toHaveText('Upload a code image smaller than 10 MB. Nothing was added.');
-    await expect(lines(page)).toHaveCount(2);
+    await expect(box.getByRole('alert')).toHaveText('Upload a code image smaller than 10 MB. Nothing was added.');
+    expect(await lines(editor)).toEqual(['Assam Tea | 1 | 120', 'Neem Soap | 2 | 40']);
   });
 
   const cameraFaults = [
@@ -99,12 +147,11 @@ test.describe('code scanner without a usable camera', () => {
       'No camera was detected. Connect or enable a camera, or upload a QR image.'],
   ] as const;
   for (const [name, script, message] of cameraFaults) {
-    test(`shows its message for ${name}`, async ({ page }) => {
+    test(`the scanner start shows its message for ${name}`, async ({ page }) => {
       await page.addInitScript(script);
-      await page.goto('/scanner-harness/');
-      await page.getByRole('button', { name: 'Scan code' }).click();
-      await expect(page.getByRole('alert')).toHaveText(message);
-      await expect(page.getByRole('button', { name: 'Retry camera' })).toBeVisible();
+      const box = await openScanBox(await signInToEditor(page, shop.account, '/?action=scanner'));
+      await expect(box.getByRole('alert')).toHaveText(message);
+      await expect(box.getByRole('button', { name: 'Retry camera' })).toBeVisible();
     });
   }
 
@@ -114,90 +161,99 @@ test.describe('code scanner without a usable camera', () => {
       navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
     `);
     await page.clock.install();
-    await page.goto('/scanner-harness/');
-    await page.getByRole('button', { name: 'Scan code' }).click();
-    await page.clock.runFor(1_000);
-    await expect(page.getByRole('status')).toHaveText('Point the camera at a quillmar bill or product QR code.');
+    const box = await openScanBox(await signInToEditor(page, shop.account, '/?action=scanner'));
+    await expect(box.getByRole('status')).toHaveText('Point the camera at a quillmar bill or product QR code.');
     await page.clock.runFor(15_000);
-    await expect(page.getByRole('alert')).toHaveText(
+    await expect(box.getByRole('alert')).toHaveText(
       'Camera did not respond. Check browser camera permission, then select Retry camera, upload a code image or use manual entry.',
     );
+    await expect(box.getByRole('button', { name: 'Retry camera' })).toBeVisible();
   });
 
   test('fills the bill from pasted QR JSON and from the pipe line', async ({ page }) => {
-    await page.goto('/scanner-harness/');
-    await page.getByText('Camera unavailable? Paste QR data').click();
-    const box = page.getByRole('textbox', { name: 'QR data' });
-    await page.getByRole('button', { name: 'Fill invoice' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Paste the QR content first.');
+    const editor = await signInToEditor(page, shop.account, '/?action=new-invoice');
+    const box = await openScanBox(editor);
+    await box.getByText('Camera unavailable? Paste QR data').click();
+    const paste = box.getByRole('textbox', { name: 'QR data' });
+    const fill = box.getByRole('button', { name: 'Fill invoice' });
+    await fill.click();
+    await expect(box.getByRole('alert')).toHaveText('Paste the QR content first.');
 
     // a same-name customer earlier in the list cannot take a bill that names another by id
-    await box.fill(JSON.stringify({ customerId: 12, customerName: 'Meera Shah', taxRate: 12, notes: 'Deliver Monday', items: [{ name: 'Rice', price: 50, qty: 2 }, { name: 'Dal', price: 120 }] }));
-    await page.getByRole('button', { name: 'Fill invoice' }).click();
-    await expect(page.getByRole('status')).toHaveText('2 item(s) added from QR. Existing items kept. Review prices, stock and GST before creating the invoice.');
-    await expect(box).toHaveValue('');
-    await expect(page.getByLabel('Draft customer')).toHaveText('12');
-    await expect(page.getByLabel('Draft notes')).toHaveText('Thank you for shopping!!! and visit again. Deliver Monday');
+    await paste.fill(JSON.stringify({ customerId: shop.ravi, customerName: 'Meera Shah', taxRate: 12, notes: 'Deliver Monday', items: [{ name: 'Rice', price: 50, qty: 2 }, { name: 'Dal', price: 120 }] }));
+    await fill.click();
+    await expect(box.getByRole('status')).toHaveText('2 item(s) added from QR. Existing items kept. Review prices, stock and GST before creating the invoice.');
+    await expect(paste).toHaveValue('');
+    expect(await lines(editor)).toEqual(['Rice | 2 | 50', 'Dal | 1 | 120']);
+    await expect(editor.locator('textarea[name="notes"]')).toHaveValue('Thank you for shopping!!! and visit again.\nDeliver Monday');
 
-    await box.fill('quillmar|item|Sugar|3|45');
-    await page.getByRole('button', { name: 'Fill invoice' }).click();
-    await expect(lines(page)).toHaveCount(3);
-    await expect(lines(page).nth(2)).toContainText('Sugar34518');
+    await paste.fill('quillmar|item|Sugar|3|45');
+    await fill.click();
+    await expect.poll(() => lines(editor)).toEqual(['Rice | 2 | 50', 'Dal | 1 | 120', 'Sugar | 3 | 45']);
 
-    await box.fill('QUILLMAR|ITEM|Sugar|3');
-    await page.getByRole('button', { name: 'Fill invoice' }).click();
-    await expect(page.getByRole('alert')).toHaveText(
+    await paste.fill('QUILLMAR|ITEM|Sugar|3');
+    await fill.click();
+    await expect(box.getByRole('alert')).toHaveText(
       'Unsupported QR format. Use a quillmar invoice or product QR code. Nothing was added. Add unknown codes to Inventory or use manual entry.',
     );
-    await expect(box).toHaveValue('QUILLMAR|ITEM|Sugar|3');
-    await expect(lines(page)).toHaveCount(3);
+    await expect(paste).toHaveValue('QUILLMAR|ITEM|Sugar|3');
+    expect(await lines(editor)).toHaveLength(3);
+
+    // the bill linked the customer it named: step 1 now shows Ravi
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect(editor.getByLabel('Customer name')).toHaveValue('Ravi Kumar');
   });
 });
 
-test.describe('voice invoice and AI reminder', () => {
-  test.beforeEach(async ({ context, request }) => {
-    await prepare(context, await registerAccount(request));
+/** A saved invoice of the account, made through the API as the editor would send it. */
+async function saveInvoice(request: APIRequestContext, account: TestAccount, customerId: number): Promise<{ id: number; invoiceNumber: string }> {
+  return post(request, account, '/invoices', {
+    clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId, issueDate: '2026-03-01', dueDate: '2026-03-16',
+    taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard Tax (6-10%) - Most taxable goods', taxMode: 'STANDARD',
+    currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
+    notes: '', items: [{ description: 'Basmati rice 5 kg', quantity: 2, unitPrice: 500, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+  });
+}
+
+test.describe('AI payment reminder', () => {
+  test('writes a reminder from the server fallback, lets the owner edit it and copies subject and text', async ({ page, context, request }) => {
+    const shop = await openShop(request);
+    const invoice = await saveInvoice(request, shop.account, shop.meera);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, shop.account, '/');
+    await expect(page.getByRole('heading', { name: 'Recent invoices' })).toBeVisible();
+    const reminder = page.getByRole('row').filter({ hasText: invoice.invoiceNumber }).getByRole('button', { name: 'Reminder' });
+    await reminder.click();
+    const subject = `Payment reminder for invoice ${invoice.invoiceNumber}`;
+    const dialog = page.getByRole('dialog', { name: subject });
+    await expect(dialog.getByText('AI payment reminder')).toBeVisible();
+    await expect(dialog.getByText('Source: Local fallback')).toBeVisible();
+    const text = dialog.getByRole('textbox', { name: 'Reminder message' });
+    await expect(text).toHaveValue(/^Dear Meera Shah,\n\nI hope you are doing well\. This is a polite reminder/);
+    await text.fill('Dear Meera, please pay this week.');
+    await dialog.getByRole('button', { name: 'Copy reminder' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`${subject}\n\nDear Meera, please pay this week.`);
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
   });
 
-  test('a spoken bill becomes lines drafted by the server fallback', async ({ page }) => {
-    await page.addInitScript(() => {
-      class FakeRecognition {
-        lang = '';
-        interimResults = true;
-        onresult: ((event: unknown) => void) | null = null;
-        onerror: ((event: unknown) => void) | null = null;
-        start(): void {
-          (window as unknown as Record<string, unknown>)['__recognitionLang'] = this.lang;
-          setTimeout(() => this.onresult?.({ results: [[{ transcript: '2 rice bags at 450 and 3 dal for 120 with 5% GST' }]] }), 50);
-        }
-      }
-      (window as unknown as Record<string, unknown>)['SpeechRecognition'] = FakeRecognition;
+  test('a failed request says so, opens nothing and frees the row’s button, which read "Writing..." meanwhile', async ({ page, request }) => {
+    const shop = await openShop(request);
+    const invoice = await saveInvoice(request, shop.account, shop.ravi);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/ai/reminder', async (route) => {
+      await answered;
+      await route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ detail: 'AI is down', code: 'AI_DOWN' }) });
     });
-    await page.goto('/scanner-harness/');
-    await page.getByRole('button', { name: 'Voice invoice' }).click();
-    await expect(page.getByLabel('Business tools status')).toHaveText('Listening. Speak the items and quantities now.');
-    await expect(lines(page)).toHaveCount(2);
-    await expect(lines(page).nth(0)).toContainText('Rice bags24505');
-    await expect(lines(page).nth(1)).toContainText('Dal31205');
-    await expect(page.getByLabel('AI source')).toHaveText('local-fallback');
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__recognitionLang'])).toBe('en-IN');
-  });
-
-  test('says so where the browser has no speech recognition', async ({ page }) => {
-    await page.addInitScript(() => {
-      delete (window as unknown as Record<string, unknown>)['SpeechRecognition'];
-      delete (window as unknown as Record<string, unknown>)['webkitSpeechRecognition'];
-    });
-    await page.goto('/scanner-harness/');
-    await page.getByRole('button', { name: 'Voice invoice' }).click();
-    await expect(page.getByRole('alert', { name: 'Workspace message' })).toHaveText('Voice invoice is not supported in this browser. Use Chrome or Edge.');
-  });
-
-  test('a reminder for an invoice the account does not hold fails plainly and frees the button', async ({ page }) => {
-    await page.goto('/scanner-harness/');
-    await page.getByRole('button', { name: 'Reminder' }).click();
-    await expect(page.getByRole('alert', { name: 'Workspace message' })).toHaveText('AI reminder failed. Check the backend and OPENAI_API_KEY.');
-    await expect(page.getByRole('button', { name: 'Reminder' })).toBeEnabled();
+    await signIn(page, shop.account, '/');
+    await expect(page.getByRole('heading', { name: 'Recent invoices' })).toBeVisible();
+    const row = page.getByRole('row').filter({ hasText: invoice.invoiceNumber });
+    await row.getByRole('button', { name: 'Reminder' }).click();
+    await expect(row.getByRole('button', { name: 'Writing...' })).toBeDisabled();
+    answer();
+    await expect(page.getByRole('alert')).toHaveText('AI reminder failed. Check the backend and OPENAI_API_KEY.');
+    await expect(row.getByRole('button', { name: 'Reminder' })).toBeEnabled();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

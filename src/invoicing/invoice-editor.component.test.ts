@@ -10,6 +10,7 @@ import { InvoiceEditorComponent } from './invoice-editor.component';
 import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, type InvoiceEditorSnapshot } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import type { Invoice, InvoiceItem } from './invoice.model';
+import { CodeScannerStore } from './scanner/code-scanner.store';
 
 const user = {
   id: 1, name: 'Owner', email: 'o@example.com', businessName: 'Shop', countryCode: 'IN', currencyCode: 'INR',
@@ -245,6 +246,34 @@ describe('invoice editor window', () => {
     expect(review).not.toContain('Cess');
     expect(store.draftTotal()).toBe(200);
     expect(store.draft().items[0].taxRate).toBe(18);
+  });
+
+  it('the scanner: open on any step with its preview drawn, scan mode shows it, the toast sits in the form, manual entry and closing close it', async () => {
+    await open();
+    const scanner = TestBed.inject(CodeScannerStore);
+    const choice = (word: string) => [...panel(2).querySelectorAll('button')].find((button) => button.textContent?.includes(word)) as HTMLButtonElement;
+    const scanBox = () => panel(2).querySelector('app-code-scanner-panel')?.parentElement as HTMLElement;
+    store.openQrScanner();
+    await fixture.whenStable();
+    // As the scanner start action leaves it: step 1, manual mode, and a preview the camera can use.
+    expect([store.invoiceStep(), store.productEntryMode(), scanner.qrScannerOpen(), scanBox().hidden]).toEqual([1, 'MANUAL', true, true]);
+    expect(panel(2).querySelector('video')).not.toBeNull();
+
+    choice('Barcode and QR bill entry').click();
+    await fixture.whenStable();
+    expect([scanBox().hidden, scanner.qrScannerOpen(), el().textContent?.includes('not available')]).toEqual([false, true, false]);
+    scanner.qrRawInput.set(' 8901234567890 ');
+    buttonNamed('Fill invoice').click();
+    await fixture.whenStable();
+    expect(store.draft().items.map((item) => [item.description, item.quantity])).toEqual([['Basmati Rice', 1]]);
+    expect(el().querySelector('form > app-scan-toast')?.textContent).toContain('✓ Inventory item added');
+    expect(scanBox().textContent).toContain('Basmati Rice added from Inventory at ₹120.00. Review the bill before saving.');
+
+    choice('Manual entry').click();
+    expect(scanner.qrScannerOpen()).toBe(false);
+    store.openQrScanner();
+    store.closeInvoiceModal();
+    expect(scanner.qrScannerOpen()).toBe(false);
   });
 
   it('refuses to edit an invoice with more lines than the list carried', () => {

@@ -8,6 +8,8 @@ import { InvoiceItemsStepComponent } from './invoice-items-step.component';
 import { InvoiceRecoveryBannerComponent } from './invoice-recovery-banner.component';
 import { InvoiceReviewStepComponent } from './invoice-review-step.component';
 import { InvoiceStepBarComponent } from './invoice-step-bar.component';
+import { CodeScannerPanelComponent } from './scanner/code-scanner-panel.component';
+import { ScanToastComponent } from './scanner/scan-toast.component';
 
 const stepTitles = {
   1: { heading: 'Choose customer and payment details', line: 'Select the customer, payment type and dates.' },
@@ -31,6 +33,8 @@ const nextStepWords = { 1: 'Products', 2: 'GST', 3: 'Review' } as const;
     InvoiceItemsStepComponent,
     InvoiceGstStepComponent,
     InvoiceReviewStepComponent,
+    CodeScannerPanelComponent,
+    ScanToastComponent,
   ],
   templateUrl: './invoice-editor.component.html',
   styleUrl: './invoice-editor.component.css',

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import type { Customer } from '../records/records.model';
 import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
@@ -35,6 +35,7 @@ import { readOfflineInvoiceQueue } from './offline-invoice-queue';
 import { invoiceItemsPageSize, maxInvoiceItems } from './invoice.model';
 import { draftTotals, taxLines } from './invoice-totals';
 import * as tax from './tax-rules';
+import { CodeScannerStore } from './scanner/code-scanner.store';
 
 const pickerCloseDelayMs = 150;
 
@@ -47,6 +48,9 @@ export class InvoiceEditorStore implements AccountScoped {
   private readonly host = inject(INVOICE_EDITOR_HOST);
   private readonly saveFlow = inject(INVOICE_SAVE_FLOW);
   private readonly recovery = inject(INVOICE_RECOVERY);
+  // The scanner writes into this store's draft, so it injects this store; this side asks for it
+  // only when a scanner action runs, which keeps the two from needing each other at creation.
+  private readonly injector = inject(Injector);
 
   readonly taxCountries = tax.taxCountryList;
   readonly invoiceItemsPageSize = invoiceItemsPageSize;
@@ -183,7 +187,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   closeInvoiceModal(writeRecovery = true): void {
     if (writeRecovery) this.persistInvoiceRecovery();
-    this.stopQrScanner();
+    this.closeQrScanner();
     this.showCreate.set(false);
     this.invoiceMaximized.set(false);
     this.host.refreshUi();
@@ -198,7 +202,7 @@ export class InvoiceEditorStore implements AccountScoped {
   /** Sign-out closes an open editor first, so a new invoice keeps its recovery copy. */
   closeInvoiceEditorForSignOut(): void {
     if (this.showCreate()) this.closeInvoiceModal(true);
-    else this.stopQrScanner();
+    else this.closeQrScanner();
   }
 
   /** The page is going away: keep what a new invoice holds so far. */
@@ -250,17 +254,22 @@ export class InvoiceEditorStore implements AccountScoped {
 
   setProductEntryMode(mode: ProductEntryMode): void {
     this.productEntryMode.set(mode);
-    if (mode === 'MANUAL') this.stopQrScanner();
+    if (mode === 'MANUAL') this.closeQrScanner();
   }
 
-  /** The camera belongs to the scanner, which this version does not have yet. */
+  /** Opens the scanner's camera part; the camera starts a moment later, on any step. */
   openQrScanner(): void {
-    // Nothing to start yet.
+    this.scanner().openQrScanner();
   }
 
-  /** The camera belongs to the scanner; until it exists there is nothing to stop. */
+  /** Ends the scanner's session: the camera stops, the panel stays as it is. */
   stopQrScanner(): void {
-    // No scanner is running in this version.
+    this.scanner().stopQrScanner();
+  }
+
+  /** Stops the camera and closes the scanner's camera part. */
+  closeQrScanner(): void {
+    this.scanner().closeQrScanner();
   }
 
   // --- the draft's own fields ------------------------------------------------------------------
@@ -472,7 +481,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   reset(): void {
     this.cancelPickerClose();
-    this.stopQrScanner();
+    this.closeQrScanner();
     this.draft.set(newDraft(new Date()));
     this.showCreate.set(false);
     this.editingInvoiceId.set(null);
@@ -520,6 +529,10 @@ export class InvoiceEditorStore implements AccountScoped {
       },
       error: () => undefined,
     });
+  }
+
+  private scanner(): CodeScannerStore {
+    return this.injector.get(CodeScannerStore);
   }
 
   private cancelPickerClose(): void {

@@ -1,8 +1,9 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
 import { SessionStore } from '../shell/session.store';
 import { AiDraftStore } from './ai-draft.store';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
+import { COMMERCE_MESSAGE } from './offline-invoice-queue.store';
 
 export const voiceInvoiceMessages = {
   unsupported: 'Voice invoice is not supported in this browser. Use Chrome or Edge.',
@@ -33,8 +34,8 @@ export class VoiceInvoiceStore implements AccountScoped {
   private readonly aiDraft = inject(AiDraftStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
 
-  /** The Business tools status line. */
-  readonly commerceMessage = signal('');
+  /** The Business tools status line, shared with the offline drafts that the same screen files. */
+  readonly commerceMessage = inject(COMMERCE_MESSAGE);
 
   startVoiceInvoice(): void {
     const Recognition = speechRecognition();

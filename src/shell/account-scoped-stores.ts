@@ -1,5 +1,8 @@
 import { Provider, Type } from '@angular/core';
 import { ACCOUNT_SCOPED, AccountScoped } from './account-scoped';
+import { AiDraftStore } from '../invoicing/ai-draft.store';
+import { CodeScannerStore } from '../invoicing/scanner/code-scanner.store';
+import { VoiceInvoiceStore } from '../invoicing/voice-invoice.store';
 import { ViewStore } from './view.store';
 import { InvoiceDeliveryStore } from '../invoicing/invoice-delivery.store';
 import { InvoicePdfHistoryStore } from '../invoicing/invoice-pdf-history.store';
@@ -49,6 +52,9 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   PromotionsStore,
   FeedbackStore,
   CustomerEditorStore,
+  CodeScannerStore,
+  AiDraftStore,
+  VoiceInvoiceStore,
 ];
 
 export const accountScopedProviders: Provider[] = accountScopedStores.map((store) => ({ provide: ACCOUNT_SCOPED, useExisting: store, multi: true }));

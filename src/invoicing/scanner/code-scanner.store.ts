@@ -59,6 +59,12 @@ function isTimeout(error: unknown): boolean {
   return error instanceof Error && error.message === scannerMessages.timedOut;
 }
 
+/** The stream a preview shows, read without assuming the platform has camera streams at all. */
+function previewStream(video: HTMLVideoElement | null): MediaStream | null {
+  const stream = video?.srcObject;
+  return stream && typeof (stream as MediaStream).getTracks === 'function' ? (stream as MediaStream) : null;
+}
+
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -125,8 +131,7 @@ export class CodeScannerStore implements AccountScoped {
     this.qrControls = null;
     this.qrScanning.set(false);
     const video = this.qrVideo;
-    const stream = video?.srcObject;
-    if (stream instanceof MediaStream) stream.getTracks().forEach((track) => track.stop());
+    previewStream(video)?.getTracks().forEach((track) => track.stop());
     if (video) video.srcObject = null;
   }
 
@@ -357,8 +362,7 @@ export class CodeScannerStore implements AccountScoped {
   }
 
   applyCameraFocus(): void {
-    const stream = this.qrVideo?.srcObject;
-    const track = stream instanceof MediaStream ? stream.getVideoTracks()[0] : undefined;
+    const track = previewStream(this.qrVideo)?.getVideoTracks()[0];
     if (!track || typeof track.getCapabilities !== 'function') return;
     const capabilities = track.getCapabilities() as MediaTrackCapabilities & { focusMode?: string[]; zoom?: { min: number; max: number } };
     const wanted: Record<string, unknown> = {};

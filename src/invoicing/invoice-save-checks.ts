@@ -3,6 +3,7 @@
 import type { Customer, InvoiceCustomerDraft } from '../records/records.model';
 import { normalizedCustomerPhone } from '../shell/format';
 import { validInvoiceDate } from './invoice-dates';
+import { taxFreeInvoiceBody } from './tax-rules';
 import type { InvoiceDraft, InvoiceItem } from './invoice.model';
 import {
   maxInvoiceDescriptionLength,
@@ -290,15 +291,7 @@ export function savedCustomerStop(input: SavedCustomerCheckInput): SaveStop | nu
 
 /** The request body: the draft itself, or with tax turned off a copy that carries no tax. */
 export function invoiceRequestBody(draft: InvoiceDraft, taxEnabled: boolean): InvoiceDraft {
-  if (taxEnabled) return draft;
-  return {
-    ...draft,
-    taxRate: 0,
-    taxSystem: 'NONE',
-    taxCategory: 'NO_TAX',
-    taxMode: 'EXEMPT',
-    items: draft.items.map((item) => ({ ...item, taxRate: 0, taxCategory: 'NO_TAX' })),
-  };
+  return taxEnabled ? draft : taxFreeInvoiceBody(draft);
 }
 
 /** The total the server would charge for the body: per line, net plus its tax and cess. */

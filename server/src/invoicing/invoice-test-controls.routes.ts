@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../app.js';
-import { notFound } from '../http-errors.js';
+import { answerOnlyThisMachine } from '../shell/test-controls.js';
 import { pdfFaults } from './pdf-render.js';
 
 /**
@@ -11,13 +11,7 @@ import { pdfFaults } from './pdf-render.js';
  */
 export const invoiceTestControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
   if (!settings.testControls) return;
-  const loopback = (request: FastifyRequest) => {
-    const address = request.socket.remoteAddress ?? '';
-    return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-  };
-  app.addHook('onRequest', async (request) => {
-    if (!loopback(request)) throw notFound();
-  });
+  answerOnlyThisMachine(app);
 
   app.post<{ Body: { count: number } }>(
     '/test/invoices/pdf-failures',

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../app.js';
 import { notFound } from '../http-errors.js';
+import { answerOnlyThisMachine } from '../shell/test-controls.js';
 
 /**
  * PDF version controls for the browser tests, present only with QUILLMAR_TEST_CONTROLS=1 and answering
@@ -11,13 +12,7 @@ import { notFound } from '../http-errors.js';
 export const pdfVersionTestControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
   if (!settings.testControls) return;
 
-  const loopback = (request: FastifyRequest) => {
-    const address = request.socket.remoteAddress ?? '';
-    return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-  };
-  app.addHook('onRequest', async (request) => {
-    if (!loopback(request)) throw notFound();
-  });
+  answerOnlyThisMachine(app);
 
   const params = {
     type: 'object',

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppDeps } from '../app.js';
 import { apiError, notFound } from '../http-errors.js';
 import { readOutbox } from '../tools/outbox.js';
 import { normalizeEmail } from './accounts.js';
 import { revokeAccountSessions } from './sessions.js';
-import { AgedKind, agedKinds, ageCodes } from './test-controls.js';
+import { AgedKind, agedKinds, ageCodes, answerOnlyThisMachine } from './test-controls.js';
 
 /**
  * Controls for the browser tests, present only with QUILLMAR_TEST_CONTROLS=1 and answering only
@@ -18,13 +18,7 @@ import { AgedKind, agedKinds, ageCodes } from './test-controls.js';
 export const testControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
   if (!settings.testControls) return;
 
-  const loopback = (request: FastifyRequest) => {
-    const address = request.socket.remoteAddress ?? '';
-    return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-  };
-  app.addHook('onRequest', async (request) => {
-    if (!loopback(request)) throw notFound();
-  });
+  answerOnlyThisMachine(app);
 
   app.get<{ Querystring: { to?: string } }>(
     '/test/outbox',

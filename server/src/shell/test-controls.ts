@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../http-errors.js';
 import type { Db } from '../db.js';
 import { codeLifetimeMinutes, verificationTokenMinutes } from './email-verification.js';
 import { resetCodeMinutes } from './password-reset.js';
@@ -29,4 +31,13 @@ export function ageCodes(db: Db, email: string, kind: AgedKind): number {
        WHERE account_id IN (SELECT id FROM accounts WHERE email = ?)`,
     )
     .run(email).changes;
+}
+
+/** Test controls answer only requests from this machine; to anyone else they do not exist. */
+export function answerOnlyThisMachine(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const address = request.socket.remoteAddress ?? '';
+    const local = address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+    if (!local) throw notFound();
+  });
 }

@@ -39,9 +39,6 @@ export function buildClient() {
   runOrExit('node', ['scripts/build-native-shell.mjs']);
   runOrExit('npx', ['ng', 'build', '--configuration', 'production']);
   runOrExit('node', ['scripts/check-bundle.mjs']);
-  // The voice invoice's browser tests draw it on a test page of their own until a workspace screen
-  // carries its button.
-  runOrExit('npx', ['ng', 'build', 'scanner-harness']);
 }
 
 export function which(name) {

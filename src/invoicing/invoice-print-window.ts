@@ -21,7 +21,7 @@ export const printFallbackDelayMs = 350;
 export function openPrintWindow(features: PrintWindowFeatures, html: string, timing: PrintTiming, host: Window = window): boolean {
   const printWindow = host.open('', '_blank', features);
   if (!printWindow) return false;
-  printWindow.document.open();
+  // Written and closed only: the phone shell's print window has no document.open().
   printWindow.document.write(html);
   printWindow.document.close();
   let printed = false;

@@ -11,13 +11,13 @@ import { openExternalLink } from './delivery-link-opener';
 import { InvoicePrintStore, partialInvoiceMessage, printMessages } from './invoice-print.store';
 import { readyInvoice, testCustomer } from './invoice-test-records.testing';
 
-/** A print window that records what was written and how often it printed. */
+/** A print window that records what was written and how often it printed; like the phone's, it has no document.open(). */
 function fakePrintWindow() {
   const listeners: Record<string, () => void> = {};
   const written: string[] = [];
   const calls: string[] = [];
   const win = {
-    document: { open: () => calls.push('open'), write: (html: string) => written.push(html), close: () => calls.push('close') },
+    document: { write: (html: string) => written.push(html), close: () => calls.push('close') },
     focus: () => calls.push('focus'),
     print: () => calls.push('print'),
     addEventListener: (name: string, listener: () => void) => (listeners[name] = listener),
@@ -53,7 +53,7 @@ describe('invoice print store', () => {
     vi.advanceTimersByTime(350);
     windows[1].load();
     for (const { calls, written } of windows) {
-      expect(calls).toEqual(['open', 'close', 'focus', 'print']);
+      expect(calls).toEqual(['close', 'focus', 'print']);
       expect(written).toHaveLength(1);
     }
     expect(windows[0].written[0]).toContain('<h1>Rao &amp; Sons &lt;Traders&gt;</h1>');
@@ -65,7 +65,7 @@ describe('invoice print store', () => {
     store.printThermal(readyInvoice({ customer: { ...testCustomer, name: '<img src=x onerror=alert(1)>' } }));
     expect(page.written[0]).toContain('Customer: &lt;img src=x onerror=alert(1)&gt;');
     expect(page.written[0]).not.toContain('<img');
-    expect(page.calls).toEqual(['open', 'close', 'focus', 'print']);
+    expect(page.calls).toEqual(['close', 'focus', 'print']);
   });
 
   it.each([

@@ -20,12 +20,13 @@ import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-histo
 import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
 import { WorkspaceDataStore } from './workspace-data.store';
 import { SettingsViewComponent } from '../administration/settings-view.component';
+import { BusinessToolsControlsComponent } from '../records/business-tools-controls.component';
 
 /** The signed-in frame: navigation, header, message strip, the active view and the overlays. */
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, SettingsViewComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, SettingsViewComponent, BusinessToolsControlsComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })

@@ -15,8 +15,8 @@ import {
 } from './offline-invoice-queue';
 
 /**
- * The Business tools screen's status line. That screen's store provides its own signal here;
- * until it exists the line is a signal of its own, so nothing written to it is lost.
+ * The Business tools screen's status line: the app provides the commerce store's signal here
+ * (src/main.ts); without a provider the line is a signal of its own, so nothing written is lost.
  */
 export const COMMERCE_MESSAGE = new InjectionToken<WritableSignal<string>>('COMMERCE_MESSAGE', {
   providedIn: 'root',

@@ -44,8 +44,10 @@ const pickerCloseDelayMs = 150;
  * next idle moment, and every way of leaving the editor or the page writes it at once.
  */
 const immediateRecoveryMaxLines = 200;
-const recoveryIdleTimeoutMs = 1000;
-const recoveryFallbackDelayMs = 250;
+/** A queued copy waits for a pause in typing, but never longer than the longest wait. */
+const recoveryQuietMs = 300;
+const recoveryLongestWaitMs = 2000;
+const recoveryIdleTimeoutMs = 500;
 
 /** The one invoice draft of the session and the four-step editor that changes it. */
 @Injectable({ providedIn: 'root' })
@@ -145,6 +147,8 @@ export class InvoiceEditorStore implements AccountScoped {
 
   private pickerCloseTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelQueuedRecovery: (() => void) | null = null;
+  private queuedRecoveryFirstAt = 0;
+  private queuedRecoveryLastAt = 0;
 
   // --- opening and closing ---------------------------------------------------------------------
 
@@ -453,7 +457,8 @@ export class InvoiceEditorStore implements AccountScoped {
 
   /**
    * The write that follows each input: at once for a draft of up to 200 lines, else one write
-   * of the latest state when the page is next idle (within a second), however many inputs came.
+   * of the latest state after a pause in typing (at most 2 s after the first queued input), in
+   * the page's next idle moment so that it never holds up a frame.
    */
   queueInvoiceRecovery(): void {
     if (!this.showCreate() || this.editingInvoiceId() !== null) return;
@@ -461,13 +466,29 @@ export class InvoiceEditorStore implements AccountScoped {
       this.persistInvoiceRecovery();
       return;
     }
+    const now = Date.now();
+    this.queuedRecoveryLastAt = now;
     if (this.cancelQueuedRecovery) return;
-    const accountId = this.session.accountId();
-    this.cancelQueuedRecovery = whenIdle(() => {
-      this.cancelQueuedRecovery = null;
-      // A queued copy belongs to the account that typed it; sign-out has written it already.
-      if (this.session.accountId() === accountId) this.persistInvoiceRecovery();
-    });
+    this.queuedRecoveryFirstAt = now;
+    this.waitForRecoveryPause(this.session.accountId(), recoveryQuietMs);
+  }
+
+  private waitForRecoveryPause(accountId: number | null, delay: number): void {
+    const timer = setTimeout(() => {
+      const now = Date.now();
+      const quietFor = now - this.queuedRecoveryLastAt;
+      const waited = now - this.queuedRecoveryFirstAt;
+      if (quietFor < recoveryQuietMs && waited < recoveryLongestWaitMs) {
+        this.waitForRecoveryPause(accountId, Math.min(recoveryQuietMs - quietFor, recoveryLongestWaitMs - waited));
+        return;
+      }
+      this.cancelQueuedRecovery = whenIdle(() => {
+        this.cancelQueuedRecovery = null;
+        // A queued copy belongs to the account that typed it; sign-out has written it already.
+        if (this.session.accountId() === accountId) this.persistInvoiceRecovery();
+      });
+    }, delay);
+    this.cancelQueuedRecovery = () => clearTimeout(timer);
   }
 
   snapshot(): InvoiceEditorSnapshot {
@@ -577,12 +598,12 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 }
 
-/** Runs the work when the page is next idle, or after a short delay where idle callbacks are missing. */
+/** Runs the work when the page is next idle, or at once where idle callbacks are missing. */
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(work, { timeout: recoveryIdleTimeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(work, recoveryFallbackDelayMs);
-  return () => clearTimeout(timer);
+  work();
+  return () => undefined;
 }

@@ -38,6 +38,11 @@ const nextStepWords = { 1: 'Products', 2: 'GST', 3: 'Review' } as const;
   ],
   templateUrl: './invoice-editor.component.html',
   styleUrl: './invoice-editor.component.css',
+  host: {
+    // A phone closes a hidden page without unload events; a queued recovery copy is written first.
+    '(window:pagehide)': 'store.preserveOpenInvoiceDraft()',
+    '(document:visibilitychange)': 'preserveWhenHidden()',
+  },
 })
 export class InvoiceEditorComponent {
   protected readonly store = inject(InvoiceEditorStore);
@@ -47,6 +52,10 @@ export class InvoiceEditorComponent {
     return step === 4 ? null : nextStepWords[step];
   });
   protected readonly editing = computed(() => this.store.editingInvoiceId() !== null);
+
+  protected preserveWhenHidden(): void {
+    if (document.visibilityState === 'hidden') this.store.preserveOpenInvoiceDraft();
+  }
 
   protected closeFromBackdrop(event: MouseEvent): void {
     if (event.target === event.currentTarget) this.store.closeInvoiceModal();

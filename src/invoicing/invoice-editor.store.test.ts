@@ -158,6 +158,104 @@ describe('invoice editor store', () => {
   });
 });
 
+describe('recovery copy of a large draft', () => {
+  let store: InvoiceEditorStore;
+  let writes: { accountId: number | null; description: string }[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    writes = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: INVOICE_RECOVERY,
+          useValue: {
+            persist: (accountId: number | null, snapshot: { draft: { items: { description: string }[] } }) =>
+              writes.push({ accountId, description: snapshot.draft.items[0].description }),
+            restore: () => null,
+            clear: () => undefined,
+          },
+        },
+      ],
+    });
+    TestBed.inject(SessionStore).setUser(user);
+    store = TestBed.inject(InvoiceEditorStore);
+    store.openInvoiceModal();
+    TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/products')).flush([]);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const withLines = (count: number) => {
+    const line = store.draft().items[0];
+    store.draft.update((draft) => ({ ...draft, items: Array.from({ length: count }, () => line) }));
+  };
+  const type = (text: string) => {
+    store.updateItem(0, { description: text });
+    store.queueInvoiceRecovery();
+  };
+
+  it('a draft of up to 200 lines is written within each input', () => {
+    withLines(200);
+    type('a');
+    type('ab');
+    expect(writes.map((write) => write.description)).toEqual(['a', 'ab']);
+  });
+
+  it('a larger draft is written once, with the latest text, after the inputs stop', () => {
+    withLines(201);
+    type('a');
+    type('ab');
+    type('abc');
+    expect(writes).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(writes).toEqual([{ accountId: 1, description: 'abc' }]);
+    vi.advanceTimersByTime(5000);
+    expect(writes).toHaveLength(1);
+  });
+
+  it('typing without a pause is still written every 2 seconds', () => {
+    withLines(201);
+    for (let key = 1; key <= 25; key++) {
+      type('x'.repeat(key));
+      vi.advanceTimersByTime(100);
+    }
+    expect(writes.map((write) => write.description)).toEqual(['x'.repeat(20)]);
+  });
+
+  it.each([
+    ['closing the editor', (editor: InvoiceEditorStore) => editor.closeInvoiceModal()],
+    ['sign-out', (editor: InvoiceEditorStore) => editor.closeInvoiceEditorForSignOut()],
+    ['the page going away or hidden', (editor: InvoiceEditorStore) => editor.preserveOpenInvoiceDraft()],
+    ['a step move', (editor: InvoiceEditorStore) => editor.goToInvoiceStep(1)],
+  ])('%s writes a queued copy at once, and only once', (_name, leave) => {
+    withLines(5000);
+    type('queued');
+    leave(store);
+    expect(writes.map((write) => write.description)).toEqual(['queued']);
+    vi.advanceTimersByTime(5000);
+    expect(writes).toHaveLength(1);
+  });
+
+  it('a successful save closes without the queued copy; another account never receives it', () => {
+    withLines(5000);
+    type('saved');
+    store.closeInvoiceModal(false);
+    vi.advanceTimersByTime(5000);
+    expect(writes).toEqual([]);
+
+    store.openInvoiceModal();
+    withLines(5000);
+    type('of account 1');
+    TestBed.inject(SessionStore).setUser({ ...user, id: 2 });
+    vi.advanceTimersByTime(5000);
+    expect(writes).toEqual([]);
+  });
+});
+
 describe('the built-in recovery copy', () => {
   it('brings a closed new invoice back for the same account only', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });

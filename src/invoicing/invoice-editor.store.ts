@@ -38,6 +38,16 @@ import * as tax from './tax-rules';
 import { CodeScannerStore } from './scanner/code-scanner.store';
 
 const pickerCloseDelayMs = 150;
+/**
+ * Up to this many lines a recovery copy is written within the input that changed the draft. A
+ * larger copy costs more than a frame (about 30 ms at 10,000 lines), so typing queues it for the
+ * next idle moment, and every way of leaving the editor or the page writes it at once.
+ */
+const immediateRecoveryMaxLines = 200;
+/** A queued copy waits for a pause in typing, but never longer than the longest wait. */
+const recoveryQuietMs = 300;
+const recoveryLongestWaitMs = 2000;
+const recoveryIdleTimeoutMs = 500;
 
 /** The one invoice draft of the session and the four-step editor that changes it. */
 @Injectable({ providedIn: 'root' })
@@ -136,6 +146,9 @@ export class InvoiceEditorStore implements AccountScoped {
   );
 
   private pickerCloseTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelQueuedRecovery: (() => void) | null = null;
+  private queuedRecoveryFirstAt = 0;
+  private queuedRecoveryLastAt = 0;
 
   // --- opening and closing ---------------------------------------------------------------------
 
@@ -187,6 +200,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   closeInvoiceModal(writeRecovery = true): void {
     if (writeRecovery) this.persistInvoiceRecovery();
+    else this.dropQueuedRecovery();
     this.closeQrScanner();
     this.showCreate.set(false);
     this.invoiceMaximized.set(false);
@@ -205,7 +219,7 @@ export class InvoiceEditorStore implements AccountScoped {
     else this.closeQrScanner();
   }
 
-  /** The page is going away: keep what a new invoice holds so far. */
+  /** The page is going away or hidden: keep what a new invoice holds so far, queued or not. */
   preserveOpenInvoiceDraft(): void {
     this.persistInvoiceRecovery();
   }
@@ -369,7 +383,7 @@ export class InvoiceEditorStore implements AccountScoped {
       paymentType: type,
       dueDate: type === 'PAID_NOW' ? draft.issueDate : dateTextAfter(draft.issueDate, defaultDueDays),
     }));
-    this.persistInvoiceRecovery();
+    this.queueInvoiceRecovery();
   }
 
   // --- lines -----------------------------------------------------------------------------------
@@ -383,7 +397,7 @@ export class InvoiceEditorStore implements AccountScoped {
     const items = [...draft.items, newInvoiceItem(draft)];
     this.draft.set({ ...draft, items });
     this.invoiceItemsPage.set(invoiceItemsPageCount(items.length) - 1);
-    this.persistInvoiceRecovery();
+    this.queueInvoiceRecovery();
   }
 
   removeItem(index: number): void {
@@ -392,7 +406,7 @@ export class InvoiceEditorStore implements AccountScoped {
     const items = draft.items.filter((_, position) => position !== index);
     this.draft.set({ ...draft, items });
     this.invoiceItemsPage.update((page) => Math.min(page, invoiceItemsPageCount(items.length) - 1));
-    this.persistInvoiceRecovery();
+    this.queueInvoiceRecovery();
   }
 
   decreaseItemQuantity(index: number): void {
@@ -412,7 +426,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   goToInvoiceItemsPage(page: number): void {
     this.invoiceItemsPage.set(clampItemsPage(page, this.items().length));
-    this.persistInvoiceRecovery();
+    this.queueInvoiceRecovery();
   }
 
   applyProductToItem(index: number, text: string): void {
@@ -434,10 +448,47 @@ export class InvoiceEditorStore implements AccountScoped {
     this.saveFlow.saveInvoice();
   }
 
-  /** Writes the recovery copy; only a new invoice has one, an edit never does. */
+  /** Writes the recovery copy now, a queued write included; only a new invoice has one. */
   persistInvoiceRecovery(): void {
+    this.dropQueuedRecovery();
     if (!this.showCreate() || this.editingInvoiceId() !== null) return;
     this.recovery.persist(this.session.accountId(), this.snapshot());
+  }
+
+  /**
+   * The write that follows each input: at once for a draft of up to 200 lines, else one write
+   * of the latest state after a pause in typing (at most 2 s after the first queued input), in
+   * the page's next idle moment so that it never holds up a frame.
+   */
+  queueInvoiceRecovery(): void {
+    if (!this.showCreate() || this.editingInvoiceId() !== null) return;
+    if (this.items().length <= immediateRecoveryMaxLines) {
+      this.persistInvoiceRecovery();
+      return;
+    }
+    const now = Date.now();
+    this.queuedRecoveryLastAt = now;
+    if (this.cancelQueuedRecovery) return;
+    this.queuedRecoveryFirstAt = now;
+    this.waitForRecoveryPause(this.session.accountId(), recoveryQuietMs);
+  }
+
+  private waitForRecoveryPause(accountId: number | null, delay: number): void {
+    const timer = setTimeout(() => {
+      const now = Date.now();
+      const quietFor = now - this.queuedRecoveryLastAt;
+      const waited = now - this.queuedRecoveryFirstAt;
+      if (quietFor < recoveryQuietMs && waited < recoveryLongestWaitMs) {
+        this.waitForRecoveryPause(accountId, Math.min(recoveryQuietMs - quietFor, recoveryLongestWaitMs - waited));
+        return;
+      }
+      this.cancelQueuedRecovery = whenIdle(() => {
+        this.cancelQueuedRecovery = null;
+        // A queued copy belongs to the account that typed it; sign-out has written it already.
+        if (this.session.accountId() === accountId) this.persistInvoiceRecovery();
+      });
+    }, delay);
+    this.cancelQueuedRecovery = () => clearTimeout(timer);
   }
 
   snapshot(): InvoiceEditorSnapshot {
@@ -481,6 +532,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   reset(): void {
     this.cancelPickerClose();
+    this.dropQueuedRecovery();
     this.closeQrScanner();
     this.draft.set(newDraft(new Date()));
     this.showCreate.set(false);
@@ -535,8 +587,23 @@ export class InvoiceEditorStore implements AccountScoped {
     return this.injector.get(CodeScannerStore);
   }
 
+  private dropQueuedRecovery(): void {
+    this.cancelQueuedRecovery?.();
+    this.cancelQueuedRecovery = null;
+  }
+
   private cancelPickerClose(): void {
     if (this.pickerCloseTimer !== null) clearTimeout(this.pickerCloseTimer);
     this.pickerCloseTimer = null;
   }
+}
+
+/** Runs the work when the page is next idle, or at once where idle callbacks are missing. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: recoveryIdleTimeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  work();
+  return () => undefined;
 }

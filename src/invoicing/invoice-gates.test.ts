@@ -108,6 +108,17 @@ describe('GST readiness', () => {
     ['another country', ready({ supplier: null, draft: { taxCountry: 'GB', placeOfSupply: '', placeOfSupplyCode: '', items: [line()] } })],
   ])('is empty with %s', (_name, input) => expect(gstInvoiceReadinessIssues(input)).toEqual([]));
 
+  it.each([
+    [{ classificationCode: ' 1006 ', unitCode: ' nos ' }, []],
+    [{ classificationCode: '10063090', unitCode: 'BOX1' }, []],
+    [{ classificationCode: '100', unitCode: 'NOS' }, ['Every GST item needs a 4-to-8 digit HSN or SAC code.']],
+    [{ classificationCode: '123456789', unitCode: 'NOS' }, ['Every GST item needs a 4-to-8 digit HSN or SAC code.']],
+    [{ classificationCode: '10 06', unitCode: 'N-OS' }, ['Every GST item needs a 4-to-8 digit HSN or SAC code.', 'Every line needs a valid UQC/unit code.']],
+    [{ classificationCode: '1006', unitCode: 'ABCDEFGHI' }, ['Every line needs a valid UQC/unit code.']],
+  ])('checks the line codes %o', (codes, issues) => {
+    expect(gstInvoiceReadinessIssues(ready({ draft: { ...ready().draft, items: [line(codes)] } }))).toEqual(issues);
+  });
+
   it('finds a bad line anywhere in a long draft', () => {
     const items = Array.from({ length: 10_000 }, () => line());
     items[9_999] = line({ unitCode: '' });

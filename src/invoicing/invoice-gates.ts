@@ -105,6 +105,17 @@ export interface GstReadinessInput {
 
 const blank = (text: string | null | undefined) => !(text ?? '').trim();
 
+/** A text of `min` to `max` digits, or, with `letters`, digits and capital letters. */
+function plainCharacters(text: unknown, min: number, max: number, letters: boolean): boolean {
+  if (typeof text !== 'string' || text.length < min || text.length > max) return false;
+  for (let position = 0; position < text.length; position++) {
+    const character = text.charCodeAt(position);
+    const digit = character >= 48 && character <= 57;
+    if (!digit && !(letters && character >= 65 && character <= 90)) return false;
+  }
+  return true;
+}
+
 export function gstInvoiceReadinessIssues(input: GstReadinessInput): string[] {
   const { draft, supplier } = input;
   if (!input.taxEnabled || draft.taxCountry !== indiaTaxCode) return [];
@@ -119,9 +130,13 @@ export function gstInvoiceReadinessIssues(input: GstReadinessInput): string[] {
   }
   let codesOk = true;
   let unitsOk = true;
+  // Runs on every keystroke over up to 10,000 lines: a plain code is checked by its characters,
+  // and only a code that fails that is trimmed and upper-cased for the full rule.
   for (const item of draft.items) {
-    if (codesOk && !classificationPattern.test((item.classificationCode ?? '').trim())) codesOk = false;
-    if (unitsOk && !unitCodePattern.test((item.unitCode ?? '').trim().toUpperCase())) unitsOk = false;
+    const code = item.classificationCode ?? '';
+    if (codesOk && !plainCharacters(code, 4, 8, false) && !classificationPattern.test(code.trim())) codesOk = false;
+    const unit = item.unitCode ?? '';
+    if (unitsOk && !plainCharacters(unit, 1, 8, true) && !unitCodePattern.test(unit.trim().toUpperCase())) unitsOk = false;
     if (!codesOk && !unitsOk) break;
   }
   if (!codesOk) issues.push('Every GST item needs a 4-to-8 digit HSN or SAC code.');

@@ -14,7 +14,21 @@ export function formatMoney(
   locale?: string,
 ): string {
   const code = currency || fallbackCurrency || 'INR';
-  return new Intl.NumberFormat(locale, { style: 'currency', currency: code }).format(amount);
+  return moneyFormatter(locale, code).format(amount);
+}
+
+// Making a number format costs far more than using one, and the invoice editor formats every
+// visible line's amounts on each keystroke.
+const moneyFormatters = new Map<string, Intl.NumberFormat>();
+
+function moneyFormatter(locale: string | undefined, currency: string): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${currency}`;
+  let formatter = moneyFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency });
+    moneyFormatters.set(key, formatter);
+  }
+  return formatter;
 }
 
 const htmlReplacements: Record<string, string> = {

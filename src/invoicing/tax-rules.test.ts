@@ -71,6 +71,12 @@ describe('changing the tax country', () => {
     expect(lines(draft)).toEqual([[rate, label], [rate, label]]);
   });
 
+  it('leaving India drops the lines\u2019 cess, which only India shows; staying keeps it', () => {
+    const withCess = { ...twoLines(), items: twoLines().items.map((item) => ({ ...item, cessRate: 12 })) };
+    expect(changeInvoiceCountry(withCess, 'GB').items.map((item) => item.cessRate)).toEqual([0, 0]);
+    expect(changeInvoiceCountry(withCess, 'IN').items.map((item) => item.cessRate)).toEqual([12, 12]);
+  });
+
   it('a code the table does not know becomes Other Country, not the last row by name', () => {
     expect(changeInvoiceCountry(twoLines(), 'QQ')).toMatchObject({ taxCountry: 'ZZ', taxSystem: 'Tax', taxRate: 15, currencyCode: 'USD' });
   });

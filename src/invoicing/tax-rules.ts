@@ -204,8 +204,13 @@ export function changeInvoiceCountry(draft: InvoiceDraft, code: string, countrie
   const country =
     findTaxCountry(code, countries) ?? findTaxCountry(fallbackTaxCountryCode, countries) ?? countries[countries.length - 1];
   const standard = standardTaxRate(country.rates);
+  const lined = withEveryLine(draft, standard.value, standard.label);
+  // Cess belongs to India's GST alone and its field is shown only there: leaving India must not
+  // keep a hidden cess in the total that the owner can no longer see or change.
+  const items = country.code === indiaTaxCode ? lined.items : lined.items.map((item) => (item.cessRate ? { ...item, cessRate: 0 } : item));
   return {
-    ...withEveryLine(draft, standard.value, standard.label),
+    ...lined,
+    items,
     taxCountry: country.code,
     taxSystem: country.system,
     currencyCode: country.currency,

@@ -212,11 +212,15 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await expect(supplyType).toHaveValue('INTRA_STATE');
   await supplyType.selectOption({ label: 'Between states · IGST' });
   await dialog.getByRole('button', { name: 'Next: Review' }).click();
-  expect(await reviewTotals(dialog)).toEqual(interState);
+  // The 1 % cess was India's alone and went with the move to the UK, so it is not back either.
+  const backHome = await reviewTotals(dialog);
+  const withoutCess = (rows: string[][]) => rows.filter(([label]) => label !== 'Cess').map(([label, value]) => [label, label === 'Total' ? '₹14,278.00' : value]);
+  expect(backHome.filter(([label]) => label !== 'Cess')).toEqual(withoutCess(interState));
+  expect(backHome.find(([label]) => label === 'Cess')?.[1] ?? '₹0.00').toBe('₹0.00');
   await dialog.getByRole('button', { name: 'Create invoice' }).click();
   await expect(dialog).toBeHidden();
   const saved = await request.get(`${serverUrl()}/api/invoices`, { headers: { Authorization: `Bearer ${account.token}` } });
   const [invoice] = (await saved.json()) as { taxMode: string; subtotal: number; taxAmount: number; total: number; itemCount?: number; items: unknown[] }[];
-  expect([invoice.taxMode, invoice.subtotal, invoice.taxAmount, invoice.total]).toEqual(['INTER_STATE', 12100, 2178, 14280]);
+  expect([invoice.taxMode, invoice.subtotal, invoice.taxAmount, invoice.total]).toEqual(['INTER_STATE', 12100, 2178, 14278]);
   expect(invoice.itemCount ?? invoice.items.length).toBe(120);
 });

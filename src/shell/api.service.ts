@@ -281,6 +281,11 @@ export class ApiService {
     return this.http.get<Invoice[]>(this.url('invoices'));
   }
 
+  /** One invoice with every line; the list answer carries its lines only in part. */
+  getInvoice(id: number): Observable<Invoice> {
+    return this.http.get<Invoice>(this.url(`invoices/${id}`));
+  }
+
   createInvoice(draft: InvoiceDraft): Observable<Invoice> {
     return this.http.post<Invoice>(this.url('invoices'), draft);
   }

@@ -154,6 +154,29 @@ describe('silent refresh', () => {
     expect(data.wallet()).toBe(wallet);
     expect(http.match(() => true)).toEqual([]); // no marketing load, no view loader
   });
+
+  it('keeps the shown objects of records that did not change, and the lists themselves when nothing changed', () => {
+    session.setUser(user(1));
+    const answer = () => structuredClone({ ...good, invoices: [invoice(1, 'OVERDUE', 70), invoice(2, 'PAID', 30)] });
+    data.refreshConnectedWorkspace();
+    answerAll(answer());
+    const [first, second] = data.invoices();
+    const held = () => [data.invoices(), data.customers(), data.products(), data.summary(), data.wallet()];
+    const lists = held();
+
+    data.refreshConnectedWorkspace();
+    answerAll(answer());
+    held().forEach((value, index) => expect(value).toBe(lists[index]));
+
+    const paid = answer();
+    paid.invoices[0] = invoice(1, 'PAID', 70);
+    data.refreshConnectedWorkspace();
+    answerAll(paid);
+    expect(data.invoices()[0]).not.toBe(first);
+    expect(data.invoices()[0].status).toBe('PAID');
+    expect(data.invoices()[1]).toBe(second);
+    expect(data.customers()).toBe(lists[1]);
+  });
 });
 
 describe('sample fill', () => {

@@ -12,6 +12,7 @@ import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
 import { ApiService } from './api.service';
 import { emptySummary, summarizeInvoices } from './dashboard-summary';
+import { keptRecords, keptValue } from './kept-records';
 import { SessionStore } from './session.store';
 import type { DashboardSummary } from './shell.model';
 import { ViewStore } from './view.store';
@@ -67,14 +68,14 @@ export class WorkspaceDataStore implements AccountScoped {
       const invoices = listOrEmpty(answer.invoices);
       const shown = delivered && !invoices.some((invoice) => invoice.id === delivered.id) ? [delivered, ...invoices] : invoices;
       const customers = listOrEmpty(answer.customers);
-      this.invoices.set(shown);
-      this.customers.set(customers);
-      this.summary.set(answer.summary ?? summarizeInvoices(shown, customers));
+      this.invoices.set(keptRecords(this.invoices(), shown));
+      this.customers.set(keptRecords(this.customers(), customers));
+      this.summary.set(keptValue(this.summary(), answer.summary ?? summarizeInvoices(shown, customers)));
       this.businessSettings.set(answer.settings ?? this.businessSettings() ?? fallbackBusinessSettings(user));
-      this.vendors.set(listOrEmpty(answer.vendors));
-      this.purchases.set(listOrEmpty(answer.purchases));
-      this.notificationItems.set(listOrEmpty(answer.notifications));
-      this.wallet.set(answer.wallet);
+      this.vendors.set(keptRecords(this.vendors(), listOrEmpty(answer.vendors)));
+      this.purchases.set(keptRecords(this.purchases(), listOrEmpty(answer.purchases)));
+      this.notificationItems.set(keptValue(this.notificationItems(), listOrEmpty(answer.notifications)));
+      this.wallet.set(keptValue(this.wallet(), answer.wallet));
       this.injector.get(MarketingDataStore).loadMarketingData();
       this.injector.get(VendorStore).preselectFirstVendor(this.vendors());
       this.preselectFirstCustomer();
@@ -103,14 +104,15 @@ export class WorkspaceDataStore implements AccountScoped {
         if (!ticket.current()) return;
         const invoices = listOrEmpty(answer.invoices);
         const customers = listOrEmpty(answer.customers);
-        this.invoices.set(invoices);
-        this.customers.set(customers);
-        this.summary.set(answer.summary ?? summarizeInvoices(invoices, customers));
-        this.products.set(listOrEmpty(answer.products));
-        this.vendors.set(listOrEmpty(answer.vendors));
-        this.purchases.set(listOrEmpty(answer.purchases));
-        this.notificationItems.set(listOrEmpty(answer.notifications));
-        this.wallet.set(answer.wallet);
+        // Unchanged records stay the objects already shown, so the minute's refresh redraws nothing.
+        this.invoices.set(keptRecords(this.invoices(), invoices));
+        this.customers.set(keptRecords(this.customers(), customers));
+        this.summary.set(keptValue(this.summary(), answer.summary ?? summarizeInvoices(invoices, customers)));
+        this.products.set(keptRecords(this.products(), listOrEmpty(answer.products)));
+        this.vendors.set(keptRecords(this.vendors(), listOrEmpty(answer.vendors)));
+        this.purchases.set(keptRecords(this.purchases(), listOrEmpty(answer.purchases)));
+        this.notificationItems.set(keptValue(this.notificationItems(), listOrEmpty(answer.notifications)));
+        this.wallet.set(keptValue(this.wallet(), answer.wallet));
       },
       error: () => {
         // Dropped silently; the next tick tries again.

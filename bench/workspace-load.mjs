@@ -72,7 +72,14 @@ try {
   await page.waitForFunction((n) => document.querySelector('.nav-group-main .nav-count')?.textContent?.trim() === n, expected, { timeout: 120_000 });
   const shownAt = await page.evaluate(() => performance.now());
   const answeredAt = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/invoices')).map((e) => e.responseEnd).pop() ?? 0);
-  await page.waitForTimeout(1500); // let the follow-up loads settle
+  // The load is over once no long task has ended for 1.5 s: the follow-up loads and the drawing
+  // of the views can run for seconds after the figures appear, and belong to the load.
+  const settled = () =>
+    page.waitForFunction(() => performance.now() - window.__longTasks.reduce((end, t) => Math.max(end, t.start + t.duration), 0) > 1500, null, { timeout: 120_000, polling: 250 });
+  await page.waitForTimeout(1500);
+  await settled();
+  const settledAt = await page.evaluate(() => performance.now());
+  const domSize = await page.evaluate(() => ({ elements: document.getElementsByTagName('*').length, rows: document.querySelectorAll('tbody tr').length }));
   const afterLoad = await metrics();
   const loadTasks = await page.evaluate(() => window.__longTasks.splice(0));
   const heapMb = afterLoad.JSHeapUsedSize / 1048576;
@@ -82,7 +89,8 @@ try {
   const refreshAnswer = page.waitForResponse((r) => r.url().endsWith('/api/invoices'), { timeout: 70_000 });
   const beforeRefresh = await metrics();
   await refreshAnswer;
-  await page.waitForTimeout(2500);
+  await page.waitForTimeout(1000);
+  await settled();
   const afterRefresh = await metrics();
   const refreshTasks = await page.evaluate(() => window.__longTasks.splice(0));
 
@@ -97,8 +105,10 @@ try {
   const ms = (v) => `${v.toFixed(0)} ms`;
   console.log(`invoices answer: ${(invoiceBytes / 1048576).toFixed(1)} MB`);
   console.log(`navigation to figures shown: ${ms(shownAt)} (last invoice byte at ${ms(answeredAt)}; work after it ${ms(shownAt - answeredAt)})`);
-  console.log(`load: longest main-thread task ${ms(longest(loadTasks))}, ${loadTasks.length} tasks over 50 ms, script time ${ms(afterLoad.ScriptDuration * 1000)}`);
-  console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, ${refreshTasks.length} tasks over 50 ms, script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}`);
+  const list = (tasks) => tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none';
+  console.log(`load: longest main-thread task ${ms(longest(loadTasks))}, tasks over 50 ms: ${list(loadTasks)}; script time ${ms(afterLoad.ScriptDuration * 1000)}; settled at ${ms(settledAt)}`);
+  console.log(`page after the load: ${domSize.elements} elements, ${domSize.rows} table rows`);
+  console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, tasks over 50 ms: ${list(refreshTasks)}; script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}`);
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);
 } finally {

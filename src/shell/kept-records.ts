@@ -17,12 +17,16 @@ export function sameData(a: Json, b: Json): boolean {
   if (Array.isArray(b)) return false;
   const left = a as Record<string, Json>;
   const right = b as Record<string, Json>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(right, key) || !sameData(left[key], right[key])) return false;
+  // for-in over records of one shape reads through V8's enumeration cache, several times faster
+  // than indexing by the names of Object.keys; equal key counts then rule out extra keys.
+  let keys = 0;
+  for (const key in left) {
+    keys++;
+    const value = left[key];
+    if (!sameData(value, right[key]) || (value === undefined && !(key in right))) return false;
   }
-  return true;
+  for (const key in right) keys--;
+  return keys === 0;
 }
 
 /** The held value when the answer equals it, else the answer. */

@@ -1,6 +1,7 @@
 // Benchmark of the workspace load and the 60-second refresh on a large account, in Chromium
 // against the built app:  node bench/workspace-load.mjs   (build first: npm run build)
-// Not part of the test run. Options: --invoices N --customers N --products N
+// Not part of the test run. Options: --invoices N --customers N --products N, and --changed to
+// measure a second refresh after one invoice changed on the server (a minute longer).
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' } } });
+const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false } } });
 
 const freePort = () => new Promise((resolve, reject) => {
   const probe = createServer();
@@ -60,6 +61,12 @@ try {
     localStorage.setItem('billstream_token', t);
     window.__longTasks = [];
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+    // A long task leaves out the style, layout and paint that follow it; a long animation frame
+    // holds both, so the frames show what the page's size costs on top of the script.
+    window.__longFrames = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longFrames.push({ start: e.startTime, duration: e.duration, rendering: e.renderStart ? e.startTime + e.duration - e.renderStart : 0 });
+    }).observe({ type: 'long-animation-frame', buffered: true });
   }, token);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -82,6 +89,7 @@ try {
   const domSize = await page.evaluate(() => ({ elements: document.getElementsByTagName('*').length, rows: document.querySelectorAll('tbody tr').length }));
   const afterLoad = await metrics();
   const loadTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const loadFrames = await page.evaluate(() => window.__longFrames.splice(0));
   const heapMb = afterLoad.JSHeapUsedSize / 1048576;
   const invoiceBytes = (await invoicesAnswer.body()).length;
 
@@ -93,6 +101,22 @@ try {
   await settled();
   const afterRefresh = await metrics();
   const refreshTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const refreshFrames = await page.evaluate(() => window.__longFrames.splice(0));
+
+  let changedTasks = null;
+  let changedFrames = null;
+  if (values.changed) {
+    // One status changed by someone else: the next refresh must parse the list and redraw a row.
+    const [newest] = await (await fetch(`${origin}/api/invoices`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const next = newest.status === 'PAID' ? 'SENT' : 'PAID';
+    const changed = await fetch(`${origin}/api/invoices/${newest.id}/status`, { method: 'PATCH', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ status: next }) });
+    if (!changed.ok) throw new Error(`status change: ${changed.status}`);
+    await page.waitForResponse((r) => r.url().endsWith('/api/invoices'), { timeout: 70_000 });
+    await page.waitForTimeout(1000);
+    await settled();
+    changedTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    changedFrames = await page.evaluate(() => window.__longFrames.splice(0));
+  }
 
   // How much of a task the invoice answer's JSON parse alone takes on this machine.
   const parseMs = await page.evaluate(async (url) => {
@@ -106,9 +130,15 @@ try {
   console.log(`invoices answer: ${(invoiceBytes / 1048576).toFixed(1)} MB`);
   console.log(`navigation to figures shown: ${ms(shownAt)} (last invoice byte at ${ms(answeredAt)}; work after it ${ms(shownAt - answeredAt)})`);
   const list = (tasks) => tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none';
+  const frame = (frames) => {
+    const worst = frames.reduce((max, f) => (f.duration > (max?.duration ?? 0) ? f : max), null);
+    return worst ? `longest frame ${ms(worst.duration)} (of it style, layout and paint ${ms(worst.rendering)})` : 'no frame over 50 ms';
+  };
   console.log(`load: longest main-thread task ${ms(longest(loadTasks))}, tasks over 50 ms: ${list(loadTasks)}; script time ${ms(afterLoad.ScriptDuration * 1000)}; settled at ${ms(settledAt)}`);
+  console.log(`load: ${frame(loadFrames)}`);
   console.log(`page after the load: ${domSize.elements} elements, ${domSize.rows} table rows`);
-  console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, tasks over 50 ms: ${list(refreshTasks)}; script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}`);
+  console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, tasks over 50 ms: ${list(refreshTasks)}; script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}; ${frame(refreshFrames)}`);
+  if (changedTasks) console.log(`refresh after one invoice changed: longest main-thread task ${ms(longest(changedTasks))}, tasks over 50 ms: ${list(changedTasks)}; ${frame(changedFrames)}`);
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);
 } finally {

@@ -1,6 +1,7 @@
 // Benchmark of the workspace load and the 60-second refresh on a large account, in Chromium
 // against the built app:  node bench/workspace-load.mjs   (build first: npm run build)
-// Not part of the test run. Options: --invoices N --customers N --products N
+// Not part of the test run. Options: --invoices N --customers N --products N, and --changed to
+// measure a second refresh after one invoice changed on the server (a minute longer).
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' } } });
+const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false } } });
 
 const freePort = () => new Promise((resolve, reject) => {
   const probe = createServer();
@@ -60,6 +61,12 @@ try {
     localStorage.setItem('billstream_token', t);
     window.__longTasks = [];
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+    // A long task leaves out the style, layout and paint that follow it; a long animation frame
+    // holds both, so the frames show what the page's size costs on top of the script.
+    window.__longFrames = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longFrames.push({ start: e.startTime, duration: e.duration, rendering: e.renderStart ? e.startTime + e.duration - e.renderStart : 0 });
+    }).observe({ type: 'long-animation-frame', buffered: true });
   }, token);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -72,9 +79,17 @@ try {
   await page.waitForFunction((n) => document.querySelector('.nav-group-main .nav-count')?.textContent?.trim() === n, expected, { timeout: 120_000 });
   const shownAt = await page.evaluate(() => performance.now());
   const answeredAt = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/api/invoices')).map((e) => e.responseEnd).pop() ?? 0);
-  await page.waitForTimeout(1500); // let the follow-up loads settle
+  // The load is over once no long task has ended for 1.5 s: the follow-up loads and the drawing
+  // of the views can run for seconds after the figures appear, and belong to the load.
+  const settled = () =>
+    page.waitForFunction(() => performance.now() - window.__longTasks.reduce((end, t) => Math.max(end, t.start + t.duration), 0) > 1500, null, { timeout: 120_000, polling: 250 });
+  await page.waitForTimeout(1500);
+  await settled();
+  const settledAt = await page.evaluate(() => performance.now());
+  const domSize = await page.evaluate(() => ({ elements: document.getElementsByTagName('*').length, rows: document.querySelectorAll('tbody tr').length }));
   const afterLoad = await metrics();
   const loadTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const loadFrames = await page.evaluate(() => window.__longFrames.splice(0));
   const heapMb = afterLoad.JSHeapUsedSize / 1048576;
   const invoiceBytes = (await invoicesAnswer.body()).length;
 
@@ -82,9 +97,26 @@ try {
   const refreshAnswer = page.waitForResponse((r) => r.url().endsWith('/api/invoices'), { timeout: 70_000 });
   const beforeRefresh = await metrics();
   await refreshAnswer;
-  await page.waitForTimeout(2500);
+  await page.waitForTimeout(1000);
+  await settled();
   const afterRefresh = await metrics();
   const refreshTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const refreshFrames = await page.evaluate(() => window.__longFrames.splice(0));
+
+  let changedTasks = null;
+  let changedFrames = null;
+  if (values.changed) {
+    // One status changed by someone else: the next refresh must parse the list and redraw a row.
+    const [newest] = await (await fetch(`${origin}/api/invoices`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const next = newest.status === 'PAID' ? 'SENT' : 'PAID';
+    const changed = await fetch(`${origin}/api/invoices/${newest.id}/status`, { method: 'PATCH', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ status: next }) });
+    if (!changed.ok) throw new Error(`status change: ${changed.status}`);
+    await page.waitForResponse((r) => r.url().endsWith('/api/invoices'), { timeout: 70_000 });
+    await page.waitForTimeout(1000);
+    await settled();
+    changedTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    changedFrames = await page.evaluate(() => window.__longFrames.splice(0));
+  }
 
   // How much of a task the invoice answer's JSON parse alone takes on this machine.
   const parseMs = await page.evaluate(async (url) => {
@@ -97,8 +129,16 @@ try {
   const ms = (v) => `${v.toFixed(0)} ms`;
   console.log(`invoices answer: ${(invoiceBytes / 1048576).toFixed(1)} MB`);
   console.log(`navigation to figures shown: ${ms(shownAt)} (last invoice byte at ${ms(answeredAt)}; work after it ${ms(shownAt - answeredAt)})`);
-  console.log(`load: longest main-thread task ${ms(longest(loadTasks))}, ${loadTasks.length} tasks over 50 ms, script time ${ms(afterLoad.ScriptDuration * 1000)}`);
-  console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, ${refreshTasks.length} tasks over 50 ms, script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}`);
+  const list = (tasks) => tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none';
+  const frame = (frames) => {
+    const worst = frames.reduce((max, f) => (f.duration > (max?.duration ?? 0) ? f : max), null);
+    return worst ? `longest frame ${ms(worst.duration)} (of it style, layout and paint ${ms(worst.rendering)})` : 'no frame over 50 ms';
+  };
+  console.log(`load: longest main-thread task ${ms(longest(loadTasks))}, tasks over 50 ms: ${list(loadTasks)}; script time ${ms(afterLoad.ScriptDuration * 1000)}; settled at ${ms(settledAt)}`);
+  console.log(`load: ${frame(loadFrames)}`);
+  console.log(`page after the load: ${domSize.elements} elements, ${domSize.rows} table rows`);
+  console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, tasks over 50 ms: ${list(refreshTasks)}; script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}; ${frame(refreshFrames)}`);
+  if (changedTasks) console.log(`refresh after one invoice changed: longest main-thread task ${ms(longest(changedTasks))}, tasks over 50 ms: ${list(changedTasks)}; ${frame(changedFrames)}`);
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);
 } finally {

@@ -136,7 +136,7 @@ describe('validation answers', () => {
 });
 
 describe('large invoices', () => {
-  it('accepts 10,000 lines, lists a capped number of them and refuses bodies above the limit with 413', async () => {
+  it('accepts 10,000 lines, lists the invoice without its lines and refuses bodies above the limit with 413', async () => {
     const a = await owner();
     const lines = Array.from({ length: 10000 }, (_, index) => item({ description: `Item ${index + 1} ${'x'.repeat(200)}` }));
     const big = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items: lines }) });
@@ -145,15 +145,58 @@ describe('large invoices', () => {
     expect(big.json().items).toHaveLength(10000);
 
     const [listed] = (await app.inject({ method: 'GET', url: '/api/invoices', headers: a.headers })).json();
-    expect(listed.itemCount).toBe(10000);
-    expect(listed.items).toHaveLength(100);
-    expect(listed.items[0].description).toMatch(/^Item 1 /);
+    expect(listed).toMatchObject({ id: big.json().id, itemCount: 10000, subtotal: 2_000_000, items: [] });
+
+    const full = (await app.inject({ method: 'GET', url: `/api/invoices/${listed.id}`, headers: a.headers })).json();
+    expect(full.items).toHaveLength(10000);
+    expect(full.items[9999].description).toMatch(/^Item 10000 /);
 
     const huge = Array.from({ length: 10000 }, () => item({ description: 'y'.repeat(1800) }));
     const refused = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items: huge }) });
     expect(refused.statusCode).toBe(413);
     expect(refused.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE', detail: expect.stringContaining('16 MB') });
   }, 60_000);
+});
+
+describe('the list and the single invoice', () => {
+  it('lists every invoice without lines and with the customer fields an invoice reads; the single invoice carries every line', async () => {
+    const a = await owner();
+    const lines = [item({ description: 'Rice', actualPrice: 120 }), item({ description: 'Dal', itemType: 'SERVICE', unitCode: 'HRS' })];
+    const created = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items: lines }) })).json();
+
+    const list = (await app.inject({ method: 'GET', url: '/api/invoices', headers: a.headers })).json();
+    expect(list).toHaveLength(1);
+    const { items: listedLines, ...listedRest } = list[0];
+    const { items: createdLines, ...createdRest } = created;
+    expect(listedLines).toEqual([]);
+    expect(listedRest).toEqual(createdRest);
+    expect(Object.keys(list[0].customer).sort()).toEqual(
+      ['address', 'company', 'deliveryAddress', 'email', 'gstin', 'id', 'name', 'phone', 'state', 'stateCode'],
+    );
+
+    const full = await app.inject({ method: 'GET', url: `/api/invoices/${created.id}`, headers: a.headers });
+    expect(full.statusCode).toBe(200);
+    expect(full.json()).toEqual(created);
+    expect(createdLines.map((line: { description: string }) => line.description)).toEqual(['Rice', 'Dal']);
+  });
+
+  it('answers 404 for another account’s invoice and for ids that name none, and 400 for an id that is not a number', async () => {
+    const a = await owner('a@shop.test');
+    const b = await owner('b@shop.test');
+    const created = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) })).json();
+    for (const [headers, id, status] of [
+      [b.headers, created.id, 404],
+      [a.headers, created.id + 1, 404],
+      [a.headers, 0, 404],
+      [a.headers, 'abc', 400],
+    ] as const) {
+      const answer = await app.inject({ method: 'GET', url: `/api/invoices/${id}`, headers });
+      expect(answer.statusCode, `invoice ${id}`).toBe(status);
+      expect(answer.json()).toHaveProperty('detail');
+    }
+    expect((await app.inject({ method: 'GET', url: '/api/invoices', headers: b.headers })).json()).toEqual([]);
+    expect((await app.inject({ method: 'GET', url: `/api/invoices/${created.id}` })).statusCode).toBe(401);
+  });
 });
 
 describe('editing and status', () => {

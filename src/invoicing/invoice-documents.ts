@@ -4,7 +4,7 @@
 // an inline image address: nothing from a record can add markup, script or an outside request.
 import type { Customer, Product } from '../records/records.model';
 import { escapeHtml, formatMoney } from '../shell/format';
-import type { Invoice, SavedInvoiceItem } from './invoice.model';
+import { maxBrowserInvoiceLines, type Invoice, type SavedInvoiceItem } from './invoice.model';
 
 type PrintedItem = Pick<SavedInvoiceItem, 'description' | 'quantity' | 'unitPrice' | 'amount'> &
   Partial<Pick<SavedInvoiceItem, 'actualPrice' | 'itemType' | 'classificationCode'>>;
@@ -56,6 +56,14 @@ export function invoiceSavings(invoice: Pick<PrintableInvoice, 'items'>): number
 
 export function invoiceLineCount(invoice: Pick<PrintableInvoice, 'items' | 'itemCount'>): number {
   return typeof invoice.itemCount === 'number' ? invoice.itemCount : invoice.items.length;
+}
+
+/** What the browser may do with an invoice's lines: use them, fetch the rest first, or leave it to the PDF. */
+export function invoiceLinesState(invoice: Pick<PrintableInvoice, 'items' | 'itemCount'>): 'held' | 'fetch' | 'oversized' {
+  const count = invoiceLineCount(invoice);
+  const carried = invoice.items?.length ?? 0;
+  if (count <= carried) return 'held';
+  return count > maxBrowserInvoiceLines ? 'oversized' : 'fetch';
 }
 
 function codeKind(item: PrintedItem): string {

@@ -9,7 +9,7 @@ import type { DashboardSummary, UserAccount } from '../shell/shell.model';
 import { storageKeys } from '../shell/storage-keys';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { INVOICE_RECOVERY, invoiceSaveUnavailableMessage } from './invoice-editor-seams';
-import { InvoiceEditorStore } from './invoice-editor.store';
+import { editorMessages, InvoiceEditorStore } from './invoice-editor.store';
 import { InvoiceStatusStore } from './invoice-status.store';
 import type { Invoice } from './invoice.model';
 
@@ -129,6 +129,34 @@ describe('invoice editor store', () => {
     store.stopBillStream('Customer', 'X', 'Stop.', 7, 'Fix it.');
     expect(store.invoiceStep()).toBe(4);
     expect(store.billStreamFailure()).toEqual({ stage: 'Customer', code: 'X', detail: 'Stop.', nextAction: 'Fix it.', retryable: false, draftSafe: true });
+  });
+
+  it('fetches the whole invoice before editing one whose lines the list left out', () => {
+    const line = savedInvoice().items[0];
+    const listed = savedInvoice({ items: [], itemCount: 2 });
+    store.editInvoice(listed);
+    expect(store.showCreate()).toBe(false);
+    http.expectOne((request) => request.method === 'GET' && request.url.endsWith('/invoices/4')).flush(
+      savedInvoice({ itemCount: 2, items: [line, { ...line, id: 2, description: 'Dal' }] }),
+    );
+    expect(store.showCreate()).toBe(true);
+    expect(store.editingInvoiceId()).toBe(4);
+    expect(store.draft().items.map((item) => item.description)).toEqual(['Rice', 'Dal']);
+
+    store.closeInvoiceModal(false);
+    store.editInvoice(listed);
+    http.expectOne((request) => request.url.endsWith('/invoices/4')).flush({ detail: 'Invoice not found.' }, { status: 404, statusText: 'Not Found' });
+    expect([store.showCreate(), error()]).toEqual([false, 'Invoice not found.']);
+    store.editInvoice(listed);
+    http.expectOne((request) => request.url.endsWith('/invoices/4')).error(new ProgressEvent('error'));
+    expect(error()).toBe(editorMessages.invoiceNotLoaded);
+
+    // An answer that arrives after the account changed opens nothing.
+    store.editInvoice(listed);
+    const late = http.expectOne((request) => request.url.endsWith('/invoices/4'));
+    TestBed.inject(SessionStore).setUser({ ...user, id: 2 });
+    late.flush(savedInvoice({ itemCount: 1 }));
+    expect(store.showCreate()).toBe(false);
   });
 
   it('says plainly that saving is not available while no save flow is plugged in', () => {

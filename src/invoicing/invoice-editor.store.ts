@@ -2,12 +2,14 @@ import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import type { Customer } from '../records/records.model';
 import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
+import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { draftWithCustomer, invoiceCustomerResults, typedCustomerMatches } from './invoice-customer-match';
 import { dateTextAfter, defaultDueDays } from './invoice-dates';
 import { draftFromInvoice, newDraft, newInvoiceItem } from './invoice-draft';
+import { invoiceLineCount, invoiceLinesState } from './invoice-documents';
 import {
   INVOICE_EDITOR_HOST,
   INVOICE_RECOVERY,
@@ -48,6 +50,10 @@ const immediateRecoveryMaxLines = 200;
 const recoveryQuietMs = 300;
 const recoveryLongestWaitMs = 2000;
 const recoveryIdleTimeoutMs = 500;
+
+export const editorMessages = {
+  invoiceNotLoaded: 'The invoice could not be loaded for editing. Check the connection and try again.',
+} as const;
 
 /** The one invoice draft of the session and the four-step editor that changes it. */
 @Injectable({ providedIn: 'root' })
@@ -174,14 +180,34 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   editInvoice(invoice: Invoice): void {
-    const carried = invoice.items?.length ?? 0;
-    const count = invoice.itemCount ?? carried;
-    if (count > carried) {
-      this.host.error.set(
-        `This invoice contains ${count.toLocaleString()} items. Use Download PDF to review the complete verified bill; browser editing is disabled for oversized invoices.`,
-      );
-      return;
+    const lines = invoiceLinesState(invoice);
+    if (lines === 'held') {
+      this.openSavedInvoice(invoice);
+    } else if (lines === 'oversized') {
+      this.refuseOversizedInvoice(invoice);
+    } else {
+      // The list leaves lines out and an edit saves every line, so it starts from the whole invoice.
+      const ticket = this.session.ticket('edit-invoice');
+      this.api.getInvoice(invoice.id).subscribe({
+        next: (whole) => {
+          if (!ticket.current()) return;
+          if (invoiceLinesState(whole) === 'held') this.openSavedInvoice(whole);
+          else this.refuseOversizedInvoice(whole);
+        },
+        error: (failure: unknown) => {
+          if (ticket.current()) this.host.error.set(serverErrorText(failure, editorMessages.invoiceNotLoaded));
+        },
+      });
     }
+  }
+
+  private refuseOversizedInvoice(invoice: Invoice): void {
+    this.host.error.set(
+      `This invoice contains ${invoiceLineCount(invoice).toLocaleString()} items. Use Download PDF to review the complete verified bill; browser editing is disabled for oversized invoices.`,
+    );
+  }
+
+  private openSavedInvoice(invoice: Invoice): void {
     this.editingInvoiceId.set(invoice.id);
     this.invoiceStep.set(1);
     this.billStreamFailure.set(null);

@@ -105,6 +105,24 @@ describe('invoice print store', () => {
     expect(partialInvoiceMessage(12000)).toBe(`The complete ${(12000).toLocaleString()}-item invoice is available through Download PDF.`);
     TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/invoices/42/pdf'));
   });
+
+  it('fetches the lines the list left out before printing, and prints nothing when that fails', () => {
+    const page = fakePrintWindow();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => page.win);
+    const http = TestBed.inject(HttpTestingController);
+    const whole = readyInvoice({ itemCount: 2, items: [...readyInvoice().items, { ...readyInvoice().items[0], id: 2, description: 'Toor dal' }] });
+    store.printInvoice(readyInvoice({ itemCount: 2, items: [] }));
+    expect(open).not.toHaveBeenCalled();
+    http.expectOne((request) => request.method === 'GET' && request.url.endsWith('/invoices/42')).flush(whole);
+    expect(open).toHaveBeenCalledWith('', '_blank', 'width=900,height=1000');
+    expect(page.written[0]).toContain('Toor dal');
+
+    workspace.invoices.set([readyInvoice({ itemCount: 2, items: [] })]);
+    store.printThermal();
+    http.expectOne((request) => request.url.endsWith('/invoices/42')).error(new ProgressEvent('error'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(error()).toBe(printMessages.invoiceNotLoaded);
+  });
 });
 
 describe('external links', () => {

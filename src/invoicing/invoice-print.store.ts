@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
+import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
-import { barcodeLabelDocument, invoiceDocument, invoiceLineCount, thermalReceiptDocument } from './invoice-documents';
+import { barcodeLabelDocument, invoiceDocument, invoiceLineCount, invoiceLinesState, thermalReceiptDocument } from './invoice-documents';
 import { InvoiceDeliveryStore } from './invoice-delivery.store';
 import { openPrintWindow, pagePrintFeatures, receiptPrintFeatures } from './invoice-print-window';
 import type { Invoice } from './invoice.model';
@@ -13,15 +15,17 @@ export const printMessages = {
   labelsBlocked: 'Popup blocked. Please allow popups for label printing.',
   noInvoiceForThermal: 'Create an invoice before printing thermal receipt.',
   noProducts: 'Add products with barcode values first.',
+  invoiceNotLoaded: 'The invoice could not be loaded for printing. Check the connection and try again.',
 } as const;
 
 export function partialInvoiceMessage(count: number): string {
   return `The complete ${new Intl.NumberFormat().format(count)}-item invoice is available through Download PDF.`;
 }
 
-/** The A4 invoice, the thermal receipt and the label sheet, printed from data already loaded. */
+/** The A4 invoice, the thermal receipt and the label sheet, printed from the invoice's every line. */
 @Injectable({ providedIn: 'root' })
 export class InvoicePrintStore {
+  private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly delivery = inject(InvoiceDeliveryStore);
@@ -33,9 +37,10 @@ export class InvoicePrintStore {
   }
 
   openPrintableInvoice(invoice: Invoice): void {
-    if (this.downloadedInstead(invoice)) return;
-    const html = invoiceDocument(invoice, this.session.currentUser(), this.workspace.businessSettings());
-    if (!openPrintWindow(pagePrintFeatures, html, 'on-load')) this.error.set(printMessages.invoiceBlocked);
+    this.withEveryLine(invoice, (whole) => {
+      const html = invoiceDocument(whole, this.session.currentUser(), this.workspace.businessSettings());
+      if (!openPrintWindow(pagePrintFeatures, html, 'on-load')) this.error.set(printMessages.invoiceBlocked);
+    });
   }
 
   /** Without an invoice, the first of the invoice list. */
@@ -45,9 +50,10 @@ export class InvoicePrintStore {
       this.error.set(printMessages.noInvoiceForThermal);
       return;
     }
-    if (this.downloadedInstead(target)) return;
-    const html = thermalReceiptDocument(target, this.session.currentUser());
-    if (!openPrintWindow(receiptPrintFeatures, html, 'now')) this.error.set(printMessages.thermalBlocked);
+    this.withEveryLine(target, (whole) => {
+      const html = thermalReceiptDocument(whole, this.session.currentUser());
+      if (!openPrintWindow(receiptPrintFeatures, html, 'now')) this.error.set(printMessages.thermalBlocked);
+    });
   }
 
   printBarcodeLabels(): void {
@@ -59,12 +65,33 @@ export class InvoicePrintStore {
     if (!openPrintWindow(pagePrintFeatures, barcodeLabelDocument(products), 'now')) this.error.set(printMessages.labelsBlocked);
   }
 
-  /** A page from partly loaded lines would be an incomplete bill: the server's PDF is the whole one. */
-  private downloadedInstead(invoice: Invoice): boolean {
-    const count = invoiceLineCount(invoice);
-    if (count <= invoice.items.length) return false;
-    this.error.set(partialInvoiceMessage(count));
+  /**
+   * A page from partly loaded lines would be an incomplete bill: the lines the list left out are
+   * fetched first, and an invoice too long for the browser is downloaded as the server's PDF.
+   */
+  private withEveryLine(invoice: Invoice, print: (whole: Invoice) => void): void {
+    const lines = invoiceLinesState(invoice);
+    if (lines === 'held') {
+      print(invoice);
+    } else if (lines === 'oversized') {
+      this.downloadInstead(invoice);
+    } else {
+      const ticket = this.session.ticket();
+      this.api.getInvoice(invoice.id).subscribe({
+        next: (whole) => {
+          if (!ticket.current()) return;
+          if (invoiceLinesState(whole) === 'held') print(whole);
+          else this.downloadInstead(whole);
+        },
+        error: (failure: unknown) => {
+          if (ticket.current()) this.error.set(serverErrorText(failure, printMessages.invoiceNotLoaded));
+        },
+      });
+    }
+  }
+
+  private downloadInstead(invoice: Invoice): void {
+    this.error.set(partialInvoiceMessage(invoiceLineCount(invoice)));
     this.delivery.downloadInvoice(invoice);
-    return true;
   }
 }

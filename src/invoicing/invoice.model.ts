@@ -48,11 +48,17 @@ export interface SavedInvoiceItem extends InvoiceItem {
   amount: number;
 }
 
+/**
+ * The customer as an invoice carries it: what its rows, documents, messages and edit read. The
+ * customer's own record (opt-ins, group, credit limit) stays in the customer list.
+ */
+export type InvoiceCustomer = Pick<Customer, 'id' | 'name' | 'email' | 'phone' | 'company' | 'gstin' | 'address' | 'state' | 'stateCode' | 'deliveryAddress'>;
+
 /** A saved invoice as the server answers it: the fields the client reads. */
 export interface Invoice {
   id: number;
   invoiceNumber: string;
-  customer: Customer;
+  customer: InvoiceCustomer;
   issueDate: string;
   dueDate: string;
   status: InvoiceStatus;
@@ -123,6 +129,11 @@ export interface InvoicePdfVersion {
 }
 
 export const invoiceItemsPageSize = 50;
+/**
+ * Longer invoices are reviewed through their verified PDF: the browser neither edits nor prints
+ * them. Shorter ones whose lines the list left out are fetched whole first.
+ */
+export const maxBrowserInvoiceLines = 100;
 export const maxInvoiceItems = 10000;
 export const maxInvoiceQuantity = 1_000_000;
 export const maxInvoiceUnitPrice = 999_999_999_999.99;

@@ -4,7 +4,7 @@ import { customerHistoryInvoices, filterInvoices, InvoiceListFilter, ownerHistor
 
 const customer = (id: number, name: string, company = '', phone = '') => ({ id, name, company, phone, email: `${id}@shop.example` }) as Customer;
 const invoice = (id: number, issueDate: string, total: number, status: Invoice['status'], who: Customer) =>
-  ({ id, invoiceNumber: `INV-${id}`, issueDate, total, status, currencyCode: 'INR', customer: who }) as Invoice;
+  ({ id, invoiceNumber: `INV-${id}`, issueDate, total, status, currencyCode: 'INR', customer: who as Invoice['customer'] }) as Invoice;
 
 const asha = customer(12, 'Asha', 'Blue Hill Traders', '98450 00000');
 const ravi = customer(112, 'Ravi', 'Blue Hill Traders');

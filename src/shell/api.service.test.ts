@@ -88,6 +88,7 @@ type Case = [name: string, call: (api: ApiService) => Observable<unknown>, metho
 
 const cases: Case[] = [
   ['getInvoices', (a) => a.getInvoices(), 'GET', 'invoices', null],
+  ['getInvoice', (a) => a.getInvoice(12), 'GET', 'invoices/12', null],
   ['deliverInvoice', (a) => a.deliverInvoice(12), 'POST', 'invoices/12/deliver', {}],
   ['retryInvoicePdf', (a) => a.retryInvoicePdf(12), 'POST', 'invoices/12/pdf/retry', {}],
   ['rotateInvoicePdfLink', (a) => a.rotateInvoicePdfLink(12), 'POST', 'invoices/12/pdf/link/rotate', {}],
@@ -270,6 +271,15 @@ describe('ApiService requests', () => {
     expect(JSON.stringify(request.request.body)).toBe(JSON.stringify(body));
     expect(request.request.responseType).toBe('json');
     request.flush(null);
+  });
+
+  it('getInvoicesText reads the list as the text sent', () => {
+    let text = '';
+    api.getInvoicesText().subscribe((answer) => (text = answer));
+    const request = http.expectOne(`${base}/invoices`);
+    expect([request.request.method, request.request.responseType]).toEqual(['GET', 'text']);
+    request.flush('[{"id":1}]');
+    expect(text).toBe('[{"id":1}]');
   });
 
   it('sends nothing until subscribed, and once per subscription', () => {

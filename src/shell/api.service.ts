@@ -281,6 +281,20 @@ export class ApiService {
     return this.http.get<Invoice[]>(this.url('invoices'));
   }
 
+  /**
+   * The invoice list as the text the server sent. The workspace reads the list every minute and
+   * mostly finds it unchanged: the text tells it so without a parse, and lets it parse in a task
+   * of its own when it did change.
+   */
+  getInvoicesText(): Observable<string> {
+    return this.http.get(this.url('invoices'), { responseType: 'text' });
+  }
+
+  /** One invoice with every line; the list answer carries its lines only in part. */
+  getInvoice(id: number): Observable<Invoice> {
+    return this.http.get<Invoice>(this.url(`invoices/${id}`));
+  }
+
   createInvoice(draft: InvoiceDraft): Observable<Invoice> {
     return this.http.post<Invoice>(this.url('invoices'), draft);
   }

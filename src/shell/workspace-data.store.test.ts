@@ -80,7 +80,7 @@ describe('full load', () => {
     expect(TestBed.inject(MarketingStore).marketingMessage()).toContain('Marketing data is unavailable');
   });
 
-  it('computes the summary when the dashboard answers null, keeping a delivered invoice first', () => {
+  it('computes the summary when the dashboard answers null, keeping a delivered invoice first until a refresh', async () => {
     session.setUser(user(1));
     data.deliveredInvoice.set(invoice(9, 'PAID', 40));
     data.loadData();
@@ -101,6 +101,12 @@ describe('full load', () => {
     expect(data.businessSettings()?.invoicePrefix).toBe('RT');
     expect(TestBed.inject(VendorStore).purchaseDraft().vendorId).toBe(7);
     expect(TestBed.inject(InvoiceEditorStore).draft().customerId).toBe(5);
+
+    // The same list answered again by a refresh is still the server's list, without the delivered one.
+    answerAll({}); // the marketing load
+    data.refreshConnectedWorkspace();
+    answerAll({ invoices: [invoice(1, 'SENT', 100)], customers: [customer(5, 'Ravi')], products: [], vendors: [], 'vendors/purchases': [], notifications: [] }, null);
+    await vi.waitFor(() => expect(data.invoices().map((i) => i.id)).toEqual([1]));
   });
 
   it('keeps the held values of the sources that fail and applies nothing once the account has changed', () => {
@@ -144,15 +150,57 @@ describe('silent refresh', () => {
     expect(data.loading()).toBe(true);
   });
 
-  it('replaces every list and computes the summary when only the summary fails, and keeps the wallet when it fails', () => {
+  it('replaces every list and computes the summary when only the summary fails, and keeps the wallet when it fails', async () => {
     session.setUser(user(1));
     const wallet = data.wallet();
     data.refreshConnectedWorkspace();
     answerAll({ ...good, dashboard: 'fail', 'finance/wallet': 'fail' });
-    expect(data.products().map((p) => p.name)).toEqual(['Rice']);
+    await vi.waitFor(() => expect(data.products().map((p) => p.name)).toEqual(['Rice']));
     expect(data.summary()).toEqual({ totalRevenue: 0, outstanding: 70, invoiceCount: 1, customerCount: 1, overdueCount: 1 });
     expect(data.wallet()).toBe(wallet);
     expect(http.match(() => true)).toEqual([]); // no marketing load, no view loader
+  });
+
+  it('keeps the shown objects of records that did not change, and the lists themselves when nothing changed', async () => {
+    session.setUser(user(1));
+    const answer = () => structuredClone({ ...good, invoices: [invoice(1, 'OVERDUE', 70), invoice(2, 'PAID', 30)] });
+    data.refreshConnectedWorkspace();
+    answerAll(answer());
+    await vi.waitFor(() => expect(data.invoices()).toHaveLength(2));
+    const [first, second] = data.invoices();
+    const held = () => [data.invoices(), data.customers(), data.products(), data.summary(), data.wallet()];
+    const lists = held();
+
+    // The same invoice text applies at once, without a parse.
+    data.refreshConnectedWorkspace();
+    answerAll(answer());
+    held().forEach((value, index) => expect(value).toBe(lists[index]));
+
+    const paid = answer();
+    paid.invoices[0] = invoice(1, 'PAID', 70);
+    data.refreshConnectedWorkspace();
+    answerAll(paid);
+    await vi.waitFor(() => expect(data.invoices()[0].status).toBe('PAID'));
+    expect(data.invoices()[0]).not.toBe(first);
+    expect(data.invoices()[1]).toBe(second);
+    expect(data.customers()).toBe(lists[1]);
+  });
+
+  it('parses again when the held list changed since the same text was applied, and drops a refresh for another account', async () => {
+    session.setUser(user(1));
+    data.refreshConnectedWorkspace();
+    answerAll(good);
+    await vi.waitFor(() => expect(data.invoices()).toHaveLength(1));
+    data.invoices.set([invoice(1, 'PAID', 70)]); // a status answer replaced the row
+    data.refreshConnectedWorkspace();
+    answerAll(good);
+    await vi.waitFor(() => expect(data.invoices()[0].status).toBe('OVERDUE'));
+
+    data.refreshConnectedWorkspace();
+    answerAll({ ...good, invoices: [invoice(9, 'SENT', 5)] });
+    session.setUser(user(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(data.invoices().map((i) => i.id)).toEqual([1]);
   });
 });
 

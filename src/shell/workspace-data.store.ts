@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { Observable, catchError, forkJoin, of } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of, switchMap } from 'rxjs';
 import type { BusinessSettings } from '../administration/administration.model';
 import { fallbackBusinessSettings } from '../administration/fallback-business-settings';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
@@ -12,6 +12,8 @@ import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
 import { ApiService } from './api.service';
 import { emptySummary, summarizeInvoices } from './dashboard-summary';
+import { keptRecords, keptValue } from './kept-records';
+import { nextTask } from './next-task';
 import { SessionStore } from './session.store';
 import type { DashboardSummary } from './shell.model';
 import { ViewStore } from './view.store';
@@ -43,6 +45,8 @@ export class WorkspaceDataStore implements AccountScoped {
   readonly products = signal<Product[]>([]);
   /** The invoice just delivered; the full load keeps it first until the server lists it. */
   readonly deliveredInvoice = signal<Invoice | null>(null);
+  /** The text of the last invoice answer applied, and the list it left held. */
+  private lastInvoiceAnswer: { text: string; list: Invoice[] } | null = null;
 
   loadData(): void {
     const user = this.session.currentUser();
@@ -53,7 +57,7 @@ export class WorkspaceDataStore implements AccountScoped {
     // Every source falls back to what is held when its failure arrives, so the join completes.
     const held = <T>(source: Observable<T>, fallback: () => T) => source.pipe(catchError(() => of(fallback())));
     forkJoin({
-      invoices: held(this.api.getInvoices(), () => this.invoices()),
+      invoices: held<ParsedInvoices>(this.api.getInvoicesText().pipe(map(parsedInvoices)), () => ({ text: null, list: this.invoices() })),
       customers: held(this.api.getCustomers(), () => this.customers()),
       summary: held<DashboardSummary | null>(this.api.getDashboard(), () => null),
       settings: held<BusinessSettings | null>(this.api.getBusinessSettings(), () => this.businessSettings() ?? fallbackBusinessSettings(user)),
@@ -64,17 +68,19 @@ export class WorkspaceDataStore implements AccountScoped {
     }).subscribe((answer) => {
       if (!ticket.current()) return;
       const delivered = this.deliveredInvoice();
-      const invoices = listOrEmpty(answer.invoices);
+      const invoices = answer.invoices.list;
       const shown = delivered && !invoices.some((invoice) => invoice.id === delivered.id) ? [delivered, ...invoices] : invoices;
       const customers = listOrEmpty(answer.customers);
-      this.invoices.set(shown);
-      this.customers.set(customers);
-      this.summary.set(answer.summary ?? summarizeInvoices(shown, customers));
+      this.invoices.set(keptRecords(this.invoices(), shown));
+      // A delivered invoice held first is not the server's list, which the next refresh must show.
+      this.noteInvoiceAnswer(shown === invoices ? answer.invoices.text : null);
+      this.customers.set(keptRecords(this.customers(), customers));
+      this.summary.set(keptValue(this.summary(), answer.summary ?? summarizeInvoices(shown, customers)));
       this.businessSettings.set(answer.settings ?? this.businessSettings() ?? fallbackBusinessSettings(user));
-      this.vendors.set(listOrEmpty(answer.vendors));
-      this.purchases.set(listOrEmpty(answer.purchases));
-      this.notificationItems.set(listOrEmpty(answer.notifications));
-      this.wallet.set(answer.wallet);
+      this.vendors.set(keptRecords(this.vendors(), listOrEmpty(answer.vendors)));
+      this.purchases.set(keptRecords(this.purchases(), listOrEmpty(answer.purchases)));
+      this.notificationItems.set(keptValue(this.notificationItems(), listOrEmpty(answer.notifications)));
+      this.wallet.set(keptValue(this.wallet(), answer.wallet));
       this.injector.get(MarketingDataStore).loadMarketingData();
       this.injector.get(VendorStore).preselectFirstVendor(this.vendors());
       this.preselectFirstCustomer();
@@ -90,7 +96,7 @@ export class WorkspaceDataStore implements AccountScoped {
     const ticket = this.session.ticket();
     // Only the summary and the wallet may fail; any other failure drops the whole refresh.
     forkJoin({
-      invoices: this.api.getInvoices(),
+      invoices: this.api.getInvoicesText(),
       customers: this.api.getCustomers(),
       summary: this.api.getDashboard().pipe(catchError(() => of(null))),
       products: this.api.getProducts(),
@@ -98,24 +104,55 @@ export class WorkspaceDataStore implements AccountScoped {
       purchases: this.api.getPurchases(),
       notifications: this.api.getNotifications(),
       wallet: this.api.getWallet().pipe(catchError(() => of(this.wallet()))),
-    }).subscribe({
-      next: (answer) => {
-        if (!ticket.current()) return;
-        const invoices = listOrEmpty(answer.invoices);
-        const customers = listOrEmpty(answer.customers);
-        this.invoices.set(invoices);
-        this.customers.set(customers);
-        this.summary.set(answer.summary ?? summarizeInvoices(invoices, customers));
-        this.products.set(listOrEmpty(answer.products));
-        this.vendors.set(listOrEmpty(answer.vendors));
-        this.purchases.set(listOrEmpty(answer.purchases));
-        this.notificationItems.set(listOrEmpty(answer.notifications));
-        this.wallet.set(answer.wallet);
-      },
-      error: () => {
-        // Dropped silently; the next tick tries again.
-      },
-    });
+    })
+      .pipe(
+        // The invoice text arrived in the task that decoded it. An unchanged list needs no more;
+        // a changed one is parsed in a task of its own and matched against the held records in
+        // another, so that no one task of the minute's refresh grows with the size of the list.
+        switchMap((answer) =>
+          this.unchangedInvoiceAnswer(answer.invoices)
+            ? of({ ...answer, invoices: null })
+            : nextTask().pipe(
+                map(() => ({ ...answer, invoices: parsedInvoices(answer.invoices) })),
+                switchMap((parsed) => nextTask().pipe(map(() => parsed))),
+              ),
+        ),
+      )
+      .subscribe({
+        next: (answer) => {
+          if (!ticket.current()) return;
+          const invoices = answer.invoices ? answer.invoices.list : this.invoices();
+          const customers = listOrEmpty(answer.customers);
+          // Unchanged records stay the objects already shown, so the minute's refresh redraws nothing.
+          if (answer.invoices) {
+            this.invoices.set(keptRecords(this.invoices(), invoices));
+            this.noteInvoiceAnswer(answer.invoices.text);
+          }
+          this.customers.set(keptRecords(this.customers(), customers));
+          this.summary.set(keptValue(this.summary(), answer.summary ?? summarizeInvoices(invoices, customers)));
+          this.products.set(keptRecords(this.products(), listOrEmpty(answer.products)));
+          this.vendors.set(keptRecords(this.vendors(), listOrEmpty(answer.vendors)));
+          this.purchases.set(keptRecords(this.purchases(), listOrEmpty(answer.purchases)));
+          this.notificationItems.set(keptValue(this.notificationItems(), listOrEmpty(answer.notifications)));
+          this.wallet.set(keptValue(this.wallet(), answer.wallet));
+        },
+        error: () => {
+          // Dropped silently; the next tick tries again.
+        },
+      });
+  }
+
+  /**
+   * True when the server sent the very text of the list last applied and the held list is still
+   * that list: nothing changed on either side since.
+   */
+  private unchangedInvoiceAnswer(text: string): boolean {
+    const last = this.lastInvoiceAnswer;
+    return last !== null && last.text === text && last.list === this.invoices();
+  }
+
+  private noteInvoiceAnswer(text: string | null): void {
+    this.lastInvoiceAnswer = text === null ? null : { text, list: this.invoices() };
   }
 
   /** The wallet view's own load: a failure keeps the wallet held. */
@@ -161,8 +198,20 @@ export class WorkspaceDataStore implements AccountScoped {
     this.wallet.set(emptyWallet());
     this.products.set([]);
     this.deliveredInvoice.set(null);
+    this.lastInvoiceAnswer = null;
     this.loading.set(false);
   }
+}
+
+/** An invoice answer's list and the text it came as; no text when the held list stood in for it. */
+interface ParsedInvoices {
+  text: string | null;
+  list: Invoice[];
+}
+
+/** The invoice list of an answer's text; a body that is no list counts as an empty list. */
+function parsedInvoices(text: string): ParsedInvoices {
+  return { text, list: listOrEmpty(JSON.parse(text) as Invoice[] | null) };
 }
 
 /** A list answer that is not a list (a null body) counts as an empty list. */

@@ -1,13 +1,16 @@
 // Invoices in the database and the Invoice record the API answers with.
-import type { Invoice, InvoiceDraft, InvoiceStatus, PaymentType, SavedInvoiceItem } from '../../../src/invoicing/invoice.model';
-import type { Customer } from '../../../src/records/records.model';
+import type { Invoice, InvoiceCustomer, InvoiceDraft, InvoiceStatus, PaymentType, SavedInvoiceItem } from '../../../src/invoicing/invoice.model';
 import type { Db } from '../db.js';
 import { accountCustomersById, toInvoiceCustomer } from './invoice-customers.js';
 import type { InvoiceAmounts } from './invoice-amounts.js';
 import { currentTokenRows, PdfTokenRow, tokenFromNonce } from './pdf-tokens.js';
 
-/** Lines carried per invoice in the list answer; `itemCount` tells the client when there are more. */
-export const invoiceListLineCap = 100;
+/**
+ * Lines carried per invoice in the list answer. The list is fetched whole on every load and every
+ * minute, and its readers (the table, the history, the figures) never read lines: editing and
+ * printing fetch the one invoice with every line, told by `itemCount` that the list holds fewer.
+ */
+export const invoiceListLineCap = 0;
 
 export interface InvoiceRow {
   id: number;
@@ -77,7 +80,7 @@ function toItem(row: ItemRow): SavedInvoiceItem {
   };
 }
 
-export function toInvoice(row: InvoiceRow, customer: Customer, items: SavedInvoiceItem[], token: PdfTokenRow | undefined, key: string): Invoice {
+export function toInvoice(row: InvoiceRow, customer: InvoiceCustomer, items: SavedInvoiceItem[], token: PdfTokenRow | undefined, key: string): Invoice {
   return {
     id: row.id,
     invoiceNumber: row.invoice_number,
@@ -141,7 +144,10 @@ export function listInvoices(db: Db, accountId: number, key: string): Invoice[] 
   const customers = accountCustomersById(db, accountId);
   const tokens = currentTokenRows(db, accountId);
   const items = new Map<number, SavedInvoiceItem[]>();
-  const lines = db.prepare('SELECT * FROM invoice_items WHERE account_id = ? AND position < ? ORDER BY invoice_id, position').all(accountId, invoiceListLineCap) as ItemRow[];
+  const lines =
+    invoiceListLineCap > 0
+      ? (db.prepare('SELECT * FROM invoice_items WHERE account_id = ? AND position < ? ORDER BY invoice_id, position').all(accountId, invoiceListLineCap) as ItemRow[])
+      : [];
   for (const line of lines) {
     const list = items.get(line.invoice_id);
     if (list) list.push(toItem(line));

@@ -97,6 +97,13 @@ export const invoiceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, sett
 
   app.get('/invoices', async (request) => listInvoices(db, request.account.id, key()));
 
+  // Every line, for what the list answer leaves out: editing and printing.
+  app.get<{ Params: { id: number } }>('/invoices/:id', { schema: { params: idParams } }, async (request) => {
+    const invoice = loadInvoice(db, request.account.id, request.params.id, key());
+    if (!invoice) throw notFound('Invoice not found.');
+    return invoice;
+  });
+
   app.post<{ Body: InvoiceDraft }>('/invoices', { bodyLimit: invoiceBodyLimitBytes, schema: { body: draftSchema } }, async (request, reply) => {
     const accountId = request.account.id;
     const draft = request.body;

@@ -17,7 +17,13 @@ function api(request: APIRequestContext, account: TestAccount) {
     async invoices() {
       const answer = await request.get(`${serverUrl()}/api/invoices`, { headers });
       expect(answer.ok(), await answer.text()).toBe(true);
-      return (await answer.json()) as { clientRequestId: string; invoiceNumber: string; customer: { name: string }; total: number; items: { description: string }[] }[];
+      return (await answer.json()) as { id: number; clientRequestId: string; invoiceNumber: string; customer: { name: string }; total: number; itemCount: number }[];
+    },
+    /** One invoice with every line (the list carries none). */
+    async invoice(id: number) {
+      const answer = await request.get(`${serverUrl()}/api/invoices/${id}`, { headers });
+      expect(answer.ok(), await answer.text()).toBe(true);
+      return (await answer.json()) as { invoiceNumber: string; items: { description: string }[] };
     },
   };
 }
@@ -121,7 +127,8 @@ test.describe('printing from the Business tools', () => {
       });
     await bill('Basmati rice 5 kg');
     await bill('Sona masoori 10 kg');
-    const [first] = await server.invoices();
+    const [newest] = await server.invoices();
+    const first = await server.invoice(newest.id);
     const soap = await server.post<{ id: number }>('/products', { name: 'Soap <bar>', price: 40 });
     await server.post('/products', { name: 'Atta 10 kg', price: 455.5, barcode: '8901234567890' });
     await server.post('/products', { name: 'Dal 1 kg', price: 120, qrCode: 'DAL-QR-1' });

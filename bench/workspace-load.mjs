@@ -118,6 +118,21 @@ try {
     changedFrames = await page.evaluate(() => window.__longFrames.splice(0));
   }
 
+  // The table draws its rows as the owner scrolls: scroll to the end until no more come, so
+  // every invoice is shown reachable, and see what drawing each next chunk costs.
+  const scrollStarted = Date.now();
+  let scrolledRows = await page.evaluate(() => document.querySelectorAll('tbody tr').length);
+  for (let stalled = 0; stalled < 8 && scrolledRows < Number(values.invoices); ) {
+    await page.evaluate(() => { const main = document.querySelector('.main-content'); main.scrollTop = main.scrollHeight; });
+    await page.waitForTimeout(250);
+    const now = await page.evaluate(() => document.querySelectorAll('tbody tr').length);
+    stalled = now === scrolledRows ? stalled + 1 : 0;
+    scrolledRows = now;
+  }
+  const scrollMs = Date.now() - scrollStarted;
+  const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const scrollFrames = await page.evaluate(() => window.__longFrames.splice(0));
+
   // How much of a task the invoice answer's JSON parse alone takes on this machine.
   const parseMs = await page.evaluate(async (url) => {
     const text = await (await fetch(url, { headers: { authorization: `Bearer ${localStorage.getItem('billstream_token')}` } })).text();
@@ -139,6 +154,7 @@ try {
   console.log(`page after the load: ${domSize.elements} elements, ${domSize.rows} table rows`);
   console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, tasks over 50 ms: ${list(refreshTasks)}; script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}; ${frame(refreshFrames)}`);
   if (changedTasks) console.log(`refresh after one invoice changed: longest main-thread task ${ms(longest(changedTasks))}, tasks over 50 ms: ${list(changedTasks)}; ${frame(changedFrames)}`);
+  console.log(`scrolling to the end: ${scrolledRows} table rows drawn in ${ms(scrollMs)}; longest main-thread task ${ms(longest(scrollTasks))}; ${frame(scrollFrames)}`);
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);
 } finally {

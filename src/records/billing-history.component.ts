@@ -2,12 +2,14 @@ import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BillingHistoryStore } from './billing-history.store';
+import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindow } from './invoice-list-window';
 
 /** The history view: customer billing history and the business owner's activity. */
 @Component({
   selector: 'app-billing-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe],
+  imports: [FormsModule, DatePipe, CurrencyPipe, InvoiceListSentinelDirective],
   template: `
     <section class="history-panel">
       <div class="tabs" role="tablist">
@@ -33,7 +35,7 @@ import { BillingHistoryStore } from './billing-history.store';
         <table>
           <thead><tr><th>Date</th><th>Customer</th><th>Invoice</th><th>Amount</th><th>Status</th></tr></thead>
           <tbody>
-            @for (invoice of history.customerHistoryInvoices(); track invoice.id) {
+            @for (invoice of customerRows.rows(); track invoice.id) {
               <tr>
                 <td>{{ invoice.issueDate | date: 'd MMM y' : undefined : 'en-US' }}</td>
                 <td>#{{ invoice.customer.id }} {{ invoice.customer.name }}<small>{{ invoice.customer.phone || invoice.customer.email }}</small></td>
@@ -46,9 +48,12 @@ import { BillingHistoryStore } from './billing-history.store';
             }
           </tbody>
         </table>
+        @if (customerRows.hasMore()) {
+          <div class="list-sentinel" aria-hidden="true" [appListSentinel]="customerRows.limit()" (nearEnd)="customerRows.more()"></div>
+        }
       } @else {
         <ol class="timeline">
-          @for (entry of history.ownerHistory(); track $index) {
+          @for (entry of ownerRows.rows(); track $index) {
             <li>
               <span class="marker" aria-hidden="true">{{ entry.type.charAt(0) }}</span>
               <div><strong>{{ entry.title }}</strong><p>{{ entry.detail }}</p><small>{{ entry.date | date: 'd MMM y, h:mm a' : undefined : 'en-US' }}</small></div>
@@ -57,6 +62,9 @@ import { BillingHistoryStore } from './billing-history.store';
             <li class="empty">No owner activity matches these dates.</li>
           }
         </ol>
+        @if (ownerRows.hasMore()) {
+          <div class="list-sentinel" aria-hidden="true" [appListSentinel]="ownerRows.limit()" (nearEnd)="ownerRows.more()"></div>
+        }
       }
     </section>
   `,
@@ -78,8 +86,14 @@ import { BillingHistoryStore } from './billing-history.store';
     .timeline p { margin: 2px 0; }
     .marker { display: inline-grid; place-items: center; width: 28px; height: 28px; border-radius: 50%; background: #eef2ff; font-weight: 700; }
     .empty { color: #6b7280; text-align: center; }
+    .list-sentinel { height: 1px; }
   `,
 })
 export class BillingHistoryComponent {
   protected readonly history = inject(BillingHistoryStore);
+
+  // Every invoice and customer can be in these lists, so they are drawn as the owner scrolls.
+  private readonly filters = () => [this.history.historyTab(), this.history.historyCustomerSearch(), this.history.historyDateFrom(), this.history.historyDateTo()];
+  protected readonly customerRows = new InvoiceListWindow(this.history.customerHistoryInvoices, this.filters);
+  protected readonly ownerRows = new InvoiceListWindow(this.history.ownerHistory, this.filters);
 }

@@ -10,13 +10,15 @@ import { ReminderStore } from '../invoicing/reminder.store';
 import { MessageLineStore } from '../shell/message-line.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { PAYMENT_TIMELINE_OPENER, timelineUnavailableMessage } from './invoice-list-actions';
+import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
 import { InvoiceListStore } from './invoice-list.store';
+import { InvoiceListWindow } from './invoice-list-window';
 
 /** The "Recent invoices" panel of the overview, where the invoice row actions start. */
 @Component({
   selector: 'app-invoice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe],
+  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe, InvoiceListSentinelDirective],
   templateUrl: './invoice-list.component.html',
   styleUrl: './invoice-list.component.css',
 })
@@ -30,6 +32,11 @@ export class InvoiceListComponent {
   protected readonly reminders = inject(ReminderStore);
   private readonly timeline = inject(PAYMENT_TIMELINE_OPENER);
   private readonly error = inject(MessageLineStore).error;
+
+  /** Thousands of rows drawn at once stall the page, so they are drawn as the owner scrolls. */
+  protected readonly rows = new InvoiceListWindow(this.list.filteredInvoices, () => [
+    this.list.search(), this.list.statusFilter(), this.list.invoiceSortField(), this.list.invoiceSortDirection(),
+  ]);
 
   protected readonly statuses: { code: InvoiceStatus; label: string }[] = [
     { code: 'DRAFT', label: 'Draft' },

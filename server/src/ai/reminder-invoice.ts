@@ -11,21 +11,16 @@ const amount = (value: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-}
-
 function customerName(db: Db, accountId: number, row: Row): string {
   if (text(row['customer_name'])) return text(row['customer_name']);
   const customerId = row['customer_id'];
-  if (customerId === undefined || customerId === null || !tableExists(db, 'customers')) return '';
+  if (customerId === undefined || customerId === null) return '';
   const customer = db.prepare('SELECT name FROM customers WHERE id = ? AND account_id = ?').get(customerId, accountId) as Row | undefined;
   return text(customer?.['name']);
 }
 
 /** The invoice, or null when this account has no invoice of that id. */
 export function findReminderInvoice(db: Db, accountId: number, invoiceId: number): ReminderInvoice | null {
-  if (!tableExists(db, 'invoices')) return null;
   const row = db.prepare('SELECT * FROM invoices WHERE id = ? AND account_id = ?').get(invoiceId, accountId) as Row | undefined;
   if (!row) return null;
   const account = db.prepare('SELECT business_name FROM accounts WHERE id = ?').get(accountId) as Row | undefined;

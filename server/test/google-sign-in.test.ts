@@ -57,10 +57,14 @@ afterEach(() => app.close());
 describe('Google sign-in', () => {
   it('creates an account from a well-signed token, then signs the same account in', async () => {
     await start({});
-    const first = await googleLogin(idToken());
+    const token = idToken();
+    const first = await googleLogin(token);
     expect(first.statusCode).toBe(200);
     expect(first.json().user).toMatchObject({ email: 'asha@gmail.test', name: 'Asha Rao', emailVerified: true });
-    const second = await googleLogin(idToken());
+    // The same token posted again starts no second session.
+    const replay = await googleLogin(token);
+    expect([replay.statusCode, replay.json().code]).toEqual([401, 'GOOGLE_TOKEN_USED']);
+    const second = await googleLogin(idToken({ nonce: 'another-redirect' }));
     expect(second.json().user.id).toBe(first.json().user.id);
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${second.json().token}` } });
     expect(me.statusCode).toBe(200);

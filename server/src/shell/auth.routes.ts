@@ -3,7 +3,7 @@ import type { AppDeps } from '../app.js';
 import { apiError } from '../http-errors.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
-import { hashPassword, verifyPassword } from './crypto.js';
+import { hashPassword, sha256Hex, verifyPassword } from './crypto.js';
 import {
   confirmEmailCode,
   consumeVerificationToken,
@@ -262,6 +262,13 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     }
     limits.check('sign-in', request.ip);
     const identity = await verifyGoogleIdToken(request.body.idToken, settings.googleClientId, googleKeys);
+    // An ID token is good for one sign-in: a copy of it posted again starts no second session.
+    const now = new Date().toISOString();
+    db.prepare('DELETE FROM used_google_tokens WHERE expires_at <= ?').run(now);
+    const first = db
+      .prepare('INSERT OR IGNORE INTO used_google_tokens (token_hash, expires_at) VALUES (?, ?)')
+      .run(sha256Hex(request.body.idToken), identity.expiresAt).changes;
+    if (first === 0) throw apiError(401, 'This Google sign-in was already used. Continue with Google again.', 'GOOGLE_TOKEN_USED');
     const existing = byEmail.get(identity.email) as AccountRow | undefined;
     if (existing) {
       // Google has checked the address, which is all the e-mail code would prove.

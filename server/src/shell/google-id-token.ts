@@ -5,6 +5,8 @@ import { apiError } from '../http-errors.js';
 export interface GoogleIdentity {
   email: string;
   name: string;
+  /** When the token stops being valid (its `exp`). */
+  expiresAt: string;
 }
 
 interface Jwk extends JsonWebKey {
@@ -126,5 +128,5 @@ export async function verifyGoogleIdToken(idToken: string, clientId: string, key
   const email = typeof claims['email'] === 'string' ? claims['email'].trim().toLowerCase() : '';
   if (!email) throw invalid();
   const name = typeof claims['name'] === 'string' ? claims['name'].trim().slice(0, 120) : '';
-  return { email, name };
+  return { email, name, expiresAt: new Date(exp * 1000).toISOString() };
 }

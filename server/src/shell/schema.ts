@@ -109,4 +109,11 @@ export const shellMigrations: Migration[] = [
    ALTER TABLE accounts ADD COLUMN baseline_sales_rate REAL NOT NULL DEFAULT 0;
    CREATE INDEX outbox_recipient ON outbox(recipient, id)`,
   },
+  {
+    id: 'shell-010',
+    sql: `CREATE TABLE used_google_tokens (
+     token_hash TEXT PRIMARY KEY,
+     expires_at TEXT NOT NULL
+   )`,
+  },
 ];

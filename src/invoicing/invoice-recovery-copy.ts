@@ -1,6 +1,6 @@
 // The recovery copy of a new invoice as it is stored, and how a stored copy is read back into
 // the editor's fields. Plain functions: the caller passes the moment and the id maker.
-import type { InvoiceBillType, InvoiceEditorSnapshot, ProductEntryMode } from './invoice-editor-seams';
+import type { InvoiceEditorSnapshot } from './invoice-editor-seams';
 import { clampInvoiceStep } from './invoice-failure';
 import { clampItemsPage } from './invoice-lines';
 import type { InvoiceDraft } from './invoice.model';
@@ -8,21 +8,16 @@ import type { TaxChoice } from './tax-rules';
 
 export const invoiceRecoveryVersion = 1;
 
-/** Stored fields, in the order they are written. */
-export interface InvoiceRecoveryCopy {
+/**
+ * The stored copy: the editor's snapshot, with its format version and moment, and the step as a
+ * plain number (a stored copy may carry any number; it is clamped when read back). The order the
+ * fields are written in is `invoiceRecoveryCopy`'s.
+ */
+export type InvoiceRecoveryCopy = Omit<InvoiceEditorSnapshot, 'invoiceStep'> & {
   version: number;
   savedAt: string;
   invoiceStep: number;
-  invoiceBillType: InvoiceBillType;
-  productEntryMode: ProductEntryMode;
-  taxEnabled: boolean;
-  invoiceTaxChoice: TaxChoice;
-  invoiceCustomerName: string;
-  invoiceCustomerMobile: string;
-  invoiceCustomerEmail: string;
-  invoiceItemsPage: number;
-  draft: InvoiceDraft;
-}
+};
 
 export function invoiceRecoveryCopy(snapshot: InvoiceEditorSnapshot, now: Date): InvoiceRecoveryCopy {
   return {

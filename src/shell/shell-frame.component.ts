@@ -21,12 +21,13 @@ import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component'
 import { WorkspaceDataStore } from './workspace-data.store';
 import { SettingsViewComponent } from '../administration/settings-view.component';
 import { BusinessToolsControlsComponent } from '../records/business-tools-controls.component';
+import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component';
 
 /** The signed-in frame: navigation, header, message strip, the active view and the overlays. */
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, SettingsViewComponent, BusinessToolsControlsComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, SettingsViewComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })
@@ -43,5 +44,6 @@ export class ShellFrameComponent {
   readonly wallet = this.data.wallet;
   readonly customers = this.data.customers;
   private readonly displayMode = inject(DisplayModeStore).displayMode;
+  readonly hasRegisteredView = computed(() => this.view.hasRegisteredView(this.activeView()));
   readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);
 }

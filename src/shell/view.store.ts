@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import { ProfileStore } from '../administration/profile.store';
 import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
@@ -12,6 +12,7 @@ import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
 import { WorkspaceDataStore } from './workspace-data.store';
+import { WORKSPACE_VIEWS } from './workspace-views';
 
 export const viewCodes = [
   'overview', 'command', 'customers', 'history', 'vendors', 'analytics', 'network', 'savings', 'promotions', 'tokens',
@@ -56,6 +57,8 @@ export class ViewStore implements AccountScoped {
   private readonly promotions = inject(PromotionsStore);
   private readonly profile = inject(ProfileStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly registeredViews = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
 
   readonly activeView = signal<ViewCode>('overview');
   readonly expandedSidebarGroup = signal<SidebarGroup | null>(null);
@@ -78,7 +81,17 @@ export class ViewStore implements AccountScoped {
     this.loadActiveViewDependencies(view);
   }
 
+  /** True when a subsystem has registered a screen for the view. */
+  hasRegisteredView(view: string): boolean {
+    return this.registeredViews.some((registered) => registered.code === view);
+  }
+
   loadActiveViewDependencies(view: string): void {
+    const registered = this.registeredViews.find((candidate) => candidate.code === view);
+    if (registered) {
+      if (registered.enter) runInInjectionContext(this.environment, registered.enter);
+      return;
+    }
     switch (view) {
       case 'command':
         return this.commandCenter.loadCommandCenter();

@@ -1,0 +1,36 @@
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Type, effect, inject, input, signal } from '@angular/core';
+import { WORKSPACE_VIEWS } from './workspace-views';
+
+/** Draws the registered view of a code, once its chunk has arrived. */
+@Component({
+  selector: 'app-workspace-view-outlet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgComponentOutlet],
+  template: `
+    <section class="view-frame" [attr.data-view]="code()">
+      @if (shown(); as view) {
+        <ng-container *ngComponentOutlet="view" />
+      }
+    </section>
+  `,
+})
+export class WorkspaceViewOutletComponent {
+  readonly code = input.required<string>();
+  private readonly views = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
+  readonly shown = signal<Type<unknown> | null>(null);
+
+  constructor() {
+    effect((onCleanup) => {
+      const view = this.views.find((candidate) => candidate.code === this.code());
+      this.shown.set(null);
+      if (!view) return;
+      let current = true;
+      onCleanup(() => (current = false));
+      void view.component().then((component) => {
+        // A chunk that arrives after the owner moved on is not drawn.
+        if (current) this.shown.set(component);
+      });
+    });
+  }
+}

@@ -147,8 +147,22 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await expect(pages).toContainText('Page 3 of 3');
   await expect(row(120).getByRole('combobox', { name: 'Product or service' })).toHaveValue('Cotton towel 120');
 
-  // Within the same state: CGST and SGST halves of 18 % on 12,100, and 1 % cess on line 1's 200.
+  // "Within the same state" for a Maharashtra customer of a Karnataka business contradicts the
+  // place of supply: the readiness box names both codes and Review stays closed.
   await dialog.getByRole('button', { name: 'Next: GST' }).click();
+  const supplyMismatch =
+    'The supply is marked within the same state, but the place of supply code 27 is not the supplier state code 29. Choose between states (IGST) or correct the place of supply.';
+  await expect(dialog.getByRole('status').getByText('GST details still required')).toBeVisible();
+  await expect(dialog.getByRole('status').getByText(supplyMismatch)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Next: Review' }).click();
+  await expectStop(dialog, 'GST confirmation', 'GST_NOT_CONFIRMED', `GST is not confirmed: ${supplyMismatch} The invoice cannot continue to Review.`, gstNext);
+  await expect(heading(3)).toBeVisible();
+
+  // Within the same state: CGST and SGST halves of 18 % on 12,100, and 1 % cess on line 1's 200.
+  const place = dialog.getByLabel('Place of supply', { exact: true });
+  const placeCode = dialog.getByLabel('Place-of-supply state code');
+  await place.fill('Karnataka');
+  await placeCode.fill('29');
   await expect(dialog.getByRole('status').getByText('GST invoice details ready')).toBeVisible();
   await expect(dialog.getByText('Supplier, recipient, place of supply, HSN/SAC and UQC checks passed.')).toBeVisible();
   const supplyType = dialog.getByLabel('Supply type');
@@ -169,6 +183,8 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
 
   // Between states: one IGST amount.
   await dialog.getByRole('button', { name: 'Back' }).click();
+  await place.fill('Maharashtra');
+  await placeCode.fill('27');
   await supplyType.selectOption({ label: 'Between states · IGST' });
   await dialog.getByRole('button', { name: 'Next: Review' }).click();
   await expect(dialog.getByRole('heading', { name: 'IGST', exact: true })).toBeVisible();

@@ -141,6 +141,7 @@ export class InvoiceEditorStore implements AccountScoped {
     gstInvoiceReadinessIssues({
       draft: {
         taxCountry: this.taxCountryCode(),
+        taxMode: this.taxMode(),
         placeOfSupply: this.placeOfSupply(),
         placeOfSupplyCode: this.placeOfSupplyCode(),
         items: this.items(),

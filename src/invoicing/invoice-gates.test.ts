@@ -78,7 +78,7 @@ describe('GSTIN format', () => {
 describe('GST readiness', () => {
   const supplier = { taxId: '29abcde1234f1z5', businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29' };
   const ready = (patch: Partial<GstReadinessInput> = {}): GstReadinessInput => ({
-    draft: { taxCountry: 'IN', placeOfSupply: 'Karnataka', placeOfSupplyCode: ' 29 ', items: [line()] },
+    draft: { taxCountry: 'IN', taxMode: 'INTRA_STATE', placeOfSupply: 'Karnataka', placeOfSupplyCode: ' 29 ', items: [line()] },
     taxEnabled: true,
     supplier,
     recipientAddress: '12 MG Road',
@@ -91,7 +91,7 @@ describe('GST readiness', () => {
 
   it('lists every issue in order', () => {
     const issues = gstInvoiceReadinessIssues(
-      ready({ supplier: null, recipientAddress: null, draft: { taxCountry: 'IN', placeOfSupply: '', placeOfSupplyCode: '', items: [line({ classificationCode: '12', unitCode: 'nos!' })] } }),
+      ready({ supplier: null, recipientAddress: null, draft: { taxCountry: 'IN', taxMode: 'INTRA_STATE', placeOfSupply: '', placeOfSupplyCode: '', items: [line({ classificationCode: '12', unitCode: 'nos!' })] } }),
     );
     expect(issues).toEqual([
       'Add a valid supplier GSTIN in Business profile.',
@@ -105,7 +105,7 @@ describe('GST readiness', () => {
 
   it.each([
     ['tax off', ready({ taxEnabled: false, supplier: null })],
-    ['another country', ready({ supplier: null, draft: { taxCountry: 'GB', placeOfSupply: '', placeOfSupplyCode: '', items: [line()] } })],
+    ['another country', ready({ supplier: null, draft: { taxCountry: 'GB', taxMode: 'STANDARD', placeOfSupply: '', placeOfSupplyCode: '', items: [line()] } })],
   ])('is empty with %s', (_name, input) => expect(gstInvoiceReadinessIssues(input)).toEqual([]));
 
   it.each([
@@ -117,6 +117,22 @@ describe('GST readiness', () => {
     [{ classificationCode: '1006', unitCode: 'ABCDEFGHI' }, ['Every line needs a valid UQC/unit code.']],
   ])('checks the line codes %o', (codes, issues) => {
     expect(gstInvoiceReadinessIssues(ready({ draft: { ...ready().draft, items: [line(codes)] } }))).toEqual(issues);
+  });
+
+  it.each([
+    ['INTRA_STATE', '29', []],
+    ['INTER_STATE', '33', []],
+    ['EXPORT', '29', []],
+    ['INTRA_STATE', '33', ['The supply is marked within the same state, but the place of supply code 33 is not the supplier state code 29. Choose between states (IGST) or correct the place of supply.']],
+    ['INTER_STATE', '29', ['The supply is marked between states, but the place of supply code 29 is the supplier state code 29. Choose within the same state (CGST + SGST) or correct the place of supply.']],
+  ])('checks the supply type %s against place of supply %s', (taxMode, placeOfSupplyCode, issues) => {
+    expect(gstInvoiceReadinessIssues(ready({ draft: { ...ready().draft, taxMode, placeOfSupplyCode } }))).toEqual(issues);
+  });
+
+  it('sends a supply type that contradicts the place of supply to the GST step', () => {
+    const [issue] = gstInvoiceReadinessIssues(ready({ draft: { ...ready().draft, placeOfSupplyCode: '33' } }));
+    const stop = invoiceStepGate(4, { customer: customer({}), items: [line()], readinessIssues: () => [issue] });
+    expect(stop?.step).toBe(3);
   });
 
   it('finds a bad line anywhere in a long draft', () => {

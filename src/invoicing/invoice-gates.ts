@@ -96,7 +96,7 @@ export interface GstSupplier {
 }
 
 export interface GstReadinessInput {
-  draft: Pick<InvoiceDraft, 'taxCountry' | 'placeOfSupply' | 'placeOfSupplyCode' | 'items'>;
+  draft: Pick<InvoiceDraft, 'taxCountry' | 'taxMode' | 'placeOfSupply' | 'placeOfSupplyCode' | 'items'>;
   taxEnabled: boolean;
   supplier: GstSupplier | null;
   /** The linked saved customer; a customer only typed has no address on record yet. */
@@ -141,7 +141,24 @@ export function gstInvoiceReadinessIssues(input: GstReadinessInput): string[] {
   }
   if (!codesOk) issues.push('Every GST item needs a 4-to-8 digit HSN or SAC code.');
   if (!unitsOk) issues.push('Every line needs a valid UQC/unit code.');
+  const supplyMismatch = supplyTypeMismatch(draft.taxMode, (draft.placeOfSupplyCode ?? '').trim(), (supplier?.businessStateCode ?? '').trim());
+  if (supplyMismatch) issues.push(supplyMismatch);
   return issues;
+}
+
+/**
+ * The supply type stays the owner's choice, but it must agree with where the supply goes: CGST and
+ * SGST only when the place of supply is the supplier's own state, IGST only when it is another.
+ */
+function supplyTypeMismatch(taxMode: string, placeCode: string, supplierCode: string): string | null {
+  if (!stateCodePattern.test(placeCode) || !stateCodePattern.test(supplierCode)) return null;
+  if (taxMode === 'INTRA_STATE' && placeCode !== supplierCode) {
+    return `The supply is marked within the same state, but the place of supply code ${placeCode} is not the supplier state code ${supplierCode}. Choose between states (IGST) or correct the place of supply.`;
+  }
+  if (taxMode === 'INTER_STATE' && placeCode === supplierCode) {
+    return `The supply is marked between states, but the place of supply code ${placeCode} is the supplier state code ${supplierCode}. Choose within the same state (CGST + SGST) or correct the place of supply.`;
+  }
+  return null;
 }
 
 /** A gate's stop: what `stopBillStream` records and the step it shows. */

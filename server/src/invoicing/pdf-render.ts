@@ -7,6 +7,7 @@ import PDFDocument from 'pdfkit';
 import type { Invoice } from '../../../src/invoicing/invoice.model';
 import { defaultInvoiceNote, invoiceSavings, PrintingBusiness } from '../../../src/invoicing/invoice-documents';
 import { formatMoney } from '../../../src/shell/format';
+import { invoiceTaxRows } from '../../../src/invoicing/invoice-tax-rows';
 
 const require = createRequire(import.meta.url);
 let fonts: { regular: Buffer; bold: Buffer } | null = null;
@@ -28,18 +29,6 @@ const columns = [
   { title: 'Amount', x: 465, width: 90, align: 'right' as const },
 ];
 
-function taxLines(invoice: Invoice): [string, number][] {
-  const rate = Number(invoice.taxRate ?? 0);
-  const half = String(Number((rate / 2).toFixed(6)));
-  if ((invoice.taxCountry || 'IN') === 'IN' && invoice.taxMode === 'INTRA_STATE') {
-    return [
-      [`CGST (${half}%)`, invoice.taxAmount / 2],
-      [`SGST (${half}%)`, invoice.taxAmount / 2],
-    ];
-  }
-  if ((invoice.taxCountry || 'IN') === 'IN' && invoice.taxMode === 'INTER_STATE') return [[`IGST (${rate}%)`, invoice.taxAmount]];
-  return [[`${invoice.taxSystem || 'Tax'} (${rate}%)`, invoice.taxAmount]];
-}
 
 export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): Promise<Buffer> {
   const { regular, bold } = loadFonts();
@@ -115,7 +104,7 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
   const summary: [string, number][] = [['Subtotal', invoice.subtotal]];
   const savings = invoiceSavings(invoice);
   if (savings > 0) summary.push(['You saved', savings]);
-  summary.push(...taxLines(invoice));
+  summary.push(...invoiceTaxRows(invoice).map((row): [string, number] => [row.label, row.amount]));
   if ((invoice.cessAmount ?? 0) > 0) summary.push(['Cess', invoice.cessAmount ?? 0]);
   if (doc.y + 24 + summary.length * 16 + 140 > page.bottom) {
     doc.addPage();

@@ -1,5 +1,6 @@
 // Invoices in the database and the Invoice record the API answers with.
 import type { Invoice, InvoiceCustomer, InvoiceDraft, InvoiceStatus, PaymentType, SavedInvoiceItem } from '../../../src/invoicing/invoice.model';
+import { outstandingAfterPayments, paidMinorOn } from '../records/invoice-payments.js';
 import type { Db } from '../db.js';
 import { accountCustomersById, toInvoiceCustomer } from './invoice-customers.js';
 import type { InvoiceAmounts } from './invoice-amounts.js';
@@ -158,9 +159,9 @@ export function listInvoices(db: Db, accountId: number, key: string): Invoice[] 
   );
 }
 
-/** What is still owed: nothing for a bill paid at billing or marked paid. */
-export function outstandingFor(status: InvoiceStatus, paymentType: PaymentType, total: number): number {
-  return status === 'PAID' || paymentType === 'PAID_NOW' ? 0 : total;
+/** What is still owed: nothing for a bill paid at billing or marked paid, else the total less the payments recorded. */
+export function outstandingFor(status: InvoiceStatus, paymentType: PaymentType, total: number, paidMinor = 0): number {
+  return outstandingAfterPayments(status, paymentType, total, paidMinor);
 }
 
 function invoiceValues(draft: InvoiceDraft, amounts: InvoiceAmounts) {
@@ -258,7 +259,7 @@ export function replaceInvoice(db: Db, row: InvoiceRow, draft: InvoiceDraft, amo
      WHERE id = @id AND account_id = @account_id`,
   ).run({
     ...values,
-    outstanding_amount: outstandingFor(row.status, draft.paymentType, amounts.total),
+    outstanding_amount: outstandingFor(row.status, draft.paymentType, amounts.total, paidMinorOn(db, row.account_id, row.id)),
     updated_at: now.toISOString(),
     id: row.id,
     account_id: row.account_id,

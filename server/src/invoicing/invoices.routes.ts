@@ -8,6 +8,7 @@ import { invoiceAmounts } from './invoice-amounts.js';
 import { takeInvoiceNumber } from './invoice-numbers.js';
 import { prepareInvoicePdf } from './invoice-pdf.js';
 import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
+import { paidMinorOn } from '../records/invoice-payments.js';
 import { checkInvoiceDraft, customerNotFound } from './invoice-validation.js';
 import { linkKey } from './pdf-tokens.js';
 
@@ -148,7 +149,7 @@ export const invoiceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, sett
       const status = request.body.status;
       db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ?, updated_at = ? WHERE id = ? AND account_id = ?').run(
         status,
-        outstandingFor(status, row.payment_type, row.total),
+        outstandingFor(status, row.payment_type, row.total, paidMinorOn(db, accountId, row.id)),
         new Date().toISOString(),
         row.id,
         accountId,

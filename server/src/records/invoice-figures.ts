@@ -19,3 +19,25 @@ export function invoiceFigures(db: Db, accountId: number): InvoiceFigure[] {
 export function customerUsedOnInvoice(db: Db, accountId: number, customerId: number): boolean {
   return db.prepare('SELECT 1 FROM invoices WHERE account_id = ? AND customer_id = ? LIMIT 1').get(accountId, customerId) !== undefined;
 }
+
+export interface OpenCreditInvoice {
+  id: number;
+  invoiceNumber: string;
+  status: string;
+  dueDate: string;
+  outstandingAmount: number;
+  customerName: string;
+}
+
+/** Credit invoices that are sent or overdue and still owed, earliest due first. */
+export function openCreditInvoices(db: Db, accountId: number): OpenCreditInvoice[] {
+  return db
+    .prepare(
+      `SELECT i.id, i.invoice_number AS invoiceNumber, i.status, i.due_date AS dueDate, i.outstanding_amount AS outstandingAmount,
+         COALESCE(c.name, '') AS customerName
+       FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id AND c.account_id = i.account_id
+       WHERE i.account_id = ? AND i.payment_type <> 'PAID_NOW' AND i.status IN ('SENT', 'OVERDUE') AND i.outstanding_amount > 0
+       ORDER BY i.due_date, i.id`,
+    )
+    .all(accountId) as OpenCreditInvoice[];
+}

@@ -4,6 +4,7 @@ import { customerRoutes } from './customers.routes.js';
 import { dashboardRoutes } from './dashboard.routes.js';
 import { financeRoutes } from './finance.routes.js';
 import { notificationRoutes } from './notifications.routes.js';
+import { paymentRoutes } from './payments.routes.js';
 import { productRoutes } from './products.routes.js';
 import { returnRoutes } from './returns.routes.js';
 import { tokenRoutes } from './tokens.routes.js';
@@ -20,5 +21,6 @@ export const recordsModules = [
   tokenRoutes,
   commerceRoutes,
   financeRoutes,
+  paymentRoutes,
   returnRoutes,
 ];

@@ -183,4 +183,19 @@ export const recordsMigrations: Migration[] = [
      created_at TEXT NOT NULL
    )`,
   },
+  {
+    // Amounts in hundredths, so a remainder is compared to the paisa without float drift.
+    id: 'records-006',
+    sql: `CREATE TABLE invoice_payments (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+     amount_minor INTEGER NOT NULL CHECK (amount_minor > 0),
+     method TEXT NOT NULL,
+     reference TEXT NOT NULL DEFAULT '',
+     payment_date TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX invoice_payments_invoice ON invoice_payments(account_id, invoice_id, id)`,
+  },
 ];

@@ -1,0 +1,88 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { type Static, Type } from 'typebox';
+import type { AppDeps } from '../app.js';
+import { apiError, notFound } from '../http-errors.js';
+import { recordAudit } from '../administration/audit-log.js';
+import { isIsoDate } from '../../../src/shell/iso-date.js';
+import { paymentMethods } from '../../../src/records/payment-draft.js';
+import { outstandingAfterPayments, paidMinorOn, type PaymentRow, toPayment } from './invoice-payments.js';
+
+const idParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const paymentBody = Type.Object({
+  amount: Type.Number(),
+  method: Type.String({ maxLength: 40 }),
+  reference: Type.Optional(Type.String({ maxLength: 120 })),
+  paymentDate: Type.String({ maxLength: 10 }),
+});
+type PaymentBody = Static<typeof paymentBody>;
+
+interface PayableInvoice {
+  id: number;
+  invoice_number: string;
+  status: string;
+  payment_type: string;
+  total: number;
+}
+
+export const paymentRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+  const invoiceById = db.prepare('SELECT id, invoice_number, status, payment_type, total FROM invoices WHERE account_id = ? AND id = ?');
+  const list = db.prepare('SELECT * FROM invoice_payments WHERE account_id = ? AND invoice_id = ? ORDER BY payment_date, id');
+  const insert = db.prepare(
+    'INSERT INTO invoice_payments (account_id, invoice_id, amount_minor, method, reference, payment_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const byId = db.prepare('SELECT * FROM invoice_payments WHERE id = ?');
+  const settle = db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ?, updated_at = ? WHERE account_id = ? AND id = ?');
+
+  const payableInvoice = (accountId: number, id: number) => {
+    const invoice = invoiceById.get(accountId, id) as PayableInvoice | undefined;
+    if (!invoice) throw notFound('Invoice not found.');
+    return invoice;
+  };
+
+  app.get<{ Params: Static<typeof idParams> }>('/finance/invoices/:id/payments', { schema: { params: idParams } }, async (request) => {
+    const invoice = payableInvoice(request.account.id, request.params.id);
+    return (list.all(request.account.id, invoice.id) as PaymentRow[]).map(toPayment);
+  });
+
+  app.post<{ Params: Static<typeof idParams>; Body: PaymentBody }>(
+    '/finance/invoices/:id/payments',
+    { schema: { params: idParams, body: paymentBody } },
+    async (request, reply) => {
+      const accountId = request.account.id;
+      const { amount, method, paymentDate } = request.body;
+      const reference = (request.body.reference ?? '').trim();
+      const minor = Math.round(amount * 100);
+      if (!Number.isFinite(amount) || !(amount > 0)) throw apiError(400, 'Enter a payment amount greater than 0.', 'VALIDATION_FAILED');
+      if (Math.abs(amount * 100 - minor) > 1e-6) throw apiError(400, 'Enter the payment amount to two decimals.', 'VALIDATION_FAILED');
+      if (!(paymentMethods as readonly string[]).includes(method)) {
+        throw apiError(400, `Choose a payment method: ${paymentMethods.join(', ')}.`, 'VALIDATION_FAILED');
+      }
+      if (!isIsoDate(paymentDate)) throw apiError(400, 'Enter the payment date as a real calendar date (YYYY-MM-DD).', 'VALIDATION_FAILED');
+
+      // Check and write in one transaction, so two quick requests can never pay past the total.
+      const recorded = db.transaction(() => {
+        const invoice = payableInvoice(accountId, request.params.id);
+        const paidMinor = paidMinorOn(db, accountId, invoice.id);
+        const remainingMinor = Math.round(outstandingAfterPayments(invoice.status, invoice.payment_type, invoice.total, paidMinor) * 100);
+        if (remainingMinor <= 0) throw apiError(409, 'This invoice is already fully paid.', 'INVOICE_FULLY_PAID');
+        if (minor > remainingMinor) {
+          throw apiError(409, `The payment is more than the ${(remainingMinor / 100).toFixed(2)} that remains on this invoice.`, 'PAYMENT_EXCEEDS_REMAINING');
+        }
+        const now = new Date().toISOString();
+        const id = Number(insert.run(accountId, invoice.id, minor, method, reference, paymentDate, now).lastInsertRowid);
+        const left = remainingMinor - minor;
+        settle.run(left === 0 ? 'PAID' : invoice.status, left / 100, now, accountId, invoice.id);
+        recordAudit(db, request.account, {
+          action: 'PAYMENT_RECORDED',
+          module: 'finance',
+          targetType: 'INVOICE',
+          targetId: invoice.id,
+          details: `Payment of ${(minor / 100).toFixed(2)} recorded on invoice ${invoice.invoice_number}.`,
+        });
+        return byId.get(id) as PaymentRow;
+      })();
+      reply.status(201);
+      return toPayment(recorded);
+    },
+  );
+};

@@ -126,4 +126,27 @@ test.describe('invoice delivery, public link and PDF history', () => {
     await expect(printed.getByText('<img src=x onerror=alert(1)>', { exact: true })).toBeVisible();
     expect(await printed.locator('img').count()).toBe(0);
   });
+
+  test('the PDF button shows it is working while a slow download runs, and a double click fetches once', async ({ page, request }) => {
+    const account = await registerAccount(request);
+    const invoice = await createInvoice(request, account, { name: 'Slow Line Stores', phone: '', email: '' });
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let fetches = 0;
+    await page.route(`**/api/invoices/${invoice.id}/pdf`, async (route) => {
+      fetches++;
+      await released;
+      await route.continue();
+    });
+    await signIn(page, account);
+    const actions = row(page, invoice.invoiceNumber);
+    await actions.getByRole('button', { name: 'PDF', exact: true }).dblclick();
+    const busy = actions.getByRole('button', { name: 'Downloading...' });
+    await expect(busy).toBeDisabled();
+    const download = page.waitForEvent('download');
+    release();
+    expect((await download).suggestedFilename()).toContain(invoice.invoiceNumber);
+    await expect(actions.getByRole('button', { name: 'PDF', exact: true })).toBeEnabled();
+    expect(fetches).toBe(1);
+  });
 });

@@ -221,6 +221,25 @@ test.describe('Google sign-in', () => {
     expect(new URL(page.url()).hash).toBe('');
     expect(requests.filter((r) => r.url().endsWith('/api/auth/google'))).toHaveLength(0);
   });
+
+  test('sends the client id the server is set up with, and is off where the server has none', async ({ page }) => {
+    const config = await (await page.request.get(`${serverUrl()}/config.js`)).text();
+    expect(config).toContain('"googleClientId":"quillmar-web.apps.googleusercontent.com"');
+    // A server without Google settings hands out no client id.
+    await page.route('**/config.js', (route) =>
+      route.fulfill({ contentType: 'application/javascript', body: `window.__billStreamConfig = ${JSON.stringify({ apiUrl: `${serverUrl()}/api`, googleClientId: '' })};` }),
+    );
+    let toGoogle = 0;
+    await page.route('https://accounts.google.com/**', (route) => {
+      toGoogle++;
+      return route.abort();
+    });
+    await openSignIn(page);
+    await page.getByRole('tab', { name: 'Google' }).click();
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeDisabled();
+    await expect(page.getByText('Google sign-in is not set up here.')).toBeVisible();
+    expect(toGoogle).toBe(0);
+  });
 });
 
 test('the app lock locks the workspace and opens only with the device PIN', async ({ page, request }) => {
@@ -311,4 +330,27 @@ test('after signing out A, B signs in with every load failing and sees nothing o
   expect(inputs.join(' ')).not.toContain(a.email);
   const stored = await page.evaluate(() => Object.keys(localStorage));
   expect(stored).toEqual(['billstream_token']);
+});
+
+test.describe('the sign-in page on a phone', () => {
+  for (const [width, columns, buttonHeight, heading, eyebrow] of [
+    [600, 2, 44, 23, 11],
+    [601, 3, 40, 28, 12],
+  ] as const) {
+    test(`at ${width} px the methods sit in ${columns} columns of ${buttonHeight} px buttons`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openSignIn(page);
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveCount(3);
+      const boxes = await Promise.all([0, 1, 2].map(async (index) => (await tabs.nth(index).boundingBox())!));
+      const rows = new Set(boxes.map((box) => Math.round(box.y)));
+      expect(rows.size).toBe(columns === 2 ? 2 : 1);
+      for (const box of boxes) expect(Math.round(box.height)).toBe(buttonHeight);
+      const size = (selector: string) => page.locator(selector).evaluate((element) => getComputedStyle(element).fontSize);
+      expect(await size('.auth-hero h1')).toBe(`${heading}px`);
+      expect(await size('.auth-hero .eyebrow')).toBe(`${eyebrow}px`);
+      if (columns === 2) await expect(page.locator('.auth-hero .hero-line')).toBeHidden();
+      else await expect(page.locator('.auth-hero .hero-line')).toBeVisible();
+    });
+  }
 });

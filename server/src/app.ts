@@ -89,7 +89,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.get('/config.js', async (request, reply) => {
     const origin = `${request.protocol}://${request.host}`;
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store');
-    return `window.__billStreamConfig = { apiUrl: ${JSON.stringify(origin + '/api')} };\n`;
+    // The Google client id goes to the page only when this server can verify what Google signs.
+    const googleClientId = settings.googleJwks && settings.googleClientId ? settings.googleClientId : '';
+    return `window.__billStreamConfig = ${JSON.stringify({ apiUrl: origin + '/api', googleClientId })};\n`;
   });
   if (servesClient) {
     await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], wildcard: true });

@@ -214,13 +214,24 @@ export class InvoiceDeliveryStore implements AccountScoped {
   }
 
   /** Saves the server's verified PDF; the server decides whether one exists, so nothing is tested first. */
+  /** The invoice whose PDF is being downloaded, if any. */
+  readonly pdfDownloadId = signal<number | null>(null);
+
   downloadInvoice(invoice: Invoice): void {
+    if (this.pdfDownloadId() === invoice.id) return;
     const ticket = this.session.ticket();
+    // A large PDF on a slow line takes seconds: the row's button shows it is working meanwhile.
+    this.pdfDownloadId.set(invoice.id);
+    const done = () => {
+      if (ticket.current() && this.pdfDownloadId() === invoice.id) this.pdfDownloadId.set(null);
+    };
     this.api.downloadInvoicePdf(invoice.id).subscribe({
       next: (file) => {
+        done();
         if (ticket.current()) downloadBlob(file, invoicePdfFilename(invoice));
       },
       error: () => {
+        done();
         if (ticket.current()) this.error.set(deliveryTexts.pdfDownloadFailed);
       },
     });
@@ -233,6 +244,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
     this.deliveryResult.set(null);
     this.deliveryIsResend.set(false);
     this.resendLoadingId.set(null);
+    this.pdfDownloadId.set(null);
     this.invoicePdfRetryInProgress.set(false);
     this.deliveryBillType.set('ONLINE');
     this.checkedAt.set(new Date());

@@ -3,6 +3,14 @@
 
 export interface RuntimeConfig {
   apiUrl?: unknown;
+  /** The OAuth web client id, present only when the server can verify Google sign-ins. */
+  googleClientId?: unknown;
+}
+
+/** The configured Google client id, or '' when Google sign-in is not set up for this server. */
+export function configuredGoogleClientId(config: RuntimeConfig | null | undefined): string {
+  const id = config?.googleClientId;
+  return typeof id === 'string' ? id.trim() : '';
 }
 
 export interface PageLocation {

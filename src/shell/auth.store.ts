@@ -5,7 +5,8 @@ import { taxCountryList } from '../invoicing/tax-rules';
 import { ApiService } from './api.service';
 import { authErrorMessage } from './auth-error-message';
 import { AuthForm, isSixDigitCode, isValidEmailAddress, newAuthForm, normalizedEmail } from './auth-form';
-import { googleAuthorizationUrl, googleSignInSettings, idTokenFromFragment, idTokenNonce } from './google-sign-in';
+import { configuredGoogleClientId } from './api-address';
+import { googleAuthorizationUrl, idTokenFromFragment, idTokenNonce } from './google-sign-in';
 import { MessageLineStore } from './message-line.store';
 import {
   passwordStrength,
@@ -43,7 +44,8 @@ export class AuthStore {
   readonly showPassword = signal(false);
   readonly authLoading = signal(false);
   readonly authForm = signal<AuthForm>(newAuthForm());
-  readonly googleClientId = googleSignInSettings.clientId;
+  /** Empty when the server cannot verify Google sign-ins: the button is then disabled. */
+  readonly googleClientId = configuredGoogleClientId(window.__billStreamConfig);
 
   readonly emailVerificationPending = signal(false);
   readonly emailVerificationCode = signal('');
@@ -245,6 +247,7 @@ export class AuthStore {
   // --- Google ------------------------------------------------------------------------------
 
   startGoogleSignIn(): void {
+    if (!this.googleClientId) return;
     const nonce = crypto.randomUUID();
     writeText(sessionStorageKeys.googleNonce, nonce, 'session');
     window.location.assign(googleAuthorizationUrl(this.googleClientId, window.location.origin, nonce));

@@ -1,8 +1,6 @@
 // The redirect to Google's OAuth 2.0 endpoint and the reading of the ID token it sends back.
 
 export const googleSignInSettings = {
-  /** The web client identifier registered for this product; a build setting, not a secret. */
-  clientId: 'quillmar-web.apps.googleusercontent.com',
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
 };
 

@@ -8,10 +8,7 @@ import { CommerceStore } from './records/commerce.store';
 import { AppRootComponent } from './shell/app-root.component';
 import { authInterceptor } from './shell/auth.interceptor';
 import { accountScopedProviders } from './shell/account-scoped-stores';
-import { provideAdministration } from './administration/provide-administration';
-import { provideMarketing } from './marketing/provide-marketing';
-import { provideNetwork } from './network/provide-network';
-import { provideRecords } from './records/provide-records';
+import { provideSubsystems } from './subsystems';
 
 bootstrapApplication(AppRootComponent, {
   providers: [
@@ -19,10 +16,7 @@ bootstrapApplication(AppRootComponent, {
     provideHttpClient(withInterceptors([authInterceptor])),
     ...invoiceSaveProviders,
     ...accountScopedProviders,
-    provideRecords(),
-    provideAdministration(),
-    provideMarketing(),
-    provideNetwork(),
+    ...provideSubsystems(),
     { provide: INVOICE_DELIVERY_AFTER_CREATE, useExisting: InvoiceDeliveryStore },
     { provide: COMMERCE_MESSAGE, useFactory: () => inject(CommerceStore).commerceMessage },
   ],

@@ -4,9 +4,9 @@ import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { NotificationStore } from '../records';
+import { BusinessSettingsStore } from './business-settings.store';
 import type { LaunchChecklist, LaunchHealth, MicroservicesReadiness, ProductionReadiness, ProviderDiagnostics } from './administration.model';
-import { fallbackBusinessSettings } from './fallback-business-settings';
 import {
   fallbackLaunchChecklist,
   fallbackLaunchHealth,
@@ -22,7 +22,8 @@ export const settingsLoadFailedMessage = 'Could not load settings and notificati
 export class SettingsWorkspaceStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly settingsStore = inject(BusinessSettingsStore);
+  private readonly notificationStore = inject(NotificationStore);
   private readonly error = inject(MessageLineStore).error;
   private readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
 
@@ -33,15 +34,14 @@ export class SettingsWorkspaceStore implements AccountScoped {
   readonly microservicesReadiness = signal<MicroservicesReadiness | null>(null);
 
   loadSettingsWorkspace(): void {
-    const user = this.session.currentUser();
     const ticket = this.session.ticket();
     const superadmin = this.isSuperadmin();
     const orElse = <T>(source: Observable<T>, fallback: () => T) => source.pipe(catchError(() => of(fallback())));
     // The five platform documents are asked for only for a superadmin; each falls back on its own.
     const platform = <T>(source: () => Observable<T>, fallback: () => T) => (superadmin ? orElse(source(), fallback) : of(null));
     forkJoin({
-      settings: orElse(this.api.getBusinessSettings(), () => this.workspace.businessSettings() ?? fallbackBusinessSettings(user)),
-      notifications: orElse(this.api.getNotifications(), () => this.workspace.notificationItems()),
+      settings: orElse(this.api.getBusinessSettings(), () => this.settingsStore.heldOrBuiltIn()),
+      notifications: orElse(this.api.getNotifications(), () => this.notificationStore.notifications()),
       readiness: platform(() => this.api.getProductionReadiness(), fallbackProductionReadiness),
       checklist: platform(() => this.api.getLaunchChecklist(), fallbackLaunchChecklist),
       health: platform(() => this.api.getLaunchHealth(), fallbackLaunchHealth),
@@ -49,8 +49,8 @@ export class SettingsWorkspaceStore implements AccountScoped {
       services: platform(() => this.api.getMicroservicesReadiness(), () => fallbackMicroservicesReadiness()),
     }).subscribe((answer) => {
       if (!ticket.current()) return;
-      this.workspace.businessSettings.set(answer.settings ?? this.workspace.businessSettings() ?? fallbackBusinessSettings(user));
-      this.workspace.notificationItems.set(answer.notifications ?? []);
+      this.settingsStore.applyBusinessSettings(answer.settings);
+      this.notificationStore.replaceNotifications(answer.notifications);
       if (superadmin) {
         this.productionReadiness.set(answer.readiness);
         this.launchChecklist.set(answer.checklist);

@@ -6,6 +6,7 @@ import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from '../records';
 import { deliveryTexts } from './delivery-result';
 import { InvoiceDeliveryStore } from './invoice-delivery.store';
 import { readyInvoice, testApiOrigin, unverifiedInvoice } from './invoice-test-records.testing';
@@ -122,8 +123,8 @@ describe('invoice delivery store', () => {
   });
 
   it('unlocks delivery with client-built links after a verified retry and replaces the listed invoice', () => {
-    const workspace = TestBed.inject(WorkspaceDataStore);
-    workspace.invoices.set([unverifiedInvoice(), readyInvoice({ id: 9 })]);
+    const records = TestBed.inject(InvoiceRecordsStore);
+    records.applyInvoices({ text: null, list: [unverifiedInvoice(), readyInvoice({ id: 9 })] });
     store.openDeliveryAfterCreate(unverifiedInvoice(), 'ONLINE');
     store.retryDeliveredInvoicePdf();
     store.retryDeliveredInvoicePdf();
@@ -133,8 +134,8 @@ describe('invoice delivery store', () => {
     expect(store.deliveryResult()).toMatchObject({ message: deliveryTexts.retryVerified, pdfReady: true, retryable: false });
     expect(store.deliveryResult()?.whatsappLink).toMatch(/^https:\/\/wa\.me\/919845012345\?text=/);
     expect(store.invoiceWhatsAppIssue()).toBe('');
-    expect(workspace.invoices()[0].processingStatus).toBe('PDF_READY');
-    expect(workspace.invoices()).toHaveLength(2);
+    expect(records.invoices()[0].processingStatus).toBe('PDF_READY');
+    expect(records.invoices()).toHaveLength(2);
   });
 
   it('drops a late answer after sign-out and leaves nothing of the account', () => {

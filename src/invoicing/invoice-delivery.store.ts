@@ -5,6 +5,7 @@ import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from '../records';
 import { openExternalLink } from './delivery-link-opener';
 import {
   decodedLinkContains,
@@ -31,6 +32,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly workspace = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
   private readonly error = inject(MessageLineStore).error;
 
   readonly showDelivery = signal(false);
@@ -163,7 +165,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
         this.invoicePdfRetryInProgress.set(false);
         if (!applies()) return;
         this.deliveredInvoice.set(answer);
-        this.workspace.invoices.update((list) => list.map((row) => (row.id === answer.id ? answer : row)));
+        this.records.replaceInvoice(answer);
         const now = new Date();
         this.checkedAt.set(now);
         if (!isServerPdfReady(answer, now)) {

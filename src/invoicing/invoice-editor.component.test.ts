@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Customer, Product } from '../records/records.model';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore, InventoryStore } from '../records';
 import { InvoiceEditorComponent } from './invoice-editor.component';
 import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, type InvoiceEditorSnapshot } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
@@ -58,7 +58,7 @@ describe('invoice editor window', () => {
     });
     session = TestBed.inject(SessionStore);
     session.setUser(user);
-    TestBed.inject(WorkspaceDataStore).customers.set([customer]);
+    TestBed.inject(CustomerStore).replaceCustomers([customer]);
     store = TestBed.inject(InvoiceEditorStore);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(InvoiceEditorComponent);
@@ -211,7 +211,7 @@ describe('invoice editor window', () => {
     const request = http.expectOne((r) => r.url.endsWith('/products'));
     session.setUser({ ...user, id: 2 });
     request.flush([product]);
-    expect(TestBed.inject(WorkspaceDataStore).products()).toEqual([]);
+    expect(TestBed.inject(InventoryStore).products()).toEqual([]);
   });
 
   it('closing a new invoice keeps it, and opening again brings it back with the recovery banner', async () => {

@@ -7,7 +7,7 @@ import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { DashboardSummary, UserAccount } from '../shell/shell.model';
 import { storageKeys } from '../shell/storage-keys';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore, InvoiceRecordsStore } from '../records';
 import { INVOICE_RECOVERY, invoiceSaveUnavailableMessage } from './invoice-editor-seams';
 import { editorMessages, InvoiceEditorStore } from './invoice-editor.store';
 import { InvoiceStatusStore } from './invoice-status.store';
@@ -41,7 +41,7 @@ describe('invoice editor store', () => {
       ],
     });
     TestBed.inject(SessionStore).setUser(user);
-    TestBed.inject(WorkspaceDataStore).customers.set([customer]);
+    TestBed.inject(CustomerStore).replaceCustomers([customer]);
     store = TestBed.inject(InvoiceEditorStore);
     http = TestBed.inject(HttpTestingController);
   });
@@ -305,15 +305,15 @@ describe('the built-in recovery copy', () => {
 
 describe('status change', () => {
   let http: HttpTestingController;
-  let workspace: WorkspaceDataStore;
+  let records: InvoiceRecordsStore;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
     TestBed.inject(SessionStore).setUser(user);
     http = TestBed.inject(HttpTestingController);
-    workspace = TestBed.inject(WorkspaceDataStore);
-    workspace.invoices.set([savedInvoice({ id: 3 }), savedInvoice()]);
-    workspace.summary.set({ totalRevenue: 1 } as unknown as DashboardSummary);
+    records = TestBed.inject(InvoiceRecordsStore);
+    records.applyInvoices({ text: null, list: [savedInvoice({ id: 3 }), savedInvoice()] });
+    records.replaceSummary({ totalRevenue: 1 } as unknown as DashboardSummary);
   });
 
   it('replaces the row with the answer and fetches the summary again; a failed summary keeps the old one', () => {
@@ -321,15 +321,15 @@ describe('status change', () => {
     const request = http.expectOne((r) => r.url.endsWith('/invoices/4/status'));
     expect([request.request.method, request.request.body]).toEqual(['PATCH', { status: 'PAID' }]);
     request.flush(savedInvoice({ status: 'PAID' }));
-    expect(workspace.invoices().map((invoice) => invoice.status)).toEqual(['SENT', 'PAID']);
+    expect(records.invoices().map((invoice) => invoice.status)).toEqual(['SENT', 'PAID']);
     http.expectOne((r) => r.url.endsWith('/dashboard')).flush({ detail: 'down' }, { status: 500, statusText: 'Error' });
-    expect(workspace.summary()).toEqual({ totalRevenue: 1 });
+    expect(records.summary()).toEqual({ totalRevenue: 1 });
   });
 
   it('leaves everything as it was on failure and says so', () => {
     TestBed.inject(InvoiceStatusStore).changeStatus(savedInvoice(), 'PAID');
     http.expectOne((r) => r.url.endsWith('/invoices/4/status')).flush({ detail: 'no' }, { status: 500, statusText: 'Error' });
-    expect(workspace.invoices().map((invoice) => invoice.status)).toEqual(['SENT', 'SENT']);
+    expect(records.invoices().map((invoice) => invoice.status)).toEqual(['SENT', 'SENT']);
     expect(TestBed.inject(MessageLineStore).error()).toBe('Status could not be updated.');
   });
 });

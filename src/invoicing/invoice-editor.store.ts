@@ -5,7 +5,8 @@ import { ApiService } from '../shell/api.service';
 import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import type { WorkspaceLoadSource } from '../shell/workspace-load';
+import { CustomerStore, InventoryStore } from '../records';
 import { draftWithCustomer, invoiceCustomerResults, typedCustomerMatches } from './invoice-customer-match';
 import { dateTextAfter, defaultDueDays } from './invoice-dates';
 import { draftFromInvoice, newDraft, newInvoiceItem } from './invoice-draft';
@@ -60,7 +61,8 @@ export const editorMessages = {
 export class InvoiceEditorStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly customerStore = inject(CustomerStore);
+  private readonly inventory = inject(InventoryStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
   private readonly saveFlow = inject(INVOICE_SAVE_FLOW);
   private readonly recovery = inject(INVOICE_RECOVERY);
@@ -112,10 +114,10 @@ export class InvoiceEditorStore implements AccountScoped {
 
   readonly selectedInvoiceCustomer = computed<Customer | null>(() => {
     const id = this.customerId();
-    return id ? (this.workspace.customers().find((customer) => customer.id === id) ?? null) : null;
+    return id ? (this.customerStore.customers().find((customer) => customer.id === id) ?? null) : null;
   });
   readonly invoiceCustomerResults = computed(() =>
-    invoiceCustomerResults(this.workspace.customers(), this.invoiceCustomerName(), this.invoiceCustomerMobile()),
+    invoiceCustomerResults(this.customerStore.customers(), this.invoiceCustomerName(), this.invoiceCustomerMobile()),
   );
 
   readonly invoiceItemStartIndex = computed(() => this.invoiceItemsPage() * invoiceItemsPageSize);
@@ -375,6 +377,17 @@ export class InvoiceEditorStore implements AccountScoped {
 
   // --- customer, payment and dates -------------------------------------------------------------
 
+  /** A draft without a customer gets the first one listed, once a load has brought the customers. */
+  workspaceLoadSource(): WorkspaceLoadSource {
+    return {
+      settled: (phase) => {
+        if (phase === 'refresh') return;
+        const first = this.customerStore.customers()[0];
+        if (first && this.draft().customerId === 0) this.selectInvoiceCustomer(first);
+      },
+    };
+  }
+
   selectInvoiceCustomer(customer: Customer): void {
     this.draft.update((draft) => draftWithCustomer(draft, customer));
     this.setTypedCustomer(customer.name ?? '', customer.phone ?? '', customer.email ?? '');
@@ -458,7 +471,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   applyProductToItem(index: number, text: string): void {
     const line = this.draft().items[index];
-    const product = line ? findProductByKey(this.workspace.products(), text) : undefined;
+    const product = line ? findProductByKey(this.inventory.products(), text) : undefined;
     if (!line || !product) return;
     this.updateItem(index, lineFromProduct(line, product, Number(this.draft().taxRate) || 0));
     this.scanMessage.set(productAddedMessage(product));
@@ -604,7 +617,7 @@ export class InvoiceEditorStore implements AccountScoped {
     const ticket = this.session.ticket();
     this.api.getProducts().subscribe({
       next: (products) => {
-        if (ticket.current()) this.workspace.products.set(products);
+        if (ticket.current()) this.inventory.replaceProducts(products);
       },
       error: () => undefined,
     });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InventoryStore } from '../records';
 import { InvoiceEditorLineComponent } from './invoice-editor-line.component';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { productSuggestionDetail } from './invoice-lines';
@@ -13,7 +13,7 @@ import { productSuggestionDetail } from './invoice-lines';
 })
 export class InvoiceItemsStepComponent {
   protected readonly store = inject(InvoiceEditorStore);
-  protected readonly products = inject(WorkspaceDataStore).products;
+  protected readonly products = inject(InventoryStore).products;
   protected readonly productDetail = productSuggestionDetail;
 
   protected readonly lineCount = computed(() => this.store.draft().items.length);

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from '../records';
 import { InvoicePdfHistoryStore, invoicePdfVersionFilename, pdfHistoryTexts } from './invoice-pdf-history.store';
 import { readyInvoice } from './invoice-test-records.testing';
 import type { InvoicePdfVersion } from './invoice.model';
@@ -29,18 +29,18 @@ describe('PDF link renewal and history', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('renews one link at a time and names the renewed invoice', () => {
-    const workspace = TestBed.inject(WorkspaceDataStore);
-    workspace.invoices.set([readyInvoice({ id: 1, invoiceNumber: 'A-1' }), readyInvoice({ id: 2, invoiceNumber: 'B-2' })]);
-    store.rotateInvoicePdfLink(workspace.invoices()[0]);
-    store.rotateInvoicePdfLink(workspace.invoices()[1]);
+    const records = TestBed.inject(InvoiceRecordsStore);
+    records.applyInvoices({ text: null, list: [readyInvoice({ id: 1, invoiceNumber: 'A-1' }), readyInvoice({ id: 2, invoiceNumber: 'B-2' })] });
+    store.rotateInvoicePdfLink(records.invoices()[0]);
+    store.rotateInvoicePdfLink(records.invoices()[1]);
     expect(store.invoiceLinkRotationId()).toBe(1);
     request('POST', '/invoices/1/pdf/link/rotate').flush(readyInvoice({ id: 1, invoiceNumber: 'A-1', pdfToken: 'new' }));
     http.expectNone((r) => r.url.endsWith('/invoices/2/pdf/link/rotate'));
     expect(store.invoiceLinkRotationId()).toBeNull();
     expect(store.invoiceLinkMessage()).toBe('A-1: previous public PDF link revoked; new link is valid for 30 days.');
-    expect(workspace.invoices()[0].pdfToken).toBe('new');
+    expect(records.invoices()[0].pdfToken).toBe('new');
 
-    store.rotateInvoicePdfLink(workspace.invoices()[1]);
+    store.rotateInvoicePdfLink(records.invoices()[1]);
     request('POST', '/invoices/2/pdf/link/rotate').flush({}, { status: 500, statusText: 'Server Error' });
     expect(error()).toBe(pdfHistoryTexts.rotationFailed);
   });

@@ -4,7 +4,7 @@ import { ApiService } from '../shell/api.service';
 import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from '../records';
 import type { Invoice, InvoicePdfVersion } from './invoice.model';
 import { invoicePdfFilename } from './pdf-links';
 
@@ -35,7 +35,7 @@ function statusOf(failure: unknown): number {
 export class InvoicePdfHistoryStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
   private readonly error = inject(MessageLineStore).error;
 
   readonly invoiceLinkRotationId = signal<number | null>(null);
@@ -64,7 +64,7 @@ export class InvoicePdfHistoryStore implements AccountScoped {
     this.api.rotateInvoicePdfLink(invoice.id).subscribe({
       next: (renewed) =>
         settle(() => {
-          this.workspace.invoices.update((list) => list.map((row) => (row.id === renewed.id ? renewed : row)));
+          this.records.replaceInvoice(renewed);
           this.invoiceLinkMessage.set(linkRenewedMessage(renewed.invoiceNumber));
         }),
       error: (failure: unknown) => settle(() => this.error.set(detailOr(failure, pdfHistoryTexts.rotationFailed))),

@@ -6,7 +6,7 @@ import type { Product } from '../records/records.model';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InventoryStore, InvoiceRecordsStore } from '../records';
 import { openExternalLink } from './delivery-link-opener';
 import { InvoicePrintStore, partialInvoiceMessage, printMessages } from './invoice-print.store';
 import { readyInvoice, testCustomer } from './invoice-test-records.testing';
@@ -27,14 +27,14 @@ function fakePrintWindow() {
 
 describe('invoice print store', () => {
   let store: InvoicePrintStore;
-  let workspace: WorkspaceDataStore;
+  let records: InvoiceRecordsStore;
   const error = () => TestBed.inject(MessageLineStore).error();
 
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
     TestBed.inject(SessionStore).setUser({ id: 1, businessName: 'Rao & Sons <Traders>', name: 'Asha' } as UserAccount);
-    workspace = TestBed.inject(WorkspaceDataStore);
+    records = TestBed.inject(InvoiceRecordsStore);
     store = TestBed.inject(InvoicePrintStore);
   });
   afterEach(() => {
@@ -73,7 +73,7 @@ describe('invoice print store', () => {
     ['thermal receipt', () => store.printThermal(readyInvoice()), printMessages.thermalBlocked, 'width=420,height=720'],
     ['label sheet', () => store.printBarcodeLabels(), printMessages.labelsBlocked, 'width=900,height=1000'],
   ])('says so when the %s window is blocked', (_page, print, message, features) => {
-    workspace.products.set([{ id: 3, name: 'Soap', price: 40, barcode: '', qrCode: '' } as Product]);
+    TestBed.inject(InventoryStore).replaceProducts([{ id: 3, name: 'Soap', price: 40, barcode: '', qrCode: '' } as Product]);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     print();
     expect(open).toHaveBeenCalledWith('', '_blank', features);
@@ -92,7 +92,7 @@ describe('invoice print store', () => {
   it('prints the first listed invoice as the default thermal receipt', () => {
     const page = fakePrintWindow();
     vi.spyOn(window, 'open').mockReturnValue(page.win);
-    workspace.invoices.set([readyInvoice({ invoiceNumber: 'FIRST-1' }), readyInvoice({ id: 2, invoiceNumber: 'SECOND-2' })]);
+    records.applyInvoices({ text: null, list: [readyInvoice({ invoiceNumber: 'FIRST-1' }), readyInvoice({ id: 2, invoiceNumber: 'SECOND-2' })] });
     store.printThermal();
     expect(page.written[0]).toContain('Invoice: FIRST-1');
   });
@@ -117,7 +117,7 @@ describe('invoice print store', () => {
     expect(open).toHaveBeenCalledWith('', '_blank', 'width=900,height=1000');
     expect(page.written[0]).toContain('Toor dal');
 
-    workspace.invoices.set([readyInvoice({ itemCount: 2, items: [] })]);
+    records.applyInvoices({ text: null, list: [readyInvoice({ itemCount: 2, items: [] })] });
     store.printThermal();
     http.expectOne((request) => request.url.endsWith('/invoices/42')).error(new ProgressEvent('error'));
     expect(open).toHaveBeenCalledTimes(1);

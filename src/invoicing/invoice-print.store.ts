@@ -3,7 +3,8 @@ import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { BusinessSettingsStore } from '../administration';
+import { InventoryStore, InvoiceRecordsStore } from '../records';
 import { barcodeLabelDocument, invoiceDocument, invoiceLineCount, invoiceLinesState, thermalReceiptDocument } from './invoice-documents';
 import { InvoiceDeliveryStore } from './invoice-delivery.store';
 import { openPrintWindow, pagePrintFeatures, receiptPrintFeatures } from './invoice-print-window';
@@ -27,7 +28,9 @@ export function partialInvoiceMessage(count: number): string {
 export class InvoicePrintStore {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
+  private readonly inventory = inject(InventoryStore);
+  private readonly settings = inject(BusinessSettingsStore);
   private readonly delivery = inject(InvoiceDeliveryStore);
   private readonly error = inject(MessageLineStore).error;
 
@@ -38,14 +41,14 @@ export class InvoicePrintStore {
 
   openPrintableInvoice(invoice: Invoice): void {
     this.withEveryLine(invoice, (whole) => {
-      const html = invoiceDocument(whole, this.session.currentUser(), this.workspace.businessSettings());
+      const html = invoiceDocument(whole, this.session.currentUser(), this.settings.businessSettings());
       if (!openPrintWindow(pagePrintFeatures, html, 'on-load')) this.error.set(printMessages.invoiceBlocked);
     });
   }
 
   /** Without an invoice, the first of the invoice list. */
   printThermal(invoice?: Invoice): void {
-    const target = invoice ?? this.workspace.invoices()[0];
+    const target = invoice ?? this.records.invoices()[0];
     if (!target) {
       this.error.set(printMessages.noInvoiceForThermal);
       return;
@@ -57,7 +60,7 @@ export class InvoicePrintStore {
   }
 
   printBarcodeLabels(): void {
-    const products = this.workspace.products();
+    const products = this.inventory.products();
     if (products.length === 0) {
       this.error.set(printMessages.noProducts);
       return;

@@ -11,6 +11,7 @@ import type { UserAccount } from '../shell/shell.model';
 import { SignOutService } from '../shell/sign-out.service';
 import { storageKeys } from '../shell/storage-keys';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore } from '../records';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { INVOICE_DELIVERY_AFTER_CREATE, InvoiceSaveStore, invoiceSaveProviders } from './invoice-save.store';
 import type { Invoice, InvoiceDraft } from './invoice.model';
@@ -30,6 +31,7 @@ describe('invoice save', () => {
   let queue: OfflineInvoiceQueueStore;
   let session: SessionStore;
   let workspace: WorkspaceDataStore;
+  let customers: CustomerStore;
   let http: HttpTestingController;
   let delivered: ReturnType<typeof vi.fn>;
   const expire = () => TestBed.inject(SignOutService).handleExpiredSession();
@@ -47,10 +49,12 @@ describe('invoice save', () => {
         { provide: INVOICE_DELIVERY_AFTER_CREATE, useValue: { openDeliveryAfterCreate: delivered } },
         { provide: ACCOUNT_SCOPED, useExisting: InvoiceEditorStore, multi: true },
         { provide: ACCOUNT_SCOPED, useExisting: WorkspaceDataStore, multi: true },
+        { provide: ACCOUNT_SCOPED, useExisting: CustomerStore, multi: true },
       ],
     });
     session = TestBed.inject(SessionStore);
     workspace = TestBed.inject(WorkspaceDataStore);
+    customers = TestBed.inject(CustomerStore);
     editor = TestBed.inject(InvoiceEditorStore);
     save = TestBed.inject(InvoiceSaveStore);
     queue = TestBed.inject(OfflineInvoiceQueueStore);
@@ -85,7 +89,7 @@ describe('invoice save', () => {
       editor.invoiceCustomerName.set(name);
       editor.invoiceCustomerMobile.set(mobile);
     } else {
-      workspace.customers.set([saved]);
+      customers.replaceCustomers([saved]);
       editor.selectInvoiceCustomer(saved);
     }
     editor.updateItem(0, { description: 'RICE-5KG', quantity: 2, unitPrice: 120 });
@@ -117,14 +121,14 @@ describe('invoice save', () => {
     expect(delivered).toHaveBeenCalledWith(expect.objectContaining({ id: 90 }), 'ONLINE');
     expect([editor.showCreate(), save.invoiceSaveInProgress(), editor.invoiceCustomerName(), editor.editingInvoiceId()]).toEqual([false, false, '', null]);
     expect(editor.draft().clientRequestId).not.toBe(id);
-    expect(workspace.customers().map((customer) => customer.id)).toEqual([31]);
+    expect(customers.customers().map((customer) => customer.id)).toEqual([31]);
     expect([localStorage.getItem(recoveryKey(1)), localStorage.getItem(queueKey(1)), queue.offlineDraftCount()]).toEqual([null, '[]', 0]);
     expect(JSON.parse(localStorage.getItem(storageKeys.productPrices)!)).toEqual({ 'RICE-5KG': 120 });
   });
 
   it('links a saved customer the typed one stands for instead of creating another', () => {
     openFilled({ name: 'ravi kumar ', mobile: '98450 12345' });
-    workspace.customers.set([{ ...saved, id: 6, phone: '9000000000' }, saved]);
+    customers.replaceCustomers([{ ...saved, id: 6, phone: '9000000000' }, saved]);
     save.saveInvoice();
     expect(requests('POST', '/customers')).toHaveLength(0);
     const request = one('POST', '/invoices');
@@ -139,7 +143,7 @@ describe('invoice save', () => {
     save.saveInvoice();
     one('POST', '/customers').flush({ ...saved, id: 32, name: 'Ravi' });
     expect(editor.billStreamFailure()).toMatchObject({ code: 'ITEM_VALIDATION_FAILED', draftSafe: true });
-    expect([editor.invoiceStep(), editor.draft().customerId, workspace.customers().length, save.invoiceSaveInProgress()]).toEqual([2, 32, 1, false]);
+    expect([editor.invoiceStep(), editor.draft().customerId, customers.customers().length, save.invoiceSaveInProgress()]).toEqual([2, 32, 1, false]);
   });
 
   it('reports a customer the server refuses with its own code, without the safe-draft sentence', () => {
@@ -238,7 +242,7 @@ describe('invoice save', () => {
     expect(storedCopy(1)).toMatchObject({ invoiceStep: 4, draft: { clientRequestId: id, customerId: 7 } });
 
     session.setUser(userA);
-    workspace.customers.set([saved]);
+    customers.replaceCustomers([saved]);
     editor.openInvoiceModal();
     one('GET', '/products').flush([]);
     expect([editor.invoiceDraftRecovered(), editor.draft().clientRequestId, editor.invoiceStep()]).toEqual([true, id, 4]);
@@ -251,7 +255,7 @@ describe('invoice save', () => {
 
   it('gives a 403 the same stop while the owner stays signed in, also for an edit', () => {
     editor.editInvoice({ ...answer(editor.draft()), id: 4, customer: saved, issueDate: '2025-01-20', dueDate: '2025-01-20', taxSystem: 'NONE', items: [{ id: 1, amount: 50, description: 'Rice', quantity: 1, unitPrice: 50, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'NO_TAX', cessRate: 0 }] } as Invoice);
-    workspace.customers.set([saved]);
+    customers.replaceCustomers([saved]);
     editor.invoiceStep.set(2);
     save.saveInvoice();
     one('PUT', '/invoices/4').flush({ detail: 'Not allowed.' }, { status: 403, statusText: 'Forbidden' });
@@ -265,7 +269,7 @@ describe('invoice save', () => {
     const invoice = { ...answer(editor.draft()), id: 4, clientRequestId: 'req-4', customer: saved, issueDate: '2025-01-20', dueDate: '2025-01-20', taxSystem: 'NONE', items: [{ id: 1, amount: 50, description: 'Rice', quantity: 1, unitPrice: 50, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'NO_TAX', cessRate: 0 }] } as Invoice;
     localStorage.setItem(queueKey(1), JSON.stringify([{ clientRequestId: 'req-4', customerId: 7, items: [{}] }]));
     editor.editInvoice(invoice);
-    workspace.customers.set([saved]);
+    customers.replaceCustomers([saved]);
     save.saveInvoice();
     const request = one('PUT', '/invoices/4');
     expect(request.request.body.clientRequestId).toBe('req-4');

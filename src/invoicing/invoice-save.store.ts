@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import { ApiService } from '../shell/api.service';
 import { SessionStore, type RequestTicket } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore } from '../records';
 import { newDraft } from './invoice-draft';
 import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, INVOICE_SAVE_FLOW, type InvoiceBillType } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
@@ -50,6 +51,7 @@ export class InvoiceSaveStore {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly workspace = inject(WorkspaceDataStore);
+  private readonly customerStore = inject(CustomerStore);
   private readonly editor = inject(InvoiceEditorStore);
   private readonly recovery = inject(INVOICE_RECOVERY);
   private readonly deviceCopy = inject(InvoiceRecoveryStore);
@@ -72,7 +74,7 @@ export class InvoiceSaveStore {
 
     const draft = this.editor.draft();
     const online = this.editor.invoiceBillType() === 'ONLINE';
-    const customer = this.workspace.customers().find((saved) => saved.id === draft.customerId);
+    const customer = this.customerStore.customers().find((saved) => saved.id === draft.customerId);
     if (!customer) {
       this.saveTypedCustomer(online);
       return;
@@ -149,7 +151,7 @@ export class InvoiceSaveStore {
     const stop = typedCustomerStop(typed, online);
     if (stop) return this.stop(stop);
 
-    const found = findTypedCustomer(this.workspace.customers(), typed, this.session.currentUser()?.countryCode);
+    const found = findTypedCustomer(this.customerStore.customers(), typed, this.session.currentUser()?.countryCode);
     if (found) {
       this.editor.selectInvoiceCustomer(found);
       this.saveInvoice();
@@ -162,7 +164,7 @@ export class InvoiceSaveStore {
       next: (created) => {
         if (!ticket.current()) return;
         this.invoiceSaveInProgress.set(false);
-        this.workspace.customers.update((customers) => [...customers, created]);
+        this.customerStore.addCustomer(created);
         this.editor.selectInvoiceCustomer(created);
         this.saveInvoice();
       },

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../shell/api.service';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from '../records';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
 import type { Invoice, InvoiceStatus } from './invoice.model';
 
@@ -10,7 +10,7 @@ import type { Invoice, InvoiceStatus } from './invoice.model';
 export class InvoiceStatusStore {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
 
   changeStatus(invoice: Invoice, status: InvoiceStatus): void {
@@ -18,10 +18,10 @@ export class InvoiceStatusStore {
     this.api.updateStatus(invoice.id, status).subscribe({
       next: (updated) => {
         if (!ticket.current()) return;
-        this.workspace.invoices.update((invoices) => invoices.map((row) => (row.id === updated.id ? updated : row)));
+        this.records.replaceInvoice(updated);
         this.api.getDashboard().subscribe({
           next: (summary) => {
-            if (ticket.current()) this.workspace.summary.set(summary);
+            if (ticket.current()) this.records.replaceSummary(summary);
           },
           error: () => undefined,
         });

@@ -7,7 +7,7 @@ import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
 import { storageKeys } from '../shell/storage-keys';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore } from '../records';
 import { newDraft, newInvoiceItem } from './invoice-draft';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { INVOICE_DELIVERY_AFTER_CREATE, InvoiceSaveStore, invoiceSaveProviders } from './invoice-save.store';
@@ -39,7 +39,7 @@ describe('offline draft queue', () => {
     });
     session = TestBed.inject(SessionStore);
     session.setUser(user);
-    TestBed.inject(WorkspaceDataStore).customers.set([asha, bala]);
+    TestBed.inject(CustomerStore).replaceCustomers([asha, bala]);
     queue = TestBed.inject(OfflineInvoiceQueueStore);
     editor = TestBed.inject(InvoiceEditorStore);
     http = TestBed.inject(HttpTestingController);

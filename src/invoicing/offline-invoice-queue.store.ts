@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject, signal, type WritableSignal } from '@angular/core';
 import { SessionStore } from '../shell/session.store';
 import { writeJson } from '../shell/storage';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore } from '../records';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { clampItemsPage } from './invoice-lines';
@@ -37,7 +37,7 @@ export const offlineQueueTexts = {
 export class OfflineInvoiceQueueStore {
   private readonly editor = inject(InvoiceEditorStore);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly customerStore = inject(CustomerStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
   private readonly commerceMessage = inject(COMMERCE_MESSAGE);
 
@@ -90,7 +90,7 @@ export class OfflineInvoiceQueueStore {
     this.editor.draft.set(draft);
     // The typed customer belongs to the restored draft, never to the one shown before it: the
     // save would otherwise link or create that earlier customer for this draft.
-    const customer = this.workspace.customers().find((saved) => saved.id === draft.customerId);
+    const customer = this.customerStore.customers().find((saved) => saved.id === draft.customerId);
     this.editor.invoiceCustomerName.set(customer?.name ?? '');
     this.editor.invoiceCustomerMobile.set(customer?.phone ?? '');
     this.editor.invoiceCustomerEmail.set(customer?.email ?? '');

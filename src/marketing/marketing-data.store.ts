@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { SessionStore } from '../shell/session.store';
 import { ApiService } from '../shell/api.service';
+import type { WorkspaceLoadSource } from '../shell/workspace-load';
 import { MarketingStore, loadMarketingHub } from './marketing.store';
 
 export const marketingUnavailableMessage = 'Marketing data is unavailable. No browser-cached customer data is being shown.';
@@ -12,6 +13,15 @@ export class MarketingDataStore {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly marketing = inject(MarketingStore);
+
+  /** The marketing data follows the main load and the sample fill, never the silent refresh. */
+  workspaceLoadSource(): WorkspaceLoadSource {
+    return {
+      settled: (phase) => {
+        if (phase !== 'refresh') this.loadMarketingData();
+      },
+    };
+  }
 
   loadMarketingData(): void {
     const accountId = this.session.accountId();

@@ -4,7 +4,7 @@ import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore } from '../records';
 import { builtInPromotionTemplates } from './built-in-promotion-templates';
 import { MarketingStore } from './marketing.store';
 import type { PromotionAudience, PromotionCampaign, PromotionTemplate } from './marketing.model';
@@ -16,7 +16,7 @@ const messageTemplates = (templates: readonly PromotionTemplate[]) => templates.
 export class PromotionsStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly customerStore = inject(CustomerStore);
   private readonly marketing = inject(MarketingStore);
   private readonly error = inject(MessageLineStore).error;
 
@@ -43,7 +43,7 @@ export class PromotionsStore implements AccountScoped {
         this.error.set('');
         if (this.promotionTemplates().length > 0) return;
         this.useTemplates(messageTemplates(builtInPromotionTemplates));
-        const customers = this.workspace.customers();
+        const customers = this.customerStore.customers();
         this.promotionAudience.set({
           totalCustomers: customers.length,
           optedInCustomers: customers.filter((c) => c.whatsappMarketingOptIn || c.smsMarketingOptIn || c.emailMarketingOptIn).length,

@@ -1,7 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { CustomerStore } from './customer.store';
+import { InvoiceRecordsStore } from './invoice-records.store';
 import { customerHistoryInvoices, ownerHistory } from './invoice-list';
 
 export type HistoryTab = 'customers' | 'owner';
@@ -9,7 +10,8 @@ export type HistoryTab = 'customers' | 'owner';
 /** The history view: customer billing history and the owner's activity, under one set of dates. */
 @Injectable({ providedIn: 'root' })
 export class BillingHistoryStore implements AccountScoped {
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
+  private readonly customerStore = inject(CustomerStore);
   private readonly session = inject(SessionStore);
 
   readonly historyTab = signal<HistoryTab>('customers');
@@ -20,11 +22,11 @@ export class BillingHistoryStore implements AccountScoped {
   private readonly dates = computed(() => ({ historyDateFrom: this.historyDateFrom(), historyDateTo: this.historyDateTo() }));
 
   readonly customerHistoryInvoices = computed(() =>
-    customerHistoryInvoices(this.workspace.invoices(), { historyCustomerSearch: this.historyCustomerSearch(), ...this.dates() }),
+    customerHistoryInvoices(this.records.invoices(), { historyCustomerSearch: this.historyCustomerSearch(), ...this.dates() }),
   );
 
   readonly ownerHistory = computed(() =>
-    ownerHistory(this.session.currentUser(), this.workspace.customers(), this.workspace.invoices(), this.dates()),
+    ownerHistory(this.session.currentUser(), this.customerStore.customers(), this.records.invoices(), this.dates()),
   );
 
   clearHistoryFilters(): void {

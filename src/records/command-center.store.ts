@@ -4,7 +4,9 @@ import { ApiService } from '../shell/api.service';
 import { toDateInput } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InventoryStore } from './inventory.store';
+import { InvoiceRecordsStore } from './invoice-records.store';
+import { VendorStore } from './vendor.store';
 import { buildCommandCenterBoard } from './command-center-board';
 import type { CommandCenterBoard } from './records.model';
 
@@ -14,7 +16,9 @@ const deviceToday = () => toDateInput(new Date());
 export class CommandCenterStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
+  private readonly vendors = inject(VendorStore);
+  private readonly inventory = inject(InventoryStore);
   private readonly error = inject(MessageLineStore).error;
 
   readonly commandCenter = signal<CommandCenterBoard | null>(null);
@@ -32,10 +36,10 @@ export class CommandCenterStore implements AccountScoped {
         // Built on the device from what the workspace holds, with the server's own rules.
         this.commandCenter.set(
           buildCommandCenterBoard({
-            summary: this.workspace.summary(),
-            invoices: this.workspace.invoices(),
-            purchases: this.workspace.purchases(),
-            products: this.workspace.products(),
+            summary: this.records.summary(),
+            invoices: this.records.invoices(),
+            purchases: this.vendors.purchases(),
+            products: this.inventory.products(),
             today: deviceToday(),
           }),
         );

@@ -6,7 +6,11 @@ import { ApiService } from '../shell/api.service';
 import { toDateInput } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { WorkspaceLoadSources } from '../shell/workspace-load';
+import { CustomerStore } from './customer.store';
+import { InventoryStore } from './inventory.store';
+import { VendorStore } from './vendor.store';
+import { WalletStore } from './wallet.store';
 import type { CommerceOverview, LoyaltyEntry, PurchaseOrderDraft } from './records.model';
 
 const deviceToday = () => toDateInput(new Date());
@@ -24,7 +28,11 @@ export function newLoyaltyEntry(): LoyaltyEntry {
 export class CommerceStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly loadSources = inject(WorkspaceLoadSources);
+  private readonly customerStore = inject(CustomerStore);
+  private readonly inventory = inject(InventoryStore);
+  private readonly vendorStore = inject(VendorStore);
+  private readonly walletStore = inject(WalletStore);
   private readonly audit = inject(AuditStore);
   private readonly error = inject(MessageLineStore).error;
 
@@ -43,25 +51,25 @@ export class CommerceStore implements AccountScoped {
       devices: this.api.getWorkspaceRecords('devices'),
       auditLogs: this.api.getAuditLogs(this.audit.auditFilter()),
       products: this.api.getProducts(),
-      wallet: this.api.getWallet().pipe(catchError(() => of(this.workspace.wallet()))),
+      wallet: this.api.getWallet().pipe(catchError(() => of(this.walletStore.wallet()))),
     }).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
         this.commerce.set(answer.commerce);
-        this.workspace.vendors.set(answer.vendors ?? []);
-        this.workspace.customers.set(answer.customers ?? []);
+        this.vendorStore.replaceVendors(answer.vendors);
+        this.customerStore.replaceCustomers(answer.customers);
         this.audit.workspaceDevices.set(answer.devices ?? []);
         this.audit.auditLogs.set(answer.auditLogs ?? []);
-        this.workspace.products.set(answer.products ?? []);
-        this.workspace.wallet.set(answer.wallet);
-        const vendor = this.workspace.vendors()[0];
+        this.inventory.replaceProducts(answer.products);
+        this.walletStore.replaceWallet(answer.wallet);
+        const vendor = this.vendorStore.vendors()[0];
         if (vendor && this.purchaseOrderDraft().vendorId === 0) this.purchaseOrderDraft.update((d) => ({ ...d, vendorId: vendor.id }));
-        const customer = this.workspace.customers()[0];
+        const customer = this.customerStore.customers()[0];
         if (customer && this.loyaltyDraft().customerId === 0) this.loyaltyDraft.update((d) => ({ ...d, customerId: customer.id }));
       },
       error: () => {
         if (!ticket.current()) return;
-        this.workspace.applyLocalDemoData();
+        this.loadSources.applyLocalDemoData();
         this.error.set('');
       },
     });

@@ -4,22 +4,24 @@ import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
-import type { CreditNote, ExpenseEntry, GoodsReturn, ProfitLoss, StockMovement } from './records.model';
+import { keptRecords } from '../shell/kept-records';
+import { WorkspaceLoadSource, listOrEmpty } from '../shell/workspace-load';
+import type { CreditNote, ExpenseEntry, GoodsReturn, Product, ProfitLoss, StockMovement } from './records.model';
 
 export type InventorySummaryState = 'loading' | 'ready' | 'error';
 
 const noProfitLoss = (): ProfitLoss => ({ revenue: 0, expenses: 0, profit: 0 });
 
-/** The product list's load state and the inventory view's own lists. */
+/** The product master, its load state and the inventory view's own lists. */
 @Injectable({ providedIn: 'root' })
 export class InventoryStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
   private readonly error = inject(MessageLineStore).error;
   private readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
 
+  private readonly productList = signal<Product[]>([]);
+  readonly products = this.productList.asReadonly();
   readonly inventorySummaryState = signal<InventorySummaryState>('loading');
   readonly stockMovements = signal<StockMovement[]>([]);
   readonly creditNotes = signal<CreditNote[]>([]);
@@ -33,7 +35,7 @@ export class InventoryStore implements AccountScoped {
     this.api.getProducts().subscribe({
       next: (products) => {
         if (!ticket.current()) return;
-        this.workspace.products.set(Array.isArray(products) ? products : []);
+        this.productList.set(Array.isArray(products) ? products : []);
         this.inventorySummaryState.set('ready');
       },
       error: () => {
@@ -57,7 +59,7 @@ export class InventoryStore implements AccountScoped {
     }).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.workspace.products.set(answer.products ?? []);
+        this.productList.set(answer.products ?? []);
         this.stockMovements.set(answer.movements ?? []);
         this.creditNotes.set(answer.creditNotes ?? []);
         this.goodsReturns.set(answer.returns ?? []);
@@ -73,7 +75,28 @@ export class InventoryStore implements AccountScoped {
     });
   }
 
+  /** A refresh's answer; unchanged records stay the objects already shown. */
+  applyProducts(answer: Product[] | null | undefined): void {
+    this.productList.set(keptRecords(this.productList(), listOrEmpty(answer)));
+  }
+
+  /** Another loader's answer (the editor's product reload, the business tools), taken as it came. */
+  replaceProducts(answer: Product[] | null | undefined): void {
+    this.productList.set(answer ?? []);
+  }
+
+  /** The main load asks for the products on its own, with their load state; the refresh joins them. */
+  workspaceLoadSource(): WorkspaceLoadSource {
+    return {
+      key: 'products',
+      started: () => this.loadInventorySummary(),
+      refresh: { fetch: () => this.api.getProducts() },
+      apply: (answer) => this.applyProducts(answer as Product[] | null),
+    };
+  }
+
   reset(): void {
+    this.productList.set([]);
     this.inventorySummaryState.set('loading');
     this.stockMovements.set([]);
     this.creditNotes.set([]);

@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Invoice } from '../invoicing/invoice.model';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from './invoice-records.store';
 import { InvoiceListComponent } from './invoice-list.component';
 import { InvoiceListStore } from './invoice-list.store';
 import type { Customer } from './records.model';
@@ -45,7 +46,7 @@ describe('recent invoices drawn as the owner scrolls', () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
     workspace = TestBed.inject(WorkspaceDataStore);
-    workspace.invoices.set(invoices(250));
+    TestBed.inject(InvoiceRecordsStore).applyInvoices({ text: null, list: invoices(250) });
     workspace.loading.set(false);
     TestBed.inject(InvoiceListStore).invoiceSortField.set('revenue');
     fixture = TestBed.createComponent(InvoiceListComponent);
@@ -69,7 +70,7 @@ describe('recent invoices drawn as the owner scrolls', () => {
 
   it('keeps the rows scrolled through across a refresh of the list', async () => {
     await scrollToEnd();
-    workspace.invoices.set(invoices(260));
+    TestBed.inject(InvoiceRecordsStore).applyInvoices({ text: null, list: invoices(260) });
     await fixture.whenStable();
     expect(drawn().length).toBe(200);
     expect(drawn()[0]).toBe('INV-260');

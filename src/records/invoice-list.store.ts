@@ -2,13 +2,13 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { InvoiceStatusStore } from '../invoicing/invoice-status.store';
 import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
 import type { AccountScoped } from '../shell/account-scoped';
-import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from './invoice-records.store';
 import { filterInvoices, InvoiceSortDirection, InvoiceSortField, InvoiceStatusFilter } from './invoice-list';
 
 /** The "Recent invoices" panel: its filters live in memory and follow every new invoice list. */
 @Injectable({ providedIn: 'root' })
 export class InvoiceListStore implements AccountScoped {
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
   private readonly statuses = inject(InvoiceStatusStore);
 
   readonly search = signal('');
@@ -17,7 +17,7 @@ export class InvoiceListStore implements AccountScoped {
   readonly invoiceSortDirection = signal<InvoiceSortDirection>('desc');
 
   readonly filteredInvoices = computed(() =>
-    filterInvoices(this.workspace.invoices(), {
+    filterInvoices(this.records.invoices(), {
       search: this.search(),
       statusFilter: this.statusFilter(),
       invoiceSortField: this.invoiceSortField(),

@@ -26,6 +26,11 @@ import { FinanceStore } from '../administration/finance.store';
 import { PromotionsStore } from '../marketing/promotions.store';
 import { FeedbackStore } from '../administration/feedback.store';
 import { CustomerEditorStore } from '../records/customer-editor.store';
+import { CustomerStore } from '../records/customer.store';
+import { InvoiceRecordsStore } from '../records/invoice-records.store';
+import { NotificationStore } from '../records/notification.store';
+import { WalletStore } from '../records/wallet.store';
+import { BusinessSettingsStore } from '../administration/business-settings.store';
 
 /** Every store that holds per-account state: sign-out resets each of them. Register new ones here. */
 export const accountScopedStores: Type<AccountScoped>[] = [
@@ -55,6 +60,11 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   CodeScannerStore,
   AiDraftStore,
   VoiceInvoiceStore,
+  CustomerStore,
+  InvoiceRecordsStore,
+  NotificationStore,
+  WalletStore,
+  BusinessSettingsStore,
 ];
 
 export const accountScopedProviders: Provider[] = accountScopedStores.map((store) => ({ provide: ACCOUNT_SCOPED, useExisting: store, multi: true }));

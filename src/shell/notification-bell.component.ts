@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NavigationStore } from './navigation.store';
-import { WorkspaceDataStore } from './workspace-data.store';
+import { NotificationStore } from '../records/notification.store';
 
 /** The header bell and its list; its clicks stay inside, so a click elsewhere closes the list. */
 @Component({
@@ -39,7 +39,7 @@ import { WorkspaceDataStore } from './workspace-data.store';
 })
 export class NotificationBellComponent {
   private readonly navigation = inject(NavigationStore);
-  readonly items = inject(WorkspaceDataStore).notificationItems;
+  readonly items = inject(NotificationStore).notifications;
   readonly open = this.navigation.showNotifications;
   readonly count = computed(() => this.items().length);
 

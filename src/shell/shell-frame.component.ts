@@ -18,7 +18,8 @@ import { BillingHistoryComponent } from '../records/billing-history.component';
 import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
 import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
 import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
-import { WorkspaceDataStore } from './workspace-data.store';
+import { CustomerStore } from '../records/customer.store';
+import { WalletStore } from '../records/wallet.store';
 import { SettingsViewComponent } from '../administration/settings-view.component';
 import { BusinessToolsControlsComponent } from '../records/business-tools-controls.component';
 import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component';
@@ -33,7 +34,6 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
 })
 export class ShellFrameComponent {
   private readonly view = inject(ViewStore);
-  private readonly data = inject(WorkspaceDataStore);
   readonly navigation = inject(NavigationStore);
   readonly session = inject(SessionStore);
   readonly profile = inject(ProfileStore);
@@ -41,8 +41,8 @@ export class ShellFrameComponent {
   readonly activeView = this.view.activeView;
   readonly error = inject(MessageLineStore).error;
   readonly appLocked = inject(AppLockStore).appLocked;
-  readonly wallet = this.data.wallet;
-  readonly customers = this.data.customers;
+  readonly wallet = inject(WalletStore).wallet;
+  readonly customers = inject(CustomerStore).customers;
   private readonly displayMode = inject(DisplayModeStore).displayMode;
   readonly hasRegisteredView = computed(() => this.view.hasRegisteredView(this.activeView()));
   readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);

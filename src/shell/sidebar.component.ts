@@ -6,7 +6,8 @@ import { NavigationStore } from './navigation.store';
 import { SessionStore } from './session.store';
 import { SignOutService } from './sign-out.service';
 import { ViewStore } from './view.store';
-import { WorkspaceDataStore } from './workspace-data.store';
+import { InventoryStore } from '../records/inventory.store';
+import { InvoiceRecordsStore } from '../records/invoice-records.store';
 
 @Component({
   selector: 'app-sidebar',
@@ -21,7 +22,8 @@ export class SidebarComponent {
   private readonly profile = inject(ProfileStore);
   private readonly session = inject(SessionStore);
   private readonly signOut = inject(SignOutService);
-  private readonly data = inject(WorkspaceDataStore);
+  private readonly records = inject(InvoiceRecordsStore);
+  private readonly inventory = inject(InventoryStore);
   private readonly photoInput = viewChild<ElementRef<HTMLInputElement>>('photoInput');
 
   readonly user = this.session.currentUser;
@@ -33,9 +35,9 @@ export class SidebarComponent {
   );
   readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
   readonly counts = computed<Record<NavCount, number>>(() => ({
-    invoices: this.data.summary().invoiceCount,
-    customers: this.data.summary().customerCount,
-    products: this.data.products().length,
+    invoices: this.records.summary().invoiceCount,
+    customers: this.records.summary().customerCount,
+    products: this.inventory.products().length,
   }));
 
   isGroupActive(group: NavGroup): boolean {

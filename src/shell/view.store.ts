@@ -11,7 +11,7 @@ import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
-import { WorkspaceDataStore } from './workspace-data.store';
+import { WalletStore } from '../records/wallet.store';
 import { WORKSPACE_VIEWS } from './workspace-views';
 
 export const viewCodes = [
@@ -47,7 +47,7 @@ export function isKnownView(code: unknown): code is ViewCode {
 export class ViewStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly session = inject(SessionStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly walletStore = inject(WalletStore);
   private readonly commandCenter = inject(CommandCenterStore);
   private readonly tokens = inject(TokensStore);
   private readonly inventory = inject(InventoryStore);
@@ -107,7 +107,7 @@ export class ViewStore implements AccountScoped {
         this.settings.loadSettingsWorkspace();
         return this.vendors.loadVendorData();
       case 'wallet':
-        return this.workspace.loadWallet(() => this.error.set(''));
+        return this.walletStore.loadWallet(() => this.error.set(''));
       case 'promotions':
         return this.promotions.loadPromotionsWorkspace();
       case 'commerce':

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import type { Product } from '../../records/records.model';
-import { WorkspaceDataStore } from '../../shell/workspace-data.store';
+import { InventoryStore } from '../../records';
 import { InvoiceEditorStore } from '../invoice-editor.store';
 import { CodeScannerStore, scannerMessages } from './code-scanner.store';
 
@@ -13,7 +13,7 @@ describe('scanned code lock', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideHttpClient()] });
-    TestBed.inject(WorkspaceDataStore).products.set([soap]);
+    TestBed.inject(InventoryStore).replaceProducts([soap]);
     scanner = TestBed.inject(CodeScannerStore);
     editor = TestBed.inject(InvoiceEditorStore);
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../../shell/account-scoped';
 import { formatMoney } from '../../shell/format';
-import { WorkspaceDataStore } from '../../shell/workspace-data.store';
+import { CustomerStore, InventoryStore } from '../../records';
 import { INVOICE_EDITOR_HOST } from '../invoice-editor-seams';
 import { InvoiceEditorStore } from '../invoice-editor.store';
 import { invoiceItemsPageCount } from '../invoice-lines';
@@ -78,7 +78,8 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 @Injectable({ providedIn: 'root' })
 export class CodeScannerStore implements AccountScoped {
   private readonly editor = inject(InvoiceEditorStore);
-  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly customerStore = inject(CustomerStore);
+  private readonly inventory = inject(InventoryStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
 
   readonly qrScannerOpen = signal(false);
@@ -309,7 +310,7 @@ export class CodeScannerStore implements AccountScoped {
     this.qrMessage.set('');
     this.qrError.set('');
     const draft = this.editor.draft();
-    const result = planCodeIntake(text, { draft, products: this.workspace.products(), customers: this.workspace.customers() });
+    const result = planCodeIntake(text, { draft, products: this.inventory.products(), customers: this.customerStore.customers() });
     if (result.kind === 'failed') {
       this.qrMessage.set('');
       this.qrError.set(result.message);

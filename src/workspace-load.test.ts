@@ -1,16 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Invoice } from '../invoicing/invoice.model';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { MarketingStore } from '../marketing/marketing.store';
-import type { Customer } from '../records/records.model';
-import { VendorStore } from '../records/vendor.store';
-import { summarizeInvoices } from './dashboard-summary';
-import { MessageLineStore } from './message-line.store';
-import { SessionStore } from './session.store';
-import type { UserAccount } from './shell.model';
-import { WorkspaceDataStore } from './workspace-data.store';
+import { BusinessSettingsStore } from './administration';
+import type { Invoice } from './invoicing/invoice.model';
+import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
+import { MarketingStore } from './marketing/marketing.store';
+import { CustomerStore, InventoryStore, InvoiceRecordsStore, VendorStore, WalletStore } from './records';
+import type { Customer } from './records/records.model';
+import { summarizeInvoices } from './shell/dashboard-summary';
+import { MessageLineStore } from './shell/message-line.store';
+import { SessionStore } from './shell/session.store';
+import type { UserAccount } from './shell/shell.model';
+import { WorkspaceDataStore } from './shell/workspace-data.store';
+import { provideSubsystems } from './subsystems';
 
 const base = 'https://api.quillmar.test/api';
 const user = (id: number) => ({ id, name: `Owner ${id}`, countryCode: 'IN', currencyCode: 'INR', roleCode: 'OWNER' }) as UserAccount;
@@ -20,15 +22,29 @@ const customer = (id: number, name: string) => ({ id, name }) as Customer;
 let http: HttpTestingController;
 let session: SessionStore;
 let data: WorkspaceDataStore;
+let records: InvoiceRecordsStore;
+let customers: CustomerStore;
+let owners: { settings: BusinessSettingsStore; vendors: VendorStore; wallet: WalletStore; inventory: InventoryStore };
 
 beforeEach(() => {
   window.__billStreamConfig = { apiUrl: base };
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...provideSubsystems()] });
   http = TestBed.inject(HttpTestingController);
   session = TestBed.inject(SessionStore);
   data = TestBed.inject(WorkspaceDataStore);
+  records = TestBed.inject(InvoiceRecordsStore);
+  customers = TestBed.inject(CustomerStore);
+  owners = {
+    settings: TestBed.inject(BusinessSettingsStore),
+    vendors: TestBed.inject(VendorStore),
+    wallet: TestBed.inject(WalletStore),
+    inventory: TestBed.inject(InventoryStore),
+  };
 });
 afterEach(() => delete window.__billStreamConfig);
+
+/** An invoice list as the main load hands it over, with no answer text to remember. */
+const asAnswer = (list: Invoice[]) => ({ text: null, list });
 
 const path = (request: TestRequest) => request.request.url.slice(base.length + 1);
 
@@ -71,10 +87,10 @@ describe('full load', () => {
     expect(data.loading()).toBe(true);
     answerAll({});
     answerAll({}); // the marketing load started after the join
-    expect(data.invoices()).toEqual([]);
-    expect(data.customers()).toEqual([]);
-    expect(data.businessSettings()).toMatchObject({ id: 0, invoicePrefix: 'INV', nextInvoiceNumber: 101 });
-    expect(data.summary()).toEqual({ totalRevenue: 0, outstanding: 0, invoiceCount: 0, customerCount: 0, overdueCount: 0 });
+    expect(records.invoices()).toEqual([]);
+    expect(customers.customers()).toEqual([]);
+    expect(owners.settings.businessSettings()).toMatchObject({ id: 0, invoicePrefix: 'INV', nextInvoiceNumber: 101 });
+    expect(records.summary()).toEqual({ totalRevenue: 0, outstanding: 0, invoiceCount: 0, customerCount: 0, overdueCount: 0 });
     expect(data.loading()).toBe(false);
     expect(TestBed.inject(MessageLineStore).error()).toBe('');
     expect(TestBed.inject(MarketingStore).marketingMessage()).toContain('Marketing data is unavailable');
@@ -82,7 +98,7 @@ describe('full load', () => {
 
   it('computes the summary when the dashboard answers null, keeping a delivered invoice first until a refresh', async () => {
     session.setUser(user(1));
-    data.deliveredInvoice.set(invoice(9, 'PAID', 40));
+    records.holdDeliveredInvoice(invoice(9, 'PAID', 40));
     data.loadData();
     const sent = answerAll({
       invoices: [invoice(1, 'SENT', 100)],
@@ -96,9 +112,9 @@ describe('full load', () => {
       products: [],
     });
     expect(sent.sort()).toEqual(['customers', 'dashboard', 'finance/wallet', 'invoices', 'notifications', 'products', 'settings', 'vendors', 'vendors/purchases']);
-    expect(data.invoices().map((i) => i.id)).toEqual([9, 1]);
-    expect(data.summary()).toEqual({ totalRevenue: 40, outstanding: 100, invoiceCount: 2, customerCount: 1, overdueCount: 0 });
-    expect(data.businessSettings()?.invoicePrefix).toBe('RT');
+    expect(records.invoices().map((i) => i.id)).toEqual([9, 1]);
+    expect(records.summary()).toEqual({ totalRevenue: 40, outstanding: 100, invoiceCount: 2, customerCount: 1, overdueCount: 0 });
+    expect(owners.settings.businessSettings()?.invoicePrefix).toBe('RT');
     expect(TestBed.inject(VendorStore).purchaseDraft().vendorId).toBe(7);
     expect(TestBed.inject(InvoiceEditorStore).draft().customerId).toBe(5);
 
@@ -106,22 +122,22 @@ describe('full load', () => {
     answerAll({}); // the marketing load
     data.refreshConnectedWorkspace();
     answerAll({ invoices: [invoice(1, 'SENT', 100)], customers: [customer(5, 'Ravi')], products: [], vendors: [], 'vendors/purchases': [], notifications: [] }, null);
-    await vi.waitFor(() => expect(data.invoices().map((i) => i.id)).toEqual([1]));
+    await vi.waitFor(() => expect(records.invoices().map((i) => i.id)).toEqual([1]));
   });
 
   it('keeps the held values of the sources that fail and applies nothing once the account has changed', () => {
     session.setUser(user(1));
-    data.customers.set([customer(5, 'Held')]);
+    customers.replaceCustomers([customer(5, 'Held')]);
     data.loadData();
     answerAll({ invoices: [invoice(1, 'PAID', 10)] });
-    expect(data.customers().map((c) => c.name)).toEqual(['Held']);
-    expect(data.summary().customerCount).toBe(1);
+    expect(customers.customers().map((c) => c.name)).toEqual(['Held']);
+    expect(records.summary().customerCount).toBe(1);
     answerAll({});
 
     data.loadData();
     session.setUser(user(2));
     answerAll({ invoices: [invoice(2, 'PAID', 10), invoice(3, 'PAID', 10)], customers: [] });
-    expect(data.invoices().map((i) => i.id)).toEqual([1]);
+    expect(records.invoices().map((i) => i.id)).toEqual([1]);
     expect(http.match(() => true)).toEqual([]); // no marketing load, no view loader for the old account
   });
 });
@@ -140,24 +156,24 @@ describe('silent refresh', () => {
 
   it.each(['products', 'invoices', 'customers', 'vendors', 'vendors/purchases', 'notifications'])('changes nothing when %s fails', (failing) => {
     session.setUser(user(1));
-    data.invoices.set([invoice(8, 'PAID', 1)]);
-    const before = data.summary();
+    records.applyInvoices(asAnswer([invoice(8, 'PAID', 1)]));
+    const before = records.summary();
     data.refreshConnectedWorkspace();
     answerAll({ ...good, [failing]: 'fail' });
-    expect(data.invoices().map((i) => i.id)).toEqual([8]);
-    expect(data.products()).toEqual([]);
-    expect(data.summary()).toBe(before);
+    expect(records.invoices().map((i) => i.id)).toEqual([8]);
+    expect(owners.inventory.products()).toEqual([]);
+    expect(records.summary()).toBe(before);
     expect(data.loading()).toBe(true);
   });
 
   it('replaces every list and computes the summary when only the summary fails, and keeps the wallet when it fails', async () => {
     session.setUser(user(1));
-    const wallet = data.wallet();
+    const wallet = owners.wallet.wallet();
     data.refreshConnectedWorkspace();
     answerAll({ ...good, dashboard: 'fail', 'finance/wallet': 'fail' });
-    await vi.waitFor(() => expect(data.products().map((p) => p.name)).toEqual(['Rice']));
-    expect(data.summary()).toEqual({ totalRevenue: 0, outstanding: 70, invoiceCount: 1, customerCount: 1, overdueCount: 1 });
-    expect(data.wallet()).toBe(wallet);
+    await vi.waitFor(() => expect(owners.inventory.products().map((p) => p.name)).toEqual(['Rice']));
+    expect(records.summary()).toEqual({ totalRevenue: 0, outstanding: 70, invoiceCount: 1, customerCount: 1, overdueCount: 1 });
+    expect(owners.wallet.wallet()).toBe(wallet);
     expect(http.match(() => true)).toEqual([]); // no marketing load, no view loader
   });
 
@@ -166,9 +182,9 @@ describe('silent refresh', () => {
     const answer = () => structuredClone({ ...good, invoices: [invoice(1, 'OVERDUE', 70), invoice(2, 'PAID', 30)] });
     data.refreshConnectedWorkspace();
     answerAll(answer());
-    await vi.waitFor(() => expect(data.invoices()).toHaveLength(2));
-    const [first, second] = data.invoices();
-    const held = () => [data.invoices(), data.customers(), data.products(), data.summary(), data.wallet()];
+    await vi.waitFor(() => expect(records.invoices()).toHaveLength(2));
+    const [first, second] = records.invoices();
+    const held = () => [records.invoices(), customers.customers(), owners.inventory.products(), records.summary(), owners.wallet.wallet()];
     const lists = held();
 
     // The same invoice text applies at once, without a parse.
@@ -180,27 +196,27 @@ describe('silent refresh', () => {
     paid.invoices[0] = invoice(1, 'PAID', 70);
     data.refreshConnectedWorkspace();
     answerAll(paid);
-    await vi.waitFor(() => expect(data.invoices()[0].status).toBe('PAID'));
-    expect(data.invoices()[0]).not.toBe(first);
-    expect(data.invoices()[1]).toBe(second);
-    expect(data.customers()).toBe(lists[1]);
+    await vi.waitFor(() => expect(records.invoices()[0].status).toBe('PAID'));
+    expect(records.invoices()[0]).not.toBe(first);
+    expect(records.invoices()[1]).toBe(second);
+    expect(customers.customers()).toBe(lists[1]);
   });
 
   it('parses again when the held list changed since the same text was applied, and drops a refresh for another account', async () => {
     session.setUser(user(1));
     data.refreshConnectedWorkspace();
     answerAll(good);
-    await vi.waitFor(() => expect(data.invoices()).toHaveLength(1));
-    data.invoices.set([invoice(1, 'PAID', 70)]); // a status answer replaced the row
+    await vi.waitFor(() => expect(records.invoices()).toHaveLength(1));
+    records.replaceInvoice(invoice(1, 'PAID', 70)); // a status answer replaced the row
     data.refreshConnectedWorkspace();
     answerAll(good);
-    await vi.waitFor(() => expect(data.invoices()[0].status).toBe('OVERDUE'));
+    await vi.waitFor(() => expect(records.invoices()[0].status).toBe('OVERDUE'));
 
     data.refreshConnectedWorkspace();
     answerAll({ ...good, invoices: [invoice(9, 'SENT', 5)] });
     session.setUser(user(2));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(data.invoices().map((i) => i.id)).toEqual([1]);
+    expect(records.invoices().map((i) => i.id)).toEqual([1]);
   });
 });
 
@@ -209,9 +225,9 @@ describe('sample fill', () => {
     session.setUser(user(1));
     TestBed.inject(VendorStore).loadVendorData();
     answerAll({});
-    expect(data.customers().map((c) => [c.id, c.name])).toEqual([[100, 'Demo customer']]);
-    expect(data.vendors().map((v) => [v.id, v.name])).toEqual([[1, 'Demo wholesale vendor']]);
-    expect(data.summary().customerCount).toBe(1);
+    expect(customers.customers().map((c) => [c.id, c.name])).toEqual([[100, 'Demo customer']]);
+    expect(owners.vendors.vendors().map((v) => [v.id, v.name])).toEqual([[1, 'Demo wholesale vendor']]);
+    expect(records.summary().customerCount).toBe(1);
     expect(TestBed.inject(InvoiceEditorStore).draft().customerId).toBe(100);
     answerAll({});
   });

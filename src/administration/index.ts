@@ -1,0 +1,4 @@
+// The administration subsystem as other subsystems see it: its stores and record types.
+// Screens stay out, so that importing this file never pulls a lazily loaded view into a bundle.
+export { BusinessSettingsStore } from './business-settings.store';
+export type * from './administration.model';

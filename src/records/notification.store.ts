@@ -1,0 +1,38 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { keptValue } from '../shell/kept-records';
+import { WorkspaceLoadSource, listOrEmpty } from '../shell/workspace-load';
+import type { Notification } from './records.model';
+
+/** The notifications of the header bell and the notification center. */
+@Injectable({ providedIn: 'root' })
+export class NotificationStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly items = signal<Notification[]>([]);
+  readonly notifications = this.items.asReadonly();
+
+  /** A load's answer; an equal list stays the list already shown. */
+  applyNotifications(answer: Notification[] | null | undefined): void {
+    this.items.set(keptValue(this.items(), listOrEmpty(answer)));
+  }
+
+  /** A view loader's own answer, taken as it came. */
+  replaceNotifications(answer: Notification[] | null | undefined): void {
+    this.items.set(answer ?? []);
+  }
+
+  workspaceLoadSource(): WorkspaceLoadSource {
+    const fetch = () => this.api.getNotifications();
+    return {
+      key: 'notifications',
+      load: { fetch, fallback: () => this.notifications() },
+      refresh: { fetch },
+      apply: (answer) => this.applyNotifications(answer as Notification[] | null),
+    };
+  }
+
+  reset(): void {
+    this.items.set([]);
+  }
+}

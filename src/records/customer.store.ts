@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
-import { todayUtc } from '../shell/dates';
+import { todayUtc } from '../shell/today-utc';
 import { keptRecords } from '../shell/kept-records';
 import { WorkspaceLoadSource, listOrEmpty } from '../shell/workspace-load';
 import { demoCustomers } from './demo-records';

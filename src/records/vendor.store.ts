@@ -6,7 +6,7 @@ import { toDateInput } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { keptRecords } from '../shell/kept-records';
-import { todayUtc } from '../shell/dates';
+import { todayUtc } from '../shell/today-utc';
 import { WorkspaceLoadSource, WorkspaceLoadSources, listOrEmpty } from '../shell/workspace-load';
 import { demoVendors } from './demo-records';
 import type { Purchase, PurchaseDraft, Vendor } from './records.model';

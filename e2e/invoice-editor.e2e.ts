@@ -228,6 +228,7 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await expect(supplyType).toHaveValue('INTRA_STATE');
   await supplyType.selectOption({ label: 'Between states · IGST' });
   await dialog.getByRole('button', { name: 'Next: Review' }).click();
+  await expect(dialog.getByRole('heading', { name: 'IGST', exact: true })).toBeVisible();
   // The 1 % cess was India's alone and went with the move to the UK, so it is not back either.
   const backHome = await reviewTotals(dialog);
   const withoutCess = (rows: string[][]) => rows.filter(([label]) => label !== 'Cess').map(([label, value]) => [label, label === 'Total' ? '₹14,278.00' : value]);

@@ -23,6 +23,7 @@ import { InvoiceEditorStore } from './invoice-editor.store';
   `,
   styles: `
     .invoice-steps { display: grid; grid-template-columns: repeat(4, 1fr); gap: 8px; }
+    @media (max-width: 600px) { .invoice-steps { grid-template-columns: repeat(2, minmax(0, 1fr)); } }
     .invoice-step { display: flex; align-items: center; gap: 8px; padding: 8px 10px; border: 1px solid var(--border, #d0d5dd);
       border-radius: 10px; background: transparent; color: inherit; font: inherit; cursor: pointer; }
     .invoice-step.active { border-color: var(--accent, #2563eb); background: var(--accent-soft, #eff6ff); font-weight: 600; }

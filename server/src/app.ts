@@ -3,9 +3,8 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Db } from './db.js';
 import { ApiError } from './http-errors.js';
-import type { Settings } from './settings.js';
+import type { AppDeps, RouteModule } from './route-module.js';
 import type { RequestAccount } from './shell/accounts.js';
 import { accountIdForToken } from './shell/sessions.js';
 import { authRoutes } from './shell/auth.routes.js';
@@ -29,13 +28,10 @@ declare module 'fastify' {
   }
 }
 
-export interface AppDeps {
-  settings: Settings;
-  db: Db;
-}
+export type { AppDeps } from './route-module.js';
 
 /** Route modules, one per REST family, each registered under /api. */
-export const apiModules = [
+export const apiModules: RouteModule[] = [
   authRoutes,
   workspaceStateRoutes,
   testControlRoutes,

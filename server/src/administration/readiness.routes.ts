@@ -1,10 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from './superadmin.js';
 
 // What this stand-in server can truthfully report about itself; every document is for
 // superadmins only.
-export const readinessRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const readinessRoutes: RouteModule = async (app, { db, settings }) => {
   const databaseReady = () => {
     try {
       return db.prepare('SELECT 1 AS ok').get() !== undefined;

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import { Type } from 'typebox';
+import { isoDatePattern, oneOf, text } from '../request-schemas.js';
+import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { fallbackBusinessSettings } from '../../../src/administration/fallback-business-settings.js';
 import type { BusinessSettings } from '../../../src/administration/administration.model.js';
@@ -85,37 +86,33 @@ export function accountSettings(db: Db, accountId: number): BusinessSettings {
   return toSettings(read()!);
 }
 
-const datePattern = '^\\d{4}-\\d{2}-\\d{2}$';
-const text = (max: number) => ({ type: 'string', maxLength: max });
-const settingsBody = {
-  type: 'object',
-  required: ['invoicePrefix', 'nextInvoiceNumber', 'defaultDueDays'],
-  properties: {
-    invoicePrefix: { type: 'string', minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9/_-]+$' },
-    nextInvoiceNumber: { type: 'integer', minimum: 1, maximum: 999999999 },
-    defaultDueDays: { type: 'integer', minimum: 0, maximum: 365 },
-    defaultTaxCountry: text(2),
-    defaultCurrencyCode: text(3),
-    paymentTerms: text(1000),
-    footerText: text(1000),
-    signatureName: text(120),
-    // An image under 1 MB, as a data address: its text is at most about 1.4 MB.
-    signatureImage: { type: 'string', maxLength: 1400000, anyOf: [{ maxLength: 0 }, { pattern: '^data:image/(png|jpeg|webp);base64,' }] },
-    logoPosition: { type: 'string', enum: ['LEFT', 'CENTER', 'RIGHT'] },
-    templateLayout: text(40),
-    templateColor: { type: 'string', pattern: '^#[0-9a-fA-F]{3,8}$' },
-    fontSize: { type: 'string', enum: ['SMALL', 'NORMAL', 'LARGE'] },
-    previousRevenue: { type: 'number', minimum: 0 },
-    revenueBaselineDate: { type: 'string', pattern: datePattern },
-    baselineSalesCount: { type: 'integer', minimum: 0 },
-    baselineSalesRate: { type: 'number', minimum: 0 },
-  },
-};
+const settingsBody = Type.Object({
+  invoicePrefix: Type.String({ minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9/_-]+$' }),
+  nextInvoiceNumber: Type.Integer({ minimum: 1, maximum: 999999999 }),
+  defaultDueDays: Type.Integer({ minimum: 0, maximum: 365 }),
+  defaultTaxCountry: Type.Optional(text(2)),
+  defaultCurrencyCode: Type.Optional(text(3)),
+  paymentTerms: Type.Optional(text(1000)),
+  footerText: Type.Optional(text(1000)),
+  signatureName: Type.Optional(text(120)),
+  // An image under 1 MB, as a data address: its text is at most about 1.4 MB.
+  signatureImage: Type.Optional(
+    Type.String({ maxLength: 1400000, anyOf: [{ maxLength: 0 }, { pattern: '^data:image/(png|jpeg|webp);base64,' }] }),
+  ),
+  logoPosition: Type.Optional(oneOf(['LEFT', 'CENTER', 'RIGHT'])),
+  templateLayout: Type.Optional(text(40)),
+  templateColor: Type.Optional(Type.String({ pattern: '^#[0-9a-fA-F]{3,8}$' })),
+  fontSize: Type.Optional(oneOf(['SMALL', 'NORMAL', 'LARGE'])),
+  previousRevenue: Type.Optional(Type.Number({ minimum: 0 })),
+  revenueBaselineDate: Type.Optional(Type.String({ pattern: isoDatePattern })),
+  baselineSalesCount: Type.Optional(Type.Integer({ minimum: 0 })),
+  baselineSalesRate: Type.Optional(Type.Number({ minimum: 0 })),
+});
 
-export const settingsRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const settingsRoutes: RouteModule = async (app, { db }) => {
   app.get('/settings', async (request) => accountSettings(db, request.account.id));
 
-  app.put<{ Body: Partial<BusinessSettings> }>('/settings', { schema: { body: settingsBody } }, async (request) => {
+  app.put('/settings', { schema: { body: settingsBody } }, async (request) => {
     const current = accountSettings(db, request.account.id);
     const merged = { ...current, ...request.body, updatedAt: new Date().toISOString() };
     merged.revenueBaselineConfigured = merged.previousRevenue > 0 || merged.baselineSalesCount > 0 || merged.baselineSalesRate > 0;

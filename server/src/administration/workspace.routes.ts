@@ -1,21 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import { Type } from 'typebox';
+import { optionalIsoDate, text } from '../request-schemas.js';
+import type { RouteModule } from '../route-module.js';
 
-interface AuditQuery { action?: string; module?: string; from?: string; to?: string }
-
-const datePattern = '^\\d{4}-\\d{2}-\\d{2}$';
-const auditQuery = {
-  type: 'object',
-  properties: {
-    action: { type: 'string', maxLength: 80 },
-    module: { type: 'string', maxLength: 80 },
-    from: { type: 'string', anyOf: [{ pattern: datePattern }, { maxLength: 0 }] },
-    to: { type: 'string', anyOf: [{ pattern: datePattern }, { maxLength: 0 }] },
-  },
-};
+const auditQuery = Type.Object({
+  action: Type.Optional(text(80)),
+  module: Type.Optional(text(80)),
+  from: Type.Optional(optionalIsoDate()),
+  to: Type.Optional(optionalIsoDate()),
+});
 const auditRowsShown = 500;
 
-export const workspaceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const workspaceRoutes: RouteModule = async (app, { db }) => {
   const devices = db.prepare('SELECT * FROM workspace_devices WHERE account_id = ? ORDER BY last_seen_at DESC');
   // Each filter applies only when given; the bound values never become part of the statement.
   const audit = db.prepare(`SELECT * FROM audit_logs WHERE account_id = @accountId
@@ -33,7 +28,7 @@ export const workspaceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) 
     })),
   );
 
-  app.get<{ Querystring: AuditQuery }>('/workspace/audit-logs', { schema: { querystring: auditQuery } }, async (request) => {
+  app.get('/workspace/audit-logs', { schema: { querystring: auditQuery } }, async (request) => {
     const q = request.query;
     return (
       audit.all({ accountId: request.account.id, action: q.action ?? '', module: q.module ?? '', from: q.from ?? '', to: q.to ?? '' }) as Record<string, unknown>[]

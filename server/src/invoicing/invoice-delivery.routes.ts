@@ -1,14 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { DeliveryResult } from '../../../src/invoicing/invoice.model';
 import { invoicePdfLink, isServerPdfReady, pdfLinkIssue, whatsappLinkIssue } from '../../../src/invoicing/pdf-links';
 import { emailShareLink, ShareContext, smsShareLink, whatsappShareLink } from '../../../src/invoicing/share-links';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { notFound } from '../http-errors.js';
+import { idParams } from '../request-schemas.js';
 import { findAccount } from '../shell/accounts.js';
 import { loadInvoice } from './invoice-store.js';
 import { linkKey } from './pdf-tokens.js';
-
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } };
 
 export const deliveryMessages = {
   pdfNotReady: 'Invoice saved successfully. PDF generation must be retried before delivery.',
@@ -18,10 +16,10 @@ export const deliveryMessages = {
   preparedNextAction: 'Open a prepared message and send it. The invoice is not marked as sent until you do.',
 };
 
-export const invoiceDeliveryRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const invoiceDeliveryRoutes: RouteModule = async (app, { db, settings }) => {
   // No messaging provider is configured in this server: delivery prepares the manual links and
   // reports every channel as not sent. It never changes the invoice's status.
-  app.post<{ Params: { id: number } }>('/invoices/:id/deliver', { schema: { params: idParams } }, async (request): Promise<DeliveryResult> => {
+  app.post('/invoices/:id/deliver', { schema: { params: idParams } }, async (request): Promise<DeliveryResult> => {
     const accountId = request.account.id;
     const invoice = loadInvoice(db, accountId, request.params.id, linkKey(db, settings));
     if (!invoice) throw notFound('Invoice not found.');

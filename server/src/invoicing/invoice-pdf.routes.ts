@@ -1,8 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { InvoicePdfVersion } from '../../../src/invoicing/invoice.model';
 import { invoicePdfFilename } from '../../../src/invoicing/pdf-links';
-import type { AppDeps } from '../app.js';
+import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
+import { idParams } from '../request-schemas.js';
+import type { RouteModule } from '../route-module.js';
 import { currentPdf, intactPdf, prepareInvoicePdf, StoredPdf } from './invoice-pdf.js';
 import { invoiceFileInfo, invoiceRow, loadInvoice } from './invoice-store.js';
 import { issuePdfToken, linkKey, publicTokenMatches } from './pdf-tokens.js';
@@ -12,12 +14,8 @@ interface VersionRow extends StoredPdf {
   created_at: string;
 }
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } };
-const versionParams = {
-  type: 'object',
-  required: ['id', 'version'],
-  properties: { id: { type: 'integer' }, version: { type: 'integer' } },
-};
+/** An archived copy of an invoice's PDF. */
+export const versionParams = Type.Object({ ...idParams.properties, version: Type.Integer() });
 
 const toVersion = (row: Pick<VersionRow, 'id' | 'created_at' | 'size_bytes' | 'sha256'>): InvoicePdfVersion => ({
   id: row.id,
@@ -42,7 +40,7 @@ const notVerified = () =>
     retryable: true,
   });
 
-export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
   const key = () => linkKey(db, settings);
   const ownInvoice = (accountId: number, id: number) => {
     const row = invoiceRow(db, accountId, id);
@@ -50,7 +48,7 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
     return row;
   };
 
-  app.get<{ Params: { id: number } }>('/invoices/:id/pdf', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/invoices/:id/pdf', { schema: { params: idParams } }, async (request, reply) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
     const bytes = row.processing_status === 'PDF_READY' ? intactPdf(currentPdf(db, accountId, row.id)) : null;
@@ -62,7 +60,8 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
 
   // The customer's link: no session. Every refusal (unknown invoice, wrong, expired or revoked
   // token, PDF not verified) answers the same 404, so the link reveals nothing about invoices.
-  app.get<{ Params: { id: string }; Querystring: { token?: string } }>(
+  // No schema: a malformed address is refused like any other, with the same 404.
+  app.get<{ Params: { id: string }; Querystring: { token?: unknown } }>(
     '/public/invoices/:id/pdf',
     { config: { public: true } },
     async (request, reply) => {
@@ -81,21 +80,21 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
     },
   );
 
-  app.post<{ Params: { id: number } }>('/invoices/:id/pdf/retry', { schema: { params: idParams } }, async (request) => {
+  app.post('/invoices/:id/pdf/retry', { schema: { params: idParams } }, async (request) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
     await prepareInvoicePdf(db, key(), accountId, row.id);
     return loadInvoice(db, accountId, row.id, key());
   });
 
-  app.post<{ Params: { id: number } }>('/invoices/:id/pdf/link/rotate', { schema: { params: idParams } }, async (request) => {
+  app.post('/invoices/:id/pdf/link/rotate', { schema: { params: idParams } }, async (request) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
     db.transaction(() => issuePdfToken(db, key(), accountId, row.id, new Date()))();
     return loadInvoice(db, accountId, row.id, key());
   });
 
-  app.get<{ Params: { id: number } }>('/invoices/:id/pdf/versions', { schema: { params: idParams } }, async (request) => {
+  app.get('/invoices/:id/pdf/versions', { schema: { params: idParams } }, async (request) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
     const rows = db
@@ -104,7 +103,7 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
     return rows.map(toVersion);
   });
 
-  app.post<{ Params: { id: number } }>('/invoices/:id/pdf/versions', { schema: { params: idParams } }, async (request, reply) => {
+  app.post('/invoices/:id/pdf/versions', { schema: { params: idParams } }, async (request, reply) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
     const stored = currentPdf(db, accountId, row.id);
@@ -122,7 +121,7 @@ export const invoicePdfRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, s
     return reply.status(201).send(toVersion({ id: Number(result.lastInsertRowid), created_at: createdAt, size_bytes: bytes.length, sha256: stored.sha256 }));
   });
 
-  app.get<{ Params: { id: number; version: number } }>(
+  app.get(
     '/invoices/:id/pdf/versions/:version',
     { schema: { params: versionParams } },
     async (request, reply) => {

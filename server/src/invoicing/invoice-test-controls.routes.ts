@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
+import { Type } from 'typebox';
+import { idParams } from '../request-schemas.js';
 import { answerOnlyThisMachine } from '../shell/test-controls.js';
 import { pdfFaults } from './pdf-render.js';
 
@@ -9,22 +10,22 @@ import { pdfFaults } from './pdf-render.js';
  * - POST /api/test/invoices/pdf-failures  { count }  → { count }: the next `count` renders fail
  * - POST /api/test/invoices/{id}/pdf-token/age       → { aged }: the invoice's current link token expires now
  */
-export const invoiceTestControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const invoiceTestControlRoutes: RouteModule = async (app, { db, settings }) => {
   if (!settings.testControls) return;
   answerOnlyThisMachine(app);
 
-  app.post<{ Body: { count: number } }>(
+  app.post(
     '/test/invoices/pdf-failures',
-    { config: { public: true }, schema: { body: { type: 'object', required: ['count'], properties: { count: { type: 'integer', minimum: 0, maximum: 100 } } } } },
+    { config: { public: true }, schema: { body: Type.Object({ count: Type.Integer({ minimum: 0, maximum: 100 }) }) } },
     async (request) => {
       pdfFaults.remaining = request.body.count;
       return { count: pdfFaults.remaining };
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/test/invoices/:id/pdf-token/age',
-    { config: { public: true }, schema: { params: { type: 'object', properties: { id: { type: 'integer' } } } } },
+    { config: { public: true }, schema: { params: idParams } },
     async (request) => {
       const result = db
         .prepare('UPDATE invoice_pdf_tokens SET expires_at = ? WHERE invoice_id = ? AND revoked_at IS NULL')

@@ -1,7 +1,9 @@
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import type { InvoiceDraft, InvoiceStatus } from '../../../src/invoicing/invoice.model';
-import type { AppDeps } from '../app.js';
+import type { FastifyError } from 'fastify';
+import { type Static, Type } from 'typebox';
+import type { InvoiceDraft, InvoiceStatus, PaymentType } from '../../../src/invoicing/invoice.model';
+import type { RouteModule } from '../route-module.js';
 import { notFound } from '../http-errors.js';
+import { idParams, nullable, oneOf, text } from '../request-schemas.js';
 import { findAccount } from '../shell/accounts.js';
 import { findAccountCustomer } from './invoice-customers.js';
 import { invoiceAmounts } from './invoice-amounts.js';
@@ -18,54 +20,51 @@ import { linkKey } from './pdf-tokens.js';
  */
 export const invoiceBodyLimitBytes = 16 * 1024 * 1024;
 
-const taxModes = ['INTRA_STATE', 'INTER_STATE', 'EXPORT', 'SEZ_WITH_PAYMENT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION', 'STANDARD'];
-const statuses: InvoiceStatus[] = ['DRAFT', 'SENT', 'PAID', 'OVERDUE'];
+const taxModes = ['INTRA_STATE', 'INTER_STATE', 'EXPORT', 'SEZ_WITH_PAYMENT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION', 'STANDARD'] as const;
+const statuses = ['DRAFT', 'SENT', 'PAID', 'OVERDUE'] as const satisfies readonly InvoiceStatus[];
 
 // Types only: limits and ranges are checked by checkInvoiceDraft, which answers with coded stops.
-const itemSchema = {
-  type: 'object',
-  required: ['description', 'quantity', 'unitPrice'],
-  properties: {
-    description: { type: 'string' },
-    quantity: { type: 'number' },
-    unitPrice: { type: 'number' },
-    actualPrice: { type: ['number', 'null'] },
-    itemType: { type: 'string', enum: ['PRODUCT', 'SERVICE'] },
-    classificationCode: { type: 'string', maxLength: 40 },
-    unitCode: { type: 'string', maxLength: 40 },
-    taxRate: { type: 'number' },
-    taxCategory: { type: 'string', maxLength: 200 },
-    cessRate: { type: 'number' },
-  },
-};
+const itemSchema = Type.Object({
+  description: Type.String(),
+  quantity: Type.Number(),
+  unitPrice: Type.Number(),
+  actualPrice: Type.Optional(nullable(Type.Number())),
+  itemType: Type.Optional(oneOf(['PRODUCT', 'SERVICE'])),
+  classificationCode: Type.Optional(text(40)),
+  unitCode: Type.Optional(text(40)),
+  taxRate: Type.Optional(Type.Number()),
+  taxCategory: Type.Optional(text(200)),
+  cessRate: Type.Optional(Type.Number()),
+});
 
-const draftSchema = {
-  type: 'object',
-  required: ['clientRequestId', 'customerId', 'issueDate', 'dueDate', 'items'],
-  properties: {
-    clientRequestId: { type: 'string', minLength: 1, maxLength: 200 },
-    customerId: { type: 'integer' },
-    issueDate: { type: 'string', maxLength: 40 },
-    dueDate: { type: 'string', maxLength: 40 },
-    taxRate: { type: 'number', default: 0 },
-    taxCountry: { type: 'string', pattern: '^[A-Z]{2}$', default: 'IN' },
-    taxSystem: { type: 'string', maxLength: 60, default: 'GST' },
-    taxCategory: { type: 'string', maxLength: 200, default: '' },
-    taxMode: { type: 'string', enum: taxModes, default: 'INTRA_STATE' },
-    currencyCode: { type: 'string', pattern: '^[A-Z]{3}$', default: 'INR' },
-    paymentType: { type: 'string', enum: ['PAID_NOW', 'CREDIT'], default: 'PAID_NOW' },
-    placeOfSupply: { type: 'string', maxLength: 120, default: '' },
-    placeOfSupplyCode: { type: 'string', maxLength: 10, default: '' },
-    deliveryAddress: { type: 'string', maxLength: 1000, default: '' },
-    reverseChargeApplicable: { type: 'boolean', default: false },
-    notes: { type: 'string', default: '' },
-    items: { type: 'array', items: itemSchema },
-  },
-};
+// A field with a default is filled in by the validator when it is missing.
+const draftSchema = Type.Object({
+  clientRequestId: Type.String({ minLength: 1, maxLength: 200 }),
+  customerId: Type.Integer(),
+  issueDate: text(40),
+  dueDate: text(40),
+  taxRate: Type.Optional(Type.Number({ default: 0 })),
+  taxCountry: Type.Optional(Type.String({ pattern: '^[A-Z]{2}$', default: 'IN' })),
+  taxSystem: Type.Optional(Type.String({ maxLength: 60, default: 'GST' })),
+  taxCategory: Type.Optional(Type.String({ maxLength: 200, default: '' })),
+  taxMode: Type.Optional(Type.Unsafe<string>({ ...oneOf(taxModes), default: 'INTRA_STATE' })),
+  currencyCode: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$', default: 'INR' })),
+  paymentType: Type.Optional(Type.Unsafe<PaymentType>({ ...oneOf(['PAID_NOW', 'CREDIT']), default: 'PAID_NOW' })),
+  placeOfSupply: Type.Optional(Type.String({ maxLength: 120, default: '' })),
+  placeOfSupplyCode: Type.Optional(Type.String({ maxLength: 10, default: '' })),
+  deliveryAddress: Type.Optional(Type.String({ maxLength: 1000, default: '' })),
+  reverseChargeApplicable: Type.Optional(Type.Boolean({ default: false })),
+  notes: Type.Optional(Type.String({ default: '' })),
+  items: Type.Array(itemSchema),
+});
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } };
+/**
+ * The body as the checks read it. The defaults above fill every draft-level field; a line's
+ * optional fields may still be absent, and the checks, totals and store treat them so.
+ */
+const asDraft = (body: Static<typeof draftSchema>) => body as InvoiceDraft;
 
-export const invoiceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
   const key = () => linkKey(db, settings);
 
   // A body over the limit names the limit, so the owner knows to split the invoice.
@@ -99,15 +98,15 @@ export const invoiceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, sett
   app.get('/invoices', async (request) => listInvoices(db, request.account.id, key()));
 
   // Every line, for what the list answer leaves out: editing and printing.
-  app.get<{ Params: { id: number } }>('/invoices/:id', { schema: { params: idParams } }, async (request) => {
+  app.get('/invoices/:id', { schema: { params: idParams } }, async (request) => {
     const invoice = loadInvoice(db, request.account.id, request.params.id, key());
     if (!invoice) throw notFound('Invoice not found.');
     return invoice;
   });
 
-  app.post<{ Body: InvoiceDraft }>('/invoices', { bodyLimit: invoiceBodyLimitBytes, schema: { body: draftSchema } }, async (request, reply) => {
+  app.post('/invoices', { bodyLimit: invoiceBodyLimitBytes, schema: { body: draftSchema } }, async (request, reply) => {
     const accountId = request.account.id;
-    const draft = request.body;
+    const draft = asDraft(request.body);
     // A retry of a draft that was already created gets that invoice back, never a second one.
     const existing = invoiceByRequestId(db, accountId, draft.clientRequestId);
     if (existing) return reply.status(200).send(loadInvoice(db, accountId, existing.id, key()));
@@ -119,29 +118,25 @@ export const invoiceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, sett
     return reply.status(201).send(loadInvoice(db, accountId, id, key()));
   });
 
-  app.put<{ Params: { id: number }; Body: InvoiceDraft }>(
+  app.put(
     '/invoices/:id',
     { bodyLimit: invoiceBodyLimitBytes, schema: { params: idParams, body: draftSchema } },
     async (request) => {
       const accountId = request.account.id;
       const row = invoiceRow(db, accountId, request.params.id);
       if (!row) throw notFound('Invoice not found.');
-      const amounts = checkedDraft(accountId, request.body);
+      const draft = asDraft(request.body);
+      const amounts = checkedDraft(accountId, draft);
       // The invoice keeps its own number and request id; the body's id names the draft, not a new invoice.
-      db.transaction(() => replaceInvoice(db, row, { ...request.body, clientRequestId: row.client_request_id }, amounts, new Date()))();
+      db.transaction(() => replaceInvoice(db, row, { ...draft, clientRequestId: row.client_request_id }, amounts, new Date()))();
       await prepareInvoicePdf(db, key(), accountId, row.id);
       return loadInvoice(db, accountId, row.id, key());
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: { status: InvoiceStatus } }>(
+  app.patch(
     '/invoices/:id/status',
-    {
-      schema: {
-        params: idParams,
-        body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: statuses } } },
-      },
-    },
+    { schema: { params: idParams, body: Type.Object({ status: oneOf(statuses) }) } },
     async (request) => {
       const accountId = request.account.id;
       const row = invoiceRow(db, accountId, request.params.id);

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { notFound } from '../http-errors.js';
 import { answerOnlyThisMachine } from '../shell/test-controls.js';
+import { versionParams } from './invoice-pdf.routes.js';
 
 /**
  * PDF version controls for the browser tests, present only with QUILLMAR_TEST_CONTROLS=1 and answering
@@ -9,19 +9,14 @@ import { answerOnlyThisMachine } from '../shell/test-controls.js';
  * - POST /api/test/invoices/:id/pdf/versions/:version/corrupt → { corrupted: true }: changes one
  *   byte of the archived copy, so its integrity check fails the way damaged storage would.
  */
-export const pdfVersionTestControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const pdfVersionTestControlRoutes: RouteModule = async (app, { db, settings }) => {
   if (!settings.testControls) return;
 
   answerOnlyThisMachine(app);
 
-  const params = {
-    type: 'object',
-    required: ['id', 'version'],
-    properties: { id: { type: 'integer' }, version: { type: 'integer' } },
-  };
-  app.post<{ Params: { id: number; version: number } }>(
+  app.post(
     '/test/invoices/:id/pdf/versions/:version/corrupt',
-    { config: { public: true }, schema: { params } },
+    { config: { public: true }, schema: { params: versionParams } },
     async (request) => {
       const row = db
         .prepare('SELECT content FROM invoice_pdf_versions WHERE id = ? AND invoice_id = ?')

@@ -1,12 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { invoiceDeliveryRoutes } from './invoice-delivery.routes.js';
 import { invoicePdfRoutes } from './invoice-pdf.routes.js';
 import { invoiceTestControlRoutes } from './invoice-test-controls.routes.js';
 import { invoiceRoutes } from './invoices.routes.js';
 
 /** The invoice family: records, PDF and public link, delivery. */
-export const invoicingRoutes: FastifyPluginAsync<AppDeps> = async (app, deps) => {
+export const invoicingRoutes: RouteModule = async (app, deps) => {
   await app.register(invoiceRoutes, deps);
   await app.register(invoicePdfRoutes, deps);
   await app.register(invoiceDeliveryRoutes, deps);

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import { Type } from 'typebox';
 import type { Db } from '../db.js';
+import { text } from '../request-schemas.js';
+import type { RouteModule } from '../route-module.js';
 
 type Row = Record<string, unknown>;
 type Setup = Record<string, Record<string, unknown>>;
@@ -38,28 +39,17 @@ function masked(setup: Setup): Setup {
   return out;
 }
 
-interface HubBody {
-  metaBusinessId?: string;
-  googleAdsCustomerId?: string;
-  webhookUrl?: string;
-  averageOrderValue?: number;
-  socialLeadSetup?: Setup;
-  leadForm?: Record<string, unknown> | null;
-  landingPage?: Record<string, unknown> | null;
-}
-
-const hubBody = {
-  type: 'object',
-  properties: {
-    metaBusinessId: { type: 'string', maxLength: 80 },
-    googleAdsCustomerId: { type: 'string', maxLength: 80 },
-    webhookUrl: { type: 'string', maxLength: 500, anyOf: [{ maxLength: 0 }, { pattern: '^https://' }] },
-    averageOrderValue: { type: 'number', minimum: 0 },
-    socialLeadSetup: { type: 'object' },
-    leadForm: { type: ['object', 'null'] },
-    landingPage: { type: ['object', 'null'] },
-  },
-};
+// The lead setup, form and landing page are the client's documents, kept as sent.
+const document = () => Type.Unsafe<Record<string, unknown> | null>({ type: ['object', 'null'] });
+const hubBody = Type.Object({
+  metaBusinessId: Type.Optional(text(80)),
+  googleAdsCustomerId: Type.Optional(text(80)),
+  webhookUrl: Type.Optional(Type.String({ maxLength: 500, anyOf: [{ maxLength: 0 }, { pattern: '^https://' }] })),
+  averageOrderValue: Type.Optional(Type.Number({ minimum: 0 })),
+  socialLeadSetup: Type.Optional(Type.Unsafe<Setup>({ type: 'object' })),
+  leadForm: Type.Optional(document()),
+  landingPage: Type.Optional(document()),
+});
 
 const toSchedule = (row: Row) => ({ id: row['id'], name: row['name'], date: row['date'], time: row['time'], repeat: row['repeat'], segment: row['segment'], status: row['status'] });
 const toCoupon = (row: Row) => ({
@@ -84,7 +74,7 @@ function hubOf(db: Db, accountId: number) {
   };
 }
 
-export const marketingRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const marketingRoutes: RouteModule = async (app, { db }) => {
   const storedSetup = db.prepare('SELECT social_lead_setup FROM marketing_hub WHERE account_id = ?').pluck();
   const saveHub = db.prepare(`INSERT INTO marketing_hub (account_id, meta_business_id, google_ads_customer_id, webhook_url,
     average_order_value, social_lead_setup, lead_form, landing_page, updated_at)
@@ -99,7 +89,7 @@ export const marketingRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) 
 
   app.get('/marketing/hub', async (request) => hubOf(db, request.account.id));
 
-  app.put<{ Body: HubBody }>('/marketing/hub', { schema: { body: hubBody } }, async (request) => {
+  app.put('/marketing/hub', { schema: { body: hubBody } }, async (request) => {
     const b = request.body;
     const before = parseJson(storedSetup.get(request.account.id)) as Setup | null;
     saveHub.run({

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { builtInPromotionTemplates } from '../../../src/marketing/built-in-promotion-templates.js';
 
-export const promotionRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const promotionRoutes: RouteModule = async (app, { db }) => {
   const campaigns = db.prepare('SELECT * FROM promotion_campaigns WHERE account_id = ? ORDER BY id DESC');
   const audience = db.prepare(`SELECT COUNT(*) AS total,
     COALESCE(SUM(CASE WHEN whatsapp_opt_in = 1 OR sms_opt_in = 1 OR email_opt_in = 1 THEN 1 ELSE 0 END), 0) AS opted

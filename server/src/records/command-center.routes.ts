@@ -1,12 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { summarizeInvoices } from '../../../src/shell/dashboard-summary.js';
 import { buildCommandCenterBoard } from '../../../src/records/command-center-board.js';
 import { invoiceFigures } from './invoice-figures.js';
 import { listProducts } from './products.routes.js';
 import { listPurchases } from './vendors.routes.js';
 
-export const commandCenterRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const commandCenterRoutes: RouteModule = async (app, { db }) => {
   const customerIds = db.prepare('SELECT id FROM customers WHERE account_id = ?').pluck();
   app.get('/command-center', async (request) => {
     const id = request.account.id;

@@ -1,11 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 
 type Row = Record<string, unknown>;
 const num = (value: unknown) => Number(value ?? 0);
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-export const commerceRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const commerceRoutes: RouteModule = async (app, { db }) => {
   const purchaseOrders = db.prepare(`SELECT o.*, v.name AS vendor_name FROM purchase_orders o
     LEFT JOIN vendors v ON v.id = o.vendor_id AND v.account_id = o.account_id WHERE o.account_id = ? ORDER BY o.id DESC`);
   // The latest price paid per item and vendor, read off the purchases.

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
+import { type Static, Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
+import { idParams, nullable, text } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { customerUsedOnInvoice } from './invoice-figures.js';
 
@@ -22,24 +23,6 @@ interface CustomerRow {
   email_opt_in: number;
   whatsapp_opt_in_at: string | null;
   created_at: string;
-}
-
-export interface CustomerBody {
-  name: string;
-  email?: string;
-  phone?: string;
-  company?: string;
-  gstin?: string;
-  address?: string;
-  state?: string;
-  stateCode?: string;
-  deliveryAddress?: string;
-  groupTag?: string;
-  creditLimit?: number | null;
-  whatsappMarketingOptIn?: boolean;
-  smsMarketingOptIn?: boolean;
-  emailMarketingOptIn?: boolean;
-  whatsappMarketingOptInAt?: string | null;
 }
 
 export function toCustomer(row: CustomerRow) {
@@ -64,32 +47,26 @@ export function toCustomer(row: CustomerRow) {
   };
 }
 
-const text = (max: number) => ({ type: 'string', maxLength: max });
-export const customerBody = {
-  type: 'object',
-  required: ['name'],
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 160 },
-    email: text(254),
-    phone: text(40),
-    company: text(160),
-    gstin: text(20),
-    address: text(500),
-    state: text(80),
-    stateCode: text(4),
-    deliveryAddress: text(500),
-    groupTag: text(60),
-    creditLimit: { type: ['number', 'null'], minimum: 0 },
-    whatsappMarketingOptIn: { type: 'boolean' },
-    smsMarketingOptIn: { type: 'boolean' },
-    emailMarketingOptIn: { type: 'boolean' },
-    whatsappMarketingOptInAt: { type: ['string', 'null'], maxLength: 40 },
-  },
-};
+const customerBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 160 }),
+  email: Type.Optional(text(254)),
+  phone: Type.Optional(text(40)),
+  company: Type.Optional(text(160)),
+  gstin: Type.Optional(text(20)),
+  address: Type.Optional(text(500)),
+  state: Type.Optional(text(80)),
+  stateCode: Type.Optional(text(4)),
+  deliveryAddress: Type.Optional(text(500)),
+  groupTag: Type.Optional(text(60)),
+  creditLimit: Type.Optional(nullable(Type.Number({ minimum: 0 }))),
+  whatsappMarketingOptIn: Type.Optional(Type.Boolean()),
+  smsMarketingOptIn: Type.Optional(Type.Boolean()),
+  emailMarketingOptIn: Type.Optional(Type.Boolean()),
+  whatsappMarketingOptInAt: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
+});
+type CustomerBody = Static<typeof customerBody>;
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } };
-
-export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const customerRoutes: RouteModule = async (app, { db }) => {
   const list = db.prepare('SELECT * FROM customers WHERE account_id = ? ORDER BY id DESC');
   const byId = db.prepare('SELECT * FROM customers WHERE account_id = ? AND id = ?');
   const emailTaken = db.prepare("SELECT id FROM customers WHERE account_id = ? AND email <> '' AND lower(email) = lower(?) AND id <> ?");
@@ -135,7 +112,7 @@ export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
 
   app.get('/customers', async (request) => (list.all(request.account.id) as CustomerRow[]).map(toCustomer));
 
-  app.post<{ Body: CustomerBody }>('/customers', { schema: { body: customerBody } }, async (request, reply) => {
+  app.post('/customers', { schema: { body: customerBody } }, async (request, reply) => {
     requireName(request.body);
     const row = values(request.account.id, request.body);
     checkEmail(request.account.id, row.email, 0);
@@ -145,7 +122,7 @@ export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
     return toCustomer(byId.get(request.account.id, id) as CustomerRow);
   });
 
-  app.put<{ Params: { id: number }; Body: CustomerBody }>(
+  app.put(
     '/customers/:id',
     { schema: { params: idParams, body: customerBody } },
     async (request) => {
@@ -160,7 +137,7 @@ export const customerRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =
     },
   );
 
-  app.delete<{ Params: { id: number } }>('/customers/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.delete('/customers/:id', { schema: { params: idParams } }, async (request, reply) => {
     const { id } = request.params;
     const row = byId.get(request.account.id, id) as CustomerRow | undefined;
     if (!row) throw notFound('No such customer.');

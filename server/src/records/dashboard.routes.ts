@@ -1,9 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { summarizeInvoices } from '../../../src/shell/dashboard-summary.js';
 import { invoiceFigures } from './invoice-figures.js';
 
-export const dashboardRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const dashboardRoutes: RouteModule = async (app, { db }) => {
   const customerIds = db.prepare('SELECT id FROM customers WHERE account_id = ?').pluck();
   // The same definitions the client falls back to, over the same records.
   app.get('/dashboard', async (request) =>

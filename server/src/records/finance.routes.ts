@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { requireSuperadmin } from '../administration/superadmin.js';
 import { invoiceFigures } from './invoice-figures.js';
@@ -56,7 +55,7 @@ export function accountWallet(db: Db, accountId: number) {
   return { balance: round2(totalReceived - totalPaid), totalReceived, totalPaid, status: 'READY', transactions };
 }
 
-export const financeRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const financeRoutes: RouteModule = async (app, { db }) => {
   const creditNotes = db.prepare('SELECT * FROM credit_notes WHERE account_id = ? ORDER BY id DESC');
   const expenses = db.prepare('SELECT * FROM expenses WHERE account_id = ? ORDER BY expense_date DESC, id DESC');
   const expenseTotal = db.prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM expenses WHERE account_id = ?');

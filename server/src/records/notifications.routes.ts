@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
 import { openCreditInvoices } from './invoice-figures.js';
 import { accountPayments } from './invoice-payments.js';
@@ -15,7 +14,7 @@ const dayFrom = (now: Date, days: number) => todayUtc(new Date(now.getTime() + d
 // Alerts are read off the records as they stand, so one never outlives what it warns about. Each
 // carries the type, module and record id that the bell routes by: customer dues and payments to
 // the invoice, vendor dues to the purchase, low stock to the item.
-export const notificationRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const notificationRoutes: RouteModule = async (app, { db }) => {
   app.get('/notifications', async (request) => {
     const id = request.account.id;
     const now = new Date();

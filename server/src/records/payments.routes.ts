@@ -1,20 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { type Static, Type } from 'typebox';
-import type { AppDeps } from '../app.js';
+import { Type } from 'typebox';
+import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
+import { idParams } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { paymentMethods } from '../../../src/records/payment-draft.js';
 import { outstandingAfterPayments, paidMinorOn, type PaymentRow, toPayment } from './invoice-payments.js';
 
-const idParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const paymentBody = Type.Object({
   amount: Type.Number(),
   method: Type.String({ maxLength: 40 }),
   reference: Type.Optional(Type.String({ maxLength: 120 })),
   paymentDate: Type.String({ maxLength: 10 }),
 });
-type PaymentBody = Static<typeof paymentBody>;
 
 interface PayableInvoice {
   id: number;
@@ -24,7 +22,7 @@ interface PayableInvoice {
   total: number;
 }
 
-export const paymentRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const paymentRoutes: RouteModule = async (app, { db }) => {
   const invoiceById = db.prepare('SELECT id, invoice_number, status, payment_type, total FROM invoices WHERE account_id = ? AND id = ?');
   const list = db.prepare('SELECT * FROM invoice_payments WHERE account_id = ? AND invoice_id = ? ORDER BY payment_date, id');
   const insert = db.prepare(
@@ -39,12 +37,12 @@ export const paymentRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =>
     return invoice;
   };
 
-  app.get<{ Params: Static<typeof idParams> }>('/finance/invoices/:id/payments', { schema: { params: idParams } }, async (request) => {
+  app.get('/finance/invoices/:id/payments', { schema: { params: idParams } }, async (request) => {
     const invoice = payableInvoice(request.account.id, request.params.id);
     return (list.all(request.account.id, invoice.id) as PaymentRow[]).map(toPayment);
   });
 
-  app.post<{ Params: Static<typeof idParams>; Body: PaymentBody }>(
+  app.post(
     '/finance/invoices/:id/payments',
     { schema: { params: idParams, body: paymentBody } },
     async (request, reply) => {

@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
+import { type Static, Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
+import { idParams, nullable, oneOf, text } from '../request-schemas.js';
 
 interface ProductRow {
   id: number;
@@ -19,21 +20,6 @@ interface ProductRow {
   low_stock_threshold: number;
   vendor_name: string | null;
   vendor_phone: string | null;
-}
-
-interface ProductBody {
-  name: string;
-  barcode?: string;
-  qrCode?: string;
-  category?: string;
-  vendorId?: number | null;
-  itemType?: 'PRODUCT' | 'SERVICE';
-  classificationCode?: string;
-  storageBlock?: string;
-  price: number;
-  taxRate?: number;
-  stockQuantity?: number;
-  lowStockThreshold?: number;
 }
 
 /** A stocked item is low once its stock is at or under its threshold; services hold no stock. */
@@ -68,35 +54,27 @@ export function listProducts(db: Db, accountId: number) {
   return (db.prepare(`${productSelect} WHERE p.account_id = ? ORDER BY p.name COLLATE NOCASE, p.id`).all(accountId) as ProductRow[]).map(toProduct);
 }
 
-const productBody = {
-  type: 'object',
-  required: ['name', 'price'],
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 200 },
-    barcode: { type: 'string', maxLength: 120 },
-    qrCode: { type: 'string', maxLength: 2000 },
-    category: { type: 'string', maxLength: 120 },
-    vendorId: { type: ['integer', 'null'], minimum: 0 },
-    itemType: { type: 'string', enum: ['PRODUCT', 'SERVICE'] },
-    classificationCode: { type: 'string', maxLength: 20 },
-    storageBlock: { type: 'string', maxLength: 20 },
-    price: { type: 'number', minimum: 0, maximum: 999999999999.99 },
-    taxRate: { type: 'number', minimum: 0, maximum: 100 },
-    stockQuantity: { type: 'number', minimum: -1000000000, maximum: 1000000000 },
-    lowStockThreshold: { type: 'number', minimum: 0, maximum: 1000000000 },
-  },
-};
-const adjustmentBody = {
-  type: 'object',
-  required: ['quantityChange'],
-  properties: {
-    quantityChange: { type: 'number', minimum: -1000000000, maximum: 1000000000 },
-    reason: { type: 'string', maxLength: 300 },
-  },
-};
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } };
+const productBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 200 }),
+  barcode: Type.Optional(text(120)),
+  qrCode: Type.Optional(text(2000)),
+  category: Type.Optional(text(120)),
+  vendorId: Type.Optional(nullable(Type.Integer({ minimum: 0 }))),
+  itemType: Type.Optional(oneOf(['PRODUCT', 'SERVICE'])),
+  classificationCode: Type.Optional(text(20)),
+  storageBlock: Type.Optional(text(20)),
+  price: Type.Number({ minimum: 0, maximum: 999999999999.99 }),
+  taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
+  stockQuantity: Type.Optional(Type.Number({ minimum: -1000000000, maximum: 1000000000 })),
+  lowStockThreshold: Type.Optional(Type.Number({ minimum: 0, maximum: 1000000000 })),
+});
+type ProductBody = Static<typeof productBody>;
+const adjustmentBody = Type.Object({
+  quantityChange: Type.Number({ minimum: -1000000000, maximum: 1000000000 }),
+  reason: Type.Optional(text(300)),
+});
 
-export const productRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const productRoutes: RouteModule = async (app, { db }) => {
   const byId = db.prepare(`${productSelect} WHERE p.account_id = ? AND p.id = ?`);
   const vendorOwned = db.prepare('SELECT id FROM vendors WHERE account_id = ? AND id = ?');
   const insert = db.prepare(`INSERT INTO products (account_id, name, barcode, qr_code, category, vendor_id, item_type,
@@ -149,7 +127,7 @@ export const productRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =>
     })),
   );
 
-  app.post<{ Body: ProductBody }>('/products', { schema: { body: productBody } }, async (request, reply) => {
+  app.post('/products', { schema: { body: productBody } }, async (request, reply) => {
     const row = values(request.account.id, request.body);
     const id = db.transaction(() => {
       const newId = Number(insert.run({ ...row, createdAt: new Date().toISOString() }).lastInsertRowid);
@@ -160,7 +138,7 @@ export const productRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =>
     return toProduct(byId.get(request.account.id, id) as ProductRow);
   });
 
-  app.put<{ Params: { id: number }; Body: ProductBody }>('/products/:id', { schema: { params: idParams, body: productBody } }, async (request) => {
+  app.put('/products/:id', { schema: { params: idParams, body: productBody } }, async (request) => {
     const { id } = request.params;
     const before = byId.get(request.account.id, id) as ProductRow | undefined;
     if (!before) throw notFound('No such item.');
@@ -173,12 +151,12 @@ export const productRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) =>
     return toProduct(byId.get(request.account.id, id) as ProductRow);
   });
 
-  app.delete<{ Params: { id: number } }>('/products/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.delete('/products/:id', { schema: { params: idParams } }, async (request, reply) => {
     if (remove.run(request.account.id, request.params.id).changes === 0) throw notFound('No such item.');
     reply.status(204);
   });
 
-  app.post<{ Params: { id: number }; Body: { quantityChange: number; reason?: string } }>(
+  app.post(
     '/products/:id/adjustments',
     { schema: { params: idParams, body: adjustmentBody } },
     async (request) => {

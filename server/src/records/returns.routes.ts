@@ -1,7 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 
-export const returnRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const returnRoutes: RouteModule = async (app, { db }) => {
   const list = db.prepare('SELECT * FROM goods_returns WHERE account_id = ? ORDER BY id DESC');
   app.get('/returns', async (request) =>
     (list.all(request.account.id) as Record<string, unknown>[]).map((row) => ({

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
+import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
+import { idParams, oneOf, text } from '../request-schemas.js';
 
 interface TokenRow {
   id: number; token_number: number; customer_name: string; customer_phone: string; order_details: string;
@@ -19,9 +20,14 @@ const toToken = (row: TokenRow) => ({
 });
 
 export const tokenStatuses = ['WAITING', 'PREPARING', 'READY', 'COMPLETED', 'CANCELLED'] as const;
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } };
+const tokenBody = Type.Object({
+  customerName: Type.String({ minLength: 1, maxLength: 160 }),
+  customerPhone: Type.Optional(text(40)),
+  orderDetails: Type.Optional(text(2000)),
+});
+const statusBody = Type.Object({ status: oneOf(tokenStatuses) });
 
-export const tokenRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const tokenRoutes: RouteModule = async (app, { db }) => {
   const list = db.prepare('SELECT * FROM service_tokens WHERE account_id = ? ORDER BY token_number DESC LIMIT 500');
   const byId = db.prepare('SELECT * FROM service_tokens WHERE account_id = ? AND id = ?');
   const next = db.prepare('SELECT COALESCE(MAX(token_number), 0) + 1 AS next FROM service_tokens WHERE account_id = ?');
@@ -31,21 +37,9 @@ export const tokenRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
 
   app.get('/tokens', async (request) => (list.all(request.account.id) as TokenRow[]).map(toToken));
 
-  app.post<{ Body: { customerName: string; customerPhone?: string; orderDetails?: string } }>(
+  app.post(
     '/tokens',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['customerName'],
-          properties: {
-            customerName: { type: 'string', minLength: 1, maxLength: 160 },
-            customerPhone: { type: 'string', maxLength: 40 },
-            orderDetails: { type: 'string', maxLength: 2000 },
-          },
-        },
-      },
-    },
+    { schema: { body: tokenBody } },
     async (request, reply) => {
       const name = request.body.customerName.trim();
       if (name === '') throw apiError(400, 'Enter the customer name.', 'VALIDATION_FAILED');
@@ -59,14 +53,9 @@ export const tokenRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
     },
   );
 
-  app.patch<{ Params: { id: number }; Body: { status: string } }>(
+  app.patch(
     '/tokens/:id/status',
-    {
-      schema: {
-        params: idParams,
-        body: { type: 'object', required: ['status'], properties: { status: { type: 'string', enum: [...tokenStatuses] } } },
-      },
-    },
+    { schema: { params: idParams, body: statusBody } },
     async (request) => {
       if (setStatus.run(request.body.status, request.account.id, request.params.id).changes === 0) throw notFound('No such token.');
       return toToken(byId.get(request.account.id, request.params.id) as TokenRow);

@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
+import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
+import { idParams, isoDatePattern, optionalIsoDate, text } from '../request-schemas.js';
 
 interface VendorRow { id: number; name: string; phone: string; email: string; address: string; created_at: string }
 interface PurchaseRow {
@@ -17,17 +18,6 @@ interface PurchaseRow {
   due_date: string;
   missing_items: string;
   notes: string;
-}
-interface PurchaseBody {
-  vendorId: number;
-  itemName: string;
-  quantity: number;
-  totalAmount: number;
-  paidAmount?: number;
-  purchaseDate: string;
-  dueDate?: string;
-  missingItems?: string;
-  notes?: string;
 }
 
 const toVendor = (row: VendorRow) => ({ id: row.id, name: row.name, phone: row.phone, email: row.email, address: row.address, createdAt: row.created_at });
@@ -59,35 +49,25 @@ export function listPurchases(db: Db, accountId: number) {
   return (db.prepare(`${purchaseSelect} WHERE p.account_id = ? ORDER BY p.purchase_date DESC, p.id DESC`).all(accountId) as PurchaseRow[]).map(toPurchase);
 }
 
-const datePattern = '^\\d{4}-\\d{2}-\\d{2}$';
-const vendorBody = {
-  type: 'object',
-  required: ['name'],
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 160 },
-    phone: { type: 'string', maxLength: 40 },
-    email: { type: 'string', maxLength: 254 },
-    address: { type: 'string', maxLength: 500 },
-  },
-};
-const purchaseBody = {
-  type: 'object',
-  required: ['vendorId', 'itemName', 'quantity', 'totalAmount', 'purchaseDate'],
-  properties: {
-    vendorId: { type: 'integer', minimum: 1 },
-    itemName: { type: 'string', minLength: 1, maxLength: 200 },
-    quantity: { type: 'number', minimum: 0 },
-    totalAmount: { type: 'number', minimum: 0, maximum: 999999999999.99 },
-    paidAmount: { type: 'number', minimum: 0, maximum: 999999999999.99 },
-    purchaseDate: { type: 'string', pattern: datePattern },
-    dueDate: { type: 'string', anyOf: [{ pattern: datePattern }, { maxLength: 0 }] },
-    missingItems: { type: 'string', maxLength: 1000 },
-    notes: { type: 'string', maxLength: 2000 },
-  },
-};
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } };
+const vendorBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 160 }),
+  phone: Type.Optional(text(40)),
+  email: Type.Optional(text(254)),
+  address: Type.Optional(text(500)),
+});
+const purchaseBody = Type.Object({
+  vendorId: Type.Integer({ minimum: 1 }),
+  itemName: Type.String({ minLength: 1, maxLength: 200 }),
+  quantity: Type.Number({ minimum: 0 }),
+  totalAmount: Type.Number({ minimum: 0, maximum: 999999999999.99 }),
+  paidAmount: Type.Optional(Type.Number({ minimum: 0, maximum: 999999999999.99 })),
+  purchaseDate: Type.String({ pattern: isoDatePattern }),
+  dueDate: Type.Optional(optionalIsoDate()),
+  missingItems: Type.Optional(text(1000)),
+  notes: Type.Optional(text(2000)),
+});
 
-export const vendorRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const vendorRoutes: RouteModule = async (app, { db }) => {
   const vendors = db.prepare('SELECT * FROM vendors WHERE account_id = ? ORDER BY name COLLATE NOCASE, id');
   const vendorById = db.prepare('SELECT * FROM vendors WHERE account_id = ? AND id = ?');
   const insertVendor = db.prepare('INSERT INTO vendors (account_id, name, phone, email, address, created_at) VALUES (?, ?, ?, ?, ?, ?)');
@@ -98,7 +78,7 @@ export const vendorRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => 
 
   app.get('/vendors', async (request) => (vendors.all(request.account.id) as VendorRow[]).map(toVendor));
 
-  app.post<{ Body: { name: string; phone?: string; email?: string; address?: string } }>('/vendors', { schema: { body: vendorBody } }, async (request, reply) => {
+  app.post('/vendors', { schema: { body: vendorBody } }, async (request, reply) => {
     const name = request.body.name.trim();
     if (name === '') throw apiError(400, 'Enter the vendor name.', 'VALIDATION_FAILED');
     const { phone = '', email = '', address = '' } = request.body;
@@ -109,7 +89,7 @@ export const vendorRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => 
 
   app.get('/vendors/purchases', async (request) => listPurchases(db, request.account.id));
 
-  app.post<{ Body: PurchaseBody }>('/vendors/purchases', { schema: { body: purchaseBody } }, async (request, reply) => {
+  app.post('/vendors/purchases', { schema: { body: purchaseBody } }, async (request, reply) => {
     const body = request.body;
     if (!vendorById.get(request.account.id, body.vendorId)) throw notFound('No such vendor.');
     const paid = body.paidAmount ?? 0;
@@ -122,7 +102,7 @@ export const vendorRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => 
     return toPurchase(purchaseById.get(request.account.id, id) as PurchaseRow);
   });
 
-  app.patch<{ Params: { id: number } }>('/vendors/purchases/:id/clear-due', { schema: { params: idParams } }, async (request) => {
+  app.patch('/vendors/purchases/:id/clear-due', { schema: { params: idParams } }, async (request) => {
     if (clearDue.run(request.account.id, request.params.id).changes === 0) throw notFound('No such purchase.');
     return toPurchase(purchaseById.get(request.account.id, request.params.id) as PurchaseRow);
   });

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
+import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
+import { oneOf, text } from '../request-schemas.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
 import { hashPassword, sha256Hex, verifyPassword } from './crypto.js';
@@ -12,7 +13,7 @@ import {
   verificationTokenValid,
 } from './email-verification.js';
 import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
-import { checkProfilePhotos, checkProfileTypes, ProfileUpdate, profileBodyLimit, profileUpdateBody } from './profile-update.js';
+import { checkProfilePhotos, checkProfileTypes, profileBodyLimit, profileUpdateBody } from './profile-update.js';
 import { passwordChangedMessage, redeemPasswordResetCode, resetRequestedMessage, sendPasswordResetCode } from './password-reset.js';
 import { createSession, revokeAccountSessions } from './sessions.js';
 
@@ -20,87 +21,40 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 8;
 export const maxPasswordLength = 256;
 
-const registerBody = {
-  type: 'object',
-  required: ['name', 'businessName', 'email', 'password'],
-  properties: {
-    name: { type: 'string', maxLength: 120 },
-    businessName: { type: 'string', maxLength: 160 },
-    email: { type: 'string', maxLength: 254 },
-    phone: { type: 'string', maxLength: 40 },
-    password: { type: 'string', maxLength: maxPasswordLength },
-    countryCode: { type: 'string', maxLength: 2 },
-    currencyCode: { type: 'string', maxLength: 3 },
-    businessType: { type: 'string', enum: ['PRODUCT', 'SERVICE', ''] },
-    baselineSalesCount: { type: 'number', minimum: 0 },
-    baselineSalesRate: { type: 'number', minimum: 0 },
-    termsAccepted: { type: 'boolean' },
-    emailVerificationToken: { type: 'string', maxLength: 512 },
-  },
-};
+const emailText = () => text(254);
+const passwordText = () => text(maxPasswordLength);
+const codeText = () => text(32);
 
-const loginBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: {
-    email: { type: 'string', maxLength: 254 },
-    password: { type: 'string', maxLength: maxPasswordLength },
-    emailVerificationToken: { type: 'string', maxLength: 512 },
-  },
-};
+const registerBody = Type.Object({
+  name: text(120),
+  businessName: text(160),
+  email: emailText(),
+  phone: Type.Optional(text(40)),
+  password: passwordText(),
+  countryCode: Type.Optional(text(2)),
+  currencyCode: Type.Optional(text(3)),
+  businessType: Type.Optional(oneOf(['PRODUCT', 'SERVICE', ''])),
+  baselineSalesCount: Type.Optional(Type.Number({ minimum: 0 })),
+  baselineSalesRate: Type.Optional(Type.Number({ minimum: 0 })),
+  termsAccepted: Type.Optional(Type.Boolean()),
+  emailVerificationToken: Type.Optional(text(512)),
+});
 
-const emailOnlyBody = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: { type: 'string', maxLength: 254 } },
-};
+const loginBody = Type.Object({
+  email: emailText(),
+  password: passwordText(),
+  emailVerificationToken: Type.Optional(text(512)),
+});
 
-const confirmCodeBody = {
-  type: 'object',
-  required: ['email', 'challengeId', 'code'],
-  properties: {
-    email: { type: 'string', maxLength: 254 },
-    challengeId: { type: 'string', maxLength: 128 },
-    code: { type: 'string', maxLength: 32 },
-  },
-};
+const emailOnlyBody = Type.Object({ email: emailText() });
 
-const resetConfirmBody = {
-  type: 'object',
-  required: ['email', 'code', 'newPassword'],
-  properties: {
-    email: { type: 'string', maxLength: 254 },
-    code: { type: 'string', maxLength: 32 },
-    newPassword: { type: 'string', maxLength: maxPasswordLength },
-  },
-};
+const confirmCodeBody = Type.Object({ email: emailText(), challengeId: text(128), code: codeText() });
 
-const googleBody = {
-  type: 'object',
-  required: ['idToken'],
-  properties: { idToken: { type: 'string', minLength: 1, maxLength: 8192 } },
-};
+const resetConfirmBody = Type.Object({ email: emailText(), code: codeText(), newPassword: passwordText() });
 
-const verifyContactBody = {
-  type: 'object',
-  required: ['type', 'code'],
-  properties: { type: { type: 'string', enum: ['EMAIL', 'PHONE'] }, code: { type: 'string', maxLength: 32 } },
-};
+const googleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) });
 
-interface RegisterForm {
-  name: string;
-  businessName: string;
-  email: string;
-  phone?: string;
-  password: string;
-  countryCode?: string;
-  currencyCode?: string;
-  businessType?: string;
-  baselineSalesCount?: number;
-  baselineSalesRate?: number;
-  termsAccepted?: boolean;
-  emailVerificationToken?: string;
-}
+const verifyContactBody = Type.Object({ type: oneOf(['EMAIL', 'PHONE']), code: codeText() });
 
 interface LoginForm {
   email: string;
@@ -125,7 +79,7 @@ export function checkPasswordRules(password: string): void {
 // Compared against when the address is unknown, so that both answers take as long.
 const unknownAccountHash = hashPassword('no account has this password');
 
-export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const authRoutes: RouteModule = async (app, { db, settings }) => {
   const limits = new AuthLimits(settings);
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const markLogin = db.prepare(
@@ -138,7 +92,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     return { token, user: toUserAccount(findAccount(db, row.id)!, settings.superadminEmails) };
   };
 
-  app.post<{ Body: RegisterForm }>('/auth/register', { schema: { body: registerBody }, config: { public: true } }, async (request, reply) => {
+  app.post('/auth/register', { schema: { body: registerBody }, config: { public: true } }, async (request, reply) => {
     const form = request.body;
     const email = normalizeEmail(form.email);
     limits.check('sign-in', request.ip, email);
@@ -183,7 +137,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     return signIn(findAccount(db, id)!);
   });
 
-  app.post<{ Body: LoginForm }>('/auth/login', { schema: { body: loginBody }, config: { public: true } }, async (request) => {
+  app.post('/auth/login', { schema: { body: loginBody }, config: { public: true } }, async (request) => {
     const email = normalizeEmail(request.body.email);
     limits.check('sign-in', request.ip, email);
     const row = byEmail.get(email) as AccountRow | undefined;
@@ -197,7 +151,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     return signIn(row);
   });
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/email-verification/request',
     { schema: { body: emailOnlyBody }, config: { public: true } },
     async (request) => {
@@ -208,7 +162,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     },
   );
 
-  app.post<{ Body: { email: string; challengeId: string; code: string } }>(
+  app.post(
     '/auth/email-verification/confirm',
     { schema: { body: confirmCodeBody }, config: { public: true } },
     async (request) => {
@@ -220,7 +174,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/password-reset/request',
     { schema: { body: emailOnlyBody }, config: { public: true } },
     async (request) => {
@@ -232,7 +186,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     },
   );
 
-  app.post<{ Body: { email: string; code: string; newPassword: string } }>(
+  app.post(
     '/auth/password-reset/confirm',
     { schema: { body: resetConfirmBody }, config: { public: true } },
     async (request) => {
@@ -252,7 +206,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
 
   const googleKeys = settings.googleJwks ? new GoogleKeys(settings.googleJwks) : null;
 
-  app.post<{ Body: { idToken: string } }>('/auth/google', { schema: { body: googleBody }, config: { public: true } }, async (request) => {
+  app.post('/auth/google', { schema: { body: googleBody }, config: { public: true } }, async (request) => {
     if (!googleKeys || !settings.googleClientId) {
       throw apiError(
         503,
@@ -282,7 +236,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     return signIn(findAccount(db, Number(info.lastInsertRowid))!);
   });
 
-  app.put<{ Body: ProfileUpdate }>(
+  app.put(
     '/auth/profile',
     {
       schema: { body: profileUpdateBody },
@@ -320,7 +274,7 @@ export const authRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, setting
     },
   );
 
-  app.post<{ Body: { type: 'EMAIL' | 'PHONE'; code: string } }>(
+  app.post(
     '/auth/verify',
     { schema: { body: verifyContactBody } },
     async (request) => {

@@ -1,44 +1,18 @@
+import { type Static, Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-
-/** The editable fields of an account, as the profile screens send all of them on every save. */
-export interface ProfileUpdate {
-  name: string;
-  businessName: string;
-  countryCode: string;
-  currencyCode: string;
-  businessAddress: string;
-  businessState: string;
-  businessStateCode: string;
-  businessPhone: string;
-  businessCategory: string;
-  businessDescription: string;
-  taxId: string;
-  invoiceSeriesPrefix: string;
-  website: string;
-  shopPhoto: string;
-  ownerPhoto: string;
-  defaultTaxRate: number;
-}
+import { text } from '../request-schemas.js';
 
 // A 1,000,000-byte picture is about 1,333,400 characters as base64, plus its data URL prefix.
 export const maxPhotoLength = 1_400_000;
 export const profileBodyLimit = 4 * 1024 * 1024;
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
-
-export const profileUpdateBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'name', 'businessName', 'countryCode', 'currencyCode', 'businessAddress', 'businessState', 'businessStateCode',
-    'businessPhone', 'businessCategory', 'businessDescription', 'taxId', 'invoiceSeriesPrefix', 'website',
-    'shopPhoto', 'ownerPhoto', 'defaultTaxRate',
-  ],
-  properties: {
+/** The editable fields of an account, as the profile screens send all of them on every save. */
+export const profileUpdateBody = Type.Object(
+  {
     name: text(120),
     businessName: text(160),
-    countryCode: { type: 'string', pattern: '^\\s*([A-Za-z]{2})?\\s*$' },
-    currencyCode: { type: 'string', pattern: '^\\s*([A-Za-z]{3})?\\s*$' },
+    countryCode: Type.String({ pattern: '^\\s*([A-Za-z]{2})?\\s*$' }),
+    currencyCode: Type.String({ pattern: '^\\s*([A-Za-z]{3})?\\s*$' }),
     businessAddress: text(500),
     businessState: text(100),
     businessStateCode: text(10),
@@ -50,9 +24,11 @@ export const profileUpdateBody = {
     website: text(300),
     shopPhoto: text(maxPhotoLength),
     ownerPhoto: text(maxPhotoLength),
-    defaultTaxRate: { type: 'number', minimum: 0, maximum: 100 },
+    defaultTaxRate: Type.Number({ minimum: 0, maximum: 100 }),
   },
-};
+  { additionalProperties: false },
+);
+export type ProfileUpdate = Static<typeof profileUpdateBody>;
 
 /**
  * The schema step would turn 12 into "12" and "12" into 12; a profile save should carry what it
@@ -61,7 +37,7 @@ export const profileUpdateBody = {
 export function checkProfileTypes(body: unknown): void {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw apiError(400, 'Send the profile as a JSON object.', 'VALIDATION_FAILED');
   const fields = body as Record<string, unknown>;
-  for (const field of profileUpdateBody.required) {
+  for (const field of Object.keys(profileUpdateBody.properties)) {
     const value = fields[field];
     if (value === undefined) continue; // the schema names missing fields
     const wanted = field === 'defaultTaxRate' ? 'number' : 'string';

@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
+import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
+import { oneOf } from '../request-schemas.js';
 import { readOutbox } from '../tools/outbox.js';
 import { normalizeEmail } from './accounts.js';
 import { revokeAccountSessions } from './sessions.js';
-import { AgedKind, agedKinds, ageCodes, answerOnlyThisMachine } from './test-controls.js';
+import { agedKinds, ageCodes, answerOnlyThisMachine } from './test-controls.js';
 
 /**
  * Controls for the browser tests, present only with QUILLMAR_TEST_CONTROLS=1 and answering only
@@ -15,14 +16,14 @@ import { AgedKind, agedKinds, ageCodes, answerOnlyThisMachine } from './test-con
  * - POST /api/test/codes/age  { email, kind }        → { aged }: moves the address's codes past their
  *   expiry (and past the resend wait); kind "email-verification", "password-reset" or "verification-token"
  */
-export const testControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, settings }) => {
+export const testControlRoutes: RouteModule = async (app, { db, settings }) => {
   if (!settings.testControls) return;
 
   answerOnlyThisMachine(app);
 
-  app.get<{ Querystring: { to?: string } }>(
+  app.get(
     '/test/outbox',
-    { config: { public: true }, schema: { querystring: { type: 'object', properties: { to: { type: 'string' } } } } },
+    { config: { public: true }, schema: { querystring: Type.Object({ to: Type.Optional(Type.String()) }) } },
     async (request) => {
       const messages = readOutbox(db, { to: normalizeEmail(request.query.to ?? '') });
       const latestCode = /\b(\d{6})\b/.exec(messages[0]?.text ?? '')?.[1] ?? null;
@@ -30,9 +31,9 @@ export const testControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, 
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/test/sessions/revoke',
-    { config: { public: true }, schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } } },
+    { config: { public: true }, schema: { body: Type.Object({ email: Type.String() }) } },
     async (request) => {
       const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(normalizeEmail(request.body.email)) as
         | { id: number }
@@ -42,17 +43,11 @@ export const testControlRoutes: FastifyPluginAsync<AppDeps> = async (app, { db, 
     },
   );
 
-  app.post<{ Body: { email: string; kind: AgedKind } }>(
+  app.post(
     '/test/codes/age',
     {
       config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'kind'],
-          properties: { email: { type: 'string' }, kind: { type: 'string', enum: [...agedKinds] } },
-        },
-      },
+      schema: { body: Type.Object({ email: Type.String(), kind: oneOf(agedKinds) }) },
     },
     async (request) => {
       const aged = ageCodes(db, normalizeEmail(request.body.email), request.body.kind);

@@ -1,12 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { AppDeps } from '../app.js';
+import type { RouteModule } from '../route-module.js';
+import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
 
 /** The documents a client may keep here; any other key is unknown. */
 export const workspaceStateKeys = ['trader-network', 'inventory-preferences'] as const;
 export const maxWorkspacePayloadBytes = 2 * 1024 * 1024;
+// Any key is accepted here, so that an unknown one answers 404 like a missing document.
+const keyParams = Type.Object({ key: Type.String() });
 
-export const workspaceStateRoutes: FastifyPluginAsync<AppDeps> = async (app, { db }) => {
+export const workspaceStateRoutes: RouteModule = async (app, { db }) => {
   const read = db.prepare('SELECT revision, payload FROM workspace_state WHERE account_id = ? AND key = ?');
   const insert = db.prepare(
     'INSERT INTO workspace_state (account_id, key, revision, payload, updated_at) VALUES (?, ?, 1, ?, ?)',
@@ -19,7 +21,7 @@ export const workspaceStateRoutes: FastifyPluginAsync<AppDeps> = async (app, { d
     if (!(workspaceStateKeys as readonly string[]).includes(key)) throw notFound('No such workspace document.');
   };
 
-  app.get<{ Params: { key: string } }>('/workspace-state/:key', async (request) => {
+  app.get('/workspace-state/:key', { schema: { params: keyParams } }, async (request) => {
     knownKey(request.params.key);
     const row = read.get(request.account.id, request.params.key) as { revision: number; payload: string } | undefined;
     return row ?? { revision: 0, payload: '' };
@@ -35,18 +37,12 @@ export const workspaceStateRoutes: FastifyPluginAsync<AppDeps> = async (app, { d
     return expected + 1;
   });
 
-  app.put<{ Params: { key: string }; Body: { payload: string; expectedRevision: number } }>(
+  app.put(
     '/workspace-state/:key',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['payload', 'expectedRevision'],
-          properties: {
-            payload: { type: 'string' },
-            expectedRevision: { type: 'integer', minimum: 0 },
-          },
-        },
+        params: keyParams,
+        body: Type.Object({ payload: Type.String(), expectedRevision: Type.Integer({ minimum: 0 }) }),
       },
     },
     async (request) => {

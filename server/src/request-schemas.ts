@@ -1,0 +1,23 @@
+// Pieces of request schemas that several REST families share. They are checked by Fastify's own
+// validator (coercion and defaults as before); TypeBox gives each route its request types.
+import { type Static, type TSchema, Type } from 'typebox';
+
+/** A record addressed by its numeric id in the path; an id that names none of the caller's answers 404. */
+export const idParams = Type.Object({ id: Type.Integer() });
+
+export const text = (maxLength: number) => Type.String({ maxLength });
+
+export const isoDatePattern = '^\\d{4}-\\d{2}-\\d{2}$';
+
+/** A calendar day as YYYY-MM-DD, or empty for none. */
+export const optionalIsoDate = () => Type.String({ anyOf: [{ pattern: isoDatePattern }, { maxLength: 0 }] });
+
+/** The schema, or null: one `type` list, so the validator coerces and reports as for the plain type. */
+export function nullable<T extends TSchema & { type: string }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+}
+
+/** One of the given texts. */
+export function oneOf<const V extends readonly string[]>(values: V) {
+  return Type.Unsafe<V[number]>({ type: 'string', enum: [...values] });
+}

@@ -1,40 +1,85 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
+import { serverErrorText } from '../shell/server-error-text';
+import { SessionStore } from '../shell/session.store';
+import { ViewStore } from '../shell/view.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { customerDraftFrom, newCustomerDraft, normalizeCustomerDraft } from './customer-draft';
+import { customerTexts } from './customers.texts';
 import type { Customer, CustomerDraft } from './records.model';
 
-export function emptyCustomerForm(): CustomerDraft {
-  return {
-    name: '', email: '', phone: '', company: '', gstin: '', address: '', state: '', stateCode: '', deliveryAddress: '',
-    groupTag: 'RETAIL', creditLimit: 0, whatsappMarketingOptIn: false, smsMarketingOptIn: false, emailMarketingOptIn: false,
-    whatsappMarketingOptInAt: null,
-  };
-}
-
-/** The customer editor: which customer is edited, its form and whether the editor is open. */
+/** The customer editor: which customer is edited, its form, whether it is open and saving. */
 @Injectable({ providedIn: 'root' })
 export class CustomerEditorStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
   private readonly error = inject(MessageLineStore).error;
+  private readonly view = inject(ViewStore);
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly invoiceEditor = inject(InvoiceEditorStore);
 
   readonly showCustomer = signal(false);
   readonly editingCustomerId = signal<number | null>(null);
-  readonly customerForm = signal<CustomerDraft>(emptyCustomerForm());
+  /** The form's values and the request body; callers (a lead conversion) may set fields before the owner saves. */
+  readonly customerDraft = signal<CustomerDraft>(newCustomerDraft());
+  readonly customerSaving = signal(false);
 
   openCustomer(customer?: Customer): void {
     this.error.set('');
     this.editingCustomerId.set(customer?.id ?? null);
-    if (customer) {
-      const { id: _id, createdAt: _created, ...form } = customer;
-      this.customerForm.set({ ...emptyCustomerForm(), ...form });
-    } else {
-      this.customerForm.set(emptyCustomerForm());
-    }
+    this.customerDraft.set(customer ? customerDraftFrom(customer) : newCustomerDraft());
     this.showCustomer.set(true);
+  }
+
+  closeCustomer(): void {
+    this.showCustomer.set(false);
+    this.editingCustomerId.set(null);
+    this.customerDraft.set(newCustomerDraft());
+  }
+
+  updateCustomerDraft(change: Partial<CustomerDraft>): void {
+    this.customerDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  /** `formValid` is the form's validity as typed, before the values are normalised. */
+  saveCustomer(formValid: boolean): void {
+    if (this.customerSaving()) return;
+    this.error.set('');
+    const draft = normalizeCustomerDraft(this.customerDraft());
+    this.customerDraft.set(draft);
+    if (!formValid) {
+      this.error.set(customerTexts.invalidForm);
+      return;
+    }
+    const id = this.editingCustomerId();
+    const ticket = this.session.ticket();
+    this.customerSaving.set(true);
+    const request = id === null ? this.api.createCustomer(draft) : this.api.updateCustomer(id, draft);
+    request.subscribe({
+      next: (saved) => {
+        if (!ticket.current()) return;
+        this.closeCustomer();
+        this.invoiceEditor.selectInvoiceCustomer(saved);
+        this.customerSaving.set(false);
+        this.view.selectView('customers');
+        this.workspace.loadData();
+      },
+      error: (failure: HttpErrorResponse) => {
+        if (!ticket.current()) return;
+        this.customerSaving.set(false);
+        this.error.set(failure.status === 409 ? customerTexts.emailTaken : serverErrorText(failure, customerTexts.saveFailed));
+      },
+    });
   }
 
   reset(): void {
     this.showCustomer.set(false);
     this.editingCustomerId.set(null);
-    this.customerForm.set(emptyCustomerForm());
+    this.customerDraft.set(newCustomerDraft());
+    this.customerSaving.set(false);
   }
 }

@@ -6,6 +6,12 @@ import { InvoiceRecordsStore } from './invoice-records.store';
 import { NotificationStore } from './notification.store';
 import { VendorStore } from './vendor.store';
 import { WalletStore } from './wallet.store';
+import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
+import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
+import { CustomerEditorStore } from './customer-editor.store';
+import { CustomersViewStore } from './customers-view.store';
+import { PAYMENT_TIMELINE_OPENER } from './invoice-list-actions';
+import { PaymentTimelineStore } from './payment-timeline.store';
 
 /** The views and account-scoped stores of customers, receivables, stock, vendors, wallet, tokens, business tools and dashboards. */
 export function provideRecords(): EnvironmentProviders {
@@ -18,5 +24,14 @@ export function provideRecords(): EnvironmentProviders {
       () => inject(NotificationStore).workspaceLoadSource(),
       () => inject(WalletStore).workspaceLoadSource(),
     ),
+    // The customers view shows what the workspace load holds; it loads nothing of its own.
+    provideWorkspaceViews({ code: 'customers', component: () => import('./customers-view.component').then((m) => m.CustomersViewComponent) }),
+    provideWorkspaceOverlays(
+      { place: 'overlay', order: 40, component: () => import('./payment-timeline-dialog.component').then((m) => m.PaymentTimelineDialogComponent) },
+      { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
+      { place: 'header', order: 10, component: () => import('./notification-bell.component').then((m) => m.NotificationBellComponent) },
+    ),
+    provideAccountScoped(CustomerEditorStore, CustomersViewStore, PaymentTimelineStore),
+    { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
   ]);
 }

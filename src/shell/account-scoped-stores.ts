@@ -25,7 +25,6 @@ import { SettingsWorkspaceStore } from '../administration/settings-workspace.sto
 import { FinanceStore } from '../administration/finance.store';
 import { PromotionsStore } from '../marketing/promotions.store';
 import { FeedbackStore } from '../administration/feedback.store';
-import { CustomerEditorStore } from '../records/customer-editor.store';
 import { CustomerStore } from '../records/customer.store';
 import { InvoiceRecordsStore } from '../records/invoice-records.store';
 import { NotificationStore } from '../records/notification.store';
@@ -56,7 +55,6 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   FinanceStore,
   PromotionsStore,
   FeedbackStore,
-  CustomerEditorStore,
   CodeScannerStore,
   AiDraftStore,
   VoiceInvoiceStore,

@@ -5,7 +5,7 @@ import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { CustomerEditorStore } from '../records/customer-editor.store';
 import { ClockStore } from './clock.store';
 import { NavigationStore } from './navigation.store';
-import { NotificationBellComponent } from './notification-bell.component';
+import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.component';
 import { SessionStore } from './session.store';
 import { SignOutService } from './sign-out.service';
 import { ViewStore } from './view.store';
@@ -14,7 +14,7 @@ import { commandSubtitleOwner, commandSubtitleSuperadmin, commandTitle, formatLo
 @Component({
   selector: 'app-shell-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, NotificationBellComponent],
+  imports: [DatePipe, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-header.component.html',
   styleUrl: './shell-header.component.css',
 })

@@ -1,0 +1,82 @@
+import { Injectable, computed, inject } from '@angular/core';
+import { ApiService } from '../shell/api.service';
+import { ClockStore } from '../shell/clock.store';
+import { MessageLineStore } from '../shell/message-line.store';
+import { NavigationStore } from '../shell/navigation.store';
+import { SessionStore } from '../shell/session.store';
+import { ViewStore } from '../shell/view.store';
+import { playNotificationChime } from './notification-chime';
+import { dueNotifications, headerNotifications, notificationRoute } from './notification-rules';
+import { InvoiceRecordsStore } from './invoice-records.store';
+import { NotificationStore } from './notification.store';
+import { PaymentTimelineStore } from './payment-timeline.store';
+import { VendorStore } from './vendor.store';
+import type { Notification } from './records.model';
+
+/** The header bell: what it lists, its chime and where a chosen notification leads. */
+@Injectable({ providedIn: 'root' })
+export class NotificationBellStore {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly error = inject(MessageLineStore).error;
+  private readonly view = inject(ViewStore);
+  private readonly notifications = inject(NotificationStore);
+  private readonly purchases = inject(VendorStore).purchases;
+  private readonly invoices = inject(InvoiceRecordsStore).invoices;
+  private readonly timeline = inject(PaymentTimelineStore);
+  private readonly clock = inject(ClockStore);
+
+  readonly showNotifications = inject(NavigationStore).showNotifications;
+  readonly dueNotifications = computed(() => {
+    this.clock.displayDate();
+    return dueNotifications(this.purchases(), new Date());
+  });
+  readonly headerNotifications = computed(() => headerNotifications(this.notifications.notifications(), this.dueNotifications()));
+
+  toggleNotifications(event: Event): void {
+    event.stopPropagation();
+    const opening = !this.showNotifications();
+    this.showNotifications.set(opening);
+    if (opening && this.dueNotifications().length > 0) this.playNotificationChime();
+  }
+
+  closeNotificationsOnOutsideClick(): void {
+    this.showNotifications.set(false);
+  }
+
+  openNotification(notification: Notification): void {
+    this.showNotifications.set(false);
+    this.error.set('');
+    const route = notificationRoute(notification);
+    if (route.kind === 'view') {
+      this.view.selectView(route.view, route.group);
+      return;
+    }
+    const invoice = this.invoices().find((held) => held.id === route.invoiceId);
+    this.view.selectView('overview', 'home');
+    // After this event, once the overview is drawn.
+    setTimeout(() => {
+      if (invoice) {
+        this.timeline.openPaymentTimeline(invoice);
+      } else {
+        document.getElementById('recent-invoices-title')?.closest('section')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      }
+    }, 0);
+  }
+
+  playNotificationChime(): void {
+    playNotificationChime();
+  }
+
+  refreshNotifications(): void {
+    const ticket = this.session.ticket();
+    this.api.getNotifications().subscribe({
+      next: (items) => {
+        if (ticket.current()) this.notifications.replaceNotifications(Array.isArray(items) ? items : []);
+      },
+      error: () => {
+        if (ticket.current()) this.error.set('');
+      },
+    });
+  }
+}

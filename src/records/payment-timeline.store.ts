@@ -1,0 +1,121 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import type { Invoice } from '../invoicing/invoice.model';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { todayUtc } from '../shell/today-utc';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InvoiceRecordsStore } from './invoice-records.store';
+import type { PaymentTimelineOpener } from './invoice-list-actions';
+import { newPaymentDraft, paymentAmountAllowed } from './payment-draft';
+import { paymentTexts } from './payments.texts';
+import { invoiceOutstanding, remainingPaymentAmount } from './receivables';
+import type { InvoicePayment, InvoicePaymentDraft } from './records.model';
+
+/** The payment timeline dialog: the invoice it shows, that invoice's payments and the payment form. */
+@Injectable({ providedIn: 'root' })
+export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpener {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly error = inject(MessageLineStore).error;
+  private readonly workspace = inject(WorkspaceDataStore);
+  private readonly invoiceRecords = inject(InvoiceRecordsStore);
+
+  readonly selectedTimelineInvoice = signal<Invoice | null>(null);
+  readonly invoicePayments = signal<InvoicePayment[]>([]);
+  readonly paymentDraft = signal<InvoicePaymentDraft>(newPaymentDraft(todayUtc()));
+  readonly paymentUpdateMessage = signal('');
+  /** One recording at a time: a second press while the first runs records nothing. */
+  readonly paymentSaving = signal(false);
+
+  readonly remainingPaymentAmount = computed(() => remainingPaymentAmount(this.selectedTimelineInvoice(), this.invoicePayments()));
+  readonly paymentAllowed = computed(() => paymentAmountAllowed(this.paymentDraft().amount, this.remainingPaymentAmount()));
+
+  /** What is owed on an invoice, counting the timeline's payments while it shows that invoice. */
+  invoiceOutstanding(invoice: Invoice): number {
+    const shown = this.selectedTimelineInvoice();
+    return invoiceOutstanding(invoice, shown && shown.id === invoice.id ? this.invoicePayments() : null);
+  }
+
+  openPaymentTimeline(invoice: Invoice): void {
+    this.selectedTimelineInvoice.set(invoice);
+    this.invoicePayments.set([]);
+    this.paymentDraft.set(newPaymentDraft(todayUtc()));
+    // A later opening (or a close) makes this answer stale; so does a sign-out.
+    const ticket = this.session.ticket('payment-timeline');
+    this.api.getInvoicePayments(invoice.id).subscribe({
+      next: (answer) => {
+        if (!ticket.current() || this.selectedTimelineInvoice()?.id !== invoice.id) return;
+        const payments = (Array.isArray(answer) ? answer : []).filter((payment) => payment.invoiceId === invoice.id);
+        this.invoicePayments.set(payments);
+        const remaining = this.remainingPaymentAmount();
+        this.noteOutstanding(invoice.id, remaining);
+        this.paymentDraft.update((draft) => ({ ...draft, amount: remaining }));
+      },
+      error: () => {
+        if (!ticket.current() || this.selectedTimelineInvoice()?.id !== invoice.id) return;
+        this.error.set(paymentTexts.loadFailed);
+      },
+    });
+  }
+
+  closePaymentTimeline(): void {
+    this.selectedTimelineInvoice.set(null);
+    this.session.advance('payment-timeline');
+  }
+
+  updatePaymentDraft(change: Partial<InvoicePaymentDraft>): void {
+    this.paymentDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  savePayment(): void {
+    if (this.paymentSaving()) return;
+    const invoice = this.selectedTimelineInvoice();
+    const remaining = this.remainingPaymentAmount();
+    if (!invoice || !(remaining > 0)) {
+      this.error.set(paymentTexts.alreadyPaid);
+      return;
+    }
+    const draft = this.paymentDraft();
+    if (!paymentAmountAllowed(draft.amount, remaining)) {
+      this.error.set(paymentTexts.amountOutOfRange(remaining));
+      return;
+    }
+    const ticket = this.session.ticket();
+    this.paymentSaving.set(true);
+    this.api.addInvoicePayment(invoice.id, { ...draft, amount: Number(draft.amount) }).subscribe({
+      next: () => {
+        if (!ticket.current()) return;
+        this.paymentSaving.set(false);
+        this.paymentUpdateMessage.set(paymentTexts.recorded(invoice.customer?.name ?? ''));
+        if (this.selectedTimelineInvoice()?.id === invoice.id) this.openPaymentTimeline(this.selectedTimelineInvoice()!);
+        this.workspace.loadData();
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.paymentSaving.set(false);
+        this.error.set(paymentTexts.recordFailed);
+      },
+    });
+  }
+
+  /**
+   * The remaining amount goes into the held invoice record, so the receivables use it until the
+   * next load replaces the list.
+   */
+  private noteOutstanding(invoiceId: number, outstanding: number): void {
+    const held = this.invoiceRecords.invoices().find((invoice) => invoice.id === invoiceId);
+    if (held && held.outstandingAmount !== outstanding) this.invoiceRecords.replaceInvoice({ ...held, outstandingAmount: outstanding });
+    const shown = this.selectedTimelineInvoice();
+    if (shown?.id === invoiceId && shown.outstandingAmount !== outstanding) this.selectedTimelineInvoice.set({ ...shown, outstandingAmount: outstanding });
+  }
+
+  reset(): void {
+    this.selectedTimelineInvoice.set(null);
+    this.invoicePayments.set([]);
+    this.paymentDraft.set(newPaymentDraft(todayUtc()));
+    this.paymentUpdateMessage.set('');
+    this.paymentSaving.set(false);
+  }
+}

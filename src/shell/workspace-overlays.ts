@@ -1,0 +1,20 @@
+import { InjectionToken, Provider, Type } from '@angular/core';
+
+/**
+ * A piece that a subsystem draws over every view (a dialog) or among the header's actions (the
+ * bell). The component decides itself when it shows anything; the shell only places it.
+ */
+export interface WorkspaceOverlay {
+  /** Where the shell draws it. */
+  place: 'overlay' | 'header';
+  /** Drawing order within its place, lowest first; a later overlay lies above an earlier one. */
+  order: number;
+  /** Fetched with a dynamic import() once the signed-in shell is drawn. */
+  component: () => Promise<Type<unknown>>;
+}
+
+export const WORKSPACE_OVERLAYS = new InjectionToken<WorkspaceOverlay[]>('WORKSPACE_OVERLAYS');
+
+export function provideWorkspaceOverlays(...overlays: WorkspaceOverlay[]): Provider[] {
+  return overlays.map((overlay) => ({ provide: WORKSPACE_OVERLAYS, multi: true, useValue: overlay }));
+}

@@ -126,6 +126,13 @@ describe('validation answers', () => {
     expect(noHsn.json()).toMatchObject({ code: 'GST_NOT_CONFIRMED', stage: 'INVOICE_DETAILS', detail: 'GST is not confirmed: Every GST item needs a 4-to-8 digit HSN or SAC code. The invoice cannot continue.' });
     const noPlace = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { ...gst, placeOfSupplyCode: '9' }) });
     expect(noPlace.json()).toMatchObject({ stage: 'GST', detail: 'GST is not confirmed: Enter the place of supply and two-digit state code. The invoice cannot continue.' });
+    for (const [taxMode, placeOfSupplyCode] of [['INTRA_STATE', '33'], ['INTER_STATE', '29']]) {
+      const contradicted = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { ...gst, taxMode, placeOfSupplyCode }) });
+      expect(contradicted.statusCode).toBe(422);
+      expect(contradicted.json()).toMatchObject({ code: 'GST_NOT_CONFIRMED', stage: 'GST' });
+      expect(contradicted.json().detail).toContain(`place of supply code ${placeOfSupplyCode}`);
+      expect(contradicted.json().detail).toContain('supplier state code 29');
+    }
     const ok = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, gst) });
     expect(ok.statusCode).toBe(201);
 

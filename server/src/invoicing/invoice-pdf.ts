@@ -40,7 +40,33 @@ export function currentPdf(db: Db, accountId: number, invoiceId: number): Stored
     | undefined;
 }
 
-export async function prepareInvoicePdf(db: Db, key: string, accountId: number, invoiceId: number, now: () => Date = () => new Date()): Promise<void> {
+/** Renders under way, by invoice. */
+const rendersInFlight = new Map<number, Promise<void>>();
+
+/** Renders the invoice as it stands now; after any render of it already under way, never beside it. */
+export function prepareInvoicePdf(db: Db, key: string, accountId: number, invoiceId: number, now: () => Date = () => new Date()): Promise<void> {
+  const previous = rendersInFlight.get(invoiceId) ?? Promise.resolve();
+  const tracked: Promise<void> = previous
+    .catch(() => undefined)
+    .then(() => renderAndVerify(db, key, accountId, invoiceId, now))
+    .finally(() => {
+      if (rendersInFlight.get(invoiceId) === tracked) rendersInFlight.delete(invoiceId);
+    });
+  rendersInFlight.set(invoiceId, tracked);
+  return tracked;
+}
+
+/** For a retried save: waits for the render under way, or renders a PDF the save left pending. */
+export function finishPendingPdf(db: Db, key: string, accountId: number, invoiceId: number): Promise<void> {
+  const running = rendersInFlight.get(invoiceId);
+  if (running) return running;
+  const row = db.prepare('SELECT processing_status FROM invoices WHERE id = ? AND account_id = ?').get(invoiceId, accountId) as
+    | { processing_status: string }
+    | undefined;
+  return row?.processing_status === 'PDF_PENDING' ? prepareInvoicePdf(db, key, accountId, invoiceId) : Promise.resolve();
+}
+
+async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId: number, now: () => Date): Promise<void> {
   const invoice = loadInvoice(db, accountId, invoiceId, key);
   if (!invoice) return;
   const markFailed = db.prepare("UPDATE invoices SET processing_status = 'PDF_FAILED', processing_error = ?, pdf_verified_at = NULL WHERE id = ? AND account_id = ?");
@@ -70,6 +96,21 @@ export async function prepareInvoicePdf(db: Db, key: string, accountId: number, 
       invoiceId,
       accountId,
     );
-    if (!currentTokenRows(db, accountId, invoiceId).has(invoiceId)) issuePdfToken(db, key, accountId, invoiceId, verifiedAt);
+    // An expired link is as good as none: a retry after expiry must leave a link that opens.
+    const current = currentTokenRows(db, accountId, invoiceId).get(invoiceId);
+    if (!current || Date.parse(current.expires_at) <= verifiedAt.getTime()) issuePdfToken(db, key, accountId, invoiceId, verifiedAt);
   })();
+}
+
+/**
+ * Renders every PDF that a save committed but never finished (the process stopped between the
+ * commit and the render), oldest first, one at a time.
+ */
+export async function renderPendingPdfs(db: Db, key: string): Promise<number> {
+  const pending = db.prepare("SELECT id, account_id FROM invoices WHERE processing_status = 'PDF_PENDING' ORDER BY id").all() as {
+    id: number;
+    account_id: number;
+  }[];
+  for (const row of pending) await prepareInvoicePdf(db, key, row.account_id, row.id);
+  return pending.length;
 }

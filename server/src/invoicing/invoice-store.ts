@@ -42,6 +42,7 @@ export interface InvoiceRow {
   outstanding_amount: number;
   item_count: number;
   processing_status: string;
+  request_digest: string | null;
   processing_error: string;
   pdf_verified_at: string | null;
   created_at: string;

@@ -2,13 +2,14 @@ import type { FastifyError } from 'fastify';
 import { type Static, Type } from 'typebox';
 import type { InvoiceDraft, InvoiceStatus, PaymentType } from '../../../src/invoicing/invoice.model';
 import type { RouteModule } from '../route-module.js';
-import { notFound } from '../http-errors.js';
+import { apiError, notFound } from '../http-errors.js';
 import { idParams, nullable, oneOf, text } from '../request-schemas.js';
 import { findAccount } from '../shell/accounts.js';
 import { findAccountCustomer } from './invoice-customers.js';
 import { invoiceAmounts } from './invoice-amounts.js';
 import { takeInvoiceNumber } from './invoice-numbers.js';
-import { prepareInvoicePdf } from './invoice-pdf.js';
+import { finishPendingPdf, prepareInvoicePdf } from './invoice-pdf.js';
+import { requestDigest } from './request-digest.js';
 import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
 import { paidMinorOn } from '../records/invoice-payments.js';
 import { checkInvoiceDraft, customerNotFound } from './invoice-validation.js';
@@ -108,12 +109,28 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
     const accountId = request.account.id;
     const draft = asDraft(request.body);
     // A retry of a draft that was already created gets that invoice back, never a second one.
+    const digest = requestDigest(draft);
     const existing = invoiceByRequestId(db, accountId, draft.clientRequestId);
-    if (existing) return reply.status(200).send(loadInvoice(db, accountId, existing.id, key()));
+    if (existing) {
+      if (existing.request_digest !== null && existing.request_digest !== digest) {
+        throw apiError(
+          409,
+          'This request id was already used for a different invoice. Start a new invoice to send these details.',
+          'CLIENT_REQUEST_ID_REUSED',
+        );
+      }
+      // A save whose PDF was never finished (the process stopped after the commit) finishes now.
+      await finishPendingPdf(db, key(), accountId, existing.id);
+      return reply.status(200).send(loadInvoice(db, accountId, existing.id, key()));
+    }
 
     const amounts = checkedDraft(accountId, draft);
     const now = new Date();
-    const id = db.transaction(() => insertInvoice(db, accountId, draft, amounts, takeInvoiceNumber(db, accountId), now))();
+    const id = db.transaction(() => {
+      const created = insertInvoice(db, accountId, draft, amounts, takeInvoiceNumber(db, accountId), now);
+      db.prepare('UPDATE invoices SET request_digest = ? WHERE id = ?').run(digest, created);
+      return created;
+    })();
     await prepareInvoicePdf(db, key(), accountId, id);
     return reply.status(201).send(loadInvoice(db, accountId, id, key()));
   });

@@ -8,6 +8,7 @@ import type { Invoice } from '../../../src/invoicing/invoice.model';
 import { defaultInvoiceNote, invoiceSavings, PrintingBusiness } from '../../../src/invoicing/invoice-documents';
 import { formatMoney } from '../../../src/shell/format';
 import { invoiceTaxRows } from '../../../src/invoicing/invoice-tax-rows';
+import { pdfRenderThread } from './pdf-render-thread.js';
 
 const require = createRequire(import.meta.url);
 let fonts: { regular: Buffer; bold: Buffer } | null = null;
@@ -142,7 +143,7 @@ export const pdfRendering = {
       pdfFaults.remaining -= 1;
       return Promise.reject(new Error('PDF render failure requested by a test control'));
     }
-    return renderInvoicePdf(invoice, business);
+    return pdfRenderThread.render(invoice, business);
   },
 };
 

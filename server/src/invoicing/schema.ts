@@ -120,4 +120,10 @@ export const invoicingMigrations: Migration[] = [
      key TEXT NOT NULL
    )`,
   },
+  {
+    // The digest of the body an invoice was created from: a retry with its request id must send
+    // that same body. Invoices from before this column carry none and answer any retry as before.
+    id: 'invoicing-008',
+    sql: 'ALTER TABLE invoices ADD COLUMN request_digest TEXT',
+  },
 ];

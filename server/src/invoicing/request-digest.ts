@@ -1,0 +1,20 @@
+// The digest of a create request's body, so that a retry can be told from a different invoice
+// sent under a request id that was already used. Keys are sorted at every level first: the same
+// body is the same digest whatever order its keys arrived in.
+import { createHash } from 'node:crypto';
+
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.keys(value as Record<string, unknown>)
+        .sort()
+        .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+    );
+  }
+  return value;
+}
+
+export function requestDigest(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(canonical(body))).digest('hex');
+}

@@ -15,6 +15,7 @@ import { administrationModules } from './administration/modules.js';
 import { marketingModules } from './marketing/modules.js';
 import { invoicingRoutes } from './invoicing/routes.js';
 import { aiRoutes } from './ai/ai.routes.js';
+import { gstRoutes } from './gst/gst.routes.js';
 import { pdfVersionTestControlRoutes } from './invoicing/pdf-version-test-controls.routes.js';
 
 declare module 'fastify' {
@@ -38,6 +39,7 @@ export const apiModules: RouteModule[] = [
   aiRoutes,
   ...recordsModules,
   ...administrationModules,
+  gstRoutes,
   ...marketingModules,
   invoicingRoutes,
   pdfVersionTestControlRoutes,

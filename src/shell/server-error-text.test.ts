@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { serverErrorText } from './server-error-text';
+import { blobServerErrorText, serverErrorText } from './server-error-text';
 
 const failure = (error: unknown) => new HttpErrorResponse({ status: 400, error });
 
@@ -18,5 +18,18 @@ describe('serverErrorText', () => {
     ['the first 500 characters, untrimmed', failure({ detail: long }), long.slice(0, 500)],
   ])('%s', (_name, input, expected) => {
     expect(serverErrorText(input, 'Could not save.')).toBe(expected);
+  });
+});
+
+describe('blobServerErrorText', () => {
+  const blob = (text: string) => failure(new Blob([text], { type: 'application/json' }));
+  it.each([
+    ['detail first', blob('{"detail":"Choose a month.","message":"Bad"}'), 'Choose a month.'],
+    ['message without detail', blob('{"message":"Bad"}'), 'Bad'],
+    ['the fallback for a body that is not JSON', blob('<html>502</html>'), 'Could not download.'],
+    ['the fallback for an empty body', blob(''), 'Could not download.'],
+    ['a body already parsed', failure({ detail: 'Parsed' }), 'Parsed'],
+  ])('%s', async (_name, input, expected) => {
+    expect(await blobServerErrorText(input, 'Could not download.')).toBe(expected);
   });
 });

@@ -23,3 +23,17 @@ function errorBodyOf(failure: unknown): ApiErrorBody | null {
   const body = (failure as { error?: unknown }).error;
   return body && typeof body === 'object' ? (body as ApiErrorBody) : null;
 }
+
+/**
+ * `serverErrorText` for a request that asked for a file: the error body then arrives as a blob
+ * holding the JSON, which is read and parsed here. A body that is not JSON gives the fallback.
+ */
+export async function blobServerErrorText(failure: unknown, fallback: string): Promise<string> {
+  const body = failure && typeof failure === 'object' ? (failure as { error?: unknown }).error : undefined;
+  if (!(body instanceof Blob)) return serverErrorText(failure, fallback);
+  try {
+    return serverErrorText({ error: JSON.parse(await body.text()) }, fallback);
+  } catch {
+    return fallback;
+  }
+}

@@ -1,19 +1,30 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
 import { ViewStore } from '../shell/view.store';
+import { GstReturnStore } from './gst-return.store';
 
-export type FinanceSection = 'overview' | 'accounting' | 'gst' | 'itr';
+export const financeSectionCodes = ['overview', 'transactions', 'expenses', 'cash', 'accounting', 'gst', 'itr', 'calendar', 'documents'] as const;
+
+export type FinanceSection = (typeof financeSectionCodes)[number];
 
 /** The open section of the finance and compliance view. */
 @Injectable({ providedIn: 'root' })
 export class FinanceStore implements AccountScoped {
   private readonly view = inject(ViewStore);
+  private readonly gstReturn = inject(GstReturnStore);
 
   readonly financeSection = signal<FinanceSection>('overview');
 
   openFinanceCenter(section: FinanceSection = 'overview'): void {
     this.financeSection.set(section);
     this.view.selectView('finance', 'finance');
+    if (section === 'gst') this.gstReturn.loadGstr1Return();
+  }
+
+  /** Unlike a change of view, a change of section leaves the shell's error line alone. */
+  selectFinanceSection(section: FinanceSection): void {
+    this.financeSection.set(section);
+    if (section === 'gst') this.gstReturn.loadGstr1Return();
   }
 
   reset(): void {

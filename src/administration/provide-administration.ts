@@ -1,8 +1,23 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { VendorStore } from '../records';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
+import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
 import { BusinessSettingsStore } from './business-settings.store';
+import { GstReturnStore } from './gst-return.store';
+import { SettingsWorkspaceStore } from './settings-workspace.store';
 
 /** The views and account-scoped stores of analytics, finance, GST returns, reports, settings and the business profile. */
 export function provideAdministration(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideWorkspaceLoadSources(() => inject(BusinessSettingsStore).workspaceLoadSource())]);
+  return makeEnvironmentProviders([
+    provideWorkspaceLoadSources(() => inject(BusinessSettingsStore).workspaceLoadSource()),
+    provideWorkspaceViews({
+      code: 'finance',
+      component: () => import('./finance-view.component').then((m) => m.FinanceViewComponent),
+      enter: () => {
+        inject(SettingsWorkspaceStore).loadSettingsWorkspace();
+        inject(VendorStore).loadVendorData();
+      },
+    }),
+    provideAccountScoped(GstReturnStore),
+  ]);
 }

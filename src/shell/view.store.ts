@@ -103,9 +103,6 @@ export class ViewStore implements AccountScoped {
       case 'analytics':
       case 'reports':
         return this.vendors.loadVendorData();
-      case 'finance':
-        this.settings.loadSettingsWorkspace();
-        return this.vendors.loadVendorData();
       case 'wallet':
         return this.walletStore.loadWallet(() => this.error.set(''));
       case 'promotions':

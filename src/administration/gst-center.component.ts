@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { formatMoney } from '../shell/format';
+import { returnKinds, financeTexts } from './finance.texts';
+import { GstReturnStore } from './gst-return.store';
+import { gstReturnTexts } from './gst-return.texts';
+
+/** The finance centre's GST Center: the month's headline figures and the two B2B files. */
+@Component({
+  selector: 'app-gst-center',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule],
+  templateUrl: './gst-center.component.html',
+  styleUrl: './finance-view.component.css',
+})
+export class GstCenterComponent {
+  readonly gst = inject(GstReturnStore);
+  readonly returnKinds = returnKinds;
+  readonly closingNote = financeTexts.gstClosingNote;
+  readonly notConfigured = gstReturnTexts.notConfigured;
+
+  rupees(amount: number): string {
+    return formatMoney(amount ?? 0, 'INR', null);
+  }
+}

@@ -1,0 +1,33 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { formatMoney } from '../shell/format';
+import type { GstB2bInvoiceRow } from './administration.model';
+import { GstReturnStore } from './gst-return.store';
+import { gstReturnStatusText, gstReturnTexts } from './gst-return.texts';
+
+/** The settings workspace's monthly B2B return: the full review with every row and correction. */
+@Component({
+  selector: 'app-gst-return-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, DatePipe],
+  templateUrl: './gst-return-card.component.html',
+  styleUrl: './gst-return-card.component.css',
+})
+export class GstReturnCardComponent {
+  readonly gst = inject(GstReturnStore);
+  readonly statusText = gstReturnStatusText;
+  readonly notConfigured = gstReturnTexts.notConfigured;
+
+  rupees(amount: number): string {
+    return formatMoney(amount ?? 0, 'INR', null);
+  }
+
+  rowTax(row: GstB2bInvoiceRow): number {
+    return (row.cgstAmount ?? 0) + (row.sgstAmount ?? 0) + (row.igstAmount ?? 0) + (row.cessAmount ?? 0);
+  }
+
+  statusClass(status: string): string {
+    return `return-status ${(status ?? '').toLowerCase()}`;
+  }
+}

@@ -1,0 +1,101 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { downloadBlob } from '../shell/format';
+import { todayUtc } from '../shell/today-utc';
+import { blobServerErrorText, serverErrorText } from '../shell/server-error-text';
+import { SessionStore } from '../shell/session.store';
+import type { GstReturnSummary } from './administration.model';
+import { gstReturnTexts } from './gst-return.texts';
+
+const monthPattern = /^\d{4}-\d{2}$/;
+const currentMonth = () => todayUtc().slice(0, 7);
+
+/** The GSTR-1 B2B return shared by the finance centre's GST Center and the settings card. */
+@Injectable({ providedIn: 'root' })
+export class GstReturnStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+
+  /** YYYY-MM; bound to the month inputs of both screens. */
+  readonly gstReturnPeriod = signal(currentMonth());
+  readonly gstReturnSummary = signal<GstReturnSummary | null>(null);
+  readonly gstReturnLoading = signal(false);
+  readonly gstReturnError = signal('');
+  readonly gstReturnMessage = signal('');
+  /** The month the held summary was prepared for. */
+  private readonly summaryPeriod = signal('');
+
+  loadGstr1Return(): void {
+    const period = this.gstReturnPeriod();
+    if (!monthPattern.test(period ?? '')) {
+      this.gstReturnError.set(gstReturnTexts.invalidMonth);
+      return;
+    }
+    this.gstReturnLoading.set(true);
+    this.gstReturnError.set('');
+    this.gstReturnMessage.set('');
+    // Only the newest prepare is applied: an older month's answer arriving last would otherwise
+    // replace the one the owner asked for most recently.
+    const ticket = this.session.ticket('gstr1-return');
+    this.api.getGstr1Return(period).subscribe({
+      next: (summary) => {
+        if (!ticket.current()) return;
+        this.gstReturnSummary.set(summary);
+        this.summaryPeriod.set(period);
+        this.gstReturnLoading.set(false);
+      },
+      error: (failure: unknown) => {
+        if (!ticket.current()) return;
+        this.gstReturnLoading.set(false);
+        this.gstReturnSummary.set(null);
+        this.summaryPeriod.set('');
+        this.gstReturnError.set(serverErrorText(failure, gstReturnTexts.prepareFailed));
+      },
+    });
+  }
+
+  downloadGstr1File(kind: 'csv' | 'json'): void {
+    const summary = this.gstReturnSummary();
+    if (!summary || !(summary.readyInvoiceCount > 0)) {
+      this.gstReturnError.set(gstReturnTexts.nothingReady);
+      return;
+    }
+    const period = this.gstReturnPeriod();
+    if (!monthPattern.test(period ?? '')) {
+      this.gstReturnError.set(gstReturnTexts.invalidMonth);
+      return;
+    }
+    if (period !== this.summaryPeriod()) {
+      this.gstReturnError.set(gstReturnTexts.monthNotPrepared);
+      return;
+    }
+    this.gstReturnError.set('');
+    this.gstReturnMessage.set('');
+    const ticket = this.session.ticket();
+    const request: Observable<Blob> = kind === 'csv' ? this.api.downloadGstr1B2bCsv(period) : this.api.downloadGstr1B2bJson(period);
+    request.subscribe({
+      next: (file) => {
+        if (!ticket.current()) return;
+        downloadBlob(file, `quillmar-gstr1-b2b-${period}.${kind}`);
+        this.gstReturnMessage.set(gstReturnTexts.downloaded(kind, summary.blockedInvoiceCount));
+      },
+      error: (failure: unknown) => {
+        void blobServerErrorText(failure, gstReturnTexts.downloadFailed).then((text) => {
+          if (ticket.current()) this.gstReturnError.set(text);
+        });
+      },
+    });
+  }
+
+  reset(): void {
+    this.session.advance('gstr1-return');
+    this.gstReturnPeriod.set(currentMonth());
+    this.gstReturnSummary.set(null);
+    this.summaryPeriod.set('');
+    this.gstReturnLoading.set(false);
+    this.gstReturnError.set('');
+    this.gstReturnMessage.set('');
+  }
+}

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { AppDeps } from '../app.js';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError } from '../http-errors.js';
 import { buildGstr1Return, issuedStatuses, type Gstr1Return, type ReturnInvoice } from './gstr1-return.js';
@@ -99,8 +99,7 @@ function sendFile(reply: FastifyReply, body: string, mediaType: string, name: st
 }
 
 /** The GSTR-1 B2B return of a month: the review and its two files. */
-export const gstRoutes: FastifyPluginAsync<AppDeps> = async (plain, { db }) => {
-  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+export const gstRoutes: RouteModule = async (app, { db }) => {
   const readReturn = returnReader(db);
 
   app.get('/gst/returns/gstr1', { schema: { querystring: periodQuery } }, async (request) => {

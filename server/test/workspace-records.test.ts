@@ -41,7 +41,7 @@ describe('account scoping', () => {
       { method: 'DELETE' as const, url: `/api/customers/${made.id}` },
       { method: 'PUT' as const, url: `/api/products/${product.id}`, payload: { name: 'Stolen', price: 1 } },
       { method: 'DELETE' as const, url: `/api/products/${product.id}` },
-      { method: 'POST' as const, url: `/api/products/${product.id}/adjustments`, payload: { quantityChange: 5, reason: 'x' } },
+      { method: 'POST' as const, url: `/api/products/${product.id}/adjustments`, payload: { quantityChange: 5, reason: 'LOST' } },
       { method: 'PATCH' as const, url: `/api/tokens/${token.id}/status`, payload: { status: 'READY' } },
       // Creating B's own records that point at A's vendor must not link them.
       { method: 'POST' as const, url: '/api/products', payload: { name: 'Linked', price: 1, vendorId: vendor.id } },
@@ -118,7 +118,7 @@ describe('records', () => {
     const vendor = (await app.inject({ method: 'POST', url: '/api/vendors', headers: a, payload: { name: 'Wholesale', phone: '+91 90000 00000' } })).json();
     const product = (await app.inject({ method: 'POST', url: '/api/products', headers: a, payload: { name: 'Rice', price: 60, vendorId: vendor.id, stockQuantity: 10, lowStockThreshold: 5 } })).json();
     expect(product).toMatchObject({ vendor: { id: vendor.id, name: 'Wholesale' }, lowStock: false });
-    const adjusted = (await app.inject({ method: 'POST', url: `/api/products/${product.id}/adjustments`, headers: a, payload: { quantityChange: -6, reason: 'Damaged' } })).json();
+    const adjusted = (await app.inject({ method: 'POST', url: `/api/products/${product.id}/adjustments`, headers: a, payload: { quantityChange: -6, reason: 'DAMAGED' } })).json();
     expect(adjusted).toMatchObject({ stockQuantity: 4, lowStock: true });
     const movements = (await app.inject({ method: 'GET', url: '/api/products/movements', headers: a })).json();
     expect(movements.map((m: { quantityChange: number; stockAfter: number }) => [m.quantityChange, m.stockAfter])).toEqual([[-6, 4], [10, 10]]);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { Db, openDb } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
+import { maxWorkspacePayloadBytes } from '../src/shell/workspace-state.routes.js';
 import { registerAccount } from './support/accounts.js';
 
 let app: FastifyInstance;
@@ -47,5 +48,22 @@ describe('workspace documents', () => {
     const anonymous = await app.inject({ method: 'GET', url: '/api/workspace-state/trader-network' });
     expect(anonymous.statusCode).toBe(401);
     expect(anonymous.json()).toHaveProperty('detail');
+  });
+
+  it('moves the revision on with each write, refuses a stale one and states its size limit', async () => {
+    const auth = { authorization: `Bearer ${await register('a@shop.test')}` };
+    const put = (payload: string, expectedRevision: number) =>
+      app.inject({ method: 'PUT', url: '/api/workspace-state/inventory-preferences', headers: auth, payload: { payload, expectedRevision } });
+    expect((await put('{"version":1,"blocks":[]}', 0)).json()).toEqual({ revision: 1 });
+    expect((await put('{"version":1,"blocks":["A"]}', 1)).json()).toEqual({ revision: 2 });
+    const stale = await put('{"version":1,"blocks":["B"]}', 1);
+    expect(stale.statusCode).toBe(409);
+    expect(stale.json().detail).toBeTruthy();
+
+    const tooLarge = await put(JSON.stringify({ text: 'x'.repeat(maxWorkspacePayloadBytes) }), 2);
+    expect(tooLarge.statusCode).toBe(413);
+    expect(tooLarge.json().detail).toMatch(/too large/);
+    const stored = await app.inject({ method: 'GET', url: '/api/workspace-state/inventory-preferences', headers: auth });
+    expect(stored.json()).toEqual({ revision: 2, payload: '{"version":1,"blocks":["A"]}' });
   });
 });

@@ -1,8 +1,9 @@
-import type { RouteModule } from '../route-module.js';
-import type { Db } from '../db.js';
 import { type Static, Type } from 'typebox';
+import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams, nullable, oneOf, text } from '../request-schemas.js';
+import type { RouteModule } from '../route-module.js';
+import { isLowStock, stockAdjustmentReasons } from '../../../src/records/product-rules.js';
 
 interface ProductRow {
   id: number;
@@ -20,21 +21,33 @@ interface ProductRow {
   low_stock_threshold: number;
   vendor_name: string | null;
   vendor_phone: string | null;
+  vendor_email: string | null;
+  vendor_address: string | null;
+  vendor_created_at: string | null;
 }
 
-/** A stocked item is low once its stock is at or under its threshold; services hold no stock. */
-export function isLowStock(itemType: string, stock: number, threshold: number): boolean {
-  return itemType !== 'SERVICE' && stock <= threshold;
+interface MovementRow {
+  id: number;
+  product_id: number | null;
+  product_name: string;
+  quantity_change: number;
+  reason: string;
+  stock_after: number;
+  created_at: string;
 }
 
 export function toProduct(row: ProductRow) {
+  const vendor =
+    row.vendor_id !== null && row.vendor_name !== null
+      ? { id: row.vendor_id, name: row.vendor_name, phone: row.vendor_phone ?? '', email: row.vendor_email ?? '', address: row.vendor_address ?? '', createdAt: row.vendor_created_at ?? '' }
+      : null;
   return {
     id: row.id,
     name: row.name,
     barcode: row.barcode,
     qrCode: row.qr_code,
     category: row.category,
-    vendorId: row.vendor_id ?? 0,
+    vendorId: vendor ? vendor.id : 0,
     itemType: row.item_type,
     classificationCode: row.classification_code,
     storageBlock: row.storage_block,
@@ -42,36 +55,42 @@ export function toProduct(row: ProductRow) {
     taxRate: row.tax_rate,
     stockQuantity: row.stock_quantity,
     lowStockThreshold: row.low_stock_threshold,
-    vendor: row.vendor_id !== null && row.vendor_name !== null ? { id: row.vendor_id, name: row.vendor_name, phone: row.vendor_phone ?? '' } : null,
+    vendor,
     lowStock: isLowStock(row.item_type, row.stock_quantity, row.low_stock_threshold),
   };
 }
 
-const productSelect = `SELECT p.*, v.name AS vendor_name, v.phone AS vendor_phone FROM products p
+const productSelect = `SELECT p.*, v.name AS vendor_name, v.phone AS vendor_phone, v.email AS vendor_email,
+  v.address AS vendor_address, v.created_at AS vendor_created_at FROM products p
   LEFT JOIN vendors v ON v.id = p.vendor_id AND v.account_id = p.account_id`;
 
 export function listProducts(db: Db, accountId: number) {
   return (db.prepare(`${productSelect} WHERE p.account_id = ? ORDER BY p.name COLLATE NOCASE, p.id`).all(accountId) as ProductRow[]).map(toProduct);
 }
 
+// Amounts and quantities are finite by construction: JSON has no NaN or Infinity, and the
+// bounds keep them to what SQLite's REAL holds exactly enough for money and stock.
+const maxAmount = 1_000_000_000_000;
 const productBody = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 200 }),
+  name: text(200),
   barcode: Type.Optional(text(120)),
   qrCode: Type.Optional(text(2000)),
   category: Type.Optional(text(120)),
   vendorId: Type.Optional(nullable(Type.Integer({ minimum: 0 }))),
   itemType: Type.Optional(oneOf(['PRODUCT', 'SERVICE'])),
-  classificationCode: Type.Optional(text(20)),
-  storageBlock: Type.Optional(text(20)),
-  price: Type.Number({ minimum: 0, maximum: 999999999999.99 }),
+  classificationCode: Type.Optional(text(16)),
+  // An item without a block is kept in block A; a label is one to three capital letters.
+  storageBlock: Type.Optional(Type.String({ pattern: '^([A-Z]{1,3})?$' })),
+  price: Type.Number({ minimum: 0, maximum: maxAmount }),
   taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
-  stockQuantity: Type.Optional(Type.Number({ minimum: -1000000000, maximum: 1000000000 })),
-  lowStockThreshold: Type.Optional(Type.Number({ minimum: 0, maximum: 1000000000 })),
+  stockQuantity: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
+  lowStockThreshold: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
 });
 type ProductBody = Static<typeof productBody>;
+
 const adjustmentBody = Type.Object({
-  quantityChange: Type.Number({ minimum: -1000000000, maximum: 1000000000 }),
-  reason: Type.Optional(text(300)),
+  quantityChange: Type.Number({ minimum: -maxAmount, maximum: maxAmount }),
+  reason: oneOf(stockAdjustmentReasons),
 });
 
 export const productRoutes: RouteModule = async (app, { db }) => {
@@ -88,7 +107,8 @@ export const productRoutes: RouteModule = async (app, { db }) => {
   const setStock = db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?');
   const addMovement = db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const movements = db.prepare('SELECT * FROM stock_movements WHERE account_id = ? ORDER BY id DESC LIMIT 500');
+  // Newest first, every entry: the inventory view counts them all.
+  const movements = db.prepare('SELECT * FROM stock_movements WHERE account_id = ? ORDER BY id DESC');
   const remove = db.prepare('DELETE FROM products WHERE account_id = ? AND id = ?');
 
   const values = (accountId: number, body: ProductBody) => {
@@ -112,43 +132,49 @@ export const productRoutes: RouteModule = async (app, { db }) => {
       lowStockThreshold: body.lowStockThreshold ?? 0,
     };
   };
+  const product = (accountId: number, id: number) => toProduct(byId.get(accountId, id) as ProductRow);
 
   app.get('/products', async (request) => listProducts(db, request.account.id));
 
   app.get('/products/movements', async (request) =>
-    (movements.all(request.account.id) as Record<string, unknown>[]).map((row) => ({
-      id: row['id'],
-      productId: row['product_id'],
-      productName: row['product_name'],
-      quantityChange: row['quantity_change'],
-      reason: row['reason'],
-      stockAfter: row['stock_after'],
-      createdAt: row['created_at'],
+    (movements.all(request.account.id) as MovementRow[]).map((row) => ({
+      id: row.id,
+      productId: row.product_id,
+      productName: row.product_name,
+      quantityChange: row.quantity_change,
+      reason: row.reason,
+      stockAfter: row.stock_after,
+      createdAt: row.created_at,
     })),
   );
 
   app.post('/products', { schema: { body: productBody } }, async (request, reply) => {
-    const row = values(request.account.id, request.body);
+    const accountId = request.account.id;
+    const row = values(accountId, request.body);
     const id = db.transaction(() => {
-      const newId = Number(insert.run({ ...row, createdAt: new Date().toISOString() }).lastInsertRowid);
-      if (row.stockQuantity !== 0) addMovement.run(request.account.id, newId, row.name, row.stockQuantity, 'Opening stock', row.stockQuantity, new Date().toISOString());
+      const now = new Date().toISOString();
+      const newId = Number(insert.run({ ...row, createdAt: now }).lastInsertRowid);
+      if (row.stockQuantity !== 0) addMovement.run(accountId, newId, row.name, row.stockQuantity, 'OPENING_BALANCE', row.stockQuantity, now);
       return newId;
     })();
     reply.status(201);
-    return toProduct(byId.get(request.account.id, id) as ProductRow);
+    return product(accountId, id);
   });
 
   app.put('/products/:id', { schema: { params: idParams, body: productBody } }, async (request) => {
+    const accountId = request.account.id;
     const { id } = request.params;
-    const before = byId.get(request.account.id, id) as ProductRow | undefined;
-    if (!before) throw notFound('No such item.');
-    const row = values(request.account.id, request.body);
+    const row = values(accountId, request.body);
     db.transaction(() => {
+      const before = byId.get(accountId, id) as ProductRow | undefined;
+      if (!before) throw notFound('No such item.');
       update.run({ ...row, id });
+      // The edit form was filled from an earlier copy: a sale or a correction since then is not
+      // lost without a trace, as the difference to the stored stock stands in the history.
       const change = row.stockQuantity - before.stock_quantity;
-      if (change !== 0) addMovement.run(request.account.id, id, row.name, change, 'Item edited', row.stockQuantity, new Date().toISOString());
+      if (change !== 0) addMovement.run(accountId, id, row.name, change, 'CORRECTION', row.stockQuantity, new Date().toISOString());
     })();
-    return toProduct(byId.get(request.account.id, id) as ProductRow);
+    return product(accountId, id);
   });
 
   app.delete('/products/:id', { schema: { params: idParams } }, async (request, reply) => {
@@ -156,21 +182,21 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     reply.status(204);
   });
 
-  app.post(
-    '/products/:id/adjustments',
-    { schema: { params: idParams, body: adjustmentBody } },
-    async (request) => {
-      const { id } = request.params;
-      const { quantityChange } = request.body;
-      if (quantityChange === 0) throw apiError(400, 'Enter a stock change other than zero.', 'VALIDATION_FAILED');
-      db.transaction(() => {
-        const product = byId.get(request.account.id, id) as ProductRow | undefined;
-        if (!product) throw notFound('No such item.');
-        const after = product.stock_quantity + quantityChange;
-        setStock.run(after, request.account.id, id);
-        addMovement.run(request.account.id, id, product.name, quantityChange, (request.body.reason ?? '').trim() || 'Stock correction', after, new Date().toISOString());
-      })();
-      return toProduct(byId.get(request.account.id, id) as ProductRow);
-    },
-  );
+  app.post('/products/:id/adjustments', { schema: { params: idParams, body: adjustmentBody } }, async (request) => {
+    const accountId = request.account.id;
+    const { id } = request.params;
+    const { quantityChange, reason } = request.body;
+    if (quantityChange === 0) throw apiError(400, 'Enter a stock change other than zero.', 'VALIDATION_FAILED');
+    db.transaction(() => {
+      const before = byId.get(accountId, id) as ProductRow | undefined;
+      if (!before) throw notFound('No such item.');
+      const after = before.stock_quantity + quantityChange;
+      if (after < 0) {
+        throw apiError(409, `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`, 'STOCK_BELOW_ZERO');
+      }
+      setStock.run(after, accountId, id);
+      addMovement.run(accountId, id, before.name, quantityChange, reason, after, new Date().toISOString());
+    })();
+    return product(accountId, id);
+  });
 };

@@ -17,6 +17,22 @@ export function inventoryBlockLabel(position: number): string {
   return label;
 }
 
+/**
+ * The label a new block takes: that of the position after the last. A stored list need not be
+ * in sequence, and a repeated label would make the whole document invalid on the next load, so
+ * when that label is taken the first free label in sequence is used. Null when the list is full.
+ */
+export function nextInventoryBlockLabel(list: readonly string[]): string | null {
+  if (list.length >= maxInventoryBlocks) return null;
+  const taken = new Set(list);
+  const next = inventoryBlockLabel(list.length);
+  if (!taken.has(next)) return next;
+  for (let position = 0; ; position++) {
+    const label = inventoryBlockLabel(position);
+    if (!taken.has(label)) return label;
+  }
+}
+
 export function defaultInventoryBlocks(): string[] {
   return Array.from({ length: 26 }, (_, i) => inventoryBlockLabel(i));
 }

@@ -8,24 +8,19 @@ import { UserAccount } from '../shell/shell.model';
 import { readJson, removeKey } from '../shell/storage';
 import { storageKeys } from '../shell/storage-keys';
 import { CommerceStore } from './commerce.store';
+import { inventoryBlockMessages } from './inventory-texts';
+import { ProductWizardStore } from './product-wizard.store';
 import {
   defaultInventoryBlocks,
   inventoryBlocksDocumentKey,
   inventoryBlocksPayload,
+  nextInventoryBlockLabel,
   normalizeInventoryBlocks,
   parseInventoryBlocksPayload,
 } from './inventory-block-rules';
 
 export { defaultInventoryBlocks } from './inventory-block-rules';
-
-export const inventoryBlockMessages = {
-  invalidStored: 'The synchronized inventory block list is invalid. Nothing was overwritten.',
-  loadFailed: 'Inventory block sync is unavailable. Existing cloud preferences were not replaced.',
-  conflict: 'Inventory blocks changed on another device. The latest cloud copy is being reloaded.',
-  saveFailed: 'The new inventory block was not saved. The previous cloud list was restored.',
-  carried: 'Existing inventory blocks synchronized to the cloud workspace.',
-  saved: 'Inventory blocks saved to the cloud workspace.',
-} as const;
+export { inventoryBlockMessages } from './inventory-texts';
 
 /** The account's storage-block list, kept on the server as a revisioned document. */
 @Injectable({ providedIn: 'root' })
@@ -33,6 +28,7 @@ export class InventoryBlocksStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly commerce = inject(CommerceStore);
+  private readonly wizard = inject(ProductWizardStore);
   private readonly error = inject(MessageLineStore).error;
 
   readonly inventoryBlocks = signal(defaultInventoryBlocks());
@@ -80,7 +76,7 @@ export class InventoryBlocksStore implements AccountScoped {
         this.inventoryBlocksReady.set(true);
         if (local) {
           this.inventoryBlocks.set(local);
-          this.persistInventoryBlockState(defaultInventoryBlocks(), true);
+          this.persistInventoryBlockState(defaultInventoryBlocks(), true, '');
         }
       },
       error: () => {
@@ -92,8 +88,27 @@ export class InventoryBlocksStore implements AccountScoped {
     });
   }
 
-  /** Saves the current list; `fallback` is put back when the save fails. */
-  persistInventoryBlockState(fallback: string[], carried: boolean): void {
+  addInventoryBlock(): void {
+    if (!this.inventoryBlocksReady() || this.inventoryBlocksSaving()) {
+      const busy = this.inventoryBlocksLoading() || this.inventoryBlocksSaving();
+      this.error.set(busy ? inventoryBlockMessages.stillLoading : inventoryBlockMessages.unavailable);
+      return;
+    }
+    const before = this.inventoryBlocks();
+    const label = nextInventoryBlockLabel(before);
+    if (label === null) {
+      this.error.set(inventoryBlockMessages.full);
+      return;
+    }
+    this.inventoryBlocks.set([...before, label]);
+    this.persistInventoryBlockState(before, false, label);
+  }
+
+  /**
+   * Saves the current list; `fallback` is put back when the save fails, `carried` tells a carried
+   * device copy from an added block, and `labelToOpen` (when not empty) is opened once it is saved.
+   */
+  persistInventoryBlockState(fallback: string[], carried: boolean, labelToOpen: string): void {
     if (!this.inventoryBlocksReady() || this.inventoryBlocksSaving()) return;
     const userId = this.session.accountId();
     const epoch = this.inventoryBlocksLoadEpoch;
@@ -107,6 +122,7 @@ export class InventoryBlocksStore implements AccountScoped {
         this.inventoryBlocksRevision.set(answer.revision);
         removeKey(this.inventoryBlocksLocalKey(userId));
         this.commerce.commerceMessage.set(carried ? inventoryBlockMessages.carried : inventoryBlockMessages.saved);
+        if (labelToOpen) this.wizard.openInventoryBlock(labelToOpen);
       },
       error: (failure: unknown) => {
         if (!still()) return;

@@ -6,6 +6,7 @@ import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { keptRecords } from '../shell/kept-records';
 import { WorkspaceLoadSource, listOrEmpty } from '../shell/workspace-load';
+import { lowStockProductCount, productsByStorageBlock, withSavedProduct } from './product-rules';
 import type { CreditNote, ExpenseEntry, GoodsReturn, Product, ProfitLoss, StockMovement } from './records.model';
 
 export type InventorySummaryState = 'loading' | 'ready' | 'error';
@@ -23,7 +24,11 @@ export class InventoryStore implements AccountScoped {
   private readonly productList = signal<Product[]>([]);
   readonly products = this.productList.asReadonly();
   readonly inventorySummaryState = signal<InventorySummaryState>('loading');
-  readonly stockMovements = signal<StockMovement[]>([]);
+  private readonly movementList = signal<StockMovement[]>([]);
+  readonly stockMovements = this.movementList.asReadonly();
+  /** Every block's items, grouped once per list so that a thousand block buttons stay lookups. */
+  readonly productsByBlock = computed(() => productsByStorageBlock(this.products()));
+  readonly lowStockProductCount = computed(() => lowStockProductCount(this.products()));
   readonly creditNotes = signal<CreditNote[]>([]);
   readonly goodsReturns = signal<GoodsReturn[]>([]);
   readonly expenses = signal<ExpenseEntry[]>([]);
@@ -60,7 +65,7 @@ export class InventoryStore implements AccountScoped {
       next: (answer) => {
         if (!ticket.current()) return;
         this.productList.set(answer.products ?? []);
-        this.stockMovements.set(answer.movements ?? []);
+        this.movementList.set(answer.movements ?? []);
         this.creditNotes.set(answer.creditNotes ?? []);
         this.goodsReturns.set(answer.returns ?? []);
         this.expenses.set(answer.expenses ?? []);
@@ -85,6 +90,35 @@ export class InventoryStore implements AccountScoped {
     this.productList.set(answer ?? []);
   }
 
+  productsForInventoryBlock(label: string): readonly Product[] {
+    return this.productsByBlock().get(label) ?? [];
+  }
+
+  /** A saved item replaces any with its id, and the list is ordered by name. */
+  applySavedProduct(saved: Product): void {
+    this.productList.update((products) => withSavedProduct(products, saved));
+  }
+
+  /** A corrected item replaces its old copy in place; the others and their order stay. */
+  applyCorrectedProduct(corrected: Product): void {
+    this.productList.update((products) => products.map((product) => (product.id === corrected.id ? corrected : product)));
+  }
+
+  removeProduct(id: number): void {
+    this.productList.update((products) => products.filter((product) => product.id !== id));
+  }
+
+  /** Each reload replaces the whole list; a failure leaves it. */
+  reloadStockMovements(): void {
+    const ticket = this.session.ticket();
+    this.api.getStockMovements().subscribe({
+      next: (movements) => {
+        if (ticket.current()) this.movementList.set(Array.isArray(movements) ? movements : []);
+      },
+      error: () => undefined,
+    });
+  }
+
   /** The main load asks for the products on its own, with their load state; the refresh joins them. */
   workspaceLoadSource(): WorkspaceLoadSource {
     return {
@@ -98,7 +132,7 @@ export class InventoryStore implements AccountScoped {
   reset(): void {
     this.productList.set([]);
     this.inventorySummaryState.set('loading');
-    this.stockMovements.set([]);
+    this.movementList.set([]);
     this.creditNotes.set([]);
     this.goodsReturns.set([]);
     this.expenses.set([]);

@@ -13,7 +13,7 @@ export class InvoiceListWindow<T> {
   readonly rows: Signal<T[]>;
   readonly hasMore: Signal<boolean>;
 
-  constructor(all: Signal<T[]>, startsAgainOn: () => unknown, readonly chunk = 100) {
+  constructor(all: Signal<readonly T[]>, startsAgainOn: () => unknown, readonly chunk = 100) {
     this.shown = linkedSignal({ source: startsAgainOn, computation: () => chunk });
     this.limit = this.shown.asReadonly();
     this.rows = computed(() => all().slice(0, this.shown()));

@@ -4,6 +4,8 @@ import { CustomerStore } from './customer.store';
 import { InventoryStore } from './inventory.store';
 import { InvoiceRecordsStore } from './invoice-records.store';
 import { NotificationStore } from './notification.store';
+import { ProductWizardStore } from './product-wizard.store';
+import { StockAdjustmentStore } from './stock-adjustment.store';
 import { VendorStore } from './vendor.store';
 import { WalletStore } from './wallet.store';
 import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
@@ -31,7 +33,12 @@ export function provideRecords(): EnvironmentProviders {
       { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
       { place: 'header', order: 10, component: () => import('./notification-bell.component').then((m) => m.NotificationBellComponent) },
     ),
-    provideAccountScoped(CustomerEditorStore, CustomersViewStore, PaymentTimelineStore),
+    provideAccountScoped(CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, ProductWizardStore, StockAdjustmentStore),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
+    provideWorkspaceViews({
+      code: 'advanced',
+      component: () => import('./inventory-view.component').then((m) => m.InventoryViewComponent),
+      enter: () => inject(InventoryStore).loadAdvancedData(),
+    }),
   ]);
 }

@@ -1,4 +1,4 @@
-import { downloadBlob, escapeHtml, formatMoney, normalizedCustomerPhone, toDateInput } from './format';
+import { downloadBlob, escapeHtml, formatMoney, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -25,6 +25,16 @@ describe('formatMoney', () => {
 
   it("follows the device's locale when none is named", () => {
     expect(formatMoney(1234.5, 'INR', null)).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'INR' }).format(1234.5));
+  });
+
+  it.each([
+    [1234.5, 'INR', '₹1,235'],
+    [450, '', '₹450'],
+    [99.99, 'USD', '$100'],
+  ])('in whole units: %s %s', (amount, currency, expected) => {
+    expect(formatMoneyWhole(amount, currency, 'en-IN')).toBe(expected);
+    // The cached formats of the two kinds stay apart.
+    expect(formatMoney(amount, currency, 'INR', 'en-IN')).not.toBe(expected);
   });
 });
 

@@ -17,15 +17,21 @@ export function formatMoney(
   return moneyFormatter(locale, code).format(amount);
 }
 
+/** As `formatMoney`, in whole units: the figure of lists, cards and dashboards. */
+export function formatMoneyWhole(amount: number, currency: string | null | undefined, locale?: string): string {
+  return moneyFormatter(locale, currency || 'INR', 0).format(amount);
+}
+
 // Making a number format costs far more than using one, and the invoice editor formats every
 // visible line's amounts on each keystroke.
 const moneyFormatters = new Map<string, Intl.NumberFormat>();
 
-function moneyFormatter(locale: string | undefined, currency: string): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${currency}`;
+function moneyFormatter(locale: string | undefined, currency: string, fractionDigits?: number): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${currency}|${fractionDigits ?? ''}`;
   let formatter = moneyFormatters.get(key);
   if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency });
+    const digits = fractionDigits === undefined ? {} : { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits };
+    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency, ...digits });
     moneyFormatters.set(key, formatter);
   }
   return formatter;

@@ -5,7 +5,6 @@ import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { PromotionsStore } from '../marketing/promotions.store';
 import { CommandCenterStore } from '../records/command-center.store';
 import { CommerceStore } from '../records/commerce.store';
-import { InventoryStore } from '../records/inventory.store';
 import { TokensStore } from '../records/tokens.store';
 import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
@@ -50,7 +49,6 @@ export class ViewStore implements AccountScoped {
   private readonly walletStore = inject(WalletStore);
   private readonly commandCenter = inject(CommandCenterStore);
   private readonly tokens = inject(TokensStore);
-  private readonly inventory = inject(InventoryStore);
   private readonly vendors = inject(VendorStore);
   private readonly commerce = inject(CommerceStore);
   private readonly settings = inject(SettingsWorkspaceStore);
@@ -97,8 +95,6 @@ export class ViewStore implements AccountScoped {
         return this.commandCenter.loadCommandCenter();
       case 'tokens':
         return this.tokens.loadTokensQueue();
-      case 'advanced':
-        return this.inventory.loadAdvancedData();
       case 'vendors':
       case 'analytics':
       case 'reports':

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { formatMoneyWhole } from '../shell/format';
+import { SessionStore } from '../shell/session.store';
+import { InventoryBlocksStore } from './inventory-blocks.store';
+import { InventoryStore } from './inventory.store';
+import { howToAddItem } from './inventory-texts';
+import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindow } from './invoice-list-window';
+import { ProductWizardComponent } from './product-wizard.component';
+import { ProductWizardStore } from './product-wizard.store';
+import type { Product } from './records.model';
+import { StockCorrectionsComponent } from './stock-corrections.component';
+
+/** The inventory view: the item wizard while a block is open, the saved items and the stock section. */
+@Component({
+  selector: 'app-inventory-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ProductWizardComponent, StockCorrectionsComponent, InvoiceListSentinelDirective],
+  templateUrl: './inventory-view.component.html',
+  styleUrl: './inventory-view.component.css',
+})
+export class InventoryViewComponent {
+  protected readonly inventory = inject(InventoryStore);
+  protected readonly blocks = inject(InventoryBlocksStore);
+  protected readonly wizard = inject(ProductWizardStore);
+  private readonly session = inject(SessionStore);
+  protected readonly howTo = howToAddItem;
+
+  protected readonly blockItems = computed(() => this.inventory.productsForInventoryBlock(this.wizard.selectedInventoryBlock()));
+  /** A block can hold thousands of items: they are drawn as the owner scrolls. */
+  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock());
+
+  protected blockCount(label: string): number {
+    return this.inventory.productsForInventoryBlock(label).length;
+  }
+
+  protected money(amount: number): string {
+    return formatMoneyWhole(Number(amount) || 0, this.session.currentUser()?.currencyCode);
+  }
+
+  protected codeLine(product: Product): string {
+    if (product.classificationCode) return `${product.itemType === 'SERVICE' ? 'SAC' : 'HSN'} ${product.classificationCode}`;
+    return product.category || 'No category';
+  }
+}

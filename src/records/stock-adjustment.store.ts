@@ -1,0 +1,66 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { InventoryStore } from './inventory.store';
+import { stockMessages } from './inventory-texts';
+import type { StockAdjustmentReason } from './records.model';
+
+export interface StockAdjustmentDraft {
+  /** 0 while no product is chosen. */
+  productId: number;
+  /** Null while the field is empty. */
+  quantityChange: number | null;
+  reason: StockAdjustmentReason;
+}
+
+export const newStockAdjustmentDraft = (): StockAdjustmentDraft => ({ productId: 0, quantityChange: 0, reason: 'CORRECTION' });
+
+/** The stock correction form of the inventory view. */
+@Injectable({ providedIn: 'root' })
+export class StockAdjustmentStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly inventory = inject(InventoryStore);
+  private readonly error = inject(MessageLineStore).error;
+
+  readonly stockAdjustmentDraft = signal<StockAdjustmentDraft>(newStockAdjustmentDraft());
+  /** A correction is on its way: stock is money on the shelf, so a double click records once. */
+  readonly stockAdjusting = signal(false);
+
+  updateDraft(change: Partial<StockAdjustmentDraft>): void {
+    this.stockAdjustmentDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  adjustStock(): void {
+    if (this.stockAdjusting()) return;
+    const { productId, quantityChange, reason } = this.stockAdjustmentDraft();
+    const change = Number(quantityChange);
+    if (!productId || quantityChange === null || !Number.isFinite(change) || change === 0) {
+      this.error.set(stockMessages.incomplete);
+      return;
+    }
+    const ticket = this.session.ticket();
+    this.stockAdjusting.set(true);
+    this.api.adjustStock(productId, { quantityChange: change, reason }).subscribe({
+      next: (product) => {
+        if (!ticket.current()) return;
+        this.stockAdjusting.set(false);
+        this.inventory.applyCorrectedProduct(product);
+        this.inventory.reloadStockMovements();
+        this.stockAdjustmentDraft.set(newStockAdjustmentDraft());
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.stockAdjusting.set(false);
+        this.error.set(stockMessages.saveFailed);
+      },
+    });
+  }
+
+  reset(): void {
+    this.stockAdjustmentDraft.set(newStockAdjustmentDraft());
+    this.stockAdjusting.set(false);
+  }
+}

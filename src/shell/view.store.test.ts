@@ -6,16 +6,21 @@ import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
 import type { UserAccount } from './shell.model';
 import { ViewStore, sidebarGroupForView } from './view.store';
+import { provideWorkspaceViews } from './workspace-views';
 
 let view: ViewStore;
 let http: HttpTestingController;
+let entered = 0;
 
 const go = (address: string) => window.history.replaceState(null, '', address);
 const requested = () => http.match(() => true).map((r) => new URL(r.request.url).pathname.replace(/^\/api\//, ''));
 
 beforeEach(() => {
   window.__billStreamConfig = { apiUrl: 'https://api.quillmar.test/api' };
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  entered = 0;
+  // A view registered by a subsystem: its entry loader replaces the shell's own.
+  const registered = provideWorkspaceViews({ code: 'advanced', component: () => Promise.resolve(class {}), enter: () => void entered++ });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), registered] });
   view = TestBed.inject(ViewStore);
   http = TestBed.inject(HttpTestingController);
   TestBed.inject(SessionStore).setUser({ id: 1, name: 'A', roleCode: 'superadmin' } as UserAccount);
@@ -76,7 +81,7 @@ describe('choosing a view', () => {
     expect([view.activeView(), view.expandedSidebarGroup(), error()]).toEqual(['overview', 'home', 'Something failed']);
     view.selectView('advanced', 'manage');
     expect([view.activeView(), view.expandedSidebarGroup(), error()]).toEqual(['advanced', 'manage', '']);
-    expect(requested().sort()).toEqual(['finance/credit-notes', 'finance/expenses', 'finance/profit-loss', 'products', 'products/movements', 'returns']);
+    expect([entered, requested().length]).toEqual([1, 0]);
   });
 
   it('knows the group of every view, with manage for anything else', () => {

@@ -123,4 +123,19 @@ describe('GSTR-1 return state', () => {
     fileRequest('json').flush(new Blob(['<html>']), { status: 500, statusText: 'Error' });
     await vi.waitFor(() => expect(store.gstReturnError()).toBe(gstReturnTexts.downloadFailed));
   });
+
+  it('forgets the return at sign-out and drops an answer that arrives after it', () => {
+    store.gstReturnPeriod.set('2025-05');
+    store.loadGstr1Return();
+    summaryRequest('2025-05').flush(summary());
+    store.loadGstr1Return();
+    const late = summaryRequest('2025-05');
+    TestBed.inject(SessionStore).endSession();
+    store.reset();
+    TestBed.inject(SessionStore).setUser({ id: 2 } as UserAccount);
+    late.flush(summary());
+    expect(store.gstReturnSummary()).toBeNull();
+    expect(store.gstReturnLoading()).toBe(false);
+    expect(store.gstReturnPeriod()).toBe('2025-07');
+  });
 });

@@ -3,6 +3,7 @@ import { VendorStore } from '../records';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
 import { BusinessSettingsStore } from './business-settings.store';
+import { FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
 
@@ -18,6 +19,6 @@ export function provideAdministration(): EnvironmentProviders {
         inject(VendorStore).loadVendorData();
       },
     }),
-    provideAccountScoped(GstReturnStore),
+    provideAccountScoped(FinanceStore, GstReturnStore),
   ]);
 }

@@ -22,7 +22,6 @@ import { TokensStore } from '../records/tokens.store';
 import { CommerceStore } from '../records/commerce.store';
 import { AuditStore } from '../administration/audit.store';
 import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
-import { FinanceStore } from '../administration/finance.store';
 import { PromotionsStore } from '../marketing/promotions.store';
 import { FeedbackStore } from '../administration/feedback.store';
 import { CustomerStore } from '../records/customer.store';
@@ -52,7 +51,6 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   CommerceStore,
   AuditStore,
   SettingsWorkspaceStore,
-  FinanceStore,
   PromotionsStore,
   FeedbackStore,
   CodeScannerStore,

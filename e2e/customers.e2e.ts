@@ -203,6 +203,42 @@ for (const width of [390, 1366]) {
   });
 }
 
+test.describe('customer failures', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  test('shows the server’s reason, else the fixed texts, and keeps the editor and the list', async ({ page, request }) => {
+    const account = await registerAccount(request);
+    await addCustomer(request, account, { name: 'Ravi Kumar' });
+    await openSignedIn(page, account, '/?view=customers');
+
+    await page.getByRole('button', { name: '+ Customer' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add customer' });
+    // Spaces pass the form's required check; the server refuses the name it receives trimmed.
+    await dialog.getByPlaceholder('Customer name').fill('   ');
+    const sent = page.waitForRequest((asked) => asked.url().endsWith('/api/customers') && asked.method() === 'POST');
+    await dialog.getByRole('button', { name: 'Save customer' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ name: '', creditLimit: 0, groupTag: 'RETAIL', whatsappMarketingOptInAt: null });
+    await expect(errorLine(page)).toHaveText('Enter the customer name.');
+    await expect(dialog).toBeVisible();
+
+    await page.route('**/api/customers', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'oops' }) : route.fallback()));
+    await dialog.getByPlaceholder('Customer name').fill('Meera');
+    await dialog.getByPlaceholder('Maximum credit allowed').fill('');
+    const cleared = page.waitForRequest((asked) => asked.url().endsWith('/api/customers') && asked.method() === 'POST');
+    await dialog.getByRole('button', { name: 'Save customer' }).click();
+    expect((await cleared).postDataJSON().creditLimit).toBeNull();
+    await expect(errorLine(page)).toHaveText('Please check the customer details and try again.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.route('**/api/customers/*', (route) => (route.request().method() === 'DELETE' ? route.fulfill({ status: 500, json: { detail: 'disk full' } }) : route.fallback()));
+    page.once('dialog', (question) => void question.accept());
+    await page.getByRole('button', { name: 'Delete Ravi Kumar' }).click();
+    await expect(errorLine(page)).toHaveText('Customer could not be deleted.');
+    await expect(page.getByRole('button', { name: 'Delete Ravi Kumar' })).toBeVisible();
+  });
+});
+
 test.describe('payment timeline answers', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
 

@@ -1,9 +1,11 @@
 // The records subsystem as other subsystems see it: its record owners and its record types.
 // Screens stay out, so that importing this file never pulls a lazily loaded view into a bundle.
+export { CustomerEditorStore } from './customer-editor.store';
 export { CustomerStore } from './customer.store';
 export { InventoryStore } from './inventory.store';
 export { InvoiceRecordsStore } from './invoice-records.store';
 export { NotificationStore } from './notification.store';
+export { PaymentTimelineStore } from './payment-timeline.store';
 export { VendorStore } from './vendor.store';
 export { WalletStore, emptyWallet } from './wallet.store';
 export type * from './records.model';

@@ -1,9 +1,7 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { ApiService } from '../shell/api.service';
 import { ClockStore } from '../shell/clock.store';
 import { MessageLineStore } from '../shell/message-line.store';
 import { NavigationStore } from '../shell/navigation.store';
-import { SessionStore } from '../shell/session.store';
 import { ViewStore } from '../shell/view.store';
 import { playNotificationChime } from './notification-chime';
 import { dueNotifications, headerNotifications, notificationRoute } from './notification-rules';
@@ -16,8 +14,6 @@ import type { Notification } from './records.model';
 /** The header bell: what it lists, its chime and where a chosen notification leads. */
 @Injectable({ providedIn: 'root' })
 export class NotificationBellStore {
-  private readonly api = inject(ApiService);
-  private readonly session = inject(SessionStore);
   private readonly error = inject(MessageLineStore).error;
   private readonly view = inject(ViewStore);
   private readonly notifications = inject(NotificationStore);
@@ -66,17 +62,5 @@ export class NotificationBellStore {
 
   playNotificationChime(): void {
     playNotificationChime();
-  }
-
-  refreshNotifications(): void {
-    const ticket = this.session.ticket();
-    this.api.getNotifications().subscribe({
-      next: (items) => {
-        if (ticket.current()) this.notifications.replaceNotifications(Array.isArray(items) ? items : []);
-      },
-      error: () => {
-        if (ticket.current()) this.error.set('');
-      },
-    });
   }
 }

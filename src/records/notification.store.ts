@@ -1,6 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
 import { keptValue } from '../shell/kept-records';
 import { WorkspaceLoadSource, listOrEmpty } from '../shell/workspace-load';
 import type { Notification } from './records.model';
@@ -9,12 +11,27 @@ import type { Notification } from './records.model';
 @Injectable({ providedIn: 'root' })
 export class NotificationStore implements AccountScoped {
   private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly error = inject(MessageLineStore).error;
   private readonly items = signal<Notification[]>([]);
   readonly notifications = this.items.asReadonly();
 
   /** A load's answer; an equal list stays the list already shown. */
   applyNotifications(answer: Notification[] | null | undefined): void {
     this.items.set(keptValue(this.items(), listOrEmpty(answer)));
+  }
+
+  /** Reloads the list (the settings' notification centre, a cleared vendor due); a failure keeps the held list. */
+  refreshNotifications(): void {
+    const ticket = this.session.ticket();
+    this.api.getNotifications().subscribe({
+      next: (items) => {
+        if (ticket.current()) this.replaceNotifications(listOrEmpty(items));
+      },
+      error: () => {
+        if (ticket.current()) this.error.set('');
+      },
+    });
   }
 
   /** A view loader's own answer, taken as it came. */

@@ -48,13 +48,15 @@ export function toCustomer(row: CustomerRow) {
 }
 
 const customerBody = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 160 }),
+  // A blank name is refused by the route with a sentence the owner can read.
+  name: Type.String({ maxLength: 160 }),
   email: Type.Optional(text(254)),
   phone: Type.Optional(text(40)),
   company: Type.Optional(text(160)),
-  gstin: Type.Optional(text(20)),
+  // At least what the editor lets the owner type: a foreign VAT number can be long.
+  gstin: Type.Optional(text(50)),
   address: Type.Optional(text(500)),
-  state: Type.Optional(text(80)),
+  state: Type.Optional(text(120)),
   stateCode: Type.Optional(text(4)),
   deliveryAddress: Type.Optional(text(500)),
   groupTag: Type.Optional(text(60)),

@@ -224,7 +224,7 @@ test.describe('Google sign-in', () => {
 
   test('sends the client id the server is set up with, and is off where the server has none', async ({ page }) => {
     const config = await (await page.request.get(`${serverUrl()}/config.js`)).text();
-    expect(config).toContain('"googleClientId":"quillmar-web.apps.googleusercontent.com"');
+    expect(config).toContain('googleClientId: "quillmar-web.apps.googleusercontent.com"');
     // A server without Google settings hands out no client id.
     await page.route('**/config.js', (route) =>
       route.fulfill({ contentType: 'application/javascript', body: `window.__billStreamConfig = ${JSON.stringify({ apiUrl: `${serverUrl()}/api`, googleClientId: '' })};` }),

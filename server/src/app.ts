@@ -1,9 +1,13 @@
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet from '@fastify/helmet';
+import { Ajv } from 'ajv';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ApiError } from './http-errors.js';
+import { guardRequest } from './request-guards.js';
+import type { Settings } from './settings.js';
 import type { AppDeps, RouteModule } from './route-module.js';
 import type { RequestAccount } from './shell/accounts.js';
 import { accountIdForToken } from './shell/sessions.js';
@@ -51,9 +55,49 @@ export function bearerToken(request: FastifyRequest): string {
   return match ? match[1] : '';
 }
 
+/** What the built app needs and nothing more: its own scripts, styles and API, inline images. */
+function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+  const api = settings.publicOrigin ? [settings.publicOrigin] : [];
+  return {
+    'default-src': ["'self'"],
+    // The code scanner compiles its decoder from WebAssembly.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    // Components add their styles at run time; printed pages carry theirs inline.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    // The phone shell reads a download's blob: address before it hands the file over.
+    'connect-src': ["'self'", 'blob:', 'data:', ...api, ...settings.corsOrigins],
+    'media-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings, db } = deps;
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({
+    bodyLimit: 12 * 1024 * 1024,
+    // Requests are logged by method, path and status only: no query (public links carry their
+    // token there), no headers (the session), no bodies (passwords and codes).
+    logger: {
+      level: settings.logLevel,
+      serializers: {
+        req: (request) => ({ method: request.method, path: (request.url ?? '').split('?')[0], remoteAddress: request.ip }),
+        res: (reply) => ({ statusCode: reply.statusCode }),
+      },
+    },
+  });
+  // Bodies are taken as sent: a text where a number belongs is refused, never turned into one.
+  // Paths and queries arrive as text, so they alone are coerced to the types their schemas name.
+  const ajvOptions = { useDefaults: true, removeAdditional: true, allErrors: false, strict: false } as const;
+  const bodyValidator = new Ajv({ ...ajvOptions, coerceTypes: false });
+  const textValidator = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyValidator : textValidator).compile(schema));
+
+  await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) } });
 
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, { origin: settings.corsOrigins, credentials: false });
@@ -71,6 +115,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.status(err.statusCode).send({ detail: err.message ?? 'The request was not valid.', code: 'BAD_REQUEST' });
     }
+    _request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ detail: 'The server could not complete the request.', code: 'SERVER_ERROR' });
   });
   const clientDir = settings.clientDir ? resolve(settings.clientDir) : '';
@@ -83,13 +128,13 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return reply.status(404).send({ detail: 'Not found.', code: 'NOT_FOUND' });
   });
 
-  // The page's runtime configuration: the API lives on this same origin.
-  app.get('/config.js', async (request, reply) => {
-    const origin = `${request.protocol}://${request.host}`;
+  // The page's runtime configuration. The API lives on the origin that served the page, which the
+  // page itself knows: nothing of the request (its Host header least of all) is written back.
+  app.get('/config.js', async (_request, reply) => {
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store');
     // The Google client id goes to the page only when this server can verify what Google signs.
     const googleClientId = settings.googleJwks && settings.googleClientId ? settings.googleClientId : '';
-    return `window.__billStreamConfig = ${JSON.stringify({ apiUrl: origin + '/api', googleClientId })};\n`;
+    return `window.__billStreamConfig = { apiUrl: window.location.origin + '/api', googleClientId: ${JSON.stringify(googleClientId)} };\n`;
   });
   if (servesClient) {
     await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], wildcard: true });
@@ -99,7 +144,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     async (api) => {
       api.decorateRequest('account', null as unknown as RequestAccount);
       api.decorateRequest('sessionToken', '');
-      api.addHook('preHandler', async (request, reply) => {
+      // The session is checked before the body is read: a caller without one learns nothing of
+      // the route's schema and cannot make the server parse a large body.
+      api.addHook('onRequest', async (request, reply) => {
         const token = bearerToken(request);
         const accountId = token ? accountIdForToken(db, token) : null;
         if (accountId !== null) {
@@ -115,6 +162,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
           return reply.status(401).send({ detail: 'Sign in to continue.', code: 'UNAUTHORIZED' });
         }
       });
+      api.addHook('preValidation', guardRequest);
       for (const module of apiModules) await api.register(module, deps);
     },
     { prefix: '/api' },

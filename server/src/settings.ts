@@ -20,6 +20,8 @@ export interface Settings {
   authRateLimitPerAddress: number;
   authRateLimitPerIp: number;
   authRateLimitWindowSeconds: number;
+  /** The server log's level (fatal, error, warn, info, debug or silent). */
+  logLevel: string;
 }
 
 function positiveInteger(value: string | undefined, fallback: number): number {
@@ -56,6 +58,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       env['QUILLMAR_AUTH_RATE_LIMIT_WINDOW_SECONDS'],
       rateLimitDefaults.authRateLimitWindowSeconds,
     ),
+    logLevel: (env['QUILLMAR_LOG_LEVEL'] ?? '').trim() || 'info',
   };
 }
 
@@ -73,6 +76,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     googleJwks: '',
     googleClientId: '',
     ...rateLimitDefaults,
+    logLevel: 'silent',
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { emailShareLink, ShareContext, smsShareLink, whatsappShareLink } from '.
 import type { RouteModule } from '../route-module.js';
 import { notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
+import { serverOrigin } from '../server-origin.js';
 import { findAccount } from '../shell/accounts.js';
 import { loadInvoice } from './invoice-store.js';
 import { linkKey } from './pdf-tokens.js';
@@ -41,7 +42,7 @@ export const invoiceDeliveryRoutes: RouteModule = async (app, { db, settings }) 
         nextAction: deliveryMessages.pdfNextAction,
       };
     }
-    const origin = settings.publicOrigin || `${request.protocol}://${request.host}`;
+    const origin = serverOrigin(settings, request);
     const context: ShareContext = { businessName: findAccount(db, accountId)?.business_name ?? '', publicApiOrigin: origin, now };
     const pdfUrl = invoicePdfLink(invoice, origin, now);
     const whatsappLink = whatsappShareLink(invoice, context);

@@ -245,7 +245,7 @@ function lineInvalid(item: InvoiceItem): boolean {
   if (!Number.isFinite(price) || price < 0 || price > maxInvoiceUnitPrice) return true;
   if (hasValue(item.actualPrice)) {
     const actual = Number(item.actualPrice);
-    if (!Number.isFinite(actual) || actual > maxInvoiceUnitPrice) return true;
+    if (!Number.isFinite(actual) || actual < 0 || actual > maxInvoiceUnitPrice) return true;
   }
   const taxRate = numberOr(item.taxRate, 0);
   return !Number.isFinite(taxRate) || taxRate < 0 || taxRate > maxInvoicePercent;
@@ -281,7 +281,10 @@ export function savedCustomerStop(input: SavedCustomerCheckInput): SaveStop | nu
   const items = draft.items ?? [];
   if (items.length > maxInvoiceItems) return saveStops.itemLimitExceeded;
   if ((draft.notes ?? '').length > maxInvoiceNotesLength) return saveStops.notesTooLong;
-  if (items.length === 0 || items.some(lineInvalid)) return saveStops.itemValidationFailed;
+  // The invoice's own rate is what lines without a rate of their own are taxed at.
+  const invoiceRate = numberOr(draft.taxRate, 0);
+  const invoiceRateInvalid = !Number.isFinite(invoiceRate) || invoiceRate < 0 || invoiceRate > maxInvoicePercent;
+  if (items.length === 0 || invoiceRateInvalid || items.some(lineInvalid)) return saveStops.itemValidationFailed;
   if (items.some(discountInvalid)) return saveStops.discountValidationFailed;
   if (items.some(cessInvalid)) return saveStops.cessValidationFailed;
   const issues = input.readinessIssues();

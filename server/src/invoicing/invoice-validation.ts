@@ -81,11 +81,12 @@ export function checkInvoiceDraft(draft: InvoiceDraft, parties: GstParties): voi
       !Number.isInteger(item.quantity) ||
       !finiteIn(item.quantity, 1, maxInvoiceQuantity) ||
       !finiteIn(item.unitPrice, 0, maxInvoiceUnitPrice) ||
-      (item.actualPrice !== null && item.actualPrice !== undefined && !finiteIn(item.actualPrice, -Infinity, maxInvoiceUnitPrice)) ||
+      (item.actualPrice !== null && item.actualPrice !== undefined && !finiteIn(item.actualPrice, 0, maxInvoiceUnitPrice)) ||
       !finiteIn(item.taxRate ?? 0, 0, maxInvoicePercent)
     );
   });
-  if (draft.items.length === 0 || badLine) {
+  // The invoice's own rate is what lines without a rate of their own are taxed at.
+  if (draft.items.length === 0 || badLine || !finiteIn(draft.taxRate ?? 0, 0, maxInvoicePercent)) {
     throw invalid(
       'INVOICE_DETAILS',
       'Invoice details',

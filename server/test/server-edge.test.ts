@@ -78,4 +78,18 @@ describe('the edge of the API', () => {
     expect(delivered.body).not.toContain('evil.example');
     expect(delivered.json().pdfUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
   });
+
+  it('gives the marketing hub documents their shape and a size limit', async () => {
+    const a = await registerOwner(app, db, 'hub@shop.test');
+    const put = (payload: string) => app.inject({ method: 'PUT', url: '/api/marketing/hub', headers: { ...a.headers, 'content-type': 'application/json' }, payload });
+    const spread = await put(JSON.stringify({ socialLeadSetup: 'x'.repeat(1000) }));
+    expect(spread.statusCode).toBe(400);
+    const huge = await put(JSON.stringify({ socialLeadSetup: { whatsapp: { handle: 'x'.repeat(1024 * 1024) } } }));
+    expect(huge.statusCode).toBe(413);
+    const deep = await put(`{"leadForm":${'{"a":'.repeat(4120)}1${'}'.repeat(4120)}}`);
+    expect(deep.statusCode).toBe(400);
+    const good = await put(JSON.stringify({ socialLeadSetup: { whatsapp: { enabled: true, handle: '@shop', credential: '', leadFormName: '', autoReply: 'Hi' } } }));
+    expect(good.statusCode, good.body).toBe(200);
+    expect(good.json().socialLeadSetup.whatsapp.handle).toBe('@shop');
+  });
 });

@@ -39,16 +39,57 @@ function masked(setup: Setup): Setup {
   return out;
 }
 
-// The lead setup, form and landing page are the client's documents, kept as sent.
-const document = () => Type.Unsafe<Record<string, unknown> | null>({ type: ['object', 'null'] });
+// The lead setup, form and landing page have fixed shapes and sizes: a string where a channel
+// belongs, or a document of a thousand keys, is refused rather than stored.
+const channelSetup = Type.Object(
+  {
+    enabled: Type.Optional(Type.Boolean()),
+    handle: Type.Optional(text(200)),
+    credential: Type.Optional(text(500)),
+    leadFormName: Type.Optional(text(200)),
+    autoReply: Type.Optional(text(1000)),
+    credentialConfigured: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+const setupSchema = Type.Unsafe<Setup>(
+  Type.Object(
+    { whatsapp: Type.Optional(channelSetup), facebook: Type.Optional(channelSetup), instagram: Type.Optional(channelSetup) },
+    { additionalProperties: false },
+  ),
+);
+const leadFormSchema = Type.Unsafe<Record<string, unknown> | null>({
+  anyOf: [
+    Type.Object(
+      { title: Type.Optional(text(200)), fields: Type.Optional(Type.Array(text(200), { maxItems: 40 })), consentText: Type.Optional(text(2000)) },
+      { additionalProperties: false },
+    ),
+    Type.Null(),
+  ],
+});
+const landingPageSchema = Type.Unsafe<Record<string, unknown> | null>({
+  anyOf: [
+    Type.Object(
+      {
+        title: Type.Optional(text(200)),
+        subtitle: Type.Optional(text(500)),
+        callToAction: Type.Optional(text(200)),
+        offerExpiry: Type.Optional(text(40)),
+        publicLink: Type.Optional(text(500)),
+      },
+      { additionalProperties: false },
+    ),
+    Type.Null(),
+  ],
+});
 const hubBody = Type.Object({
   metaBusinessId: Type.Optional(text(80)),
   googleAdsCustomerId: Type.Optional(text(80)),
   webhookUrl: Type.Optional(Type.String({ maxLength: 500, anyOf: [{ maxLength: 0 }, { pattern: '^https://' }] })),
   averageOrderValue: Type.Optional(Type.Number({ minimum: 0 })),
-  socialLeadSetup: Type.Optional(Type.Unsafe<Setup>({ type: 'object' })),
-  leadForm: Type.Optional(document()),
-  landingPage: Type.Optional(document()),
+  socialLeadSetup: Type.Optional(setupSchema),
+  leadForm: Type.Optional(leadFormSchema),
+  landingPage: Type.Optional(landingPageSchema),
 });
 
 const toSchedule = (row: Row) => ({ id: row['id'], name: row['name'], date: row['date'], time: row['time'], repeat: row['repeat'], segment: row['segment'], status: row['status'] });
@@ -89,7 +130,7 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/marketing/hub', async (request) => hubOf(db, request.account.id));
 
-  app.put('/marketing/hub', { schema: { body: hubBody } }, async (request) => {
+  app.put('/marketing/hub', { bodyLimit: 256 * 1024, schema: { body: hubBody } }, async (request) => {
     const b = request.body;
     const before = parseJson(storedSetup.get(request.account.id)) as Setup | null;
     saveHub.run({

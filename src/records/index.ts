@@ -5,6 +5,7 @@ export { CustomerStore } from './customer.store';
 export { InventoryStore } from './inventory.store';
 export { InvoiceRecordsStore } from './invoice-records.store';
 export { NotificationStore } from './notification.store';
+export { NotificationBellStore } from './notification-bell.store';
 export { PaymentTimelineStore } from './payment-timeline.store';
 export { VendorStore } from './vendor.store';
 export { WalletStore, emptyWallet } from './wallet.store';

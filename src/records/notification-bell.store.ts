@@ -1,4 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
+import type { AccountScoped } from '../shell/account-scoped';
 import { ClockStore } from '../shell/clock.store';
 import { MessageLineStore } from '../shell/message-line.store';
 import { NavigationStore } from '../shell/navigation.store';
@@ -13,7 +14,7 @@ import type { Notification } from './records.model';
 
 /** The header bell: what it lists, its chime and where a chosen notification leads. */
 @Injectable({ providedIn: 'root' })
-export class NotificationBellStore {
+export class NotificationBellStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly view = inject(ViewStore);
   private readonly notifications = inject(NotificationStore);
@@ -62,5 +63,10 @@ export class NotificationBellStore {
 
   playNotificationChime(): void {
     playNotificationChime();
+  }
+
+  /** The next account starts with the popover closed. */
+  reset(): void {
+    this.showNotifications.set(false);
   }
 }

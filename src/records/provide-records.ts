@@ -13,6 +13,7 @@ import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-
 import { CustomerEditorStore } from './customer-editor.store';
 import { CustomersViewStore } from './customers-view.store';
 import { PAYMENT_TIMELINE_OPENER } from './invoice-list-actions';
+import { NotificationBellStore } from './notification-bell.store';
 import { PaymentTimelineStore } from './payment-timeline.store';
 
 /** The views and account-scoped stores of customers, receivables, stock, vendors, wallet, tokens, business tools and dashboards. */
@@ -33,7 +34,7 @@ export function provideRecords(): EnvironmentProviders {
       { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
       { place: 'header', order: 10, component: () => import('./notification-bell.component').then((m) => m.NotificationBellComponent) },
     ),
-    provideAccountScoped(CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, ProductWizardStore, StockAdjustmentStore),
+    provideAccountScoped(CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
     provideWorkspaceViews({
       code: 'advanced',

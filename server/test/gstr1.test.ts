@@ -68,6 +68,7 @@ function invoice(overrides: Partial<ReturnInvoice> = {}): ReturnInvoice {
     taxCountry: 'IN',
     taxSystem: 'GST',
     taxMode: 'INTRA_STATE',
+    placeOfSupply: 'Karnataka',
     placeOfSupplyCode: '29',
     reverseCharge: false,
     total: 118,
@@ -110,6 +111,7 @@ describe('GSTR-1 B2B builder', () => {
       ['B-1', { customer: { name: 'X', company: '', gstin: '29AAACB1111C1ZK' } }, returnTexts.recipientGstin('29AAACB1111C1ZK')],
       ['B-2', { placeOfSupplyCode: '' }, returnTexts.placeOfSupply],
       ['B-3', { placeOfSupplyCode: '99' }, returnTexts.placeOfSupply],
+      ['B-31', { placeOfSupply: ' ' }, returnTexts.placeOfSupply],
       ['B-4', { taxMode: 'INTER_STATE' }, returnTexts.intraState('29-Karnataka')],
       ['B-5', { placeOfSupplyCode: '33' }, returnTexts.interState('33-Tamil Nadu')],
       ['B-6', { taxMode: 'EXPORT' }, returnTexts.notRegular],
@@ -140,7 +142,7 @@ describe('GSTR-1 B2B builder', () => {
     expect(built.summary.b2bInvoices.map((row) => row.invoiceNumber)).not.toContain('C-1');
     expect(built.summary.warnings).toEqual([
       '1 invoice to a customer without a GSTIN is not B2B (they are B2C supplies) and was left out.',
-      '9 B2B invoices need correction and are left out of the files until corrected.',
+      '10 B2B invoices need correction and are left out of the files until corrected.',
       '1 invoice was issued without Indian GST and is not part of this return.',
       '1 draft invoice is not issued and was left out.',
     ]);

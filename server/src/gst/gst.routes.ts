@@ -18,6 +18,7 @@ interface InvoiceRecord {
   tax_country: string;
   tax_system: string;
   tax_mode: string;
+  place_of_supply: string;
   place_of_supply_code: string;
   reverse_charge_applicable: number;
   total: number;
@@ -39,7 +40,7 @@ const issuedList = issuedStatuses.map(() => '?').join(', ');
 function returnReader(db: Db) {
   const supplier = db.prepare('SELECT tax_id FROM accounts WHERE id = ?');
   const monthInvoices = db.prepare(
-    `SELECT i.id, i.invoice_number, i.issue_date, i.status, i.tax_country, i.tax_system, i.tax_mode, i.place_of_supply_code,
+    `SELECT i.id, i.invoice_number, i.issue_date, i.status, i.tax_country, i.tax_system, i.tax_mode, i.place_of_supply, i.place_of_supply_code,
        i.reverse_charge_applicable, i.total, c.name AS customer_name, c.company AS customer_company, c.gstin AS customer_gstin
      FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id AND c.account_id = i.account_id
      WHERE i.account_id = ? AND i.issue_date BETWEEN ? AND ?`,
@@ -71,6 +72,7 @@ function returnReader(db: Db) {
       taxCountry: row.tax_country,
       taxSystem: row.tax_system,
       taxMode: row.tax_mode,
+      placeOfSupply: row.place_of_supply,
       placeOfSupplyCode: row.place_of_supply_code,
       reverseCharge: row.reverse_charge_applicable === 1,
       total: row.total,

@@ -21,6 +21,7 @@ export interface ReturnInvoice {
   taxCountry: string;
   taxSystem: string;
   taxMode: string;
+  placeOfSupply: string;
   placeOfSupplyCode: string;
   reverseCharge: boolean;
   total: number;
@@ -117,7 +118,8 @@ function invoiceIssues(invoice: ReturnInvoice, supplierGstin: string, repeatedNu
   const recipient = normalizedGstin(invoice.customer.gstin);
   if (!isValidGstin(recipient)) issues.push(returnTexts.recipientGstin(recipient));
   const pos = (invoice.placeOfSupplyCode ?? '').trim();
-  const knownPos = stateCodePattern.test(pos) && gstStateName(pos) !== undefined;
+  // As in the editor, the place needs its name and its code; the file carries the code, so it must be a real one.
+  const knownPos = (invoice.placeOfSupply ?? '').trim() !== '' && stateCodePattern.test(pos) && gstStateName(pos) !== undefined;
   if (!knownPos) {
     issues.push(returnTexts.placeOfSupply);
   } else if (invoice.taxMode !== 'INTRA_STATE' && invoice.taxMode !== 'INTER_STATE') {

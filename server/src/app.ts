@@ -110,7 +110,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       return reply.status(400).send({ detail: `The request was not valid: ${err.message ?? ''}`.trim(), code: 'VALIDATION_FAILED' });
     }
     if (err.statusCode === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ detail: 'The request is too large.', code: 'PAYLOAD_TOO_LARGE' });
+      return reply.status(413).send({ detail: 'The request is too large.', message: 'The request is too large.', code: 'PAYLOAD_TOO_LARGE' });
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.status(err.statusCode).send({ detail: err.message ?? 'The request was not valid.', code: 'BAD_REQUEST' });

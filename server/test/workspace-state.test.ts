@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { Db, openDb } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
-import { maxWorkspacePayloadBytes } from '../src/shell/workspace-state.routes.js';
+import { maxNetworkPayloadBytes, maxWorkspacePayloadBytes } from '../src/shell/workspace-state.routes.js';
 import { registerAccount } from './support/accounts.js';
 
 let app: FastifyInstance;
@@ -65,5 +65,53 @@ describe('workspace documents', () => {
     expect(tooLarge.json().detail).toMatch(/too large/);
     const stored = await app.inject({ method: 'GET', url: '/api/workspace-state/inventory-preferences', headers: auth });
     expect(stored.json()).toEqual({ revision: 2, payload: '{"version":1,"blocks":["A"]}' });
+  });
+});
+
+describe('workspace document limits and conflicts', () => {
+  const put = (auth: Record<string, string>, key: string, payload: string, expectedRevision: number) =>
+    app.inject({ method: 'PUT', url: `/api/workspace-state/${key}`, headers: auth, payload: { payload, expectedRevision } });
+
+  it('numbers revisions one by one and answers a stale revision with 409 and a message', async () => {
+    const auth = { authorization: `Bearer ${await register('a@shop.test')}` };
+    expect((await put(auth, 'trader-network', '{"version":3}', 0)).json()).toEqual({ revision: 1 });
+    expect((await put(auth, 'trader-network', '{"version":3,"n":2}', 1)).json()).toEqual({ revision: 2 });
+    for (const stale of [0, 1, 3]) {
+      const conflict = await put(auth, 'trader-network', '{"version":3,"lost":true}', stale);
+      expect(conflict.statusCode).toBe(409);
+      expect(conflict.json()).toMatchObject({ code: 'REVISION_CONFLICT', message: expect.any(String), detail: expect.any(String) });
+    }
+    const stored = await app.inject({ method: 'GET', url: '/api/workspace-state/trader-network', headers: auth });
+    expect(stored.json()).toEqual({ revision: 2, payload: '{"version":3,"n":2}' });
+  });
+
+  it('holds a network document with several photos and refuses one byte past its limit with a message', async () => {
+    const auth = { authorization: `Bearer ${await register('a@shop.test')}` };
+    const photo = `data:image/jpeg;base64,${'A'.repeat(1_333_336)}`;
+    const withPhotos = JSON.stringify({ version: 3, posts: Array.from({ length: 5 }, (_, i) => ({ id: `p${i}`, body: 'say "hi"', imageDataUrl: photo })) });
+    expect((await put(auth, 'trader-network', withPhotos, 0)).statusCode).toBe(200);
+
+    const limit = maxNetworkPayloadBytes;
+    const padded = (bytes: number) => `{"version":3,"pad":"${'x'.repeat(bytes - 22)}"}`;
+    expect(Buffer.byteLength(padded(limit))).toBe(limit);
+    expect((await put(auth, 'trader-network', padded(limit), 1)).statusCode).toBe(200);
+    const tooLarge = await put(auth, 'trader-network', padded(limit + 1), 2);
+    expect(tooLarge.statusCode).toBe(413);
+    expect(tooLarge.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE', message: expect.stringContaining('too large') });
+
+    // The storage-block list keeps its own, smaller limit.
+    const blocks = await put(auth, 'inventory-preferences', padded(maxWorkspacePayloadBytes + 1), 0);
+    expect(blocks.statusCode).toBe(413);
+  });
+
+  it('refuses bodies that are not a payload text with a revision', async () => {
+    const auth = { authorization: `Bearer ${await register('a@shop.test')}` };
+    for (const payload of [{ payload: '{}' }, { payload: {}, expectedRevision: 0 }, { payload: '{}', expectedRevision: -1 }, { payload: '{}', expectedRevision: 1.5 }]) {
+      const answer = await app.inject({ method: 'PUT', url: '/api/workspace-state/trader-network', headers: auth, payload });
+      expect(answer.statusCode, JSON.stringify(payload)).toBe(400);
+      expect(answer.json()).toHaveProperty('detail');
+    }
+    const notJson = await put(auth, 'trader-network', '{"version":3', 0);
+    expect(notJson.json()).toMatchObject({ code: 'VALIDATION_FAILED', message: 'The workspace document must be JSON text.' });
   });
 });

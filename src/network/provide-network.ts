@@ -1,6 +1,12 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { provideWorkspaceViews } from '../shell/workspace-views';
 
-/** The views and account-scoped stores of the trader network and the savings preview. */
+/** The views of the trader network and the savings preview; each loads its code when first shown. */
 export function provideNetwork(): EnvironmentProviders {
-  return makeEnvironmentProviders([]);
+  return makeEnvironmentProviders([
+    provideWorkspaceViews(
+      { code: 'network', component: () => import('./trader-network.component').then((m) => m.TraderNetworkComponent) },
+      { code: 'savings', component: () => import('./savings-preview.component').then((m) => m.SavingsPreviewComponent) },
+    ),
+  ]);
 }

@@ -1,17 +1,70 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { Customer } from '../records/records.model';
-import type { UserAccount } from '../shell/shell.model';
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
+import { SessionStore } from '../shell/session.store';
+import { CustomerStore } from '../records';
+import { NetworkCommunitiesComponent } from './network-communities.component';
+import { NetworkEventsComponent } from './network-events.component';
+import { NetworkFeedComponent } from './network-feed.component';
+import { NetworkFeedStore } from './network-feed.store';
+import { NetworkGatheringsStore } from './network-gatherings.store';
+import { NetworkMarketplaceComponent } from './network-marketplace.component';
+import { NetworkMarketplaceStore } from './network-marketplace.store';
+import { NetworkMessagesComponent } from './network-messages.component';
+import { NetworkMessagesStore } from './network-messages.store';
+import { accountInitials, nameBadge } from './network-state';
+import { TraderNetworkStore } from './trader-network.store';
+import type { NetworkTab } from './trader-network.model';
 
-/**
- * Least version so the shell can host the network in its own bundle; the trader network's own
- * work replaces this file with the real workspace.
- */
+/** The trader network view: header, search, activity drawer, tabs, and the two rails. */
 @Component({
   selector: 'app-trader-network',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [DatePipe, NetworkFeedComponent, NetworkMarketplaceComponent, NetworkCommunitiesComponent, NetworkEventsComponent, NetworkMessagesComponent],
+  providers: [TraderNetworkStore, NetworkFeedStore, NetworkMarketplaceStore, NetworkGatheringsStore, NetworkMessagesStore],
+  templateUrl: './trader-network.component.html',
+  styleUrl: './trader-network.component.css',
 })
 export class TraderNetworkComponent {
-  readonly currentUser = input<UserAccount | null>(null);
-  readonly customers = input<Customer[]>([]);
+  readonly network = inject(TraderNetworkStore);
+  readonly feed = inject(NetworkFeedStore);
+  readonly messages = inject(NetworkMessagesStore);
+  private readonly session = inject(SessionStore);
+  private readonly customers = inject(CustomerStore).customers;
+
+  readonly tabs: ReadonlyArray<{ code: NetworkTab; label: string }> = [
+    { code: 'FEED', label: 'Home' },
+    { code: 'MARKETPLACE', label: 'Marketplace' },
+    { code: 'COMMUNITIES', label: 'Communities' },
+    { code: 'EVENTS', label: 'Events' },
+    { code: 'MESSAGES', label: 'Messages' },
+  ];
+
+  readonly accountInitials = computed(() => accountInitials(this.network.account().accountName));
+  readonly personName = computed(() => this.network.account().personName || 'Business owner');
+  readonly followingCount = computed(() => this.network.state().followedAuthorIds.length);
+  readonly joinedCount = computed(() => this.network.state().joinedCommunityIds.length);
+  readonly savedCount = computed(() => this.network.state().savedPostIds.length + this.network.state().savedListingIds.length);
+  readonly nearby = computed(() =>
+    this.customers()
+      .slice(0, 4)
+      .map((customer) => ({ id: customer.id, badge: nameBadge(customer.name), name: customer.name, address: customer.address || 'Address not added' })),
+  );
+  readonly nameBadge = nameBadge;
+
+  constructor() {
+    this.network.removeLegacySensitiveData();
+    // The first value loads; a later one loads only when it names another account.
+    effect(() => {
+      this.session.currentUser();
+      untracked(() => this.network.loadState(false));
+    });
+  }
+
+  onSearch(text: string): void {
+    this.network.searchQuery.set(text);
+  }
+
+  toggleActivity(): void {
+    this.network.showActivity.update((open) => !open);
+  }
 }

@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { DisplayModeStore } from '../administration/display-mode.store';
 import { ProfileStore } from '../administration/profile.store';
 import { StudioHostComponent } from '../marketing/studio-host.component';
-import { TraderNetworkComponent } from '../network/trader-network.component';
 import { InvoiceEditorComponent } from '../invoicing/invoice-editor.component';
 import { AppLockScreenComponent } from './app-lock-screen.component';
 import { AppLockStore } from './app-lock.store';
 import { MessageLineStore } from './message-line.store';
 import { MobileNavComponent } from './mobile-nav.component';
 import { NavigationStore } from './navigation.store';
-import { SessionStore } from './session.store';
 import { ShellHeaderComponent } from './shell-header.component';
 import { SidebarComponent } from './sidebar.component';
 import { ViewStore } from './view.store';
@@ -18,7 +16,6 @@ import { BillingHistoryComponent } from '../records/billing-history.component';
 import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
 import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
 import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
-import { CustomerStore } from '../records/customer.store';
 import { WalletStore } from '../records/wallet.store';
 import { SettingsViewComponent } from '../administration/settings-view.component';
 import { BusinessToolsControlsComponent } from '../records/business-tools-controls.component';
@@ -29,21 +26,19 @@ import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.comp
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, TraderNetworkComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, SettingsViewComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, SettingsViewComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })
 export class ShellFrameComponent {
   private readonly view = inject(ViewStore);
   readonly navigation = inject(NavigationStore);
-  readonly session = inject(SessionStore);
   readonly profile = inject(ProfileStore);
 
   readonly activeView = this.view.activeView;
   readonly error = inject(MessageLineStore).error;
   readonly appLocked = inject(AppLockStore).appLocked;
   readonly wallet = inject(WalletStore).wallet;
-  readonly customers = inject(CustomerStore).customers;
   private readonly displayMode = inject(DisplayModeStore).displayMode;
   readonly hasRegisteredView = computed(() => this.view.hasRegisteredView(this.activeView()));
   readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);

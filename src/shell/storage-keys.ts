@@ -14,6 +14,8 @@ export const storageKeys = {
   offlineInvoiceQueuePrefix: 'quillmar_offline_invoice_queue_v1_',
   inventoryBlocksPrefix: 'quillmar_inventory_blocks_v1_',
   traderNetworkPrefix: 'quillmar_trader_network_v3_',
+  /** An identity number may have been kept here once; it is removed and never read. */
+  traderLegacyIdentity: 'quillmar_trader_aadhaar',
   nativeCleanupRequired: 'quillmar.native.cleanup-required',
 } as const;
 

@@ -1,0 +1,42 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { postKindLabel, postKinds } from './feed-rules';
+import { NetworkFeedStore } from './network-feed.store';
+import { NetworkDrawWindow } from './network-draw-window';
+import { NetworkListEndDirective } from './network-list-end.directive';
+import { accountInitials, nameBadge } from './network-state';
+import { TraderNetworkStore } from './trader-network.store';
+import type { TraderPost } from './trader-network.model';
+
+const postsPerStep = 20;
+
+/** The Home tab: the composer, the kind filter and the feed, drawn twenty posts at a time. */
+@Component({
+  selector: 'app-network-feed',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, NetworkListEndDirective],
+  templateUrl: './network-feed.component.html',
+  styleUrls: ['./network-panel.css', './network-feed.component.css'],
+})
+export class NetworkFeedComponent {
+  readonly network = inject(TraderNetworkStore);
+  readonly feed = inject(NetworkFeedStore);
+  readonly postKinds = postKinds;
+  readonly postKindLabel = postKindLabel;
+  readonly nameBadge = nameBadge;
+  readonly initials = computed(() => accountInitials(this.network.account().accountName));
+
+  readonly posts = new NetworkDrawWindow(this.feed.visiblePosts, postsPerStep, () => [this.feed.feedFilter(), this.network.query()]);
+
+  isOwn(post: TraderPost): boolean {
+    return post.authorId === this.network.account().accountId;
+  }
+
+  pickPhoto(input: HTMLInputElement): void {
+    if (!this.feed.onPostImageSelected(input.files?.[0])) input.value = '';
+  }
+
+  commentDraft(postId: string): string {
+    return this.feed.commentDrafts()[postId] ?? '';
+  }
+}

@@ -1,0 +1,194 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ApiService } from '../shell/api.service';
+import { newId } from '../shell/new-id';
+import { SessionStore } from '../shell/session.store';
+import { WorkspaceState } from '../shell/shell.model';
+import { readText, removeKey } from '../shell/storage';
+import { storageKeys } from '../shell/storage-keys';
+import { networkTexts as t } from './network-texts';
+import {
+  createInitialState,
+  legacyNetworkKey,
+  networkAccount,
+  normalizeState,
+  parseNetworkDocument,
+  searchTerm,
+  traderNetworkDocumentKey,
+  withActivity,
+} from './network-state';
+import type { NetworkContext, NetworkOutcome, NetworkTab, TraderNetworkState } from './trader-network.model';
+
+/**
+ * The account's network document while the network view is shown, and its sync with the
+ * server copy: one save in flight, later changes folded into one follow-up save. Provided by the
+ * network view itself, so every opening starts from the server copy and nothing outlives it
+ * but the answers already on their way (which are dropped once the account has changed).
+ */
+@Injectable()
+export class TraderNetworkStore {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+
+  readonly account = computed(() => networkAccount(this.session.currentUser()));
+  private readonly document = signal<TraderNetworkState>(createInitialState(new Date()));
+  readonly state = this.document.asReadonly();
+
+  readonly notice = signal('');
+  readonly cloudRevision = signal(0);
+  readonly cloudReady = signal(false);
+  readonly cloudSaving = signal(false);
+  readonly cloudSavePending = signal(false);
+  /** The legacy key of the account whose document is loaded; it names the account for answers. */
+  loadedStorageKey = '';
+  private loadGeneration = 0;
+
+  readonly activeTab = signal<NetworkTab>('FEED');
+  readonly searchQuery = signal('');
+  readonly query = computed(() => searchTerm(this.searchQuery()));
+  readonly showActivity = signal(false);
+  readonly selectedConversationId = signal('');
+
+  readonly likedIds = computed(() => new Set(this.state().likedPostIds));
+  readonly savedPostIds = computed(() => new Set(this.state().savedPostIds));
+  readonly followedIds = computed(() => new Set(this.state().followedAuthorIds));
+  readonly savedListingIds = computed(() => new Set(this.state().savedListingIds));
+  readonly joinedIds = computed(() => new Set(this.state().joinedCommunityIds));
+  readonly registeredIds = computed(() => new Set(this.state().registeredEventIds));
+
+  storageKey(): string {
+    return legacyNetworkKey(this.session.currentUser());
+  }
+
+  context(): NetworkContext {
+    return { account: this.account(), now: new Date(), newId: () => this.id() };
+  }
+
+  id(): string {
+    return newId();
+  }
+
+  removeLegacySensitiveData(): void {
+    removeKey(storageKeys.traderLegacyIdentity);
+  }
+
+  loadState(force = false): void {
+    const key = this.storageKey();
+    if (!force && key === this.loadedStorageKey) return;
+    this.loadedStorageKey = key;
+    this.cloudReady.set(false);
+    this.cloudRevision.set(0);
+    this.cloudSavePending.set(false);
+    const generation = ++this.loadGeneration;
+    const ticket = this.session.ticket();
+
+    const legacy = parseNetworkDocument(readText(key));
+    this.document.set(legacy ? normalizeState(legacy, new Date()) : createInitialState(new Date()));
+
+    this.api.getWorkspaceState(traderNetworkDocumentKey).subscribe({
+      next: (answer) => {
+        if (generation !== this.loadGeneration || !ticket.current()) return;
+        this.cloudRevision.set(answer.revision);
+        this.cloudReady.set(true);
+        if (answer.revision > 0) this.applyCloudState(answer);
+        else this.persist();
+      },
+      error: () => {
+        if (generation !== this.loadGeneration || !ticket.current()) return;
+        this.cloudReady.set(false);
+        this.notice.set(t.cloudUnavailable);
+      },
+    });
+  }
+
+  applyCloudState(answer: WorkspaceState): void {
+    const stored = parseNetworkDocument(answer.payload);
+    if (!stored) {
+      this.notice.set(t.cloudInvalid);
+      this.cloudReady.set(false);
+      return;
+    }
+    this.document.set(normalizeState(stored, new Date()));
+    removeKey(this.loadedStorageKey);
+  }
+
+  persist(): void {
+    if (!this.cloudReady()) return;
+    if (this.cloudSaving()) {
+      this.cloudSavePending.set(true);
+      return;
+    }
+    this.cloudSaving.set(true);
+    const generation = this.loadGeneration;
+    const key = this.loadedStorageKey;
+    const ticket = this.session.ticket();
+    const body = { payload: JSON.stringify(this.document()), expectedRevision: this.cloudRevision() };
+    // An answer belongs to the load it was sent under: after another account's (or a forced)
+    // load, its revision says nothing about the document now held, but the next save may go.
+    const stillOurs = () => generation === this.loadGeneration;
+    const sendPending = () => {
+      if (!this.cloudSavePending()) return;
+      this.cloudSavePending.set(false);
+      this.persist();
+    };
+    this.api.saveWorkspaceState(traderNetworkDocumentKey, body).subscribe({
+      next: (answer) => {
+        this.cloudSaving.set(false);
+        if (!stillOurs()) return sendPending();
+        if (!ticket.current()) return;
+        this.cloudRevision.set(answer.revision);
+        removeKey(key);
+        sendPending();
+      },
+      error: (failure: unknown) => {
+        this.cloudSaving.set(false);
+        if (!stillOurs()) return sendPending();
+        if (!ticket.current()) return;
+        if (failure instanceof HttpErrorResponse && failure.status === 409) {
+          this.notice.set(t.cloudConflict);
+          this.loadState(true);
+          return;
+        }
+        this.notice.set(saveFailureText(failure));
+      },
+    });
+  }
+
+  /** Applies a rule's answer: the notice, the activity entry, the changed document and its save. */
+  apply(outcome: NetworkOutcome | null): boolean {
+    if (!outcome) return false;
+    if (!outcome.ok) {
+      this.notice.set(outcome.notice);
+      return false;
+    }
+    const next = outcome.activity ? withActivity(outcome.state, outcome.activity, new Date(), this.id()) : outcome.state;
+    if (outcome.notice !== undefined) this.notice.set(outcome.notice);
+    this.change(next);
+    return true;
+  }
+
+  /** A change that brings no notice of its own (a like); the notice of the last action stays. */
+  change(next: TraderNetworkState): void {
+    this.document.set(next);
+    this.persist();
+  }
+
+  selectTab(tab: NetworkTab): void {
+    this.activeTab.set(tab);
+    this.searchQuery.set('');
+    this.notice.set('');
+  }
+
+  /** Shows one conversation in the Messages tab, as an enquiry or "Message" does. */
+  showConversation(conversationId: string): void {
+    this.selectedConversationId.set(conversationId);
+    this.activeTab.set('MESSAGES');
+    this.searchQuery.set('');
+  }
+}
+
+function saveFailureText(failure: unknown): string {
+  const body = failure instanceof HttpErrorResponse ? failure.error : null;
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim().slice(0, 500) : t.cloudSaveFailed;
+}

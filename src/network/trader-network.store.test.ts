@@ -16,12 +16,27 @@ describe('network document sync', () => {
   let store: TraderNetworkStore;
   let http: HttpTestingController;
   let session: SessionStore;
-  const get = () => http.expectOne((r) => r.method === 'GET' && r.url.endsWith(path));
-  const put = () => http.expectOne((r) => r.method === 'PUT' && r.url.endsWith(path));
-  const sent = (request: TestRequest) => ({ revision: request.request.body.expectedRevision, document: JSON.parse(request.request.body.payload) });
+  const get = () => {
+    const request = http.expectOne((r) => r.method === 'GET' && r.url.endsWith(path));
+    return { flush: (...args: Parameters<TestRequest['flush']>) => (request.flush(...args), vi.runAllTimers()) };
+  };
+  // A save leaves in tasks of its own after the change.
+  const put = () => {
+    vi.runAllTimers();
+    return http.expectOne((r) => r.method === 'PUT' && r.url.endsWith(path));
+  };
+  const noSave = () => {
+    vi.runAllTimers();
+    http.expectNone((r) => r.method === 'PUT');
+  };
+  const sent = (request: TestRequest) => {
+    const body = request.request.body as { payload: string; expectedRevision: number };
+    return { revision: body.expectedRevision, document: JSON.parse(body.payload) };
+  };
   const like = (index = 0) => store.change(toggleLike(store.state(), store.state().posts[index]));
 
   beforeEach(() => {
+    vi.useFakeTimers();
     localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), TraderNetworkStore] });
     session = TestBed.inject(SessionStore);
@@ -29,7 +44,11 @@ describe('network document sync', () => {
     store = TestBed.inject(TraderNetworkStore);
     http = TestBed.inject(HttpTestingController);
   });
-  afterEach(() => http.verify());
+  afterEach(() => {
+    vi.runAllTimers();
+    http.verify();
+    vi.useRealTimers();
+  });
 
   it('uploads the fresh sample document at revision 0 and keeps the answer’s revision', () => {
     store.loadState();
@@ -76,7 +95,7 @@ describe('network document sync', () => {
     expect(store.notice()).toBe(networkTexts.cloudInvalid);
     like();
     like(1);
-    http.expectNone((r) => r.method === 'PUT');
+    noSave();
     expect(store.state().likedPostIds).toEqual(['seed-post-1', 'seed-post-2']);
   });
 
@@ -85,7 +104,7 @@ describe('network document sync', () => {
     get().flush({}, { status: 0, statusText: 'Offline' });
     expect(store.notice()).toBe(networkTexts.cloudUnavailable);
     like();
-    http.expectNone((r) => r.method === 'PUT');
+    noSave();
     expect(store.state().posts[0].likes).toBe(25);
   });
 
@@ -95,13 +114,13 @@ describe('network document sync', () => {
     like();
     const first = put();
     for (let i = 0; i < 5; i++) like(i % 3);
-    http.expectNone((r) => r.method === 'PUT');
+    noSave();
     first.flush({ revision: 3 });
     const second = put();
     expect(sent(second).revision).toBe(3);
     expect(sent(second).document.likedPostIds).toEqual(store.state().likedPostIds);
     second.flush({ revision: 4 });
-    http.expectNone((r) => r.method === 'PUT');
+    noSave();
   });
 
   it('reloads the server copy on a conflict and drops the pending change', () => {
@@ -113,7 +132,7 @@ describe('network document sync', () => {
     first.flush({ message: 'stale' }, { status: 409, statusText: 'Conflict' });
     expect(store.notice()).toBe(networkTexts.cloudConflict);
     get().flush({ revision: 5, payload: JSON.stringify({ version: 3, likedPostIds: ['theirs'] }) });
-    http.expectNone((r) => r.method === 'PUT');
+    noSave();
     expect(store.state().likedPostIds).toEqual(['theirs']);
     expect(store.cloudRevision()).toBe(5);
   });
@@ -126,7 +145,7 @@ describe('network document sync', () => {
     like(1);
     first.flush({ message: 'Disk is full.' }, { status: 500, statusText: 'Server Error' });
     expect(store.notice()).toBe('Disk is full.');
-    http.expectNone((r) => r.method === 'PUT');
+    noSave();
     expect(store.state().likedPostIds).toEqual(['seed-post-1', 'seed-post-2']);
     like(2);
     const retry = put();
@@ -146,7 +165,7 @@ describe('network document sync', () => {
     session.setUser({ ...asha, id: 8, email: 'b@shop.in' });
     store.loadState();
     get().flush({ revision: 0, payload: '' });
-    http.expectNone((r) => r.method === 'PUT'); // B's first upload waits for A's save to answer
+    noSave(); // B's first upload waits for A's save to answer
     aSave.flush({ revision: 10 });
     const bUpload = put();
     expect(sent(bUpload).revision).toBe(0);
@@ -158,6 +177,7 @@ describe('network document sync', () => {
     get().flush({ revision: 1, payload: JSON.stringify({ version: 3 }) });
     session.setUser({ ...asha, businessName: 'Renamed' });
     store.loadState();
+    vi.runAllTimers();
     http.expectNone(() => true);
   });
 
@@ -166,7 +186,7 @@ describe('network document sync', () => {
     const pending = get();
     session.endSession();
     pending.flush({ revision: 0, payload: '' });
-    http.expectNone((r) => r.method === 'PUT');
+    noSave();
     expect(store.cloudReady()).toBe(false);
   });
 });

@@ -42,6 +42,8 @@ export class TraderNetworkStore {
   /** The legacy key of the account whose document is loaded; it names the account for answers. */
   loadedStorageKey = '';
   private loadGeneration = 0;
+  /** The load generation whose save is about to leave, or -1. */
+  private saveWaitingFor = -1;
 
   readonly activeTab = signal<NetworkTab>('FEED');
   readonly searchQuery = signal('');
@@ -87,11 +89,22 @@ export class TraderNetworkStore {
 
     this.api.getWorkspaceState(traderNetworkDocumentKey).subscribe({
       next: (answer) => {
-        if (generation !== this.loadGeneration || !ticket.current()) return;
-        this.cloudRevision.set(answer.revision);
-        this.cloudReady.set(true);
-        if (answer.revision > 0) this.applyCloudState(answer);
-        else this.persist();
+        const current = () => generation === this.loadGeneration && ticket.current();
+        if (!current()) return;
+        if (answer.revision <= 0) {
+          this.cloudRevision.set(answer.revision);
+          this.cloudReady.set(true);
+          this.persist();
+          return;
+        }
+        // Reading a stored document of thousands of posts is a task of its own, after the one
+        // that received it; until then nothing is saved over it.
+        setTimeout(() => {
+          if (!current()) return;
+          this.cloudRevision.set(answer.revision);
+          this.cloudReady.set(true);
+          this.applyCloudState(answer);
+        });
       },
       error: () => {
         if (generation !== this.loadGeneration || !ticket.current()) return;
@@ -114,6 +127,8 @@ export class TraderNetworkStore {
 
   persist(): void {
     if (!this.cloudReady()) return;
+    // A save waiting for its turn takes every change made before it leaves.
+    if (this.saveWaitingFor === this.loadGeneration) return;
     if (this.cloudSaving()) {
       this.cloudSavePending.set(true);
       return;
@@ -122,7 +137,7 @@ export class TraderNetworkStore {
     const generation = this.loadGeneration;
     const key = this.loadedStorageKey;
     const ticket = this.session.ticket();
-    const body = { payload: JSON.stringify(this.document()), expectedRevision: this.cloudRevision() };
+    this.saveWaitingFor = generation;
     // An answer belongs to the load it was sent under: after another account's (or a forced)
     // load, its revision says nothing about the document now held, but the next save may go.
     const stillOurs = () => generation === this.loadGeneration;
@@ -131,26 +146,42 @@ export class TraderNetworkStore {
       this.cloudSavePending.set(false);
       this.persist();
     };
-    this.api.saveWorkspaceState(traderNetworkDocumentKey, body).subscribe({
-      next: (answer) => {
-        this.cloudSaving.set(false);
-        if (!stillOurs()) return sendPending();
-        if (!ticket.current()) return;
-        this.cloudRevision.set(answer.revision);
-        removeKey(key);
-        sendPending();
-      },
-      error: (failure: unknown) => {
-        this.cloudSaving.set(false);
-        if (!stillOurs()) return sendPending();
-        if (!ticket.current()) return;
-        if (failure instanceof HttpErrorResponse && failure.status === 409) {
-          this.notice.set(t.cloudConflict);
-          this.loadState(true);
-          return;
-        }
-        this.notice.set(saveFailureText(failure));
-      },
+    const abandoned = () => {
+      if (stillOurs() && ticket.current()) return false;
+      this.cloudSaving.set(false);
+      if (!stillOurs()) sendPending();
+      return true;
+    };
+    // Writing out a document of thousands of posts and handing it to the network each take a
+    // task of their own, after the change that asked for them has been drawn.
+    setTimeout(() => {
+      if (this.saveWaitingFor === generation) this.saveWaitingFor = -1;
+      if (abandoned()) return;
+      const body = { payload: JSON.stringify(this.document()), expectedRevision: this.cloudRevision() };
+      setTimeout(() => {
+        if (abandoned()) return;
+        this.api.saveWorkspaceState(traderNetworkDocumentKey, body).subscribe({
+          next: (answer) => {
+            this.cloudSaving.set(false);
+            if (!stillOurs()) return sendPending();
+            if (!ticket.current()) return;
+            this.cloudRevision.set(answer.revision);
+            removeKey(key);
+            sendPending();
+          },
+          error: (failure: unknown) => {
+            this.cloudSaving.set(false);
+            if (!stillOurs()) return sendPending();
+            if (!ticket.current()) return;
+            if (failure instanceof HttpErrorResponse && failure.status === 409) {
+              this.notice.set(t.cloudConflict);
+              this.loadState(true);
+              return;
+            }
+            this.notice.set(saveFailureText(failure));
+          },
+        });
+      });
     });
   }
 

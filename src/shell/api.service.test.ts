@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import type { BusinessSettings } from '../administration/administration.model';
 import type { MarketingHub, MarketingHubUpdate } from '../marketing/marketing.model';
 import type { Product } from '../records/records.model';
-import { ApiService } from './api.service';
+import { ApiService, largeWorkspaceDocument } from './api.service';
 
 const base = 'https://api.quillmar.test/api';
 
@@ -271,6 +271,16 @@ describe('ApiService requests', () => {
     expect(JSON.stringify(request.request.body)).toBe(JSON.stringify(body));
     expect(request.request.responseType).toBe('json');
     request.flush(null);
+  });
+
+  it('saveWorkspaceState sends a large document as a JSON blob with the same body', async () => {
+    const payload = JSON.stringify({ version: 3, text: 'x'.repeat(largeWorkspaceDocument) });
+    api.saveWorkspaceState('trader-network', { expectedRevision: 4, payload }).subscribe();
+    const request = http.expectOne(`${base}/workspace-state/trader-network`);
+    const body = request.request.body as Blob;
+    expect([request.request.method, body.type]).toEqual(['PUT', 'application/json']);
+    expect(JSON.parse(await body.text())).toEqual({ payload, expectedRevision: 4 });
+    request.flush({ revision: 5 });
   });
 
   it('getInvoicesText reads the list as the text sent', () => {

@@ -158,6 +158,9 @@ const marketingHubBodyKeys = [
   'landingPage',
 ] as const satisfies readonly (keyof MarketingHubUpdate)[];
 
+/** Workspace documents longer than this (in characters) are sent as a blob. */
+export const largeWorkspaceDocument = 256 * 1024;
+
 const auditFilterKeys = ['action', 'module', 'from', 'to'] as const satisfies readonly (keyof AuditFilter)[];
 
 /** A new object holding exactly `keys` of `record`, in the order of `keys`. */
@@ -750,6 +753,9 @@ export class ApiService {
 
   saveWorkspaceState(key: string, body: { payload: string; expectedRevision: number }): Observable<{ revision: number }> {
     const request = { payload: body.payload, expectedRevision: body.expectedRevision };
-    return this.http.put<{ revision: number }>(this.url(`workspace-state/${key}`), request);
+    // A document of megabytes (the network's, with photos) goes as a blob: the browser takes a
+    // blob for sending far faster than a string of that size, which it copies on this thread.
+    const sent = body.payload.length > largeWorkspaceDocument ? new Blob([JSON.stringify(request)], { type: 'application/json' }) : request;
+    return this.http.put<{ revision: number }>(this.url(`workspace-state/${key}`), sent);
   }
 }

@@ -193,6 +193,14 @@ test.describe('trader network screens', () => {
     await expect(mine.getByRole('button', { name: 'Delete' })).toBeVisible();
     await expect(mine.getByRole('button', { name: 'Message' })).toHaveCount(0);
     await expect(box).toHaveValue('');
+    // A document with a photo is megabytes long and still reaches the server whole.
+    await expect
+      .poll(async () => {
+        const stored = await (await request.get(`${serverUrl()}/api/workspace-state/trader-network`, { headers: { authorization: `Bearer ${account.token}` } })).json();
+        const posts = stored.revision > 0 ? (JSON.parse(stored.payload).posts as { imageDataUrl?: string }[]) : [];
+        return posts[0]?.imageDataUrl?.length ?? 0;
+      })
+      .toBeGreaterThan(1_333_000);
 
     await box.fill('x'.repeat(800));
     await expect(network(page).getByText('800 / 800')).toBeVisible();

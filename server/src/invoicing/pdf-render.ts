@@ -11,12 +11,16 @@ import { invoiceTaxRows } from '../../../src/invoicing/invoice-tax-rows';
 import { pdfRenderThread } from './pdf-render-thread.js';
 
 const require = createRequire(import.meta.url);
-let fonts: { regular: Buffer; bold: Buffer } | null = null;
 
-function loadFonts(): { regular: Buffer; bold: Buffer } {
+/** What the PDF library accepts as an already parsed font: parsing DejaVu once, not per invoice. */
+type ParsedFont = { layout: (text: string) => unknown };
+const fontkit = require('fontkit') as { create: (bytes: Uint8Array) => ParsedFont };
+let fonts: { regular: ParsedFont; bold: ParsedFont } | null = null;
+
+function loadFonts(): { regular: ParsedFont; bold: ParsedFont } {
   fonts ??= {
-    regular: readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf')),
-    bold: readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf')),
+    regular: fontkit.create(readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'))),
+    bold: fontkit.create(readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'))),
   };
   return fonts;
 }
@@ -40,8 +44,9 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
-  doc.registerFont('body', regular);
-  doc.registerFont('bold', bold);
+  // The library takes a parsed font as it takes font bytes; its types name only the bytes.
+  doc.registerFont('body', regular as unknown as Buffer);
+  doc.registerFont('bold', bold as unknown as Buffer);
   const currency = invoice.currencyCode || 'INR';
   const money = (amount: number) => formatMoney(amount, currency, 'INR');
   const customer = invoice.customer;
@@ -83,21 +88,41 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
     doc.font('body').fontSize(9);
   };
   header();
+  // Most cells fit their column on one line. Those are set directly at their position, which
+  // spares the line wrapper (the bulk of a 10,000-line invoice's render); the rest wrap as before.
+  const lineHeight = () => doc.currentLineHeight(true);
+  const fitsOnLines = (text: string, width: number) => text.split('\n').every((line) => doc.widthOfString(line) <= width);
+  const cell = (text: string, x: number, y: number, width: number, align: 'left' | 'right') => {
+    if (!text.includes('\n')) {
+      const textWidth = doc.widthOfString(text);
+      if (textWidth <= width) {
+        doc.text(text, align === 'right' ? x + width - textWidth : x, y, { lineBreak: false });
+        return;
+      }
+    }
+    doc.text(text, x, y, { width, align });
+  };
   for (const item of invoice.items) {
     const code = item.classificationCode ? `\n${item.itemType === 'SERVICE' ? 'SAC' : 'HSN'}: ${item.classificationCode}` : '';
     const description = `${item.description}${code}`;
-    const height = doc.heightOfString(description, { width: columns[0].width - 6 }) + 6;
+    const descriptionWidth = columns[0].width - 6;
+    const fits = fitsOnLines(description, descriptionWidth);
+    const height = (fits ? description.split('\n').length * lineHeight() : doc.heightOfString(description, { width: descriptionWidth })) + 6;
     if (doc.y + height > page.bottom) {
       doc.addPage();
       doc.y = page.top;
       header();
     }
     const y = doc.y;
-    doc.text(description, columns[0].x, y, { width: columns[0].width - 6 });
+    if (fits) {
+      description.split('\n').forEach((line, index) => doc.text(line, columns[0].x, y + index * lineHeight(), { lineBreak: false }));
+    } else {
+      doc.text(description, columns[0].x, y, { width: descriptionWidth });
+    }
     const cells = [String(item.quantity), item.actualPrice ? money(Number(item.actualPrice)) : '-', money(Number(item.unitPrice)), money(Number(item.amount))];
-    cells.forEach((cell, index) => {
+    cells.forEach((text, index) => {
       const column = columns[index + 1];
-      doc.text(cell, column.x, y, { width: column.width, align: column.align });
+      cell(text, column.x, y, column.width, column.align);
     });
     doc.y = y + height;
   }

@@ -11,14 +11,16 @@ import type { Settings } from './settings.js';
 import type { AppDeps, RouteModule } from './route-module.js';
 import type { RequestAccount } from './shell/accounts.js';
 import { accountIdForToken } from './shell/sessions.js';
-import { authRoutes } from './shell/auth.routes.js';
+import { emailVerificationRoutes } from './shell/email-verification.routes.js';
+import { passwordResetRoutes } from './shell/password-reset.routes.js';
+import { profileRoutes } from './shell/profile.routes.js';
+import { signInRoutes } from './shell/sign-in.routes.js';
 import { workspaceStateRoutes } from './shell/workspace-state.routes.js';
 import { testControlRoutes } from './shell/test-controls.routes.js';
 import { recordsModules } from './records/modules.js';
 import { administrationModules } from './administration/modules.js';
 import { marketingModules } from './marketing/modules.js';
 import { invoicingRoutes } from './invoicing/routes.js';
-import { aiRoutes } from './ai/ai.routes.js';
 import { gstRoutes } from './gst/gst.routes.js';
 import { pdfVersionTestControlRoutes } from './invoicing/pdf-version-test-controls.routes.js';
 
@@ -37,10 +39,12 @@ export type { AppDeps } from './route-module.js';
 
 /** Route modules, one per REST family, each registered under /api. */
 export const apiModules: RouteModule[] = [
-  authRoutes,
+  signInRoutes,
+  emailVerificationRoutes,
+  passwordResetRoutes,
+  profileRoutes,
   workspaceStateRoutes,
   testControlRoutes,
-  aiRoutes,
   ...recordsModules,
   ...administrationModules,
   gstRoutes,

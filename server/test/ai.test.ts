@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDb, type Db } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
-import { draftInvoiceFromText } from '../src/ai/invoice-draft-fallback.js';
+import { draftInvoiceFromText } from '../src/invoicing/invoice-draft-fallback.js';
 import { checkAiInvoiceDraft } from '../../src/invoicing/ai-draft.js';
 import { registerAccount } from './support/accounts.js';
 import { addCustomer, draft, item } from './support/invoice-fixtures.js';

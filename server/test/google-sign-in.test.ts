@@ -111,6 +111,16 @@ describe('Google sign-in', () => {
     expect((await googleLogin(idToken())).statusCode).toBe(503);
   });
 
+  it('verifies a token without a key id against each of the keys', async () => {
+    const twoKeys = join(dir, 'two-keys.json');
+    const publicJwk = (key: KeyObject, kid: string) => ({ ...key.export({ format: 'jwk' }), kid, use: 'sig', alg: 'RS256' });
+    writeFileSync(twoKeys, JSON.stringify({ keys: [publicJwk(stranger.publicKey, 'k0'), publicJwk(google.publicKey, 'k1')] }));
+    await start({ googleJwks: twoKeys });
+    expect((await googleLogin(idToken({}, { header: { alg: 'RS256', typ: 'JWT' } }))).statusCode).toBe(200);
+    const foreign = await googleLogin(idToken({}, { header: { alg: 'RS256', typ: 'JWT' }, key: generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey }));
+    expect(foreign.statusCode).toBe(401);
+  });
+
   it('fetches the keys from an http address', async () => {
     const server: Server = createServer((_request, response) => response.writeHead(200, { 'content-type': 'application/json' }).end(jwks));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,3 +1,4 @@
+import { assistantRoutes } from './assistant.routes.js';
 import { commandCenterRoutes } from './command-center.routes.js';
 import { commerceRoutes } from './commerce.routes.js';
 import { customerRoutes } from './customers.routes.js';
@@ -23,4 +24,5 @@ export const recordsModules = [
   financeRoutes,
   paymentRoutes,
   returnRoutes,
+  assistantRoutes,
 ];

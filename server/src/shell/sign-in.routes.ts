@@ -1,36 +1,21 @@
-import type { RouteModule } from '../route-module.js';
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
 import { oneOf, text } from '../request-schemas.js';
+import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
+import { checkPasswordRules, maxPasswordLength, requireValidEmail } from './credential-rules.js';
 import { hashPassword, sha256Hex, verifyPassword } from './crypto.js';
-import {
-  confirmEmailCode,
-  consumeVerificationToken,
-  requestEmailCode,
-  verificationRequired,
-  verificationTokenValid,
-} from './email-verification.js';
+import { consumeVerificationToken, verificationRequired, verificationTokenValid } from './email-verification.js';
 import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
-import { checkProfilePhotos, checkProfileTypes, profileBodyLimit, profileUpdateBody } from './profile-update.js';
-import { passwordChangedMessage, redeemPasswordResetCode, resetRequestedMessage, sendPasswordResetCode } from './password-reset.js';
-import { createSession, revokeAccountSessions } from './sessions.js';
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const minPasswordLength = 8;
-export const maxPasswordLength = 256;
-
-const emailText = () => text(254);
-const passwordText = () => text(maxPasswordLength);
-const codeText = () => text(32);
+import { createSession } from './sessions.js';
 
 const registerBody = Type.Object({
   name: text(120),
   businessName: text(160),
-  email: emailText(),
+  email: text(254),
   phone: Type.Optional(text(40)),
-  password: passwordText(),
+  password: text(maxPasswordLength),
   countryCode: Type.Optional(text(2)),
   currencyCode: Type.Optional(text(3)),
   businessType: Type.Optional(oneOf(['PRODUCT', 'SERVICE', ''])),
@@ -41,45 +26,18 @@ const registerBody = Type.Object({
 });
 
 const loginBody = Type.Object({
-  email: emailText(),
-  password: passwordText(),
+  email: text(254),
+  password: text(maxPasswordLength),
   emailVerificationToken: Type.Optional(text(512)),
 });
 
-const emailOnlyBody = Type.Object({ email: emailText() });
-
-const confirmCodeBody = Type.Object({ email: emailText(), challengeId: text(128), code: codeText() });
-
-const resetConfirmBody = Type.Object({ email: emailText(), code: codeText(), newPassword: passwordText() });
-
 const googleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) });
-
-const verifyContactBody = Type.Object({ type: oneOf(['EMAIL', 'PHONE']), code: codeText() });
-
-interface LoginForm {
-  email: string;
-  password: string;
-  emailVerificationToken?: string;
-}
-
-export function validEmail(email: string): boolean {
-  return emailPattern.test(email);
-}
-
-function requireValidEmail(email: string): void {
-  if (!validEmail(email)) throw apiError(400, 'Enter a valid email address.', 'INVALID_EMAIL');
-}
-
-export function checkPasswordRules(password: string): void {
-  if (password.length < minPasswordLength) {
-    throw apiError(400, `Use a password of at least ${minPasswordLength} characters.`, 'WEAK_PASSWORD');
-  }
-}
 
 // Compared against when the address is unknown, so that both answers take as long.
 const unknownAccountHash = hashPassword('no account has this password');
 
-export const authRoutes: RouteModule = async (app, { db, settings }) => {
+/** Registration and the three ways in: password, e-mail proof on a first sign-in, Google. */
+export const signInRoutes: RouteModule = async (app, { db, settings }) => {
   const limits = new AuthLimits(settings);
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const markLogin = db.prepare(
@@ -151,59 +109,6 @@ export const authRoutes: RouteModule = async (app, { db, settings }) => {
     return signIn(row);
   });
 
-  app.post(
-    '/auth/email-verification/request',
-    { schema: { body: emailOnlyBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      requireValidEmail(email);
-      limits.check('code', request.ip, email);
-      return requestEmailCode(db, email);
-    },
-  );
-
-  app.post(
-    '/auth/email-verification/confirm',
-    { schema: { body: confirmCodeBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      limits.check('code', request.ip, email);
-      const code = request.body.code.trim();
-      if (!/^\d{6}$/.test(code)) throw apiError(400, 'Enter the six-digit code from your email.', 'CODE_INCORRECT');
-      return { verificationToken: confirmEmailCode(db, email, request.body.challengeId, code) };
-    },
-  );
-
-  app.post(
-    '/auth/password-reset/request',
-    { schema: { body: emailOnlyBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      if (!email) throw apiError(400, 'Enter your registered email address.', 'INVALID_EMAIL');
-      limits.check('reset', request.ip, email);
-      if (validEmail(email)) sendPasswordResetCode(db, email);
-      return { message: resetRequestedMessage };
-    },
-  );
-
-  app.post(
-    '/auth/password-reset/confirm',
-    { schema: { body: resetConfirmBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      limits.check('reset', request.ip, email);
-      checkPasswordRules(request.body.newPassword);
-      const accountId = redeemPasswordResetCode(db, email, request.body.code.trim());
-      const passwordHash = await hashPassword(request.body.newPassword);
-      // The code came through the mailbox, which also proves the address.
-      db.transaction(() => {
-        db.prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE id = ?').run(passwordHash, accountId);
-        revokeAccountSessions(db, accountId);
-      })();
-      return { message: passwordChangedMessage };
-    },
-  );
-
   const googleKeys = settings.googleJwks ? new GoogleKeys(settings.googleJwks) : null;
 
   app.post('/auth/google', { schema: { body: googleBody }, config: { public: true } }, async (request) => {
@@ -234,65 +139,5 @@ export const authRoutes: RouteModule = async (app, { db, settings }) => {
       .prepare(`INSERT INTO accounts (email, password_hash, name, business_name, email_verified, created_at) VALUES (?, '', ?, '', 1, ?)`)
       .run(identity.email, identity.name || identity.email.split('@')[0], new Date().toISOString());
     return signIn(findAccount(db, Number(info.lastInsertRowid))!);
-  });
-
-  app.put(
-    '/auth/profile',
-    {
-      schema: { body: profileUpdateBody },
-      bodyLimit: profileBodyLimit,
-      preValidation: async (request) => checkProfileTypes(request.body),
-    },
-    async (request) => {
-      const profile = request.body;
-      checkProfilePhotos(profile);
-      db.prepare(
-        `UPDATE accounts SET name = ?, business_name = ?, country_code = ?, currency_code = ?, business_address = ?,
-           business_state = ?, business_state_code = ?, business_phone = ?, business_category = ?, business_description = ?,
-           tax_id = ?, invoice_series_prefix = ?, website = ?, shop_photo = ?, owner_photo = ?, default_tax_rate = ?
-         WHERE id = ?`,
-      ).run(
-        profile.name.trim(),
-        profile.businessName.trim(),
-        profile.countryCode.trim().toUpperCase(),
-        profile.currencyCode.trim().toUpperCase(),
-        profile.businessAddress.trim(),
-        profile.businessState.trim(),
-        profile.businessStateCode.trim(),
-        profile.businessPhone.trim(),
-        profile.businessCategory.trim(),
-        profile.businessDescription.trim(),
-        profile.taxId.trim(),
-        profile.invoiceSeriesPrefix.trim(),
-        profile.website.trim(),
-        profile.shopPhoto,
-        profile.ownerPhoto,
-        profile.defaultTaxRate,
-        request.account.id,
-      );
-      return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
-    },
-  );
-
-  app.post(
-    '/auth/verify',
-    { schema: { body: verifyContactBody } },
-    async (request) => {
-      if (request.body.code.trim() !== '') {
-        throw apiError(400, 'Contact codes are not checked here. Leave the code empty.', 'CODE_NOT_SUPPORTED');
-      }
-      if (!request.account.superadmin) {
-        throw apiError(403, 'Only a superadmin can mark a contact as verified without a code.', 'FORBIDDEN');
-      }
-      const column = request.body.type === 'EMAIL' ? 'email_verified' : 'phone_verified';
-      db.prepare(`UPDATE accounts SET ${column} = 1 WHERE id = ?`).run(request.account.id);
-      return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
-    },
-  );
-
-  app.get('/auth/me', async (request) => {
-    const row = findAccount(db, request.account.id);
-    if (!row) throw apiError(401, 'Sign in to continue.', 'UNAUTHORIZED');
-    return toUserAccount(row, settings.superadminEmails);
   });
 };

@@ -1,9 +1,8 @@
-import type { RouteModule } from '../route-module.js';
 import { Type } from 'typebox';
 import { notFound } from '../http-errors.js';
-import { oneOf, text } from '../request-schemas.js';
-import { chatFallbackReply } from './chat-fallback.js';
-import { draftInvoiceFromText, localFallbackSource } from './invoice-draft-fallback.js';
+import { localFallbackSource } from '../fallback-source.js';
+import type { RouteModule } from '../route-module.js';
+import { draftInvoiceFromText } from './invoice-draft-fallback.js';
 import { writeReminderFromInvoice } from './reminder-fallback.js';
 import { findReminderInvoice } from './reminder-invoice.js';
 
@@ -14,18 +13,12 @@ const reminderBody = Type.Object({
   tone: Type.Optional(Type.String({ maxLength: 40, default: 'polite' })),
 });
 
-const chatBody = Type.Object({
-  message: Type.String({ minLength: 1, maxLength: 4000 }),
-  history: Type.Optional(
-    Type.Array(Type.Object({ role: oneOf(['user', 'assistant']), text: text(4000) }), { maxItems: 8 }),
-  ),
-});
-
 /**
- * AI drafting. This stand-in has no AI provider: every answer is the server's own deterministic
- * fallback and its `source` says so, so the client never shows a provider's name for it.
+ * AI drafting of invoices and payment reminders. This stand-in has no AI provider: every answer
+ * is the server's own deterministic fallback and its `source` says so, so the client never shows
+ * a provider's name for it.
  */
-export const aiRoutes: RouteModule = async (app, { db }) => {
+export const aiDraftingRoutes: RouteModule = async (app, { db }) => {
   const defaultRate = db.prepare('SELECT default_tax_rate FROM accounts WHERE id = ?');
 
   app.post('/ai/invoice-draft', { schema: { body: draftBody } }, async (request) => {
@@ -38,9 +31,4 @@ export const aiRoutes: RouteModule = async (app, { db }) => {
     if (!invoice) throw notFound('Invoice not found.');
     return writeReminderFromInvoice(invoice, (request.body.tone ?? 'polite').toLowerCase(), localFallbackSource);
   });
-
-  app.post('/ai/chat', { schema: { body: chatBody } }, async (request) => ({
-    message: chatFallbackReply(request.body.message),
-    source: localFallbackSource,
-  }));
 };

@@ -1,8 +1,7 @@
 // The server's own invoice draft from a spoken or typed description, used when no AI provider
 // answers. Deterministic: the same text always gives the same draft.
 import type { AiInvoiceDraft, AiInvoiceDraftItem } from '../../../src/invoicing/ai-draft.js';
-
-export const localFallbackSource = 'local-fallback';
+import { localFallbackSource } from '../fallback-source.js';
 
 const numberWords: Record<string, number> = {
   a: 1, an: 1, one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10,

@@ -1,5 +1,5 @@
 // Reads the facts a reminder needs from the invoices of the signed-in account. The invoices
-// table belongs to the invoicing module; only its own account's rows are ever read here.
+// signed-in account's rows are the only ones ever read here.
 import type { Db } from '../db.js';
 import type { ReminderInvoice } from './reminder-fallback.js';
 

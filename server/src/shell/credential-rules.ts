@@ -1,0 +1,19 @@
+import { apiError } from '../http-errors.js';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const minPasswordLength = 8;
+export const maxPasswordLength = 256;
+
+export function validEmail(email: string): boolean {
+  return emailPattern.test(email);
+}
+
+export function requireValidEmail(email: string): void {
+  if (!validEmail(email)) throw apiError(400, 'Enter a valid email address.', 'INVALID_EMAIL');
+}
+
+export function checkPasswordRules(password: string): void {
+  if (password.length < minPasswordLength) {
+    throw apiError(400, `Use a password of at least ${minPasswordLength} characters.`, 'WEAK_PASSWORD');
+  }
+}

@@ -226,7 +226,7 @@ describe('sample fill', () => {
     TestBed.inject(VendorStore).loadVendorData();
     answerAll({});
     expect(customers.customers().map((c) => [c.id, c.name])).toEqual([[100, 'Demo customer']]);
-    expect(owners.vendors.vendors().map((v) => [v.id, v.name])).toEqual([[1, 'Demo wholesale vendor']]);
+    expect(owners.vendors.vendors().map((v) => [v.id, v.name])).toEqual([[-1, 'Demo wholesale vendor']]);
     expect(records.summary().customerCount).toBe(1);
     expect(TestBed.inject(InvoiceEditorStore).draft().customerId).toBe(100);
     answerAll({});

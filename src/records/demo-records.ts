@@ -24,10 +24,16 @@ export function demoCustomers(today: string): Customer[] {
   ];
 }
 
+/**
+ * Below 1, so the sample can never name a stored vendor, whose ids start at 1: a purchase against
+ * it is refused rather than booked to whichever real vendor holds the id.
+ */
+export const demoVendorId = -1;
+
 export function demoVendors(today: string): Vendor[] {
   return [
     {
-      id: 1,
+      id: demoVendorId,
       name: 'Demo wholesale vendor',
       phone: '+91 91234 56789',
       email: 'demo.vendor@example.com',

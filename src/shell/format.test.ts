@@ -1,4 +1,4 @@
-import { downloadBlob, escapeHtml, formatMoney, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
+import { downloadBlob, escapeHtml, formatMoney, formatMoneyUpTo, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -35,6 +35,18 @@ describe('formatMoney', () => {
     expect(formatMoneyWhole(amount, currency, 'en-IN')).toBe(expected);
     // The cached formats of the two kinds stay apart.
     expect(formatMoney(amount, currency, 'INR', 'en-IN')).not.toBe(expected);
+  });
+});
+
+describe('formatMoneyUpTo', () => {
+  it.each([
+    ['drops decimals that are zero', 1200, 'INR', '₹1,200'],
+    ['keeps a paisa', 1200.05, 'INR', '₹1,200.05'],
+    ['keeps one decimal as one', 120.5, 'INR', '₹120.5'],
+    ['rounds beyond two decimals', 0.125, 'INR', '₹0.13'],
+    ['rupees for an account without a currency', 5, '', '₹5'],
+  ])('%s', (_name, amount, currency, expected) => {
+    expect(formatMoneyUpTo(amount, currency, 2, 'en-IN')).toBe(expected);
   });
 });
 

@@ -37,6 +37,21 @@ function moneyFormatter(locale: string | undefined, currency: string, fractionDi
   return formatter;
 }
 
+/**
+ * Workspace money with at most `maximumFractionDigits` decimals and none forced, as the wallet's
+ * "up to two decimals" (₹1,200 and ₹120.5). "INR" when the account has no currency.
+ */
+export function formatMoneyUpTo(amount: number, currency: string | null | undefined, maximumFractionDigits: number, locale?: string): string {
+  const code = currency || 'INR';
+  const key = `${locale ?? ''}|${code}|0-${maximumFractionDigits}`;
+  let formatter = moneyFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency: code, minimumFractionDigits: 0, maximumFractionDigits });
+    moneyFormatters.set(key, formatter);
+  }
+  return formatter.format(amount);
+}
+
 const htmlReplacements: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',

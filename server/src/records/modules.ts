@@ -10,6 +10,7 @@ import { productRoutes } from './products.routes.js';
 import { returnRoutes } from './returns.routes.js';
 import { tokenRoutes } from './tokens.routes.js';
 import { vendorRoutes } from './vendors.routes.js';
+import { walletRoutes } from './wallet.routes.js';
 
 /** The REST families of customers, stock and commerce. */
 export const recordsModules = [
@@ -23,6 +24,7 @@ export const recordsModules = [
   commerceRoutes,
   financeRoutes,
   paymentRoutes,
+  walletRoutes,
   returnRoutes,
   assistantRoutes,
 ];

@@ -198,4 +198,46 @@ export const recordsMigrations: Migration[] = [
    );
    CREATE INDEX invoice_payments_invoice ON invoice_payments(account_id, invoice_id, id)`,
   },
+  {
+    // Money paid to vendors, one row a payment: the part paid when the goods were bought and
+    // each due cleared later. The wallet reads its money out from here. Purchases kept before
+    // this table existed count their paid part as paid on the day of the purchase.
+    id: 'records-vendor-payments-1',
+    sql: `CREATE TABLE vendor_payments (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     purchase_id INTEGER NOT NULL REFERENCES purchases(id) ON DELETE CASCADE,
+     kind TEXT NOT NULL,
+     amount REAL NOT NULL,
+     payment_date TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX vendor_payments_account ON vendor_payments(account_id, payment_date);
+   INSERT INTO vendor_payments (account_id, purchase_id, kind, amount, payment_date, created_at)
+     SELECT account_id, id, 'AT_PURCHASE', paid_amount, purchase_date, created_at FROM purchases WHERE paid_amount > 0`,
+  },
+  {
+    // Token numbers restart each day, so they are unique per account and day, not per account.
+    id: 'records-token-day-1',
+    sql: `CREATE TABLE service_tokens_by_day (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     token_day TEXT NOT NULL,
+     token_number INTEGER NOT NULL,
+     customer_name TEXT NOT NULL,
+     customer_phone TEXT NOT NULL DEFAULT '',
+     order_details TEXT NOT NULL DEFAULT '',
+     status TEXT NOT NULL DEFAULT 'WAITING',
+     notification_status TEXT NOT NULL DEFAULT 'SKIPPED',
+     notification_message TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL,
+     UNIQUE (account_id, token_day, token_number)
+   );
+   INSERT INTO service_tokens_by_day (id, account_id, token_day, token_number, customer_name, customer_phone, order_details,
+     status, notification_status, notification_message, created_at)
+     SELECT id, account_id, substr(created_at, 1, 10), token_number, customer_name, customer_phone, order_details,
+     status, notification_status, notification_message, created_at FROM service_tokens;
+   DROP TABLE service_tokens;
+   ALTER TABLE service_tokens_by_day RENAME TO service_tokens`,
+  },
 ];

@@ -1,7 +1,9 @@
-import type { RouteModule } from '../route-module.js';
 import { Type } from 'typebox';
+import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams, oneOf, text } from '../request-schemas.js';
+import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '../../../src/records/token-rules.js';
+import { tokenTexts } from '../../../src/records/token-texts.js';
 
 interface TokenRow {
   id: number; token_number: number; customer_name: string; customer_phone: string; order_details: string;
@@ -19,46 +21,48 @@ const toToken = (row: TokenRow) => ({
   notificationMessage: row.notification_message,
 });
 
-export const tokenStatuses = ['WAITING', 'PREPARING', 'READY', 'COMPLETED', 'CANCELLED'] as const;
 const tokenBody = Type.Object({
-  customerName: Type.String({ minLength: 1, maxLength: 160 }),
+  customerName: Type.Optional(text(160)),
   customerPhone: Type.Optional(text(40)),
   orderDetails: Type.Optional(text(2000)),
 });
-const statusBody = Type.Object({ status: oneOf(tokenStatuses) });
+const statusBody = Type.Object({ status: oneOf(serviceTokenStatuses) });
 
 export const tokenRoutes: RouteModule = async (app, { db }) => {
-  const list = db.prepare('SELECT * FROM service_tokens WHERE account_id = ? ORDER BY token_number DESC LIMIT 500');
+  const country = db.prepare('SELECT country_code FROM accounts WHERE id = ?');
+  const ofDay = db.prepare('SELECT * FROM service_tokens WHERE account_id = ? AND token_day = ? ORDER BY token_number DESC');
   const byId = db.prepare('SELECT * FROM service_tokens WHERE account_id = ? AND id = ?');
-  const next = db.prepare('SELECT COALESCE(MAX(token_number), 0) + 1 AS next FROM service_tokens WHERE account_id = ?');
-  const insert = db.prepare(`INSERT INTO service_tokens (account_id, token_number, customer_name, customer_phone, order_details, created_at)
-    VALUES (?, ?, ?, ?, ?, ?)`);
+  const next = db.prepare('SELECT COALESCE(MAX(token_number), 0) + 1 AS next FROM service_tokens WHERE account_id = ? AND token_day = ?');
+  const insert = db.prepare(`INSERT INTO service_tokens (account_id, token_day, token_number, customer_name, customer_phone, order_details,
+    notification_status, notification_message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const setStatus = db.prepare('UPDATE service_tokens SET status = ? WHERE account_id = ? AND id = ?');
 
-  app.get('/tokens', async (request) => (list.all(request.account.id) as TokenRow[]).map(toToken));
+  const dayOf = (accountId: number, moment: Date) => tokenDay((country.get(accountId) as { country_code: string } | undefined)?.country_code, moment);
 
-  app.post(
-    '/tokens',
-    { schema: { body: tokenBody } },
-    async (request, reply) => {
-      const name = request.body.customerName.trim();
-      if (name === '') throw apiError(400, 'Enter the customer name.', 'VALIDATION_FAILED');
-      // Numbering and insert in one transaction, so two quick tokens never share a number.
-      const id = db.transaction(() => {
-        const { next: number } = next.get(request.account.id) as { next: number };
-        return insert.run(request.account.id, number, name, request.body.customerPhone ?? '', request.body.orderDetails ?? '', new Date().toISOString()).lastInsertRowid;
-      })();
-      reply.status(201);
-      return toToken(byId.get(request.account.id, id) as TokenRow);
-    },
-  );
+  app.get('/tokens', async (request) => (ofDay.all(request.account.id, dayOf(request.account.id, new Date())) as TokenRow[]).map(toToken));
 
-  app.patch(
-    '/tokens/:id/status',
-    { schema: { params: idParams, body: statusBody } },
-    async (request) => {
-      if (setStatus.run(request.body.status, request.account.id, request.params.id).changes === 0) throw notFound('No such token.');
-      return toToken(byId.get(request.account.id, request.params.id) as TokenRow);
-    },
-  );
+  app.post('/tokens', { schema: { body: tokenBody } }, async (request, reply) => {
+    const accountId = request.account.id;
+    const draft = { customerName: request.body.customerName ?? '', customerPhone: request.body.customerPhone ?? '', orderDetails: request.body.orderDetails ?? '' };
+    const problem = tokenDraftProblem(draft);
+    if (problem) throw apiError(400, problem, 'VALIDATION_FAILED');
+    const phone = draft.customerPhone.trim();
+    // No message leaves this server: the token says so rather than claiming a delivery.
+    const [notificationStatus, notificationMessage] = phone ? ['SIMULATED', tokenTexts.simulatedNotice] : ['SKIPPED', tokenTexts.skippedNotice];
+    const now = new Date();
+    const day = dayOf(accountId, now);
+    // The number is read and taken in one transaction, and (account, day, number) is unique,
+    // so two tokens issued at once never share a number.
+    const id = db.transaction(() => {
+      const { next: number } = next.get(accountId, day) as { next: number };
+      return insert.run(accountId, day, number, draft.customerName.trim(), phone, draft.orderDetails.trim(), notificationStatus, notificationMessage, now.toISOString()).lastInsertRowid;
+    }).immediate();
+    reply.status(201);
+    return toToken(byId.get(accountId, id) as TokenRow);
+  });
+
+  app.patch('/tokens/:id/status', { schema: { params: idParams, body: statusBody } }, async (request) => {
+    if (setStatus.run(request.body.status, request.account.id, request.params.id).changes === 0) throw notFound('No such token.');
+    return toToken(byId.get(request.account.id, request.params.id) as TokenRow);
+  });
 };

@@ -1,8 +1,13 @@
+import { Type, type Static } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
-import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams, isoDatePattern, optionalIsoDate, text } from '../request-schemas.js';
+import { isIsoDate } from '../../../src/shell/iso-date.js';
+import { todayUtc } from '../../../src/shell/today-utc.js';
+import { outstandingAmount } from '../../../src/records/vendor-ledger.js';
+import { vendorTexts } from '../../../src/records/vendor-texts.js';
+import { recordVendorPayment } from './vendor-payments.js';
 
 interface VendorRow { id: number; name: string; phone: string; email: string; address: string; created_at: string }
 interface PurchaseRow {
@@ -22,9 +27,6 @@ interface PurchaseRow {
 
 const toVendor = (row: VendorRow) => ({ id: row.id, name: row.name, phone: row.phone, email: row.email, address: row.address, createdAt: row.created_at });
 
-// Money is kept to the paisa; the outstanding amount never goes below zero.
-const round2 = (value: number) => Math.round(value * 100) / 100;
-
 export function toPurchase(row: PurchaseRow) {
   return {
     id: row.id,
@@ -34,7 +36,7 @@ export function toPurchase(row: PurchaseRow) {
     quantity: row.quantity,
     totalAmount: row.total_amount,
     paidAmount: row.paid_amount,
-    outstandingAmount: Math.max(0, round2(row.total_amount - row.paid_amount)),
+    outstandingAmount: outstandingAmount(row.total_amount, row.paid_amount),
     purchaseDate: row.purchase_date,
     dueDate: row.due_date,
     missingItems: row.missing_items,
@@ -49,23 +51,29 @@ export function listPurchases(db: Db, accountId: number) {
   return (db.prepare(`${purchaseSelect} WHERE p.account_id = ? ORDER BY p.purchase_date DESC, p.id DESC`).all(accountId) as PurchaseRow[]).map(toPurchase);
 }
 
+// JSON carries no NaN or Infinity, so a number that passes these bounds is finite.
+const maxAmount = 1_000_000_000_000;
+
 const vendorBody = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 160 }),
+  name: text(160),
   phone: Type.Optional(text(40)),
   email: Type.Optional(text(254)),
   address: Type.Optional(text(500)),
 });
 const purchaseBody = Type.Object({
   vendorId: Type.Integer({ minimum: 1 }),
-  itemName: Type.String({ minLength: 1, maxLength: 200 }),
-  quantity: Type.Number({ minimum: 0 }),
-  totalAmount: Type.Number({ minimum: 0, maximum: 999999999999.99 }),
-  paidAmount: Type.Optional(Type.Number({ minimum: 0, maximum: 999999999999.99 })),
+  itemName: text(200),
+  quantity: Type.Number({ minimum: 0, maximum: maxAmount }),
+  totalAmount: Type.Number({ minimum: 0, maximum: maxAmount }),
+  paidAmount: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
   purchaseDate: Type.String({ pattern: isoDatePattern }),
   dueDate: Type.Optional(optionalIsoDate()),
   missingItems: Type.Optional(text(1000)),
   notes: Type.Optional(text(2000)),
 });
+type PurchaseBody = Static<typeof purchaseBody>;
+
+const invalid = (detail: string) => apiError(400, detail, 'VALIDATION_FAILED');
 
 export const vendorRoutes: RouteModule = async (app, { db }) => {
   const vendors = db.prepare('SELECT * FROM vendors WHERE account_id = ? ORDER BY name COLLATE NOCASE, id');
@@ -74,15 +82,35 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
   const purchaseById = db.prepare(`${purchaseSelect} WHERE p.account_id = ? AND p.id = ?`);
   const insertPurchase = db.prepare(`INSERT INTO purchases (account_id, vendor_id, item_name, quantity, total_amount, paid_amount,
     purchase_date, due_date, missing_items, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const clearDue = db.prepare('UPDATE purchases SET paid_amount = total_amount WHERE account_id = ? AND id = ?');
+  const payDue = db.prepare('UPDATE purchases SET paid_amount = total_amount WHERE account_id = ? AND id = ?');
+  // Stock of the account's own stocked item named as the purchase's item, the oldest when names repeat.
+  const stockedItemNamed = db.prepare(`SELECT id, name, stock_quantity FROM products
+    WHERE account_id = ? AND item_type <> 'SERVICE' AND name = ? COLLATE NOCASE ORDER BY id LIMIT 1`);
+  const setStock = db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?');
+  const addMovement = db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+
+  /**
+   * Bought goods go onto the shelf: a purchase of an item the account keeps adds its quantity to
+   * that item's stock, with a movement in its history. The client reloads the items after each
+   * purchase to show the new stock.
+   */
+  const addPurchasedStock = (accountId: number, itemName: string, quantity: number) => {
+    if (!(quantity > 0)) return;
+    const item = stockedItemNamed.get(accountId, itemName) as { id: number; name: string; stock_quantity: number } | undefined;
+    if (!item) return;
+    const after = item.stock_quantity + quantity;
+    setStock.run(after, accountId, item.id);
+    addMovement.run(accountId, item.id, item.name, quantity, 'Purchase', after, new Date().toISOString());
+  };
 
   app.get('/vendors', async (request) => (vendors.all(request.account.id) as VendorRow[]).map(toVendor));
 
   app.post('/vendors', { schema: { body: vendorBody } }, async (request, reply) => {
     const name = request.body.name.trim();
-    if (name === '') throw apiError(400, 'Enter the vendor name.', 'VALIDATION_FAILED');
+    if (name === '') throw invalid(vendorTexts.vendorNameMissing);
     const { phone = '', email = '', address = '' } = request.body;
-    const id = insertVendor.run(request.account.id, name, phone, email.trim(), address, new Date().toISOString()).lastInsertRowid;
+    const id = insertVendor.run(request.account.id, name, phone.trim(), email.trim(), address.trim(), new Date().toISOString()).lastInsertRowid;
     reply.status(201);
     return toVendor(vendorById.get(request.account.id, id) as VendorRow);
   });
@@ -90,20 +118,41 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
   app.get('/vendors/purchases', async (request) => listPurchases(db, request.account.id));
 
   app.post('/vendors/purchases', { schema: { body: purchaseBody } }, async (request, reply) => {
-    const body = request.body;
-    if (!vendorById.get(request.account.id, body.vendorId)) throw notFound('No such vendor.');
+    const accountId = request.account.id;
+    const body: PurchaseBody = request.body;
+    const itemName = body.itemName.trim();
+    if (itemName === '') throw invalid(vendorTexts.purchaseInvalid);
+    const dueDate = body.dueDate ?? '';
+    if (!isIsoDate(body.purchaseDate) || (dueDate !== '' && !isIsoDate(dueDate))) throw invalid('Enter real calendar dates for the purchase and its due date.');
+    if (!vendorById.get(accountId, body.vendorId)) throw notFound('No such vendor.');
+    // A paid amount above the total is kept as entered: the outstanding amount is then 0.
     const paid = body.paidAmount ?? 0;
-    if (paid > body.totalAmount) throw apiError(400, 'The paid amount cannot be more than the total.', 'VALIDATION_FAILED');
-    const id = insertPurchase.run(
-      request.account.id, body.vendorId, body.itemName.trim(), body.quantity, body.totalAmount, paid,
-      body.purchaseDate, body.dueDate ?? '', body.missingItems ?? '', body.notes ?? '', new Date().toISOString(),
-    ).lastInsertRowid;
+    const id = db.transaction(() => {
+      const purchaseId = Number(
+        insertPurchase.run(accountId, body.vendorId, itemName, body.quantity, body.totalAmount, paid, body.purchaseDate, dueDate,
+          body.missingItems ?? '', body.notes ?? '', new Date().toISOString()).lastInsertRowid,
+      );
+      recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, body.purchaseDate);
+      addPurchasedStock(accountId, itemName, body.quantity);
+      return purchaseId;
+    })();
     reply.status(201);
-    return toPurchase(purchaseById.get(request.account.id, id) as PurchaseRow);
+    return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
   });
 
+  // Clearing pays what is still owed, once: a second clear finds nothing owed and pays nothing.
   app.patch('/vendors/purchases/:id/clear-due', { schema: { params: idParams } }, async (request) => {
-    if (clearDue.run(request.account.id, request.params.id).changes === 0) throw notFound('No such purchase.');
-    return toPurchase(purchaseById.get(request.account.id, request.params.id) as PurchaseRow);
+    const accountId = request.account.id;
+    const { id } = request.params;
+    return db.transaction(() => {
+      const before = purchaseById.get(accountId, id) as PurchaseRow | undefined;
+      if (!before) throw notFound('No such purchase.');
+      const owed = outstandingAmount(before.total_amount, before.paid_amount);
+      if (owed > 0) {
+        payDue.run(accountId, id);
+        recordVendorPayment(db, accountId, id, 'DUE_CLEARED', owed, todayUtc());
+      }
+      return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
+    })();
   });
 };

@@ -12,6 +12,7 @@ import { invoiceAmounts } from '../invoicing/invoice-amounts.js';
 import { takeInvoiceNumber } from '../invoicing/invoice-numbers.js';
 import { insertInvoice } from '../invoicing/invoice-store.js';
 import type { InvoiceDraft } from '../../../src/invoicing/invoice.model.js';
+import { recordVendorPayment } from '../records/vendor-payments.js';
 
 export interface SeedCounts {
   customers: number;
@@ -106,7 +107,8 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const total = Math.round(quantity * product.price * 0.7);
       const bought = daysAgo(now, rand.int(0, 120));
       const paid = rand.next() < 0.6 ? total : Math.round(total * rand.next() * 0.8);
-      addPurchase.run(accountId, rand.pick(vendorIds), product.name, quantity, total, paid, isoDay(bought), paid < total ? isoDay(daysAgo(bought, -15)) : '', stamp);
+      const purchaseId = Number(addPurchase.run(accountId, rand.pick(vendorIds), product.name, quantity, total, paid, isoDay(bought), paid < total ? isoDay(daysAgo(bought, -15)) : '', stamp).lastInsertRowid);
+      recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, isoDay(bought));
     }
 
     const setStatus = db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ? WHERE account_id = ? AND id = ?');

@@ -1,4 +1,5 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { MessageLineStore } from '../shell/message-line.store';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { CustomerStore } from './customer.store';
 import { InventoryStore } from './inventory.store';
@@ -6,6 +7,7 @@ import { InvoiceRecordsStore } from './invoice-records.store';
 import { NotificationStore } from './notification.store';
 import { ProductWizardStore } from './product-wizard.store';
 import { StockAdjustmentStore } from './stock-adjustment.store';
+import { TokensStore } from './tokens.store';
 import { VendorStore } from './vendor.store';
 import { WalletStore } from './wallet.store';
 import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
@@ -27,8 +29,6 @@ export function provideRecords(): EnvironmentProviders {
       () => inject(NotificationStore).workspaceLoadSource(),
       () => inject(WalletStore).workspaceLoadSource(),
     ),
-    // The customers view shows what the workspace load holds; it loads nothing of its own.
-    provideWorkspaceViews({ code: 'customers', component: () => import('./customers-view.component').then((m) => m.CustomersViewComponent) }),
     provideWorkspaceOverlays(
       { place: 'overlay', order: 40, component: () => import('./payment-timeline-dialog.component').then((m) => m.PaymentTimelineDialogComponent) },
       { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
@@ -41,5 +41,27 @@ export function provideRecords(): EnvironmentProviders {
       component: () => import('./inventory-view.component').then((m) => m.InventoryViewComponent),
       enter: () => inject(InventoryStore).loadAdvancedData(),
     }),
+    provideWorkspaceViews(
+      // The customers view shows what the workspace load holds; it loads nothing of its own.
+      { code: 'customers', component: () => import('./customers-view.component').then((m) => m.CustomersViewComponent) },
+      {
+        code: 'vendors',
+        component: () => import('./vendors-view.component').then((m) => m.VendorsViewComponent),
+        enter: () => inject(VendorStore).loadVendorData(),
+      },
+      {
+        code: 'wallet',
+        component: () => import('./wallet-view.component').then((m) => m.WalletViewComponent),
+        enter: () => {
+          const error = inject(MessageLineStore).error;
+          inject(WalletStore).loadWallet(() => error.set(''));
+        },
+      },
+      {
+        code: 'tokens',
+        component: () => import('./tokens-view.component').then((m) => m.TokensViewComponent),
+        enter: () => inject(TokensStore).loadTokensQueue(),
+      },
+    ),
   ]);
 }

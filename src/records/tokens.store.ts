@@ -1,32 +1,96 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import type { ServiceToken } from './records.model';
+import type { ServiceToken, ServiceTokenDraft } from './records.model';
+import { nextTokenNumber, tokenDraftProblem } from './token-rules';
+import { tokenTexts } from './token-texts';
 
-/** The orders-and-tokens queue. */
+export function newTokenDraft(): ServiceTokenDraft {
+  return { customerName: '', customerPhone: '', orderDetails: '' };
+}
+
+/** The orders-and-tokens queue: today's tokens, the issue form and status changes. */
 @Injectable({ providedIn: 'root' })
 export class TokensStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly error = inject(MessageLineStore).error;
 
-  readonly serviceTokens = signal<ServiceToken[]>([]);
+  private readonly tokenList = signal<ServiceToken[]>([]);
+  readonly serviceTokens = this.tokenList.asReadonly();
+  readonly tokenLoading = signal(false);
+  readonly tokenSaving = signal(false);
+  readonly tokenDraft = signal<ServiceTokenDraft>(newTokenDraft());
+  readonly nextToken = computed(() => nextTokenNumber(this.serviceTokens()));
 
   loadTokensQueue(): void {
-    const ticket = this.session.ticket();
+    const ticket = this.session.ticket('tokens-load');
+    this.tokenLoading.set(true);
     this.api.getTokens().subscribe({
       next: (tokens) => {
-        if (ticket.current()) this.serviceTokens.set(tokens ?? []);
+        if (!ticket.current()) return;
+        this.tokenList.set(Array.isArray(tokens) ? tokens : []);
+        this.tokenLoading.set(false);
       },
       error: () => {
-        if (ticket.current()) this.error.set('');
+        if (!ticket.current()) return;
+        this.tokenLoading.set(false);
+        this.error.set('');
+      },
+    });
+  }
+
+  editTokenDraft(change: Partial<ServiceTokenDraft>): void {
+    this.tokenDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  createServiceToken(): void {
+    const draft = this.tokenDraft();
+    const problem = tokenDraftProblem(draft);
+    if (problem) {
+      this.error.set(problem);
+      return;
+    }
+    if (this.tokenSaving()) return;
+    const ticket = this.session.ticket();
+    this.tokenSaving.set(true);
+    this.api.createToken(draft).subscribe({
+      next: (token) => {
+        if (!ticket.current()) return;
+        this.tokenList.set([token, ...this.serviceTokens().filter((held) => held.id !== token.id)]);
+        this.tokenDraft.set(newTokenDraft());
+        this.tokenSaving.set(false);
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.tokenSaving.set(false);
+        this.error.set(tokenTexts.createFailed);
+      },
+    });
+  }
+
+  changeTokenStatus(token: ServiceToken, status: string): void {
+    const ticket = this.session.ticket();
+    this.api.updateTokenStatus(token.id, status).subscribe({
+      next: (updated) => {
+        if (!ticket.current()) return;
+        this.tokenList.update((tokens) => tokens.map((held) => (held.id === updated.id ? updated : held)));
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.error.set(tokenTexts.statusFailed);
+        // The choice on the card shows the held status again.
+        this.tokenList.update((tokens) => tokens.map((held) => (held.id === token.id ? { ...held } : held)));
       },
     });
   }
 
   reset(): void {
-    this.serviceTokens.set([]);
+    this.tokenList.set([]);
+    this.tokenLoading.set(false);
+    this.tokenSaving.set(false);
+    this.tokenDraft.set(newTokenDraft());
   }
 }

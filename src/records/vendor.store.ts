@@ -1,35 +1,49 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
-import { toDateInput } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { keptRecords } from '../shell/kept-records';
 import { todayUtc } from '../shell/today-utc';
 import { WorkspaceLoadSource, WorkspaceLoadSources, listOrEmpty } from '../shell/workspace-load';
 import { demoVendors } from './demo-records';
-import type { Purchase, PurchaseDraft, Vendor } from './records.model';
+import { InventoryStore } from './inventory.store';
+import { NotificationStore } from './notification.store';
+import { PaymentTimelineStore } from './payment-timeline.store';
+import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from './records.model';
+import { isSendablePurchase, vendorLedgerFigures } from './vendor-ledger';
+import { vendorTexts } from './vendor-texts';
 
 export function newPurchaseDraft(today: string): PurchaseDraft {
   return { vendorId: 0, itemName: '', quantity: 1, totalAmount: 0, paidAmount: 0, purchaseDate: today, dueDate: '', missingItems: '', notes: '' };
 }
 
-const deviceToday = () => toDateInput(new Date());
+export function newVendorDraft(): VendorDraft {
+  return { name: '', phone: '', email: '', address: '' };
+}
 
-/** Vendors and purchases: their load and the purchase form. */
+/** Vendors and purchases: their load, the two forms and the clearing of dues. */
 @Injectable({ providedIn: 'root' })
 export class VendorStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly loadSources = inject(WorkspaceLoadSources);
   private readonly error = inject(MessageLineStore).error;
+  // The payment timeline's store reaches the view store, which reaches this one: looked up on use.
+  private readonly injector = inject(Injector);
+  private readonly inventory = inject(InventoryStore);
+  private readonly notifications = inject(NotificationStore);
 
   private readonly vendorList = signal<Vendor[]>([]);
   private readonly purchaseList = signal<Purchase[]>([]);
   readonly vendors = this.vendorList.asReadonly();
   readonly purchases = this.purchaseList.asReadonly();
-  readonly purchaseDraft = signal<PurchaseDraft>(newPurchaseDraft(deviceToday()));
+  readonly vendorDraft = signal<VendorDraft>(newVendorDraft());
+  readonly purchaseDraft = signal<PurchaseDraft>(newPurchaseDraft(todayUtc()));
+  readonly vendorSaving = signal(false);
+  readonly purchaseSaving = signal(false);
+  readonly ledgerFigures = computed(() => vendorLedgerFigures(this.purchases()));
 
   loadVendorData(): void {
     const ticket = this.session.ticket();
@@ -82,9 +96,113 @@ export class VendorStore implements AccountScoped {
     return [vendors, purchases];
   }
 
+  editVendorDraft(change: Partial<VendorDraft>): void {
+    this.vendorDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editPurchaseDraft(change: Partial<PurchaseDraft>): void {
+    this.purchaseDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  saveVendor(): void {
+    const draft = this.vendorDraft();
+    if (draft.name.trim() === '') {
+      this.error.set(vendorTexts.vendorNameMissing);
+      return;
+    }
+    if (this.vendorSaving()) return;
+    const ticket = this.session.ticket();
+    this.vendorSaving.set(true);
+    this.api.createVendor(draft).subscribe({
+      next: (vendor) => {
+        if (!ticket.current()) return;
+        const sorted = [...this.vendors().filter((held) => held.id !== vendor.id), vendor].sort((a, b) => a.name.localeCompare(b.name));
+        this.vendorList.set(sorted);
+        // The purchase form names the vendor just saved.
+        this.editPurchaseDraft({ vendorId: vendor.id });
+        this.vendorDraft.set(newVendorDraft());
+        this.vendorSaving.set(false);
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.vendorSaving.set(false);
+        this.error.set(vendorTexts.vendorSaveFailed);
+      },
+    });
+  }
+
+  savePurchase(): void {
+    const draft = this.purchaseDraft();
+    if (!isSendablePurchase(draft)) {
+      this.error.set(vendorTexts.purchaseInvalid);
+      return;
+    }
+    if (this.purchaseSaving()) return;
+    const ticket = this.session.ticket();
+    this.purchaseSaving.set(true);
+    this.api.createPurchase(draft).subscribe({
+      next: (purchase) => {
+        if (!ticket.current()) return;
+        this.purchaseList.set([purchase, ...this.purchases().filter((held) => held.id !== purchase.id)]);
+        this.purchaseDraft.set({ ...newPurchaseDraft(todayUtc()), vendorId: draft.vendorId });
+        this.purchaseSaving.set(false);
+        this.reloadProducts();
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.purchaseSaving.set(false);
+        this.error.set(vendorTexts.purchaseSaveFailed);
+      },
+    });
+  }
+
+  clearVendorDue(purchase: Purchase): void {
+    if (!(purchase.outstandingAmount > 0)) return;
+    const ticket = this.session.ticket();
+    this.api.clearPurchaseDue(purchase.id).subscribe({
+      next: (updated) => {
+        if (!ticket.current()) return;
+        this.purchaseList.set(this.purchases().map((held) => (held.id === updated.id ? updated : held)));
+        this.injector.get(PaymentTimelineStore).paymentUpdateMessage.set(`${updated.vendor?.name ?? ''}${vendorTexts.dueClearedSuffix}`);
+        this.refreshNotifications();
+      },
+      error: () => {
+        if (ticket.current()) this.error.set(vendorTexts.clearDueFailed);
+      },
+    });
+  }
+
+  /** A purchase can add stock to a kept item on the server, so the items are read again. */
+  private reloadProducts(): void {
+    const ticket = this.session.ticket();
+    this.api.getProducts().subscribe({
+      next: (products) => {
+        if (ticket.current()) this.inventory.replaceProducts(Array.isArray(products) ? products : []);
+      },
+      error: () => {
+        // The held items stay as they were.
+      },
+    });
+  }
+
+  private refreshNotifications(): void {
+    const ticket = this.session.ticket();
+    this.api.getNotifications().subscribe({
+      next: (items) => {
+        if (ticket.current()) this.notifications.replaceNotifications(Array.isArray(items) ? items : []);
+      },
+      error: () => {
+        if (ticket.current()) this.error.set('');
+      },
+    });
+  }
+
   reset(): void {
     this.vendorList.set([]);
     this.purchaseList.set([]);
-    this.purchaseDraft.set(newPurchaseDraft(deviceToday()));
+    this.vendorDraft.set(newVendorDraft());
+    this.purchaseDraft.set(newPurchaseDraft(todayUtc()));
+    this.vendorSaving.set(false);
+    this.purchaseSaving.set(false);
   }
 }

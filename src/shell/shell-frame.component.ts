@@ -16,7 +16,6 @@ import { BillingHistoryComponent } from '../records/billing-history.component';
 import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
 import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
 import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
-import { WalletStore } from '../records/wallet.store';
 import { SettingsViewComponent } from '../administration/settings-view.component';
 import { BusinessToolsControlsComponent } from '../records/business-tools-controls.component';
 import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component';
@@ -38,7 +37,6 @@ export class ShellFrameComponent {
   readonly activeView = this.view.activeView;
   readonly error = inject(MessageLineStore).error;
   readonly appLocked = inject(AppLockStore).appLocked;
-  readonly wallet = inject(WalletStore).wallet;
   private readonly displayMode = inject(DisplayModeStore).displayMode;
   readonly hasRegisteredView = computed(() => this.view.hasRegisteredView(this.activeView()));
   readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);

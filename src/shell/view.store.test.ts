@@ -34,9 +34,9 @@ describe('page address', () => {
   it('writes view and refresh in place, keeping other parameters and the fragment', () => {
     go('/?utm=x&view=overview#top');
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
-    view.selectView('vendors');
+    view.selectView('analytics');
     const url = new URL(window.location.href);
-    expect(url.searchParams.get('view')).toBe('vendors');
+    expect(url.searchParams.get('view')).toBe('analytics');
     expect(url.searchParams.get('refresh')).toBe('1700000000123');
     expect(url.searchParams.get('utm')).toBe('x');
     expect(url.hash).toBe('#top');

@@ -5,12 +5,10 @@ import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { PromotionsStore } from '../marketing/promotions.store';
 import { CommandCenterStore } from '../records/command-center.store';
 import { CommerceStore } from '../records/commerce.store';
-import { TokensStore } from '../records/tokens.store';
 import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
-import { WalletStore } from '../records/wallet.store';
 import { WORKSPACE_VIEWS } from './workspace-views';
 
 export const viewCodes = [
@@ -46,9 +44,7 @@ export function isKnownView(code: unknown): code is ViewCode {
 export class ViewStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly session = inject(SessionStore);
-  private readonly walletStore = inject(WalletStore);
   private readonly commandCenter = inject(CommandCenterStore);
-  private readonly tokens = inject(TokensStore);
   private readonly vendors = inject(VendorStore);
   private readonly commerce = inject(CommerceStore);
   private readonly settings = inject(SettingsWorkspaceStore);
@@ -93,14 +89,9 @@ export class ViewStore implements AccountScoped {
     switch (view) {
       case 'command':
         return this.commandCenter.loadCommandCenter();
-      case 'tokens':
-        return this.tokens.loadTokensQueue();
-      case 'vendors':
       case 'analytics':
       case 'reports':
         return this.vendors.loadVendorData();
-      case 'wallet':
-        return this.walletStore.loadWallet(() => this.error.set(''));
       case 'promotions':
         return this.promotions.loadPromotionsWorkspace();
       case 'commerce':

@@ -1,0 +1,39 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { formatMoneyUpTo } from '../shell/format';
+import { SessionStore } from '../shell/session.store';
+import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindow } from './invoice-list-window';
+import { PaymentTimelineStore } from './payment-timeline.store';
+import type { Purchase } from './records.model';
+import { isDuePurchase } from './vendor-ledger';
+import { VendorStore } from './vendor.store';
+import { vendorTexts } from './vendor-texts';
+
+/** The purchases-and-vendors view: its figures, the vendor and purchase forms and the ledger. */
+@Component({
+  selector: 'app-vendors-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, DatePipe, InvoiceListSentinelDirective],
+  templateUrl: './vendors-view.component.html',
+  styleUrl: './vendors-view.component.css',
+})
+export class VendorsViewComponent {
+  protected readonly store = inject(VendorStore);
+  private readonly session = inject(SessionStore);
+  protected readonly texts = vendorTexts;
+  protected readonly paymentUpdateMessage = inject(PaymentTimelineStore).paymentUpdateMessage;
+  private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
+  // The ledger can hold thousands of purchases: rows are drawn a chunk at a time as the owner scrolls.
+  protected readonly ledgerRows = new InvoiceListWindow(this.store.purchases, () => null);
+  protected readonly isDue = isDuePurchase;
+
+  protected money(amount: number): string {
+    return formatMoneyUpTo(Number(amount) || 0, this.currency(), 0);
+  }
+
+  protected clearDue(purchase: Purchase): void {
+    this.store.clearVendorDue(purchase);
+  }
+}

@@ -128,14 +128,14 @@ for (const size of widths) {
       await expect(record.getByLabel('Item bought')).toHaveValue('Cooking oil');
     });
 
-    test('wallet: a new account’s empty wallet, then ten of twelve movements newest first', async ({ page, request }) => {
+    test('wallet: a new account’s empty wallet, then the ten newest of thirteen movements with their marks', async ({ page, request }) => {
       const account = await registerAccount(request);
       await openView(page, account, 'wallet', '/api/finance/wallet');
       await expect(title(page)).toHaveText('Quillmar Wallet');
       const actions = page.getByRole('group', { name: 'Wallet actions' });
       await expectOnScreen(page, ['Receive', 'Pay', 'History', 'Bank'].map((word) => actions.getByRole('button', { name: new RegExp(`^${word} `) })));
-      await expect(page.locator('.balance')).toHaveText('₹0');
-      await expect(page.locator('.count')).toHaveText('0 entries');
+      await expect(page.locator('app-wallet-view').locator('.balance')).toHaveText('₹0');
+      await expect(page.locator('app-wallet-view').locator('.count')).toHaveText('0 entries');
       await expect(page.getByText('No transactions yet')).toBeVisible();
       await expect(page.getByText('Create an invoice or record a vendor payment to begin.')).toBeVisible();
 
@@ -145,16 +145,28 @@ for (const size of widths) {
         const date = `2026-02-${String(day).padStart(2, '0')}`;
         await post('/vendors/purchases', { vendorId: vendor.id, itemName: `Item ${day}`, quantity: 1, totalAmount: 500, paidAmount: day * 10 + 0.5, purchaseDate: date, dueDate: '', missingItems: '', notes: '' });
       }
+      // A payment recorded on a credit invoice is money in.
+      const customer = await post<{ id: number }>('/customers', { name: 'Ravi Kumar', phone: '', groupTag: 'RETAIL' });
+      const invoice = await post<{ id: number; invoiceNumber: string }>('/invoices', {
+        clientRequestId: `wallet-${Date.now()}`, customerId: customer.id, issueDate: '2026-02-10', dueDate: '2026-03-10',
+        taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard Tax (6-10%) - Most taxable goods', taxMode: 'STANDARD',
+        currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
+        notes: '', items: [{ description: 'Rice', quantity: 1, unitPrice: 1000, actualPrice: 1000, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 0, taxCategory: 'x', cessRate: 0 }],
+      });
+      await post(`/finance/invoices/${invoice.id}/payments`, { amount: 250, method: 'UPI', reference: 'UPI-77', paymentDate: '2026-02-20' });
+
       await openView(page, account, 'wallet', '/api/finance/wallet');
-      await expect(page.locator('.count')).toHaveText('12 entries');
-      const rows = page.locator('app-wallet-activity .movement');
+      await expect(page.locator('app-wallet-view').locator('.count')).toHaveText('13 entries');
+      const rows = page.locator('app-wallet-view').locator('app-wallet-activity .movement');
       await expect(rows).toHaveCount(10);
-      await expect(rows.first()).toHaveText('↑Paid to Sharma Wholesale for Item 12Purchase #' + (await lastPurchaseId(request, account)) + ' · 12 Feb 2026-₹120.5');
-      await expect(rows.nth(9).locator('small')).toContainText('3 Feb 2026');
-      for (const row of await rows.all()) await expect(row).toHaveClass(/debit/);
-      // 10.5 + 20.5 + … + 120.5 paid out.
-      await expect(page.locator('.balance')).toHaveText('-₹786');
-      await expect(page.locator('.figure').nth(1)).toHaveText('↑Money paid₹786');
+      await expect(rows.first()).toHaveClass(/credit/);
+      await expect(rows.first()).toHaveText(`↓Payment received for invoice ${invoice.invoiceNumber}UPI-77 · 20 Feb 2026+₹250`);
+      await expect(rows.nth(1)).toHaveText('↑Paid to Sharma Wholesale for Item 12Purchase #' + (await lastPurchaseId(request, account)) + ' · 12 Feb 2026-₹120.5');
+      await expect(rows.nth(9).locator('small')).toContainText('4 Feb 2026');
+      for (const row of (await rows.all()).slice(1)) await expect(row).toHaveClass(/debit/);
+      // 250 in; 10.5 + 20.5 + … + 120.5 = 786 out.
+      await expect(page.locator('app-wallet-view').locator('.balance')).toHaveText('-₹536');
+      await expect(page.locator('app-wallet-view').locator('.figure')).toHaveText(['↓Money received₹250', '↑Money paid₹786']);
 
       await actions.getByRole('button', { name: /History/ }).click();
       await expect(title(page)).toHaveText('Inventory');
@@ -169,7 +181,7 @@ for (const size of widths) {
       const queue = page.getByRole('region', { name: 'Live queue' });
       const generate = form.getByRole('button', { name: 'Generate token' });
       await expectOnScreen(page, [form.getByLabel('Customer name'), form.getByLabel('Customer mobile number'), form.getByLabel('Order details'), generate]);
-      await expect(page.locator('.next')).toHaveText('Next token#1');
+      await expect(page.locator('app-tokens-view .next')).toHaveText('Next token#1');
       await expect(queue.getByText('No tokens generated today.')).toBeVisible();
 
       let posts = 0;
@@ -197,7 +209,7 @@ for (const size of widths) {
       await expect(card.locator('.number')).toHaveText('#1');
       await expect(card.locator('h3')).toHaveText('Walk-in customer');
       await expect(card.locator('.notice')).toHaveClass(/simulated/);
-      await expect(page.locator('.next')).toHaveText('Next token#2');
+      await expect(page.locator('app-tokens-view .next')).toHaveText('Next token#2');
       await expect(form.getByLabel('Order details')).toHaveValue('');
 
       const status = card.getByRole('combobox');

@@ -6,6 +6,7 @@ import type { Db } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
 import { registrationForm, verifiedEmailToken } from './support/accounts.js';
 import { tokenTexts } from '../../src/records/token-texts.js';
+import { addCustomer, draft, item } from './support/invoice-fixtures.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -124,6 +125,26 @@ describe('vendors and purchases', () => {
 });
 
 describe('wallet', () => {
+  it('puts invoice payments in and vendor payments out, newest first, and keeps each account’s own', async () => {
+    const a = await signUp('a@shop.test');
+    const b = await signUp('b@shop.test');
+    const accountId = (db.prepare('SELECT id FROM accounts WHERE email = ?').get('a@shop.test') as { id: number }).id;
+    const body = draft(addCustomer(db, accountId, { email: '' }), { taxRate: 0, paymentType: 'CREDIT', items: [item({ quantity: 2, unitPrice: 500, taxRate: 0 })] });
+    const invoice = (await call(a, 'POST', '/invoices', body)).json();
+    const paid = await call(a, 'POST', `/finance/invoices/${invoice.id}/payments`, { amount: 250.5, method: 'UPI', reference: 'UPI-77', paymentDate: '2026-03-07' });
+    expect(paid.statusCode, paid.body).toBeLessThan(300);
+    const { id: vendorId } = (await call(a, 'POST', '/vendors', { name: 'V' })).json();
+    await call(a, 'POST', '/vendors/purchases', purchase(vendorId, { paidAmount: 100, purchaseDate: '2026-03-09' }));
+    await call(a, 'POST', '/vendors/purchases', purchase(vendorId, { paidAmount: 50, purchaseDate: '2026-03-01' }));
+
+    const wallet = (await call(a, 'GET', '/finance/wallet')).json();
+    expect(wallet.transactions.map((t: { type: string; amount: number; date: string }) => [t.type, t.amount, t.date])).toEqual([
+      ['DEBIT', 100, '2026-03-09'], ['CREDIT', 250.5, '2026-03-07'], ['DEBIT', 50, '2026-03-01'],
+    ]);
+    expect(wallet).toMatchObject({ totalReceived: 250.5, totalPaid: 150, balance: 100.5 });
+    expect((await call(b, 'GET', '/finance/wallet')).json()).toMatchObject({ balance: 0, transactions: [] });
+  });
+
   it('lists vendor payments newest first with money paid and the balance', async () => {
     const a = await signUp('a@shop.test');
     const { id: vendorId } = (await call(a, 'POST', '/vendors', { name: 'V' })).json();

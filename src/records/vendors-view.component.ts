@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { formatMoneyUpTo } from '../shell/format';
+import { formatMoneyWhole } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
 import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
 import { InvoiceListWindow } from './invoice-list-window';
@@ -30,7 +30,7 @@ export class VendorsViewComponent {
   protected readonly isDue = isDuePurchase;
 
   protected money(amount: number): string {
-    return formatMoneyUpTo(Number(amount) || 0, this.currency(), 0);
+    return formatMoneyWhole(Number(amount) || 0, this.currency());
   }
 
   protected clearDue(purchase: Purchase): void {

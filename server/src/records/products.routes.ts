@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
+import { recordStockMovement } from './stock-movements.js';
 import { idParams, nullable, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { isLowStock, stockAdjustmentReasons } from '../../../src/records/product-rules.js';
@@ -105,8 +106,6 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     price = @price, tax_rate = @taxRate, stock_quantity = @stockQuantity, low_stock_threshold = @lowStockThreshold
     WHERE account_id = @accountId AND id = @id`);
   const setStock = db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?');
-  const addMovement = db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
   // Newest first, every entry: the inventory view counts them all.
   const movements = db.prepare('SELECT * FROM stock_movements WHERE account_id = ? ORDER BY id DESC');
   const remove = db.prepare('DELETE FROM products WHERE account_id = ? AND id = ?');
@@ -154,7 +153,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     const id = db.transaction(() => {
       const now = new Date().toISOString();
       const newId = Number(insert.run({ ...row, createdAt: now }).lastInsertRowid);
-      if (row.stockQuantity !== 0) addMovement.run(accountId, newId, row.name, row.stockQuantity, 'OPENING_BALANCE', row.stockQuantity, now);
+      if (row.stockQuantity !== 0) recordStockMovement(db, accountId, newId, row.name, row.stockQuantity, 'OPENING_BALANCE', row.stockQuantity);
       return newId;
     })();
     reply.status(201);
@@ -172,7 +171,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
       // The edit form was filled from an earlier copy: a sale or a correction since then is not
       // lost without a trace, as the difference to the stored stock stands in the history.
       const change = row.stockQuantity - before.stock_quantity;
-      if (change !== 0) addMovement.run(accountId, id, row.name, change, 'CORRECTION', row.stockQuantity, new Date().toISOString());
+      if (change !== 0) recordStockMovement(db, accountId, id, row.name, change, 'CORRECTION', row.stockQuantity);
     })();
     return product(accountId, id);
   });
@@ -195,7 +194,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
         throw apiError(409, `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`, 'STOCK_BELOW_ZERO');
       }
       setStock.run(after, accountId, id);
-      addMovement.run(accountId, id, before.name, quantityChange, reason, after, new Date().toISOString());
+      recordStockMovement(db, accountId, id, before.name, quantityChange, reason, after);
     })();
     return product(accountId, id);
   });

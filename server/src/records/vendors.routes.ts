@@ -7,6 +7,7 @@ import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
 import { outstandingAmount } from '../../../src/records/vendor-ledger.js';
 import { vendorTexts } from '../../../src/records/vendor-texts.js';
+import { recordStockMovement } from './stock-movements.js';
 import { recordVendorPayment } from './vendor-payments.js';
 
 interface VendorRow { id: number; name: string; phone: string; email: string; address: string; created_at: string }
@@ -87,8 +88,6 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
   const stockedItemNamed = db.prepare(`SELECT id, name, stock_quantity FROM products
     WHERE account_id = ? AND item_type <> 'SERVICE' AND name = ? COLLATE NOCASE ORDER BY id LIMIT 1`);
   const setStock = db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?');
-  const addMovement = db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
 
   /**
    * Bought goods go onto the shelf: a purchase of an item the account keeps adds its quantity to
@@ -101,7 +100,7 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
     if (!item) return;
     const after = item.stock_quantity + quantity;
     setStock.run(after, accountId, item.id);
-    addMovement.run(accountId, item.id, item.name, quantity, 'Purchase', after, new Date().toISOString());
+    recordStockMovement(db, accountId, item.id, item.name, quantity, 'PURCHASE', after);
   };
 
   app.get('/vendors', async (request) => (vendors.all(request.account.id) as VendorRow[]).map(toVendor));

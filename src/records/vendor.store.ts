@@ -164,7 +164,7 @@ export class VendorStore implements AccountScoped {
         if (!ticket.current()) return;
         this.purchaseList.set(this.purchases().map((held) => (held.id === updated.id ? updated : held)));
         this.injector.get(PaymentTimelineStore).paymentUpdateMessage.set(`${updated.vendor?.name ?? ''}${vendorTexts.dueClearedSuffix}`);
-        this.refreshNotifications();
+        this.notifications.refreshNotifications();
       },
       error: () => {
         if (ticket.current()) this.error.set(vendorTexts.clearDueFailed);
@@ -181,18 +181,6 @@ export class VendorStore implements AccountScoped {
       },
       error: () => {
         // The held items stay as they were.
-      },
-    });
-  }
-
-  private refreshNotifications(): void {
-    const ticket = this.session.ticket();
-    this.api.getNotifications().subscribe({
-      next: (items) => {
-        if (ticket.current()) this.notifications.replaceNotifications(Array.isArray(items) ? items : []);
-      },
-      error: () => {
-        if (ticket.current()) this.error.set('');
       },
     });
   }

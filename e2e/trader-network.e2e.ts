@@ -430,8 +430,11 @@ test.describe('trader network gatherings on a pinned clock', () => {
   test('a cancelled event is dimmed and cannot be registered for; a live stream opens only on a web address', async ({ page, request }) => {
     const account = await registerAccount(request);
     const event = (id: string, status: string, streamUrl?: string) => ({ id, ownerId: 'quillmar', title: `Event ${id}`, eventType: 'Training', description: 'About it', startsAt: '2027-02-01T10:00:00.000Z', location: 'Online', registrations: 3, status, ...(streamUrl ? { streamUrl } : {}) });
-    await storeDocument(request, account, { version: 3, events: [event('c', 'CANCELLED'), event('s', 'LIVE', 'javascript:alert(1)'), event('w', 'LIVE', 'https://live.example.in/room')] }, 0);
+    // Records are taken as stored; one with missing or unreadable fields still leaves the screen drawn.
+    const odd = { id: 'odd', authorId: 'seed-odd', businessName: 'Odd Shop', kind: 'UPDATE', body: 'From an older device', createdAt: 'yesterday' };
+    await storeDocument(request, account, { version: 3, posts: [odd], events: [event('c', 'CANCELLED'), event('s', 'LIVE', 'javascript:alert(1)'), event('w', 'LIVE', 'https://live.example.in/room')] }, 0);
     await openView(page, account);
+    await expect(post(page, 'Odd Shop')).toContainText('0 comments');
     await tab(page, 'Events').click();
     const cancelled = network(page).getByRole('article', { name: 'Event c' });
     await expect(cancelled).toHaveClass(/cancelled/);

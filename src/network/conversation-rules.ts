@@ -91,7 +91,7 @@ export function lastMessageAt(conversation: TraderConversation): string {
 
 export function conversationPreview(conversation: TraderConversation): string {
   const messages = conversation.messages ?? [];
-  const text = messages.length > 0 ? messages[messages.length - 1].body : conversation.listingTitle || t.newConversation;
+  const text = (messages.length > 0 ? messages[messages.length - 1].body : conversation.listingTitle || t.newConversation) ?? '';
   return text.length > previewLength ? `${text.slice(0, previewLength)}…` : text;
 }
 

@@ -48,7 +48,7 @@ import { TraderNetworkStore } from './trader-network.store';
       @for (community of gatherings.visibleCommunities(); track community.id) {
         <article class="card" [attr.aria-label]="community.name">
           <div class="card-top">
-            <span class="badge" aria-hidden="true">{{ community.name.slice(0, 1).toUpperCase() }}</span>
+            <span class="badge" aria-hidden="true">{{ (community.name ?? '').slice(0, 1).toUpperCase() }}</span>
             @if (community.official) { <span class="own-mark">Quillmar community</span> }
           </div>
           <h4>{{ community.name }}</h4>

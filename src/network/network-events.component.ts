@@ -2,6 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { eventTypes } from './gathering-rules';
 import { NetworkGatheringsStore } from './network-gatherings.store';
+import { shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 
 /** The Events tab: events by start time, registration, live rooms and the form for a new one. */
@@ -57,7 +58,7 @@ import { TraderNetworkStore } from './trader-network.store';
       @for (event of gatherings.visibleEvents(); track event.id) {
         <article class="card event" [class.live]="event.status === 'LIVE'" [class.cancelled]="event.status === 'CANCELLED'" [attr.aria-label]="event.title">
           <span class="meta">{{ event.eventType }} · <span class="status">{{ event.status }}</span></span>
-          <strong>{{ event.startsAt | date: 'fullDate' }} · {{ event.startsAt | date: 'shortTime' }}</strong>
+          <strong>{{ at(event.startsAt) | date: 'fullDate' }} · {{ at(event.startsAt) | date: 'shortTime' }}</strong>
           <h4>{{ event.title }}</h4>
           <p>{{ event.description }}</p>
           <span class="meta">{{ event.location }} · {{ event.registrations }} registered</span>
@@ -86,6 +87,7 @@ export class NetworkEventsComponent {
   readonly network = inject(TraderNetworkStore);
   readonly gatherings = inject(NetworkGatheringsStore);
   readonly types = eventTypes;
+  readonly at = shownTime;
 
   text(event: Event): string {
     return (event.target as HTMLInputElement).value;

@@ -4,7 +4,7 @@ import { postKindLabel, postKinds } from './feed-rules';
 import { NetworkFeedStore } from './network-feed.store';
 import { NetworkDrawWindow } from './network-draw-window';
 import { NetworkListEndDirective } from './network-list-end.directive';
-import { accountInitials, nameBadge } from './network-state';
+import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { TraderPost } from './trader-network.model';
 
@@ -24,6 +24,7 @@ export class NetworkFeedComponent {
   readonly postKinds = postKinds;
   readonly postKindLabel = postKindLabel;
   readonly nameBadge = nameBadge;
+  readonly at = shownTime;
   readonly initials = computed(() => accountInitials(this.network.account().accountName));
 
   readonly posts = new NetworkDrawWindow(this.feed.visiblePosts, postsPerStep, () => [this.feed.feedFilter(), this.network.query()]);

@@ -4,6 +4,7 @@ import { listingKindLabel, listingKinds } from './marketplace-rules';
 import { NetworkDrawWindow } from './network-draw-window';
 import { NetworkListEndDirective } from './network-list-end.directive';
 import { NetworkMarketplaceStore } from './network-marketplace.store';
+import { shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { MarketplaceListing } from './trader-network.model';
 
@@ -21,6 +22,7 @@ export class NetworkMarketplaceComponent {
   readonly listingKinds = listingKinds;
   readonly formKinds = listingKinds.filter((kind) => kind.code !== 'ALL');
   readonly listingKindLabel = listingKindLabel;
+  readonly at = shownTime;
   readonly listings = new NetworkDrawWindow(this.market.visibleListings, 24, () => [this.market.marketplaceFilter(), this.network.query()]);
 
   isOwn(listing: MarketplaceListing): boolean {

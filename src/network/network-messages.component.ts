@@ -2,7 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { conversationPreview } from './conversation-rules';
 import { NetworkMessagesStore } from './network-messages.store';
-import { nameBadge } from './network-state';
+import { nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 
 /** The Messages tab: the conversation list and the chat panel of the selected one. */
@@ -51,11 +51,11 @@ import { TraderNetworkStore } from './trader-network.store';
               </div>
             </header>
             <ol class="chat-messages">
-              @for (message of conversation.messages; track message.id) {
+              @for (message of conversation.messages ?? []; track message.id) {
                 <li [class.own]="message.senderId === network.account().accountId">
                   <strong>{{ message.senderName }}</strong>
                   <p>{{ message.body }}</p>
-                  <span class="meta">{{ message.createdAt | date: 'short' }}</span>
+                  <span class="meta">{{ at(message.createdAt) | date: 'short' }}</span>
                 </li>
               } @empty {
                 <li class="muted">Start this business conversation with a clear question.</li>
@@ -98,6 +98,7 @@ export class NetworkMessagesComponent {
   readonly network = inject(TraderNetworkStore);
   readonly messages = inject(NetworkMessagesStore);
   readonly nameBadge = nameBadge;
+  readonly at = shownTime;
   readonly preview = conversationPreview;
 
   text(event: Event): string {

@@ -6,6 +6,7 @@ import {
   networkAccount,
   normalizeState,
   parseNetworkDocument,
+  shownTime,
   withActivity,
 } from './network-state';
 
@@ -110,5 +111,16 @@ describe('activity log', () => {
     expect(state.activities).toHaveLength(20);
     expect(state.activities[0].text).toBe('entry 21');
     expect(state.activities.at(-1)?.text).toBe('entry 2');
+  });
+});
+
+describe('stored times', () => {
+  it.each([
+    ['2026-12-28T10:00:00.000Z', '2026-12-28T10:00:00.000Z'],
+    ['yesterday', null],
+    [undefined, null],
+    [12, null],
+  ])('%j is shown as %j', (value, shown) => {
+    expect(shownTime(value)).toBe(shown);
   });
 });

@@ -135,3 +135,11 @@ export function matchesQuery(query: string, texts: ReadonlyArray<string | null |
 export function searchTerm(raw: string): string {
   return raw.trim().toLowerCase();
 }
+
+/**
+ * A stored time the date pipe can show, or null: records of an adopted document are taken as
+ * stored, and one unreadable time must not stop the whole screen from drawing.
+ */
+export function shownTime(value: unknown): string | null {
+  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : null;
+}

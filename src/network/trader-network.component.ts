@@ -11,7 +11,7 @@ import { NetworkMarketplaceComponent } from './network-marketplace.component';
 import { NetworkMarketplaceStore } from './network-marketplace.store';
 import { NetworkMessagesComponent } from './network-messages.component';
 import { NetworkMessagesStore } from './network-messages.store';
-import { accountInitials, nameBadge } from './network-state';
+import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { NetworkTab } from './trader-network.model';
 
@@ -50,6 +50,7 @@ export class TraderNetworkComponent {
       .map((customer) => ({ id: customer.id, badge: nameBadge(customer.name), name: customer.name, address: customer.address || 'Address not added' })),
   );
   readonly nameBadge = nameBadge;
+  readonly at = shownTime;
 
   constructor() {
     this.network.removeLegacySensitiveData();

@@ -1,7 +1,8 @@
 // Benchmark of the workspace load and the 60-second refresh on a large account, in Chromium
 // against the built app:  node bench/workspace-load.mjs   (build first: npm run build)
-// Not part of the test run. Options: --invoices N --customers N --products N, and --changed to
-// measure a second refresh after one invoice changed on the server (a minute longer).
+// Not part of the test run. Options: --invoices N --customers N --products N, --changed to
+// measure a second refresh after one invoice changed on the server (a minute longer), and
+// --customers-view to open the customers view and type into its search afterwards.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false } } });
+const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false }, 'customers-view': { type: 'boolean', default: false } } });
 
 const freePort = () => new Promise((resolve, reject) => {
   const probe = createServer();
@@ -118,6 +119,46 @@ try {
     changedFrames = await page.evaluate(() => window.__longFrames.splice(0));
   }
 
+  let customersView = null;
+  if (values['customers-view']) {
+    // The customers view with its receivables over every loaded invoice, then one keystroke in
+    // its search, which narrows both tables.
+    const nav = page.getByRole('navigation', { name: 'Primary navigation' });
+    await nav.locator('.nav-group-main').filter({ hasText: 'Sales' }).click();
+    await page.evaluate(() => window.__longTasks.splice(0));
+    const opened = Date.now();
+    await nav.getByRole('button', { name: /^Customers/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.customers-table tbody tr').length > 1, null, { timeout: 60_000 });
+    const openMs = Date.now() - opened;
+    await page.waitForTimeout(500);
+    await settled();
+    const openTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    const openFrames = await page.evaluate(() => window.__longFrames.splice(0));
+    const rows = await page.evaluate(() => [document.querySelectorAll('.customers-table tbody tr').length, document.querySelectorAll('.receivables-table tbody tr').length]);
+    const keyMs = await page.evaluate(async () => {
+      const search = document.querySelector('input[aria-label="Search customers"]');
+      const before = document.querySelector('.customers-table tbody')?.textContent;
+      // The second customer's name: the list narrows to a few rows.
+      const name = document.querySelectorAll('.customers-table tbody tr')[1]?.querySelector('strong')?.textContent ?? 'a';
+      const started = performance.now();
+      search.value = name;
+      search.dispatchEvent(new Event('input', { bubbles: true }));
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        if (document.querySelector('.customers-table tbody')?.textContent !== before || performance.now() - started > 5000) return performance.now() - started;
+      }
+    });
+    await page.waitForTimeout(500);
+    const keyFrames = await page.evaluate(() => window.__longFrames.splice(0));
+    customersView = { openMs, openTasks, openFrames, rows, keyMs, keyFrames };
+    // Back to the overview, whose table the scroll below reads.
+    await nav.getByRole('button', { name: /^Invoices/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('tbody tr').length >= 100, null, { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await settled();
+    await page.evaluate(() => { window.__longTasks.splice(0); window.__longFrames.splice(0); });
+  }
+
   // The table draws its rows as the owner scrolls: scroll to the end until no more come, so
   // every invoice is shown reachable, and see what drawing each next chunk costs.
   const scrollStarted = Date.now();
@@ -155,6 +196,11 @@ try {
   console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, tasks over 50 ms: ${list(refreshTasks)}; script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}; ${frame(refreshFrames)}`);
   if (changedTasks) console.log(`refresh after one invoice changed: longest main-thread task ${ms(longest(changedTasks))}, tasks over 50 ms: ${list(changedTasks)}; ${frame(changedFrames)}`);
   console.log(`scrolling to the end: ${scrolledRows} table rows drawn in ${ms(scrollMs)}; longest main-thread task ${ms(longest(scrollTasks))}; ${frame(scrollFrames)}`);
+  if (customersView) {
+    const { openMs, openTasks, openFrames, rows, keyMs, keyFrames } = customersView;
+    console.log(`customers view: first rows in ${ms(openMs)} (${rows[0]} customer rows, ${rows[1]} receivable rows drawn); longest main-thread task ${ms(longest(openTasks))}; ${frame(openFrames)}`);
+    console.log(`customers search keystroke to redraw: ${ms(keyMs)}; ${frame(keyFrames)}`);
+  }
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);
 } finally {

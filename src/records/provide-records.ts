@@ -34,7 +34,7 @@ export function provideRecords(): EnvironmentProviders {
       { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
       { place: 'header', order: 10, component: () => import('./notification-bell.component').then((m) => m.NotificationBellComponent) },
     ),
-    provideAccountScoped(CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore),
+    provideAccountScoped(VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
     provideWorkspaceViews({
       code: 'advanced',

@@ -16,9 +16,7 @@ import { ProfileStore } from '../administration/profile.store';
 import { MarketingStore } from '../marketing/marketing.store';
 import { PasswordResetStore } from './password-reset.store';
 import { InventoryStore } from '../records/inventory.store';
-import { VendorStore } from '../records/vendor.store';
 import { CommandCenterStore } from '../records/command-center.store';
-import { TokensStore } from '../records/tokens.store';
 import { CommerceStore } from '../records/commerce.store';
 import { AuditStore } from '../administration/audit.store';
 import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
@@ -27,7 +25,6 @@ import { FeedbackStore } from '../administration/feedback.store';
 import { CustomerStore } from '../records/customer.store';
 import { InvoiceRecordsStore } from '../records/invoice-records.store';
 import { NotificationStore } from '../records/notification.store';
-import { WalletStore } from '../records/wallet.store';
 import { BusinessSettingsStore } from '../administration/business-settings.store';
 
 /** Every store that holds per-account state: sign-out resets each of them. Register new ones here. */
@@ -45,9 +42,7 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   MarketingStore,
   PasswordResetStore,
   InventoryStore,
-  VendorStore,
   CommandCenterStore,
-  TokensStore,
   CommerceStore,
   AuditStore,
   SettingsWorkspaceStore,
@@ -59,7 +54,6 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   CustomerStore,
   InvoiceRecordsStore,
   NotificationStore,
-  WalletStore,
   BusinessSettingsStore,
 ];
 

@@ -562,3 +562,44 @@ test.describe('savings preview', () => {
     await other.close();
   });
 });
+
+test.describe('trader network and sign-out', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+
+  test('sign-out ends the network of one account; the next account finds nothing of it, even with a save of the first still on its way', async ({ page, request }) => {
+    const first = await registerAccount(request);
+    const second = await registerAccount(request);
+    await storeDocument(request, first, { version: 3 }, 0);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(documentPath, async (route) => {
+      if (route.request().method() === 'PUT' && route.request().headers()['authorization'] === `Bearer ${first.token}`) await held;
+      await route.continue();
+    });
+    await openView(page, first);
+    await network(page).getByRole('textbox', { name: 'Post message' }).fill('Only for the first account');
+    await network(page).getByRole('button', { name: 'Publish post' }).click();
+    await network(page).getByRole('textbox', { name: 'Post message' }).fill('A second post, folded into the next save');
+    await network(page).getByRole('button', { name: 'Publish post' }).click();
+
+    await page.getByRole('button', { name: 'Log out' }).first().click();
+    await page.getByLabel('Email', { exact: true }).fill(second.email);
+    await page.getByLabel('Password', { exact: true }).fill(second.password);
+    await page.route(documentPath, (route) => (route.request().method() === 'GET' ? route.abort() : route.fallback()));
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Primary navigation' }).locator('.nav-group-main').filter({ hasText: 'Growth' }).click();
+    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: /^Trader network$/ }).click();
+    await expect(notice(page)).toHaveText(texts.unavailable);
+    await expect(network(page).getByRole('article', { name: /post$/ })).toHaveCount(3);
+    await expect(network(page)).not.toContainText('Only for the first account');
+
+    const saves: string[] = [];
+    page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/api/workspace-state/trader-network')) saves.push(r.headers()['authorization']); });
+    release();
+    await page.waitForTimeout(800);
+    expect(saves).toEqual([]);
+    const stored = async (account: TestAccount) =>
+      (await (await request.get(`${serverUrl()}/api/workspace-state/trader-network`, { headers: { authorization: `Bearer ${account.token}` } })).json()).revision;
+    expect([await stored(first), await stored(second)]).toEqual([2, 0]);
+  });
+});

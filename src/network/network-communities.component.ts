@@ -48,7 +48,7 @@ import { TraderNetworkStore } from './trader-network.store';
       @for (community of gatherings.visibleCommunities(); track community.id) {
         <article class="card" [attr.aria-label]="community.name">
           <div class="card-top">
-            <span class="badge" aria-hidden="true">{{ (community.name ?? '').slice(0, 1).toUpperCase() }}</span>
+            <span class="badge" aria-hidden="true">{{ initial(community.name) }}</span>
             @if (community.official) { <span class="own-mark">Quillmar community</span> }
           </div>
           <h4>{{ community.name }}</h4>
@@ -67,6 +67,10 @@ export class NetworkCommunitiesComponent {
   readonly network = inject(TraderNetworkStore);
   readonly gatherings = inject(NetworkGatheringsStore);
   readonly categories = communityCategories;
+
+  initial(name: unknown): string {
+    return typeof name === 'string' ? name.slice(0, 1).toUpperCase() : '';
+  }
 
   text(event: Event): string {
     return (event.target as HTMLInputElement).value;

@@ -33,6 +33,11 @@ export class NetworkFeedComponent {
     return post.authorId === this.network.account().accountId;
   }
 
+  /** A stored post may lack its comment list. */
+  commentsOf(post: TraderPost): TraderPost['comments'] {
+    return Array.isArray(post.comments) ? post.comments : [];
+  }
+
   pickPhoto(input: HTMLInputElement): void {
     if (!this.feed.onPostImageSelected(input.files?.[0])) input.value = '';
   }

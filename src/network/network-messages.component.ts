@@ -4,6 +4,7 @@ import { conversationPreview } from './conversation-rules';
 import { NetworkMessagesStore } from './network-messages.store';
 import { nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
+import type { TraderConversation } from './trader-network.model';
 
 /** The Messages tab: the conversation list and the chat panel of the selected one. */
 @Component({
@@ -51,7 +52,7 @@ import { TraderNetworkStore } from './trader-network.store';
               </div>
             </header>
             <ol class="chat-messages">
-              @for (message of conversation.messages ?? []; track message.id) {
+              @for (message of messagesOf(conversation); track message.id) {
                 <li [class.own]="message.senderId === network.account().accountId">
                   <strong>{{ message.senderName }}</strong>
                   <p>{{ message.body }}</p>
@@ -100,6 +101,11 @@ export class NetworkMessagesComponent {
   readonly nameBadge = nameBadge;
   readonly at = shownTime;
   readonly preview = conversationPreview;
+
+  /** A stored conversation may lack its message list. */
+  messagesOf(conversation: TraderConversation): TraderConversation['messages'] {
+    return Array.isArray(conversation.messages) ? conversation.messages : [];
+  }
 
   text(event: Event): string {
     return (event.target as HTMLInputElement).value;

@@ -212,6 +212,15 @@ for (const size of widths) {
       await expect(page.locator('app-tokens-view .next')).toHaveText('Next token#2');
       await expect(form.getByLabel('Order details')).toHaveValue('');
 
+      // A name alone and no phone: a walk-in's token, with no message prepared.
+      await form.getByLabel('Customer name').fill('Meera');
+      await generate.click();
+      const second = queue.locator('.token-card').first();
+      await expect(second.locator('.number')).toHaveText('#2');
+      await expect(second.locator('h3')).toHaveText('Meera');
+      await expect(second.locator('.notice')).toHaveClass(/skipped/);
+      await expect(page.locator('app-tokens-view .next')).toHaveText('Next token#3');
+
       const status = card.getByRole('combobox');
       await expectOnScreen(page, [status]);
       const changed = answered(page, `/api/tokens/${await tokenId(request, account)}/status`, 'PATCH');
@@ -222,7 +231,7 @@ for (const size of widths) {
       await page.route('**/api/tokens/*/status', (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
       await status.selectOption('CANCELLED');
       await expect(errorLine(page)).toHaveText('Token status could not be updated.');
-      await expect(queue.locator('.token-card').first().getByRole('combobox')).toHaveValue('COMPLETED');
+      await expect(card.getByRole('combobox')).toHaveValue('COMPLETED');
     });
   });
 }

@@ -36,8 +36,8 @@ import { walletTexts } from './wallet-texts';
     }
   `,
   styles: `
-    :host { display: block; color: var(--color-ink, #252a3e); }
-    .wallet-panel { display: grid; gap: 12px; padding: 18px; border-radius: 16px; background: #fff; }
+    :host { display: block; color: var(--color-panel-text, #252a3e); }
+    .wallet-panel { display: grid; gap: 12px; padding: 18px; border-radius: 16px; background: var(--mode-card-bg, #fff); }
     .head { display: flex; justify-content: space-between; align-items: flex-start; gap: 12px; }
     .head small { color: #6b7280; }
     .head h2 { margin: 0; font-size: 18px; }

@@ -72,6 +72,10 @@ for (const width of [390, 1366]) {
       await expect(bell(page)).toHaveAttribute('aria-expanded', 'true');
       const cards = popover(page).getByRole('button', { name: /^Open Alert / });
       await expect(cards).toHaveCount(12);
+      await expect(popover(page).getByRole('heading', { name: 'Payment reminders' })).toBeInViewport({ ratio: 1 });
+      const box = (await popover(page).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
       await expect(cards.first()).toBeInViewport();
       await expect(cards.nth(11)).toHaveAccessibleName('Open Alert 12');
       await expect(cards.first()).toContainText('Message 1 · 5 Jan');

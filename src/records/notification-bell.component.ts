@@ -63,6 +63,9 @@ import type { Notification } from './records.model';
     .card p, .empty { margin: 0; font-size: 13px; color: #6f7688; }
     .amount { font-weight: 700; }
     .more { font-size: 12px; font-weight: 700; color: #2456d6; }
+    /* Below this width the header's actions start at the left, and so does the bell. */
+    @media (max-width: 1100px) { .popover { left: 0; right: auto; } }
+    @media (max-width: 600px) { .popover { position: fixed; top: auto; left: 12px; right: 12px; width: auto; } }
   `,
 })
 export class NotificationBellComponent {

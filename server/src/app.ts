@@ -9,7 +9,7 @@ import { ApiError } from './http-errors.js';
 import { guardRequest } from './request-guards.js';
 import type { Settings } from './settings.js';
 import type { AppDeps, RouteModule } from './route-module.js';
-import type { RequestAccount } from './shell/accounts.js';
+import { isSuperadmin, type RequestAccount } from './shell/accounts.js';
 import { accountIdForToken } from './shell/sessions.js';
 import { emailVerificationRoutes } from './shell/email-verification.routes.js';
 import { passwordResetRoutes } from './shell/password-reset.routes.js';
@@ -158,7 +158,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
             | { id: number; email: string }
             | undefined;
           if (row) {
-            request.account = { id: row.id, email: row.email, superadmin: settings.superadminEmails.includes(row.email) };
+            request.account = { id: row.id, email: row.email, superadmin: isSuperadmin(row.email, settings.superadminEmails) };
             request.sessionToken = token;
           }
         }

@@ -1,20 +1,13 @@
 // Every failure leaves the server as JSON of the client's ApiErrorBody shape.
+import type { ApiErrorBody } from '../../src/shell/shell.model';
 
-export interface ApiErrorBody {
-  detail: string;
-  code?: string;
-  message?: string;
-  error?: string;
-  stage?: string;
-  stageLabel?: string;
-  nextAction?: string;
-  retryable?: boolean;
-}
+/** What the server always says: the client's error body, with its `detail` filled in. */
+export type ServerErrorBody = ApiErrorBody & { detail: string };
 
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly body: ApiErrorBody,
+    readonly body: ServerErrorBody,
   ) {
     super(body.detail);
   }

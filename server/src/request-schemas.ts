@@ -21,3 +21,10 @@ export function nullable<T extends TSchema & { type: string }>(schema: T) {
 export function oneOf<const V extends readonly string[]>(values: V) {
   return Type.Unsafe<V[number]>({ type: 'string', enum: [...values] });
 }
+
+/**
+ * The properties of a body that carries the fields of one of the client's record types, no more
+ * and no fewer: `Type.Object({ … } satisfies FieldsOf<CustomerDraft>)` fails to compile when the
+ * two drift apart.
+ */
+export type FieldsOf<T> = Record<keyof T, TSchema>;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { saveStops } from '../../src/invoicing/invoice-save-checks';
 import { buildApp } from '../src/app.js';
 import { Db, openDb } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
@@ -116,8 +117,10 @@ describe('validation answers', () => {
     expect(answer.statusCode).toBe(status);
     const body = answer.json();
     expect(body).toMatchObject({ code, stage, stageLabel, retryable: false });
-    expect(body.detail).toEqual(expect.any(String));
-    expect(body.nextAction).toEqual(expect.any(String));
+    // A stop the device also makes carries the device's own words.
+    const deviceStop = Object.values(saveStops).find((stop) => stop.code === code);
+    expect(body.detail).toEqual(deviceStop?.detail ?? expect.any(String));
+    expect(body.nextAction).toEqual(deviceStop?.nextAction ?? expect.any(String));
     expect((db.prepare('SELECT COUNT(*) AS n FROM invoices').get() as { n: number }).n).toBe(0);
   });
 

@@ -1,12 +1,13 @@
 // The built-in business settings. Pure: the server creates an account's settings from these
 // same values, so a workspace that never saved its settings looks the same offline and online.
 import type { BusinessSettings } from './administration.model';
+import { todayUtc } from '../shell/today-utc';
 
 export function fallbackBusinessSettings(
   account: { countryCode?: string; currencyCode?: string } | null,
   now: Date = new Date(),
 ): BusinessSettings {
-  const today = now.toISOString().slice(0, 10);
+  const today = todayUtc(now);
   return {
     id: 0,
     invoicePrefix: 'INV',

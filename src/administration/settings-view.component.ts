@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AppLockCardComponent } from '../shell/app-lock-card.component';
 import { PasswordResetStore } from '../shell/password-reset.store';
 import { SessionStore } from '../shell/session.store';
@@ -44,5 +44,5 @@ import { SessionStore } from '../shell/session.store';
 export class SettingsViewComponent {
   private readonly session = inject(SessionStore);
   readonly accountChecks = inject(PasswordResetStore);
-  readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
+  readonly isSuperadmin = this.session.isSuperadmin;
 }

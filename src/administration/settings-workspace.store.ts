@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
@@ -25,7 +25,6 @@ export class SettingsWorkspaceStore implements AccountScoped {
   private readonly settingsStore = inject(BusinessSettingsStore);
   private readonly notificationStore = inject(NotificationStore);
   private readonly error = inject(MessageLineStore).error;
-  private readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
 
   readonly productionReadiness = signal<ProductionReadiness | null>(null);
   readonly launchChecklist = signal<LaunchChecklist | null>(null);
@@ -35,7 +34,7 @@ export class SettingsWorkspaceStore implements AccountScoped {
 
   loadSettingsWorkspace(): void {
     const ticket = this.session.ticket();
-    const superadmin = this.isSuperadmin();
+    const superadmin = this.session.isSuperadmin();
     const orElse = <T>(source: Observable<T>, fallback: () => T) => source.pipe(catchError(() => of(fallback())));
     // The five platform documents are asked for only for a superadmin; each falls back on its own.
     const platform = <T>(source: () => Observable<T>, fallback: () => T) => (superadmin ? orElse(source(), fallback) : of(null));

@@ -1,20 +1,7 @@
-// The AI invoice draft: the answer's shape, the check it must pass before it touches a draft,
-// and how it replaces the draft's lines. Pure: the server checks its provider's answer with it.
-import type { InvoiceDraft, InvoiceItem } from './invoice.model';
+// The AI invoice draft: the check its answer must pass before it touches a draft, and how it
+// replaces the draft's lines. Pure: the server checks its provider's answer with it.
+import type { AiInvoiceDraft, AiInvoiceDraftItem, InvoiceDraft, InvoiceItem } from './invoice.model';
 import { maxInvoiceItems, maxInvoiceQuantity, maxInvoiceUnitPrice, maxInvoiceDescriptionLength, maxInvoiceNotesLength } from './invoice.model';
-
-export interface AiInvoiceDraftItem {
-  description: string;
-  quantity: number;
-  unitPrice: number;
-}
-
-export interface AiInvoiceDraft {
-  items: AiInvoiceDraftItem[];
-  taxRate: number;
-  notes: string;
-  source: string;
-}
 
 const inRange = (value: unknown, low: number, high: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;

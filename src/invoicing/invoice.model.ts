@@ -121,6 +121,21 @@ export interface DeliveryResult {
 }
 
 /** An archived copy of an invoice's verified PDF. */
+/** One line of an AI draft: what the editor takes over into a draft line. */
+export interface AiInvoiceDraftItem {
+  description: string;
+  quantity: number;
+  unitPrice: number;
+}
+
+/** Answer of `generateInvoiceDraft`. */
+export interface AiInvoiceDraft {
+  items: AiInvoiceDraftItem[];
+  taxRate: number;
+  notes: string;
+  source: string;
+}
+
 export interface InvoicePdfVersion {
   id: number;
   createdAt: string;

@@ -10,6 +10,7 @@ import {
   SocialLeadSetup,
   TrackingCouponDraft,
 } from './marketing.model';
+import { todayUtc } from '../shell/today-utc';
 
 /** The copy generator's inputs and its last results. */
 export interface AiPromotionCopy {
@@ -96,7 +97,7 @@ function defaultTrackingCouponDraft(): TrackingCouponDraft {
 @Injectable({ providedIn: 'root' })
 export class MarketingStore implements AccountScoped {
   /** The schedule draft's date is the UTC day the workspace started, also after a sign-out. */
-  private readonly startDay = new Date().toISOString().slice(0, 10);
+  private readonly startDay = todayUtc();
 
   readonly marketingHub = signal(loadMarketingHub());
   readonly socialLeadSetup = signal(loadSocialLeadSetup());

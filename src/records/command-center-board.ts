@@ -2,6 +2,7 @@
 // builds its answer with it too, so the board the device builds when offline reads the same.
 import type { CommandCenterAlert, CommandCenterBoard } from './records.model';
 import type { DashboardSummary } from '../shell/shell.model';
+import { roundMoney } from '../shell/round-money';
 
 export interface BoardInputs {
   summary: DashboardSummary;
@@ -16,7 +17,6 @@ const amount = (value: number | string | null | undefined) => {
   const n = typeof value === 'number' ? value : Number(value ?? 0);
   return Number.isFinite(n) ? n : 0;
 };
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export function healthLabelFor(score: number): string {
   if (score >= 80) return 'Healthy';
@@ -61,8 +61,8 @@ export function buildCommandCenterBoard(inputs: BoardInputs): CommandCenterBoard
 
   return {
     widgets: [
-      { label: 'Sales today', value: round2(sales), unit: 'currency', detail: `${invoiceCount} invoice(s) today` },
-      { label: 'Outstanding', value: round2(summary.outstanding), unit: 'currency', detail: 'Sent and overdue invoices' },
+      { label: 'Sales today', value: roundMoney(sales), unit: 'currency', detail: `${invoiceCount} invoice(s) today` },
+      { label: 'Outstanding', value: roundMoney(summary.outstanding), unit: 'currency', detail: 'Sent and overdue invoices' },
       { label: 'Overdue invoices', value: summary.overdueCount, unit: 'count', detail: 'Waiting for payment past their due date' },
       { label: 'Low stock items', value: lowStockCount, unit: 'count', detail: 'At or below their low-stock level' },
     ],
@@ -71,11 +71,11 @@ export function buildCommandCenterBoard(inputs: BoardInputs): CommandCenterBoard
     smartAlerts,
     dayClose: {
       date: today,
-      sales: round2(sales),
-      purchases: round2(purchasesToday),
-      profitEstimate: round2(sales - purchasesToday),
-      customerCredit: round2(summary.outstanding),
-      vendorCredit: round2(vendorCredit),
+      sales: roundMoney(sales),
+      purchases: roundMoney(purchasesToday),
+      profitEstimate: roundMoney(sales - purchasesToday),
+      customerCredit: roundMoney(summary.outstanding),
+      vendorCredit: roundMoney(vendorCredit),
       invoiceCount,
     },
     launchReadiness: [],

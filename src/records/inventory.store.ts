@@ -19,7 +19,6 @@ export class InventoryStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly error = inject(MessageLineStore).error;
-  private readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
 
   private readonly productList = signal<Product[]>([]);
   readonly products = this.productList.asReadonly();
@@ -51,7 +50,7 @@ export class InventoryStore implements AccountScoped {
 
   loadAdvancedData(): void {
     const ticket = this.session.ticket();
-    const superadmin = this.isSuperadmin();
+    const superadmin = this.session.isSuperadmin();
     this.inventorySummaryState.set('loading');
     // One join without fallbacks: the lists change together or not at all.
     forkJoin({

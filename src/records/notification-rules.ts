@@ -1,6 +1,7 @@
 // What the header bell lists and where a chosen notification leads. Plain functions of the held
 // notifications and purchases; the clock is passed in.
 import type { Notification, Purchase } from './records.model';
+import { todayUtc } from '../shell/today-utc';
 
 export const headerNotificationLimit = 12;
 
@@ -16,7 +17,7 @@ export type NotificationRoute =
 export function dueNotifications(purchases: readonly Purchase[], now: Date): Purchase[] {
   const ahead = new Date(now.getTime());
   ahead.setDate(ahead.getDate() + 7);
-  const limit = ahead.toISOString().slice(0, 10);
+  const limit = todayUtc(ahead);
   return purchases.filter((purchase) => Number(purchase.outstandingAmount) > 0 && !!purchase.dueDate && purchase.dueDate <= limit);
 }
 

@@ -349,14 +349,6 @@ export interface ChatMessage {
   text: string;
 }
 
-/** Answer of `generateInvoiceDraft`. */
-export interface AiInvoiceDraft {
-  items: { description: string; quantity: number; unitPrice: number }[];
-  taxRate: number;
-  notes: string;
-  source: string;
-}
-
 /** Answer of `writeReminder`. */
 export interface AiReminder {
   subject: string;

@@ -1,6 +1,7 @@
 // The queue's own rules, shared by the screen and the server.
 import type { ServiceToken, ServiceTokenDraft, ServiceTokenStatus } from './records.model';
 import { tokenTexts } from './token-texts';
+import { todayUtc } from '../shell/today-utc';
 
 export const serviceTokenStatuses = ['WAITING', 'PREPARING', 'READY', 'COMPLETED', 'CANCELLED'] as const satisfies readonly ServiceTokenStatus[];
 
@@ -37,7 +38,7 @@ const indiaOffsetMs = (5 * 60 + 30) * 60_000;
  */
 export function tokenDay(countryCode: string | null | undefined, moment: Date): string {
   const shifted = countryCode === 'IN' ? new Date(moment.getTime() + indiaOffsetMs) : moment;
-  return shifted.toISOString().slice(0, 10);
+  return todayUtc(shifted);
 }
 
 /** The number the next token will get, as far as the listed queue tells: the first one's plus 1. */

@@ -33,7 +33,7 @@ import type {
   TenantBackup,
   WorkspaceDevice,
 } from '../administration/administration.model';
-import type { DeliveryResult, Invoice, InvoiceDraft, InvoicePdfVersion, InvoiceStatus } from '../invoicing/invoice.model';
+import type { AiInvoiceDraft, DeliveryResult, Invoice, InvoiceDraft, InvoicePdfVersion, InvoiceStatus } from '../invoicing/invoice.model';
 import type {
   MarketingAd,
   MarketingHub,
@@ -49,7 +49,6 @@ import type {
   TrackingCouponDraft,
 } from '../marketing/marketing.model';
 import type {
-  AiInvoiceDraft,
   AiReminder,
   AttendanceEntry,
   ChatMessage,

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { ApiService } from './api.service';
 import { AppLockStore } from './app-lock.store';
@@ -62,7 +62,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationStore);
   readonly showNotifications = this.navigation.showNotifications;
   readonly appLocked = this.appLock.appLocked;
-  readonly isSuperadmin = computed(() => (this.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
+  readonly isSuperadmin = this.session.isSuperadmin;
   readonly qrVideo = viewChild<ElementRef<HTMLVideoElement>>('qrVideo');
   readonly Math = Math;
   private clockTimer: ReturnType<typeof setInterval> | null = null;

@@ -1,3 +1,5 @@
+import { todayUtc } from './today-utc';
+
 const isoDateShape = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
@@ -9,5 +11,5 @@ export function isIsoDate(value: unknown): boolean {
   if (typeof value !== 'string' || !isoDateShape.test(value)) return false;
   const moment = new Date(`${value}T00:00:00Z`);
   if (Number.isNaN(moment.getTime())) return false;
-  return moment.toISOString().slice(0, 10) === value;
+  return todayUtc(moment) === value;
 }

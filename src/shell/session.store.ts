@@ -16,6 +16,8 @@ export interface RequestTicket {
 export class SessionStore {
   readonly currentUser = signal<UserAccount | null>(null);
   readonly accountId = computed(() => this.currentUser()?.id ?? null);
+  /** Whether the signed-in account may open the platform's own documents. */
+  readonly isSuperadmin = computed(() => (this.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
   /** Moves on every sign-in and sign-out, so an answer for a previous session is never applied. */
   private epoch = 0;
   private readonly counters = new Map<string, number>();

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, computed, inject, runInInjectionContext, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext, signal } from '@angular/core';
 import { ProfileStore } from '../administration/profile.store';
 import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
@@ -57,7 +57,7 @@ export class ViewStore implements AccountScoped {
   readonly activeView = signal<ViewCode>('overview');
   readonly expandedSidebarGroup = signal<SidebarGroup | null>(null);
   readonly mobileMenuOpen = signal(false);
-  readonly isSuperadmin = computed(() => (this.session.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
+  readonly isSuperadmin = this.session.isSuperadmin;
 
   selectView(view: ViewCode | typeof platformAdminView, group?: SidebarGroup): void {
     this.mobileMenuOpen.set(false);

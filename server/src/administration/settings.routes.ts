@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
-import { isoDatePattern, oneOf, text } from '../request-schemas.js';
+import { type FieldsOf, isoDatePattern, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { fallbackBusinessSettings } from '../../../src/administration/fallback-business-settings.js';
-import type { BusinessSettings } from '../../../src/administration/administration.model.js';
+import type { BusinessSettings, BusinessSettingsUpdate } from '../../../src/administration/administration.model.js';
 import { findAccount } from '../shell/accounts.js';
 import { recordAudit } from './audit-log.js';
 
@@ -107,7 +107,7 @@ const settingsBody = Type.Object({
   revenueBaselineDate: Type.Optional(Type.String({ pattern: isoDatePattern })),
   baselineSalesCount: Type.Optional(Type.Integer({ minimum: 0 })),
   baselineSalesRate: Type.Optional(Type.Number({ minimum: 0 })),
-});
+} satisfies FieldsOf<BusinessSettingsUpdate>);
 
 export const settingsRoutes: RouteModule = async (app, { db }) => {
   app.get('/settings', async (request) => accountSettings(db, request.account.id));

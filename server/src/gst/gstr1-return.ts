@@ -2,7 +2,7 @@
 // corrected first and why, and the figures of those that go in. Pure: the routes read the
 // records and hand them over.
 import type { GstB2bInvoiceRow, GstReturnSummary, GstValidationIssue } from '../../../src/administration/administration.model';
-import { roundToMinorUnit } from '../invoicing/invoice-amounts.js';
+import { roundToMinorUnit } from '../../../src/shell/round-money';
 import { isValidGstin, normalizedGstin } from './gstin.js';
 import { gstStateName, placeOfSupplyText } from './gst-states.js';
 import type { ReturnPeriod } from './return-period.js';

@@ -4,29 +4,7 @@
 // stored amounts are what formatMoney shows.
 import type { InvoiceDraft } from '../../../src/invoicing/invoice.model';
 import { draftTotals, lineTaxableValue } from '../../../src/invoicing/invoice-totals';
-
-const minorDigitsCache = new Map<string, number>();
-
-export function currencyMinorDigits(currencyCode: string): number {
-  const code = /^[A-Za-z]{3}$/.test(currencyCode) ? currencyCode.toUpperCase() : 'INR';
-  let digits = minorDigitsCache.get(code);
-  if (digits === undefined) {
-    try {
-      digits = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions().maximumFractionDigits ?? 2;
-    } catch {
-      digits = 2;
-    }
-    minorDigitsCache.set(code, digits);
-  }
-  return digits;
-}
-
-export function roundToMinorUnit(value: number, currencyCode: string): number {
-  const factor = 10 ** currencyMinorDigits(currencyCode);
-  const scaled = Math.abs(value) * factor;
-  // The nudge keeps values such as 1.005 (held as 1.00499...) rounding up as written.
-  return (Math.sign(value) * Math.round(scaled + scaled * Number.EPSILON)) / factor || 0;
-}
+import { roundToMinorUnit } from '../../../src/shell/round-money';
 
 export interface InvoiceAmounts {
   subtotal: number;

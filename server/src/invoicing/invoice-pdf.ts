@@ -1,15 +1,13 @@
 // Rendering, storing and verifying an invoice's PDF. The invoice is saved before this runs, so a
 // failed render never undoes a save: it leaves the invoice marked for a retry.
-import { createHash } from 'node:crypto';
 import type { Db } from '../db.js';
 import { AccountRow, findAccount } from '../shell/accounts.js';
+import { sha256Hex } from '../shell/crypto.js';
 import { loadInvoice } from './invoice-store.js';
 import { looksLikePdf, pdfRendering } from './pdf-render.js';
 import { currentTokenRows, issuePdfToken } from './pdf-tokens.js';
 
 export const pdfFailureMessage = 'The invoice is saved, but its PDF could not be prepared. Retry PDF generation before delivery.';
-
-export const sha256Hex = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 export interface StoredPdf {
   content: Buffer;

@@ -1,9 +1,9 @@
 import type { FastifyError } from 'fastify';
 import { type Static, Type } from 'typebox';
-import type { InvoiceDraft, InvoiceStatus, PaymentType } from '../../../src/invoicing/invoice.model';
+import type { InvoiceDraft, InvoiceItem, InvoiceStatus, PaymentType } from '../../../src/invoicing/invoice.model';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, nullable, oneOf, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, nullable, oneOf, text } from '../request-schemas.js';
 import { findAccount } from '../shell/accounts.js';
 import { findAccountCustomer } from './invoice-customers.js';
 import { invoiceAmounts } from './invoice-amounts.js';
@@ -36,7 +36,7 @@ const itemSchema = Type.Object({
   taxRate: Type.Optional(Type.Number()),
   taxCategory: Type.Optional(text(200)),
   cessRate: Type.Optional(Type.Number()),
-});
+} satisfies FieldsOf<InvoiceItem>);
 
 // A field with a default is filled in by the validator when it is missing.
 const draftSchema = Type.Object({
@@ -57,7 +57,7 @@ const draftSchema = Type.Object({
   reverseChargeApplicable: Type.Optional(Type.Boolean({ default: false })),
   notes: Type.Optional(Type.String({ default: '' })),
   items: Type.Array(itemSchema),
-});
+} satisfies FieldsOf<InvoiceDraft>);
 
 /**
  * The body as the checks read it. The defaults above fill every draft-level field; a line's

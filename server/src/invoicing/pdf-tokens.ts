@@ -1,9 +1,10 @@
 // Public PDF link tokens. A token is 256 bits derived with the server's link key from a random
 // nonce; the database keeps the nonce and the token's SHA-256 only, so a copy of the database
 // alone opens no invoice, while the owner's answers can still carry the live link.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db.js';
 import type { Settings } from '../settings.js';
+import { sha256Hex } from '../shell/crypto.js';
 
 export const pdfTokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
@@ -21,7 +22,7 @@ export interface IssuedToken {
   expiresAt: string;
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest();
+const sha256 = (text: string) => Buffer.from(sha256Hex(text), 'hex');
 
 export function linkKey(db: Db, settings: Settings): string {
   if (settings.linkKey) return settings.linkKey;
@@ -48,7 +49,7 @@ export function issuePdfToken(db: Db, key: string, accountId: number, invoiceId:
   );
   db.prepare(
     'INSERT INTO invoice_pdf_tokens (invoice_id, account_id, nonce, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(invoiceId, accountId, nonce, sha256(token).toString('hex'), now.toISOString(), expiresAt);
+  ).run(invoiceId, accountId, nonce, sha256Hex(token), now.toISOString(), expiresAt);
   return { token, expiresAt };
 }
 

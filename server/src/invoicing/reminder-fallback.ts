@@ -1,4 +1,5 @@
 // The server's own payment reminder, written from the invoice when no AI provider answers.
+import type { AiReminder } from '../../../src/records/records.model';
 
 export interface ReminderInvoice {
   invoiceNumber: string;
@@ -9,12 +10,6 @@ export interface ReminderInvoice {
   status: string;
   currencyCode: string;
   amountDue: number;
-}
-
-export interface ReminderDraft {
-  subject: string;
-  message: string;
-  source: string;
 }
 
 function money(amount: number, currencyCode: string): string {
@@ -32,7 +27,7 @@ const openings: Record<string, string> = {
   firm: 'This is a reminder',
 };
 
-export function writeReminderFromInvoice(invoice: ReminderInvoice, tone: string, source: string): ReminderDraft {
+export function writeReminderFromInvoice(invoice: ReminderInvoice, tone: string, source: string): AiReminder {
   const opening = openings[tone] ?? openings['polite'];
   const number = invoice.invoiceNumber || 'your invoice';
   const due = invoice.dueDate ? (invoice.status === 'OVERDUE' ? ` was due on ${invoice.dueDate}` : ` is due on ${invoice.dueDate}`) : ' is due';

@@ -1,7 +1,7 @@
 // The digest of a create request's body, so that a retry can be told from a different invoice
 // sent under a request id that was already used. Keys are sorted at every level first: the same
 // body is the same digest whatever order its keys arrived in.
-import { createHash } from 'node:crypto';
+import { sha256Hex } from '../shell/crypto.js';
 
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical);
@@ -16,5 +16,5 @@ function canonical(value: unknown): unknown {
 }
 
 export function requestDigest(body: unknown): string {
-  return createHash('sha256').update(JSON.stringify(canonical(body))).digest('hex');
+  return sha256Hex(JSON.stringify(canonical(body)));
 }

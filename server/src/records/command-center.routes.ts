@@ -4,6 +4,7 @@ import { buildCommandCenterBoard } from '../../../src/records/command-center-boa
 import { invoiceFigures } from './invoice-figures.js';
 import { listProducts } from './products.routes.js';
 import { listPurchases } from './vendors.routes.js';
+import { todayUtc } from '../../../src/shell/today-utc';
 
 export const commandCenterRoutes: RouteModule = async (app, { db }) => {
   const customerIds = db.prepare('SELECT id FROM customers WHERE account_id = ?').pluck();
@@ -15,7 +16,7 @@ export const commandCenterRoutes: RouteModule = async (app, { db }) => {
       invoices,
       purchases: listPurchases(db, id),
       products: listProducts(db, id),
-      today: new Date().toISOString().slice(0, 10),
+      today: todayUtc(),
     });
   });
 };

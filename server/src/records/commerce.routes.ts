@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route-module.js';
+import { roundMoney } from '../../../src/shell/round-money';
 
 type Row = Record<string, unknown>;
 const num = (value: unknown) => Number(value ?? 0);
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export const commerceRoutes: RouteModule = async (app, { db }) => {
   const purchaseOrders = db.prepare(`SELECT o.*, v.name AS vendor_name FROM purchase_orders o
@@ -38,7 +38,7 @@ export const commerceRoutes: RouteModule = async (app, { db }) => {
       supplierPrices: (supplierPrices.all(id) as Row[]).map((row) => ({
         productName: row['item_name'],
         vendor: { name: row['vendor_name'] },
-        buyingPrice: round2(num(row['total_amount']) / num(row['quantity'])),
+        buyingPrice: roundMoney(num(row['total_amount']) / num(row['quantity'])),
       })),
       loyaltyAccounts: (loyalty.all(id) as Row[]).map((row) => ({
         customer: row['customer_name'] ? { name: row['customer_name'] } : null,

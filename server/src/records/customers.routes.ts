@@ -1,7 +1,8 @@
 import type { RouteModule } from '../route-module.js';
 import { type Static, Type } from 'typebox';
+import type { Customer, CustomerDraft } from '../../../src/records/records.model';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, nullable, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, nullable, text } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { customerUsedOnInvoice } from './invoice-figures.js';
 
@@ -25,7 +26,7 @@ interface CustomerRow {
   created_at: string;
 }
 
-export function toCustomer(row: CustomerRow) {
+export function toCustomer(row: CustomerRow): Customer {
   return {
     id: row.id,
     name: row.name,
@@ -65,7 +66,7 @@ const customerBody = Type.Object({
   smsMarketingOptIn: Type.Optional(Type.Boolean()),
   emailMarketingOptIn: Type.Optional(Type.Boolean()),
   whatsappMarketingOptInAt: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
-});
+} satisfies FieldsOf<CustomerDraft>);
 type CustomerBody = Static<typeof customerBody>;
 
 export const customerRoutes: RouteModule = async (app, { db }) => {

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from '../administration/superadmin.js';
 import { invoiceFigures } from './invoice-figures.js';
+import { roundMoney } from '../../../src/shell/round-money';
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export const financeRoutes: RouteModule = async (app, { db }) => {
   const creditNotes = db.prepare('SELECT * FROM credit_notes WHERE account_id = ? ORDER BY id DESC');
@@ -33,12 +33,12 @@ export const financeRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/finance/profit-loss', async (request) => {
     requireSuperadmin(request);
-    const revenue = round2(
+    const revenue = roundMoney(
       invoiceFigures(db, request.account.id)
         .filter((invoice) => invoice.status === 'PAID')
         .reduce((sum, invoice) => sum + Number(invoice.total || 0), 0),
     );
-    const spent = round2((expenseTotal.get(request.account.id) as { total: number }).total);
-    return { revenue, expenses: spent, profit: round2(revenue - spent) };
+    const spent = roundMoney((expenseTotal.get(request.account.id) as { total: number }).total);
+    return { revenue, expenses: spent, profit: roundMoney(revenue - spent) };
   });
 };

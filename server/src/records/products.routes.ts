@@ -1,8 +1,9 @@
 import { type Static, Type } from 'typebox';
+import type { ItemKind, Product, ProductDraft } from '../../../src/records/records.model';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { recordStockMovement } from './stock-movements.js';
-import { idParams, nullable, oneOf, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, nullable, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { isLowStock, stockAdjustmentReasons } from '../../../src/records/product-rules.js';
 
@@ -37,7 +38,7 @@ interface MovementRow {
   created_at: string;
 }
 
-export function toProduct(row: ProductRow) {
+export function toProduct(row: ProductRow): Product {
   const vendor =
     row.vendor_id !== null && row.vendor_name !== null
       ? { id: row.vendor_id, name: row.vendor_name, phone: row.vendor_phone ?? '', email: row.vendor_email ?? '', address: row.vendor_address ?? '', createdAt: row.vendor_created_at ?? '' }
@@ -49,7 +50,8 @@ export function toProduct(row: ProductRow) {
     qrCode: row.qr_code,
     category: row.category,
     vendorId: vendor ? vendor.id : 0,
-    itemType: row.item_type,
+    // The schema lets only these two into the column.
+    itemType: row.item_type as ItemKind,
     classificationCode: row.classification_code,
     storageBlock: row.storage_block,
     price: row.price,
@@ -86,7 +88,7 @@ const productBody = Type.Object({
   taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
   stockQuantity: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
   lowStockThreshold: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
-});
+} satisfies FieldsOf<ProductDraft>);
 type ProductBody = Static<typeof productBody>;
 
 const adjustmentBody = Type.Object({

@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
+import type { ServiceToken, ServiceTokenDraft } from '../../../src/records/records.model';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, oneOf, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, oneOf, text } from '../request-schemas.js';
 import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '../../../src/records/token-rules.js';
 import { tokenTexts } from '../../../src/records/token-texts.js';
 
@@ -9,7 +10,7 @@ interface TokenRow {
   id: number; token_number: number; customer_name: string; customer_phone: string; order_details: string;
   status: string; notification_status: string; notification_message: string; created_at: string;
 }
-const toToken = (row: TokenRow) => ({
+const toToken = (row: TokenRow): ServiceToken => ({
   id: row.id,
   tokenNumber: row.token_number,
   customerName: row.customer_name,
@@ -25,7 +26,7 @@ const tokenBody = Type.Object({
   customerName: Type.Optional(text(160)),
   customerPhone: Type.Optional(text(40)),
   orderDetails: Type.Optional(text(2000)),
-});
+} satisfies FieldsOf<ServiceTokenDraft>);
 const statusBody = Type.Object({ status: oneOf(serviceTokenStatuses) });
 
 export const tokenRoutes: RouteModule = async (app, { db }) => {

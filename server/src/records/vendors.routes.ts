@@ -1,8 +1,9 @@
 import { Type, type Static } from 'typebox';
+import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from '../../../src/records/records.model';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, isoDatePattern, optionalIsoDate, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, isoDatePattern, optionalIsoDate, text } from '../request-schemas.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
 import { outstandingAmount } from '../../../src/records/vendor-ledger.js';
@@ -26,9 +27,9 @@ interface PurchaseRow {
   notes: string;
 }
 
-const toVendor = (row: VendorRow) => ({ id: row.id, name: row.name, phone: row.phone, email: row.email, address: row.address, createdAt: row.created_at });
+const toVendor = (row: VendorRow): Vendor => ({ id: row.id, name: row.name, phone: row.phone, email: row.email, address: row.address, createdAt: row.created_at });
 
-export function toPurchase(row: PurchaseRow) {
+export function toPurchase(row: PurchaseRow): Purchase {
   return {
     id: row.id,
     vendorId: row.vendor_id,
@@ -60,7 +61,7 @@ const vendorBody = Type.Object({
   phone: Type.Optional(text(40)),
   email: Type.Optional(text(254)),
   address: Type.Optional(text(500)),
-});
+} satisfies FieldsOf<VendorDraft>);
 const purchaseBody = Type.Object({
   vendorId: Type.Integer({ minimum: 1 }),
   itemName: text(200),
@@ -71,7 +72,7 @@ const purchaseBody = Type.Object({
   dueDate: Type.Optional(optionalIsoDate()),
   missingItems: Type.Optional(text(1000)),
   notes: Type.Optional(text(2000)),
-});
+} satisfies FieldsOf<PurchaseDraft>);
 type PurchaseBody = Static<typeof purchaseBody>;
 
 const invalid = (detail: string) => apiError(400, detail, 'VALIDATION_FAILED');

@@ -1,4 +1,11 @@
+import type { UserAccount } from '../../../src/shell/shell.model';
 import type { Db } from '../db.js';
+
+/** Sent with the account; the client does not read them yet. */
+interface ContactChecks {
+  emailVerified: boolean;
+  phoneVerified: boolean;
+}
 
 export interface AccountRow {
   id: number;
@@ -37,7 +44,12 @@ export interface RequestAccount {
   superadmin: boolean;
 }
 
-export function toUserAccount(row: AccountRow, superadminEmails: string[]) {
+/** Superadmins are named by the server's settings, never by anything an account can change. */
+export function isSuperadmin(email: string, superadminEmails: readonly string[]): boolean {
+  return superadminEmails.includes(email);
+}
+
+export function toUserAccount(row: AccountRow, superadminEmails: string[]): UserAccount & ContactChecks {
   return {
     id: row.id,
     name: row.name,
@@ -59,7 +71,7 @@ export function toUserAccount(row: AccountRow, superadminEmails: string[]) {
     defaultTaxRate: row.default_tax_rate,
     currentLoginAt: row.current_login_at,
     previousLoginAt: row.previous_login_at,
-    roleCode: superadminEmails.includes(row.email) ? 'SUPERADMIN' : 'OWNER',
+    roleCode: isSuperadmin(row.email, superadminEmails) ? 'SUPERADMIN' : 'OWNER',
     emailVerified: row.email_verified === 1,
     phoneVerified: row.phone_verified === 1,
   };

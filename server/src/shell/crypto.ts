@@ -3,8 +3,9 @@ import { promisify } from 'node:util';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
-export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+/** The SHA-256 of a text (as UTF-8) or of bytes, in hex: how tokens, codes and files are kept. */
+export function sha256Hex(data: string | Uint8Array): string {
+  return createHash('sha256').update(data).digest('hex');
 }
 
 /** An opaque, URL-safe random token of 256 bits. */
@@ -24,12 +25,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(keyText, 'base64');
   const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
-
-export function sameSecret(a: string, b: string): boolean {
-  const left = Buffer.from(sha256Hex(a), 'hex');
-  const right = Buffer.from(sha256Hex(b), 'hex');
-  return timingSafeEqual(left, right);
 }
 
 /** Six random digits, leading zeros kept. */

@@ -1,6 +1,7 @@
-import { type Static, Type } from 'typebox';
+import { Type } from 'typebox';
+import type { ProfileUpdate } from '../../../src/shell/shell.model';
 import { apiError } from '../http-errors.js';
-import { text } from '../request-schemas.js';
+import { type FieldsOf, text } from '../request-schemas.js';
 
 // A 1,000,000-byte picture is about 1,333,400 characters as base64, plus its data URL prefix.
 export const maxPhotoLength = 1_400_000;
@@ -25,10 +26,9 @@ export const profileUpdateBody = Type.Object(
     shopPhoto: text(maxPhotoLength),
     ownerPhoto: text(maxPhotoLength),
     defaultTaxRate: Type.Number({ minimum: 0, maximum: 100 }),
-  },
+  } satisfies FieldsOf<ProfileUpdate>,
   { additionalProperties: false },
 );
-export type ProfileUpdate = Static<typeof profileUpdateBody>;
 
 /**
  * The schema step would turn 12 into "12" and "12" into 12; a profile save should carry what it

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import { oneOf, text } from '../request-schemas.js';
+import type { LoginCredentials, RegistrationForm } from '../../../src/shell/shell.model';
+import { type FieldsOf, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
@@ -23,13 +24,13 @@ const registerBody = Type.Object({
   baselineSalesRate: Type.Optional(Type.Number({ minimum: 0 })),
   termsAccepted: Type.Optional(Type.Boolean()),
   emailVerificationToken: Type.Optional(text(512)),
-});
+} satisfies FieldsOf<RegistrationForm>);
 
 const loginBody = Type.Object({
   email: text(254),
   password: text(maxPasswordLength),
   emailVerificationToken: Type.Optional(text(512)),
-});
+} satisfies FieldsOf<LoginCredentials>);
 
 const googleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) });
 

@@ -13,6 +13,7 @@ import { takeInvoiceNumber } from '../invoicing/invoice-numbers.js';
 import { insertInvoice } from '../invoicing/invoice-store.js';
 import type { InvoiceDraft } from '../../../src/invoicing/invoice.model.js';
 import { recordVendorPayment } from '../records/vendor-payments.js';
+import { todayUtc } from '../../../src/shell/today-utc';
 
 export interface SeedCounts {
   customers: number;
@@ -53,7 +54,6 @@ const goods = [
 ] as const;
 const categories = ['Groceries', 'Personal care', 'Stationery', 'Household', 'Electronics'];
 
-const isoDay = (date: Date) => date.toISOString().slice(0, 10);
 const daysAgo = (now: Date, days: number) => new Date(now.getTime() - days * 86_400_000);
 
 export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now = new Date(), seed = accountId): SeedCounts {
@@ -107,8 +107,8 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const total = Math.round(quantity * product.price * 0.7);
       const bought = daysAgo(now, rand.int(0, 120));
       const paid = rand.next() < 0.6 ? total : Math.round(total * rand.next() * 0.8);
-      const purchaseId = Number(addPurchase.run(accountId, rand.pick(vendorIds), product.name, quantity, total, paid, isoDay(bought), paid < total ? isoDay(daysAgo(bought, -15)) : '', stamp).lastInsertRowid);
-      recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, isoDay(bought));
+      const purchaseId = Number(addPurchase.run(accountId, rand.pick(vendorIds), product.name, quantity, total, paid, todayUtc(bought), paid < total ? todayUtc(daysAgo(bought, -15)) : '', stamp).lastInsertRowid);
+      recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, todayUtc(bought));
     }
 
     const setStatus = db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ? WHERE account_id = ? AND id = ?');
@@ -124,8 +124,8 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const draft: InvoiceDraft = {
         clientRequestId: `seed-${accountId}-${seed}-${i}-${now.getTime()}`,
         customerId: rand.pick(customerIds),
-        issueDate: isoDay(issued),
-        dueDate: isoDay(daysAgo(issued, -15)),
+        issueDate: todayUtc(issued),
+        dueDate: todayUtc(daysAgo(issued, -15)),
         taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'STANDARD', taxMode: 'STANDARD', currencyCode: 'INR',
         paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
         notes: 'Thank you for shopping!!! and visit again.', items: lines,
@@ -133,7 +133,7 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const amounts = invoiceAmounts(draft);
       const id = insertInvoice(db, accountId, draft, amounts, takeInvoiceNumber(db, accountId), issued);
       const roll = rand.next();
-      const overdueByDate = isoDay(daysAgo(issued, -15)) < isoDay(now);
+      const overdueByDate = todayUtc(daysAgo(issued, -15)) < todayUtc(now);
       const status = roll < 0.55 ? 'PAID' : roll < 0.9 ? (overdueByDate ? 'OVERDUE' : 'SENT') : 'DRAFT';
       setStatus.run(status, status === 'PAID' || status === 'DRAFT' ? 0 : amounts.total, accountId, id);
     }

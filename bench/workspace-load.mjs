@@ -1,8 +1,9 @@
 // Benchmark of the workspace load and the 60-second refresh on a large account, in Chromium
 // against the built app:  node bench/workspace-load.mjs   (build first: npm run build)
 // Not part of the test run. Options: --invoices N --customers N --products N, --changed to
-// measure a second refresh after one invoice changed on the server (a minute longer), and
-// --customers-view to open the customers view and type into its search afterwards.
+// measure a second refresh after one invoice changed on the server (a minute longer),
+// --customers-view to open the customers view and type into its search afterwards, and
+// --inventory-view to open the inventory view and switch storage blocks (try --products 5000).
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false }, 'customers-view': { type: 'boolean', default: false } } });
+const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false }, 'customers-view': { type: 'boolean', default: false }, 'inventory-view': { type: 'boolean', default: false } } });
 
 const freePort = () => new Promise((resolve, reject) => {
   const probe = createServer();
@@ -174,6 +175,44 @@ try {
   const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
   const scrollFrames = await page.evaluate(() => window.__longFrames.splice(0));
 
+  let inventoryView = null;
+  if (values['inventory-view']) {
+    // The inventory view on the same account, from a fresh load (so the thousands of invoice rows
+    // drawn above are not torn down in its figures) and from the vendors view (so the overview's
+    // own teardown is not either): open it from the sidebar, then switch blocks. Each step waits
+    // for its rows and for the page to settle.
+    await page.goto(origin + '/');
+    await page.waitForFunction((n) => document.querySelector('.nav-group-main .nav-count')?.textContent?.trim() === n, expected, { timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    await settled();
+    const nav = page.getByRole('navigation', { name: 'Primary navigation' });
+    await nav.locator('.nav-group-main').filter({ hasText: 'Inventory' }).click();
+    await nav.getByRole('button', { name: /^Vendors & purchases$/ }).click();
+    await page.waitForTimeout(1500);
+    await settled();
+    await page.evaluate(() => { window.__longTasks.length = 0; window.__longFrames.length = 0; });
+    const inventoryStarted = Date.now();
+    await nav.getByRole('button', { name: /^Products & stock/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.block-button').length >= 26 && document.querySelector('.item-row'), null, { timeout: 60_000 });
+    const inventoryShownMs = Date.now() - inventoryStarted;
+    await page.waitForTimeout(1000);
+    await settled();
+    const inventoryTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    const inventoryFrames = await page.evaluate(() => window.__longFrames.splice(0));
+    const inventoryRows = await page.evaluate(() => document.querySelectorAll('.item-row').length);
+    const switchTasks = [];
+    const switchFrames = [];
+    for (const label of ['B', 'M', 'Z', 'A']) {
+      await page.locator('.block-button').filter({ has: page.locator('strong', { hasText: new RegExp(`^${label}$`) }) }).click();
+      await page.waitForFunction((l) => document.querySelector('.chosen-block strong')?.textContent?.trim() === `Block ${l}`, label);
+      await page.waitForTimeout(500);
+      await settled();
+      switchTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))));
+      switchFrames.push(...(await page.evaluate(() => window.__longFrames.splice(0))));
+    }
+    inventoryView = { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, switchTasks, switchFrames };
+  }
+
   // How much of a task the invoice answer's JSON parse alone takes on this machine.
   const parseMs = await page.evaluate(async (url) => {
     const text = await (await fetch(url, { headers: { authorization: `Bearer ${localStorage.getItem('billstream_token')}` } })).text();
@@ -200,6 +239,11 @@ try {
     const { openMs, openTasks, openFrames, rows, keyMs, keyFrames } = customersView;
     console.log(`customers view: first rows in ${ms(openMs)} (${rows[0]} customer rows, ${rows[1]} receivable rows drawn); longest main-thread task ${ms(longest(openTasks))}; ${frame(openFrames)}`);
     console.log(`customers search keystroke to redraw: ${ms(keyMs)}; ${frame(keyFrames)}`);
+  }
+  if (inventoryView) {
+    const { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, switchTasks, switchFrames } = inventoryView;
+    console.log(`inventory view (${values.products} items), opened from the vendors view: rows shown after ${ms(inventoryShownMs)}, ${inventoryRows} item rows drawn; longest main-thread task ${ms(longest(inventoryTasks))}, tasks over 50 ms: ${list(inventoryTasks)}; ${frame(inventoryFrames)}`);
+    console.log(`switching blocks (4 switches): longest main-thread task ${ms(longest(switchTasks))}, tasks over 50 ms: ${list(switchTasks)}; ${frame(switchFrames)}`);
   }
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);

@@ -27,8 +27,11 @@ export class InventoryViewComponent {
   protected readonly howTo = howToAddItem;
 
   protected readonly blockItems = computed(() => this.inventory.productsForInventoryBlock(this.wizard.selectedInventoryBlock()));
-  /** A block can hold thousands of items: they are drawn as the owner scrolls. */
-  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock());
+  /**
+   * A block can hold thousands of items: they are drawn as the owner scrolls, fifty at a time
+   * (a few screens), so that switching blocks redraws little.
+   */
+  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock(), 50);
 
   protected blockCount(label: string): number {
     return this.inventory.productsForInventoryBlock(label).length;

@@ -4,7 +4,7 @@ import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { keptRecords } from '../shell/kept-records';
+import { keptRecords, keptValue } from '../shell/kept-records';
 import { WorkspaceLoadSource, listOrEmpty } from '../shell/workspace-load';
 import { lowStockProductCount, productsByStorageBlock, withSavedProduct } from './product-rules';
 import type { CreditNote, ExpenseEntry, GoodsReturn, Product, ProfitLoss, StockMovement } from './records.model';
@@ -63,8 +63,10 @@ export class InventoryStore implements AccountScoped {
     }).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.productList.set(answer.products ?? []);
-        this.movementList.set(answer.movements ?? []);
+        // Entering the view fetches what the main load already holds: equal records stay the
+        // objects on screen, so an unchanged list draws nothing again.
+        this.applyProducts(answer.products);
+        this.movementList.set(keptValue(this.movementList(), listOrEmpty(answer.movements)));
         this.creditNotes.set(answer.creditNotes ?? []);
         this.goodsReturns.set(answer.returns ?? []);
         this.expenses.set(answer.expenses ?? []);

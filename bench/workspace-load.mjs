@@ -175,6 +175,23 @@ try {
   const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
   const scrollFrames = await page.evaluate(() => window.__longFrames.splice(0));
 
+  // On a shared machine a task waits for a core as well as working: the trace's thread time of
+  // each main-thread task tells the work (CPU) from the wall time that the observers report.
+  const startTrace = () => cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+  const endTrace = async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await done;
+    let text = '';
+    for (let chunk = { eof: false }; !chunk.eof; ) { chunk = await cdp.send('IO.read', { handle: stream }); text += chunk.data; }
+    await cdp.send('IO.close', { handle: stream });
+    const parsed = JSON.parse(text);
+    const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid))).map((e) => ({ wall: e.dur / 1000, cpu: (e.tdur ?? e.dur) / 1000 }));
+  };
+  const worstCpu = (tasks) => tasks.reduce((worst, t) => (t.cpu > (worst?.cpu ?? -1) ? t : worst), null);
+
   let inventoryView = null;
   if (values['inventory-view']) {
     // The inventory view on the same account, from a fresh load (so the thousands of invoice rows
@@ -191,6 +208,7 @@ try {
     await page.waitForTimeout(1500);
     await settled();
     await page.evaluate(() => { window.__longTasks.length = 0; window.__longFrames.length = 0; });
+    await startTrace();
     const inventoryStarted = Date.now();
     await nav.getByRole('button', { name: /^Products & stock/ }).click();
     await page.waitForFunction(() => document.querySelectorAll('.block-button').length >= 26 && document.querySelector('.item-row'), null, { timeout: 60_000 });
@@ -200,6 +218,8 @@ try {
     const inventoryTasks = await page.evaluate(() => window.__longTasks.splice(0));
     const inventoryFrames = await page.evaluate(() => window.__longFrames.splice(0));
     const inventoryRows = await page.evaluate(() => document.querySelectorAll('.item-row').length);
+    const inventoryTraced = await endTrace();
+    await startTrace();
     const switchTasks = [];
     const switchFrames = [];
     for (const label of ['B', 'M', 'Z', 'A']) {
@@ -210,7 +230,8 @@ try {
       switchTasks.push(...(await page.evaluate(() => window.__longTasks.splice(0))));
       switchFrames.push(...(await page.evaluate(() => window.__longFrames.splice(0))));
     }
-    inventoryView = { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, switchTasks, switchFrames };
+    const switchTraced = await endTrace();
+    inventoryView = { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, inventoryTraced, switchTasks, switchFrames, switchTraced };
   }
 
   // How much of a task the invoice answer's JSON parse alone takes on this machine.
@@ -241,8 +262,11 @@ try {
     console.log(`customers search keystroke to redraw: ${ms(keyMs)}; ${frame(keyFrames)}`);
   }
   if (inventoryView) {
-    const { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, switchTasks, switchFrames } = inventoryView;
+    const { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, inventoryTraced, switchTasks, switchFrames, switchTraced } = inventoryView;
+    const cpuLine = (tasks) => { const worst = worstCpu(tasks); return worst ? `most CPU in one task ${ms(worst.cpu)} (its wall time ${ms(worst.wall)}), tasks over 50 ms of CPU: ${tasks.filter((t) => t.cpu > 50).length}` : 'no task traced'; };
     console.log(`inventory view (${values.products} items), opened from the vendors view: rows shown after ${ms(inventoryShownMs)}, ${inventoryRows} item rows drawn; longest main-thread task ${ms(longest(inventoryTasks))}, tasks over 50 ms: ${list(inventoryTasks)}; ${frame(inventoryFrames)}`);
+    console.log(`inventory view, traced: ${cpuLine(inventoryTraced)}`);
+    console.log(`switching blocks, traced: ${cpuLine(switchTraced)}`);
     console.log(`switching blocks (4 switches): longest main-thread task ${ms(longest(switchTasks))}, tasks over 50 ms: ${list(switchTasks)}; ${frame(switchFrames)}`);
   }
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);

@@ -28,10 +28,10 @@ export class InventoryViewComponent {
 
   protected readonly blockItems = computed(() => this.inventory.productsForInventoryBlock(this.wizard.selectedInventoryBlock()));
   /**
-   * A block can hold thousands of items: they are drawn as the owner scrolls, fifty at a time
+   * A block can hold thousands of items: they are drawn as the owner scrolls, thirty at a time
    * (a few screens), so that switching blocks redraws little.
    */
-  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock(), 50);
+  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock(), 30);
 
   protected blockCount(label: string): number {
     return this.inventory.productsForInventoryBlock(label).length;

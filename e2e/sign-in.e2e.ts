@@ -354,3 +354,26 @@ test.describe('the sign-in page on a phone', () => {
     });
   }
 });
+
+test.describe('signing out', () => {
+  test('revokes the token on the server, and never waits for a lost connection', async ({ page, request }) => {
+    const account = await registerAccount(request);
+    const me = (token: string) => request.get(`${serverUrl()}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
+    await openSignIn(page);
+    await signIn(page, account);
+    await expectSignedInAs(page, 'Rao Traders');
+    const first = (await page.evaluate(() => localStorage.getItem('billstream_token')))!;
+    const revoked = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/logout'));
+    await page.getByRole('button', { name: 'Log out' }).first().click();
+    expect((await revoked).status()).toBe(204);
+    expect((await me(first)).status()).toBe(401);
+
+    // With the server out of reach the device signs out at once all the same.
+    await signIn(page, account);
+    await expectSignedInAs(page, 'Rao Traders');
+    await page.route('**/api/auth/logout', () => new Promise(() => undefined));
+    await page.getByRole('button', { name: 'Log out' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Sign in to quillmar' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('billstream_token'))).toBeNull();
+  });
+});

@@ -214,24 +214,23 @@ describe('password reset', () => {
 });
 
 describe('rate limits', () => {
-  it('answers 429 per address and per client IP', async () => {
+  it('answers 429 per client IP for sign-ins, and per address and per client IP for reset codes', async () => {
     await start({ authRateLimitPerAddress: 3, authRateLimitPerIp: 5 });
     const attempt = (email: string, remoteAddress = '198.51.100.1') =>
       app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: 'guess-guess' }, remoteAddress });
-    const sameAddress = [];
-    for (let i = 0; i < 4; i++) sameAddress.push((await attempt(i % 2 ? 'ASHA@shop.test' : 'asha@shop.test')).statusCode);
-    expect(sameAddress).toEqual([401, 401, 401, 429]);
-    const limited = await attempt('asha@shop.test', '198.51.100.2');
-    expect(limited.statusCode).toBe(429);
-    expect(limited.json()).toMatchObject({ code: 'RATE_LIMITED', detail: expect.stringMatching(/^Too many attempts/) });
-
     const fromOneIp = [];
-    for (let i = 0; i < 2; i++) fromOneIp.push((await attempt(`other${i}@shop.test`)).statusCode);
-    expect(fromOneIp).toEqual([401, 429]);
-    expect((await attempt('fresh@shop.test', '198.51.100.3')).statusCode).toBe(401);
+    for (let i = 0; i < 6; i++) fromOneIp.push((await attempt(`other${i}@shop.test`)).statusCode);
+    expect(fromOneIp).toEqual([401, 401, 401, 401, 401, 429]);
+    const limited = await attempt('asha@shop.test');
+    expect(limited.json()).toMatchObject({ code: 'RATE_LIMITED', detail: expect.stringMatching(/^Too many attempts/) });
+    // Another client is not held up by what this one did.
+    expect((await attempt('other0@shop.test', '198.51.100.3')).statusCode).toBe(401);
 
-    // Each family keeps its own count.
-    const code = await app.inject({ method: 'POST', url: '/api/auth/password-reset/request', payload: { email: 'asha@shop.test' }, remoteAddress: '198.51.100.1' });
-    expect(code.statusCode).toBe(200);
+    // Reset codes are counted per address whichever client asks, and per client.
+    const reset = (email: string, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/password-reset/request', payload: { email }, remoteAddress });
+    const sameAddress = [];
+    for (let i = 0; i < 4; i++) sameAddress.push((await reset(i % 2 ? 'ASHA@shop.test' : 'asha@shop.test', `203.0.113.${i + 1}`)).statusCode);
+    expect(sameAddress).toEqual([200, 200, 200, 429]);
   });
 });

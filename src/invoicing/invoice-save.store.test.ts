@@ -66,6 +66,8 @@ describe('invoice save', () => {
 
   afterEach(() => {
     window.removeEventListener(sessionExpiredEvent, expire);
+    // Signing out tells the server without waiting for it; that request is not these tests' concern.
+    http.match((request) => request.url.endsWith('/api/auth/logout'));
     http.verify();
   });
 

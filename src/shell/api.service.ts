@@ -224,6 +224,11 @@ export class ApiService {
     return this.http.post<{ verificationToken: string }>(this.url('auth/email-verification/confirm'), { email, challengeId, code });
   }
 
+  /** Ends the session on the server; the token goes along explicitly, since the device forgets it at once. */
+  logout(token: string): Observable<void> {
+    return this.http.post<void>(this.url('auth/logout'), {}, { headers: { Authorization: `Bearer ${token}` } });
+  }
+
   me(): Observable<UserAccount> {
     return this.http.get<UserAccount>(this.url('auth/me'));
   }

@@ -12,6 +12,7 @@ const authRequestPaths = [
   '/api/auth/password-reset/',
   '/api/auth/email-verification/',
   '/api/auth/google',
+  '/api/auth/logout',
 ];
 
 export function isAuthRequestUrl(url: string): boolean {

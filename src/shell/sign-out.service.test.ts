@@ -90,6 +90,11 @@ describe('sign-out', () => {
     expect(new URL(window.location.href).searchParams.get('view')).toBe('overview');
     expect(cleanup).toHaveBeenCalledTimes(1);
     delete window.quillmarNativeSessionCleanup;
+    // The server is told with the token the device has just forgotten; nothing waits for it.
+    const revoke = TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/api/auth/logout'));
+    expect(revoke.request.headers.get('Authorization')).toBe('Bearer tok');
+    revoke.error(new ProgressEvent('offline'));
+    expect(TestBed.inject(SessionStore).currentUser()).toBeNull();
   });
 
   it('shows the expiry text only when someone was signed in', () => {

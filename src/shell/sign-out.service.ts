@@ -4,8 +4,9 @@ import { ACCOUNT_SCOPED } from './account-scoped';
 import { AuthStore } from './auth.store';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
-import { removeKey } from './storage';
-import { storageKeys } from './storage-keys';
+import { ApiService } from './api.service';
+import { readText, removeKey } from './storage';
+import { guestSessionMarker, storageKeys } from './storage-keys';
 
 declare global {
   interface Window {
@@ -16,13 +17,14 @@ declare global {
 
 export const sessionExpiredText = 'Your session expired. Sign in again to continue safely.';
 
-/** Ends the session on this device; nothing is sent to the server. */
+/** Ends the session on this device and, without waiting for it, on the server. */
 @Injectable({ providedIn: 'root' })
 export class SignOutService {
   private readonly auth = inject(AuthStore);
   private readonly session = inject(SessionStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
   private readonly error = inject(MessageLineStore).error;
+  private readonly api = inject(ApiService);
   /** Every store that holds something of the account; a store is reset by being registered. */
   private readonly accountScoped = inject(ACCOUNT_SCOPED, { optional: true }) ?? [];
 
@@ -30,6 +32,7 @@ export class SignOutService {
     this.auth.cancelEmailVerification();
     // Closing first writes the open draft's recovery copy under the account that is leaving.
     this.invoiceEditor.closeInvoiceEditorForSignOut();
+    this.revokeOnServer(readText(storageKeys.sessionToken));
     removeKey(storageKeys.sessionToken);
     this.session.endSession();
     this.auth.showSignInAfterSignOut();
@@ -41,6 +44,15 @@ export class SignOutService {
     if (!this.session.currentUser()) return;
     this.logout();
     this.error.set(sessionExpiredText);
+  }
+
+  /**
+   * The token stops working on the server too. Sign-out never waits for this: on a lost connection
+   * the device is signed out all the same, and the token expires on its own.
+   */
+  private revokeOnServer(token: string | null): void {
+    if (!token || token === guestSessionMarker) return;
+    this.api.logout(token).subscribe({ error: () => undefined });
   }
 
   private startNativeCleanup(): void {

@@ -1,6 +1,8 @@
+import type { Db } from '../db.js';
 import { apiError } from '../http-errors.js';
 import type { Settings } from '../settings.js';
 import { RateLimiter } from './rate-limiter.js';
+import { waitMessage } from './sign-in-failures.js';
 
 export type AuthLimitGroup = 'sign-in' | 'code' | 'reset';
 
@@ -9,22 +11,15 @@ export class AuthLimits {
   private readonly byAddress: RateLimiter;
   private readonly byIp: RateLimiter;
 
-  constructor(settings: Settings) {
+  constructor(db: Db, settings: Settings) {
     const windowMs = settings.authRateLimitWindowSeconds * 1000;
-    this.byAddress = new RateLimiter(settings.authRateLimitPerAddress, windowMs);
-    this.byIp = new RateLimiter(settings.authRateLimitPerIp, windowMs);
+    this.byAddress = new RateLimiter(db, settings.authRateLimitPerAddress, windowMs);
+    this.byIp = new RateLimiter(db, settings.authRateLimitPerIp, windowMs);
   }
 
   /** Throws 429 when either the client or the address has used up its attempts. */
   check(group: AuthLimitGroup, ip: string, email = ''): void {
     const waitMs = Math.max(this.byIp.hit(`${group}|${ip}`), email ? this.byAddress.hit(`${group}|${email}`) : 0);
-    if (waitMs > 0) {
-      const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-      throw apiError(
-        429,
-        `Too many attempts. Wait ${minutes === 1 ? '1 minute' : `${minutes} minutes`} and try again.`,
-        'RATE_LIMITED',
-      );
-    }
+    if (waitMs > 0) throw apiError(429, waitMessage(waitMs), 'RATE_LIMITED');
   }
 }

@@ -12,7 +12,7 @@ const confirmBody = Type.Object({ email: text(254), challengeId: text(128), code
 
 /** The e-mail codes that prove an address before registration or a first sign-in. */
 export const emailVerificationRoutes: RouteModule = async (app, { db, settings }) => {
-  const limits = new AuthLimits(settings);
+  const limits = new AuthLimits(db, settings);
 
   app.post(
     '/auth/email-verification/request',

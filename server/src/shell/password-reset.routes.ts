@@ -14,7 +14,7 @@ const confirmBody = Type.Object({ email: text(254), code: text(32), newPassword:
 
 /** A forgotten password: a code by mail, then a new password that ends every session. */
 export const passwordResetRoutes: RouteModule = async (app, { db, settings }) => {
-  const limits = new AuthLimits(settings);
+  const limits = new AuthLimits(db, settings);
 
   app.post(
     '/auth/password-reset/request',

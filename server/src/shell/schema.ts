@@ -116,4 +116,19 @@ export const shellMigrations: Migration[] = [
      expires_at TEXT NOT NULL
    )`,
   },
+  {
+    // Request counters of the guessable endpoints and failed sign-ins, kept across restarts.
+    id: 'shell-011',
+    sql: `CREATE TABLE rate_limit_hits (
+     key TEXT NOT NULL,
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX rate_limit_hits_key ON rate_limit_hits(key, at);
+   CREATE TABLE sign_in_failures (
+     key TEXT PRIMARY KEY,
+     failures INTEGER NOT NULL,
+     first_failure_at INTEGER NOT NULL,
+     blocked_until INTEGER NOT NULL
+   )`,
+  },
 ];

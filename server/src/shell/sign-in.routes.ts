@@ -5,11 +5,12 @@ import { type FieldsOf, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
+import { SignInFailures } from './sign-in-failures.js';
 import { checkPasswordRules, maxPasswordLength, requireValidEmail } from './credential-rules.js';
 import { hashPassword, sha256Hex, verifyPassword } from './crypto.js';
 import { consumeVerificationToken, verificationRequired, verificationTokenValid } from './email-verification.js';
 import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
-import { createSession } from './sessions.js';
+import { createSession, revokeSession } from './sessions.js';
 
 const registerBody = Type.Object({
   name: text(120),
@@ -39,7 +40,8 @@ const unknownAccountHash = hashPassword('no account has this password');
 
 /** Registration and the three ways in: password, e-mail proof on a first sign-in, Google. */
 export const signInRoutes: RouteModule = async (app, { db, settings }) => {
-  const limits = new AuthLimits(settings);
+  const limits = new AuthLimits(db, settings);
+  const failures = new SignInFailures(db, settings);
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const markLogin = db.prepare(
     'UPDATE accounts SET previous_login_at = current_login_at, current_login_at = ? WHERE id = ?',
@@ -98,16 +100,29 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
 
   app.post('/auth/login', { schema: { body: loginBody }, config: { public: true } }, async (request) => {
     const email = normalizeEmail(request.body.email);
-    limits.check('sign-in', request.ip, email);
+    // Only failures count against an address, and only from the client that made them.
+    failures.check(email, request.ip);
+    limits.check('sign-in', request.ip);
     const row = byEmail.get(email) as AccountRow | undefined;
     // The same answer for an unknown address and a wrong password.
     const ok = await verifyPassword(request.body.password, row ? row.password_hash : await unknownAccountHash);
-    if (!row || !ok) throw apiError(401, 'The email or password is not correct.', 'INVALID_CREDENTIALS');
+    if (!row || !ok) {
+      failures.failed(email, request.ip);
+      throw apiError(401, 'The email or password is not correct.', 'INVALID_CREDENTIALS');
+    }
+    failures.succeeded(email, request.ip);
     if (row.email_verified !== 1) {
       if (!consumeVerificationToken(db, email, request.body.emailVerificationToken ?? '')) throw verificationRequired();
       db.prepare('UPDATE accounts SET email_verified = 1 WHERE id = ?').run(row.id);
     }
     return signIn(row);
+  });
+
+  // Signing out ends the session here too. A token that no longer works gets the same answer,
+  // so a device that signs out twice, or after expiry, is never told anything else.
+  app.post('/auth/logout', { config: { public: true } }, async (request, reply) => {
+    if (request.sessionToken) revokeSession(db, request.sessionToken);
+    return reply.status(204).send();
   });
 
   const googleKeys = settings.googleJwks ? new GoogleKeys(settings.googleJwks) : null;

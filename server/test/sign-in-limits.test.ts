@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { Db, openDb } from '../src/db.js';
+import { testSettings } from '../src/settings.js';
+import { registerAccount, testPassword } from './support/accounts.js';
+
+let app: FastifyInstance;
+let db: Db;
+const settings = testSettings();
+
+beforeEach(async () => {
+  db = openDb(':memory:');
+  app = await buildApp({ settings, db });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  return app.close();
+});
+
+const login = (email: string, password: string, remoteAddress: string) =>
+  app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress, payload: { email, password } });
+
+describe('signing out', () => {
+  it('revokes the session on the server, and answers 204 for a token that no longer works', async () => {
+    const { token } = await registerAccount(app, db, 'out@shop.test');
+    const headers = { authorization: `Bearer ${token}` };
+    expect((await app.inject({ method: 'GET', url: '/api/auth/me', headers })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/api/auth/logout', headers })).statusCode).toBe(204);
+    expect((await app.inject({ method: 'GET', url: '/api/auth/me', headers })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'POST', url: '/api/auth/logout', headers })).statusCode).toBe(204);
+    expect((await app.inject({ method: 'POST', url: '/api/auth/logout' })).statusCode).toBe(204);
+  });
+});
+
+describe('failed sign-ins', () => {
+  it('slow down the client that makes them, never the owner signing in from elsewhere', async () => {
+    const { user } = await registerAccount(app, db, 'owner@shop.test');
+    for (let attempt = 0; attempt < 9; attempt++) expect((await login(user.email, 'wrong-guess-1', '203.0.113.9')).statusCode).not.toBe(200);
+    const blocked = await login(user.email, testPassword, '203.0.113.9');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().detail).toMatch(/^Too many attempts\. Wait \d+ minutes? and try again\.$/);
+    expect((await login(user.email, testPassword, '198.51.100.7')).statusCode).toBe(200);
+  });
+
+  it('let a few through, then double the wait with each failure, and forget them after a success', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date('2026-12-28T10:00:00Z').getTime();
+    vi.setSystemTime(start);
+    const { user } = await registerAccount(app, db, 'slow@shop.test');
+    const ip = '203.0.113.20';
+    for (let attempt = 0; attempt < 5; attempt++) expect((await login(user.email, 'wrong-guess-1', ip)).statusCode).toBe(401);
+    // The fifth failure is free; the sixth sets a 30 s wait, the seventh 60 s.
+    expect((await login(user.email, 'wrong-guess-1', ip)).statusCode).toBe(401);
+    expect((await login(user.email, testPassword, ip)).statusCode).toBe(429);
+    vi.setSystemTime(start + 31_000);
+    expect((await login(user.email, 'wrong-guess-1', ip)).statusCode).toBe(401);
+    vi.setSystemTime(start + 31_000 + 59_000);
+    expect((await login(user.email, testPassword, ip)).statusCode).toBe(429);
+    vi.setSystemTime(start + 31_000 + 61_000);
+    expect((await login(user.email, testPassword, ip)).statusCode).toBe(200);
+    expect((await login(user.email, 'wrong-guess-1', ip)).statusCode).toBe(401);
+    expect((await login(user.email, testPassword, ip)).statusCode).toBe(200);
+  });
+
+  it('are remembered across a restart', async () => {
+    const { user } = await registerAccount(app, db, 'restart@shop.test');
+    for (let attempt = 0; attempt < 6; attempt++) await login(user.email, 'wrong-guess-1', '203.0.113.30');
+    await app.close();
+    app = await buildApp({ settings, db });
+    expect((await login(user.email, testPassword, '203.0.113.30')).statusCode).toBe(429);
+  });
+});

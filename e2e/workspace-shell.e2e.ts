@@ -83,8 +83,10 @@ test.describe('signed-in shell', () => {
     // With the product list failing, the whole refresh is dropped.
     await page.route('**/api/products', (route) => route.fulfill({ status: 503, body: '{"detail":"down"}', contentType: 'application/json' }));
     await addCustomer(request, account, 'Kiran Das');
+    // Listened for before the clock moves, so an answer that comes at once is not missed.
+    const productsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/products'));
     await page.clock.runFor(60_000);
-    await page.waitForResponse((r) => r.url().endsWith('/api/products'));
+    await productsAnswer;
     await expect(nav.getByRole('button', { name: /^Customers/ })).toHaveText('Customers 4');
     await expect(page.locator('.main-content .error')).toHaveCount(0);
   });

@@ -145,14 +145,46 @@ try {
   await take();
   const opened = Date.now();
   let openMs = 0;
+  const tracing = process.env.NETWORK_BENCH_TRACE ? cdp : null;
+  const traceEvents = [];
+  if (tracing) {
+    tracing.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    await tracing.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
   await profiled(async () => {
     await nav.getByRole('button', { name: /^Trader network$/ }).click();
     await page.getByRole('article', { name: 'Trader 0 Stores post' }).first().waitFor({ timeout: 60_000 });
     openMs = Date.now() - opened;
     await quiet();
   });
+  if (tracing) {
+    const finished = new Promise((resolve) => tracing.once('Tracing.tracingComplete', resolve));
+    await tracing.send('Tracing.end');
+    await finished;
+    // The longest main-thread tasks and what they were made of.
+    const tasks = traceEvents.filter((e) => e.name === 'RunTask' && e.dur > 30000).sort((a, b) => b.dur - a.dur).slice(0, 3);
+    for (const task of tasks) {
+      const inside = traceEvents.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur && e.ph === 'X' && e !== task);
+      const byName = new Map();
+      for (const e of inside) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+      console.log(`  task ${(task.dur / 1000).toFixed(0)} ms: ${[...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`).join(', ')}`);
+    }
+  }
   const cards = await page.locator('app-network-feed article').count();
   report('opening the network view from the sidebar', await take(), `; first posts shown after ${openMs} ms; ${cards} post cards drawn`);
+
+  // What reading the answer alone costs on this machine now: the answer, then the document in it.
+  const parsing = await page.evaluate(async (t) => {
+    const text = await (await fetch('/api/workspace-state/trader-network', { headers: { authorization: `Bearer ${t}` } })).text();
+    let started = performance.now();
+    const answer = JSON.parse(text);
+    const outer = performance.now() - started;
+    started = performance.now();
+    JSON.parse(answer.payload);
+    return [outer, performance.now() - started];
+  }, token);
+  console.log(`  of it, reading the stored answer: ${parsing[0].toFixed(0)} ms, and the document in it: ${parsing[1].toFixed(0)} ms`);
+  await take();
 
   await page.evaluate(() => document.querySelector('.main-content').scrollTo({ top: 1e6 }));
   await quiet();

@@ -8,9 +8,9 @@ import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { TraderPost } from './trader-network.model';
 
-const postsPerStep = 20;
+const postsPerStep = 12;
 
-/** The Home tab: the composer, the kind filter and the feed, drawn twenty posts at a time. */
+/** The Home tab: the composer, the kind filter and the feed, drawn a dozen posts at a time. */
 @Component({
   selector: 'app-network-feed',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,7 +23,7 @@ export class NetworkMarketplaceComponent {
   readonly formKinds = listingKinds.filter((kind) => kind.code !== 'ALL');
   readonly listingKindLabel = listingKindLabel;
   readonly at = shownTime;
-  readonly listings = new NetworkDrawWindow(this.market.visibleListings, 24, () => [this.market.marketplaceFilter(), this.network.query()]);
+  readonly listings = new NetworkDrawWindow(this.market.visibleListings, 12, () => [this.market.marketplaceFilter(), this.network.query()]);
 
   isOwn(listing: MarketplaceListing): boolean {
     return listing.ownerId === this.network.account().accountId;

@@ -65,6 +65,13 @@ describe('profile', () => {
     ['a photo that is a web address', { shopPhoto: 'https://example.test/shop.png' }],
     ['a photo that is not an image', { ownerPhoto: 'data:text/html;base64,PHNjcmlwdD4=' }],
     ['a missing field', { website: undefined }],
+    ['a country the table lacks', { countryCode: 'QQ' }],
+    ['a currency that is no ISO code', { currencyCode: 'QQQ' }],
+    ['a state code of three digits', { businessStateCode: '123' }],
+    ['a state code of letters', { businessStateCode: 'KA' }],
+    ['a series prefix of 13 characters', { invoiceSeriesPrefix: 'ABCDEFGHIJKLM' }],
+    ['a photo in another picture format', { shopPhoto: 'data:image/gif;base64,R0lGODlh' }],
+    ['a photo over 1 MB', { ownerPhoto: `data:image/png;base64,${Buffer.alloc(1_000_003, 7).toString('base64')}` }],
   ])('refuses %s with 400 and changes nothing', async (_case, change) => {
     const { token } = await registerAccount(app, db, 'a@shop.test');
     const answer = await save(token, { ...profile, ...change });
@@ -72,6 +79,13 @@ describe('profile', () => {
     expect(answer.json().detail).toBeTruthy();
     const me = await app.inject({ method: 'GET', url: '/api/auth/me', headers: auth(token) });
     expect(me.json()).toMatchObject({ taxId: '', roleCode: 'OWNER' });
+  });
+
+  it('takes an empty state code and a prefix of 12 characters', async () => {
+    const { token } = await registerAccount(app, db, 'a@shop.test');
+    const answer = await save(token, { ...profile, businessStateCode: '', invoiceSeriesPrefix: 'ABCDEFGHIJKL' });
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.json()).toMatchObject({ businessStateCode: '', invoiceSeriesPrefix: 'ABCDEFGHIJKL' });
   });
 
   it('drops fields it does not know, the role among them', async () => {

@@ -4,6 +4,12 @@ import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { fallbackBusinessSettings } from '../../../src/administration/fallback-business-settings.js';
 import type { BusinessSettings, BusinessSettingsUpdate } from '../../../src/administration/administration.model.js';
+import { isImageDataUrl, maxImageDataUrlLength } from '../../../src/administration/picked-image.js';
+import { countryTable } from '../../../src/shell/country-table.js';
+import { isIsoDate } from '../../../src/shell/iso-date.js';
+import { apiError } from '../http-errors.js';
+import { restartInvoiceSeries } from '../invoicing/invoice-numbers.js';
+import { checkJsonTypes } from '../json-body-types.js';
 import { findAccount } from '../shell/accounts.js';
 import { recordAudit } from './audit-log.js';
 
@@ -86,38 +92,61 @@ export function accountSettings(db: Db, accountId: number): BusinessSettings {
   return toSettings(read()!);
 }
 
-const settingsBody = Type.Object({
-  invoicePrefix: Type.String({ minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9/_-]+$' }),
-  nextInvoiceNumber: Type.Integer({ minimum: 1, maximum: 999999999 }),
-  defaultDueDays: Type.Integer({ minimum: 0, maximum: 365 }),
-  defaultTaxCountry: Type.Optional(text(2)),
-  defaultCurrencyCode: Type.Optional(text(3)),
-  paymentTerms: Type.Optional(text(1000)),
-  footerText: Type.Optional(text(1000)),
-  signatureName: Type.Optional(text(120)),
-  // An image under 1 MB, as a data address: its text is at most about 1.4 MB.
-  signatureImage: Type.Optional(
-    Type.String({ maxLength: 1400000, anyOf: [{ maxLength: 0 }, { pattern: '^data:image/(png|jpeg|webp);base64,' }] }),
-  ),
-  logoPosition: Type.Optional(oneOf(['LEFT', 'CENTER', 'RIGHT'])),
-  templateLayout: Type.Optional(text(40)),
-  templateColor: Type.Optional(Type.String({ pattern: '^#[0-9a-fA-F]{3,8}$' })),
-  fontSize: Type.Optional(oneOf(['SMALL', 'NORMAL', 'LARGE'])),
-  previousRevenue: Type.Optional(Type.Number({ minimum: 0 })),
-  revenueBaselineDate: Type.Optional(Type.String({ pattern: isoDatePattern })),
-  baselineSalesCount: Type.Optional(Type.Integer({ minimum: 0 })),
-  baselineSalesRate: Type.Optional(Type.Number({ minimum: 0 })),
-} satisfies FieldsOf<BusinessSettingsUpdate>);
+const currencyCodes = new Set([...Intl.supportedValuesOf('currency'), ...countryTable.map(([, , currency]) => currency)]);
+const countryCodes = new Set(countryTable.map(([code]) => code));
+
+/** The body the settings card sends; any other key (the record's id, its flags) is dropped. */
+export const settingsBody = Type.Object(
+  {
+    invoicePrefix: Type.String({ minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9/_-]+$' }),
+    nextInvoiceNumber: Type.Integer({ minimum: 1, maximum: 999999999 }),
+    defaultDueDays: Type.Integer({ minimum: 0, maximum: 3650 }),
+    defaultTaxCountry: Type.String({ pattern: '^[A-Za-z]{2}$' }),
+    defaultCurrencyCode: Type.String({ pattern: '^[A-Za-z]{3}$' }),
+    paymentTerms: text(1000),
+    footerText: text(1000),
+    signatureName: text(120),
+    signatureImage: text(maxImageDataUrlLength),
+    logoPosition: oneOf(['LEFT', 'RIGHT', 'CENTER', 'NONE']),
+    templateLayout: oneOf(['A4', 'THERMAL_58MM', 'THERMAL_80MM', 'COMPACT']),
+    templateColor: Type.String({ pattern: '^#[0-9a-fA-F]{6}$' }),
+    fontSize: oneOf(['SMALL', 'NORMAL', 'LARGE']),
+    previousRevenue: Type.Number({ minimum: 0 }),
+    revenueBaselineDate: Type.String({ pattern: isoDatePattern }),
+    baselineSalesCount: Type.Integer({ minimum: 0 }),
+    baselineSalesRate: Type.Number({ minimum: 0 }),
+  } satisfies FieldsOf<BusinessSettingsUpdate>,
+  { additionalProperties: false },
+);
+
+/** What the schema cannot say: real codes, a real day and a picture the browser can show. */
+function checkSettings(body: BusinessSettingsUpdate): BusinessSettingsUpdate {
+  const country = body.defaultTaxCountry.toUpperCase();
+  const currency = body.defaultCurrencyCode.toUpperCase();
+  if (!countryCodes.has(country)) throw apiError(400, 'Choose a tax country from the list.', 'VALIDATION_FAILED');
+  if (!currencyCodes.has(currency)) throw apiError(400, 'Enter a three-letter ISO currency code, such as INR.', 'VALIDATION_FAILED');
+  if (!isIsoDate(body.revenueBaselineDate)) throw apiError(400, 'The revenue baseline date must be a real calendar date.', 'VALIDATION_FAILED');
+  if (body.signatureImage !== '' && !isImageDataUrl(body.signatureImage)) {
+    throw apiError(400, 'The signature must be a PNG, JPEG or WebP image under 1 MB.', 'VALIDATION_FAILED');
+  }
+  return { ...body, defaultTaxCountry: country, defaultCurrencyCode: currency };
+}
 
 export const settingsRoutes: RouteModule = async (app, { db }) => {
   app.get('/settings', async (request) => accountSettings(db, request.account.id));
 
-  app.put('/settings', { schema: { body: settingsBody } }, async (request) => {
-    const current = accountSettings(db, request.account.id);
-    const merged = { ...current, ...request.body, updatedAt: new Date().toISOString() };
-    merged.revenueBaselineConfigured = merged.previousRevenue > 0 || merged.baselineSalesCount > 0 || merged.baselineSalesRate > 0;
-    db.prepare(`UPDATE business_settings SET ${assignments} WHERE account_id = @accountId`).run({ accountId: request.account.id, ...columnsOf(merged) });
-    recordAudit(db, request.account, { action: 'SETTINGS_UPDATED', module: 'settings', targetType: 'SETTINGS', targetId: current.id, details: 'Business settings saved.' });
+  app.put('/settings', { schema: { body: settingsBody }, preValidation: checkJsonTypes(settingsBody, 'settings') }, async (request) => {
+    const body = checkSettings(request.body);
+    const saved = db.transaction(() => {
+      const current = accountSettings(db, request.account.id);
+      const merged: BusinessSettings = { ...current, ...body, updatedAt: new Date().toISOString() };
+      merged.revenueBaselineConfigured = merged.previousRevenue > 0 || merged.baselineSalesCount > 0 || merged.baselineSalesRate > 0;
+      db.prepare(`UPDATE business_settings SET ${assignments} WHERE account_id = @accountId`).run({ accountId: request.account.id, ...columnsOf(merged) });
+      // The number the owner saves is the one the next invoice takes (or the first free one after it).
+      restartInvoiceSeries(db, request.account.id, merged.nextInvoiceNumber);
+      return current;
+    })();
+    recordAudit(db, request.account, { action: 'SETTINGS_UPDATED', module: 'settings', targetType: 'SETTINGS', targetId: saved.id, details: 'Business settings saved.' });
     return accountSettings(db, request.account.id);
   });
 };

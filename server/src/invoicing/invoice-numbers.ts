@@ -43,3 +43,13 @@ export function takeInvoiceNumber(db: Db, accountId: number): string {
   }
   return `${prefix}-${next}`;
 }
+
+/**
+ * The owner chose the next number in the business settings: the series restarts there, so the
+ * next invoice takes it unless an invoice of the same series already holds it.
+ */
+export function restartInvoiceSeries(db: Db, accountId: number, next: number): void {
+  db.prepare(
+    'INSERT INTO invoice_number_series (account_id, next_number) VALUES (?, ?) ON CONFLICT(account_id) DO UPDATE SET next_number = excluded.next_number',
+  ).run(accountId, next);
+}

@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
+import { isImageDataUrl, maxImageDataUrlLength } from '../../../src/administration/picked-image.js';
+import { countryTable } from '../../../src/shell/country-table.js';
 import type { ProfileUpdate } from '../../../src/shell/shell.model';
 import { apiError } from '../http-errors.js';
 import { type FieldsOf, text } from '../request-schemas.js';
 
-// A 1,000,000-byte picture is about 1,333,400 characters as base64, plus its data URL prefix.
-export const maxPhotoLength = 1_400_000;
 export const profileBodyLimit = 4 * 1024 * 1024;
 
 /** The editable fields of an account, as the profile screens send all of them on every save. */
@@ -12,49 +12,40 @@ export const profileUpdateBody = Type.Object(
   {
     name: text(120),
     businessName: text(160),
-    countryCode: Type.String({ pattern: '^\\s*([A-Za-z]{2})?\\s*$' }),
-    currencyCode: Type.String({ pattern: '^\\s*([A-Za-z]{3})?\\s*$' }),
+    countryCode: Type.String({ pattern: '^\\s*[A-Za-z]{2}\\s*$' }),
+    currencyCode: Type.String({ pattern: '^\\s*[A-Za-z]{3}\\s*$' }),
     businessAddress: text(500),
     businessState: text(100),
-    businessStateCode: text(10),
+    businessStateCode: Type.String({ pattern: '^\\s*[0-9]{0,2}\\s*$' }),
     businessPhone: text(40),
     businessCategory: text(100),
     businessDescription: text(1000),
     taxId: text(40),
-    invoiceSeriesPrefix: text(20),
+    invoiceSeriesPrefix: text(12),
     website: text(300),
-    shopPhoto: text(maxPhotoLength),
-    ownerPhoto: text(maxPhotoLength),
+    shopPhoto: text(maxImageDataUrlLength),
+    ownerPhoto: text(maxImageDataUrlLength),
     defaultTaxRate: Type.Number({ minimum: 0, maximum: 100 }),
   } satisfies FieldsOf<ProfileUpdate>,
   { additionalProperties: false },
 );
 
+const countryCodes = new Set(countryTable.map(([code]) => code));
+const currencyCodes = new Set([...Intl.supportedValuesOf('currency'), ...countryTable.map(([, , currency]) => currency)]);
+
 /**
- * The schema step would turn 12 into "12" and "12" into 12; a profile save should carry what it
- * means, so the body's own JSON types are checked before that.
+ * What the schema cannot say: the country is one the workspace knows, the currency a real ISO
+ * code, and the photos pictures that every browser shows (they are drawn as image sources).
  */
-export function checkProfileTypes(body: unknown): void {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw apiError(400, 'Send the profile as a JSON object.', 'VALIDATION_FAILED');
-  const fields = body as Record<string, unknown>;
-  for (const field of Object.keys(profileUpdateBody.properties)) {
-    const value = fields[field];
-    if (value === undefined) continue; // the schema names missing fields
-    const wanted = field === 'defaultTaxRate' ? 'number' : 'string';
-    if (typeof value !== wanted || (wanted === 'number' && !Number.isFinite(value))) {
-      throw apiError(400, `The field ${field} must be ${wanted === 'number' ? 'a number' : 'text'}.`, 'VALIDATION_FAILED');
-    }
+export function checkProfileValues(profile: ProfileUpdate): void {
+  if (!countryCodes.has(profile.countryCode.trim().toUpperCase())) throw apiError(400, 'Choose a country from the list.', 'VALIDATION_FAILED');
+  if (!currencyCodes.has(profile.currencyCode.trim().toUpperCase())) {
+    throw apiError(400, 'Enter a three-letter ISO currency code, such as INR.', 'VALIDATION_FAILED');
   }
-}
-
-const imageDataUrl = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/i;
-
-/** Photos are shown as image sources, so only base64 image data URLs (or nothing) are kept. */
-export function checkProfilePhotos(profile: ProfileUpdate): void {
   for (const [field, label] of [['shopPhoto', 'shop photo'], ['ownerPhoto', 'owner photo']] as const) {
     const value = profile[field];
-    if (value !== '' && !imageDataUrl.test(value)) {
-      throw apiError(400, `The ${label} must be a JPG, PNG or WebP image.`, 'VALIDATION_FAILED');
+    if (value !== '' && !isImageDataUrl(value)) {
+      throw apiError(400, `The ${label} must be a JPG, PNG or WebP image under 1 MB.`, 'VALIDATION_FAILED');
     }
   }
 }

@@ -3,7 +3,8 @@ import { apiError } from '../http-errors.js';
 import { oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { findAccount, toUserAccount } from './accounts.js';
-import { checkProfilePhotos, checkProfileTypes, profileBodyLimit, profileUpdateBody } from './profile-update.js';
+import { checkJsonTypes } from '../json-body-types.js';
+import { checkProfileValues, profileBodyLimit, profileUpdateBody } from './profile-update.js';
 
 const verifyContactBody = Type.Object({ type: oneOf(['EMAIL', 'PHONE']), code: text(32) });
 
@@ -14,11 +15,11 @@ export const profileRoutes: RouteModule = async (app, { db, settings }) => {
     {
       schema: { body: profileUpdateBody },
       bodyLimit: profileBodyLimit,
-      preValidation: async (request) => checkProfileTypes(request.body),
+      preValidation: checkJsonTypes(profileUpdateBody, 'profile'),
     },
     async (request) => {
       const profile = request.body;
-      checkProfilePhotos(profile);
+      checkProfileValues(profile);
       db.prepare(
         `UPDATE accounts SET name = ?, business_name = ?, country_code = ?, currency_code = ?, business_address = ?,
            business_state = ?, business_state_code = ?, business_phone = ?, business_category = ?, business_description = ?,

@@ -2,30 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
 import { ProfileUpdate, UserAccount } from '../shell/shell.model';
 import { defaultFinancialYearStart } from './financial-year';
-
-/** The business-profile form filled from an account; an account without a value gets the default. */
-export function profileDraftFor(user: Partial<UserAccount> | null): ProfileUpdate {
-  const text = (value: string | null | undefined) => value ?? '';
-  const rate = user?.defaultTaxRate;
-  return {
-    name: text(user?.name),
-    businessName: text(user?.businessName),
-    countryCode: user?.countryCode || 'IN',
-    currencyCode: user?.currencyCode || 'INR',
-    businessAddress: text(user?.businessAddress),
-    businessState: text(user?.businessState),
-    businessStateCode: text(user?.businessStateCode),
-    businessPhone: text(user?.businessPhone),
-    businessCategory: text(user?.businessCategory),
-    businessDescription: text(user?.businessDescription),
-    taxId: text(user?.taxId),
-    invoiceSeriesPrefix: user?.invoiceSeriesPrefix || 'INV',
-    website: text(user?.website),
-    shopPhoto: text(user?.shopPhoto),
-    ownerPhoto: text(user?.ownerPhoto),
-    defaultTaxRate: rate === null || rate === undefined ? 18 : Number(rate),
-  };
-}
+import { profileDraftFor } from './profile-rules';
 
 /** The business profile form and the financial year of the year-end pack. */
 @Injectable({ providedIn: 'root' })

@@ -24,9 +24,10 @@ async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'password
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-async function openSettings(page: Page): Promise<void> {
+async function openSettings(page: Page, section = 'Security and app lock'): Promise<void> {
   await page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name: 'Manage' }).click();
-  await expect(page.getByRole('heading', { name: 'Security and app lock' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: new RegExp(`^${section}`) }).click();
+  await expect(page.getByRole('heading', { name: section })).toBeVisible();
 }
 
 /** The signed-in shell is up, and its session belongs to the account of that business (or owner) name. */
@@ -132,7 +133,7 @@ test('a revoked session ends with the expiry message, and a rejected stored toke
   await openSignIn(page);
   await signIn(page, admin);
   await expectSignedInAs(page, 'Admin Works');
-  await openSettings(page);
+  await openSettings(page, 'Notifications and data tools');
   await page.getByRole('button', { name: 'Mark email verified' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Email marked verified for this account.' })).toBeVisible();
 

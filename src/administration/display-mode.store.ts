@@ -1,16 +1,49 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { writeText } from '../shell/storage';
 import { storageKeys } from '../shell/storage-keys';
-import { DisplayMode, displayModeOf, storedDisplayMode } from './display-modes';
+import { ViewStore } from '../shell/view.store';
+import { DisplayMode, dashboardStyleOption, storedDashboardStyle, storedDisplayMode } from './display-modes';
 
-/** The display mode of this device; a preference, not part of any account. */
+/**
+ * The display mode of the whole workspace and the overview's dashboard style. Both belong to
+ * this device, not to an account, so sign-out leaves them as they are.
+ */
 @Injectable({ providedIn: 'root' })
 export class DisplayModeStore {
-  readonly displayMode = signal<DisplayMode>(storedDisplayMode());
+  private readonly view = inject(ViewStore);
 
-  chooseDisplayMode(code: string): void {
-    const mode = displayModeOf(code);
-    this.displayMode.set(mode);
-    writeText(storageKeys.displayMode, mode);
+  private readonly mode = signal<DisplayMode>(storedDisplayMode());
+  private readonly style = signal<string>(storedDashboardStyle());
+  private readonly pending = signal<string | null>(null);
+  readonly displayMode = this.mode.asReadonly();
+  readonly dashboardStyle = this.style.asReadonly();
+  readonly pendingDashboardStyle = this.pending.asReadonly();
+  readonly pendingDashboardStyleOption = computed(() => dashboardStyleOption(this.pending()));
+
+  setDisplayMode(code: DisplayMode): void {
+    this.mode.set(code);
+    writeText(storageKeys.displayMode, code);
+  }
+
+  setDashboardStyle(code: string): void {
+    this.style.set(code);
+    writeText(storageKeys.dashboardStyle, code);
+  }
+
+  /** A different style waits for the owner's confirmation; the current one needs none. */
+  requestDashboardStyle(code: string): void {
+    if (code !== this.style()) this.pending.set(code);
+  }
+
+  confirmDashboardStyleChange(): void {
+    const code = this.pending();
+    if (code === null) return;
+    this.setDashboardStyle(code);
+    this.pending.set(null);
+    this.view.selectView('overview', 'home');
+  }
+
+  cancelDashboardStyleChange(): void {
+    this.pending.set(null);
   }
 }

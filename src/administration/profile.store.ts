@@ -1,30 +1,202 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { taxCountryList } from '../invoicing/tax-rules';
 import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
 import { ProfileUpdate, UserAccount } from '../shell/shell.model';
+import { ViewStore } from '../shell/view.store';
+import { BusinessSettingsStore } from './business-settings.store';
 import { defaultFinancialYearStart } from './financial-year';
-import { profileDraftFor } from './profile-rules';
+import { isAcceptablePickedImage } from './picked-image';
+import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor } from './profile-rules';
+import { profileSavedRedirectMs, profileTexts } from './profile-texts';
 
-/** The business profile form and the financial year of the year-end pack. */
+/** The picked file of a file input's change, and the input itself. */
+function pickedFile(event: Event): { input: HTMLInputElement | null; file: File | null } {
+  const input = event.target instanceof HTMLInputElement ? event.target : null;
+  return { input, file: input?.files?.[0] ?? null };
+}
+
+function readDataUrl(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The business profile form, its photos and signature, and the financial year of the year-end pack. */
 @Injectable({ providedIn: 'root' })
 export class ProfileStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly view = inject(ViewStore);
+  private readonly settings = inject(BusinessSettingsStore);
+  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly error = inject(MessageLineStore).error;
+
   readonly profileDraft = signal<ProfileUpdate>(profileDraftFor(null));
   readonly profileSaving = signal(false);
   readonly profileMessage = signal('');
   readonly ownerPhotoMenuOpen = signal(false);
   readonly showProfileSavedPopup = signal(false);
+  /** A quick owner-photo save under way; the sidebar's picker waits for it. */
+  readonly ownerPhotoSaving = signal(false);
+  readonly profileCompletion = computed(() => profileCompletion(this.profileDraft()));
+  readonly taxCountries = taxCountryList;
   /** Start year of the chosen financial year, as digits. */
   readonly auditFinancialYear = signal(String(defaultFinancialYearStart('IN', new Date())));
+  private redirectTimer: ReturnType<typeof setTimeout> | null = null;
 
   loadProfileDraft(user: UserAccount): void {
     this.profileDraft.set(profileDraftFor(user));
   }
 
+  /** Opens the profile with the form refilled from the account; the sidebar entry opens it as it is. */
+  openProfile(): void {
+    this.view.selectView('profile');
+    const user = this.session.currentUser();
+    if (user) this.loadProfileDraft(user);
+  }
+
+  editProfileDraft(change: Partial<ProfileUpdate>): void {
+    this.profileDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  changeProfileCountry(code: string): void {
+    this.editProfileDraft(profileCountry(code, this.taxCountries));
+  }
+
+  toggleOwnerPhotoMenu(): void {
+    this.ownerPhotoMenuOpen.update((open) => !open);
+  }
+
+  async selectOwnerPhoto(event: Event, saveNow = false): Promise<void> {
+    const { input, file } = pickedFile(event);
+    // Emptied whatever the outcome, so that the same file can be picked again.
+    if (input) input.value = '';
+    if (!file) return;
+    if (saveNow && this.profileSaving()) return;
+    const photo = await this.readImage(file, profileTexts.ownerPhotoRefused);
+    if (photo === null) return;
+    this.editProfileDraft({ ownerPhoto: photo });
+    if (saveNow) this.saveOwnerPhoto();
+  }
+
+  async selectShopPhoto(event: Event): Promise<void> {
+    const { file } = pickedFile(event);
+    if (!file) return;
+    const photo = await this.readImage(file, profileTexts.shopPhotoRefused);
+    if (photo !== null) this.editProfileDraft({ shopPhoto: photo });
+  }
+
+  async selectOwnerSignature(event: Event): Promise<void> {
+    const { input, file } = pickedFile(event);
+    if (input) input.value = '';
+    if (!file || !this.settings.businessSettings()) return;
+    const image = await this.readImage(file, profileTexts.signatureRefused);
+    const settings = this.settings.businessSettings();
+    if (image === null || !settings) return;
+    const signatureName = settings.signatureName || this.profileDraft().name || this.session.currentUser()?.name || '';
+    this.settings.editBusinessSettings({ signatureImage: image, signatureName });
+  }
+
+  removeOwnerSignature(): void {
+    this.settings.editBusinessSettings({ signatureImage: '', signatureName: '' });
+  }
+
+  /** The sidebar's upload: only the new photo is saved, on the account as it is held. */
+  saveOwnerPhoto(): void {
+    const user = this.session.currentUser();
+    if (!user || this.profileSaving()) return;
+    const ticket = this.session.ticket();
+    this.ownerPhotoSaving.set(true);
+    this.api.updateProfile(ownerPhotoBody(user, this.profileDraft().ownerPhoto)).subscribe({
+      next: (saved) => {
+        if (!ticket.current()) return;
+        this.ownerPhotoSaving.set(false);
+        this.session.setUser(saved);
+        this.loadProfileDraft(saved);
+        this.ownerPhotoMenuOpen.set(false);
+        this.profileMessage.set(profileTexts.photoUpdated);
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.ownerPhotoSaving.set(false);
+        this.error.set(profileTexts.photoFailed);
+      },
+    });
+  }
+
+  async saveProfile(): Promise<void> {
+    if (this.profileSaving()) return;
+    const ticket = this.session.ticket();
+    this.profileSaving.set(true);
+    this.profileMessage.set('');
+    let saved: UserAccount;
+    try {
+      saved = await firstValueFrom(this.api.updateProfile(this.profileDraft()));
+    } catch {
+      if (!ticket.current()) return;
+      this.profileSaving.set(false);
+      this.error.set(profileTexts.saveFailed);
+      return;
+    }
+    if (!ticket.current()) return;
+    this.session.setUser(saved);
+    this.loadProfileDraft(saved);
+    this.invoiceEditor.applyUserTaxDefaults(saved);
+    this.profileSaving.set(false);
+    this.profileMessage.set(profileTexts.saved);
+    // The signature lives in the business settings; a save already running is followed, not skipped.
+    const settingsSave = this.settings.saveBusinessSettingsAfterCurrent();
+    let settingsFailure: string | null = null;
+    void settingsSave.then((outcome) => {
+      if (!outcome.saved) settingsFailure = outcome.failure;
+    });
+    this.showProfileSavedPopup.set(true);
+    this.clearRedirect();
+    this.redirectTimer = setTimeout(() => {
+      this.redirectTimer = null;
+      this.showProfileSavedPopup.set(false);
+      if (!ticket.current() || this.view.activeView() !== 'profile') return;
+      this.view.selectView('overview');
+      // Opening the overview clears the error line; a settings failure known by then stays shown.
+      if (settingsFailure) this.error.set(settingsFailure);
+    }, profileSavedRedirectMs);
+  }
+
+  private clearRedirect(): void {
+    if (this.redirectTimer !== null) clearTimeout(this.redirectTimer);
+    this.redirectTimer = null;
+  }
+
+  /** The picture as a data address, or null (with the refusal shown) for a file that is not taken. */
+  private async readImage(file: File, refusal: string): Promise<string | null> {
+    if (!isAcceptablePickedImage(file)) {
+      this.error.set(refusal);
+      return null;
+    }
+    try {
+      return await readDataUrl(file);
+    } catch {
+      this.error.set(refusal);
+      return null;
+    }
+  }
+
   reset(): void {
+    this.clearRedirect();
     this.profileDraft.set(profileDraftFor(null));
     this.profileSaving.set(false);
     this.profileMessage.set('');
     this.ownerPhotoMenuOpen.set(false);
     this.showProfileSavedPopup.set(false);
+    this.ownerPhotoSaving.set(false);
     this.auditFinancialYear.set(String(defaultFinancialYearStart('IN', new Date())));
   }
 }

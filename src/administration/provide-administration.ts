@@ -11,14 +11,22 @@ import { SettingsWorkspaceStore } from './settings-workspace.store';
 export function provideAdministration(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideWorkspaceLoadSources(() => inject(BusinessSettingsStore).workspaceLoadSource()),
-    provideWorkspaceViews({
-      code: 'finance',
-      component: () => import('./finance-view.component').then((m) => m.FinanceViewComponent),
-      enter: () => {
-        inject(SettingsWorkspaceStore).loadSettingsWorkspace();
-        inject(VendorStore).loadVendorData();
+    provideWorkspaceViews(
+      {
+        code: 'finance',
+        component: () => import('./finance-view.component').then((m) => m.FinanceViewComponent),
+        enter: () => {
+          inject(SettingsWorkspaceStore).loadSettingsWorkspace();
+          inject(VendorStore).loadVendorData();
+        },
       },
-    }),
+      {
+        code: 'settings',
+        component: () => import('./settings-view.component').then((m) => m.SettingsViewComponent),
+        enter: () => inject(SettingsWorkspaceStore).loadSettingsWorkspace(),
+      },
+      { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
+    ),
     provideAccountScoped(FinanceStore, GstReturnStore),
   ]);
 }

@@ -4,6 +4,7 @@ import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
+import { ViewStore } from '../shell/view.store';
 import { NotificationStore } from '../records';
 import { BusinessSettingsStore } from './business-settings.store';
 import type { LaunchChecklist, LaunchHealth, MicroservicesReadiness, ProductionReadiness, ProviderDiagnostics } from './administration.model';
@@ -22,6 +23,7 @@ export const settingsLoadFailedMessage = 'Could not load settings and notificati
 export class SettingsWorkspaceStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
+  private readonly view = inject(ViewStore);
   private readonly settingsStore = inject(BusinessSettingsStore);
   private readonly notificationStore = inject(NotificationStore);
   private readonly error = inject(MessageLineStore).error;
@@ -31,6 +33,11 @@ export class SettingsWorkspaceStore implements AccountScoped {
   readonly launchHealth = signal<LaunchHealth | null>(null);
   readonly providerDiagnostics = signal<ProviderDiagnostics | null>(null);
   readonly microservicesReadiness = signal<MicroservicesReadiness | null>(null);
+  /** Opens the settings view, whose entry runs the load; the baseline's "Edit baseline" comes here. */
+  openSettings(): void {
+    this.view.selectView('settings');
+    this.loadSettingsWorkspace();
+  }
 
   loadSettingsWorkspace(): void {
     const ticket = this.session.ticket();

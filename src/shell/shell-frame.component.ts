@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DisplayModeStore } from '../administration/display-mode.store';
-import { ProfileStore } from '../administration/profile.store';
 import { StudioHostComponent } from '../marketing/studio-host.component';
 import { InvoiceEditorComponent } from '../invoicing/invoice-editor.component';
 import { AppLockScreenComponent } from './app-lock-screen.component';
@@ -16,7 +15,6 @@ import { BillingHistoryComponent } from '../records/billing-history.component';
 import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
 import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
 import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
-import { SettingsViewComponent } from '../administration/settings-view.component';
 import { BusinessToolsControlsComponent } from '../records/business-tools-controls.component';
 import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component';
 import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.component';
@@ -25,14 +23,13 @@ import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.comp
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, SettingsViewComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })
 export class ShellFrameComponent {
   private readonly view = inject(ViewStore);
   readonly navigation = inject(NavigationStore);
-  readonly profile = inject(ProfileStore);
 
   readonly activeView = this.view.activeView;
   readonly error = inject(MessageLineStore).error;

@@ -59,12 +59,14 @@ export class SidebarComponent {
   }
 
   ownerPhotoChosen(event: Event): void {
-    // The photo check and save belong to the profile; until they exist the choice is cleared.
-    (event.target as HTMLInputElement).value = '';
+    void this.profile.selectOwnerPhoto(event, true);
   }
 
+  /** A profile save under way would be overwritten by the photo save's older field values. */
+  readonly ownerPhotoUploadDisabled = computed(() => this.profile.profileSaving() || this.profile.ownerPhotoSaving());
+
   openBusinessProfile(): void {
-    this.view.openProfile();
+    this.profile.openProfile();
     this.profile.ownerPhotoMenuOpen.set(false);
   }
 

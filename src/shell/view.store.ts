@@ -1,6 +1,4 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext, signal } from '@angular/core';
-import { ProfileStore } from '../administration/profile.store';
-import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { PromotionsStore } from '../marketing/promotions.store';
 import { CommandCenterStore } from '../records/command-center.store';
@@ -47,9 +45,7 @@ export class ViewStore implements AccountScoped {
   private readonly commandCenter = inject(CommandCenterStore);
   private readonly vendors = inject(VendorStore);
   private readonly commerce = inject(CommerceStore);
-  private readonly settings = inject(SettingsWorkspaceStore);
   private readonly promotions = inject(PromotionsStore);
-  private readonly profile = inject(ProfileStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
   private readonly environment = inject(EnvironmentInjector);
   private readonly registeredViews = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
@@ -96,8 +92,6 @@ export class ViewStore implements AccountScoped {
         return this.promotions.loadPromotionsWorkspace();
       case 'commerce':
         return this.commerce.loadCommerce();
-      case 'settings':
-        return this.settings.loadSettingsWorkspace();
       default:
         return;
     }
@@ -140,17 +134,6 @@ export class ViewStore implements AccountScoped {
 
   openPromotions(): void {
     this.selectView('promotions');
-  }
-
-  openProfile(): void {
-    this.selectView('profile');
-    const user = this.session.currentUser();
-    if (user) this.profile.loadProfileDraft(user);
-  }
-
-  openSettings(): void {
-    this.selectView('settings');
-    this.settings.loadSettingsWorkspace();
   }
 
   openCommerce(): void {

@@ -67,9 +67,7 @@ for (const width of widths) {
         await back(page).click();
       }
       await openSection(page, 'Monthly GST returns');
-      // The return card's own screen fills its slot; the section shows that slot alone.
-      await expect.poll(() => visibleCards(page)).toEqual([]);
-      await expect(page.locator('.gst-return-card')).not.toHaveAttribute('hidden');
+      await expect.poll(() => visibleCards(page)).toEqual(['Monthly B2B return file']);
       // Drawn in every section, but seen only in its own.
       await back(page).click();
       await openSection(page, 'Notifications and data tools');

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ApiService } from '../shell/api.service';
 import { formatMoney } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
-import { NotificationStore } from '../records';
+import { NotificationBellStore, NotificationStore } from '../records';
 import type { Notification } from '../records';
 import { settingsTexts } from './settings-texts';
 
@@ -72,7 +71,7 @@ function shortDue(date: string): string {
 export class NotificationCenterCardComponent {
   private readonly notificationStore = inject(NotificationStore);
   private readonly notifications = this.notificationStore.notifications;
-  private readonly api = inject(ApiService);
+  private readonly bell = inject(NotificationBellStore);
   private readonly session = inject(SessionStore);
   readonly texts = settingsTexts;
   readonly rows = computed(() => {
@@ -88,17 +87,10 @@ export class NotificationCenterCardComponent {
   });
 
   refresh(): void {
-    const ticket = this.session.ticket();
-    this.api.getNotifications().subscribe({
-      next: (items) => {
-        if (ticket.current()) this.notificationStore.replaceNotifications(items);
-      },
-      // A failed refresh keeps the list shown.
-      error: () => undefined,
-    });
+    this.notificationStore.refreshNotifications();
   }
 
   open(item: Notification): void {
-    void item;
+    this.bell.openNotification(item);
   }
 }

@@ -9,6 +9,8 @@ import { DashboardStyleCardComponent } from './dashboard-style-card.component';
 import { DashboardStyleDialogComponent } from './dashboard-style-dialog.component';
 import { DisplayModeCardComponent } from './display-mode-card.component';
 import { DisplayModeStore } from './display-mode.store';
+import { GstReturnCardComponent } from './gst-return-card.component';
+import { GstReturnStore } from './gst-return.store';
 import { InvoiceTemplateCardComponent } from './invoice-template-card.component';
 import { NotificationCenterCardComponent } from './notification-center-card.component';
 import { SettingsCardKind, SettingsSection, settingsCardShown } from './settings-sections';
@@ -22,7 +24,7 @@ import { SettingsWorkspaceStore } from './settings-workspace.store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AppLockCardComponent, DisplayModeCardComponent, DashboardStyleCardComponent, DashboardStyleDialogComponent, BusinessDefaultsCardComponent,
-    InvoiceTemplateCardComponent, NotificationCenterCardComponent,
+    InvoiceTemplateCardComponent, NotificationCenterCardComponent, GstReturnCardComponent,
   ],
   templateUrl: './settings-view.component.html',
   styleUrl: './settings-view.component.css',
@@ -37,6 +39,7 @@ export class SettingsViewComponent {
   readonly texts = settingsTexts;
   readonly sectionTitles = settingsSectionTitles;
   private readonly sections = inject(SettingsSectionStore);
+  private readonly gst = inject(GstReturnStore);
   readonly section = this.sections.settingsSection;
   readonly isSuperadmin = this.session.isSuperadmin;
   readonly alertCount = computed(() => this.notifications().length);
@@ -55,5 +58,7 @@ export class SettingsViewComponent {
 
   openSection(section: SettingsSection): void {
     this.sections.selectSettingsSection(section);
+    // The returns entry also prepares the chosen month's return.
+    if (section === 'gst') this.gst.loadGstr1Return();
   }
 }

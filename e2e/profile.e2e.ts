@@ -81,8 +81,9 @@ for (const width of widths) {
       // From here the page's timers move only as the test says; each step lets the page redraw.
       await page.clock.pauseAt(new Date('2026-03-02T10:05:00+05:30'));
       await page.getByRole('button', { name: 'Save business profile' }).click();
-      await page.clock.runFor(50);
+      // The settings save starts in the same moment as the notice and its timer; then the page redraws.
       const settingsBody = (await settingsSaved).request().postDataJSON();
+      await page.clock.runFor(50);
       expect(requests).toEqual(['/api/auth/profile', '/api/settings']);
       expect(settingsBody).toMatchObject({ signatureName: 'Asha Rao', signatureImage: expect.stringMatching(/^data:image\/png;base64,/) });
       const popup = page.getByRole('dialog', { name: 'Profile saved' });

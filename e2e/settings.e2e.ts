@@ -46,6 +46,11 @@ for (const width of widths) {
   test.describe(`at ${width} px`, () => {
     test('the menu opens each section with only its cards, and the section stays open across views', async ({ page, request }) => {
       const account = await registerAccount(request);
+      const platformAsks: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/^\/api\/(readiness|launch-checklist|launch-health|provider-diagnostics|microservices-readiness)/.test(path)) platformAsks.push(path);
+      });
       await openSettings(page, account, width);
       await expect(page.getByRole('heading', { name: 'Business settings, notifications and data tools' })).toBeVisible();
       await expect(page.getByText('active alerts')).toBeVisible();
@@ -74,6 +79,8 @@ for (const width of widths) {
       await expect(page.locator('.business-defaults-card')).toHaveCount(1);
       await expect(page.locator('.business-defaults-card')).toBeHidden();
       await expect(page.getByText('No alerts right now. Clean desk, rare moment.')).toBeVisible();
+      // An owner is not asked about the platform's launch documents.
+      expect(platformAsks).toEqual([]);
 
       // Leaving for another view and coming back shows the same section, not the menu.
       await goToView(page, width, 'Home', /^Overview$/);
@@ -229,7 +236,7 @@ for (const width of widths) {
         await expect(dialog.getByRole('button', { name: 'Yes, change style' })).toBeInViewport();
         await dialog.getByText('This will change only the Overview dashboard design.').click();
         await expect(dialog).toBeVisible();
-        if (cancel === 'backdrop') await page.mouse.click(width - 8, 300);
+        if (cancel === 'backdrop') await page.mouse.click(3, 300);
         else await dialog.getByRole('button', { name: cancel, exact: true }).click();
         await expect(dialog).toBeHidden();
         expect(await stored()).toBeNull();
@@ -257,4 +264,31 @@ test('stored choices outside the allow-lists start as light and classic', async 
   await openSection(page, 'Display and dashboard');
   await expect(card(page, 'Choose application mode').getByRole('button', { name: /^Light/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(card(page, 'Choose dashboard-only design').getByRole('button', { name: /^Classic/ })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the notification centre lists every alert, reloads on Refresh and opens one with Enter', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  const alerts = [
+    { type: 'LOW_STOCK', severity: 'HIGH', title: 'Low stock: Rice', message: 'Only 2 bags left.', amount: 1234.6, dueDate: '2026-03-05', module: 'Products', referenceId: 4 },
+    { type: 'INFO', severity: 'LOW', title: 'Backup ready', message: 'Your data is safe.', amount: 0, dueDate: null, module: 'Settings', referenceId: 0 },
+  ];
+  let asked = 0;
+  await page.route('**/api/notifications', (route) => {
+    asked++;
+    return route.fulfill({ json: asked === 1 ? alerts.slice(1) : alerts });
+  });
+  await openSettings(page, account, 1366);
+  await expect(page.getByText('active alerts')).toBeVisible();
+  await openSection(page, 'Notifications and data tools');
+  const centre = card(page, 'Notification Center Page');
+  await centre.getByRole('button', { name: 'Refresh' }).click();
+  const rice = centre.getByRole('button', { name: 'Open Low stock: Rice' });
+  await expect(rice).toContainText('Products - Due 5 Mar');
+  await expect(rice).toContainText('Only 2 bags left.');
+  await expect(rice).toContainText('₹1,235');
+  await expect(rice).toHaveClass(/severity-high/);
+  await expect(centre.getByRole('button', { name: 'Open Backup ready' })).not.toContainText('₹');
+  await rice.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => new URL(page.url()).searchParams.get('view')).toBe('advanced');
 });

@@ -9,7 +9,7 @@ import { DisplayOption, swatchGradient } from './display-modes';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OverlayDialogComponent],
   template: `
-    <app-overlay-dialog backdrop="close" labelledBy="dashboard-style-heading" width="520px" (closed)="store.cancelDashboardStyleChange()">
+    <app-overlay-dialog style="--layer-dialog: var(--layer-dashboard-style)" backdrop="close" labelledBy="dashboard-style-heading" width="520px" (closed)="store.cancelDashboardStyleChange()">
       <div class="head">
         <div>
           <p class="eyebrow">Confirm dashboard style</p>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { formatMoney } from '../shell/format';
+import { formatMoneyWhole } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
 import { NotificationBellStore, NotificationStore } from '../records';
 import type { Notification } from '../records';
@@ -82,7 +82,7 @@ export class NotificationCenterCardComponent {
       severity: (item.severity ?? '').toLowerCase(),
       where: item.dueDate ? `${item.module} - Due ${shortDue(item.dueDate)}` : item.module,
       message: item.message,
-      amount: item.amount ? formatMoney(Math.round(item.amount), currency, 'INR', undefined) : '',
+      amount: item.amount ? formatMoneyWhole(item.amount, currency) : '',
     }));
   });
 

@@ -302,3 +302,30 @@ test.describe('storage blocks', () => {
     await expect(errorLine(page)).toHaveText('Inventory block sync is unavailable. Nothing was changed.');
   });
 });
+
+test('signing out leaves nothing of the account for the next one, even when its loads fail', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  const first = await registerAccount(request);
+  const second = await registerAccount(request);
+  await addProduct(first, request, { name: 'Basmati rice 5 kg', storageBlock: 'A', stockQuantity: 9 });
+  await request.put(api('workspace-state/inventory-preferences'), { headers: auth(first), data: { payload: JSON.stringify({ version: 1, blocks: [...az, 'AA'] }), expectedRevision: 0 } });
+  await openInventory(page, first);
+  await expect(itemRows(page)).toHaveCount(1);
+  await blockButton(page, 'AA').click();
+  await page.getByPlaceholder('Product name').fill('Half-typed item');
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.route('**/api/products', (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
+  await page.route('**/api/products/movements', (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
+  await page.getByLabel('Email', { exact: true }).fill(second.email);
+  await page.getByLabel('Password', { exact: true }).fill(second.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const nav = page.getByRole('navigation', { name: 'Primary navigation' });
+  await nav.locator('.nav-group-main').filter({ hasText: 'Inventory' }).click();
+  await nav.getByRole('button', { name: /^Products & stock/ }).click();
+  await expect(page.getByRole('heading', { name: 'Saved inventory' })).toBeVisible();
+  await expect.poll(() => blockLabels(page)).toEqual(az);
+  await expect(itemRows(page)).toHaveCount(0);
+  await expect(wizardHeading(page)).toHaveCount(0);
+  await expect(page.locator('.figure')).toHaveText(['0Total items', '0Low stock', '0Stock updates']);
+});

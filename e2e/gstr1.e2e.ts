@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { APIRequestContext, Download } from '@playwright/test';
+import { APIRequestContext, Download, Page } from '@playwright/test';
 import Ajv from 'ajv';
 import { expect, serverUrl, test } from './support/fixtures';
 import { SignedUpAccount, signUpVerified } from './support/workspace-accounts';
@@ -313,6 +313,96 @@ test.describe('finance and compliance centre', () => {
       // Opening the workspace on the finance view starts at the Overview.
       await page.goto('/?view=finance');
       await expect(page.getByRole('region', { name: 'Overview' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('the settings card for the monthly B2B return file', () => {
+  const card = (page: Page) => page.locator('app-gst-return-card');
+
+  async function prepareMonth(page: Page, month: string) {
+    await card(page).getByLabel('Return month').fill(month);
+    await card(page).getByRole('button', { name: 'Prepare return' }).click();
+  }
+
+  for (const width of [390, 1366]) {
+    test(`the monthly B2B return file card reviews every invoice of the month at ${width} px`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height: 900 });
+      // A workspace kept in dollars: the return is still in rupees.
+      const seeded = await seedMonth(request, 'USD');
+      await openSignedIn(page, seeded.account, '/?view=settings');
+      const review = card(page);
+
+      // The returns entry of the settings menu prepares the month at once.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/gst/returns/gstr1?*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /Monthly GST returns/ }).click();
+      await expect(review.getByRole('heading', { name: 'Monthly B2B return file' })).toBeVisible();
+      await expect(page.getByText('Quillmar prepares records but does not file the return. Review the downloaded data with your authorised GST practitioner before submission.')).toBeVisible();
+      await expect(review.getByRole('button', { name: 'Preparing...' })).toBeDisabled();
+      release();
+      await expect(review.locator('header')).toHaveText(`June 2025Partially readySupplier GSTIN: ${supplierGstin}`);
+      await expect(review.locator('header')).toHaveClass(/partial/);
+      await page.unroute('**/api/gst/returns/gstr1?*');
+      await expect(review.locator('.figures article')).toHaveText([
+        'Validated B2B32 recipients',
+        'Blocked1Excluded from downloads',
+        'Taxable value₹4,650.494 rate lines',
+        'Invoice value₹5,357.58Validated invoices only',
+      ]);
+      await expect(review.locator('.figures article.blocked')).toHaveCount(1);
+      await expect(review.locator('.tax-strip > div')).toHaveText(['CGST₹128.55', 'SGST₹128.55', 'IGST₹450.00', 'Cess₹0.00']);
+      await expect(review.locator('.warnings')).toContainText('Excluded from the B2B section');
+      await expect(review.locator('.warnings p')).toHaveText([
+        '1 invoice to a customer without a GSTIN is not B2B (they are B2C supplies) and was left out.',
+        '1 B2B invoice needs correction and is left out of the files until corrected.',
+        '1 draft invoice is not issued and was left out.',
+      ]);
+      const typoMessage = 'Recipient GSTIN 29AAACB1111C1ZK is not valid: check its 15 characters and its last (check) character.';
+      await expect(review.locator('tbody tr')).toHaveText([
+        `${seeded.intra.invoiceNumber}Regular B2BBharat Stores29AAACB1111C1ZJ5 Jun 2025₹1,000.00₹180.00Ready`,
+        `${seeded.inter.invoiceNumber}Regular B2BMumbai Mart27AAACM2222D1Z410 Jun 2025₹2,500.00₹450.00Ready`,
+        `${seeded.twoRates.invoiceNumber}Regular B2BBharat Stores29AAACB1111C1ZJ12 Jun 2025₹1,150.49₹77.10Ready`,
+        `${seeded.blocked.invoiceNumber}Regular B2BTypo Traders29AAACB1111C1ZK15 Jun 2025₹100.00₹18.00Blocked${typoMessage}`,
+      ]);
+      await expect(review.locator('tbody tr.blocked')).toHaveCount(1);
+      await expect(review.locator('.corrections')).toHaveText(`Corrections required${seeded.blocked.invoiceNumber} ${typoMessage}`);
+      for (const name of ['Prepare return', 'Download B2B CSV', 'Download GSTR-1 JSON']) {
+        const control = review.getByRole('button', { name });
+        await control.scrollIntoViewIfNeeded();
+        await expect(control).toBeInViewport();
+        expect((await control.boundingBox())!.x + (await control.boundingBox())!.width).toBeLessThanOrEqual(width);
+      }
+
+      const [csv] = await Promise.all([page.waitForEvent('download'), review.getByRole('button', { name: 'Download B2B CSV' }).click()]);
+      expect(csv.suggestedFilename()).toBe('quillmar-gstr1-b2b-2025-06.csv');
+      await expect(review.getByRole('status')).toHaveText('B2B CSV downloaded. 1 blocked invoice(s) were safely excluded.');
+
+      await prepareMonth(page, '2025-07');
+      await expect(review.locator('header')).toContainText('July 2025Needs correction');
+      await expect(review.getByRole('status')).toHaveCount(0);
+      await expect(review.getByRole('button', { name: 'Download B2B CSV' })).toBeDisabled();
+      await expect(review.getByRole('button', { name: 'Download GSTR-1 JSON' })).toBeDisabled();
+
+      await prepareMonth(page, '2025-08');
+      await expect(review.locator('header')).toContainText('August 2025Ready for review');
+      const [json] = await Promise.all([page.waitForEvent('download'), review.getByRole('button', { name: 'Download GSTR-1 JSON' }).click()]);
+      expect(json.suggestedFilename()).toBe('quillmar-gstr1-b2b-2025-08.json');
+      await expect(review.getByRole('status')).toHaveText('B2B JSON downloaded. All invoices passed local validation.');
+
+      await prepareMonth(page, '2025-09');
+      await expect(review.locator('header')).toContainText('September 2025No B2B invoices');
+      await expect(review.getByText('No issued GST invoices for registered recipients were found in this month.')).toBeVisible();
+      await expect(review.locator('.corrections')).toHaveCount(0);
+
+      await review.getByLabel('Return month').fill('');
+      await review.getByRole('button', { name: 'Prepare return' }).click();
+      await expect(review.getByRole('alert')).toHaveText('Choose a valid return month.');
+      await expect(review.locator('header')).toContainText('September 2025');
     });
   }
 });

@@ -598,8 +598,13 @@ test.describe('trader network and sign-out', () => {
     release();
     await page.waitForTimeout(800);
     expect(saves).toEqual([]);
+    // The first account's token ended with its sign-out; its document is read with a new session.
+    const freshToken = async (account: TestAccount) =>
+      ((await (await request.post(`${serverUrl()}/api/auth/login`, { data: { email: account.email, password: account.password } })).json()) as { token: string }).token;
     const stored = async (account: TestAccount) =>
-      (await (await request.get(`${serverUrl()}/api/workspace-state/trader-network`, { headers: { authorization: `Bearer ${account.token}` } })).json()).revision;
-    expect([await stored(first), await stored(second)]).toEqual([2, 0]);
+      (await (await request.get(`${serverUrl()}/api/workspace-state/trader-network`, { headers: { authorization: `Bearer ${await freshToken(account)}` } })).json()).revision;
+    // Signing out revoked the first account's session on the server, so the save it left on
+    // its way is refused there too: neither account's document changed.
+    expect([await stored(first), await stored(second)]).toEqual([1, 0]);
   });
 });

@@ -1,6 +1,7 @@
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import helmet from '@fastify/helmet';
 import { Ajv } from 'ajv';
+import addFormats from 'ajv-formats';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -99,6 +100,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const ajvOptions = { useDefaults: true, removeAdditional: true, allErrors: false, strict: false } as const;
   const bodyValidator = new Ajv({ ...ajvOptions, coerceTypes: false });
   const textValidator = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
+  for (const validator of [bodyValidator, textValidator]) addFormats.default(validator, ['date']);
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyValidator : textValidator).compile(schema));
 
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) } });

@@ -9,8 +9,11 @@ export const text = (maxLength: number) => Type.String({ maxLength });
 
 export const isoDatePattern = '^\\d{4}-\\d{2}-\\d{2}$';
 
-/** A calendar day as YYYY-MM-DD, or empty for none. */
-export const optionalIsoDate = () => Type.String({ anyOf: [{ pattern: isoDatePattern }, { maxLength: 0 }] });
+/** A real calendar day as YYYY-MM-DD: "2026-02-30" or "2026-99-99" is refused, not just odd-looking text. */
+export const isoDate = () => Type.String({ pattern: isoDatePattern, format: 'date' });
+
+/** A real calendar day as YYYY-MM-DD, or empty for none. */
+export const optionalIsoDate = () => Type.String({ anyOf: [{ pattern: isoDatePattern, format: 'date' }, { maxLength: 0 }] });
 
 /** The schema, or null: one `type` list, so the validator coerces and reports as for the plain type. */
 export function nullable<T extends TSchema & { type: string }>(schema: T) {

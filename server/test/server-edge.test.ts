@@ -92,4 +92,19 @@ describe('the edge of the API', () => {
     expect(good.statusCode, good.body).toBe(200);
     expect(good.json().socialLeadSetup.whatsapp.handle).toBe('@shop');
   });
+
+  it('refuses malformed e-mails on customers and vendors, and dates that are no calendar day', async () => {
+    const a = await registerOwner(app, db, 'forms@shop.test');
+    const post = (url: string, payload: object) => app.inject({ method: 'POST', url, headers: a.headers, payload });
+    const badCustomer = await post('/api/customers', { name: 'Asha', email: 'asha.shop.in' });
+    expect([badCustomer.statusCode, badCustomer.json().code]).toEqual([400, 'INVALID_EMAIL']);
+    expect((await post('/api/customers', { name: 'Asha', email: 'asha@shop.in' })).statusCode).toBe(201);
+    const badVendor = await post('/api/vendors', { name: 'Mills', email: 'mills@' });
+    expect([badVendor.statusCode, badVendor.json().code]).toEqual([400, 'INVALID_EMAIL']);
+    const vendor = (await post('/api/vendors', { name: 'Mills', email: '' })).json();
+    for (const purchaseDate of ['2026-99-99', '0000-00-00', '2026-02-30']) {
+      const purchase = await post('/api/vendors/purchases', { vendorId: vendor.id, itemName: 'Rice', quantity: 1, totalAmount: 10, paidAmount: 0, purchaseDate });
+      expect(purchase.statusCode, purchaseDate).toBe(400);
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // The checks a move between the editor's steps must pass, and the GST readiness of an India
 // invoice. Each returns the first message that applies, in the order the owner fixes things.
 import { validInvoiceDate } from './invoice-dates';
+import { isEmailAddress } from '../shell/email-address';
 import type { InvoiceDraft, InvoiceItem } from './invoice.model';
 import { maxInvoiceDescriptionLength, maxInvoiceItems, maxInvoiceQuantity, maxInvoiceUnitPrice } from './invoice.model';
 import { indiaTaxCode } from './tax-rules';
@@ -15,7 +16,6 @@ export interface CustomerStepFields {
 }
 
 const phonePattern = /^\+?\d[\d\s()-]{6,20}$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const gstinPattern = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 const stateCodePattern = /^\d{2}$/;
 const classificationPattern = /^\d{4,8}$/;
@@ -32,7 +32,7 @@ export function validateInvoiceCustomerStep(fields: CustomerStepFields): string 
   if (phone.trim() && (digits.length < 7 || digits.length > 15 || !phonePattern.test(phone.trim()))) {
     return 'Customer mobile number must contain 7 to 15 digits.';
   }
-  if (email && (email.length > 160 || !emailPattern.test(email))) {
+  if (email && (email.length > 160 || !isEmailAddress(email))) {
     return 'Enter a valid customer email address or leave it blank.';
   }
   if (!validInvoiceDate(fields.issueDate) || !validInvoiceDate(fields.dueDate)) return 'Enter valid issue and due dates.';

@@ -1,6 +1,7 @@
 // What the save checks before anything leaves the device, the body it sends, and how a server's
 // error answer becomes a coded stop. Plain functions: no Angular, no storage, no clock.
 import type { Customer, InvoiceCustomerDraft } from '../records/records.model';
+import { isEmailAddress } from '../shell/email-address';
 import { normalizedCustomerPhone } from '../shell/format';
 import { validInvoiceDate } from './invoice-dates';
 import { taxFreeInvoiceBody } from './tax-rules';
@@ -163,7 +164,6 @@ export const saveFailureTexts = {
   draftSafeSentence: 'Your draft is safe and can be resumed.',
 } as const;
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const maxCustomerNameLength = 100;
 const maxCustomerEmailLength = 160;
 const zeroTaxModes = new Set(['EXPORT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION']);
@@ -196,7 +196,7 @@ export function typedCustomerStop(typed: TypedCustomer, online: boolean): SaveSt
   if (typed.name.length > maxCustomerNameLength) return saveStops.customerNameTooLong;
   if (online && !typed.mobile) return saveStops.customerPhoneRequired;
   if (typed.mobile && outsidePhoneRange(digitCount(typed.mobile))) return saveStops.customerPhoneInvalid;
-  if (typed.email && (typed.email.length > maxCustomerEmailLength || !emailPattern.test(typed.email))) {
+  if (typed.email && (typed.email.length > maxCustomerEmailLength || !isEmailAddress(typed.email))) {
     return saveStops.customerEmailInvalid;
   }
   return null;

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../route-module.js';
+import { isEmailAddress } from '../../../src/shell/email-address';
 import { type Static, Type } from 'typebox';
 import type { Customer, CustomerDraft } from '../../../src/records/records.model';
 import { apiError, notFound } from '../http-errors.js';
@@ -105,6 +106,7 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
     };
   };
   const checkEmail = (accountId: number, email: string, id: number) => {
+    if (email !== '' && !isEmailAddress(email)) throw apiError(400, 'Enter a valid email address, or leave it empty.', 'INVALID_EMAIL');
     if (email !== '' && emailTaken.get(accountId, email, id)) {
       throw apiError(409, 'Another customer already uses this email address.', 'CUSTOMER_EMAIL_TAKEN');
     }

@@ -1,9 +1,10 @@
 import { Type, type Static } from 'typebox';
+import { isEmailAddress } from '../../../src/shell/email-address';
 import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from '../../../src/records/records.model';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, idParams, isoDatePattern, optionalIsoDate, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, isoDate, optionalIsoDate, text } from '../request-schemas.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
 import { outstandingAmount } from '../../../src/records/vendor-ledger.js';
@@ -68,7 +69,7 @@ const purchaseBody = Type.Object({
   quantity: Type.Number({ minimum: 0, maximum: maxAmount }),
   totalAmount: Type.Number({ minimum: 0, maximum: maxAmount }),
   paidAmount: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
-  purchaseDate: Type.String({ pattern: isoDatePattern }),
+  purchaseDate: isoDate(),
   dueDate: Type.Optional(optionalIsoDate()),
   missingItems: Type.Optional(text(1000)),
   notes: Type.Optional(text(2000)),
@@ -110,6 +111,7 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
     const name = request.body.name.trim();
     if (name === '') throw invalid(vendorTexts.vendorNameMissing);
     const { phone = '', email = '', address = '' } = request.body;
+    if (email.trim() !== '' && !isEmailAddress(email.trim())) throw apiError(400, 'Enter a valid email address, or leave it empty.', 'INVALID_EMAIL');
     const id = insertVendor.run(request.account.id, name, phone.trim(), email.trim(), address.trim(), new Date().toISOString()).lastInsertRowid;
     reply.status(201);
     return toVendor(vendorById.get(request.account.id, id) as VendorRow);

@@ -1,11 +1,11 @@
+import { isEmailAddress } from '../../../src/shell/email-address';
 import { apiError } from '../http-errors.js';
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 8;
 export const maxPasswordLength = 256;
 
 export function validEmail(email: string): boolean {
-  return emailPattern.test(email);
+  return isEmailAddress(email);
 }
 
 export function requireValidEmail(email: string): void {

@@ -1,4 +1,4 @@
-import { csvCell, csvText } from './csv';
+import { csvAmount, csvCell, csvText } from './csv';
 
 describe('csvCell', () => {
   it.each([
@@ -25,5 +25,22 @@ describe('csvText', () => {
     expect(csvText([['a', 1], ['b', 2]])).toBe('"a","1"\r\n"b","2"\r\n');
     expect(csvText([['a']], { bom: true, lineEnd: '\n' })).toBe('\uFEFF"a"\n');
     expect(csvText([])).toBe('');
+  });
+});
+
+describe('csvAmount', () => {
+  it.each([
+    [0, '"0.00"'],
+    [-300, '"-300.00"'],
+    [1234567.891, '"1234567.89"'],
+    [1.005, '"1.01"'],
+    [-0.001, '"0.00"'],
+    [Number.NaN, '"0.00"'],
+  ])('%s is written with two decimals and never defused', (value, expected) => {
+    expect(csvCell(csvAmount(value))).toBe(expected);
+  });
+
+  it('can leave the last row without a line end', () => {
+    expect(csvText([['a'], [], ['b', csvAmount(2)]], { lineEnd: '\n', finalLineEnd: false })).toBe('"a"\n\n"b","2.00"');
   });
 });

@@ -1,6 +1,8 @@
+import { exportRoutes } from './export.routes.js';
 import { readinessRoutes } from './readiness.routes.js';
+import { settingsTestControlRoutes } from './settings-test-controls.routes.js';
 import { settingsRoutes } from './settings.routes.js';
 import { workspaceRoutes } from './workspace.routes.js';
 
 /** The REST families of administration. */
-export const administrationModules = [settingsRoutes, workspaceRoutes, readinessRoutes];
+export const administrationModules = [settingsRoutes, workspaceRoutes, readinessRoutes, exportRoutes, settingsTestControlRoutes];

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import { sendFile } from '../send-file.js';
 import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
@@ -89,15 +89,6 @@ function returnReader(db: Db) {
     }[]).map((row) => row.invoice_number);
     return buildGstr1Return(period, taxId, invoices, numbers);
   };
-}
-
-function sendFile(reply: FastifyReply, body: string, mediaType: string, name: string) {
-  return reply
-    .type(mediaType)
-    .header('content-disposition', `attachment; filename="${name}"`)
-    .header('cache-control', 'private, no-store')
-    .header('x-content-type-options', 'nosniff')
-    .send(body);
 }
 
 /** The GSTR-1 B2B return of a month: the review and its two files. */

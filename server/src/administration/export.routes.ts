@@ -1,0 +1,163 @@
+import { Type } from 'typebox';
+import type { Db } from '../db.js';
+import { notFound } from '../http-errors.js';
+import type { RouteModule } from '../route-module.js';
+import { sendFile } from '../send-file.js';
+import type { ExportKind } from '../../../src/administration/administration.model.js';
+import { type CsvCell, csvAmount, csvMediaType, csvText } from '../../../src/shell/csv.js';
+import { roundMoney } from '../../../src/shell/round-money.js';
+
+type Rows = CsvCell[][];
+type Builder = (db: Db, accountId: number) => Rows;
+
+const money = csvAmount;
+const day = (value: string | null | undefined) => (value ?? '').slice(0, 10);
+
+function salesRows(db: Db, accountId: number): Rows {
+  const invoices = db
+    .prepare(
+      `SELECT i.invoice_number, i.issue_date, i.due_date, COALESCE(c.name, '') AS customer, COALESCE(c.gstin, '') AS gstin,
+         i.status, i.payment_type, i.currency_code, i.subtotal, i.discount_amount, i.tax_amount, i.cess_amount, i.total,
+         i.outstanding_amount
+       FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id AND c.account_id = i.account_id
+       WHERE i.account_id = ? ORDER BY i.issue_date, i.id`,
+    )
+    .all(accountId) as Record<string, string & number>[];
+  return [
+    ['Invoice number', 'Invoice date', 'Due date', 'Customer', 'Customer GSTIN', 'Status', 'Payment type', 'Currency',
+      'Subtotal', 'Discount', 'Taxable value', 'Tax', 'Cess', 'Invoice total', 'Outstanding'],
+    ...invoices.map((row) => [
+      row.invoice_number, day(row.issue_date), day(row.due_date), row.customer, row.gstin, row.status, row.payment_type, row.currency_code,
+      money(row.subtotal), money(row.discount_amount), money(row.subtotal - row.discount_amount), money(row.tax_amount),
+      money(row.cess_amount), money(row.total), money(row.outstanding_amount),
+    ]),
+  ];
+}
+
+function taxSummaryRows(db: Db, accountId: number): Rows {
+  const groups = db
+    .prepare(
+      `SELECT tax_system, tax_rate, COUNT(*) AS invoices, SUM(subtotal - discount_amount) AS taxable, SUM(tax_amount) AS tax,
+         SUM(cess_amount) AS cess, SUM(total) AS total
+       FROM invoices WHERE account_id = ? AND status <> 'DRAFT' GROUP BY tax_system, tax_rate ORDER BY tax_system, tax_rate`,
+    )
+    .all(accountId) as { tax_system: string; tax_rate: number; invoices: number; taxable: number; tax: number; cess: number; total: number }[];
+  return [
+    ['Tax system', 'Tax rate (%)', 'Invoices', 'Taxable value', 'Tax', 'Cess', 'Invoice total'],
+    ...groups.map((row) => [row.tax_system, row.tax_rate, row.invoices, money(row.taxable), money(row.tax), money(row.cess), money(row.total)]),
+  ];
+}
+
+function productRows(db: Db, accountId: number): Rows {
+  const products = db
+    .prepare(
+      `SELECT name, item_type, category, classification_code, barcode, storage_block, price, tax_rate, stock_quantity, low_stock_threshold
+       FROM products WHERE account_id = ? ORDER BY name COLLATE NOCASE, id`,
+    )
+    .all(accountId) as Record<string, string & number>[];
+  return [
+    ['Item', 'Type', 'Category', 'HSN/SAC', 'Barcode', 'Storage block', 'Unit price', 'Tax rate (%)', 'Stock quantity',
+      'Low stock threshold', 'Stock value', 'Low stock'],
+    ...products.map((row) => [
+      row.name, row.item_type, row.category, row.classification_code, row.barcode, row.storage_block, money(row.price), row.tax_rate,
+      row.stock_quantity, row.low_stock_threshold, money(row.price * row.stock_quantity),
+      row.item_type === 'PRODUCT' && row.stock_quantity <= row.low_stock_threshold ? 'YES' : 'NO',
+    ]),
+  ];
+}
+
+function profitLossRows(db: Db, accountId: number): Rows {
+  const sum = (sql: string) => Number((db.prepare(sql).get(accountId) as { total: number | null }).total ?? 0);
+  const invoiced = sum(`SELECT SUM(total) AS total FROM invoices WHERE account_id = ? AND status <> 'DRAFT'`);
+  const paid = sum(`SELECT SUM(total) AS total FROM invoices WHERE account_id = ? AND status = 'PAID'`);
+  const purchases = sum('SELECT SUM(total_amount) AS total FROM purchases WHERE account_id = ?');
+  const expenses = sum('SELECT SUM(amount) AS total FROM expenses WHERE account_id = ?');
+  return [
+    ['Line', 'Amount'],
+    ['Invoiced sales', money(invoiced)],
+    ['Paid revenue', money(paid)],
+    ['Purchases', money(purchases)],
+    ['Expenses', money(expenses)],
+    ['Net profit (paid revenue less purchases and expenses)', money(roundMoney(paid) - roundMoney(purchases) - roundMoney(expenses))],
+  ];
+}
+
+function customerOutstandingRows(db: Db, accountId: number): Rows {
+  const customers = db
+    .prepare(
+      `SELECT c.name, c.phone, c.email, c.gstin, COUNT(i.id) AS invoices, SUM(i.total) AS invoiced, SUM(i.outstanding_amount) AS outstanding,
+         MIN(i.due_date) AS oldest_due
+       FROM customers c JOIN invoices i ON i.customer_id = c.id AND i.account_id = c.account_id
+       WHERE c.account_id = ? AND i.status IN ('SENT', 'OVERDUE') AND i.outstanding_amount > 0
+       GROUP BY c.id ORDER BY outstanding DESC, c.name`,
+    )
+    .all(accountId) as Record<string, string & number>[];
+  return [
+    ['Customer', 'Phone', 'Email', 'GSTIN', 'Open invoices', 'Invoiced', 'Outstanding', 'Oldest due date'],
+    ...customers.map((row) => [
+      row.name, row.phone, row.email, row.gstin, row.invoices, money(row.invoiced), money(row.outstanding), day(row.oldest_due),
+    ]),
+  ];
+}
+
+function vendorDueRows(db: Db, accountId: number): Rows {
+  const dues = db
+    .prepare(
+      `SELECT v.name AS vendor, v.phone, p.item_name, p.purchase_date, p.due_date, p.total_amount, p.paid_amount
+       FROM purchases p JOIN vendors v ON v.id = p.vendor_id AND v.account_id = p.account_id
+       WHERE p.account_id = ? AND p.total_amount - p.paid_amount > 0.004 ORDER BY p.due_date, p.id`,
+    )
+    .all(accountId) as Record<string, string & number>[];
+  return [
+    ['Vendor', 'Vendor phone', 'Item', 'Purchase date', 'Due date', 'Purchase total', 'Paid', 'Outstanding'],
+    ...dues.map((row) => [
+      row.vendor, row.phone, row.item_name, day(row.purchase_date), day(row.due_date), money(row.total_amount), money(row.paid_amount),
+      money(row.total_amount - row.paid_amount),
+    ]),
+  ];
+}
+
+/** Every record of the account in one sheet, each row headed by its record type. */
+function backupRows(db: Db, accountId: number): Rows {
+  const all = (sql: string) => db.prepare(sql).all(accountId) as Record<string, string & number>[];
+  return [
+    ['Record type', 'Id', 'Name or number', 'Date', 'Amount', 'Status', 'Details'],
+    ...all('SELECT id, name, phone, email, gstin, created_at FROM customers WHERE account_id = ? ORDER BY id').map((row) => [
+      'CUSTOMER', row.id, row.name, day(row.created_at), null, null, [row.phone, row.email, row.gstin].filter(Boolean).join(' · '),
+    ]),
+    ...all('SELECT id, name, price, stock_quantity, created_at FROM products WHERE account_id = ? ORDER BY id').map((row) => [
+      'PRODUCT', row.id, row.name, day(row.created_at), money(row.price), null, `Stock ${row.stock_quantity}`,
+    ]),
+    ...all('SELECT id, name, phone, email, created_at FROM vendors WHERE account_id = ? ORDER BY id').map((row) => [
+      'VENDOR', row.id, row.name, day(row.created_at), null, null, [row.phone, row.email].filter(Boolean).join(' · '),
+    ]),
+    ...all('SELECT id, item_name, purchase_date, total_amount, paid_amount FROM purchases WHERE account_id = ? ORDER BY id').map((row) => [
+      'PURCHASE', row.id, row.item_name, day(row.purchase_date), money(row.total_amount), null, `Paid ${roundMoney(row.paid_amount).toFixed(2)}`,
+    ]),
+    ...all('SELECT id, invoice_number, issue_date, total, status FROM invoices WHERE account_id = ? ORDER BY id').map((row) => [
+      'INVOICE', row.id, row.invoice_number, day(row.issue_date), money(row.total), row.status, null,
+    ]),
+  ];
+}
+
+// The kind picks a builder from this table and nothing else: it never names a file or a table.
+const builders: Record<ExportKind, Builder> = {
+  'sales.csv': salesRows,
+  'tax-summary.csv': taxSummaryRows,
+  'products.csv': productRows,
+  'profit-loss.csv': profitLossRows,
+  'customer-outstanding.csv': customerOutstandingRows,
+  'vendor-dues.csv': vendorDueRows,
+  'backup.csv': backupRows,
+};
+
+const isExportKind = (kind: string): kind is ExportKind => Object.prototype.hasOwnProperty.call(builders, kind);
+
+/** The account's registers as spreadsheets, built from its stored records at the time of asking. */
+export const exportRoutes: RouteModule = async (app, { db }) => {
+  app.get('/export/:kind', { schema: { params: Type.Object({ kind: Type.String({ maxLength: 64 }) }) } }, async (request, reply) => {
+    const { kind } = request.params;
+    if (!isExportKind(kind)) throw notFound('No export of this kind exists.');
+    return sendFile(reply, csvText(builders[kind](db, request.account.id)), csvMediaType, `quillmar-${kind}`);
+  });
+};

@@ -1,8 +1,99 @@
-/**
- * Start year of the financial year that contains `today`: Indian financial years run from
- * 1 April to 31 March, every other country keeps calendar years. Local time decides the month.
- */
+// Financial years of the year-end figures. One country rule serves the default year, the year
+// options and the window, so the chosen year is always one of the options and always means the
+// same dates: an Indian account keeps 1 April to 31 March, every other account (and an account
+// with no country) calendar years.
+
+import type { Invoice } from '../invoicing/invoice.model';
+import type { Purchase } from '../records';
+import { roundMoney } from '../shell/round-money';
+
+export function usesIndianFinancialYear(countryCode: string | null | undefined): boolean {
+  return countryCode === 'IN';
+}
+
+/** Start year of the financial year that contains `today`; local time decides the month. */
 export function defaultFinancialYearStart(countryCode: string | null | undefined, today: Date): number {
   const year = today.getFullYear();
-  return countryCode === 'IN' && today.getMonth() < 3 ? year - 1 : year;
+  return usesIndianFinancialYear(countryCode) && today.getMonth() < 3 ? year - 1 : year;
+}
+
+/** Six start years, the current one first. */
+export function financialYearOptions(countryCode: string | null | undefined, today: Date): string[] {
+  const start = defaultFinancialYearStart(countryCode, today);
+  return Array.from({ length: 6 }, (_, index) => String(start - index));
+}
+
+export interface FinancialYearWindow {
+  from: string;
+  to: string;
+}
+
+export function financialYearWindow(countryCode: string | null | undefined, year: string | number): FinancialYearWindow {
+  const start = Number(year);
+  const pad = (value: number) => String(value).padStart(4, '0');
+  return usesIndianFinancialYear(countryCode)
+    ? { from: `${pad(start)}-04-01`, to: `${pad(start + 1)}-03-31` }
+    : { from: `${pad(start)}-01-01`, to: `${pad(start)}-12-31` };
+}
+
+export function inFinancialYear(date: string | null | undefined, window: FinancialYearWindow): boolean {
+  const day = (date ?? '').slice(0, 10);
+  return day >= window.from && day <= window.to;
+}
+
+export interface FinancialYearSummary {
+  from: string;
+  to: string;
+  sales: number;
+  collected: number;
+  receivables: number;
+  purchaseTotal: number;
+  payables: number;
+  tax: number;
+  cashContribution: number;
+  netPosition: number;
+}
+
+export type YearInvoice = Pick<Invoice, 'issueDate' | 'status' | 'total' | 'taxAmount'>;
+export type YearPurchase = Pick<Purchase, 'purchaseDate' | 'totalAmount' | 'outstandingAmount'>;
+
+const amount = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function financialYearSummary(
+  window: FinancialYearWindow,
+  invoices: readonly YearInvoice[],
+  purchases: readonly YearPurchase[],
+): FinancialYearSummary {
+  let sales = 0;
+  let collected = 0;
+  let tax = 0;
+  for (const invoice of invoices) {
+    if (!inFinancialYear(invoice.issueDate, window)) continue;
+    sales += amount(invoice.total);
+    tax += amount(invoice.taxAmount);
+    if (invoice.status === 'PAID') collected += amount(invoice.total);
+  }
+  let purchaseTotal = 0;
+  let payables = 0;
+  for (const purchase of purchases) {
+    if (!inFinancialYear(purchase.purchaseDate, window)) continue;
+    purchaseTotal += amount(purchase.totalAmount);
+    payables += amount(purchase.outstandingAmount);
+  }
+  sales = roundMoney(sales);
+  collected = roundMoney(collected);
+  purchaseTotal = roundMoney(purchaseTotal);
+  payables = roundMoney(payables);
+  const receivables = Math.max(0, roundMoney(sales - collected));
+  return {
+    ...window,
+    sales,
+    collected,
+    receivables,
+    purchaseTotal,
+    payables,
+    tax: roundMoney(tax),
+    cashContribution: roundMoney(collected - purchaseTotal),
+    netPosition: roundMoney(collected + receivables - payables),
+  };
 }

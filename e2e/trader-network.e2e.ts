@@ -184,6 +184,10 @@ test.describe('trader network screens', () => {
     await expect(notice(page)).toHaveText('Photo ready to publish.');
     await expect(network(page).getByAltText('Selected post photo preview')).toBeVisible();
     await expect(network(page).getByText('shelf.png')).toBeVisible();
+    await network(page).getByRole('button', { name: 'Remove photo' }).click();
+    await expect(network(page).getByAltText('Selected post photo preview')).toHaveCount(0);
+    await photo.setInputFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: Buffer.alloc(1_000_000) });
+    await expect(network(page).getByAltText('Selected post photo preview')).toBeVisible();
     await publish.click();
     await expect(notice(page)).toHaveText('Post published and queued for workspace sync.');
     const mine = network(page).getByRole('article', { name: 'Rao Traders post' });

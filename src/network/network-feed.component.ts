@@ -38,8 +38,11 @@ export class NetworkFeedComponent {
     return Array.isArray(post.comments) ? post.comments : [];
   }
 
+  /** The picker is emptied after every choice, so the same file can be chosen again after "Remove photo". */
   pickPhoto(input: HTMLInputElement): void {
-    if (!this.feed.onPostImageSelected(input.files?.[0])) input.value = '';
+    const file = input.files?.[0];
+    input.value = '';
+    this.feed.onPostImageSelected(file);
   }
 
   commentDraft(postId: string): string {

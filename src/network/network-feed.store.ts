@@ -38,13 +38,13 @@ export class NetworkFeedStore {
     this.network.apply(outcome);
   }
 
-  /** Takes the first picked file; returns false when the picker's choice must be cleared. */
-  onPostImageSelected(file: File | null | undefined): boolean {
-    if (!file) return true;
+  /** Takes the first picked file; a refused one leaves no photo behind. */
+  onPostImageSelected(file: File | null | undefined): void {
+    if (!file) return;
     const refusal = feed.photoRefusal(file);
     if (refusal) {
       this.network.notice.set(refusal);
-      return false;
+      return;
     }
     const reader = new FileReader();
     reader.onload = () => {
@@ -54,7 +54,6 @@ export class NetworkFeedStore {
       this.network.notice.set(t.photoReady);
     };
     reader.readAsDataURL(file);
-    return true;
   }
 
   removePostImage(): void {

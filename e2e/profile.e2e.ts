@@ -25,7 +25,7 @@ for (const width of widths) {
       const account = await registerAccount(request);
       await openProfile(page, account, width);
       const deletion = page.getByRole('link', { name: 'Request account deletion' });
-      await expect(deletion).toHaveAttribute('href', '/privacy.html#delete-account');
+      await expect(deletion).toHaveAttribute('href', /^https:\/\/[^/]+\/privacy\.html#delete-account$/);
       await expect(deletion).toHaveAttribute('target', '_blank');
       await expect(deletion).toHaveAttribute('rel', /noopener/);
 

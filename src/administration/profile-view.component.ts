@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { apiAddressSettings } from '../shell/api-address';
 import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import type { ProfileUpdate } from '../shell/shell.model';
 import { BusinessSettingsStore } from './business-settings.store';
@@ -7,8 +8,8 @@ import { initialsOf } from './profile-rules';
 import { businessCategories, profileTexts } from './profile-texts';
 import { ProfileStore } from './profile.store';
 
-/** The legal pages are served beside the application, on the same host. */
-const deleteAccountUrl = '/privacy.html#delete-account';
+/** The account-deletion section of the privacy page on the product's own web host. */
+const deleteAccountUrl = `https://${apiAddressSettings.productWebHostName}/privacy.html#delete-account`;
 
 /** The business profile: identity, photos, signature and the account's business details. */
 @Component({

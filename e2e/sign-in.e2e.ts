@@ -133,7 +133,10 @@ test('a revoked session ends with the expiry message, and a rejected stored toke
   await openSignIn(page);
   await signIn(page, admin);
   await expectSignedInAs(page, 'Admin Works');
+  await page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name: 'Manage' }).click();
+  await expect(page.getByRole('button', { name: /^Notifications and data tools/ })).toContainText('Alerts, imports, exports and advanced launch tools.');
   await openSettings(page, 'Notifications and data tools');
+  await expect(page.getByRole('heading', { name: 'Production Readiness' })).toBeVisible();
   await page.getByRole('button', { name: 'Mark email verified' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Email marked verified for this account.' })).toBeVisible();
 

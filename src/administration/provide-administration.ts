@@ -1,11 +1,14 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { VendorStore } from '../records';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
+import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
 import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
+import { AnalyticsStore } from './analytics.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
+import { YearPackStore } from './year-pack.store';
 
 /** The views and account-scoped stores of analytics, finance, GST returns, reports, settings and the business profile. */
 export function provideAdministration(): EnvironmentProviders {
@@ -27,6 +30,23 @@ export function provideAdministration(): EnvironmentProviders {
       },
       { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
     ),
-    provideAccountScoped(FinanceStore, GstReturnStore),
+    provideWorkspaceViews(
+      {
+        code: 'analytics',
+        component: () => import('./analytics-view.component').then((m) => m.AnalyticsViewComponent),
+        enter: () => inject(VendorStore).loadVendorData(),
+      },
+      {
+        code: 'reports',
+        component: () => import('./reports-view.component').then((m) => m.ReportsViewComponent),
+        enter: () => inject(VendorStore).loadVendorData(),
+      },
+    ),
+    provideWorkspaceOverlays({
+      place: 'overlay',
+      order: 70,
+      component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent),
+    }),
+    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore),
   ]);
 }

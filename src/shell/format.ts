@@ -75,15 +75,16 @@ export function toDateInput(moment: Date): string {
 /**
  * Hands a file held in memory to the platform's download. The phone shell takes over this exact
  * form (a detached link with a download name and a blob address) and starts reading inside the
- * click, so the address is released as soon as the click returns.
+ * click, so the address is released as soon as the click returns unless the caller keeps it a while.
  */
-export function downloadBlob(contents: Blob, fileName: string): void {
+export function downloadBlob(contents: Blob, fileName: string, options: { releaseAfterMs?: number } = {}): void {
   const address = URL.createObjectURL(contents);
   const link = document.createElement('a');
   link.href = address;
   link.download = fileName;
   link.click();
-  URL.revokeObjectURL(address);
+  if (options.releaseAfterMs) setTimeout(() => URL.revokeObjectURL(address), options.releaseAfterMs);
+  else URL.revokeObjectURL(address);
 }
 
 /**

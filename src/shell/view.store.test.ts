@@ -34,13 +34,13 @@ describe('page address', () => {
   it('writes view and refresh in place, keeping other parameters and the fragment', () => {
     go('/?utm=x&view=overview#top');
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
-    view.selectView('analytics');
+    view.selectView('command');
     const url = new URL(window.location.href);
-    expect(url.searchParams.get('view')).toBe('analytics');
+    expect(url.searchParams.get('view')).toBe('command');
     expect(url.searchParams.get('refresh')).toBe('1700000000123');
     expect(url.searchParams.get('utm')).toBe('x');
     expect(url.hash).toBe('#top');
-    expect(requested()).toEqual(['vendors', 'vendors/purchases']);
+    expect(requested()).toEqual(['command-center']);
     vi.restoreAllMocks();
   });
 

@@ -3,7 +3,6 @@ import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { PromotionsStore } from '../marketing/promotions.store';
 import { CommandCenterStore } from '../records/command-center.store';
 import { CommerceStore } from '../records/commerce.store';
-import { VendorStore } from '../records/vendor.store';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
@@ -43,7 +42,6 @@ export class ViewStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly session = inject(SessionStore);
   private readonly commandCenter = inject(CommandCenterStore);
-  private readonly vendors = inject(VendorStore);
   private readonly commerce = inject(CommerceStore);
   private readonly promotions = inject(PromotionsStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
@@ -85,9 +83,6 @@ export class ViewStore implements AccountScoped {
     switch (view) {
       case 'command':
         return this.commandCenter.loadCommandCenter();
-      case 'analytics':
-      case 'reports':
-        return this.vendors.loadVendorData();
       case 'promotions':
         return this.promotions.loadPromotionsWorkspace();
       case 'commerce':

@@ -1,0 +1,66 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { CustomerStore, InvoiceRecordsStore, VendorStore } from '../records';
+import type { AccountScoped } from '../shell/account-scoped';
+import { ClockStore } from '../shell/clock.store';
+import { SessionStore } from '../shell/session.store';
+import {
+  type AnalyticsPeriod,
+  analyticsRange,
+  analyticsRangeError,
+  analyticsRows,
+  analyticsScales,
+  dailyCashContributionMax,
+  dailyCashContributionRows,
+} from './analytics';
+import { financialYearOptions, financialYearSummary, financialYearWindow } from './financial-year';
+import { ProfileStore } from './profile.store';
+
+/**
+ * The analytics view's period and the figures derived from the held invoices, customers and
+ * purchases. Nothing here is sent or stored: a refresh of the lists redraws the figures.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsStore implements AccountScoped {
+  private readonly invoices = inject(InvoiceRecordsStore).invoices;
+  private readonly customers = inject(CustomerStore).customers;
+  private readonly purchases = inject(VendorStore).purchases;
+  private readonly clock = inject(ClockStore).displayDate;
+  private readonly user = inject(SessionStore).currentUser;
+
+  readonly analyticsPeriod = signal<AnalyticsPeriod>('MONTHLY');
+  readonly analyticsFrom = signal('');
+  readonly analyticsTo = signal('');
+  /** Start year of the chosen financial year; the sign-in sets it for the account's country. */
+  readonly auditFinancialYear = inject(ProfileStore).auditFinancialYear;
+
+  readonly currencyCode = computed(() => this.user()?.currencyCode || 'INR');
+  readonly countryCode = computed(() => this.user()?.countryCode ?? null);
+
+  readonly analyticsRangeError = computed(() => analyticsRangeError(this.analyticsPeriod(), this.analyticsFrom(), this.analyticsTo()));
+  readonly analyticsRange = computed(() => analyticsRange(this.analyticsPeriod(), this.analyticsFrom(), this.analyticsTo(), this.clock()));
+  readonly analyticsRows = computed(() =>
+    analyticsRows(this.analyticsPeriod(), this.analyticsRange(), { invoices: this.invoices(), purchases: this.purchases(), customers: this.customers() }),
+  );
+  private readonly scales = computed(() => analyticsScales(this.analyticsRows()));
+  readonly analyticsMax = computed(() => this.scales().analyticsMax);
+  readonly analyticsCustomerMax = computed(() => this.scales().analyticsCustomerMax);
+  readonly hasBuyingOrSellingAnalytics = computed(() => this.analyticsRows().some((row) => row.buying > 0 || row.selling > 0));
+  readonly hasRevenueAnalytics = computed(() => this.analyticsRows().some((row) => row.revenue > 0));
+  readonly hasCustomerAnalytics = computed(() => this.analyticsRows().some((row) => row.customers > 0));
+  readonly dailyCashContributionRows = computed(() => dailyCashContributionRows(this.analyticsRange(), this.invoices(), this.purchases()));
+  readonly dailyCashContributionMax = computed(() => dailyCashContributionMax(this.dailyCashContributionRows()));
+
+  readonly financialYearOptions = computed(() => financialYearOptions(this.countryCode(), this.clock()));
+  readonly financialYearWindow = computed(() => financialYearWindow(this.countryCode(), this.auditFinancialYear()));
+  readonly financialYearSummary = computed(() => financialYearSummary(this.financialYearWindow(), this.invoices(), this.purchases()));
+
+  setAnalyticsPeriod(code: AnalyticsPeriod): void {
+    this.analyticsPeriod.set(code);
+  }
+
+  reset(): void {
+    this.analyticsPeriod.set('MONTHLY');
+    this.analyticsFrom.set('');
+    this.analyticsTo.set('');
+  }
+}

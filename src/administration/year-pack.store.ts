@@ -1,0 +1,71 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { InvoiceRecordsStore, VendorStore } from '../records';
+import type { AccountScoped } from '../shell/account-scoped';
+import { downloadBlob } from '../shell/format';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { AnalyticsStore } from './analytics.store';
+import { usesIndianFinancialYear } from './financial-year';
+import { auditPackFileName, auditPackText, auditorMailLink, balanceSheetCsv, balanceSheetFileName } from './year-pack';
+import { itrPortalAddress, yearPackTexts } from './year-pack.texts';
+
+/** The year-end papers of the chosen financial year, prepared on the device; nothing is sent. */
+@Injectable({ providedIn: 'root' })
+export class YearPackStore implements AccountScoped {
+  private readonly invoices = inject(InvoiceRecordsStore).invoices;
+  private readonly purchases = inject(VendorStore).purchases;
+  private readonly user = inject(SessionStore).currentUser;
+  private readonly analytics = inject(AnalyticsStore);
+  private readonly error = inject(MessageLineStore).error;
+
+  readonly auditPreview = signal('');
+  readonly auditGenerated = signal(false);
+  readonly auditorEmail = signal('');
+  readonly showsItrPortal = computed(() => usesIndianFinancialYear(this.user()?.countryCode));
+
+  private business() {
+    const user = this.user();
+    return { businessName: user?.businessName, countryCode: user?.countryCode, currencyCode: user?.currencyCode };
+  }
+
+  generateAuditPack(): void {
+    this.auditPreview.set(auditPackText(this.business(), this.analytics.financialYearWindow(), this.invoices(), this.purchases()));
+    this.auditGenerated.set(true);
+  }
+
+  downloadAuditPack(): void {
+    if (!this.auditPreview().trim()) this.generateAuditPack();
+    const file = new Blob([this.auditPreview()], { type: 'text/plain;charset=utf-8' });
+    downloadBlob(file, auditPackFileName(this.analytics.auditFinancialYear()));
+  }
+
+  downloadBalanceSheet(): void {
+    const business = this.business();
+    const file = new Blob([balanceSheetCsv(business, this.analytics.financialYearSummary())], { type: 'text/csv;charset=utf-8' });
+    downloadBlob(file, balanceSheetFileName(business.businessName, this.analytics.auditFinancialYear()));
+  }
+
+  contactAuditor(): void {
+    const link = auditorMailLink(this.auditorEmail(), this.business(), this.analytics.auditFinancialYear());
+    if (!link) {
+      this.error.set(yearPackTexts.invalidAuditorEmail);
+      return;
+    }
+    this.error.set('');
+    window.location.href = link;
+  }
+
+  openItrPortal(): void {
+    if (!this.showsItrPortal()) {
+      this.error.set(yearPackTexts.portalOutsideIndia);
+      return;
+    }
+    window.open(itrPortalAddress, '_blank', 'noopener,noreferrer');
+  }
+
+  reset(): void {
+    this.auditPreview.set('');
+    this.auditGenerated.set(false);
+    this.auditorEmail.set('');
+  }
+}

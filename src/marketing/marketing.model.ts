@@ -12,6 +12,23 @@ export interface PromotionTemplate {
   defaultMessage: string;
 }
 
+export interface AdTemplate {
+  code: string;
+  name: string;
+  category: string;
+  imageStyle: string;
+  /** "FACEBOOK" or "INSTAGRAM" in the catalogue; the ad studio also knows "GOOGLE". */
+  platform: string;
+  /** "LEADS", "WEBSITE_VISITS" or "STORE_VISITS". */
+  objective: string;
+  headline: string;
+  description: string;
+  /** "Contact us", "Learn more" or "Shop now". */
+  action: string;
+  /** "IMAGE" or "VIDEO". */
+  mediaType: string;
+}
+
 export interface PromotionCampaign {
   id: number;
   name: string;

@@ -112,6 +112,7 @@ export class MarketingStore implements AccountScoped {
   readonly trackingCouponDraft = signal(defaultTrackingCouponDraft());
   readonly promotionTool = signal<PromotionTool | null>(null);
   readonly showSeoWorkspace = signal(false);
+  readonly showPromotionAdvanced = signal(false);
 
   /** Sends nothing: the next account starts from the built-in settings and drafts. */
   resetMarketingWorkspaceState(): void {
@@ -132,5 +133,6 @@ export class MarketingStore implements AccountScoped {
     this.trackingCouponDraft.set(defaultTrackingCouponDraft());
     this.promotionTool.set(null);
     this.showSeoWorkspace.set(false);
+    this.showPromotionAdvanced.set(false);
   }
 }

@@ -5,13 +5,13 @@ import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { CustomerStore } from '../records';
-import { builtInPromotionTemplates } from './built-in-promotion-templates';
-import { MarketingStore } from './marketing.store';
+import { defaultPromotionTemplates, isVideoTemplate } from './built-in-promotion-templates';
+import { MarketingStore, type PromotionTool } from './marketing.store';
 import type { PromotionAudience, PromotionCampaign, PromotionTemplate } from './marketing.model';
 
-const messageTemplates = (templates: readonly PromotionTemplate[]) => templates.filter((t) => t.category !== 'Video');
+const messageTemplates = (templates: readonly PromotionTemplate[]) => templates.filter((t) => !isVideoTemplate(t));
 
-/** The promotions view: its templates, campaigns and audience, and the SEO studio's close. */
+/** The promotions view: its templates, campaigns and audience, and which tool is open. */
 @Injectable({ providedIn: 'root' })
 export class PromotionsStore implements AccountScoped {
   private readonly api = inject(ApiService);
@@ -42,20 +42,46 @@ export class PromotionsStore implements AccountScoped {
         if (!ticket.current()) return;
         this.error.set('');
         if (this.promotionTemplates().length > 0) return;
-        this.useTemplates(messageTemplates(builtInPromotionTemplates));
+        this.useTemplates(messageTemplates(defaultPromotionTemplates()));
         const customers = this.customerStore.customers();
         this.promotionAudience.set({
           totalCustomers: customers.length,
-          optedInCustomers: customers.filter((c) => c.whatsappMarketingOptIn || c.smsMarketingOptIn || c.emailMarketingOptIn).length,
+          optedInCustomers: customers.filter((c) => c.whatsappMarketingOptIn).length,
         });
       },
     });
+  }
+
+  openPromotionTool(tool: Exclude<PromotionTool, 'SEO'>): void {
+    this.switchTool(tool);
+  }
+
+  closePromotionTool(): void {
+    this.switchTool(null);
+  }
+
+  togglePromotionAdvanced(): void {
+    this.marketing.showPromotionAdvanced.update((open) => !open);
+  }
+
+  /** The SEO studio lies over the whole page, so the page below must not scroll. */
+  openSeoWorkspace(): void {
+    this.marketing.showPromotionAdvanced.set(false);
+    this.marketing.promotionTool.set('SEO');
+    this.marketing.showSeoWorkspace.set(true);
+    document.body.style.overflow = 'hidden';
   }
 
   closeSeoWorkspace(): void {
     this.marketing.showSeoWorkspace.set(false);
     this.marketing.promotionTool.set(null);
     document.body.style.overflow = '';
+  }
+
+  private switchTool(tool: PromotionTool | null): void {
+    this.marketing.promotionTool.set(tool);
+    this.marketing.showPromotionAdvanced.set(false);
+    window.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   private useTemplates(templates: PromotionTemplate[]): void {

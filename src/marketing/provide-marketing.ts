@@ -1,8 +1,18 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
+import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
 import { MarketingDataStore } from './marketing-data.store';
+import { PromotionsStore } from './promotions.store';
 
 /** The views and account-scoped stores of promotions, the studios and the marketing hub. */
 export function provideMarketing(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideWorkspaceLoadSources(() => inject(MarketingDataStore).workspaceLoadSource())]);
+  return makeEnvironmentProviders([
+    provideWorkspaceLoadSources(() => inject(MarketingDataStore).workspaceLoadSource()),
+    provideAccountScoped(PromotionsStore),
+    provideWorkspaceViews({
+      code: 'promotions',
+      component: () => import('./promotions-view.component').then((m) => m.PromotionsViewComponent),
+      enter: () => inject(PromotionsStore).loadPromotionsWorkspace(),
+    }),
+  ]);
 }

@@ -20,7 +20,6 @@ import { CommandCenterStore } from '../records/command-center.store';
 import { CommerceStore } from '../records/commerce.store';
 import { AuditStore } from '../administration/audit.store';
 import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
-import { PromotionsStore } from '../marketing/promotions.store';
 import { FeedbackStore } from '../administration/feedback.store';
 import { CustomerStore } from '../records/customer.store';
 import { InvoiceRecordsStore } from '../records/invoice-records.store';
@@ -46,7 +45,6 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   CommerceStore,
   AuditStore,
   SettingsWorkspaceStore,
-  PromotionsStore,
   FeedbackStore,
   CodeScannerStore,
   AiDraftStore,

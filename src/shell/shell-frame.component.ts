@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DisplayModeStore } from '../administration/display-mode.store';
-import { StudioHostComponent } from '../marketing/studio-host.component';
 import { InvoiceEditorComponent } from '../invoicing/invoice-editor.component';
 import { AppLockScreenComponent } from './app-lock-screen.component';
 import { AppLockStore } from './app-lock.store';
@@ -23,7 +22,7 @@ import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.comp
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, StudioHostComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })

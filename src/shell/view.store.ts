@@ -1,6 +1,5 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext, signal } from '@angular/core';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { PromotionsStore } from '../marketing/promotions.store';
 import { CommandCenterStore } from '../records/command-center.store';
 import { CommerceStore } from '../records/commerce.store';
 import { AccountScoped } from './account-scoped';
@@ -43,7 +42,6 @@ export class ViewStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly commandCenter = inject(CommandCenterStore);
   private readonly commerce = inject(CommerceStore);
-  private readonly promotions = inject(PromotionsStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
   private readonly environment = inject(EnvironmentInjector);
   private readonly registeredViews = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
@@ -83,8 +81,6 @@ export class ViewStore implements AccountScoped {
     switch (view) {
       case 'command':
         return this.commandCenter.loadCommandCenter();
-      case 'promotions':
-        return this.promotions.loadPromotionsWorkspace();
       case 'commerce':
         return this.commerce.loadCommerce();
       default:

@@ -4,7 +4,7 @@ import { builtInPromotionTemplates } from '../../../src/marketing/built-in-promo
 export const promotionRoutes: RouteModule = async (app, { db }) => {
   const campaigns = db.prepare('SELECT * FROM promotion_campaigns WHERE account_id = ? ORDER BY id DESC');
   const audience = db.prepare(`SELECT COUNT(*) AS total,
-    COALESCE(SUM(CASE WHEN whatsapp_opt_in = 1 OR sms_opt_in = 1 OR email_opt_in = 1 THEN 1 ELSE 0 END), 0) AS opted
+    COALESCE(SUM(CASE WHEN whatsapp_opt_in = 1 THEN 1 ELSE 0 END), 0) AS opted
     FROM customers WHERE account_id = ?`);
 
   app.get('/promotions/templates', async () => builtInPromotionTemplates);

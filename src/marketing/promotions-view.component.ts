@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AdStudioComponent } from './ad-studio.component';
+import { MarketingStore } from './marketing.store';
+import { connectedSocialChannels, hotLeadCount } from './promotion-counts';
+import { PromotionStudioComponent } from './promotion-studio.component';
+import { PromotionsStore } from './promotions.store';
+import { SeoStudioComponent } from './seo-studio.component';
+
+/** The promotions view: a chooser of three tools; each studio is fetched the first time it is shown. */
+@Component({
+  selector: 'app-promotions-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AdStudioComponent, PromotionStudioComponent, SeoStudioComponent],
+  templateUrl: './promotions-view.component.html',
+  styleUrl: './promotions-view.component.css',
+})
+export class PromotionsViewComponent {
+  protected readonly marketing = inject(MarketingStore);
+  protected readonly promotions = inject(PromotionsStore);
+  protected readonly tool = this.marketing.promotionTool;
+  protected readonly advanced = this.marketing.showPromotionAdvanced;
+  protected readonly toolTitle = computed(() => (this.tool() === 'ADS' ? 'Run ads' : 'Bulk message sender'));
+
+  protected readonly counts = computed(() => {
+    const audience = this.promotions.promotionAudience();
+    const leads = this.marketing.socialLeadRecords();
+    return [
+      { value: audience.totalCustomers, label: 'Total customers' },
+      { value: audience.optedInCustomers, label: 'WhatsApp opted in' },
+      { value: this.promotions.promotionCampaigns().length, label: 'Saved campaigns' },
+      { value: connectedSocialChannels(this.marketing.socialLeadSetup()), label: 'Social channels configured' },
+      { value: leads.length, label: 'Total leads' },
+      { value: hotLeadCount(leads), label: 'Hot leads' },
+    ];
+  });
+}

@@ -4,6 +4,7 @@ import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
 import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
 import { AnalyticsStore } from './analytics.store';
+import { BackupStore } from './backup.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
@@ -26,7 +27,10 @@ export function provideAdministration(): EnvironmentProviders {
       {
         code: 'settings',
         component: () => import('./settings-view.component').then((m) => m.SettingsViewComponent),
-        enter: () => inject(SettingsWorkspaceStore).loadSettingsWorkspace(),
+        enter: () => {
+          inject(SettingsWorkspaceStore).loadSettingsWorkspace();
+          inject(BackupStore).enterSettings();
+        },
       },
       { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
     ),
@@ -47,6 +51,6 @@ export function provideAdministration(): EnvironmentProviders {
       order: 70,
       component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent),
     }),
-    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore),
+    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore),
   ]);
 }

@@ -17,6 +17,7 @@ import { SettingsCardKind, SettingsSection, settingsCardShown } from './settings
 import { settingsMenu, settingsSectionTitles, settingsTexts, toolsLineForSuperadmin } from './settings-texts';
 import { SettingsSectionStore } from './settings-section.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
+import { TenantBackupCardComponent } from './tenant-backup-card.component';
 
 /** The owner's control room: the menu of five sections and the one card grid they share. */
 @Component({
@@ -24,7 +25,7 @@ import { SettingsWorkspaceStore } from './settings-workspace.store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AppLockCardComponent, DisplayModeCardComponent, DashboardStyleCardComponent, DashboardStyleDialogComponent, BusinessDefaultsCardComponent,
-    InvoiceTemplateCardComponent, NotificationCenterCardComponent, GstReturnCardComponent,
+    InvoiceTemplateCardComponent, NotificationCenterCardComponent, GstReturnCardComponent, TenantBackupCardComponent,
   ],
   templateUrl: './settings-view.component.html',
   styleUrl: './settings-view.component.css',

@@ -539,6 +539,11 @@ export class ApiService {
 
   // --- backups and gst ----------------------------------------------------------------------
 
+  /** Whether the signed-in account holds the owner right over its workspace's backups. */
+  getBackupAccess(): Observable<{ owner: boolean }> {
+    return this.http.get<{ owner: boolean }>(this.url('backups/access'));
+  }
+
   getTenantBackups(): Observable<TenantBackup[]> {
     return this.http.get<TenantBackup[]>(this.url('backups'));
   }

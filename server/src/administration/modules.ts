@@ -1,3 +1,5 @@
+import { backupTestControlRoutes } from './backup-test-controls.routes.js';
+import { backupRoutes } from './backups.routes.js';
 import { exportRoutes } from './export.routes.js';
 import { readinessRoutes } from './readiness.routes.js';
 import { settingsTestControlRoutes } from './settings-test-controls.routes.js';
@@ -5,4 +7,4 @@ import { settingsRoutes } from './settings.routes.js';
 import { workspaceRoutes } from './workspace.routes.js';
 
 /** The REST families of administration. */
-export const administrationModules = [settingsRoutes, workspaceRoutes, readinessRoutes, exportRoutes, settingsTestControlRoutes];
+export const administrationModules = [settingsRoutes, workspaceRoutes, readinessRoutes, exportRoutes, backupRoutes, settingsTestControlRoutes, backupTestControlRoutes];

@@ -51,4 +51,23 @@ export const administrationMigrations: Migration[] = [
    );
    CREATE INDEX audit_logs_account ON audit_logs(account_id, created_at)`,
   },
+  {
+    id: 'administration-003',
+    sql: `CREATE TABLE tenant_backups (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     payload TEXT NOT NULL,
+     sha256 TEXT NOT NULL,
+     size_bytes INTEGER NOT NULL,
+     record_count INTEGER NOT NULL,
+     status TEXT NOT NULL,
+     last_error TEXT NOT NULL DEFAULT '',
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX tenant_backups_account ON tenant_backups(account_id, id);
+   CREATE TABLE workspace_members (
+     account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+     invited_at TEXT NOT NULL
+   )`,
+  },
 ];

@@ -1,11 +1,9 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiService } from '../shell/api.service';
-import { downloadBlob } from '../shell/format';
-import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { AccountScoped } from '../shell/account-scoped';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
-import type { ExportKind, RestorePreview, TenantBackup } from './administration.model';
+import type { RestorePreview, TenantBackup } from './administration.model';
 import { backupTexts } from './backup.texts';
 
 /** The phrase that confirms a recovery of the snapshot: exact, case and blanks included. */
@@ -38,7 +36,6 @@ export class BackupStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
-  private readonly shellError = inject(MessageLineStore).error;
 
   /** null until the server has said whether this account holds the owner right. */
   readonly ownerRight = signal<boolean | null>(null);
@@ -169,14 +166,6 @@ export class BackupStore implements AccountScoped {
         this.tenantBackupLoading.set(false);
         this.tenantBackupError.set(tenantBackupFailure(failure, backupTexts.restoreFailed));
       },
-    });
-  }
-
-  /** One of the portable exports; each click is its own request and file. */
-  downloadExport(kind: ExportKind): void {
-    this.api.downloadExport(kind).subscribe({
-      next: (file) => downloadBlob(file, `quillmar-${kind}`),
-      error: () => this.shellError.set(backupTexts.exportFailed),
     });
   }
 

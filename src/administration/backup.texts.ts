@@ -30,7 +30,6 @@ export const backupTexts = {
   verifying: 'Verifying...',
   exportsTitle: 'Portable CSV exports',
   exportsLine: 'Use these for review and spreadsheet work; they are not a full account recovery archive.',
-  exportFailed: 'Export could not be downloaded.',
 } as const;
 
 export const backupCounts = [

@@ -2,6 +2,7 @@ import { DatePipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BackupStore } from './backup.store';
+import { ReportsStore } from './reports.store';
 import { backupCounts, backupExports, backupTexts } from './backup.texts';
 
 /** Snapshots of the workspace, the previewed and typed-phrase recovery, and the portable exports. */
@@ -87,7 +88,7 @@ import { backupCounts, backupExports, backupTexts } from './backup.texts';
       <p class="line">{{ t.exportsLine }}</p>
       <div class="actions">
         @for (entry of exports; track entry[0]) {
-          <button type="button" (click)="store.downloadExport(entry[0])">{{ entry[1] }}</button>
+          <button type="button" (click)="reports.downloadExport(entry[0])">{{ entry[1] }}</button>
         }
       </div>
     </section>
@@ -119,6 +120,7 @@ import { backupCounts, backupExports, backupTexts } from './backup.texts';
 })
 export class TenantBackupCardComponent {
   readonly store = inject(BackupStore);
+  readonly reports = inject(ReportsStore);
   readonly t = backupTexts;
   readonly counts = backupCounts;
   readonly exports = backupExports;

@@ -3,7 +3,9 @@
 // Not part of the test run. Options: --invoices N --customers N --products N, --changed to
 // measure a second refresh after one invoice changed on the server (a minute longer),
 // --customers-view to open the customers view and type into its search afterwards, and
-// --inventory-view to open the inventory view and switch storage blocks (try --products 5000).
+// --inventory-view to open the inventory view and switch storage blocks (try --products 5000),
+// and --analytics-view to open business analytics and switch its period (with --purchases N,
+// 200 unless told; try --purchases 3000).
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false }, 'customers-view': { type: 'boolean', default: false }, 'inventory-view': { type: 'boolean', default: false } } });
+const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false }, 'customers-view': { type: 'boolean', default: false }, 'inventory-view': { type: 'boolean', default: false }, 'analytics-view': { type: 'boolean', default: false }, purchases: { type: 'string', default: '200' } } });
 
 const freePort = () => new Promise((resolve, reject) => {
   const probe = createServer();
@@ -51,7 +53,7 @@ try {
     businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
   });
 
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/tools/seed.ts', '--email', email, '--invoices', values.invoices, '--customers', values.customers, '--products', values.products, '--vendors', '20', '--purchases', '200'], { cwd: join(root, 'server'), env, encoding: 'utf8' });
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/tools/seed.ts', '--email', email, '--invoices', values.invoices, '--customers', values.customers, '--products', values.products, '--vendors', '20', '--purchases', values.purchases], { cwd: join(root, 'server'), env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(seeded.stderr);
   console.log(seeded.stdout.trim());
 
@@ -234,6 +236,43 @@ try {
     inventoryView = { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, inventoryTraced, switchTasks, switchFrames, switchTraced };
   }
 
+  let analyticsView = null;
+  if (values['analytics-view']) {
+    // Business analytics over every held invoice, customer and purchase, from a fresh load: open
+    // it from the sidebar, then switch the period through all four and back. Each switch waits
+    // for its table (or the custom range's message) and for the page to settle.
+    await page.goto(origin + '/');
+    await page.waitForFunction((n) => document.querySelector('.nav-group-main .nav-count')?.textContent?.trim() === n, expected, { timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    await settled();
+    const nav = page.getByRole('navigation', { name: 'Primary navigation' });
+    await nav.locator('.nav-group-main').filter({ hasText: 'Reports' }).click();
+    await page.evaluate(() => { window.__longTasks.length = 0; window.__longFrames.length = 0; });
+    const analyticsStarted = Date.now();
+    await nav.getByRole('button', { name: /^Business analytics/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.analytics table tbody tr').length > 0, null, { timeout: 60_000 });
+    const analyticsShownMs = Date.now() - analyticsStarted;
+    await page.waitForTimeout(1000);
+    await settled();
+    const openTasks = await page.evaluate(() => window.__longTasks.splice(0));
+    const openFrames = await page.evaluate(() => window.__longFrames.splice(0));
+    await startTrace();
+    const switches = [];
+    for (const label of ['Weekly', 'Yearly', 'Custom', 'Monthly']) {
+      const before = await page.evaluate(() => document.querySelector('.analytics')?.textContent ?? '');
+      const started = Date.now();
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await page.waitForFunction((text) => (document.querySelector('.analytics')?.textContent ?? '') !== text, before);
+      const redrawMs = Date.now() - started;
+      await page.waitForTimeout(500);
+      await settled();
+      switches.push({ label, redrawMs, tasks: await page.evaluate(() => window.__longTasks.splice(0)), frames: await page.evaluate(() => window.__longFrames.splice(0)) });
+    }
+    const switchTraced = await endTrace();
+    const rows = await page.evaluate(() => document.querySelectorAll('.analytics table tbody tr').length);
+    analyticsView = { analyticsShownMs, openTasks, openFrames, switches, switchTraced, rows };
+  }
+
   // How much of a task the invoice answer's JSON parse alone takes on this machine.
   const parseMs = await page.evaluate(async (url) => {
     const text = await (await fetch(url, { headers: { authorization: `Bearer ${localStorage.getItem('billstream_token')}` } })).text();
@@ -268,6 +307,13 @@ try {
     console.log(`inventory view, traced: ${cpuLine(inventoryTraced)}`);
     console.log(`switching blocks, traced: ${cpuLine(switchTraced)}`);
     console.log(`switching blocks (4 switches): longest main-thread task ${ms(longest(switchTasks))}, tasks over 50 ms: ${list(switchTasks)}; ${frame(switchFrames)}`);
+  }
+  if (analyticsView) {
+    const { analyticsShownMs, openTasks, openFrames, switches, switchTraced, rows } = analyticsView;
+    const worst = worstCpu(switchTraced);
+    console.log(`analytics view (${values.invoices} invoices, ${values.customers} customers, ${values.purchases} purchases): table shown after ${ms(analyticsShownMs)}; longest main-thread task ${ms(longest(openTasks))}, tasks over 50 ms: ${list(openTasks)}; ${frame(openFrames)}`);
+    for (const { label, redrawMs, tasks, frames } of switches) console.log(`analytics period ${label}: redrawn in ${ms(redrawMs)}; longest main-thread task ${ms(longest(tasks))}, tasks over 50 ms: ${list(tasks)}; ${frame(frames)}`);
+    console.log(`analytics period switches, traced: ${worst ? `most CPU in one task ${ms(worst.cpu)} (its wall time ${ms(worst.wall)}), tasks over 50 ms of CPU: ${switchTraced.filter((t) => t.cpu > 50).length}` : 'no task traced'}; ${rows} table rows at the end`);
   }
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);

@@ -311,6 +311,23 @@ for (const width of [390, 1366]) {
       await expect(page).toHaveURL(/view=commerce/);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await page.evaluate(() => localStorage.getItem('quillmar_dismissed_growth_milestones'))).toBe('["2026-01-10:90","2026-01-10:45"]');
+
+      // The tracker in the business tools: the baseline, the latest finished period and one card per period.
+      const tracker = page.getByRole('region', { name: 'Revenue Growth Tracker' });
+      await expect(tracker).toContainText('Monthly baseline revenue is mandatory. quillmar compares sales after 45, 90, 180 and 360 days.');
+      await expect(tracker.getByRole('button', { name: 'Edit baseline' })).toBeVisible();
+      await expect(tracker.locator('.tile').first()).toHaveText(/Monthly baseline revenue\s*₹300\s*0 sales\/month x ₹0/);
+      await expect(tracker.locator('.tile').nth(1)).toHaveText(/Baseline date\s*10 Jan 2026\s*Today is used as the business starting point/);
+      await expect(tracker.locator('.latest')).toHaveText(/Latest completed milestone\s*90 days\s*Sales decreased by 40\.0%/);
+      const card = (label: string) => tracker.getByRole('article', { name: label });
+      await expect(card('45 days')).toHaveAttribute('data-tone', 'up');
+      await expect(card('45 days')).toHaveText(/45 days\s*Completed\s*₹540\s*20\.0%\s*Great\. Sales increased by 20\.0% compared with expected baseline revenue\.\s*Expected: ₹450/);
+      await expect(card('90 days')).toHaveAttribute('data-tone', 'down');
+      await expect(card('90 days')).toContainText('-40.0%');
+      await expect(card('180 days')).toHaveAttribute('data-tone', 'waiting');
+      await expect(card('180 days')).toHaveText(/In progress.*Tracking sales until \S*2026\.\s*Expected: ₹1,800/);
+      await tracker.getByRole('button', { name: 'Edit baseline' }).click();
+      await expect(page).toHaveURL(/view=settings/);
     });
   });
 }

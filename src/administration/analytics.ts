@@ -69,9 +69,20 @@ export function analyticsDateParts(text: string | null | undefined): DateParts |
   return { year, month, day };
 }
 
+// Thousands of records share a few hundred days, and every period switch reads them all again:
+// each distinct day text is checked once. The cache is dropped whole if it ever grows large.
+const checkedDays = new Map<string, boolean>();
+
 /** The day of a record date, or null when its first ten characters are no day. */
 function recordDay(text: string | null | undefined): string | null {
-  return analyticsDateParts(text) ? (text as string).slice(0, 10) : null;
+  const head = (text ?? '').slice(0, 10);
+  let valid = checkedDays.get(head);
+  if (valid === undefined) {
+    if (checkedDays.size > 20000) checkedDays.clear();
+    valid = analyticsDateParts(head) !== null;
+    checkedDays.set(head, valid);
+  }
+  return valid ? head : null;
 }
 
 export function inAnalyticsRange(text: string | null | undefined, range: AnalyticsRange): boolean {
@@ -124,11 +135,12 @@ export function analyticsRows(period: AnalyticsPeriod, range: AnalyticsRange | n
   if (!range) return [];
   const keyOfDay = new Map<string, string | null>();
   const bucketOf = (text: string | null | undefined): string | null => {
-    const head = (text ?? '').slice(0, 10);
-    let key = keyOfDay.get(head);
+    const day = recordDay(text);
+    if (day === null || day < range.from || day > range.to) return null;
+    let key = keyOfDay.get(day);
     if (key === undefined) {
-      key = analyticsDateParts(head) && head >= range.from && head <= range.to ? analyticsBucketKey(period, head) : null;
-      keyOfDay.set(head, key);
+      key = analyticsBucketKey(period, day);
+      keyOfDay.set(day, key);
     }
     return key;
   };
@@ -184,8 +196,8 @@ export function dailyCashContributionRows(
   if (!range) return [];
   const days = new Map<string, DailyCashContributionRow>();
   const dayOf = (text: string | null | undefined) => {
-    if (!inAnalyticsRange(text, range)) return null;
-    const date = (text as string).slice(0, 10);
+    const date = recordDay(text);
+    if (date === null || date < range.from || date > range.to) return null;
     let row = days.get(date);
     if (!row) {
       row = { date, revenue: 0, buying: 0, cashContribution: 0 };

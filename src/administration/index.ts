@@ -1,6 +1,7 @@
 // The administration subsystem as other subsystems see it: its stores and record types.
 // Screens stay out, so that importing this file never pulls a lazily loaded view into a bundle.
 export { BusinessSettingsStore } from './business-settings.store';
+export { ReportsStore } from './reports.store';
 export { DisplayModeStore } from './display-mode.store';
 export { ProfileStore } from './profile.store';
 export { SettingsSectionStore } from './settings-section.store';

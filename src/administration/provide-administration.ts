@@ -46,11 +46,10 @@ export function provideAdministration(): EnvironmentProviders {
         enter: () => inject(VendorStore).loadVendorData(),
       },
     ),
-    provideWorkspaceOverlays({
-      place: 'overlay',
-      order: 70,
-      component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent),
-    }),
+    provideWorkspaceOverlays(
+      { place: 'overlay', order: 70, component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent) },
+      { place: 'business-tools', order: 10, component: () => import('./growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
+    ),
     provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore),
   ]);
 }

@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Type, effect, inject, input, signal } from '@angular/core';
-import { WORKSPACE_OVERLAYS } from './workspace-overlays';
+import { WORKSPACE_OVERLAYS, type WorkspaceOverlayPlace } from './workspace-overlays';
 
 /** Draws the registered overlays of one place, each once its chunk has arrived, in their order. */
 @Component({
@@ -17,7 +17,7 @@ import { WORKSPACE_OVERLAYS } from './workspace-overlays';
   `,
 })
 export class WorkspaceOverlayOutletComponent {
-  readonly place = input.required<'overlay' | 'header'>();
+  readonly place = input.required<WorkspaceOverlayPlace>();
   private readonly overlays = inject(WORKSPACE_OVERLAYS, { optional: true }) ?? [];
   readonly shown = signal<(Type<unknown> | null)[]>([]);
 

@@ -1,17 +1,21 @@
 import { InjectionToken, Provider, Type } from '@angular/core';
 
 /**
- * A piece that a subsystem draws over every view (a dialog) or among the header's actions (the
- * bell). The component decides itself when it shows anything; the shell only places it.
+ * A piece that a subsystem draws over every view (a dialog), among the header's actions (the
+ * bell) or in another subsystem's screen (a panel of the business tools), without either
+ * subsystem importing the other's components. The component decides itself when it shows
+ * anything; the host only places it.
  */
 export interface WorkspaceOverlay {
   /** Where the shell draws it. */
-  place: 'overlay' | 'header';
+  place: WorkspaceOverlayPlace;
   /** Drawing order within its place, lowest first; a later overlay lies above an earlier one. */
   order: number;
   /** Fetched with a dynamic import() once the signed-in shell is drawn. */
   component: () => Promise<Type<unknown>>;
 }
+
+export type WorkspaceOverlayPlace = 'overlay' | 'header' | 'business-tools';
 
 export const WORKSPACE_OVERLAYS = new InjectionToken<WorkspaceOverlay[]>('WORKSPACE_OVERLAYS');
 

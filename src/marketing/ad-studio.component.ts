@@ -1,9 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { formatMoney } from '../shell/format';
+import type { AdPlanDraft } from './ad-plan.model';
+import { descriptionLimit, headlineLimit } from './ad-plan-rules';
+import { AdStudioStore } from './ad-studio.store';
 
-/** Least version so the promotions view can host this studio in its own bundle; the studio's own work replaces it. */
+/** Plans an ad without contacting any ad platform: each opening of the run-ads tool gets its own studio state. */
 @Component({
   selector: 'app-ad-studio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [FormsModule, DatePipe],
+  providers: [AdStudioStore],
+  templateUrl: './ad-studio.component.html',
+  styleUrl: './ad-studio.component.css',
 })
-export class AdStudioComponent {}
+export class AdStudioComponent implements OnInit {
+  readonly studio = inject(AdStudioStore);
+  readonly headlineLimit = headlineLimit;
+  readonly descriptionLimit = descriptionLimit;
+
+  ngOnInit(): void {
+    this.studio.load();
+  }
+
+  set<K extends keyof AdPlanDraft>(key: K, value: AdPlanDraft[K]): void {
+    this.studio.setField(key, value);
+  }
+
+  money(amount: number, currency: string): string {
+    return formatMoney(amount, currency, 'INR');
+  }
+
+  /** The objective as a card shows it: its first underscore read as a blank. */
+  objectiveLabel(objective: string): string {
+    return objective.replace('_', ' ');
+  }
+}

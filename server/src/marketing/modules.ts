@@ -1,5 +1,6 @@
+import { adStudioRoutes } from './ad-studio.routes.js';
 import { marketingRoutes } from './marketing.routes.js';
 import { promotionRoutes } from './promotions.routes.js';
 
 /** The REST families of marketing. */
-export const marketingModules = [marketingRoutes, promotionRoutes];
+export const marketingModules = [marketingRoutes, promotionRoutes, adStudioRoutes];

@@ -1,4 +1,5 @@
 import type { Migration } from '../db.js';
+import { studioMigrations } from './studio-schema.js';
 
 export const marketingMigrations: Migration[] = [
   {
@@ -74,4 +75,5 @@ export const marketingMigrations: Migration[] = [
      created_at TEXT NOT NULL
    )`,
   },
+  ...studioMigrations,
 ];

@@ -1,0 +1,27 @@
+// The ad studio's own words, each from this one place.
+export const adStudioTexts = {
+  requiredCopy: 'Campaign name, headline and description are required.',
+  destination: 'Destination must be a valid public HTTPS URL.',
+  media: 'Image and video references must use a valid HTTPS URL.',
+  locationLanguage: 'Location and language are required for the planning preview.',
+  dailyBudget: 'Daily planning budget must be between 1 and 10,000,000.',
+  totalLimit: 'Total planning limit must be at least the daily budget and no more than 100,000,000.',
+  dates: 'Choose valid dates; the end date cannot be before the start date.',
+  budgetReviewed: 'Review and acknowledge the planning budget before previewing.',
+  nothingSubmitted: 'Nothing submitted.',
+  loadFailedNotice: 'Templates are ready. Connect the local backend to load ad accounts and saved plans.',
+  templateApplied: 'Template applied. Add your destination, media reference, location, dates and budget before validating.',
+  previewed: 'Preview validated. No ad was submitted and no money was spent.',
+  saved: 'Saved to the server as DRAFT. Nothing published. Nothing charged.',
+  saveUnconfirmed: ' Save outcome is unconfirmed. Retry uses the same request ID to prevent duplicate drafts.',
+  legacyPlan: 'This legacy plan lacks validated settings. Its old status and metrics are unverified. Create a new draft.',
+  opened: 'Server-saved plan opened. Preview again to check current dates and budget.',
+  newDraft: 'New draft. No live campaign exists.',
+  published: 'Published to LOCAL DUMMY provider only. No Meta/Google request and no money spent.',
+  exported: 'Draft exported for manual setup. Exporting does not publish or spend.',
+  requestFailed: 'Request failed. Check the local backend connection and retry. No success is assumed.',
+  exportWarning:
+    'DRAFT ONLY. Not submitted. No live spending authorized. Audience/location are planning notes, not provider targeting IDs. Final ad formatting and budgets must be checked in the provider console.',
+  googleHeadline: 'Google search headlines can have at most 30 characters.',
+  googleDescription: 'Google search descriptions can have at most 90 characters.',
+} as const;

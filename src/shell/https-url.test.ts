@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { isHttpsUrl } from './https-url';
+
+describe('isHttpsUrl', () => {
+  it.each([
+    ['https://shop.example/offer', true],
+    ['  https://shop.example  ', true],
+    ['HTTPS://SHOP.EXAMPLE/', true],
+    ['http://shop.example/', false],
+    ['shop.example/offer', false],
+    ['https://', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => expect(isHttpsUrl(text)).toBe(expected));
+});

@@ -6,6 +6,7 @@
 // --inventory-view to open the inventory view and switch storage blocks (try --products 5000),
 // and --analytics-view to open business analytics and switch its period (with --purchases N,
 // 200 unless told; try --purchases 3000).
+// Every run scrolls the overview to its end; BENCH_TRACE_SUMMARY=1 sums the traced events of it.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -156,26 +157,11 @@ try {
     customersView = { openMs, openTasks, openFrames, rows, keyMs, keyFrames };
     // Back to the overview, whose table the scroll below reads.
     await nav.getByRole('button', { name: /^Invoices/ }).click();
-    await page.waitForFunction(() => document.querySelectorAll('tbody tr').length >= 100, null, { timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelectorAll('tbody tr').length >= 20, null, { timeout: 60_000 });
     await page.waitForTimeout(500);
     await settled();
     await page.evaluate(() => { window.__longTasks.splice(0); window.__longFrames.splice(0); });
   }
-
-  // The table draws its rows as the owner scrolls: scroll to the end until no more come, so
-  // every invoice is shown reachable, and see what drawing each next chunk costs.
-  const scrollStarted = Date.now();
-  let scrolledRows = await page.evaluate(() => document.querySelectorAll('tbody tr').length);
-  for (let stalled = 0; stalled < 8 && scrolledRows < Number(values.invoices); ) {
-    await page.evaluate(() => { const main = document.querySelector('.main-content'); main.scrollTop = main.scrollHeight; });
-    await page.waitForTimeout(250);
-    const now = await page.evaluate(() => document.querySelectorAll('tbody tr').length);
-    stalled = now === scrolledRows ? stalled + 1 : 0;
-    scrolledRows = now;
-  }
-  const scrollMs = Date.now() - scrollStarted;
-  const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
-  const scrollFrames = await page.evaluate(() => window.__longFrames.splice(0));
 
   // On a shared machine a task waits for a core as well as working: the trace's thread time of
   // each main-thread task tells the work (CPU) from the wall time that the observers report.
@@ -190,9 +176,45 @@ try {
     const parsed = JSON.parse(text);
     const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    if (process.env.BENCH_TRACE_SUMMARY) {
+      const sums = {};
+      for (const e of events) if (e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid))) sums[e.name] = (sums[e.name] ?? 0) + (e.tdur ?? e.dur) / 1000;
+      console.log(Object.entries(sums).sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${k} ${v.toFixed(0)}`).join('; '));
+    }
     return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid))).map((e) => ({ wall: e.dur / 1000, cpu: (e.tdur ?? e.dur) / 1000 }));
   };
   const worstCpu = (tasks) => tasks.reduce((worst, t) => (t.cpu > (worst?.cpu ?? -1) ? t : worst), null);
+
+  // Scroll the overview from the top to the end two screens at a time, as a quick owner would,
+  // until the end holds still: a list that draws more rows near its end grows under the scroll,
+  // so the end counts only once the page stops growing. The frames on the way and the page's
+  // size at the end tell what the drawn rows cost.
+  await page.evaluate(() => { document.querySelector('.main-content').scrollTop = 0; });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => { window.__longTasks.splice(0); window.__longFrames.splice(0); });
+  await startTrace();
+  const scrollStarted = Date.now();
+  let scrollSteps = 0;
+  for (let stalled = 0, lastHeight = -1; stalled < 6 && Date.now() - scrollStarted < 240_000; scrollSteps++) {
+    const { atEnd, height } = await page.evaluate(async () => {
+      const main = document.querySelector('.main-content');
+      main.scrollTop += main.clientHeight * 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
+      return { atEnd: main.scrollTop + main.clientHeight >= main.scrollHeight - 2, height: main.scrollHeight };
+    });
+    stalled = atEnd && height === lastHeight ? stalled + 1 : 0;
+    lastHeight = height;
+  }
+  await page.waitForTimeout(500);
+  const scrollMs = Date.now() - scrollStarted;
+  const scrollTraced = await endTrace();
+  const atScrollEnd = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('.invoice-panel tbody tr[role="row"]')];
+    const last = rows[rows.length - 1];
+    return { elements: document.getElementsByTagName('*').length, rows: rows.length, lastRow: last?.querySelector('td strong')?.textContent ?? '', lastIndex: last?.getAttribute('aria-rowindex') ?? '' };
+  });
+  const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const scrollFrames = await page.evaluate(() => window.__longFrames.splice(0));
 
   let inventoryView = null;
   if (values['inventory-view']) {
@@ -294,7 +316,9 @@ try {
   console.log(`page after the load: ${domSize.elements} elements, ${domSize.rows} table rows`);
   console.log(`refresh: longest main-thread task ${ms(longest(refreshTasks))}, tasks over 50 ms: ${list(refreshTasks)}; script time ${ms((afterRefresh.ScriptDuration - beforeRefresh.ScriptDuration) * 1000)}; ${frame(refreshFrames)}`);
   if (changedTasks) console.log(`refresh after one invoice changed: longest main-thread task ${ms(longest(changedTasks))}, tasks over 50 ms: ${list(changedTasks)}; ${frame(changedFrames)}`);
-  console.log(`scrolling to the end: ${scrolledRows} table rows drawn in ${ms(scrollMs)}; longest main-thread task ${ms(longest(scrollTasks))}; ${frame(scrollFrames)}`);
+  console.log(`scrolling from the top to the end (${scrollSteps} steps of two screens): ${ms(scrollMs)}; longest main-thread task ${ms(longest(scrollTasks))}; ${frame(scrollFrames)}; frames over 50 ms: ${scrollFrames.length}`);
+  { const worst = worstCpu(scrollTraced); console.log(`scrolling, traced: most CPU in one task ${worst ? ms(worst.cpu) : '-'} (its wall time ${worst ? ms(worst.wall) : '-'}), tasks over 50 ms of CPU: ${scrollTraced.filter((t) => t.cpu > 50).length}, over 16 ms: ${scrollTraced.filter((t) => t.cpu > 16).length}`); }
+  console.log(`page at the end of the scroll: ${atScrollEnd.elements} elements, ${atScrollEnd.rows} invoice rows drawn, the last ${atScrollEnd.lastRow}${atScrollEnd.lastIndex ? ` (row ${atScrollEnd.lastIndex} of the table)` : ''}`);
   if (customersView) {
     const { openMs, openTasks, openFrames, rows, keyMs, keyFrames } = customersView;
     console.log(`customers view: first rows in ${ms(openMs)} (${rows[0]} customer rows, ${rows[1]} receivable rows drawn); longest main-thread task ${ms(longest(openTasks))}; ${frame(openFrames)}`);

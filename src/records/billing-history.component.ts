@@ -2,14 +2,14 @@ import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BillingHistoryStore } from './billing-history.store';
-import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindowDirective } from './invoice-list-window.directive';
 import { InvoiceListWindow } from './invoice-list-window';
 
 /** The history view: customer billing history and the business owner's activity. */
 @Component({
   selector: 'app-billing-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe, InvoiceListSentinelDirective],
+  imports: [FormsModule, DatePipe, CurrencyPipe, InvoiceListWindowDirective],
   template: `
     <section class="history-panel">
       <div class="tabs" role="tablist">
@@ -32,11 +32,14 @@ import { InvoiceListWindow } from './invoice-list-window';
         <button type="button" (click)="history.clearHistoryFilters()">Clear filters</button>
       </div>
       @if (history.historyTab() === 'customers') {
-        <table>
-          <thead><tr><th>Date</th><th>Customer</th><th>Invoice</th><th>Amount</th><th>Status</th></tr></thead>
-          <tbody>
+        <table [attr.aria-rowcount]="customerRows.total() + 1">
+          <thead><tr aria-rowindex="1"><th>Date</th><th>Customer</th><th>Invoice</th><th>Amount</th><th>Status</th></tr></thead>
+          <tbody [appListWindow]="customerRows">
+            @if (customerRows.before()) {
+              <tr class="list-spacer" aria-hidden="true"><td colspan="5" [style.height.px]="customerRows.before()"></td></tr>
+            }
             @for (invoice of customerRows.rows(); track invoice.id) {
-              <tr>
+              <tr [attr.aria-rowindex]="customerRows.offset() + $index + 2">
                 <td>{{ invoice.issueDate | date: 'd MMM y' : undefined : 'en-US' }}</td>
                 <td>#{{ invoice.customer.id }} {{ invoice.customer.name }}<small>{{ invoice.customer.phone || invoice.customer.email }}</small></td>
                 <td>{{ invoice.invoiceNumber }}</td>
@@ -46,25 +49,28 @@ import { InvoiceListWindow } from './invoice-list-window';
             } @empty {
               <tr><td colspan="5" class="empty">No customer history matches these filters.</td></tr>
             }
+            @if (customerRows.after()) {
+              <tr class="list-spacer" aria-hidden="true"><td colspan="5" [style.height.px]="customerRows.after()"></td></tr>
+            }
           </tbody>
         </table>
-        @if (customerRows.hasMore()) {
-          <div class="list-sentinel" aria-hidden="true" [appListSentinel]="customerRows.limit()" (nearEnd)="customerRows.more()"></div>
-        }
       } @else {
-        <ol class="timeline">
+        <ol class="timeline" [appListWindow]="ownerRows">
+          @if (ownerRows.before()) {
+            <li class="list-spacer" aria-hidden="true" [style.height.px]="ownerRows.before()"></li>
+          }
           @for (entry of ownerRows.rows(); track $index) {
-            <li>
+            <li [attr.aria-setsize]="ownerRows.total()" [attr.aria-posinset]="ownerRows.offset() + $index + 1">
               <span class="marker" aria-hidden="true">{{ entry.type.charAt(0) }}</span>
               <div><strong>{{ entry.title }}</strong><p>{{ entry.detail }}</p><small>{{ entry.date | date: 'd MMM y, h:mm a' : undefined : 'en-US' }}</small></div>
             </li>
           } @empty {
             <li class="empty">No owner activity matches these dates.</li>
           }
+          @if (ownerRows.after()) {
+            <li class="list-spacer" aria-hidden="true" [style.height.px]="ownerRows.after()"></li>
+          }
         </ol>
-        @if (ownerRows.hasMore()) {
-          <div class="list-sentinel" aria-hidden="true" [appListSentinel]="ownerRows.limit()" (nearEnd)="ownerRows.more()"></div>
-        }
       }
     </section>
   `,
@@ -86,13 +92,14 @@ import { InvoiceListWindow } from './invoice-list-window';
     .timeline p { margin: 2px 0; }
     .marker { display: inline-grid; place-items: center; width: 28px; height: 28px; border-radius: 50%; background: #eef2ff; font-weight: 700; }
     .empty { color: #6b7280; text-align: center; }
-    .list-sentinel { height: 1px; }
+    /* Stand-ins for the rows not drawn: nothing but their height. */
+    .list-spacer, .list-spacer > td { padding: 0; border: 0; margin: 0; }
   `,
 })
 export class BillingHistoryComponent {
   protected readonly history = inject(BillingHistoryStore);
 
-  // Every invoice and customer can be in these lists, so they are drawn as the owner scrolls.
+  // Every invoice and customer can be in these lists, so only the rows near the screen are drawn.
   private readonly filters = () => [this.history.historyTab(), this.history.historyCustomerSearch(), this.history.historyDateFrom(), this.history.historyDateTo()];
   protected readonly customerRows = new InvoiceListWindow(this.history.customerHistoryInvoices, this.filters);
   protected readonly ownerRows = new InvoiceListWindow(this.history.ownerHistory, this.filters);

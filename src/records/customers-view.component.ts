@@ -6,7 +6,7 @@ import { SessionStore } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { CustomerEditorStore } from './customer-editor.store';
 import { CustomersViewStore } from './customers-view.store';
-import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindowDirective } from './invoice-list-window.directive';
 import { InvoiceListWindow } from './invoice-list-window';
 import type { CustomerReceivable } from './receivables';
 
@@ -14,7 +14,7 @@ import type { CustomerReceivable } from './receivables';
 @Component({
   selector: 'app-customers-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, UpperCasePipe, InvoiceListSentinelDirective],
+  imports: [FormsModule, DatePipe, UpperCasePipe, InvoiceListWindowDirective],
   templateUrl: './customers-view.component.html',
   styleUrl: './customers-view.component.css',
 })
@@ -25,7 +25,7 @@ export class CustomersViewComponent {
   private readonly session = inject(SessionStore);
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
 
-  /** Thousands of customers drawn at once stall the page, so rows are drawn as the owner scrolls. */
+  /** Thousands of customers drawn at once stall the page, so only the rows near the screen are drawn. */
   protected readonly customerRows = new InvoiceListWindow(this.store.filteredCustomers, () => this.store.customerSearch());
   protected readonly receivableRows = new InvoiceListWindow(this.store.customerReceivables, () => this.store.customerSearch());
   protected readonly total = computed(() => this.money(this.store.totalCustomerOutstanding()));

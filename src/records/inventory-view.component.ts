@@ -4,7 +4,7 @@ import { SessionStore } from '../shell/session.store';
 import { InventoryBlocksStore } from './inventory-blocks.store';
 import { InventoryStore } from './inventory.store';
 import { howToAddItem } from './inventory-texts';
-import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindowDirective } from './invoice-list-window.directive';
 import { InvoiceListWindow } from './invoice-list-window';
 import { ProductWizardComponent } from './product-wizard.component';
 import { ProductWizardStore } from './product-wizard.store';
@@ -15,7 +15,7 @@ import { StockCorrectionsComponent } from './stock-corrections.component';
 @Component({
   selector: 'app-inventory-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProductWizardComponent, StockCorrectionsComponent, InvoiceListSentinelDirective],
+  imports: [ProductWizardComponent, StockCorrectionsComponent, InvoiceListWindowDirective],
   templateUrl: './inventory-view.component.html',
   styleUrl: './inventory-view.component.css',
 })
@@ -28,8 +28,8 @@ export class InventoryViewComponent {
 
   protected readonly blockItems = computed(() => this.inventory.productsForInventoryBlock(this.wizard.selectedInventoryBlock()));
   /**
-   * A block can hold thousands of items: they are drawn as the owner scrolls, thirty at a time
-   * (a few screens), so that switching blocks redraws little.
+   * A block can hold thousands of items: only those near the screen are drawn (thirty, a few
+   * screens, until they are measured), so that switching blocks redraws little.
    */
   protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock(), 30);
 

@@ -10,7 +10,7 @@ import { ReminderStore } from '../invoicing/reminder.store';
 import { MessageLineStore } from '../shell/message-line.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { PAYMENT_TIMELINE_OPENER, timelineUnavailableMessage } from './invoice-list-actions';
-import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindowDirective } from './invoice-list-window.directive';
 import { InvoiceListStore } from './invoice-list.store';
 import { InvoiceListWindow } from './invoice-list-window';
 
@@ -18,7 +18,7 @@ import { InvoiceListWindow } from './invoice-list-window';
 @Component({
   selector: 'app-invoice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe, InvoiceListSentinelDirective],
+  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe, InvoiceListWindowDirective],
   templateUrl: './invoice-list.component.html',
   styleUrl: './invoice-list.component.css',
 })
@@ -33,7 +33,7 @@ export class InvoiceListComponent {
   private readonly timeline = inject(PAYMENT_TIMELINE_OPENER);
   private readonly error = inject(MessageLineStore).error;
 
-  /** Thousands of rows drawn at once stall the page, so they are drawn as the owner scrolls. */
+  /** Thousands of rows drawn at once stall the page, so only those near the screen are drawn. */
   protected readonly rows = new InvoiceListWindow(this.list.filteredInvoices, () => [
     this.list.search(), this.list.statusFilter(), this.list.invoiceSortField(), this.list.invoiceSortDirection(),
   ]);

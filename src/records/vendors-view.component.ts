@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { FormsModule } from '@angular/forms';
 import { formatMoneyWhole } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
-import { InvoiceListSentinelDirective } from './invoice-list-sentinel.directive';
+import { InvoiceListWindowDirective } from './invoice-list-window.directive';
 import { InvoiceListWindow } from './invoice-list-window';
 import { PaymentTimelineStore } from './payment-timeline.store';
 import type { Purchase } from './records.model';
@@ -15,7 +15,7 @@ import { vendorTexts } from './vendor-texts';
 @Component({
   selector: 'app-vendors-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, InvoiceListSentinelDirective],
+  imports: [FormsModule, DatePipe, InvoiceListWindowDirective],
   templateUrl: './vendors-view.component.html',
   styleUrl: './vendors-view.component.css',
 })
@@ -25,7 +25,7 @@ export class VendorsViewComponent {
   protected readonly texts = vendorTexts;
   protected readonly paymentUpdateMessage = inject(PaymentTimelineStore).paymentUpdateMessage;
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
-  // The ledger can hold thousands of purchases: rows are drawn a chunk at a time as the owner scrolls.
+  // The ledger can hold thousands of purchases: only the rows near the screen are drawn.
   protected readonly ledgerRows = new InvoiceListWindow(this.store.purchases, () => null);
   protected readonly isDue = isDuePurchase;
 

@@ -8,6 +8,7 @@ import { BackupStore } from './backup.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
+import { ImportStore } from './import.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
 import { YearPackStore } from './year-pack.store';
 
@@ -50,6 +51,6 @@ export function provideAdministration(): EnvironmentProviders {
       { place: 'overlay', order: 70, component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent) },
       { place: 'business-tools', order: 10, component: () => import('./growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
     ),
-    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore),
+    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore),
   ]);
 }

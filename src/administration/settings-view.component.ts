@@ -5,6 +5,7 @@ import { SessionStore } from '../shell/session.store';
 import { NotificationStore } from '../records';
 import { BusinessDefaultsCardComponent } from './business-defaults-card.component';
 import { BusinessSettingsStore } from './business-settings.store';
+import { DataImportCardComponent } from './data-import-card.component';
 import { DashboardStyleCardComponent } from './dashboard-style-card.component';
 import { DashboardStyleDialogComponent } from './dashboard-style-dialog.component';
 import { DisplayModeCardComponent } from './display-mode-card.component';
@@ -25,7 +26,7 @@ import { TenantBackupCardComponent } from './tenant-backup-card.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AppLockCardComponent, DisplayModeCardComponent, DashboardStyleCardComponent, DashboardStyleDialogComponent, BusinessDefaultsCardComponent,
-    InvoiceTemplateCardComponent, NotificationCenterCardComponent, GstReturnCardComponent, TenantBackupCardComponent,
+    InvoiceTemplateCardComponent, NotificationCenterCardComponent, GstReturnCardComponent, TenantBackupCardComponent, DataImportCardComponent,
   ],
   templateUrl: './settings-view.component.html',
   styleUrl: './settings-view.component.css',

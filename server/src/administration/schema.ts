@@ -70,4 +70,16 @@ export const administrationMigrations: Migration[] = [
      invited_at TEXT NOT NULL
    )`,
   },
+  {
+    id: 'administration-004',
+    sql: `CREATE TABLE feedback (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     rating INTEGER NOT NULL,
+     category TEXT NOT NULL,
+     message TEXT NOT NULL,
+     page TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   )`,
+  },
 ];

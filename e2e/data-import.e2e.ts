@@ -1,0 +1,46 @@
+// The CSV import card in the settings tools: a server preview with a quoted comma and a bad row,
+// then the import, after which the records are in the workspace.
+import type { Page } from '@playwright/test';
+import { test, expect, registerAccount, type TestAccount } from './support/fixtures';
+
+async function openTools(page: Page, account: TestAccount, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 900 });
+  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await page.goto('/?view=settings');
+  await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /^Notifications and data tools/ }).click();
+}
+
+const csv = 'name,email,phone,company,gstin,address\n"Rao, Asha",asha@example.com,+919876543210,Rao Traders,29ABCDE1234F1Z5,"12 Market Road, Bengaluru"\nKiran,kiran@example,,,,\nLata Stores,,,,,';
+
+for (const width of [390, 1366]) {
+  test(`at ${width} px an import is previewed, applied, and its customers are listed`, async ({ page, request }) => {
+    const account = await registerAccount(request);
+    await openTools(page, account, width);
+    const card = page.getByRole('region', { name: 'Data Import Wizard' });
+    const apply = card.getByRole('button', { name: 'Apply import' });
+    await expect(apply).toBeDisabled();
+    const text = card.getByRole('textbox', { name: 'CSV rows' });
+    await text.scrollIntoViewIfNeeded();
+    await expect(text).toHaveValue(/^name,email,phone,company,gstin,address\n/);
+    await text.fill('  \n ');
+    await card.getByRole('button', { name: 'Preview' }).click();
+    await expect(page.getByText('Paste CSV rows before previewing import.')).toBeVisible();
+
+    await text.fill(csv);
+    const preview = card.getByRole('button', { name: 'Preview' });
+    await expect(preview).toBeInViewport();
+    await preview.click();
+    const result = card.locator('.result');
+    await expect(result).toContainText('2 rows accepted');
+    await expect(result).toContainText('1 validation issues');
+    await expect(result).toContainText('Row 3: "kiran@example" is not a valid email address.');
+    await expect(apply).toBeEnabled();
+    await expect(apply).toBeInViewport();
+    await apply.click();
+    await expect(card.getByText('2 customers imported.')).toBeVisible();
+
+    await page.goto('/?view=customers');
+    await expect(page.getByText('Rao, Asha').first()).toBeVisible();
+    await expect(page.getByText('Lata Stores').first()).toBeVisible();
+  });
+}

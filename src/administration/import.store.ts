@@ -1,0 +1,86 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { WorkspaceDataStore } from '../shell/workspace-data.store';
+import { InventoryStore } from '../records';
+import type { ImportResult, ImportType } from './administration.model';
+import { importTexts, sampleImportCsv } from './import.texts';
+
+/**
+ * Pasted CSV for customers or products. The server parses and checks it twice: once for the
+ * preview, and again when applying, so a preview is never taken as a promise.
+ */
+@Injectable({ providedIn: 'root' })
+export class ImportStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly data = inject(WorkspaceDataStore);
+  private readonly inventory = inject(InventoryStore);
+  private readonly error = inject(MessageLineStore).error;
+
+  readonly importType = signal<ImportType>('CUSTOMERS');
+  readonly importCsv = signal(sampleImportCsv);
+  readonly importPreview = signal<ImportResult | null>(null);
+  readonly importLoading = signal(false);
+  readonly importMessage = signal('');
+  readonly canApply = computed(() => !this.importLoading() && (this.importPreview()?.acceptedRows ?? 0) > 0);
+
+  previewImport(): void {
+    if (this.importCsv().trim() === '') {
+      this.error.set(importTexts.emptyText);
+      return;
+    }
+    if (this.importLoading()) return;
+    const ticket = this.session.ticket();
+    this.importLoading.set(true);
+    this.importMessage.set('');
+    this.api.previewImport(this.importType(), this.importCsv()).subscribe({
+      next: (answer) => {
+        if (!ticket.current()) return;
+        this.importPreview.set(answer);
+        this.importLoading.set(false);
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.importLoading.set(false);
+        this.error.set(importTexts.previewFailed);
+      },
+    });
+  }
+
+  applyImport(): void {
+    if ((this.importPreview()?.acceptedRows ?? 0) <= 0) {
+      this.error.set(importTexts.previewFirst);
+      return;
+    }
+    if (this.importLoading()) return;
+    const ticket = this.session.ticket();
+    const kind = this.importType();
+    this.importLoading.set(true);
+    this.api.applyImport(kind, this.importCsv()).subscribe({
+      next: (answer) => {
+        if (!ticket.current()) return;
+        this.importPreview.set(answer);
+        this.importLoading.set(false);
+        this.importMessage.set(importTexts.imported(answer.acceptedRows, kind));
+        if (kind === 'PRODUCTS') this.inventory.loadAdvancedData();
+        else this.data.loadData();
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.importLoading.set(false);
+        this.error.set(importTexts.applyFailed);
+      },
+    });
+  }
+
+  reset(): void {
+    this.importType.set('CUSTOMERS');
+    this.importCsv.set(sampleImportCsv);
+    this.importPreview.set(null);
+    this.importLoading.set(false);
+    this.importMessage.set('');
+  }
+}

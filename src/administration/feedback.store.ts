@@ -1,5 +1,10 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { ViewStore } from '../shell/view.store';
+import { feedbackTexts } from './feedback.texts';
 
 export interface FeedbackForm {
   rating: number;
@@ -12,9 +17,15 @@ const emptyFeedback = (): FeedbackForm => ({ rating: 0, category: 'Suggestion', 
 /** The feedback form and whether its dialog is open. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly view = inject(ViewStore);
+  private readonly error = inject(MessageLineStore).error;
+
   readonly showFeedback = signal(false);
   readonly feedbackForm = signal<FeedbackForm>(emptyFeedback());
   readonly feedbackSubmitted = signal(false);
+  readonly feedbackLoading = signal(false);
 
   openFeedback(): void {
     this.feedbackForm.set(emptyFeedback());
@@ -22,9 +33,44 @@ export class FeedbackStore implements AccountScoped {
     this.showFeedback.set(true);
   }
 
+  closeFeedback(): void {
+    this.showFeedback.set(false);
+  }
+
+  editFeedback(change: Partial<FeedbackForm>): void {
+    this.feedbackForm.update((form) => ({ ...form, ...change }));
+  }
+
+  /** Closing the dialog does not cancel a send: its answer still lands, and a reopened dialog shows it. */
+  submitFeedback(): void {
+    this.error.set('');
+    const form = this.feedbackForm();
+    const message = form.message.trim();
+    if (form.rating < 1 || message === '') {
+      this.error.set(feedbackTexts.incomplete);
+      return;
+    }
+    if (this.feedbackLoading()) return;
+    const ticket = this.session.ticket();
+    this.feedbackLoading.set(true);
+    this.api.submitFeedback({ rating: form.rating, category: form.category, message, page: this.view.activeView() }).subscribe({
+      next: () => {
+        if (!ticket.current()) return;
+        this.feedbackLoading.set(false);
+        this.feedbackSubmitted.set(true);
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.feedbackLoading.set(false);
+        this.error.set(feedbackTexts.failed);
+      },
+    });
+  }
+
   reset(): void {
     this.showFeedback.set(false);
     this.feedbackForm.set(emptyFeedback());
     this.feedbackSubmitted.set(false);
+    this.feedbackLoading.set(false);
   }
 }

@@ -34,6 +34,7 @@ export function provideAdministration(): EnvironmentProviders {
         },
       },
       { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
+      { code: 'contact', component: () => import('./contact-view.component').then((m) => m.ContactViewComponent) },
     ),
     provideWorkspaceViews(
       {
@@ -48,6 +49,7 @@ export function provideAdministration(): EnvironmentProviders {
       },
     ),
     provideWorkspaceOverlays(
+      { place: 'overlay', order: 20, component: () => import('./feedback-dialog.component').then((m) => m.FeedbackDialogComponent) },
       { place: 'overlay', order: 70, component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent) },
       { place: 'business-tools', order: 10, component: () => import('./growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
     ),

@@ -35,6 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // Customer links name a public https address; the invoice tests answer it with a route.
       QUILLMAR_PUBLIC_ORIGIN: publicOrigin,
       QUILLMAR_TEST_CONTROLS: '1',
+      QUILLMAR_PROMOTION_FAKE_PROVIDER: '1',
       QUILLMAR_LOG_LEVEL: 'warn',
       QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test,shell-admin@e2e.test',
       QUILLMAR_GOOGLE_JWKS: google.jwksFile,

@@ -22,6 +22,11 @@ export interface Settings {
   authRateLimitWindowSeconds: number;
   /** The server log's level (fatal, error, warn, info, debug or silent). */
   logLevel: string;
+  /**
+   * Promotions go through a stand-in provider that records each message and delivers none. No
+   * real messaging provider is wired in, so without it automatic sending is unavailable.
+   */
+  promotionFakeProvider: boolean;
 }
 
 function positiveInteger(value: string | undefined, fallback: number): number {
@@ -59,6 +64,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       rateLimitDefaults.authRateLimitWindowSeconds,
     ),
     logLevel: (env['QUILLMAR_LOG_LEVEL'] ?? '').trim() || 'info',
+    promotionFakeProvider: env['QUILLMAR_PROMOTION_FAKE_PROVIDER'] === '1',
   };
 }
 
@@ -77,6 +83,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     googleClientId: '',
     ...rateLimitDefaults,
     logLevel: 'silent',
+    promotionFakeProvider: false,
     ...overrides,
   };
 }

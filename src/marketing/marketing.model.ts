@@ -162,3 +162,80 @@ export interface MarketingAd {
   totalBudget: number;
   [field: string]: unknown;
 }
+
+export type PromotionChannel = 'WHATSAPP' | 'SMS' | 'EMAIL';
+export type PromotionAudienceType = 'ALL' | 'CUSTOM' | 'DATE_RANGE';
+export type PromotionSegment = 'ALL' | 'NEW' | 'REPEAT' | 'INACTIVE' | 'HIGH_SPEND';
+
+/** The first half of a campaign draft, keys in the order the studio sends them. */
+export interface PromotionContent {
+  name: string;
+  templateCode: string;
+  headline: string;
+  message: string;
+  offerText: string;
+  followUpQuestions: string[];
+  audienceType: PromotionAudienceType;
+  selectedCustomerIds: number[];
+  customerDateFrom: string;
+  customerDateTo: string;
+  channels: PromotionChannel[];
+  consentConfirmed: boolean;
+}
+
+/** The second half of a campaign draft; an emptied number field is null. */
+export interface PromotionOptions {
+  segment: PromotionSegment;
+  groupTag: string;
+  purchasedItem: string;
+  purchaseFrom: string;
+  purchaseTo: string;
+  minimumSpend: number | null;
+  inactiveDays: number | null;
+  cooldownDays: number | null;
+  expiryDate: string;
+  limitedOffer: boolean;
+  actionLabel: '' | 'Shop now' | 'Contact us' | 'View offer';
+  actionUrl: string;
+  mediaType: 'NONE' | 'IMAGE' | 'VIDEO';
+  mediaUrl: string;
+  productIds: number[];
+  timezone: 'Asia/Kolkata' | 'UTC' | 'America/New_York' | 'Europe/London';
+  quietStart: number | null;
+  quietEnd: number | null;
+  couponCode: string;
+}
+
+export interface PromotionDraft {
+  content: PromotionContent;
+  options: PromotionOptions;
+}
+
+export interface PromotionChannelConnection {
+  channel: string;
+  configured: boolean;
+  verified: boolean;
+  detail: string;
+  automaticAvailable?: boolean;
+}
+
+export interface PromotionRecipient {
+  name: string;
+  channel: string;
+  destination: string;
+  reason: string;
+  eligible: boolean;
+  message: string;
+  shareUrl: string;
+}
+
+export interface PromotionPreview {
+  recipients: PromotionRecipient[];
+  eligibleCustomers: number;
+  eligibleMessages: number;
+  excludedMessages: number;
+  warnings: string[];
+  connections: PromotionChannelConnection[];
+  reviewToken: string;
+  options: PromotionOptions;
+}

@@ -75,5 +75,41 @@ export const marketingMigrations: Migration[] = [
      created_at TEXT NOT NULL
    )`,
   },
+  {
+    id: 'marketing-002',
+    sql: `ALTER TABLE promotion_campaigns ADD COLUMN draft TEXT NOT NULL DEFAULT '{}';
+   ALTER TABLE promotion_campaigns ADD COLUMN coupon_code TEXT NOT NULL DEFAULT '';
+   CREATE INDEX promotion_campaigns_account ON promotion_campaigns(account_id, id);
+   CREATE TABLE promotion_review_tokens (
+     token TEXT PRIMARY KEY,
+     campaign_id INTEGER NOT NULL REFERENCES promotion_campaigns(id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE promotion_attempts (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     campaign_id INTEGER NOT NULL REFERENCES promotion_campaigns(id) ON DELETE CASCADE,
+     customer_id INTEGER NOT NULL,
+     customer_name TEXT NOT NULL,
+     channel TEXT NOT NULL,
+     destination TEXT NOT NULL,
+     status TEXT NOT NULL,
+     detail TEXT NOT NULL DEFAULT '',
+     provider_id TEXT,
+     retry_safe INTEGER NOT NULL DEFAULT 0,
+     updated_at TEXT NOT NULL,
+     UNIQUE (campaign_id, customer_id, channel)
+   );
+   CREATE INDEX promotion_attempts_contact ON promotion_attempts(account_id, customer_id, channel, updated_at);
+   CREATE TABLE promotion_redemptions (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     campaign_id INTEGER NOT NULL REFERENCES promotion_campaigns(id) ON DELETE CASCADE,
+     invoice_id INTEGER NOT NULL UNIQUE,
+     invoice_number TEXT NOT NULL,
+     paid_total REAL NOT NULL,
+     recorded_at TEXT NOT NULL
+   )`,
+  },
   ...studioMigrations,
 ];

@@ -1,0 +1,80 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { PromotionPreview } from './marketing.model';
+import { defaultPromotionContent, defaultPromotionOptions, draftTexts, promotionDraftError } from './promotion-draft';
+import { PromotionStudioStore } from './promotion-studio.store';
+
+const preview = (eligible: boolean[]): PromotionPreview => ({
+  recipients: eligible.map((ok, i) => ({ name: `C${i}`, channel: 'WHATSAPP', destination: '', reason: '', eligible: ok, message: 'm', shareUrl: '' })),
+  eligibleCustomers: eligible.filter(Boolean).length, eligibleMessages: eligible.filter(Boolean).length, excludedMessages: eligible.filter((e) => !e).length,
+  warnings: [], connections: [], reviewToken: '', options: defaultPromotionOptions(),
+});
+
+describe('promotion draft checks', () => {
+  const draft = (content = {}, options = {}) => ({ content: { ...defaultPromotionContent(), name: 'N', consentConfirmed: true, ...content }, options: { ...defaultPromotionOptions(), ...options } });
+  it.each([
+    [draft({ headline: '   ' }), draftTexts.required],
+    [draft({ channels: [], consentConfirmed: false }), draftTexts.noChannel],
+    [draft({}, { limitedOffer: true }), draftTexts.noExpiry],
+    [draft({}, { actionLabel: 'Shop now', actionUrl: 'http://shop.example' }), draftTexts.actionLink],
+    [draft({}, { actionLabel: '', actionUrl: 'http://shop.example' }), ''],
+    [draft({}, { mediaType: 'NONE', mediaUrl: 'nope' }), ''],
+    [draft({}, { quietEnd: null }), draftTexts.quietHours],
+    [draft({}, { quietStart: -1 }), draftTexts.quietHours],
+  ])('%#: gives “%s”', (payload, message) => expect(promotionDraftError(payload as never)).toBe(message));
+});
+
+describe('PromotionStudioStore', () => {
+  let studio: PromotionStudioStore;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), PromotionStudioStore] });
+    studio = TestBed.inject(PromotionStudioStore);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  it('fills an empty name from a template, keeps a typed one, and ticks the time limit only for the sale templates', () => {
+    studio.template('FLASH_SALE');
+    expect([studio.content().name, studio.options().limitedOffer]).toEqual(['Limited-Time Sale', true]);
+    studio.editContent({ name: 'Mine' });
+    studio.template('HOLI');
+    expect([studio.content().name, studio.content().headline, studio.options().limitedOffer]).toEqual(['Mine', 'Holi colours, happy prices', false]);
+    studio.template('NO_SUCH');
+    expect(studio.content().templateCode).toBe('HOLI');
+  });
+
+  it('holds a preview current until the draft differs from what was sent, channel order included', () => {
+    studio.editContent({ name: 'N', consentConfirmed: true, channels: ['WHATSAPP', 'SMS'] });
+    studio.previewDraft();
+    http.expectOne((r) => r.url.endsWith('/preview')).flush(preview([false, true]));
+    expect([studio.stale(), studio.previewIndex(), studio.canSave()]).toEqual([false, 1, true]);
+    studio.editContent({ channels: ['SMS', 'WHATSAPP'] });
+    expect(studio.stale()).toBe(true);
+    studio.save();
+    expect(studio.error()).toBe('Preview the latest changes before saving.');
+    http.expectNone((r) => r.method === 'POST' && !r.url.endsWith('/preview'));
+    studio.editContent({ channels: ['WHATSAPP', 'SMS'] });
+    expect(studio.stale()).toBe(false);
+  });
+
+  it('keeps the earlier preview when a later one fails and shows the server’s reason or the fixed texts', () => {
+    studio.editContent({ name: 'N', consentConfirmed: true });
+    studio.previewDraft();
+    http.expectOne((r) => r.url.endsWith('/preview')).flush(preview([false]));
+    expect([studio.previewIndex(), studio.canSave()]).toEqual([0, false]);
+    const failures: [object, number, string][] = [
+      [{ detail: 'From the server.' }, 400, 'From the server.'],
+      [{ message: 'Only a message.' }, 400, 'Only a message.'],
+      [{}, 401, 'Sign in again to load your saved campaigns.'],
+      [{}, 500, 'Request failed. Check the fields and connection, then try again.'],
+    ];
+    for (const [body, status, text] of failures) {
+      studio.previewDraft();
+      http.expectOne((r) => r.url.endsWith('/preview')).flush(body, { status, statusText: 'x' });
+      expect([studio.error(), studio.busy(), studio.preview()?.recipients.length]).toEqual([text, false, 1]);
+    }
+  });
+});

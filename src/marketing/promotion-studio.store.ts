@@ -1,0 +1,208 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { forkJoin } from 'rxjs';
+import { ApiService } from '../shell/api.service';
+import { serverErrorText } from '../shell/server-error-text';
+import type { Customer, Product } from '../records';
+import { defaultPromotionTemplates, isVideoTemplate } from './built-in-promotion-templates';
+import type {
+  PromotionCampaign, PromotionChannel, PromotionChannelConnection, PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview,
+  PromotionRecipient, PromotionTemplate,
+} from './marketing.model';
+import { defaultPromotionContent, defaultPromotionOptions, draftSnapshot, promotionDraftError } from './promotion-draft';
+import { studioTexts } from './promotion-studio.texts';
+
+/** Gives a new list without the value if it holds it, else with the value appended. */
+export function toggle<T>(list: readonly T[], value: T): T[] {
+  return list.includes(value) ? list.filter((item) => item !== value) : [...list, value];
+}
+
+const firstEligible = (preview: PromotionPreview) => Math.max(0, preview.recipients.findIndex((recipient) => recipient.eligible));
+
+/** The state of one opening of the promotion studio; it ends when the studio is closed. */
+@Injectable()
+export class PromotionStudioStore {
+  private readonly http = inject(HttpClient);
+  private readonly api = inject(ApiService);
+  private readonly prefix = `${this.api.publicApiOrigin()}/api/promotion-studio`;
+
+  readonly templates = signal<PromotionTemplate[]>(defaultPromotionTemplates());
+  readonly templateMode = signal<'PHOTO' | 'VIDEO'>('PHOTO');
+  readonly customers = signal<Customer[]>([]);
+  readonly products = signal<Product[]>([]);
+  readonly campaigns = signal<PromotionCampaign[]>([]);
+  readonly connections = signal<PromotionChannelConnection[]>([]);
+  readonly preview = signal<PromotionPreview | null>(null);
+  readonly selected = signal<PromotionCampaign | null>(null);
+  readonly busy = signal(false);
+  readonly error = signal('');
+  readonly notice = signal('');
+  readonly search = signal('');
+  readonly showExcluded = signal(true);
+  readonly previewIndex = signal(0);
+  readonly previewSnapshot = signal('');
+  readonly manualNotice = signal('');
+  readonly content = signal<PromotionContent>(defaultPromotionContent());
+  readonly options = signal<PromotionOptions>(defaultPromotionOptions());
+
+  readonly payload = computed<PromotionDraft>(() => ({ content: this.content(), options: this.options() }));
+  readonly displayedTemplates = computed(() => {
+    const video = this.templateMode() === 'VIDEO';
+    return this.templates().filter((template) => isVideoTemplate(template) === video);
+  });
+  readonly filteredCustomers = computed(() => {
+    const search = this.search().toLowerCase();
+    return this.customers().filter((c) => `${c.name}${c.phone ?? ''}${c.email ?? ''}`.toLowerCase().includes(search));
+  });
+  readonly stale = computed(() => !this.selected() && draftSnapshot(this.payload()) !== this.previewSnapshot());
+  readonly submittedCount = computed(() => this.campaigns().reduce((sum, campaign) => sum + (campaign.sentCount ?? 0), 0));
+  readonly rows = computed(() => {
+    const preview = this.preview();
+    if (!preview) return [];
+    return preview.recipients.map((recipient, index) => ({ recipient, index })).filter(({ recipient }) => this.showExcluded() || recipient.eligible);
+  });
+  readonly currentRecipient = computed<PromotionRecipient | null>(() => this.preview()?.recipients[this.previewIndex()] ?? null);
+  readonly canSave = computed(() => {
+    const preview = this.preview();
+    return !this.busy() && !this.stale() && this.content().consentConfirmed && !!preview && preview.eligibleMessages > 0;
+  });
+
+  load(): void {
+    this.busy.set(true);
+    this.error.set('');
+    forkJoin({
+      templates: this.api.getPromotionTemplates(),
+      customers: this.api.getCustomers(),
+      products: this.api.getProducts(),
+      campaigns: this.api.getPromotionCampaigns(),
+      connections: this.http.get<PromotionChannelConnection[]>(`${this.prefix}/connections`),
+    }).subscribe({
+      next: ({ templates, customers, products, campaigns, connections }) => {
+        this.templates.set(templates?.length ? templates : defaultPromotionTemplates());
+        this.customers.set(customers ?? []);
+        this.products.set(products ?? []);
+        this.campaigns.set(campaigns ?? []);
+        this.connections.set(connections ?? []);
+        this.busy.set(false);
+      },
+      error: () => {
+        this.templates.set(defaultPromotionTemplates());
+        this.busy.set(false);
+        this.error.set('');
+        this.notice.set(studioTexts.loadFallback);
+      },
+    });
+  }
+
+  template(code: string): void {
+    const template = this.templates().find((candidate) => candidate.code === code);
+    if (!template) return;
+    this.content.update((content) => ({
+      ...content,
+      templateCode: code,
+      headline: template.defaultHeadline,
+      message: template.defaultMessage,
+      name: content.name === '' ? template.name : content.name,
+    }));
+    this.options.update((options) => ({
+      ...options,
+      limitedOffer: code === 'FLASH_SALE' || code === 'CLEARANCE',
+      segment: code === 'WIN_BACK' ? 'INACTIVE' : options.segment,
+    }));
+    this.changed();
+  }
+
+  editContent(patch: Partial<PromotionContent>): void {
+    this.content.update((content) => ({ ...content, ...patch }));
+    this.changed();
+  }
+
+  editOptions(patch: Partial<PromotionOptions>): void {
+    this.options.update((options) => ({ ...options, ...patch }));
+    this.changed();
+  }
+
+  /** Any edit leaves the campaign under review: what is shown then is the draft again. */
+  changed(): void {
+    this.selected.set(null);
+    this.manualNotice.set('');
+  }
+
+  toggleProduct(id: number): void {
+    this.options.update((options) => ({ ...options, productIds: toggle(options.productIds, id) }));
+    this.changed();
+  }
+
+  toggleCustomer(id: number): void {
+    this.content.update((content) => ({ ...content, selectedCustomerIds: toggle(content.selectedCustomerIds, id) }));
+    this.changed();
+  }
+
+  toggleChannel(code: PromotionChannel): void {
+    this.content.update((content) => ({ ...content, channels: toggle(content.channels, code) }));
+    this.changed();
+  }
+
+  previewDraft(): void {
+    const payload = this.payload();
+    const problem = promotionDraftError(payload);
+    if (problem) {
+      this.error.set(problem);
+      this.notice.set(studioTexts.nothingSent);
+      return;
+    }
+    this.busy.set(true);
+    this.error.set('');
+    this.notice.set('');
+    this.selected.set(null);
+    const snapshot = draftSnapshot(payload);
+    this.http.post<PromotionPreview>(`${this.prefix}/preview`, payload).subscribe({
+      next: (preview) => {
+        this.preview.set(preview);
+        this.previewSnapshot.set(snapshot);
+        this.previewIndex.set(firstEligible(preview));
+        this.busy.set(false);
+        this.notice.set(studioTexts.previewOnly);
+      },
+      error: (failure) => this.fail(failure),
+    });
+  }
+
+  save(): void {
+    if (!this.preview() || this.stale()) {
+      this.error.set(studioTexts.previewFirst);
+      return;
+    }
+    this.busy.set(true);
+    this.error.set('');
+    this.http.post<PromotionCampaign>(this.prefix, this.payload()).subscribe({
+      next: (campaign) => {
+        this.campaigns.update((campaigns) => [campaign, ...campaigns]);
+        this.notice.set(studioTexts.draftSaved);
+        this.busy.set(false);
+        this.selected.set(campaign);
+      },
+      error: (failure) => this.fail(failure),
+    });
+  }
+
+  chooseRecipient(index: number): void {
+    this.previewIndex.set(index);
+  }
+
+  async copyMessage(recipient: PromotionRecipient): Promise<void> {
+    try {
+      if (!navigator.clipboard) throw new Error('no clipboard');
+      await navigator.clipboard.writeText(recipient.message);
+      this.manualNotice.set(studioTexts.copied);
+    } catch {
+      this.manualNotice.set(studioTexts.copyUnavailable);
+    }
+  }
+
+  fail(failure: unknown): void {
+    this.busy.set(false);
+    const unauthorized = failure instanceof HttpErrorResponse && failure.status === 401;
+    this.error.set(serverErrorText(failure, unauthorized ? studioTexts.signInAgain : studioTexts.requestFailed));
+  }
+}

@@ -79,6 +79,8 @@ export const marketingMigrations: Migration[] = [
     id: 'marketing-002',
     sql: `ALTER TABLE promotion_campaigns ADD COLUMN draft TEXT NOT NULL DEFAULT '{}';
    ALTER TABLE promotion_campaigns ADD COLUMN coupon_code TEXT NOT NULL DEFAULT '';
+   ALTER TABLE promotion_campaigns ADD COLUMN scheduled_utc TEXT NOT NULL DEFAULT '';
+   ALTER TABLE promotion_campaigns ADD COLUMN link_opens INTEGER NOT NULL DEFAULT 0;
    CREATE INDEX promotion_campaigns_account ON promotion_campaigns(account_id, id);
    CREATE TABLE promotion_review_tokens (
      token TEXT PRIMARY KEY,

@@ -33,7 +33,7 @@ function body(content: Partial<PromotionContent> = {}, options: Partial<Promotio
   };
 }
 
-const preview = (who: Owner, payload: unknown) => app.inject({ method: 'POST', url: '/api/promotion-studio/preview', headers: who.headers, payload });
+const preview = (who: Owner, payload: object) => app.inject({ method: 'POST', url: '/api/promotion-studio/preview', headers: who.headers, payload });
 const rowsOf = (recipients: PromotionRecipient[]) => recipients.map((r) => [r.name, r.channel, r.eligible, r.eligible ? '' : r.reason]);
 
 describe('promotion eligibility', () => {
@@ -108,7 +108,7 @@ describe('promotion eligibility', () => {
     const who = await registerOwner(app, db, 'save@example.com');
     const other = await registerOwner(app, db, 'other@example.com');
     const theirs = await customer(other, { name: 'Theirs', phone: '9876500009', whatsappMarketingOptIn: true });
-    const refusals: [unknown, number, string][] = [
+    const refusals: [object, number, string][] = [
       [body({ consentConfirmed: false }), 400, 'Confirm channel-specific customer consent before previewing.'],
       [body({ channels: [] }), 400, 'Choose at least one delivery channel.'],
       [body({}, { actionLabel: 'Shop now', actionUrl: 'http://shop.example/offer' }), 400, 'Action links must use a valid HTTPS URL.'],

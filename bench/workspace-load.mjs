@@ -165,7 +165,15 @@ try {
 
   // On a shared machine a task waits for a core as well as working: the trace's thread time of
   // each main-thread task tells the work (CPU) from the wall time that the observers report.
-  const startTrace = () => cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
+  const startTrace = (categories = 'disabled-by-default-devtools.timeline') => cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+  // What the main thread spent its time on, by trace event, for the steps that draw.
+  let lastTraceEvents = [];
+  const timeByEvent = (names) => {
+    const main = lastTraceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const sums = Object.fromEntries(names.map((name) => [name, 0]));
+    for (const e of lastTraceEvents) if (e.ph === 'X' && e.name in sums && (!main || (e.pid === main.pid && e.tid === main.tid))) sums[e.name] += (e.tdur ?? e.dur) / 1000;
+    return Object.entries(sums).map(([name, total]) => `${name} ${total.toFixed(0)} ms`).join(', ');
+  };
   const endTrace = async () => {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
@@ -175,6 +183,7 @@ try {
     await cdp.send('IO.close', { handle: stream });
     const parsed = JSON.parse(text);
     const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+    lastTraceEvents = events;
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     if (process.env.BENCH_TRACE_SUMMARY) {
       const sums = {};
@@ -278,7 +287,7 @@ try {
     await settled();
     const openTasks = await page.evaluate(() => window.__longTasks.splice(0));
     const openFrames = await page.evaluate(() => window.__longFrames.splice(0));
-    await startTrace();
+    await startTrace('devtools.timeline,disabled-by-default-devtools.timeline');
     const switches = [];
     for (const label of ['Weekly', 'Yearly', 'Custom', 'Monthly']) {
       const before = await page.evaluate(() => document.querySelector('.analytics')?.textContent ?? '');
@@ -291,8 +300,9 @@ try {
       switches.push({ label, redrawMs, tasks: await page.evaluate(() => window.__longTasks.splice(0)), frames: await page.evaluate(() => window.__longFrames.splice(0)) });
     }
     const switchTraced = await endTrace();
+    const switchBreakdown = timeByEvent(['FunctionCall', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize']);
     const rows = await page.evaluate(() => document.querySelectorAll('.analytics table tbody tr').length);
-    analyticsView = { analyticsShownMs, openTasks, openFrames, switches, switchTraced, rows };
+    analyticsView = { analyticsShownMs, openTasks, openFrames, switches, switchTraced, switchBreakdown, rows };
   }
 
   // How much of a task the invoice answer's JSON parse alone takes on this machine.
@@ -333,11 +343,12 @@ try {
     console.log(`switching blocks (4 switches): longest main-thread task ${ms(longest(switchTasks))}, tasks over 50 ms: ${list(switchTasks)}; ${frame(switchFrames)}`);
   }
   if (analyticsView) {
-    const { analyticsShownMs, openTasks, openFrames, switches, switchTraced, rows } = analyticsView;
+    const { analyticsShownMs, openTasks, openFrames, switches, switchTraced, switchBreakdown, rows } = analyticsView;
     const worst = worstCpu(switchTraced);
     console.log(`analytics view (${values.invoices} invoices, ${values.customers} customers, ${values.purchases} purchases): table shown after ${ms(analyticsShownMs)}; longest main-thread task ${ms(longest(openTasks))}, tasks over 50 ms: ${list(openTasks)}; ${frame(openFrames)}`);
     for (const { label, redrawMs, tasks, frames } of switches) console.log(`analytics period ${label}: redrawn in ${ms(redrawMs)}; longest main-thread task ${ms(longest(tasks))}, tasks over 50 ms: ${list(tasks)}; ${frame(frames)}`);
     console.log(`analytics period switches, traced: ${worst ? `most CPU in one task ${ms(worst.cpu)} (its wall time ${ms(worst.wall)}), tasks over 50 ms of CPU: ${switchTraced.filter((t) => t.cpu > 50).length}` : 'no task traced'}; ${rows} table rows at the end`);
+    console.log(`analytics period switches, main-thread CPU by kind over all four: ${switchBreakdown}`);
   }
   console.log(`JSON parse of the invoice answer alone: ${ms(parseMs)}`);
   console.log(`JS heap after the load: ${heapMb.toFixed(1)} MB`);

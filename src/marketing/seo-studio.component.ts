@@ -1,11 +1,59 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, output } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import type { SeoAction, SeoContent, SeoProduct, SeoProfile } from './seo-project.model';
+import { seoConnections, seoSteps } from './seo-project';
+import { SeoStudioStore } from './seo-studio.store';
+import { websiteStateLines } from './seo-studio.texts';
 
-/** Least version so the promotions view can host this studio in its own bundle; the studio's own work replaces it. */
+/** The SEO planning studio over the whole page; each opening of the SEO tool gets its own state. */
 @Component({
   selector: 'app-seo-studio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [FormsModule, DatePipe],
+  providers: [SeoStudioStore],
+  templateUrl: './seo-studio.component.html',
+  styleUrl: './seo-studio.component.css',
 })
-export class SeoStudioComponent {
+export class SeoStudioComponent implements OnInit {
   readonly close = output<void>();
+  readonly seo = inject(SeoStudioStore);
+  readonly steps = seoSteps;
+  readonly connections = seoConnections;
+  readonly stateLines = websiteStateLines;
+  readonly availabilities = ['In stock', 'Out of stock', 'Preorder', 'Service'] as const;
+  readonly statuses: SeoAction['status'][] = ['Not started', 'In progress', 'Completed'];
+  readonly profileFields: { key: keyof SeoProfile; label: string; limit?: number; placeholder?: string; wide?: boolean }[] = [
+    { key: 'businessName', label: 'Business name *', limit: 120 },
+    { key: 'category', label: 'Business category *', limit: 80, placeholder: 'Example: Bakery' },
+    { key: 'city', label: 'Town or city *', limit: 80 },
+    { key: 'mainOffer', label: 'Main product or service *', limit: 120 },
+    { key: 'website', label: 'Public HTTPS website', placeholder: 'https://yourbusiness.example' },
+    { key: 'customers', label: 'Customer type', limit: 120 },
+    { key: 'phone', label: 'Business phone', limit: 30 },
+    { key: 'language', label: 'Language', limit: 40 },
+    { key: 'address', label: 'Address', wide: true },
+    { key: 'serviceAreas', label: 'Service areas' },
+    { key: 'hours', label: 'Opening hours' },
+  ];
+
+  ngOnInit(): void {
+    this.seo.load();
+  }
+
+  setProfile(key: keyof SeoProfile, value: string): void {
+    this.seo.setProfile(key, value);
+  }
+
+  setContent(key: keyof SeoContent, value: string): void {
+    this.seo.setContent(key, value);
+  }
+
+  setProduct(key: keyof SeoProduct, value: string): void {
+    this.seo.setProduct(key, value as never);
+  }
+
+  severityClass(severity: string): string {
+    return severity === 'CRITICAL' || severity === 'HIGH' ? 'alert' : severity === 'MEDIUM' ? 'warning' : '';
+  }
 }

@@ -16,4 +16,12 @@ export const studioMigrations: Migration[] = [
    );
    CREATE UNIQUE INDEX ad_studio_plans_request_key ON ad_studio_plans (account_id, request_key)`,
   },
+  {
+    id: 'marketing-021',
+    sql: `CREATE TABLE seo_projects (
+     account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+     project_json TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   )`,
+  },
 ];

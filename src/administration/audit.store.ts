@@ -1,21 +1,95 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { downloadBlob } from '../shell/format';
+import { MessageLineStore } from '../shell/message-line.store';
+import { SessionStore } from '../shell/session.store';
+import { CommerceStore } from '../records';
 import type { AuditFilter, AuditRecord, WorkspaceDevice } from './administration.model';
 
 export function emptyAuditFilter(): AuditFilter {
   return { action: '', module: '', from: '', to: '' };
 }
 
-/** The workspace's devices and audit trail as last loaded, and the audit filter. */
+export const auditTexts = {
+  approved: 'Device approved.',
+  approveFailed: 'Device could not be approved.',
+  removed: 'Device removed.',
+  removeFailed: 'Device could not be removed.',
+  loadFailed: 'Audit logs could not be loaded.',
+  exportFailed: 'Audit export could not be downloaded.',
+  exportName: 'quillmar-audit-logs.csv',
+} as const;
+
+/** The workspace's devices and audit trail as last loaded, the audit filter, and their actions. */
 @Injectable({ providedIn: 'root' })
 export class AuditStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly error = inject(MessageLineStore).error;
+  // Reached lazily: the business tools load itself fills this store's lists.
+  private readonly commerce = () => this.injector.get(CommerceStore);
+  private readonly injector = inject(Injector);
+
   readonly auditFilter = signal<AuditFilter>(emptyAuditFilter());
   readonly auditLogs = signal<AuditRecord[]>([]);
   readonly workspaceDevices = signal<WorkspaceDevice[]>([]);
+
+  editAuditFilter(change: Partial<AuditFilter>): void {
+    this.auditFilter.update((filter) => ({ ...filter, ...change }));
+  }
+
+  approveDevice(device: WorkspaceDevice): void {
+    this.deviceAction(this.api.approveDevice(device.id), auditTexts.approved, auditTexts.approveFailed);
+  }
+
+  removeDevice(device: WorkspaceDevice): void {
+    this.deviceAction(this.api.removeDevice(device.id), auditTexts.removed, auditTexts.removeFailed);
+  }
+
+  refreshAuditLogs(): void {
+    const ticket = this.session.ticket('audit-logs');
+    this.api.getAuditLogs(this.auditFilter()).subscribe({
+      next: (rows) => {
+        if (ticket.current()) this.auditLogs.set(rows);
+      },
+      error: () => {
+        if (ticket.current()) this.error.set(auditTexts.loadFailed);
+      },
+    });
+  }
+
+  downloadAuditExport(): void {
+    const ticket = this.session.ticket();
+    this.api.downloadAuditLogs(this.auditFilter()).subscribe({
+      next: (file) => {
+        if (ticket.current()) downloadBlob(file, auditTexts.exportName);
+      },
+      error: () => {
+        if (ticket.current()) this.error.set(auditTexts.exportFailed);
+      },
+    });
+  }
 
   reset(): void {
     this.auditFilter.set(emptyAuditFilter());
     this.auditLogs.set([]);
     this.workspaceDevices.set([]);
+  }
+
+  private deviceAction(request: Observable<unknown>, done: string, failed: string): void {
+    const ticket = this.session.ticket();
+    request.subscribe({
+      next: () => {
+        if (!ticket.current()) return;
+        const commerce = this.commerce();
+        commerce.commerceMessage.set(done);
+        commerce.loadCommerce();
+      },
+      error: () => {
+        if (ticket.current()) this.error.set(failed);
+      },
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import type { ImportResult } from './administration.model';
 import { ImportStore } from './import.store';
 import { importIssuesShown, importTexts } from './import.texts';
 
@@ -24,8 +25,8 @@ import { importIssuesShown, importTexts } from './import.texts';
     @if (store.importPreview(); as preview) {
       <div class="result" role="status">
         <strong>{{ preview.acceptedRows }}{{ t.accepted }}</strong>
-        <span>{{ (preview.errors ?? []).length }}{{ t.issues }}</span>
-        @for (issue of (preview.errors ?? []).slice(0, shown); track $index) {
+        <span>{{ issues(preview).length }}{{ t.issues }}</span>
+        @for (issue of issues(preview).slice(0, shown); track $index) {
           <span class="issue">{{ issue }}</span>
         }
       </div>
@@ -50,4 +51,9 @@ export class DataImportCardComponent {
   readonly store = inject(ImportStore);
   readonly t = importTexts;
   readonly shown = importIssuesShown;
+
+  /** The answer's issues; an answer without the list has none. */
+  issues(preview: ImportResult): readonly string[] {
+    return Array.isArray(preview.errors) ? preview.errors : [];
+  }
 }

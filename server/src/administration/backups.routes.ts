@@ -111,7 +111,7 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
       .prepare('INSERT INTO tenant_backups (account_id, payload, sha256, size_bytes, record_count, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(request.account.id, payload, sha256(payload), Buffer.byteLength(payload, 'utf8'), recordCount(snapshot), 'VERIFIED', new Date().toISOString());
     const row = find(Number(result.lastInsertRowid), request.account);
-    recordAudit(db, request.account, { action: 'BACKUP_CREATED', module: 'BACKUPS', targetType: 'BACKUP', targetId: row.id, details: `${row.record_count} records` });
+    recordAudit(db, request.account, { action: 'BACKUP_CREATED', module: 'backups', targetType: 'BACKUP', targetId: row.id, details: `${row.record_count} records` });
     return reply.code(201).send(toTenantBackup(row));
   });
 
@@ -160,7 +160,7 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
           );
         }
       }
-      recordAudit(db, account, { action: 'BACKUP_RESTORED', module: 'BACKUPS', targetType: 'BACKUP', targetId: row.id, details: `${recordCount(snapshot)} records` });
+      recordAudit(db, account, { action: 'BACKUP_RESTORED', module: 'backups', targetType: 'BACKUP', targetId: row.id, details: `${recordCount(snapshot)} records` });
     });
     try {
       restore();

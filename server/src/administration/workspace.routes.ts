@@ -1,6 +1,11 @@
 import { Type } from 'typebox';
-import { optionalIsoDate, text } from '../request-schemas.js';
+import { notFound } from '../http-errors.js';
+import { idParams, optionalIsoDate, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
+import { sendFile } from '../send-file.js';
+import { csvMediaType, csvText } from '../../../src/shell/csv.js';
+import { recordAudit } from './audit-log.js';
+import { requireSuperadmin } from './superadmin.js';
 
 const auditQuery = Type.Object({
   action: Type.Optional(text(80)),
@@ -12,9 +17,11 @@ const auditRowsShown = 500;
 
 export const workspaceRoutes: RouteModule = async (app, { db }) => {
   const devices = db.prepare('SELECT * FROM workspace_devices WHERE account_id = ? ORDER BY last_seen_at DESC');
-  // Each filter applies only when given; the bound values never become part of the statement.
+  // Each filter applies only when given; the bound values never become part of the statement. Action
+  // and module match without case, and an action typed with blanks matches its stored code.
   const audit = db.prepare(`SELECT * FROM audit_logs WHERE account_id = @accountId
-    AND (@action = '' OR action = @action) AND (@module = '' OR module = @module)
+    AND (@action = '' OR lower(replace(action, '_', ' ')) = lower(replace(@action, '_', ' ')))
+    AND (@module = '' OR lower(module) = lower(@module))
     AND (@from = '' OR substr(created_at, 1, 10) >= @from) AND (@to = '' OR substr(created_at, 1, 10) <= @to)
     ORDER BY id DESC LIMIT ${auditRowsShown}`);
 
@@ -28,11 +35,43 @@ export const workspaceRoutes: RouteModule = async (app, { db }) => {
     })),
   );
 
+  const deviceById = db.prepare('SELECT * FROM workspace_devices WHERE account_id = ? AND id = ?');
+  const ownDevice = (accountId: number, id: number) => {
+    const row = deviceById.get(accountId, id) as Record<string, unknown> | undefined;
+    if (!row) throw notFound('No such device.');
+    return row;
+  };
+
+  app.patch('/workspace/devices/:id/approve', { schema: { params: idParams } }, async (request) => {
+    requireSuperadmin(request);
+    const row = ownDevice(request.account.id, request.params.id);
+    db.prepare('UPDATE workspace_devices SET approved = 1 WHERE account_id = ? AND id = ?').run(request.account.id, request.params.id);
+    recordAudit(db, request.account, { action: 'DEVICE_APPROVED', module: 'devices', targetType: 'DEVICE', targetId: request.params.id, details: `Device ${String(row['device_name']) || 'unknown'} approved.` });
+    return { approved: true };
+  });
+
+  app.delete('/workspace/devices/:id', { schema: { params: idParams } }, async (request, reply) => {
+    requireSuperadmin(request);
+    const row = ownDevice(request.account.id, request.params.id);
+    db.prepare('DELETE FROM workspace_devices WHERE account_id = ? AND id = ?').run(request.account.id, request.params.id);
+    recordAudit(db, request.account, { action: 'DEVICE_REMOVED', module: 'devices', targetType: 'DEVICE', targetId: request.params.id, details: `Device ${String(row['device_name']) || 'unknown'} removed.` });
+    return reply.status(204).send();
+  });
+
+  const auditRows = (accountId: number, q: { action?: string; module?: string; from?: string; to?: string }) =>
+    audit.all({ accountId, action: q.action ?? '', module: q.module ?? '', from: q.from ?? '', to: q.to ?? '' }) as Record<string, unknown>[];
+
+  // The same filter as the list; every cell goes through the shared writer's quoting and formula guard.
+  app.get('/workspace/audit-logs.csv', { schema: { querystring: auditQuery } }, async (request, reply) => {
+    const rows = auditRows(request.account.id, request.query).map((row) => [
+      String(row['created_at']), String(row['action']), String(row['module']), String(row['target_type']),
+      row['target_id'] === null ? '' : String(row['target_id']), String(row['details']), String(row['actor_email']),
+    ]);
+    return sendFile(reply, csvText([['Time', 'Action', 'Module', 'Target type', 'Target id', 'Details', 'Actor'], ...rows]), csvMediaType, 'quillmar-audit-logs.csv');
+  });
+
   app.get('/workspace/audit-logs', { schema: { querystring: auditQuery } }, async (request) => {
-    const q = request.query;
-    return (
-      audit.all({ accountId: request.account.id, action: q.action ?? '', module: q.module ?? '', from: q.from ?? '', to: q.to ?? '' }) as Record<string, unknown>[]
-    ).map((row) => ({
+    return auditRows(request.account.id, request.query).map((row) => ({
       action: row['action'],
       targetType: row['target_type'],
       targetId: row['target_id'] === null ? null : /^\d+$/.test(String(row['target_id'])) ? Number(row['target_id']) : row['target_id'],

@@ -10,6 +10,7 @@ import { invoiceAmounts } from './invoice-amounts.js';
 import { takeInvoiceNumber } from './invoice-numbers.js';
 import { finishPendingPdf, prepareInvoicePdf } from './invoice-pdf.js';
 import { requestDigest } from './request-digest.js';
+import { recordAudit } from '../administration/audit-log.js';
 import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
 import { paidMinorOn } from '../records/invoice-payments.js';
 import { checkInvoiceDraft, customerNotFound } from './invoice-validation.js';
@@ -129,6 +130,8 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
     const id = db.transaction(() => {
       const created = insertInvoice(db, accountId, draft, amounts, takeInvoiceNumber(db, accountId), now);
       db.prepare('UPDATE invoices SET request_digest = ? WHERE id = ?').run(digest, created);
+      const number = (invoiceRow(db, accountId, created) as { invoice_number: string } | undefined)?.invoice_number ?? '';
+      recordAudit(db, request.account, { action: 'INVOICE_CREATED', module: 'invoices', targetType: 'INVOICE', targetId: created, details: `Invoice ${number} created.` });
       return created;
     })();
     await prepareInvoicePdf(db, key(), accountId, id);

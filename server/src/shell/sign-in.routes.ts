@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
 import type { LoginCredentials, RegistrationForm } from '../../../src/shell/shell.model';
@@ -11,6 +12,7 @@ import { hashPassword, sha256Hex, verifyPassword } from './crypto.js';
 import { consumeVerificationToken, verificationRequired, verificationTokenValid } from './email-verification.js';
 import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
 import { createSession, revokeSession } from './sessions.js';
+import { recordSignInDevice } from '../administration/devices.js';
 
 const registerBody = Type.Object({
   name: text(120),
@@ -47,9 +49,10 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
     'UPDATE accounts SET previous_login_at = current_login_at, current_login_at = ? WHERE id = ?',
   );
 
-  const signIn = (row: AccountRow) => {
+  const signIn = (row: AccountRow, request: FastifyRequest) => {
     markLogin.run(new Date().toISOString(), row.id);
     const token = createSession(db, row.id);
+    recordSignInDevice(db, row.id, request.headers['user-agent']);
     return { token, user: toUserAccount(findAccount(db, row.id)!, settings.superadminEmails) };
   };
 
@@ -95,7 +98,7 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
     });
     const id = create();
     reply.status(201);
-    return signIn(findAccount(db, id)!);
+    return signIn(findAccount(db, id)!, request);
   });
 
   app.post('/auth/login', { schema: { body: loginBody }, config: { public: true } }, async (request) => {
@@ -115,7 +118,7 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
       if (!consumeVerificationToken(db, email, request.body.emailVerificationToken ?? '')) throw verificationRequired();
       db.prepare('UPDATE accounts SET email_verified = 1 WHERE id = ?').run(row.id);
     }
-    return signIn(row);
+    return signIn(row, request);
   });
 
   // Signing out ends the session here too. A token that no longer works gets the same answer,
@@ -148,12 +151,12 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
     if (existing) {
       // Google has checked the address, which is all the e-mail code would prove.
       db.prepare('UPDATE accounts SET email_verified = 1 WHERE id = ?').run(existing.id);
-      return signIn(existing);
+      return signIn(existing, request);
     }
     // No password yet: the password sign-in stays closed until the owner sets one by reset.
     const info = db
       .prepare(`INSERT INTO accounts (email, password_hash, name, business_name, email_verified, created_at) VALUES (?, '', ?, '', 1, ?)`)
       .run(identity.email, identity.name || identity.email.split('@')[0], new Date().toISOString());
-    return signIn(findAccount(db, Number(info.lastInsertRowid))!);
+    return signIn(findAccount(db, Number(info.lastInsertRowid))!, request);
   });
 };

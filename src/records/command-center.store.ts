@@ -1,16 +1,15 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
-import { toDateInput } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
+import { todayUtc } from '../shell/today-utc';
 import { InventoryStore } from './inventory.store';
 import { InvoiceRecordsStore } from './invoice-records.store';
 import { VendorStore } from './vendor.store';
-import { buildCommandCenterBoard } from './command-center-board';
+import { boardForRole, fallbackCommandCenter } from './command-center-board';
+import type { CommandSection } from './dashboard.texts';
 import type { CommandCenterBoard } from './records.model';
-
-const deviceToday = () => toDateInput(new Date());
 
 @Injectable({ providedIn: 'root' })
 export class CommandCenterStore implements AccountScoped {
@@ -22,6 +21,14 @@ export class CommandCenterStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
 
   readonly commandCenter = signal<CommandCenterBoard | null>(null);
+  /** The open section; null shows the menu. Kept while the owner is on other views. */
+  readonly commandSection = signal<CommandSection | null>(null);
+  readonly isSuperadmin = this.session.isSuperadmin;
+  /** The board as this account may see it, whatever a server sent. */
+  readonly visibleBoard = computed(() => {
+    const board = this.commandCenter();
+    return board ? boardForRole(board, this.isSuperadmin()) : null;
+  });
 
   loadCommandCenter(): void {
     const ticket = this.session.ticket();
@@ -33,22 +40,29 @@ export class CommandCenterStore implements AccountScoped {
       },
       error: () => {
         if (!ticket.current()) return;
-        // Built on the device from what the workspace holds, with the server's own rules.
-        this.commandCenter.set(
-          buildCommandCenterBoard({
-            summary: this.records.summary(),
-            invoices: this.records.invoices(),
-            purchases: this.vendors.purchases(),
-            products: this.inventory.products(),
-            today: deviceToday(),
-          }),
-        );
+        this.commandCenter.set(this.fallbackCommandCenter());
         this.error.set('');
       },
     });
   }
 
+  fallbackCommandCenter(): CommandCenterBoard {
+    return fallbackCommandCenter({
+      summary: this.records.summary(),
+      invoices: this.records.invoices(),
+      purchases: this.vendors.purchases(),
+      products: this.inventory.products(),
+      currencyCode: this.session.currentUser()?.currencyCode,
+      today: todayUtc(),
+    });
+  }
+
+  openSection(section: CommandSection | null): void {
+    this.commandSection.set(section);
+  }
+
   reset(): void {
     this.commandCenter.set(null);
+    this.commandSection.set(null);
   }
 }

@@ -17,6 +17,9 @@ import { CustomersViewStore } from './customers-view.store';
 import { PAYMENT_TIMELINE_OPENER } from './invoice-list-actions';
 import { NotificationBellStore } from './notification-bell.store';
 import { PaymentTimelineStore } from './payment-timeline.store';
+import { AssistantChatStore } from './assistant-chat.store';
+import { CommandCenterStore } from './command-center.store';
+import { WorkflowGuideStore } from './workflow-guide.store';
 
 /** The views and account-scoped stores of customers, receivables, stock, vendors, wallet, tokens, business tools and dashboards. */
 export function provideRecords(): EnvironmentProviders {
@@ -30,12 +33,24 @@ export function provideRecords(): EnvironmentProviders {
       () => inject(WalletStore).workspaceLoadSource(),
     ),
     provideWorkspaceOverlays(
+      // The guide lies under every other overlay, the assistant's panel over them.
+      { place: 'overlay', order: 5, component: () => import('./workflow-guide.component').then((m) => m.WorkflowGuideComponent) },
+      { place: 'overlay', order: 90, component: () => import('./assistant-chat.component').then((m) => m.AssistantChatComponent) },
       { place: 'overlay', order: 40, component: () => import('./payment-timeline-dialog.component').then((m) => m.PaymentTimelineDialogComponent) },
       { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
       { place: 'header', order: 10, component: () => import('./notification-bell.component').then((m) => m.NotificationBellComponent) },
     ),
-    provideAccountScoped(VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore),
+    provideAccountScoped(VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore, CommandCenterStore, WorkflowGuideStore, AssistantChatStore),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
+    provideWorkspaceViews(
+      // The overview draws what the workspace load holds; it loads nothing of its own.
+      { code: 'overview', component: () => import('./overview-view.component').then((m) => m.OverviewViewComponent) },
+      {
+        code: 'command',
+        component: () => import('./command-center-view.component').then((m) => m.CommandCenterViewComponent),
+        enter: () => inject(CommandCenterStore).loadCommandCenter(),
+      },
+    ),
     provideWorkspaceViews({
       code: 'advanced',
       component: () => import('./inventory-view.component').then((m) => m.InventoryViewComponent),

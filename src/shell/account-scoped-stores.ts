@@ -16,7 +16,6 @@ import { ProfileStore } from '../administration/profile.store';
 import { MarketingStore } from '../marketing/marketing.store';
 import { PasswordResetStore } from './password-reset.store';
 import { InventoryStore } from '../records/inventory.store';
-import { CommandCenterStore } from '../records/command-center.store';
 import { CommerceStore } from '../records/commerce.store';
 import { AuditStore } from '../administration/audit.store';
 import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
@@ -41,7 +40,6 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   MarketingStore,
   PasswordResetStore,
   InventoryStore,
-  CommandCenterStore,
   CommerceStore,
   AuditStore,
   SettingsWorkspaceStore,

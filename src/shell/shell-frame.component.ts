@@ -9,7 +9,6 @@ import { NavigationStore } from './navigation.store';
 import { ShellHeaderComponent } from './shell-header.component';
 import { SidebarComponent } from './sidebar.component';
 import { ViewStore } from './view.store';
-import { InvoiceListComponent } from '../records/invoice-list.component';
 import { BillingHistoryComponent } from '../records/billing-history.component';
 import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
 import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
@@ -22,7 +21,7 @@ import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.comp
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, InvoiceListComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })

@@ -1,6 +1,5 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext, signal } from '@angular/core';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { CommandCenterStore } from '../records/command-center.store';
 import { CommerceStore } from '../records/commerce.store';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
@@ -40,7 +39,6 @@ export function isKnownView(code: unknown): code is ViewCode {
 export class ViewStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly session = inject(SessionStore);
-  private readonly commandCenter = inject(CommandCenterStore);
   private readonly commerce = inject(CommerceStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
   private readonly environment = inject(EnvironmentInjector);
@@ -79,8 +77,6 @@ export class ViewStore implements AccountScoped {
       return;
     }
     switch (view) {
-      case 'command':
-        return this.commandCenter.loadCommandCenter();
       case 'commerce':
         return this.commerce.loadCommerce();
       default:

@@ -1,0 +1,71 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { NavigationStore } from '../shell/navigation.store';
+import { SessionStore } from '../shell/session.store';
+import { chatTexts } from './dashboard.texts';
+import { chatHistory } from './overview-rules';
+import type { ChatMessage } from './records.model';
+
+const greeting = (): ChatMessage[] => [{ role: 'assistant', text: chatTexts.greeting }];
+
+/**
+ * The assistant's conversation, held in memory for the signed-in account only: sign-out
+ * clears it with the rest of the account's state.
+ */
+@Injectable({ providedIn: 'root' })
+export class AssistantChatStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly navigation = inject(NavigationStore);
+
+  readonly showChat = this.navigation.showChat;
+  readonly chatInput = signal('');
+  readonly chatLoading = signal(false);
+  readonly chatMessages = signal<ChatMessage[]>(greeting());
+  /** The ready-made questions are offered while the conversation is only the greeting. */
+  readonly promptsShown = computed(() => this.chatMessages().length <= 1);
+  readonly canSend = computed(() => !this.chatLoading() && this.chatInput().trim() !== '');
+
+  closeChat(): void {
+    this.showChat.set(false);
+  }
+
+  sendChatMessage(): void {
+    const text = this.chatInput().trim();
+    if (!text || this.chatLoading()) return;
+    const history = chatHistory(this.chatMessages());
+    this.chatMessages.update((list) => [...list, { role: 'user', text }]);
+    this.chatInput.set('');
+    this.chatLoading.set(true);
+    const ticket = this.session.ticket();
+    this.api.chat(text, history).subscribe({
+      next: (answer) => {
+        if (!ticket.current()) return;
+        const reply = typeof answer?.message === 'string' && answer.message.trim() ? answer.message : chatTexts.failure;
+        this.reply(reply);
+      },
+      error: () => {
+        if (ticket.current()) this.reply(chatTexts.failure);
+      },
+    });
+  }
+
+  /** A question chosen while an answer is awaited waits in the input. */
+  useChatPrompt(text: string): void {
+    this.chatInput.set(text);
+    this.sendChatMessage();
+  }
+
+  private reply(text: string): void {
+    this.chatMessages.update((list) => [...list, { role: 'assistant', text }]);
+    this.chatLoading.set(false);
+  }
+
+  reset(): void {
+    this.chatMessages.set(greeting());
+    this.chatInput.set('');
+    this.chatLoading.set(false);
+    this.showChat.set(false);
+  }
+}

@@ -1,0 +1,34 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { AccountScoped } from '../shell/account-scoped';
+import { ViewStore } from '../shell/view.store';
+import { workflowTarget } from './overview-rules';
+
+/** The business workflow guide over every view, and the jump from each stage to its screen. */
+@Injectable({ providedIn: 'root' })
+export class WorkflowGuideStore implements AccountScoped {
+  private readonly view = inject(ViewStore);
+  private readonly invoiceEditor = inject(InvoiceEditorStore);
+
+  readonly businessWorkflowOpen = signal(false);
+
+  openBusinessWorkflow(): void {
+    this.businessWorkflowOpen.set(true);
+  }
+
+  closeBusinessWorkflow(): void {
+    this.businessWorkflowOpen.set(false);
+  }
+
+  openWorkflowStage(stage: string): void {
+    this.businessWorkflowOpen.set(false);
+    const target = workflowTarget(stage);
+    if (target.kind === 'invoice') this.invoiceEditor.openInvoiceModal();
+    else if (target.kind === 'promotions') this.view.openPromotions();
+    else this.view.selectView(target.view, target.group);
+  }
+
+  reset(): void {
+    this.businessWorkflowOpen.set(false);
+  }
+}

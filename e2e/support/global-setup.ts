@@ -37,7 +37,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       QUILLMAR_TEST_CONTROLS: '1',
       QUILLMAR_PROMOTION_FAKE_PROVIDER: '1',
       QUILLMAR_LOG_LEVEL: 'warn',
-      QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test,shell-admin@e2e.test,audit-admin-390@e2e.test,audit-admin-1366@e2e.test',
+      QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test,shell-admin@e2e.test,audit-admin-390@e2e.test,audit-admin-1366@e2e.test,dashboard-admin@e2e.test',
       QUILLMAR_GOOGLE_JWKS: google.jwksFile,
       QUILLMAR_GOOGLE_CLIENT_ID: googleTestClientId,
       // Every test signs in from this one machine; the per-address limit still applies.

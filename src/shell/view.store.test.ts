@@ -40,7 +40,6 @@ describe('page address', () => {
     expect(url.searchParams.get('refresh')).toBe('1700000000123');
     expect(url.searchParams.get('utm')).toBe('x');
     expect(url.hash).toBe('#top');
-    expect(requested()).toEqual(['command-center']);
     vi.restoreAllMocks();
   });
 

@@ -164,6 +164,36 @@ test.describe('overview', () => {
   });
 });
 
+test.describe('overview of a complete profile', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const profile = (fields: Record<string, unknown>) => ({
+    name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'US', currencyCode: 'USD', businessAddress: '14 Main Street, Austin',
+    businessState: 'Texas', businessStateCode: '48', businessPhone: '5125550100', businessCategory: 'Grocery', businessDescription: 'Corner shop',
+    taxId: '12-3456789', invoiceSeriesPrefix: 'INV', website: 'https://rao.example', shopPhoto: pixel, ownerPhoto: pixel, defaultTaxRate: 8, ...fields,
+  });
+
+  for (const [filled, website, button] of [['all thirteen', 'https://rao.example', 0], ['twelve', '', 1]] as const) {
+    test(`with ${filled} fields the shop photo fills the frame and "Complete profile" is ${button ? 'offered' : 'gone'}`, async ({ page, request }) => {
+      const account = await registerAccount(request, { countryCode: 'US', currencyCode: 'USD' });
+      const saved = await request.put(`${serverUrl()}/api/auth/profile`, { headers: { Authorization: `Bearer ${account.token}` }, data: profile({ website }) });
+      expect(saved.ok(), await saved.text()).toBe(true);
+      await page.route('**/api/dashboard', (route) => route.fulfill({ json: { totalRevenue: 1234.5, outstanding: 99.5, invoiceCount: 2, customerCount: 1, overdueCount: 1 } }));
+      await open(page, account);
+      await expect(page.locator('.address')).toHaveText('14 Main Street, Austin');
+      await expect(page.locator('.shop-frame')).toHaveText('');
+      await expect(page.locator('.shop-frame')).toHaveCSS('background-image', `url("${pixel}")`);
+      await expect(page.locator('.progress-text')).toHaveText(button ? '92% complete' : '100% complete');
+      await expect(page.getByRole('button', { name: 'Complete profile' })).toHaveCount(button);
+      const card = (label: string) => page.locator('.metric-card').filter({ hasText: label });
+      await expect(card('Total revenue').locator('.metric-figure')).toHaveText('$1,235');
+      await expect(card('Outstanding').locator('.metric-figure')).toHaveText('$100');
+      await expect(card('Outstanding')).toContainText('1 overdue');
+    });
+  }
+});
+
 test.describe('command centre', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -355,6 +385,17 @@ test.describe('workflow guide and chat', () => {
     await expect(panel.locator('.bubble')).toHaveCount(11);
     expect(bodies[4].history).toHaveLength(8);
     expect(bodies[4].history).toContainEqual({ role: 'assistant', text: 'I could not connect right now. Please try again.' });
+
+    // Another account signing in on this page finds a fresh conversation.
+    const other = await registerAccount(request);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in to quillmar' })).toBeVisible();
+    await page.getByLabel('Email', { exact: true }).fill(other.email);
+    await page.getByLabel('Password', { exact: true }).fill(other.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('button', { name: 'Open quillmar AI assistant' }).click();
+    await expect(panel.locator('.bubble')).toHaveText(['Hi! How can I help with your business today?']);
+    await expect(panel.getByRole('button', { name: 'Create an invoice' })).toBeVisible();
     // Nine messages stood before it: the greeting is the one left out.
     expect(bodies[4].history[0]).toEqual({ role: 'user', text: 'Explain my revenue graph, paid revenue and outstanding invoices.' });
   });

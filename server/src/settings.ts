@@ -27,6 +27,9 @@ export interface Settings {
    * real messaging provider is wired in, so without it automatic sending is unavailable.
    */
   promotionFakeProvider: boolean;
+  /** The payment provider's key pair; online payment orders are refused while either is empty. */
+  paymentKeyId: string;
+  paymentKeySecret: string;
 }
 
 function positiveInteger(value: string | undefined, fallback: number): number {
@@ -65,6 +68,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     ),
     logLevel: (env['QUILLMAR_LOG_LEVEL'] ?? '').trim() || 'info',
     promotionFakeProvider: env['QUILLMAR_PROMOTION_FAKE_PROVIDER'] === '1',
+    paymentKeyId: (env['QUILLMAR_PAYMENT_KEY_ID'] ?? '').trim(),
+    paymentKeySecret: (env['QUILLMAR_PAYMENT_KEY_SECRET'] ?? '').trim(),
   };
 }
 
@@ -84,6 +89,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...rateLimitDefaults,
     logLevel: 'silent',
     promotionFakeProvider: false,
+    paymentKeyId: '',
+    paymentKeySecret: '',
     ...overrides,
   };
 }

@@ -2,16 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { InvoicePrintStore } from '../invoicing/invoice-print.store';
 import { OfflineInvoiceQueueStore } from '../invoicing/offline-invoice-queue.store';
 import { VoiceInvoiceStore } from '../invoicing/voice-invoice.store';
-import { CommerceStore } from './commerce.store';
 
-/** The business tools' status line and the shortcuts into printing, voice and offline drafts. */
+/** The business tools' shortcuts into printing, voice and offline drafts. */
 @Component({
   selector: 'app-business-tools-controls',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (commerceMessage()) {
-      <p class="success-note" role="status" aria-label="Business tools status">{{ commerceMessage() }}</p>
-    }
     <div class="business-tools-actions">
       <button type="button" (click)="print.printThermal()">Thermal receipt</button>
       <button type="button" (click)="print.printBarcodeLabels()">Barcode labels</button>
@@ -21,14 +17,13 @@ import { CommerceStore } from './commerce.store';
     </div>
   `,
   styles: `
-    :host { display: grid; gap: 12px; }
-    .success-note { margin: 0; background: #f0fdf4; border: 1px solid #16a34a; border-radius: 8px; padding: 8px 10px; }
-    .business-tools-actions { display: flex; flex-wrap: wrap; gap: 8px; }
+    :host { display: contents; }
+    .business-tools-actions { display: contents; }
+    button { border: 1px solid #d1d5db; background: var(--mode-card-bg, #fff); color: inherit; border-radius: 10px; padding: 8px 12px; font: inherit; cursor: pointer; min-height: 40px; }
   `,
 })
 export class BusinessToolsControlsComponent {
   readonly print = inject(InvoicePrintStore);
   readonly voice = inject(VoiceInvoiceStore);
   readonly offline = inject(OfflineInvoiceQueueStore);
-  readonly commerceMessage = inject(CommerceStore).commerceMessage;
 }

@@ -1,29 +1,40 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { catchError, forkJoin, of } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable, catchError, forkJoin, of } from 'rxjs';
 import { AuditStore } from '../administration/audit.store';
+import { type ExportKind, ProfileStore } from '../administration';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
-import { toDateInput } from '../shell/format';
+import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
+import { todayUtc } from '../shell/today-utc';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceLoadSources } from '../shell/workspace-load';
 import { CustomerStore } from './customer.store';
 import { InventoryStore } from './inventory.store';
 import { VendorStore } from './vendor.store';
 import { WalletStore } from './wallet.store';
-import type { CommerceOverview, LoyaltyEntry, PurchaseOrderDraft } from './records.model';
+import { InvoiceRecordsStore } from './invoice-records.store';
+import {
+  newAttendanceDraft,
+  newCouponDraft,
+  newLoyaltyDraft,
+  newPurchaseOrderDraft,
+  newSupportDraft,
+  onboardingSteps,
+  paymentOrderMessage,
+  receiptQuantity,
+  storefrontAddress,
+} from './commerce-rules';
+import { commerceTexts } from './commerce-texts';
+import type { AttendanceEntry, CommerceCouponDraft, CommerceOverview, LoyaltyEntry, PurchaseOrderDraft, SupportTicketDraft } from './records.model';
 
-const deviceToday = () => toDateInput(new Date());
+/** The forms and row actions that record something; each is disabled while its request runs. */
+export type CommerceAction = 'purchaseOrder' | 'loyalty' | 'coupon' | 'clockIn' | 'ticket' | `send:${number}` | `receive:${number}` | `clockOut:${number}`;
 
-export function newPurchaseOrderDraft(today: string): PurchaseOrderDraft {
-  return { vendorId: 0, itemName: '', orderedQuantity: 1, expectedPrice: 0, orderDate: today, expectedDate: '' };
-}
+const exportFailedText = 'Export could not be downloaded.';
 
-export function newLoyaltyEntry(): LoyaltyEntry {
-  return { customerId: 0, action: 'EARN', points: 0, expiresOn: '' };
-}
-
-/** The business tools: their overview and the drafts the loader preselects. */
+/** The business tools: their overview, the five record-keeping forms and the view's shortcuts. */
 @Injectable({ providedIn: 'root' })
 export class CommerceStore implements AccountScoped {
   private readonly api = inject(ApiService);
@@ -34,13 +45,28 @@ export class CommerceStore implements AccountScoped {
   private readonly vendorStore = inject(VendorStore);
   private readonly walletStore = inject(WalletStore);
   private readonly audit = inject(AuditStore);
+  private readonly profile = inject(ProfileStore);
+  private readonly invoiceRecords = inject(InvoiceRecordsStore);
   private readonly error = inject(MessageLineStore).error;
 
   readonly commerce = signal<CommerceOverview | null>(null);
   /** The status line of the business tools screen. */
   readonly commerceMessage = signal('');
-  readonly purchaseOrderDraft = signal<PurchaseOrderDraft>(newPurchaseOrderDraft(deviceToday()));
-  readonly loyaltyDraft = signal<LoyaltyEntry>(newLoyaltyEntry());
+  readonly purchaseOrderDraft = signal<PurchaseOrderDraft>(newPurchaseOrderDraft(todayUtc()));
+  readonly loyaltyDraft = signal<LoyaltyEntry>(newLoyaltyDraft());
+  readonly couponDraft = signal<CommerceCouponDraft>(newCouponDraft());
+  readonly attendanceDraft = signal<AttendanceEntry>(newAttendanceDraft(todayUtc()));
+  readonly supportDraft = signal<SupportTicketDraft>(newSupportDraft());
+  private readonly running = signal<ReadonlySet<CommerceAction>>(new Set());
+
+  readonly onboardingSteps = computed(() =>
+    onboardingSteps({
+      profileCompletion: this.profile.profileCompletion(),
+      productCount: this.inventory.products().length,
+      customerCount: this.customerStore.customers().length,
+      invoiceCount: this.invoiceRecords.invoices().length,
+    }),
+  );
 
   loadCommerce(): void {
     const ticket = this.session.ticket();
@@ -75,10 +101,137 @@ export class CommerceStore implements AccountScoped {
     });
   }
 
+  busy(action: CommerceAction): boolean {
+    return this.running().has(action);
+  }
+
+  rowBusy(kind: 'send' | 'receive' | 'clockOut', id: number): boolean {
+    return this.busy(`${kind}:${id}`);
+  }
+
+  savePurchaseOrder(): void {
+    const draft = this.purchaseOrderDraft();
+    if (!draft.vendorId || draft.itemName.trim() === '') return this.error.set(commerceTexts.purchaseOrderMissing);
+    this.record('purchaseOrder', this.api.createPurchaseOrder(draft), commerceTexts.purchaseOrderFailed, commerceTexts.purchaseOrderCreated);
+  }
+
+  sendPurchaseOrder(id: number): void {
+    this.record(`send:${id}`, this.api.sendPurchaseOrder(id), commerceTexts.sendFailed);
+  }
+
+  receivePurchaseOrder(id: number, pending: number | null | undefined): void {
+    this.record(`receive:${id}`, this.api.receivePurchaseOrder(id, receiptQuantity(pending)), commerceTexts.receiveFailed);
+  }
+
+  updateLoyalty(): void {
+    const draft = this.loyaltyDraft();
+    if (!draft.customerId) return this.error.set(commerceTexts.loyaltyCustomerMissing);
+    this.record('loyalty', this.api.updateLoyalty(draft), commerceTexts.loyaltyFailed, commerceTexts.loyaltyUpdated);
+  }
+
+  saveCoupon(): void {
+    this.record('coupon', this.api.createCoupon(this.couponDraft()), commerceTexts.couponFailed, commerceTexts.couponCreated);
+  }
+
+  clockInStaff(): void {
+    const draft = this.attendanceDraft();
+    if (draft.staffName.trim() === '') return this.error.set(commerceTexts.staffNameMissing);
+    this.record('clockIn', this.api.clockIn(draft), commerceTexts.clockInFailed, commerceTexts.clockInRecorded);
+  }
+
+  clockOutStaff(id: number): void {
+    this.record(`clockOut:${id}`, this.api.clockOut(id), commerceTexts.clockOutFailed);
+  }
+
+  saveSupportTicket(): void {
+    const draft = this.supportDraft();
+    if (draft.subject.trim() === '') return this.error.set(commerceTexts.ticketSubjectMissing);
+    this.record('ticket', this.api.createSupportTicket(draft), commerceTexts.ticketFailed, commerceTexts.ticketCreated, () =>
+      this.supportDraft.set(newSupportDraft()),
+    );
+  }
+
+  /** Each click asks the server for a new order: an order is only an offer to pay, nothing is recorded until the customer pays. */
+  startInvoiceCheckout(invoice: { id: number }): void {
+    const ticket = this.session.ticket();
+    this.api.createInvoiceCheckout(invoice.id).subscribe({
+      next: (order) => {
+        if (ticket.current()) this.commerceMessage.set(paymentOrderMessage(order));
+      },
+      error: (failure: HttpErrorResponse) => {
+        if (ticket.current()) this.error.set(failure.status === 503 ? commerceTexts.paymentKeysMissing : commerceTexts.checkoutFailed);
+      },
+    });
+  }
+
+  /**
+   * The storefront gets neither an opener nor a referrer. A window opened with "noopener" is
+   * always reported as null, so the window is opened blank first (telling a blocked popup apart),
+   * cut from this page, and sent on by a no-referrer link of its own.
+   */
+  openStorefront(): void {
+    const user = this.session.currentUser();
+    if (!user) return;
+    const address = storefrontAddress(this.api.publicApiOrigin(), user.id);
+    const popup = window.open('', '_blank');
+    if (!popup) return this.error.set(commerceTexts.storefrontBlocked);
+    popup.opener = null;
+    try {
+      const link = popup.document.createElement('a');
+      link.href = address;
+      link.rel = 'noreferrer';
+      popup.document.body.append(link);
+      link.click();
+    } catch {
+      popup.location.replace(address);
+    }
+  }
+
+  downloadExport(kind: ExportKind): void {
+    this.api.downloadExport(kind).subscribe({
+      next: (file) => downloadBlob(file, `quillmar-${kind}`),
+      error: () => this.error.set(exportFailedText),
+    });
+  }
+
+  /** Sends one recording request unless the same one is still running; a success reloads the view. */
+  private record(action: CommerceAction, request: Observable<unknown>, failureText: string, successText?: string, afterSuccess?: () => void): void {
+    if (this.busy(action)) return;
+    const ticket = this.session.ticket();
+    this.setRunning(action, true);
+    request.subscribe({
+      next: () => {
+        if (!ticket.current()) return;
+        this.setRunning(action, false);
+        if (successText) this.commerceMessage.set(successText);
+        afterSuccess?.();
+        this.loadCommerce();
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.setRunning(action, false);
+        this.error.set(failureText);
+      },
+    });
+  }
+
+  private setRunning(action: CommerceAction, on: boolean): void {
+    this.running.update((held) => {
+      const next = new Set(held);
+      if (on) next.add(action);
+      else next.delete(action);
+      return next;
+    });
+  }
+
   reset(): void {
     this.commerce.set(null);
     this.commerceMessage.set('');
-    this.purchaseOrderDraft.set(newPurchaseOrderDraft(deviceToday()));
-    this.loyaltyDraft.set(newLoyaltyEntry());
+    this.purchaseOrderDraft.set(newPurchaseOrderDraft(todayUtc()));
+    this.loyaltyDraft.set(newLoyaltyDraft());
+    this.couponDraft.set(newCouponDraft());
+    this.attendanceDraft.set(newAttendanceDraft(todayUtc()));
+    this.supportDraft.set(newSupportDraft());
+    this.running.set(new Set());
   }
 }

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { MessageLineStore } from '../shell/message-line.store';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
+import { CommerceStore } from './commerce.store';
 import { CustomerStore } from './customer.store';
 import { InventoryStore } from './inventory.store';
 import { InvoiceRecordsStore } from './invoice-records.store';
@@ -40,7 +41,7 @@ export function provideRecords(): EnvironmentProviders {
       { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
       { place: 'header', order: 10, component: () => import('./notification-bell.component').then((m) => m.NotificationBellComponent) },
     ),
-    provideAccountScoped(VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore, CommandCenterStore, WorkflowGuideStore, AssistantChatStore),
+    provideAccountScoped(CommerceStore, VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore, CommandCenterStore, WorkflowGuideStore, AssistantChatStore),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
     provideWorkspaceViews(
       // The overview draws what the workspace load holds; it loads nothing of its own.
@@ -71,6 +72,11 @@ export function provideRecords(): EnvironmentProviders {
           const error = inject(MessageLineStore).error;
           inject(WalletStore).loadWallet(() => error.set(''));
         },
+      },
+      {
+        code: 'commerce',
+        component: () => import('./business-tools-view.component').then((m) => m.BusinessToolsViewComponent),
+        enter: () => inject(CommerceStore).loadCommerce(),
       },
       {
         code: 'tokens',

@@ -16,7 +16,6 @@ import { ProfileStore } from '../administration/profile.store';
 import { MarketingStore } from '../marketing/marketing.store';
 import { PasswordResetStore } from './password-reset.store';
 import { InventoryStore } from '../records/inventory.store';
-import { CommerceStore } from '../records/commerce.store';
 import { AuditStore } from '../administration/audit.store';
 import { SettingsWorkspaceStore } from '../administration/settings-workspace.store';
 import { FeedbackStore } from '../administration/feedback.store';
@@ -40,7 +39,6 @@ export const accountScopedStores: Type<AccountScoped>[] = [
   MarketingStore,
   PasswordResetStore,
   InventoryStore,
-  CommerceStore,
   AuditStore,
   SettingsWorkspaceStore,
   FeedbackStore,

@@ -13,7 +13,6 @@ import { BillingHistoryComponent } from '../records/billing-history.component';
 import { InvoiceDeliveryDialogComponent } from '../invoicing/invoice-delivery-dialog.component';
 import { InvoicePdfHistoryDialogComponent } from '../invoicing/invoice-pdf-history-dialog.component';
 import { ReminderDialogComponent } from '../invoicing/reminder-dialog.component';
-import { BusinessToolsControlsComponent } from '../records/business-tools-controls.component';
 import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component';
 import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.component';
 
@@ -21,7 +20,7 @@ import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.comp
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, BusinessToolsControlsComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
+  imports: [AppLockScreenComponent, InvoiceEditorComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, BillingHistoryComponent, InvoiceDeliveryDialogComponent, InvoicePdfHistoryDialogComponent, ReminderDialogComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
 })

@@ -1,6 +1,5 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext, signal } from '@angular/core';
 import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { CommerceStore } from '../records/commerce.store';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
@@ -39,7 +38,6 @@ export function isKnownView(code: unknown): code is ViewCode {
 export class ViewStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly session = inject(SessionStore);
-  private readonly commerce = inject(CommerceStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
   private readonly environment = inject(EnvironmentInjector);
   private readonly registeredViews = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
@@ -77,8 +75,6 @@ export class ViewStore implements AccountScoped {
       return;
     }
     switch (view) {
-      case 'commerce':
-        return this.commerce.loadCommerce();
       default:
         return;
     }
@@ -125,7 +121,6 @@ export class ViewStore implements AccountScoped {
 
   openCommerce(): void {
     this.selectView('commerce');
-    this.commerce.loadCommerce();
   }
 
   /** Sign-out returns to the overview and writes it into the page address. */

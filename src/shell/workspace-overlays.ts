@@ -15,7 +15,8 @@ export interface WorkspaceOverlay {
   component: () => Promise<Type<unknown>>;
 }
 
-export type WorkspaceOverlayPlace = 'overlay' | 'header' | 'business-tools';
+/** "business-tools" is the business tools' growth place; the superadmin place is drawn only for a superadmin. */
+export type WorkspaceOverlayPlace = 'overlay' | 'header' | 'business-tools' | 'business-tools-superadmin';
 
 export const WORKSPACE_OVERLAYS = new InjectionToken<WorkspaceOverlay[]>('WORKSPACE_OVERLAYS');
 

@@ -240,4 +240,24 @@ export const recordsMigrations: Migration[] = [
    DROP TABLE service_tokens;
    ALTER TABLE service_tokens_by_day RENAME TO service_tokens`,
   },
+  {
+    // Order numbers run per account; a coupon code names one coupon of its account; the supplier's
+    // price is the one captured with the order; checkout orders are kept so each answer is on record.
+    id: 'records-commerce-1',
+    sql: `ALTER TABLE purchase_orders ADD COLUMN po_sequence INTEGER NOT NULL DEFAULT 0;
+   UPDATE purchase_orders SET po_sequence = (SELECT COUNT(*) FROM purchase_orders p
+     WHERE p.account_id = purchase_orders.account_id AND p.id <= purchase_orders.id);
+   CREATE UNIQUE INDEX purchase_orders_sequence ON purchase_orders(account_id, po_sequence);
+   DELETE FROM commerce_coupons WHERE id NOT IN (SELECT MIN(id) FROM commerce_coupons GROUP BY account_id, code);
+   CREATE UNIQUE INDEX commerce_coupons_code ON commerce_coupons(account_id, code);
+   CREATE TABLE invoice_checkout_orders (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+     order_id TEXT NOT NULL UNIQUE,
+     currency TEXT NOT NULL,
+     amount_minor INTEGER NOT NULL,
+     created_at TEXT NOT NULL
+   )`,
+  },
 ];

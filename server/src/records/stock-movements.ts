@@ -13,3 +13,19 @@ export function recordStockMovement(db: Db, accountId: number, productId: number
   }
   insert.run(accountId, productId, productName, quantityChange, reason, stockAfter, new Date().toISOString());
 }
+
+/**
+ * Bought goods go onto the shelf: what arrives of an item the account keeps adds its quantity to
+ * that item's stock (the oldest item when names repeat), with a movement in its history.
+ */
+export function addStockToItemNamed(db: Db, accountId: number, itemName: string, quantity: number, reason: string): void {
+  if (!(quantity > 0)) return;
+  const item = db
+    .prepare(`SELECT id, name, stock_quantity FROM products
+      WHERE account_id = ? AND item_type <> 'SERVICE' AND name = ? COLLATE NOCASE ORDER BY id LIMIT 1`)
+    .get(accountId, itemName) as { id: number; name: string; stock_quantity: number } | undefined;
+  if (!item) return;
+  const after = item.stock_quantity + quantity;
+  db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?').run(after, accountId, item.id);
+  recordStockMovement(db, accountId, item.id, item.name, quantity, reason, after);
+}

@@ -9,7 +9,7 @@ import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
 import { outstandingAmount } from '../../../src/records/vendor-ledger.js';
 import { vendorTexts } from '../../../src/records/vendor-texts.js';
-import { recordStockMovement } from './stock-movements.js';
+import { addStockToItemNamed } from './stock-movements.js';
 import { recordVendorPayment } from './vendor-payments.js';
 
 interface VendorRow { id: number; name: string; phone: string; email: string; address: string; created_at: string }
@@ -86,25 +86,6 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
   const insertPurchase = db.prepare(`INSERT INTO purchases (account_id, vendor_id, item_name, quantity, total_amount, paid_amount,
     purchase_date, due_date, missing_items, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const payDue = db.prepare('UPDATE purchases SET paid_amount = total_amount WHERE account_id = ? AND id = ?');
-  // Stock of the account's own stocked item named as the purchase's item, the oldest when names repeat.
-  const stockedItemNamed = db.prepare(`SELECT id, name, stock_quantity FROM products
-    WHERE account_id = ? AND item_type <> 'SERVICE' AND name = ? COLLATE NOCASE ORDER BY id LIMIT 1`);
-  const setStock = db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?');
-
-  /**
-   * Bought goods go onto the shelf: a purchase of an item the account keeps adds its quantity to
-   * that item's stock, with a movement in its history. The client reloads the items after each
-   * purchase to show the new stock.
-   */
-  const addPurchasedStock = (accountId: number, itemName: string, quantity: number) => {
-    if (!(quantity > 0)) return;
-    const item = stockedItemNamed.get(accountId, itemName) as { id: number; name: string; stock_quantity: number } | undefined;
-    if (!item) return;
-    const after = item.stock_quantity + quantity;
-    setStock.run(after, accountId, item.id);
-    recordStockMovement(db, accountId, item.id, item.name, quantity, 'PURCHASE', after);
-  };
-
   app.get('/vendors', async (request) => (vendors.all(request.account.id) as VendorRow[]).map(toVendor));
 
   app.post('/vendors', { schema: { body: vendorBody } }, async (request, reply) => {
@@ -135,7 +116,7 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
           body.missingItems ?? '', body.notes ?? '', new Date().toISOString()).lastInsertRowid,
       );
       recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, body.purchaseDate);
-      addPurchasedStock(accountId, itemName, body.quantity);
+      addStockToItemNamed(db, accountId, itemName, body.quantity, 'PURCHASE');
       return purchaseId;
     })();
     reply.status(201);

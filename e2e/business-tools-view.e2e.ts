@@ -256,3 +256,14 @@ test('the five registers record, refuse and reload as the server says', async ({
   await expect(support.getByRole('combobox', { name: 'Priority' })).toHaveValue('NORMAL');
   await expect(page.getByLabel('Business tools counts')).toHaveText(/1\s*POs\s*1\s*coupons\s*1\s*tickets/);
 });
+
+test('the report buttons save the server’s export under its own name, and a failed export says so', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  await openBusinessTools(page, account);
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Sales Excel/CSV' }).click();
+  expect((await saved).suggestedFilename()).toBe('quillmar-sales.csv');
+  await page.route('**/api/export/vendor-dues.csv', (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
+  await page.getByRole('button', { name: 'Vendor dues' }).click();
+  await expect(errorLine(page)).toHaveText('Export could not be downloaded.');
+});

@@ -79,6 +79,7 @@ for (const width of [390, 1366]) {
     await expect(card(page, 'Promotion Analytics Dashboard')).toContainText('Sent 0');
     await expect(card(page, 'WhatsApp Bot Workflow Builder').getByRole('listitem')).toHaveCount(4);
     await expect(page.getByRole('heading', { name: 'Quillmar Wallet', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Revenue Growth Tracker' })).toBeVisible();
 
     const controls = [
       page.getByRole('button', { name: 'Create PO' }), page.getByRole('button', { name: 'Update points' }),

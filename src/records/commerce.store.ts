@@ -2,10 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
 import { AuditStore } from '../administration/audit.store';
-import { type ExportKind, ProfileStore } from '../administration';
+import { type ExportKind, ProfileStore, ReportsStore } from '../administration';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
-import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { todayUtc } from '../shell/today-utc';
 import { SessionStore } from '../shell/session.store';
@@ -32,8 +31,6 @@ import type { AttendanceEntry, CommerceCouponDraft, CommerceOverview, LoyaltyEnt
 /** The forms and row actions that record something; each is disabled while its request runs. */
 export type CommerceAction = 'purchaseOrder' | 'loyalty' | 'coupon' | 'clockIn' | 'ticket' | `send:${number}` | `receive:${number}` | `clockOut:${number}`;
 
-const exportFailedText = 'Export could not be downloaded.';
-
 /** The business tools: their overview, the five record-keeping forms and the view's shortcuts. */
 @Injectable({ providedIn: 'root' })
 export class CommerceStore implements AccountScoped {
@@ -47,6 +44,7 @@ export class CommerceStore implements AccountScoped {
   private readonly audit = inject(AuditStore);
   private readonly profile = inject(ProfileStore);
   private readonly invoiceRecords = inject(InvoiceRecordsStore);
+  private readonly reports = inject(ReportsStore);
   private readonly error = inject(MessageLineStore).error;
 
   readonly commerce = signal<CommerceOverview | null>(null);
@@ -188,10 +186,7 @@ export class CommerceStore implements AccountScoped {
   }
 
   downloadExport(kind: ExportKind): void {
-    this.api.downloadExport(kind).subscribe({
-      next: (file) => downloadBlob(file, `quillmar-${kind}`),
-      error: () => this.error.set(exportFailedText),
-    });
+    this.reports.downloadExport(kind);
   }
 
   /** Sends one recording request unless the same one is still running; a success reloads the view. */

@@ -52,7 +52,7 @@ export function provideAdministration(): EnvironmentProviders {
       { place: 'overlay', order: 20, component: () => import('./feedback-dialog.component').then((m) => m.FeedbackDialogComponent) },
       { place: 'overlay', order: 70, component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent) },
       { place: 'business-tools', order: 10, component: () => import('./growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
-      { place: 'business-tools', order: 90, component: () => import('./devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
+      { place: 'business-tools-superadmin', order: 90, component: () => import('./devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
     ),
     provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore),
   ]);

@@ -209,7 +209,11 @@ describe('invoice checkout and the storefront', () => {
 
   it('answers devices and the audit trail to every signed-in owner with the account’s own records', async () => {
     const a = await signUp('a@shop.test');
-    expect((await call(a, 'GET', '/workspace/devices')).json()).toEqual([]);
+    const b = await signUp('b@shop.test');
+    // Each sign-in lists its own device: one each, never the other account's.
+    const devicesOfA = (await call(a, 'GET', '/workspace/devices')).json();
+    expect(devicesOfA).toHaveLength(1);
+    expect((await call(b, 'GET', '/workspace/devices')).json().map((d: { id: number }) => d.id)).not.toContain(devicesOfA[0].id);
     expect((await call(a, 'GET', '/workspace/audit-logs')).statusCode).toBe(200);
   });
 });

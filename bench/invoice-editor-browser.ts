@@ -2,7 +2,8 @@
 // invoice is left on the device as its recovery copy, and the benchmark reports the time to open
 // the editor on it, keystroke-to-paint in a line's description (50 keys), the recovery-copy
 // writes those keys cost, the totals and GST readiness recomputed in the page's own engine, and
-// the time to move between pages of lines.
+// the time to move between pages of lines; the opening and the keystrokes also on a 10-line draft
+// in the same run, as the yardstick.
 //   npm run build && npm run bench:editor:browser -- [--keys 50] [--gap 100] [--pages 10] [--opens 5]
 // [--profile] [--trace] (the busiest functions and the kinds of renderer work while typing)
 // Not part of the test run.
@@ -108,9 +109,9 @@ async function seedAccount(origin: string): Promise<{ token: string; accountId: 
   return { token, accountId: user.id, customerId: customer.id };
 }
 
-function bigDraft(customerId: number): InvoiceDraft {
+function bigDraft(customerId: number, lines = maxInvoiceItems): InvoiceDraft {
   const draft = { ...newDraft(new Date()), customerId, taxMode: 'INTER_STATE', placeOfSupply: 'Maharashtra', placeOfSupplyCode: '27' };
-  const items = Array.from({ length: maxInvoiceItems }, (_, index) => ({
+  const items = Array.from({ length: lines }, (_, index) => ({
     ...newInvoiceItem(draft, `Basmati rice premium ${index + 1} kg`, 1 + (index % 7), 10 + (index % 97) / 10),
     actualPrice: index % 3 === 0 ? 20 : null,
     classificationCode: '1006',
@@ -119,9 +120,9 @@ function bigDraft(customerId: number): InvoiceDraft {
   return { ...draft, items };
 }
 
-function bigSnapshot(customerId: number): InvoiceEditorSnapshot {
+function bigSnapshot(customerId: number, lines = maxInvoiceItems): InvoiceEditorSnapshot {
   return {
-    draft: bigDraft(customerId),
+    draft: bigDraft(customerId, lines),
     invoiceStep: 2,
     invoiceBillType: 'ONLINE',
     productEntryMode: 'MANUAL',
@@ -257,7 +258,8 @@ async function rulesInPage(page: Page, draft: InvoiceDraft): Promise<{ totals: n
     write: false,
     target: 'es2022',
   });
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  // Evaluated rather than added as a script tag, which the app's content security policy refuses.
+  await page.evaluate(bundle.outputFiles[0].text);
   return page.evaluate((draft) => {
     type Rules = {
       draftTotals: (draft: unknown, taxEnabled: boolean) => { total: number };
@@ -341,33 +343,48 @@ async function main(): Promise<void> {
     const snapshot = bigSnapshot(customerId);
     const copyText = JSON.stringify(invoiceRecoveryCopy(snapshot, new Date()));
     const key = `quillmar_invoice_recovery_v1_${accountId}`;
+    /** A page signed in with the given recovery copy on the device, settled. */
+    const pageWithCopy = async (copyText: string) => {
+      const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
+      const page = await context.newPage();
+      // tsx names the functions handed to the page with a helper the page does not have.
+      await page.addInitScript({ content: 'window.__name = (target) => target;' });
+      await page.addInitScript(watchRecoveryWrites);
+      await page.goto(origin + '/');
+      // The copy goes in once; later loads of the page must find what the editor itself wrote.
+      await page.evaluate(({ token, key, copyText }) => {
+        localStorage.setItem('billstream_token', token);
+        localStorage.setItem(key, copyText);
+      }, { token, key, copyText });
+      await page.reload();
+      await page.getByRole('button', { name: '+ New invoice' }).waitFor();
+      await page.waitForTimeout(1500);
+      return { context, page };
+    };
+    const openTimesOf = async (page: Page) => {
+      const times: number[] = [];
+      for (let round = 0; round < opens; round++) {
+        times.push(await openEditor(page));
+        if (round < opens - 1) {
+          await closeEditor(page);
+          await page.waitForTimeout(500);
+        }
+      }
+      await page.waitForTimeout(1000);
+      return times;
+    };
 
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
-    const page = await context.newPage();
-    // tsx names the functions handed to the page with a helper the page does not have.
-    await page.addInitScript({ content: 'window.__name = (target) => target;' });
-    await page.addInitScript(watchRecoveryWrites);
-    await page.goto(origin + '/');
-    // The copy goes in once; later loads of the page must find what the editor itself wrote.
-    await page.evaluate(({ token, key, copyText }) => {
-      localStorage.setItem('billstream_token', token);
-      localStorage.setItem(key, copyText);
-    }, { token, key, copyText });
-    await page.reload();
-    await page.getByRole('button', { name: '+ New invoice' }).waitFor();
-    await page.waitForTimeout(1500);
+    // The same measurements on a 10-line draft first, in the same run, as the yardstick for the
+    // big one: what the lines add on top of what any draft costs on this machine now.
+    const small = await pageWithCopy(JSON.stringify(invoiceRecoveryCopy(bigSnapshot(customerId, 10), new Date())));
+    const smallOpens = await openTimesOf(small.page);
+    const smallLatencies = await typeKeys(small.page);
+    await small.context.close();
+
+    const { context, page } = await pageWithCopy(copyText);
     console.log(`a ${maxInvoiceItems.toLocaleString('en-US')}-line draft, recovery copy ${copyText.length.toLocaleString('en-US')} characters\n`);
 
-    const openTimes: number[] = [];
-    for (let round = 0; round < opens; round++) {
-      openTimes.push(await openEditor(page));
-      if (round < opens - 1) {
-        await closeEditor(page);
-        await page.waitForTimeout(500);
-      }
-    }
-    line('open the editor (click to lines painted)', openTimes);
-    await page.waitForTimeout(1000);
+    line('open the editor (click to lines painted)', await openTimesOf(page));
 
     const writesBefore = await page.evaluate(() => (window as unknown as { __recoveryWrites: unknown[] }).__recoveryWrites.length);
     const profiler = values.profile ? await context.newCDPSession(page) : null;
@@ -382,11 +399,16 @@ async function main(): Promise<void> {
     if (values.trace) printTrace(await browser.stopTracing());
     const writes = (await page.evaluate(() => (window as unknown as { __recoveryWrites: { stringify: number; store: number }[] }).__recoveryWrites)).slice(writesBefore);
     line(`keystroke to paint, description (${keyCount} keys, ${keyGapMs} ms apart)`, latencies);
+    line('  the same on a 10-line draft', smallLatencies);
+    const big = figures(latencies);
+    const yardstick = figures(smallLatencies);
+    console.log(`  10,000 lines less 10 lines: median ${(big.median - yardstick.median).toFixed(2)} ms, p95 ${(big.p95 - yardstick.p95).toFixed(2)} ms`);
     line(`  recovery copy writes during typing (${writes.length})`, writes.map((write) => write.stringify + write.store));
     line('    of which serialising', writes.map((write) => write.stringify));
     line('    of which localStorage.setItem', writes.map((write) => write.store));
 
     line(`move between pages of lines (${pageMoves} moves)`, await movePages(page));
+    line('open the editor on a 10-line draft', smallOpens);
 
     const rules = await rulesInPage(page, snapshot.draft);
     line('draftTotals in the page', rules.totals);

@@ -7,6 +7,7 @@
 // and --analytics-view to open business analytics and switch its period (with --purchases N,
 // 200 unless told; try --purchases 3000).
 // Every run scrolls the overview to its end; BENCH_TRACE_SUMMARY=1 sums the traced events of it.
+// --no-refresh leaves out the minute's wait for the refresh.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false }, 'customers-view': { type: 'boolean', default: false }, 'inventory-view': { type: 'boolean', default: false }, 'analytics-view': { type: 'boolean', default: false }, purchases: { type: 'string', default: '200' } } });
+const { values } = parseArgs({ options: { invoices: { type: 'string', default: '5000' }, customers: { type: 'string', default: '2000' }, products: { type: 'string', default: '1000' }, changed: { type: 'boolean', default: false }, 'customers-view': { type: 'boolean', default: false }, 'inventory-view': { type: 'boolean', default: false }, 'analytics-view': { type: 'boolean', default: false }, purchases: { type: 'string', default: '200' }, 'no-refresh': { type: 'boolean', default: false } } });
 
 const freePort = () => new Promise((resolve, reject) => {
   const probe = createServer();
@@ -99,11 +100,13 @@ try {
   const invoiceBytes = (await invoicesAnswer.body()).length;
 
   // The next clock tick refreshes silently; wait for its invoice answer and the work after it.
-  const refreshAnswer = page.waitForResponse((r) => r.url().endsWith('/api/invoices'), { timeout: 70_000 });
+  // --no-refresh skips that minute, for quick runs of the rest.
   const beforeRefresh = await metrics();
-  await refreshAnswer;
-  await page.waitForTimeout(1000);
-  await settled();
+  if (!values['no-refresh']) {
+    await page.waitForResponse((r) => r.url().endsWith('/api/invoices'), { timeout: 70_000 });
+    await page.waitForTimeout(1000);
+    await settled();
+  }
   const afterRefresh = await metrics();
   const refreshTasks = await page.evaluate(() => window.__longTasks.splice(0));
   const refreshFrames = await page.evaluate(() => window.__longFrames.splice(0));
@@ -189,6 +192,15 @@ try {
       const sums = {};
       for (const e of events) if (e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid))) sums[e.name] = (sums[e.name] ?? 0) + (e.tdur ?? e.dur) / 1000;
       console.log(Object.entries(sums).sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `${k} ${v.toFixed(0)}`).join('; '));
+      // What the three busiest tasks were made of, by the events directly inside them.
+      const onMain = events.filter((e) => e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid)));
+      const busiest = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => (b.tdur ?? b.dur) - (a.tdur ?? a.dur)).slice(0, 3);
+      const kinds = ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'HitTest', 'ParseHTML', 'MinorGC', 'MajorGC', 'v8.callFunction'];
+      for (const task of busiest) {
+        const inner = {};
+        for (const e of onMain) if (kinds.includes(e.name) && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur) inner[e.name] = (inner[e.name] ?? 0) + e.dur / 1000;
+        console.log(`  busy task ${((task.tdur ?? task.dur) / 1000).toFixed(0)} ms CPU: ${Object.entries(inner).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
+      }
     }
     return events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid))).map((e) => ({ wall: e.dur / 1000, cpu: (e.tdur ?? e.dur) / 1000 }));
   };

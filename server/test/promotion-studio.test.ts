@@ -141,3 +141,97 @@ describe('promotion eligibility', () => {
       .toEqual([true, true, false, true, false]);
   });
 });
+
+describe('promotion dispatch', () => {
+  const post = (who: Owner, url: string, payload: object) => app.inject({ method: 'POST', url: `/api/promotion-studio${url}`, headers: who.headers, payload });
+  const get = (who: Owner, url: string) => app.inject({ method: 'GET', url: `/api/promotion-studio${url}`, headers: who.headers });
+
+  async function savedCampaign(who: Owner, options: Partial<PromotionOptions> = {}): Promise<number> {
+    const saved = await post(who, '', body({}, { couponCode: 'SPRING10', ...options }));
+    expect(saved.statusCode, saved.body).toBe(201);
+    return saved.json().id;
+  }
+
+  it('sends once per recipient through the test provider, retries only safe failures, and needs a fresh review each time', async () => {
+    const who = await registerOwner(app, db, 'send@example.com');
+    await customer(who, { name: 'Good', phone: '9876512345', whatsappMarketingOptIn: true });
+    await customer(who, { name: 'Busy', phone: '9876510000', whatsappMarketingOptIn: true });
+    await customer(who, { name: 'Refused', phone: '9876519999', whatsappMarketingOptIn: true });
+    const id = await savedCampaign(who);
+
+    expect((await post(who, `/${id}/send`, { reviewToken: 'made-up' })).json().code).toBe('REVIEW_REQUIRED');
+    const review = (await get(who, `/${id}/review`)).json();
+    expect(review.eligibleMessages).toBe(3);
+    const sent = await post(who, `/${id}/send`, { reviewToken: review.reviewToken });
+    expect(sent.statusCode, sent.body).toBe(200);
+    expect(sent.json()).toMatchObject({ status: 'PARTIAL', sentCount: 1, failedCount: 2 });
+    expect((await post(who, `/${id}/send`, { reviewToken: review.reviewToken })).statusCode).toBe(409);
+
+    const again = (await get(who, `/${id}/review`)).json();
+    expect(again.recipients.map((r: PromotionRecipient) => [r.name, r.eligible])).toEqual([['Good', false], ['Busy', true], ['Refused', false]]);
+    const retried = (await post(who, `/${id}/send`, { reviewToken: again.reviewToken })).json();
+    expect(retried).toMatchObject({ sentCount: 2, failedCount: 1 });
+    const log = (await get(who, `/${id}/history`)).json();
+    expect(log.map((a: { customerName: string; status: string; retrySafe: boolean }) => [a.customerName, a.status, a.retrySafe])).toEqual([
+      ['Good', 'SUBMITTED', false], ['Busy', 'SUBMITTED', false], ['Refused', 'FAILED', false],
+    ]);
+    expect(log[0].providerId).toMatch(/^test-/);
+    const rows = db.prepare('SELECT COUNT(*) AS n FROM promotion_attempts WHERE campaign_id = ?').get(id) as { n: number };
+    expect(rows.n).toBe(3);
+
+    // Consent is read again at send: a customer who withdrew is not sent to.
+    const second = await savedCampaign(who);
+    const token = (await get(who, `/${second}/review`)).json().reviewToken;
+    db.prepare("UPDATE customers SET whatsapp_opt_in = 0 WHERE name = 'Good'").run();
+    await post(who, `/${second}/send`, { reviewToken: token });
+    const names = (await get(who, `/${second}/history`)).json().map((a: { customerName: string }) => a.customerName);
+    expect(names).not.toContain('Good');
+  });
+
+  it('schedules only in the future in the campaign’s zone, refuses to send a scheduled campaign, and cancels', async () => {
+    const who = await registerOwner(app, db, 'schedule@example.com');
+    await customer(who, { name: 'Good', phone: '9876512345', whatsappMarketingOptIn: true });
+    const id = await savedCampaign(who, { timezone: 'Asia/Kolkata' });
+    const token = () => get(who, `/${id}/review`).then((r) => r.json().reviewToken as string);
+    const past = await post(who, `/${id}/schedule`, { localTime: '2020-01-01T10:00', reviewToken: await token() });
+    expect([past.statusCode, past.json().detail]).toEqual([400, 'Choose a schedule time in the future.']);
+    expect((await post(who, `/${id}/schedule`, { localTime: '2030-02-30T10:00', reviewToken: await token() })).statusCode).toBe(400);
+    const scheduled = await post(who, `/${id}/schedule`, { localTime: '2030-01-15T10:30', reviewToken: await token() });
+    expect(scheduled.statusCode, scheduled.body).toBe(200);
+    expect(scheduled.json()).toMatchObject({ status: 'SCHEDULED', scheduledAt: '2030-01-15T10:30', scheduleZone: 'Asia/Kolkata' });
+    expect(db.prepare('SELECT scheduled_utc FROM promotion_campaigns WHERE id = ?').get(id)).toEqual({ scheduled_utc: '2030-01-15T05:00:00.000Z' });
+    const refused = await post(who, `/${id}/send`, { reviewToken: await token() });
+    expect([refused.statusCode, refused.json().code]).toEqual([409, 'CAMPAIGN_SCHEDULED']);
+    const cancelled = await post(who, `/${id}/cancel`, {});
+    expect(cancelled.json()).toMatchObject({ status: 'DRAFT', scheduledAt: '' });
+    expect((await post(who, `/${id}/cancel`, {})).statusCode).toBe(409);
+  });
+
+  it('attributes a paid invoice with the campaign’s code to one campaign only, and hides campaigns from other accounts', async () => {
+    const who = await registerOwner(app, db, 'redeem@example.com');
+    const buyer = await customer(who, { name: 'Good', phone: '9876512345', whatsappMarketingOptIn: true });
+    const first = await savedCampaign(who);
+    const second = await savedCampaign(who);
+    const invoiceOf = async (paymentType: string) => {
+      const made = await app.inject({ method: 'POST', url: '/api/invoices', headers: who.headers, payload: draft(buyer, { taxRate: 0, paymentType, items: [item({ taxRate: 0, quantity: 1, unitPrice: 750 })] } as never) });
+      expect(made.statusCode, made.body).toBe(201);
+      return made.json().id as number;
+    };
+    const paid = await invoiceOf('PAID_NOW');
+    const unpaid = await invoiceOf('CREDIT');
+    const cases: [number, object, number][] = [
+      [first, { invoiceId: unpaid, code: 'SPRING10' }, 409],
+      [first, { invoiceId: paid, code: 'OTHER' }, 400],
+      [first, { invoiceId: 999999, code: 'SPRING10' }, 404],
+      [first, { invoiceId: paid, code: ' spring10 ' }, 201],
+      [second, { invoiceId: paid, code: 'SPRING10' }, 409],
+    ];
+    for (const [id, payload, status] of cases) expect((await post(who, `/${id}/redemptions`, payload)).statusCode, JSON.stringify(payload)).toBe(status);
+    const analytics = (await get(who, `/${first}/analytics`)).json();
+    expect(analytics).toMatchObject({ rawLinkOpens: 0, currencyCode: 'INR', manuallyAttributedPaidInvoiceTotal: 750, redemptions: [{ paidInvoiceTotal: 750 }] });
+
+    const other = await registerOwner(app, db, 'stranger@example.com');
+    for (const url of [`/${first}/review`, `/${first}/history`, `/${first}/analytics`]) expect((await get(other, url)).statusCode).toBe(404);
+    expect((await post(other, `/${first}/cancel`, {})).statusCode).toBe(404);
+  });
+});

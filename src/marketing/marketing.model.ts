@@ -239,3 +239,26 @@ export interface PromotionPreview {
   reviewToken: string;
   options: PromotionOptions;
 }
+
+export interface PromotionDeliveryAttempt {
+  customerName: string;
+  channel: string;
+  status: string;
+  detail: string;
+  providerId?: string;
+  updatedAt: string;
+  retrySafe: boolean;
+}
+
+export interface CouponRedemption {
+  invoiceNumber: string;
+  paidInvoiceTotal: number;
+  recordedAt: string;
+}
+
+export interface PromotionAnalytics {
+  rawLinkOpens: number;
+  redemptions: CouponRedemption[];
+  currencyCode: string;
+  manuallyAttributedPaidInvoiceTotal: number;
+}

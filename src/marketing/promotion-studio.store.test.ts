@@ -77,4 +77,34 @@ describe('PromotionStudioStore', () => {
       expect([studio.error(), studio.busy(), studio.preview()?.recipients.length]).toEqual([text, false, 1]);
     }
   });
+
+  it('allows automatic sending only when every eligible recipient’s channel has it, and clears a failed review', () => {
+    const campaign = { id: 7, name: 'A', status: 'DRAFT', channels: [], createdAt: '', deliveryNote: '', scheduledAt: '', scheduleZone: '' };
+    const answer = preview([true, true]);
+    answer.recipients[1].channel = 'SMS';
+    answer.connections = [{ channel: 'WHATSAPP', configured: true, verified: true, detail: '', automaticAvailable: true }, { channel: 'SMS', configured: false, verified: false, detail: '', automaticAvailable: false }];
+    studio.review(campaign);
+    http.expectOne((r) => r.url.endsWith('/7/review')).flush(answer);
+    http.expectOne((r) => r.url.endsWith('/7/history')).flush([]);
+    http.expectOne((r) => r.url.endsWith('/7/analytics')).flush({ rawLinkOpens: 0, redemptions: [], currencyCode: 'INR', manuallyAttributedPaidInvoiceTotal: 0 });
+    expect(studio.canAuto()).toBe(false);
+    answer.connections[1].automaticAvailable = true;
+    studio.preview.set({ ...answer });
+    expect(studio.canAuto()).toBe(true);
+
+    studio.review({ ...campaign, id: 8, name: 'B' });
+    http.expectOne((r) => r.url.endsWith('/8/review')).flush({ detail: 'No such campaign.' }, { status: 404, statusText: 'x' });
+    expect([studio.preview(), studio.analytics(), studio.attempts(), studio.error()]).toEqual([null, null, [], 'No such campaign.']);
+  });
+
+  it('refuses a schedule without a time and a redemption without a code, sending nothing', () => {
+    studio.selected.set({ id: 7, name: 'A', status: 'DRAFT', channels: [], createdAt: '', deliveryNote: '', scheduledAt: '', scheduleZone: '' });
+    studio.schedule();
+    expect(studio.error()).toBe('Choose a schedule date and time.');
+    studio.redemptionInvoiceId.set(3);
+    studio.redemptionCode.set('  ');
+    studio.redeem();
+    expect(studio.error()).toBe('Enter a paid invoice ID and the campaign coupon code.');
+    http.expectNone(() => true);
+  });
 });

@@ -2,11 +2,13 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { ApiService } from '../shell/api.service';
+import { csvMediaType, csvText } from '../shell/csv';
+import { downloadBlob } from '../shell/format';
 import { serverErrorText } from '../shell/server-error-text';
 import type { Customer, Product } from '../records';
 import { defaultPromotionTemplates, isVideoTemplate } from './built-in-promotion-templates';
 import type {
-  PromotionCampaign, PromotionChannel, PromotionChannelConnection, PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview,
+  PromotionAnalytics, PromotionCampaign, PromotionChannel, PromotionDeliveryAttempt, PromotionChannelConnection, PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview,
   PromotionRecipient, PromotionTemplate,
 } from './marketing.model';
 import { defaultPromotionContent, defaultPromotionOptions, draftSnapshot, promotionDraftError } from './promotion-draft';
@@ -42,6 +44,11 @@ export class PromotionStudioStore {
   readonly previewIndex = signal(0);
   readonly previewSnapshot = signal('');
   readonly manualNotice = signal('');
+  readonly attempts = signal<PromotionDeliveryAttempt[]>([]);
+  readonly analytics = signal<PromotionAnalytics | null>(null);
+  readonly scheduleTime = signal('');
+  readonly redemptionInvoiceId = signal<number | null>(null);
+  readonly redemptionCode = signal('');
   readonly content = signal<PromotionContent>(defaultPromotionContent());
   readonly options = signal<PromotionOptions>(defaultPromotionOptions());
 
@@ -62,6 +69,13 @@ export class PromotionStudioStore {
     return preview.recipients.map((recipient, index) => ({ recipient, index })).filter(({ recipient }) => this.showExcluded() || recipient.eligible);
   });
   readonly currentRecipient = computed<PromotionRecipient | null>(() => this.preview()?.recipients[this.previewIndex()] ?? null);
+  readonly canAuto = computed(() => {
+    const preview = this.preview();
+    if (!preview || preview.eligibleMessages <= 0) return false;
+    return preview.recipients
+      .filter((recipient) => recipient.eligible)
+      .every((recipient) => preview.connections.some((c) => c.channel === recipient.channel && c.automaticAvailable));
+  });
   readonly canSave = computed(() => {
     const preview = this.preview();
     return !this.busy() && !this.stale() && this.content().consentConfirmed && !!preview && preview.eligibleMessages > 0;
@@ -125,6 +139,7 @@ export class PromotionStudioStore {
   /** Any edit leaves the campaign under review: what is shown then is the draft again. */
   changed(): void {
     this.selected.set(null);
+    this.attempts.set([]);
     this.manualNotice.set('');
   }
 
@@ -155,6 +170,7 @@ export class PromotionStudioStore {
     this.error.set('');
     this.notice.set('');
     this.selected.set(null);
+    this.attempts.set([]);
     const snapshot = draftSnapshot(payload);
     this.http.post<PromotionPreview>(`${this.prefix}/preview`, payload).subscribe({
       next: (preview) => {
@@ -180,10 +196,102 @@ export class PromotionStudioStore {
         this.campaigns.update((campaigns) => [campaign, ...campaigns]);
         this.notice.set(studioTexts.draftSaved);
         this.busy.set(false);
-        this.selected.set(campaign);
+        this.review(campaign);
       },
       error: (failure) => this.fail(failure),
     });
+  }
+
+  review(campaign: PromotionCampaign): void {
+    this.busy.set(true);
+    this.error.set('');
+    this.selected.set(campaign);
+    this.manualNotice.set('');
+    forkJoin({
+      preview: this.http.get<PromotionPreview>(`${this.prefix}/${campaign.id}/review`),
+      attempts: this.http.get<PromotionDeliveryAttempt[]>(`${this.prefix}/${campaign.id}/history`),
+      analytics: this.http.get<PromotionAnalytics>(`${this.prefix}/${campaign.id}/analytics`),
+    }).subscribe({
+      next: ({ preview, attempts, analytics }) => {
+        this.preview.set(preview);
+        this.attempts.set(attempts ?? []);
+        this.analytics.set(analytics);
+        this.previewIndex.set(firstEligible(preview));
+        this.busy.set(false);
+      },
+      error: (failure) => {
+        // Nothing of another campaign may stay on screen under this one's name.
+        this.preview.set(null);
+        this.attempts.set([]);
+        this.analytics.set(null);
+        this.fail(failure);
+      },
+    });
+  }
+
+  send(): void {
+    this.action('send', { reviewToken: this.preview()?.reviewToken ?? '' });
+  }
+
+  schedule(): void {
+    if (!this.selected()) return;
+    if (!this.scheduleTime()) {
+      this.error.set(studioTexts.chooseSchedule);
+      return;
+    }
+    this.action('schedule', { localTime: this.scheduleTime(), reviewToken: this.preview()?.reviewToken ?? '' });
+  }
+
+  cancel(): void {
+    this.action('cancel', {});
+  }
+
+  private action(verb: 'send' | 'schedule' | 'cancel', body: object): void {
+    const campaign = this.selected();
+    if (!campaign) return;
+    this.busy.set(true);
+    this.error.set('');
+    this.http.post<PromotionCampaign>(`${this.prefix}/${campaign.id}/${verb}`, body).subscribe({
+      next: (answer) => {
+        this.selected.set(answer);
+        this.campaigns.update((campaigns) => campaigns.map((c) => (c.id === answer.id ? answer : c)));
+        this.busy.set(false);
+        this.notice.set(answer.deliveryNote || answer.status);
+        this.review(answer);
+      },
+      error: (failure) => this.fail(failure),
+    });
+  }
+
+  redeem(): void {
+    const campaign = this.selected();
+    const invoiceId = this.redemptionInvoiceId();
+    const code = this.redemptionCode();
+    if (!campaign || !invoiceId || code.trim() === '') {
+      this.error.set(studioTexts.redemptionMissing);
+      return;
+    }
+    this.busy.set(true);
+    this.error.set('');
+    this.http.post(`${this.prefix}/${campaign.id}/redemptions`, { invoiceId: Number(invoiceId), code }).subscribe({
+      next: () => {
+        this.notice.set(studioTexts.redemptionRecorded);
+        this.redemptionInvoiceId.set(null);
+        this.redemptionCode.set('');
+        this.busy.set(false);
+        this.review(campaign);
+      },
+      error: (failure) => this.fail(failure),
+    });
+  }
+
+  exportHistory(): void {
+    const rows = [
+      ['Customer', 'Channel', 'Status', 'Detail', 'Provider ID', 'Updated'],
+      ...this.attempts().map((a) => [a.customerName, a.channel, a.status, a.detail, a.providerId ?? '', a.updatedAt]),
+    ];
+    const text = csvText(rows, { bom: true, lineEnd: '\r\n', finalLineEnd: false });
+    downloadBlob(new Blob([text], { type: csvMediaType }), 'promotion-delivery-history.csv');
   }
 
   chooseRecipient(index: number): void {

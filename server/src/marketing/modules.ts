@@ -1,8 +1,9 @@
 import { adStudioRoutes } from './ad-studio.routes.js';
 import { marketingRoutes } from './marketing.routes.js';
+import { promotionDispatchRoutes } from './promotion-dispatch.routes.js';
 import { promotionStudioRoutes } from './promotion-studio.routes.js';
 import { promotionRoutes } from './promotions.routes.js';
 import { seoProjectRoutes } from './seo-project.routes.js';
 
 /** The REST families of marketing. */
-export const marketingModules = [marketingRoutes, promotionRoutes, adStudioRoutes, promotionStudioRoutes, seoProjectRoutes];
+export const marketingModules = [marketingRoutes, promotionRoutes, adStudioRoutes, promotionStudioRoutes, promotionDispatchRoutes, seoProjectRoutes];

@@ -47,6 +47,17 @@ export interface EligibilityInput {
   /** The moment the messages would leave: now, or the scheduled time. */
   sendAt: Date;
   currencyCode: string;
+  /** This campaign's earlier attempts by "customerId:CHANNEL"; none for a draft. */
+  priorAttempts?: ReadonlyMap<string, { status: string; retrySafe: boolean }>;
+}
+
+/** Whom an eligible message goes to, in the order of the eligible recipients. */
+export interface DispatchTarget {
+  customerId: number;
+  name: string;
+  channel: PromotionChannel;
+  destination: string;
+  message: string;
 }
 
 export interface EligibilityResult {
@@ -55,6 +66,7 @@ export interface EligibilityResult {
   eligibleMessages: number;
   excludedMessages: number;
   warnings: string[];
+  targets: DispatchTarget[];
 }
 
 const channelNames: Record<PromotionChannel, string> = { WHATSAPP: 'WhatsApp', SMS: 'SMS', EMAIL: 'email' };
@@ -150,6 +162,7 @@ export function promotionRecipients(input: EligibilityInput): EligibilityResult 
   const taken = new Map<string, string>();
   const recipients: PromotionRecipient[] = [];
   const eligibleIds = new Set<number>();
+  const targets: DispatchTarget[] = [];
 
   for (const customer of input.customers) {
     const facts = input.purchases.get(customer.id) ?? empty;
@@ -162,19 +175,25 @@ export function promotionRecipients(input: EligibilityInput): EligibilityResult 
       if (!consent) reason = `No ${channelNames[channel]} opt-in recorded.`;
       else if (!destination) reason = channel === 'EMAIL' ? 'Missing or invalid email address.' : 'Missing or invalid phone number.';
       else if (taken.has(`${channel}:${destination}`)) reason = `Duplicate destination: already included for ${taken.get(`${channel}:${destination}`)}.`;
+      if (!reason) taken.set(`${channel}:${destination}`, customer.name);
+      const prior = input.priorAttempts?.get(`${customer.id}:${channel}`);
+      if (reason) {
+        // Consent, contact and duplicates come first: they hold whatever happened before.
+      } else if (prior?.status === 'SUBMITTED') reason = 'Already submitted to the provider for this campaign.';
+      else if (prior && !prior.retrySafe) reason = 'An earlier attempt failed and is not safe to retry.';
       else if (input.recentlyContacted.has(`${customer.id}:${channel}`)) reason = `Contacted within the last ${options.cooldownDays ?? 0} days.`;
       else if (quiet) reason = `Quiet hours in ${options.timezone} (${options.quietStart}:00–${options.quietEnd}:00).`;
       const eligible = reason === '';
-      if (eligible) {
-        taken.set(`${channel}:${destination}`, customer.name);
-        eligibleIds.add(customer.id);
-      }
       const message = personalMessage(input, customer.name, channel);
+      if (eligible) {
+        eligibleIds.add(customer.id);
+        targets.push({ customerId: customer.id, name: customer.name, channel, destination, message });
+      }
       recipients.push({
         name: customer.name,
         channel,
         destination: shown,
-        reason: eligible ? `Opted in to ${channelNames[channel]}.` : reason,
+        reason: eligible ? (prior ? 'Earlier attempt failed; safe to retry.' : `Opted in to ${channelNames[channel]}.`) : reason,
         eligible,
         message,
         shareUrl: eligible ? shareUrl(channel, destination, content.headline.trim(), message) : '',
@@ -186,5 +205,5 @@ export function promotionRecipients(input: EligibilityInput): EligibilityResult 
   if (recipients.length === 0) warnings.push('No customer matches this audience and these filters.');
   else if (eligibleMessages === 0) warnings.push('No recipient can receive this campaign on the chosen channels.');
   if (quiet) warnings.push(`It is quiet hours in ${options.timezone} at the send time; no message leaves then.`);
-  return { recipients, eligibleCustomers: eligibleIds.size, eligibleMessages, excludedMessages: recipients.length - eligibleMessages, warnings };
+  return { recipients, eligibleCustomers: eligibleIds.size, eligibleMessages, excludedMessages: recipients.length - eligibleMessages, warnings, targets };
 }

@@ -8,7 +8,7 @@ import type { PromotionContent, PromotionDraft, PromotionOptions, PromotionPrevi
 import {
   promotionActionLabels, promotionAudienceTypes, promotionChannels, promotionDraftError, promotionMediaTypes, promotionSegments, promotionTimezones,
 } from '../../../src/marketing/promotion-draft.js';
-import { type AudienceCustomer, type PurchaseFacts, promotionRecipients } from './promotion-eligibility.js';
+import { type AudienceCustomer, type DispatchTarget, type PurchaseFacts, promotionRecipients } from './promotion-eligibility.js';
 import { campaignColumns, toCampaign, type CampaignRow } from './promotion-campaigns.js';
 
 const ids = Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 5000 });
@@ -81,19 +81,23 @@ export function audienceReader(db: Db, settings: Settings) {
   const contacted = db.prepare(`SELECT customer_id, channel FROM promotion_attempts
     WHERE account_id = ? AND campaign_id <> ? AND status = 'SUBMITTED' AND updated_at >= ?`);
 
-  return (accountId: number, draft: DraftBody, sendAt: Date, campaignId = 0): Omit<PromotionPreview, 'reviewToken'> => {
+  const prior = db.prepare('SELECT customer_id, channel, status, retry_safe FROM promotion_attempts WHERE campaign_id = ?');
+
+  return (accountId: number, draft: DraftBody, sendAt: Date, campaignId = 0): { preview: Omit<PromotionPreview, 'reviewToken'>; targets: DispatchTarget[] } => {
     const problem = promotionDraftError(draft);
     if (problem) throw apiError(400, problem, 'PROMOTION_INVALID');
     const rows = (customers.all(accountId) as CustomerRow[]).map<AudienceCustomer>((row) => ({
       id: row.id, name: row.name, phone: row.phone, email: row.email, groupTag: row.group_tag, createdAt: row.created_at,
       whatsappOptIn: row.whatsapp_opt_in === 1, smsOptIn: row.sms_opt_in === 1, emailOptIn: row.email_opt_in === 1,
     }));
+    // A saved campaign outlives the records it named: a customer or product removed since is left out.
+    const stored = campaignId > 0;
     const known = new Set(rows.map((row) => row.id));
-    if (draft.content.audienceType === 'CUSTOM' && draft.content.selectedCustomerIds.some((id) => !known.has(id))) throw notFound('No such customer.');
-    const products = draft.options.productIds.map((id) => {
+    if (!stored && draft.content.audienceType === 'CUSTOM' && draft.content.selectedCustomerIds.some((id) => !known.has(id))) throw notFound('No such customer.');
+    const products = draft.options.productIds.flatMap((id) => {
       const found = product.get(accountId, id) as { name: string; price: number } | undefined;
-      if (!found) throw notFound('No such product.');
-      return found;
+      if (!found && !stored) throw notFound('No such product.');
+      return found ? [found] : [];
     });
     const purchases = new Map<number, PurchaseFacts>();
     for (const row of spend.all(accountId) as { id: number; count: number; total: number; last: string }[]) {
@@ -107,7 +111,12 @@ export function audienceReader(db: Db, settings: Settings) {
         : [],
     );
     const business = account.get(accountId) as { business_name: string; name: string; business_phone: string; business_address: string; currency_code: string };
-    const result = promotionRecipients({
+    const priorAttempts = new Map(
+      (prior.all(campaignId) as { customer_id: number; channel: string; status: string; retry_safe: number }[]).map((row) => [
+        `${row.customer_id}:${row.channel}`, { status: row.status, retrySafe: row.retry_safe === 1 },
+      ]),
+    );
+    const { targets, ...result } = promotionRecipients({
       draft: draft as PromotionDraft,
       customers: rows,
       purchases,
@@ -116,9 +125,10 @@ export function audienceReader(db: Db, settings: Settings) {
       products,
       sendAt,
       currencyCode: business.currency_code || 'INR',
+      priorAttempts,
     });
     const connections = channelConnections(settings).map((connection) => ({ ...connection, automaticAvailable: connection.configured && connection.verified }));
-    return { ...result, connections, options: draft.options as PromotionOptions };
+    return { preview: { ...result, connections, options: draft.options as PromotionOptions }, targets };
   };
 }
 
@@ -131,12 +141,12 @@ export const promotionStudioRoutes: RouteModule = async (app, { db, settings }) 
   app.get('/promotion-studio/connections', async () => channelConnections(settings));
 
   app.post('/promotion-studio/preview', { schema: { body: draftBody } }, async (request) => ({
-    ...audience(request.account.id, request.body, new Date()),
+    ...audience(request.account.id, request.body, new Date()).preview,
     reviewToken: '',
   }));
 
   app.post('/promotion-studio', { schema: { body: draftBody } }, async (request, reply) => {
-    const preview = audience(request.account.id, request.body, new Date());
+    const { preview } = audience(request.account.id, request.body, new Date());
     if (preview.eligibleMessages === 0) {
       throw apiError(400, 'No recipient can receive this campaign yet. Adjust the audience or channels and preview again.', 'PROMOTION_NO_RECIPIENTS');
     }

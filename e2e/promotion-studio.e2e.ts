@@ -110,6 +110,14 @@ for (const width of [390, 1366]) {
       await exact.getByRole('button', { name: 'Copy exact message' }).click();
       await expect(exact.getByRole('status')).toHaveText('Automatic copy is unavailable in this browser. Select the exact message above and copy it manually.');
 
+      // The share link opens the channel's own app as a draft; nothing is counted.
+      await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'shared' }));
+      const share = exact.getByRole('link', { name: 'Share through WhatsApp' });
+      await expect(share).toHaveAttribute('rel', 'noopener noreferrer');
+      const [popup] = await Promise.all([context.waitForEvent('page'), share.click()]);
+      await popup.close();
+      await expect(exact.getByRole('status')).toHaveText('Share through WhatsApp opened as a draft. You must confirm sending in your whatsapp app. Delivery is not tracked and campaign metrics are unchanged.');
+
       // An edit makes the preview stale; putting the value back makes it current again.
       const save = studio.getByRole('button', { name: 'Save campaign draft' });
       await expect(save).toBeEnabled();

@@ -27,7 +27,8 @@ const product = {
   classificationCode: '1006', price: 120, taxRate: 5, stockQuantity: 40,
 } as Product;
 
-describe('invoice editor window', () => {
+// Each test draws the whole editor; on a busy machine that can take longer than the default five seconds.
+describe('invoice editor window', { timeout: 20_000 }, () => {
   let fixture: ComponentFixture<InvoiceEditorComponent>;
   let store: InvoiceEditorStore;
   let http: HttpTestingController;

@@ -9,6 +9,7 @@ import { BusinessSettingsStore } from './business-settings.store';
 import { FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
 import { ImportStore } from './import.store';
+import { PoliciesStore } from './policies.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
 import { YearPackStore } from './year-pack.store';
 
@@ -35,6 +36,11 @@ export function provideAdministration(): EnvironmentProviders {
       },
       { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
       { code: 'contact', component: () => import('./contact-view.component').then((m) => m.ContactViewComponent) },
+      {
+        code: 'policies',
+        component: () => import('./policies-view.component').then((m) => m.PoliciesViewComponent),
+        enter: () => inject(PoliciesStore).loadLaunchCenter(),
+      },
     ),
     provideWorkspaceViews(
       {
@@ -54,6 +60,6 @@ export function provideAdministration(): EnvironmentProviders {
       { place: 'business-tools', order: 10, component: () => import('./growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
       { place: 'business-tools-superadmin', order: 90, component: () => import('./devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
     ),
-    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore),
+    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore, PoliciesStore),
   ]);
 }

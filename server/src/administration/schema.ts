@@ -82,4 +82,55 @@ export const administrationMigrations: Migration[] = [
      created_at TEXT NOT NULL
    )`,
   },
+  {
+    id: 'administration-005',
+    sql: `CREATE TABLE legal_policies (
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     policy_type TEXT NOT NULL,
+     title TEXT NOT NULL,
+     version TEXT NOT NULL,
+     active INTEGER NOT NULL,
+     content TEXT NOT NULL,
+     updated_at TEXT NOT NULL,
+     PRIMARY KEY (account_id, policy_type)
+   );
+   CREATE TABLE consent_records (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     customer_id INTEGER,
+     customer_name TEXT NOT NULL,
+     channel TEXT NOT NULL,
+     destination TEXT NOT NULL,
+     consent_given INTEGER NOT NULL,
+     source TEXT NOT NULL,
+     policy_version TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE recurring_invoices (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     customer_id INTEGER NOT NULL,
+     name TEXT NOT NULL,
+     frequency TEXT NOT NULL,
+     next_run_date TEXT NOT NULL,
+     due_days INTEGER NOT NULL,
+     tax_rate REAL NOT NULL,
+     currency_code TEXT NOT NULL,
+     items TEXT NOT NULL,
+     notes TEXT NOT NULL,
+     active INTEGER NOT NULL DEFAULT 1,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE reminder_jobs (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     invoice_id INTEGER NOT NULL,
+     reminder_type TEXT NOT NULL,
+     reminder_date TEXT NOT NULL,
+     channel TEXT NOT NULL,
+     status TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     UNIQUE (account_id, invoice_id, reminder_type)
+   )`,
+  },
 ];

@@ -115,3 +115,56 @@ for (const width of [390, 1366]) {
     });
   });
 }
+
+for (const width of [390, 1366]) {
+  test.describe(`SEO website audit at ${width} px`, () => {
+    test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
+
+    test('audits a fixture site into the checklist and plan, and refuses inward or odd addresses', async ({ page, request }) => {
+      const account = await registerAccount(request);
+      await openSeoStudio(page, account);
+      const s = studio(page);
+      await fillProfile(page);
+      await s.getByLabel('Public HTTPS website').fill('https://shop.fixture.test/');
+      await nav(page).getByRole('button', { name: /Website readiness/ }).click();
+      await expect(s.locator('.website-state')).toHaveText('READY FOR AUTHORIZED AUDIT');
+      await button(page, 'Run free website audit').click();
+      await expect(s.getByRole('status')).toHaveText('Website audited without a paid provider. 4 item(s) need review; no website content was changed.');
+      const result = s.getByLabel('Audit result');
+      await expect(result).toContainText('61/100');
+      await expect(result).toContainText('HTTP 200');
+      await expect(result).toContainText('robots.txt: Available · sitemap.xml: Needs attention');
+      await expect(result.locator('li')).toHaveCount(11);
+      await expect(s.locator('.strip-card').first()).toContainText('AUDITED · 61/100');
+
+      await nav(page).getByRole('button', { name: /Technical SEO/ }).click();
+      await expect(s.getByRole('checkbox', { name: /Check canonical tags/ })).toBeChecked();
+      await expect(s.getByRole('checkbox', { name: /Use one clear H1/ })).not.toBeChecked();
+      await nav(page).getByRole('button', { name: /Action plan/ }).click();
+      await expect(s.locator('.action-row').first()).toContainText('Title: The title has 63 characters; keep it within 60.');
+      await expect(s.locator('.action-row').filter({ hasText: 'Run an authorized website audit' })).toHaveCount(0);
+
+      for (const [website, detail] of [
+        ['https://10.0.0.5/', 'This website address points to a local, private or reserved network and cannot be audited.'],
+        ['https://[::1]/', 'This website address points to a local, private or reserved network and cannot be audited.'],
+        ['https://169.254.169.254/', 'This website address points to a local, private or reserved network and cannot be audited.'],
+        ['https://private.fixture.test/', 'This website address points to a local, private or reserved network and cannot be audited.'],
+        ['https://shop.fixture.test:8443/', 'Only websites on the standard HTTPS port 443 can be audited.'],
+      ]) {
+        await nav(page).getByRole('button', { name: /Business profile/ }).click();
+        await s.getByLabel('Public HTTPS website').fill(website);
+        await nav(page).getByRole('button', { name: /Website readiness/ }).click();
+        await button(page, 'Run free website audit').click();
+        await expect(s.getByRole('alert')).toHaveText(detail);
+      }
+
+      await nav(page).getByRole('button', { name: /Business profile/ }).click();
+      await s.getByLabel('Public HTTPS website').fill('https://moved.fixture.test/');
+      await nav(page).getByRole('button', { name: /Website readiness/ }).click();
+      await button(page, 'Run free website audit').click();
+      await expect(s.getByRole('status')).toHaveText('The website redirected. Enter the final public HTTPS URL and audit that address.');
+      await expect(s.locator('.strip-card').first()).toContainText('REDIRECT REVIEW');
+      await expect(s.getByLabel('Audit result')).toContainText('HTTP 301');
+    });
+  });
+}

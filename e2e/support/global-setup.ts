@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { googleTestClientId, writeGoogleTestKeys } from './google-keys';
+import { fixtureAddresses, startFixtureSites } from '../../server/test/support/seo-fixture-sites';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -24,6 +25,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const origin = `http://127.0.0.1:${port}`;
   const google = writeGoogleTestKeys(dataDir);
   const publicOrigin = 'https://bills.quillmar-e2e.example';
+  const seoSites = await startFixtureSites();
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     detached: true,
     cwd: join(__dirname, '..', '..', 'server'),
@@ -36,6 +38,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       QUILLMAR_PUBLIC_ORIGIN: publicOrigin,
       QUILLMAR_TEST_CONTROLS: '1',
       QUILLMAR_PROMOTION_FAKE_PROVIDER: '1',
+      // The SEO audit reaches local fixture sites by these names, never the internet.
+      QUILLMAR_SEO_AUDIT_TEST_SITES: seoSites.sitesSetting(fixtureAddresses),
+      QUILLMAR_SEO_AUDIT_TEST_CA: seoSites.caFile,
       QUILLMAR_LOG_LEVEL: 'warn',
       QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test,shell-admin@e2e.test,audit-admin-390@e2e.test,audit-admin-1366@e2e.test,dashboard-admin@e2e.test',
       QUILLMAR_GOOGLE_JWKS: google.jwksFile,
@@ -67,5 +72,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // already gone
     }
     rmSync(dataDir, { recursive: true, force: true });
+    await seoSites.close();
   };
 }

@@ -30,6 +30,12 @@ export interface Settings {
   /** The payment provider's key pair; online payment orders are refused while either is empty. */
   paymentKeyId: string;
   paymentKeySecret: string;
+  /**
+   * Test setting, honoured only with the test controls: JSON of host name → { address, port }, so
+   * the SEO audit reaches local fixture sites (with the CA file below) in place of the internet.
+   */
+  seoAuditTestSites: string;
+  seoAuditTestCaFile: string;
 }
 
 function positiveInteger(value: string | undefined, fallback: number): number {
@@ -70,6 +76,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     promotionFakeProvider: env['QUILLMAR_PROMOTION_FAKE_PROVIDER'] === '1',
     paymentKeyId: (env['QUILLMAR_PAYMENT_KEY_ID'] ?? '').trim(),
     paymentKeySecret: (env['QUILLMAR_PAYMENT_KEY_SECRET'] ?? '').trim(),
+    seoAuditTestSites: env['QUILLMAR_SEO_AUDIT_TEST_SITES'] ?? '',
+    seoAuditTestCaFile: env['QUILLMAR_SEO_AUDIT_TEST_CA'] ?? '',
   };
 }
 
@@ -91,6 +99,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     promotionFakeProvider: false,
     paymentKeyId: '',
     paymentKeySecret: '',
+    seoAuditTestSites: '',
+    seoAuditTestCaFile: '',
     ...overrides,
   };
 }

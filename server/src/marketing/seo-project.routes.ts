@@ -1,7 +1,18 @@
 import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError } from '../http-errors.js';
+import { readFileSync } from 'node:fs';
 import { maxSeoProjectChars } from '../../../src/marketing/seo-project.js';
+import type { Settings } from '../settings.js';
+import { type AuditNetwork, auditWebsite, fixtureNetwork, systemNetwork } from './seo-audit.js';
+
+const auditBody = Type.Object({ website: Type.String({ minLength: 1, maxLength: 2000 }) });
+
+/** The real network, unless a test server names fixture sites; the test setting is ignored without the test controls. */
+export function auditNetwork(settings: Settings): AuditNetwork {
+  if (!settings.testControls || !settings.seoAuditTestSites) return systemNetwork;
+  return fixtureNetwork(JSON.parse(settings.seoAuditTestSites), settings.seoAuditTestCaFile ? readFileSync(settings.seoAuditTestCaFile, 'utf8') : '');
+}
 
 const projectBody = Type.Object({ projectJson: Type.String({ minLength: 2, maxLength: maxSeoProjectChars }) });
 
@@ -28,7 +39,8 @@ function projectProblem(text: string): string {
   return '';
 }
 
-export const seoProjectRoutes: RouteModule = async (app, { db }) => {
+export const seoProjectRoutes: RouteModule = async (app, { db, settings }) => {
+  const network = auditNetwork(settings);
   const read = db.prepare('SELECT project_json, updated_at FROM seo_projects WHERE account_id = ?');
   const write = db.prepare(
     `INSERT INTO seo_projects (account_id, project_json, updated_at) VALUES (?, ?, ?)
@@ -47,4 +59,6 @@ export const seoProjectRoutes: RouteModule = async (app, { db }) => {
     write.run(request.account.id, request.body.projectJson, updatedAt);
     return { updatedAt };
   });
+
+  app.post('/seo-project/audit', { schema: { body: auditBody } }, async (request) => auditWebsite(request.body.website, network));
 };

@@ -87,7 +87,7 @@ describe('PromotionsStore', () => {
     store.loadPromotionsWorkspace();
     fail();
     expect(store.promotionAudience()).toEqual({ totalCustomers: 3, optedInCustomers: 1 });
-    expect(store.promotionTemplates().map((t) => t.code)).toEqual(['DIWALI', 'NEW_YEAR', 'HOLI', 'FLASH_SALE', 'CUSTOMER_DAY']);
+    expect(store.promotionTemplates().map((t) => t.code)).toEqual(builtInPromotionTemplates.map((t) => t.code));
     expect(TestBed.inject(MessageLineStore).error()).toBe('');
   });
 
@@ -121,5 +121,17 @@ describe('PromotionsStore', () => {
     expect([marketing.promotionTool(), document.body.style.overflow]).toEqual(['SEO', 'hidden']);
     store.closeSeoWorkspace();
     expect([marketing.promotionTool(), marketing.showSeoWorkspace(), document.body.style.overflow]).toEqual([null, false, '']);
+  });
+
+  it('leaves nothing of the promotions for the next account', () => {
+    const marketing = TestBed.inject(MarketingStore);
+    store.loadPromotionsWorkspace();
+    answer([template('A', 'Offer')]);
+    store.openPromotionTool('MESSAGES');
+    store.togglePromotionAdvanced();
+    store.reset();
+    marketing.reset();
+    expect([store.promotionTemplates(), store.promotionCampaigns(), store.promotionAudience(), marketing.promotionTool(), marketing.showPromotionAdvanced()])
+      .toEqual([[], [], { totalCustomers: 0, optedInCustomers: 0 }, null, false]);
   });
 });

@@ -42,7 +42,7 @@ export class PromotionsStore implements AccountScoped {
         if (!ticket.current()) return;
         this.error.set('');
         if (this.promotionTemplates().length > 0) return;
-        this.useTemplates(messageTemplates(defaultPromotionTemplates()));
+        this.useTemplates(defaultPromotionTemplates());
         const customers = this.customerStore.customers();
         this.promotionAudience.set({
           totalCustomers: customers.length,

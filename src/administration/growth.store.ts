@@ -44,7 +44,8 @@ export class GrowthStore {
 
   reviewGrowthMilestone(days: number): void {
     this.dismissGrowthMilestone(days);
-    this.views.openCommerce();
+    // The business tools' entry loader fetches their overview.
+    this.views.selectView('commerce');
   }
 
   loadDismissedGrowthMilestones(): string[] {

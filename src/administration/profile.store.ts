@@ -1,12 +1,12 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { taxCountryList } from '../invoicing/tax-rules';
+import { InvoiceEditorStore, taxCountryList } from '../invoicing';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { ProfileUpdate, UserAccount } from '../shell/shell.model';
+import type { WorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { ViewStore } from '../shell/view.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { defaultFinancialYearStart } from './financial-year';
@@ -187,6 +187,14 @@ export class ProfileStore implements AccountScoped {
       this.error.set(refusal);
       return null;
     }
+  }
+
+  /** A signed-in account brings its financial year and, on sign-in, its profile form. */
+  lifecycle(): WorkspaceLifecycle {
+    return {
+      activate: (user) => this.auditFinancialYear.set(String(defaultFinancialYearStart(user.countryCode, new Date()))),
+      enter: (user) => this.loadProfileDraft(user),
+    };
   }
 
   reset(): void {

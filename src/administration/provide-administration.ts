@@ -1,15 +1,23 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
 import { VendorStore } from '../records';
+import type { FinanceSection } from '../shell/navigation-entries';
+import { DISPLAY_MODE, FINANCE_SECTIONS, OWNER_PROFILE } from '../shell/navigation-sources';
+import { provideWorkspaceActions } from '../shell/workspace-actions';
+import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
 import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
 import { AnalyticsStore } from './analytics.store';
+import { AuditStore } from './audit.store';
 import { BackupStore } from './backup.store';
 import { BusinessSettingsStore } from './business-settings.store';
+import { DisplayModeStore } from './display-mode.store';
+import { FeedbackStore } from './feedback.store';
 import { FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
 import { ImportStore } from './import.store';
 import { PoliciesStore } from './policies.store';
+import { ProfileStore } from './profile.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
 import { YearPackStore } from './year-pack.store';
 
@@ -35,12 +43,12 @@ export function provideAdministration(): EnvironmentProviders {
         },
       },
       { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
-      { code: 'contact', component: () => import('./contact-view.component').then((m) => m.ContactViewComponent) },
       {
         code: 'policies',
         component: () => import('./policies-view.component').then((m) => m.PoliciesViewComponent),
         enter: () => inject(PoliciesStore).loadLaunchCenter(),
       },
+      { code: 'contact', component: () => import('./contact-view.component').then((m) => m.ContactViewComponent) },
     ),
     provideWorkspaceViews(
       {
@@ -61,5 +69,29 @@ export function provideAdministration(): EnvironmentProviders {
       { place: 'business-tools-superadmin', order: 90, component: () => import('./devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
     ),
     provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore, PoliciesStore),
+    provideAccountScoped(BusinessSettingsStore, ProfileStore, AuditStore, SettingsWorkspaceStore, FeedbackStore),
+    provideWorkspaceActions({ name: 'feedback', run: () => inject(FeedbackStore).openFeedback() }),
+    provideWorkspaceLifecycle(() => inject(ProfileStore).lifecycle()),
+    {
+      provide: FINANCE_SECTIONS,
+      useFactory: () => {
+        const finance = inject(FinanceStore);
+        return { section: finance.financeSection.asReadonly(), open: (section: FinanceSection) => finance.openFinanceCenter(section) };
+      },
+    },
+    {
+      provide: OWNER_PROFILE,
+      useFactory: () => {
+        const profile = inject(ProfileStore);
+        return {
+          menuOpen: profile.ownerPhotoMenuOpen,
+          // A profile save under way would be overwritten by the photo save's older field values.
+          photoUploadDisabled: computed(() => profile.profileSaving() || profile.ownerPhotoSaving()),
+          choosePhoto: (event: Event) => void profile.selectOwnerPhoto(event, true),
+          open: () => profile.openProfile(),
+        };
+      },
+    },
+    { provide: DISPLAY_MODE, useFactory: () => inject(DisplayModeStore).displayMode },
   ]);
 }

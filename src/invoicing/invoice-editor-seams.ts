@@ -37,17 +37,19 @@ export const INVOICE_EDITOR_HOST = new InjectionToken<InvoiceEditorHost>('INVOIC
   factory: () => ({ error: inject(MessageLineStore).error, refreshUi: () => undefined }),
 });
 
+/** The code scanner as the editor drives it: the scanner connects itself when it is created. */
+export interface InvoiceCodeScanner {
+  openQrScanner(): void;
+  stopQrScanner(): void;
+  closeQrScanner(): void;
+}
+
+/** The save flow as the editor starts it: the flow connects itself when it is created. */
 export interface InvoiceSaveFlow {
   saveInvoice(): void;
 }
 
 export const invoiceSaveUnavailableMessage = 'Saving invoices is not available in this version yet. Your draft is kept in the editor.';
-
-/** Null until the save flow is provided; the editor then says plainly that it cannot save. */
-export const INVOICE_SAVE_FLOW = new InjectionToken<InvoiceSaveFlow | null>('INVOICE_SAVE_FLOW', {
-  providedIn: 'root',
-  factory: () => null,
-});
 
 /** Keeps and gives back the recovery copy of a new invoice, per account. */
 export interface InvoiceRecovery {

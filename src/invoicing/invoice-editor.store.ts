@@ -1,10 +1,11 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Customer } from '../records/records.model';
 import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
+import type { WorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import type { WorkspaceLoadSource } from '../shell/workspace-load';
 import { CustomerStore, InventoryStore } from '../records';
 import { draftWithCustomer, invoiceCustomerResults, typedCustomerMatches } from './invoice-customer-match';
@@ -14,9 +15,10 @@ import { invoiceLineCount, invoiceLinesState } from './invoice-documents';
 import {
   INVOICE_EDITOR_HOST,
   INVOICE_RECOVERY,
-  INVOICE_SAVE_FLOW,
   type InvoiceBillType,
+  type InvoiceCodeScanner,
   type InvoiceEditorSnapshot,
+  type InvoiceSaveFlow,
   invoiceSaveUnavailableMessage,
   type ProductEntryMode,
 } from './invoice-editor-seams';
@@ -38,7 +40,6 @@ import { readOfflineInvoiceQueue } from './offline-invoice-queue';
 import { invoiceItemsPageSize, maxInvoiceItems } from './invoice.model';
 import { draftTotals, taxLines } from './invoice-totals';
 import * as tax from './tax-rules';
-import { CodeScannerStore } from './scanner/code-scanner.store';
 
 const pickerCloseDelayMs = 150;
 /**
@@ -64,11 +65,12 @@ export class InvoiceEditorStore implements AccountScoped {
   private readonly customerStore = inject(CustomerStore);
   private readonly inventory = inject(InventoryStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
-  private readonly saveFlow = inject(INVOICE_SAVE_FLOW);
+  /** None until the save flow connects itself; the editor then says plainly that it cannot save. */
+  private saveFlow: InvoiceSaveFlow | null = null;
   private readonly recovery = inject(INVOICE_RECOVERY);
-  // The scanner writes into this store's draft, so it injects this store; this side asks for it
-  // only when a scanner action runs, which keeps the two from needing each other at creation.
-  private readonly injector = inject(Injector);
+  // The scanner writes into this store's draft, so it injects this store and connects itself
+  // here when it is created; a scanner never created has no camera to open, stop or close.
+  private codeScanner: InvoiceCodeScanner | null = null;
 
   readonly taxCountries = tax.taxCountryList;
   readonly invoiceItemsPageSize = invoiceItemsPageSize;
@@ -300,19 +302,27 @@ export class InvoiceEditorStore implements AccountScoped {
     if (mode === 'MANUAL') this.closeQrScanner();
   }
 
+  connectSaveFlow(flow: InvoiceSaveFlow): void {
+    this.saveFlow = flow;
+  }
+
+  connectCodeScanner(scanner: InvoiceCodeScanner): void {
+    this.codeScanner = scanner;
+  }
+
   /** Opens the scanner's camera part; the camera starts a moment later, on any step. */
   openQrScanner(): void {
-    this.scanner().openQrScanner();
+    this.codeScanner?.openQrScanner();
   }
 
   /** Ends the scanner's session: the camera stops, the panel stays as it is. */
   stopQrScanner(): void {
-    this.scanner().stopQrScanner();
+    this.codeScanner?.stopQrScanner();
   }
 
   /** Stops the camera and closes the scanner's camera part. */
   closeQrScanner(): void {
-    this.scanner().closeQrScanner();
+    this.codeScanner?.closeQrScanner();
   }
 
   // --- the draft's own fields ------------------------------------------------------------------
@@ -376,6 +386,21 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   // --- customer, payment and dates -------------------------------------------------------------
+
+  /**
+   * The editor at the turns of a session: a signed-in account brings its offline drafts and its
+   * tax defaults; sign-out closes the editor with its recovery copy; leaving the page keeps the
+   * open draft; the workspace torn down stops the camera.
+   */
+  lifecycle(): WorkspaceLifecycle {
+    return {
+      activate: () => this.refreshOfflineDraftCount(),
+      enter: (user) => this.applyUserTaxDefaults(user),
+      leave: () => this.closeInvoiceEditorForSignOut(),
+      pageUnload: () => this.preserveOpenInvoiceDraft(),
+      destroy: () => this.stopQrScanner(),
+    };
+  }
 
   /** A draft without a customer gets the first one listed, once a load has brought the customers. */
   workspaceLoadSource(): WorkspaceLoadSource {
@@ -623,9 +648,6 @@ export class InvoiceEditorStore implements AccountScoped {
     });
   }
 
-  private scanner(): CodeScannerStore {
-    return this.injector.get(CodeScannerStore);
-  }
 
   private dropQueuedRecovery(): void {
     this.cancelQueuedRecovery?.();

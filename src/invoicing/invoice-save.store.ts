@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, InjectionToken, Injector, inject, type Provider } from '@angular/core';
+import { type EnvironmentProviders, Injectable, InjectionToken, inject, provideEnvironmentInitializer, type Provider } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { ApiService } from '../shell/api.service';
 import { SessionStore, type RequestTicket } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { CustomerStore } from '../records';
 import { newDraft } from './invoice-draft';
-import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, INVOICE_SAVE_FLOW, type InvoiceBillType } from './invoice-editor-seams';
+import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, type InvoiceBillType } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { InvoiceRecoveryStore, recoveryNotStoredText } from './invoice-recovery.store';
 import { newInvoiceRequestId } from './invoice-request-id';
@@ -65,6 +65,10 @@ export class InvoiceSaveStore {
    * submit can neither send the invoice twice nor create the customer twice.
    */
   readonly invoiceSaveInProgress = this.editor.invoiceSaveInProgress;
+
+  constructor() {
+    this.editor.connectSaveFlow(this);
+  }
 
   saveInvoice(): void {
     if (this.invoiceSaveInProgress()) return;
@@ -220,15 +224,9 @@ export class InvoiceSaveStore {
   }
 }
 
-/** Plugs the save flow and the recovery copy into the editor; the shell lists these once. */
-export const invoiceSaveProviders: Provider[] = [
-  {
-    provide: INVOICE_SAVE_FLOW,
-    // Looked up on first use: the save store itself injects the editor that asks for the flow.
-    useFactory: () => {
-      const injector = inject(Injector);
-      return { saveInvoice: () => injector.get(InvoiceSaveStore).saveInvoice() };
-    },
-  },
+/** Plugs the save flow and the recovery copy into the editor; provideInvoicing lists these once. */
+export const invoiceSaveProviders: (Provider | EnvironmentProviders)[] = [
+  // Made at the start, so that the editor can save from its first draft on.
+  provideEnvironmentInitializer(() => inject(InvoiceSaveStore)),
   { provide: INVOICE_RECOVERY, useExisting: InvoiceRecoveryStore },
 ];

@@ -1,7 +1,7 @@
 // Tax tables by country, the tax country list, supply types, and the changes a tax choice makes
 // to a draft. Pure: every operation returns a new draft and leaves its argument untouched, so the
 // editor can hold the draft in a signal and the server can reuse the tables.
-import { countryTable } from '../shell/country-table';
+import { countriesByName } from '../shell/country-table';
 import type { InvoiceDraft, InvoiceItem } from './invoice.model';
 
 export interface TaxRate {
@@ -125,11 +125,7 @@ export function standardTaxRate(rates: readonly TaxRate[]): TaxRate {
   );
 }
 
-const nameCollator = new Intl.Collator();
-
-export const taxCountryList: readonly TaxCountry[] = countryTable
-  .map(([code, name, currency]) => ({ code, name, currency, ...taxSystemForCountry(code) }))
-  .sort((a, b) => nameCollator.compare(a.name, b.name));
+export const taxCountryList: readonly TaxCountry[] = countriesByName.map((country) => ({ ...country, ...taxSystemForCountry(country.code) }));
 
 export const indiaTaxCode = 'IN';
 /** Where an account's country is one the table does not know: the catch-all row. */

@@ -1,7 +1,9 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
 import { MarketingDataStore } from './marketing-data.store';
+import { MarketingStore } from './marketing.store';
 import { PromotionsStore } from './promotions.store';
 
 /** The views and account-scoped stores of promotions, the studios and the marketing hub. */
@@ -13,6 +15,12 @@ export function provideMarketing(): EnvironmentProviders {
       code: 'promotions',
       component: () => import('./promotions-view.component').then((m) => m.PromotionsViewComponent),
       enter: () => inject(PromotionsStore).loadPromotionsWorkspace(),
+    }),
+    provideAccountScoped(MarketingStore),
+    provideWorkspaceLifecycle(() => {
+      const marketing = inject(MarketingStore);
+      // A new account starts from its own marketing state, never the previous one's.
+      return { activate: () => marketing.resetMarketingWorkspaceState() };
     }),
   ]);
 }

@@ -1,7 +1,15 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
+import { COMMERCE_MESSAGE } from '../invoicing';
 import { MessageLineStore } from '../shell/message-line.store';
+import { NAVIGATION_COUNTS } from '../shell/navigation-sources';
+import { provideWorkspaceActions } from '../shell/workspace-actions';
+import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
+import { BillingHistoryStore } from './billing-history.store';
+import { CommandCenterStore } from './command-center.store';
 import { CommerceStore } from './commerce.store';
+import { InventoryBlocksStore } from './inventory-blocks.store';
+import { InvoiceListStore } from './invoice-list.store';
 import { CustomerStore } from './customer.store';
 import { InventoryStore } from './inventory.store';
 import { InvoiceRecordsStore } from './invoice-records.store';
@@ -19,7 +27,6 @@ import { PAYMENT_TIMELINE_OPENER } from './invoice-list-actions';
 import { NotificationBellStore } from './notification-bell.store';
 import { PaymentTimelineStore } from './payment-timeline.store';
 import { AssistantChatStore } from './assistant-chat.store';
-import { CommandCenterStore } from './command-center.store';
 import { WorkflowGuideStore } from './workflow-guide.store';
 
 /** The views and account-scoped stores of customers, receivables, stock, vendors, wallet, tokens, business tools and dashboards. */
@@ -84,5 +91,21 @@ export function provideRecords(): EnvironmentProviders {
         enter: () => inject(TokensStore).loadTokensQueue(),
       },
     ),
+    provideAccountScoped(InvoiceRecordsStore, CustomerStore, InventoryStore, NotificationStore, InvoiceListStore, BillingHistoryStore, InventoryBlocksStore),
+    provideWorkspaceViews({ code: 'history', component: () => import('./billing-history.component').then((m) => m.BillingHistoryComponent) }),
+    provideWorkspaceActions({ name: 'new-customer', run: () => inject(CustomerEditorStore).openCustomer() }),
+    provideWorkspaceLifecycle(() => {
+      const blocks = inject(InventoryBlocksStore);
+      return { activate: (user) => blocks.loadInventoryBlockState(user) };
+    }),
+    {
+      provide: NAVIGATION_COUNTS,
+      useFactory: () => {
+        const summary = inject(InvoiceRecordsStore).summary;
+        const products = inject(InventoryStore).products;
+        return computed(() => ({ invoices: summary().invoiceCount, customers: summary().customerCount, products: products().length }));
+      },
+    },
+    { provide: COMMERCE_MESSAGE, useFactory: () => inject(CommerceStore).commerceMessage },
   ]);
 }

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { ApiService } from './api.service';
 import { AppLockStore } from './app-lock.store';
 import { AuthScreenComponent } from './auth-screen.component';
@@ -16,6 +15,7 @@ import { NavigationStore } from './navigation.store';
 import { UserAccount } from './shell.model';
 import { SidebarGroup, ViewCode, ViewStore } from './view.store';
 import { WorkspaceDataStore } from './workspace-data.store';
+import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
 
 const clockIntervalMs = 60_000;
 
@@ -45,7 +45,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
   private readonly workspaceData = inject(WorkspaceDataStore);
-  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly auth = inject(AuthStore);
   private readonly appLock = inject(AppLockStore);
   private readonly clock = inject(ClockStore);
@@ -83,7 +83,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
     this.session.advance('invoicePdfHistoryRequest');
     if (this.clockTimer !== null) clearInterval(this.clockTimer);
     this.clockTimer = null;
-    this.invoiceEditor.stopQrScanner();
+    this.lifecycle.destroy();
   }
 
   refreshUi(): void {
@@ -124,6 +124,6 @@ export class AppRootComponent implements OnInit, OnDestroy {
   }
 
   preserveOpenInvoiceDraft(): void {
-    this.invoiceEditor.preserveOpenInvoiceDraft();
+    this.lifecycle.pageUnload();
   }
 }

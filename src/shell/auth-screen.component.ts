@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { storedDisplayMode } from '../administration/display-modes';
 import { apiAddressSettings } from './api-address';
 import { AuthStore } from './auth.store';
+import { DISPLAY_MODE } from './navigation-sources';
 import { EmailCodePanelComponent } from './email-code-panel.component';
 import { PasswordResetPanelComponent } from './password-reset-panel.component';
 import { PasswordResetStore } from './password-reset.store';
@@ -21,6 +21,6 @@ import { RegistrationWizardComponent } from './registration-wizard.component';
 export class AuthScreenComponent {
   readonly auth = inject(AuthStore);
   readonly passwordReset = inject(PasswordResetStore);
-  readonly displayModeClass = `screen-${storedDisplayMode()}`;
+  readonly displayModeClass = `screen-${inject(DISPLAY_MODE)()}`;
   readonly accountDeletionUrl = `https://${apiAddressSettings.productWebHostName}/privacy.html#delete-account`;
 }

@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { taxCountryList } from '../invoicing/tax-rules';
 import { ApiService } from './api.service';
+import { countriesByName } from './country-table';
 import { authErrorMessage } from './auth-error-message';
 import { AuthForm, isSixDigitCode, isValidEmailAddress, newAuthForm, normalizedEmail } from './auth-form';
 import { configuredGoogleClientId } from './api-address';
@@ -56,7 +56,7 @@ export class AuthStore {
   /** Held from a code request; a confirmation answers under it, and every drop or new request makes it stale. */
   private verificationTicket: RequestTicket | null = null;
 
-  readonly taxCountries = taxCountryList;
+  readonly taxCountries = countriesByName;
   readonly registrationStepCount = registrationStepCount;
   readonly registrationStep = signal(1);
   readonly registrationProgress = computed(() => registrationProgressPercent(this.registrationStep()));

@@ -203,3 +203,16 @@ export const countryTable: readonly CountryRow[] = [
   ['ZW', 'Zimbabwe', 'USD'],
   ['ZZ', 'Other Country', 'USD'],
 ];
+
+export interface Country {
+  code: string;
+  name: string;
+  currency: string;
+}
+
+const nameCollator = new Intl.Collator();
+
+/** Every country with its currency, in the order the device's language sorts their names. */
+export const countriesByName: readonly Country[] = countryTable
+  .map(([code, name, currency]) => ({ code, name, currency }))
+  .sort((a, b) => nameCollator.compare(a.name, b.name));

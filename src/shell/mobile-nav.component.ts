@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { FinanceStore } from '../administration/finance.store';
 import { MobileBarButton, NavEntry, NavTarget, mobileBarButtons, navigationGroups } from './navigation-entries';
+import { FINANCE_SECTIONS } from './navigation-sources';
 import { NavigationStore } from './navigation.store';
 import { ViewStore } from './view.store';
 
@@ -14,7 +14,7 @@ import { ViewStore } from './view.store';
 export class MobileNavComponent {
   readonly navigation = inject(NavigationStore);
   private readonly view = inject(ViewStore);
-  private readonly finance = inject(FinanceStore);
+  private readonly finance = inject(FINANCE_SECTIONS);
 
   readonly buttons = mobileBarButtons;
   readonly open = this.navigation.mobileMenuOpen;
@@ -29,11 +29,11 @@ export class MobileNavComponent {
   isEntryLit(entry: NavEntry): boolean {
     if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
     if (entry.sheetNeedsGroup && this.view.expandedSidebarGroup() !== entry.sheetNeedsGroup) return false;
-    return entry.target.kind !== 'finance' || this.finance.financeSection() === entry.target.section;
+    return entry.target.kind !== 'finance' || this.finance.section() === entry.target.section;
   }
 
   choose(target: NavTarget): void {
-    if (target.kind === 'finance') this.finance.openFinanceCenter(target.section);
+    if (target.kind === 'finance') this.finance.open(target.section);
     else this.view.selectView(target.view, target.group);
   }
 }

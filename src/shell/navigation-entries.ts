@@ -1,6 +1,8 @@
 // Every entry of the sidebar, the mobile bar and the all-features sheet, with what it selects.
-import type { FinanceSection } from '../administration/finance.store';
 import type { SidebarGroup, ViewCode } from './view.store';
+
+/** The sections of the finance view that entries lead to directly. */
+export type FinanceSection = 'overview' | 'accounting' | 'gst' | 'itr';
 
 export type NavTarget =
   | { kind: 'view'; view: ViewCode | 'admin'; group: SidebarGroup }

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ProfileStore } from '../administration/profile.store';
+import { OWNER_PROFILE } from './navigation-sources';
 import { writeText } from './storage';
 import { storageKeys } from './storage-keys';
 import { SidebarGroup, ViewStore, sidebarGroupForView } from './view.store';
@@ -8,12 +8,11 @@ import { SidebarGroup, ViewStore, sidebarGroupForView } from './view.store';
 @Injectable({ providedIn: 'root' })
 export class NavigationStore {
   private readonly view = inject(ViewStore);
-  private readonly profile = inject(ProfileStore);
 
   /** Starts collapsed at every start of the page; the stored value is written, not read back. */
   readonly sidebarCollapsed = signal(true);
   readonly mobileMenuOpen = this.view.mobileMenuOpen;
-  readonly ownerPhotoMenuOpen = this.profile.ownerPhotoMenuOpen;
+  readonly ownerPhotoMenuOpen = inject(OWNER_PROFILE).menuOpen;
   readonly showChat = signal(false);
   readonly showNotifications = signal(false);
 

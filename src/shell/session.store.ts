@@ -1,4 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
+import { isSuperadmin } from './roles';
 import { UserAccount } from './shell.model';
 
 /**
@@ -17,7 +18,7 @@ export class SessionStore {
   readonly currentUser = signal<UserAccount | null>(null);
   readonly accountId = computed(() => this.currentUser()?.id ?? null);
   /** Whether the signed-in account may open the platform's own documents. */
-  readonly isSuperadmin = computed(() => (this.currentUser()?.roleCode ?? '').toUpperCase() === 'SUPERADMIN');
+  readonly isSuperadmin = computed(() => isSuperadmin(this.currentUser()));
   /** Moves on every sign-in and sign-out, so an answer for a previous session is never applied. */
   private epoch = 0;
   private readonly counters = new Map<string, number>();

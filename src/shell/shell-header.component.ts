@@ -1,14 +1,12 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { FeedbackStore } from '../administration/feedback.store';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { CustomerEditorStore } from '../records/customer-editor.store';
 import { ClockStore } from './clock.store';
 import { NavigationStore } from './navigation.store';
 import { WorkspaceOverlayOutletComponent } from './workspace-overlay-outlet.component';
 import { SessionStore } from './session.store';
 import { SignOutService } from './sign-out.service';
 import { ViewStore } from './view.store';
+import { WorkspaceActions } from './workspace-actions';
 import { commandSubtitleOwner, commandSubtitleSuperadmin, commandTitle, formatLoginTime, greetingFor, viewHeadings } from './view-titles';
 
 @Component({
@@ -21,9 +19,7 @@ import { commandSubtitleOwner, commandSubtitleSuperadmin, commandTitle, formatLo
 export class ShellHeaderComponent {
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
-  private readonly invoiceEditor = inject(InvoiceEditorStore);
-  private readonly customerEditor = inject(CustomerEditorStore);
-  private readonly feedback = inject(FeedbackStore);
+  private readonly actions = inject(WorkspaceActions);
   private readonly signOut = inject(SignOutService);
   readonly navigation = inject(NavigationStore);
 
@@ -49,15 +45,15 @@ export class ShellHeaderComponent {
   });
 
   openFeedback(): void {
-    this.feedback.openFeedback();
+    this.actions.run('feedback');
   }
 
   openCustomer(): void {
-    this.customerEditor.openCustomer();
+    this.actions.run('new-customer');
   }
 
   openInvoiceModal(): void {
-    this.invoiceEditor.openInvoiceModal();
+    this.actions.run('new-invoice');
   }
 
   logout(): void {

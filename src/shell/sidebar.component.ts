@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
-import { FinanceStore } from '../administration/finance.store';
-import { ProfileStore } from '../administration/profile.store';
 import { NavEntry, NavCount, NavGroup, NavTarget, navigationGroups } from './navigation-entries';
+import { FINANCE_SECTIONS, NAVIGATION_COUNTS, OWNER_PROFILE } from './navigation-sources';
 import { NavigationStore } from './navigation.store';
 import { SessionStore } from './session.store';
 import { SignOutService } from './sign-out.service';
 import { ViewStore } from './view.store';
-import { InventoryStore } from '../records/inventory.store';
-import { InvoiceRecordsStore } from '../records/invoice-records.store';
 
 @Component({
   selector: 'app-sidebar',
@@ -18,12 +15,10 @@ import { InvoiceRecordsStore } from '../records/invoice-records.store';
 export class SidebarComponent {
   readonly navigation = inject(NavigationStore);
   private readonly view = inject(ViewStore);
-  private readonly finance = inject(FinanceStore);
-  private readonly profile = inject(ProfileStore);
+  private readonly finance = inject(FINANCE_SECTIONS);
+  private readonly owner = inject(OWNER_PROFILE);
   private readonly session = inject(SessionStore);
   private readonly signOut = inject(SignOutService);
-  private readonly records = inject(InvoiceRecordsStore);
-  private readonly inventory = inject(InventoryStore);
   private readonly photoInput = viewChild<ElementRef<HTMLInputElement>>('photoInput');
 
   readonly user = this.session.currentUser;
@@ -34,11 +29,7 @@ export class SidebarComponent {
     navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.isSuperadmin()) })),
   );
   readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
-  readonly counts = computed<Record<NavCount, number>>(() => ({
-    invoices: this.records.summary().invoiceCount,
-    customers: this.records.summary().customerCount,
-    products: this.inventory.products().length,
-  }));
+  readonly counts = inject(NAVIGATION_COUNTS);
 
   isGroupActive(group: NavGroup): boolean {
     return this.navigation.isSidebarGroupActive(group.code);
@@ -46,11 +37,11 @@ export class SidebarComponent {
 
   isLit(entry: NavEntry): boolean {
     if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
-    return entry.target.kind !== 'finance' || this.finance.financeSection() === entry.target.section;
+    return entry.target.kind !== 'finance' || this.finance.section() === entry.target.section;
   }
 
   choose(target: NavTarget): void {
-    if (target.kind === 'finance') this.finance.openFinanceCenter(target.section);
+    if (target.kind === 'finance') this.finance.open(target.section);
     else this.view.selectView(target.view, target.group);
   }
 
@@ -59,15 +50,15 @@ export class SidebarComponent {
   }
 
   ownerPhotoChosen(event: Event): void {
-    void this.profile.selectOwnerPhoto(event, true);
+    this.owner.choosePhoto(event);
   }
 
   /** A profile save under way would be overwritten by the photo save's older field values. */
-  readonly ownerPhotoUploadDisabled = computed(() => this.profile.profileSaving() || this.profile.ownerPhotoSaving());
+  readonly ownerPhotoUploadDisabled = this.owner.photoUploadDisabled;
 
   openBusinessProfile(): void {
-    this.profile.openProfile();
-    this.profile.ownerPhotoMenuOpen.set(false);
+    this.owner.open();
+    this.owner.menuOpen.set(false);
   }
 
   logout(): void {

@@ -1,23 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { defaultFinancialYearStart } from '../administration/financial-year';
-import { ProfileStore } from '../administration/profile.store';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { MarketingStore } from '../marketing/marketing.store';
-import { InventoryBlocksStore } from '../records/inventory-blocks.store';
 import { SessionStore } from './session.store';
 import { AuthResult, UserAccount } from './shell.model';
 import { writeText } from './storage';
 import { storageKeys } from './storage-keys';
 import { WorkspaceDataStore } from './workspace-data.store';
+import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
 
 /** Where every way of signing in ends: the account's workspace is prepared and loaded. */
 @Injectable({ providedIn: 'root' })
 export class SignInSequence {
   private readonly session = inject(SessionStore);
-  private readonly profile = inject(ProfileStore);
-  private readonly marketing = inject(MarketingStore);
-  private readonly invoiceEditor = inject(InvoiceEditorStore);
-  private readonly inventoryBlocks = inject(InventoryBlocksStore);
+  private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly workspaceData = inject(WorkspaceDataStore);
 
   /** A sign-in answer: keeps its token, then opens the workspace. */
@@ -30,16 +23,12 @@ export class SignInSequence {
   enterWorkspace(user: UserAccount, clearBusy: () => void = () => {}): void {
     this.session.setUser(user);
     this.activateWorkspaceForUser(user);
-    this.profile.loadProfileDraft(user);
-    this.invoiceEditor.applyUserTaxDefaults(user);
+    this.lifecycle.enter(user);
     clearBusy();
     this.workspaceData.loadData();
   }
 
   activateWorkspaceForUser(user: UserAccount): void {
-    this.profile.auditFinancialYear.set(String(defaultFinancialYearStart(user.countryCode, new Date())));
-    this.marketing.resetMarketingWorkspaceState();
-    this.invoiceEditor.refreshOfflineDraftCount();
-    this.inventoryBlocks.loadInventoryBlockState(user);
+    this.lifecycle.activate(user);
   }
 }

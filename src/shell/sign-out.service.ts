@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { ACCOUNT_SCOPED } from './account-scoped';
 import { AuthStore } from './auth.store';
 import { MessageLineStore } from './message-line.store';
@@ -7,6 +6,7 @@ import { SessionStore } from './session.store';
 import { ApiService } from './api.service';
 import { readText, removeKey } from './storage';
 import { guestSessionMarker, storageKeys } from './storage-keys';
+import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
 
 declare global {
   interface Window {
@@ -22,7 +22,7 @@ export const sessionExpiredText = 'Your session expired. Sign in again to contin
 export class SignOutService {
   private readonly auth = inject(AuthStore);
   private readonly session = inject(SessionStore);
-  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly error = inject(MessageLineStore).error;
   private readonly api = inject(ApiService);
   /** Every store that holds something of the account; a store is reset by being registered. */
@@ -30,8 +30,8 @@ export class SignOutService {
 
   logout(): void {
     this.auth.cancelEmailVerification();
-    // Closing first writes the open draft's recovery copy under the account that is leaving.
-    this.invoiceEditor.closeInvoiceEditorForSignOut();
+    // Leaving first lets open work (the invoice draft's recovery copy) be kept under the account that is leaving.
+    this.lifecycle.leave();
     this.revokeOnServer(readText(storageKeys.sessionToken));
     removeKey(storageKeys.sessionToken);
     this.session.endSession();

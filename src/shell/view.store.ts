@@ -1,8 +1,8 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext, signal } from '@angular/core';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
+import { WorkspaceActions } from './workspace-actions';
 import { WORKSPACE_VIEWS } from './workspace-views';
 
 export const viewCodes = [
@@ -14,6 +14,9 @@ export type ViewCode = (typeof viewCodes)[number];
 
 export const sidebarGroups = ['home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage'] as const;
 export type SidebarGroup = (typeof sidebarGroups)[number];
+
+/** What the page address may ask for once at the start (`?action=scanner`). */
+const startActions = ['new-invoice', 'scanner'] as const;
 
 /** The sidebar's platform-admin entry, which leads to the overview. */
 export const platformAdminView = 'admin';
@@ -38,7 +41,7 @@ export function isKnownView(code: unknown): code is ViewCode {
 export class ViewStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly session = inject(SessionStore);
-  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly actions = inject(WorkspaceActions);
   private readonly environment = inject(EnvironmentInjector);
   private readonly registeredViews = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
 
@@ -63,21 +66,10 @@ export class ViewStore implements AccountScoped {
     this.loadActiveViewDependencies(view);
   }
 
-  /** True when a subsystem has registered a screen for the view. */
-  hasRegisteredView(view: string): boolean {
-    return this.registeredViews.some((registered) => registered.code === view);
-  }
-
+  /** Runs the entry loader the view's subsystem registered; a view without one loads nothing. */
   loadActiveViewDependencies(view: string): void {
     const registered = this.registeredViews.find((candidate) => candidate.code === view);
-    if (registered) {
-      if (registered.enter) runInInjectionContext(this.environment, registered.enter);
-      return;
-    }
-    switch (view) {
-      default:
-        return;
-    }
+    if (registered?.enter) runInInjectionContext(this.environment, registered.enter);
   }
 
   applyInitialView(): void {
@@ -102,13 +94,7 @@ export class ViewStore implements AccountScoped {
     if (!action) return;
     url.searchParams.delete('action');
     window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
-    if (action === 'new-invoice') {
-      this.invoiceEditor.openInvoiceModal();
-    } else if (action === 'scanner') {
-      this.invoiceEditor.openInvoiceModal();
-      // The code scanner joins the editor with the scanner's own work; until then the editor opens alone.
-      (this.invoiceEditor as InvoiceEditorStore & { openQrScanner?: () => void }).openQrScanner?.();
-    }
+    if ((startActions as readonly string[]).includes(action)) this.actions.run(action as (typeof startActions)[number]);
   }
 
   openCommandCenter(): void {
@@ -117,10 +103,6 @@ export class ViewStore implements AccountScoped {
 
   openPromotions(): void {
     this.selectView('promotions');
-  }
-
-  openCommerce(): void {
-    this.selectView('commerce');
   }
 
   /** Sign-out returns to the overview and writes it into the page address. */

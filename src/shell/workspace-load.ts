@@ -1,5 +1,6 @@
-import { EnvironmentInjector, Injectable, InjectionToken, Provider, inject, runInInjectionContext } from '@angular/core';
+import { Injectable, InjectionToken, Provider } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { Registration, registrations } from './registered';
 
 /**
  * When an owner's answer is handed over: the main load after sign-in, the silent refresh each
@@ -40,7 +41,7 @@ export interface WorkspaceLoadSource {
  * A source is made once, on the first load, in an injection context: `() => inject(CustomerStore).workspaceLoadSource()`.
  * Made that late, a store that itself starts a load can be a source without a circular construction.
  */
-export type WorkspaceLoadSourceFactory = () => WorkspaceLoadSource | WorkspaceLoadSource[];
+export type WorkspaceLoadSourceFactory = Registration<WorkspaceLoadSource>;
 
 export const WORKSPACE_LOAD_SOURCES = new InjectionToken<WorkspaceLoadSourceFactory[]>('WORKSPACE_LOAD_SOURCES');
 
@@ -57,14 +58,7 @@ export function listOrEmpty<T>(value: T[] | null | undefined): T[] {
 /** The registered sources, made on first use: their stores may themselves start a load. */
 @Injectable({ providedIn: 'root' })
 export class WorkspaceLoadSources {
-  private readonly environment = inject(EnvironmentInjector);
-  private readonly factories = inject(WORKSPACE_LOAD_SOURCES, { optional: true }) ?? [];
-  private made: WorkspaceLoadSource[] | null = null;
-
-  list(): WorkspaceLoadSource[] {
-    this.made ??= this.factories.flatMap((factory) => runInInjectionContext(this.environment, factory));
-    return this.made;
-  }
+  readonly list = registrations(WORKSPACE_LOAD_SOURCES);
 
   /** The sample fill of the view loaders that cannot reach the server. */
   applyLocalDemoData(): void {

@@ -8,8 +8,13 @@ import type { ViewCode } from './view.store';
  */
 export interface WorkspaceView {
   code: ViewCode;
-  /** The view's screen, fetched with a dynamic import() the first time the view is shown. */
-  component: () => Promise<Type<unknown>>;
+  /**
+   * The view's screen, fetched with a dynamic import() the first time the view is shown, so that
+   * each view is a chunk of its own. A view whose screen is not built yet shows an empty frame.
+   */
+  component?: () => Promise<Type<unknown>>;
+  /** The accessible name of the view's frame, where the view is a named region of its own. */
+  label?: string;
   /**
    * The loader the view runs on entry. It runs in an injection context, so it can `inject()`
    * the store it calls: `enter: () => inject(CustomerStore).loadCustomers()`.

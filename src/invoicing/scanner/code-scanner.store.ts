@@ -103,6 +103,10 @@ export class CodeScannerStore implements AccountScoped {
   private scanAudioContext: AudioContext | null = null;
   private qrVideo: HTMLVideoElement | null = null;
 
+  constructor() {
+    this.editor.connectCodeScanner(this);
+  }
+
   /** The panel hands over its preview element while the camera part is drawn. */
   attachQrVideo(video: HTMLVideoElement | null): void {
     this.qrVideo = video;

@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { MessageLineStore } from './message-line.store';
-import { SessionStore } from './session.store';
-import type { UserAccount } from './shell.model';
-import { ViewStore, sidebarGroupForView } from './view.store';
-import { provideWorkspaceViews } from './workspace-views';
+import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
+import { MessageLineStore } from './shell/message-line.store';
+import { SessionStore } from './shell/session.store';
+import type { UserAccount } from './shell/shell.model';
+import { ViewStore, sidebarGroupForView } from './shell/view.store';
+import { provideWorkspaceViews } from './shell/workspace-views';
+import { provideSubsystems } from './subsystems';
 
 let view: ViewStore;
 let http: HttpTestingController;
@@ -18,9 +19,10 @@ const requested = () => http.match(() => true).map((r) => new URL(r.request.url)
 beforeEach(() => {
   window.__billStreamConfig = { apiUrl: 'https://api.quillmar.test/api' };
   entered = 0;
-  // A view registered by a subsystem: its entry loader replaces the shell's own.
+  // A view registered by a subsystem: its entry loader is what choosing the view runs. Registered
+  // ahead of the subsystems, it stands in for the inventory view's own registration.
   const registered = provideWorkspaceViews({ code: 'advanced', component: () => Promise.resolve(class {}), enter: () => void entered++ });
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), registered] });
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), registered, ...provideSubsystems()] });
   view = TestBed.inject(ViewStore);
   http = TestBed.inject(HttpTestingController);
   TestBed.inject(SessionStore).setUser({ id: 1, name: 'A', roleCode: 'superadmin' } as UserAccount);

@@ -2,21 +2,17 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type, WritableSignal, isSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ProfileStore } from '../administration/profile.store';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { MarketingStore } from '../marketing/marketing.store';
-import { InventoryBlocksStore } from '../records/inventory-blocks.store';
-import { ACCOUNT_SCOPED, AccountScoped } from './account-scoped';
-import { accountScopedStores } from './account-scoped-stores';
-import { AuthStore } from './auth.store';
-import { MessageLineStore } from './message-line.store';
-import { PasswordResetStore } from './password-reset.store';
-import { SessionStore } from './session.store';
-import { UserAccount } from './shell.model';
-import { SignInSequence } from './sign-in-sequence';
-import { SignOutService } from './sign-out.service';
-import { ViewStore } from './view.store';
-import { WorkspaceDataStore } from './workspace-data.store';
+import { ProfileStore } from './administration/profile.store';
+import { MarketingStore } from './marketing/marketing.store';
+import { ACCOUNT_SCOPED, AccountScoped } from './shell/account-scoped';
+import { AuthStore } from './shell/auth.store';
+import { MessageLineStore } from './shell/message-line.store';
+import { SessionStore } from './shell/session.store';
+import { UserAccount } from './shell/shell.model';
+import { SignInSequence } from './shell/sign-in-sequence';
+import { SignOutService } from './shell/sign-out.service';
+import { provideShell } from './shell/provide-shell';
+import { provideSubsystems } from './subsystems';
 
 
 // Where a signed-out page differs from a freshly started one.
@@ -43,15 +39,19 @@ function writableSignals(store: object): [string, WritableSignal<unknown>][] {
 }
 
 describe('sign-out', () => {
+  let accountScopedStores: Type<AccountScoped>[];
+
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        ...accountScopedStores.map((store) => ({ provide: ACCOUNT_SCOPED, useExisting: store, multi: true })),
+        provideShell(),
+        ...provideSubsystems(),
       ],
     });
+    accountScopedStores = TestBed.inject(ACCOUNT_SCOPED).map((store) => store.constructor as Type<AccountScoped>);
   });
 
   it('puts every field of every registered store back to the value of a fresh store', () => {

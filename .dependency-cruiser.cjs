@@ -1,0 +1,80 @@
+// The import rules of the client and the server, checked by `npm test` (scripts/check-imports.mjs).
+// Type-only imports count as imports here: a type-only cycle or a type-only reach into another
+// subsystem's store ties the two together just as a runtime import does.
+const subsystems = '(records|invoicing|administration|marketing|network)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'No module reaches itself again through its imports, runtime or type-only.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'shell-knows-no-subsystem',
+      comment:
+        'The shell defines contracts and knows no subsystem: from a subsystem folder it imports only record types, type-only, from *.model.ts files.',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: { path: `^src/${subsystems}/`, pathNot: '\\.model\\.ts$' },
+    },
+    {
+      name: 'shell-imports-record-types-only',
+      comment: 'What the shell takes from a subsystem\'s *.model.ts file it takes as types (import type).',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: { path: `^src/${subsystems}/.+\\.model\\.ts$`, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'models-import-only-models',
+      comment: 'A *.model.ts file holds record types: it imports nothing but other record types.',
+      severity: 'error',
+      from: { path: '\\.model\\.ts$' },
+      to: { pathNot: '\\.model\\.ts$' },
+    },
+    {
+      name: 'subsystems-meet-at-their-entry',
+      comment:
+        "A subsystem reaches another only through that subsystem's public entry file (index.ts), or type-only to its record types (*.model.ts).",
+      severity: 'error',
+      from: { path: `^src/${subsystems}/` },
+      to: {
+        path: `^src/${subsystems}/`,
+        pathNot: ['^src/$1/', `^src/${subsystems}/index\\.ts$`],
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'subsystems-meet-at-their-entry-types',
+      comment: 'A type-only import from another subsystem goes to its entry file or one of its *.model.ts files.',
+      severity: 'error',
+      from: { path: `^src/${subsystems}/` },
+      to: {
+        path: `^src/${subsystems}/`,
+        pathNot: ['^src/$1/', `^src/${subsystems}/index\\.ts$`, '\\.model\\.ts$'],
+        dependencyTypes: ['type-only'],
+      },
+    },
+    {
+      name: 'server-imports-pure-client-modules',
+      comment:
+        'The server imports client modules only where nothing they import, however indirectly, is Angular: pure rules and record types.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: 'node_modules/@angular/', reachable: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(dist|out-tsc|\\.angular)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.js', '.mjs', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

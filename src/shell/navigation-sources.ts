@@ -1,0 +1,48 @@
+import { InjectionToken, Signal, WritableSignal, computed, signal } from '@angular/core';
+import type { FinanceSection, NavCount } from './navigation-entries';
+
+/** The figures the sidebar shows beside its entries; the records subsystem provides them. */
+export const NAVIGATION_COUNTS = new InjectionToken<Signal<Record<NavCount, number>>>('NAVIGATION_COUNTS', {
+  providedIn: 'root',
+  factory: () => computed(() => ({ invoices: 0, customers: 0, products: 0 })),
+});
+
+/** The open section of the finance view and the way into one of those the entries name; administration provides it. */
+export interface FinanceSections {
+  readonly section: Signal<string>;
+  open(section: FinanceSection): void;
+}
+
+export const FINANCE_SECTIONS = new InjectionToken<FinanceSections>('FINANCE_SECTIONS', {
+  providedIn: 'root',
+  factory: () => ({ section: signal('overview').asReadonly(), open: () => undefined }),
+});
+
+/** The owner's corner of the sidebar: its photo menu, the quick photo save and the way into the profile; administration provides it. */
+export interface OwnerProfile {
+  readonly menuOpen: WritableSignal<boolean>;
+  /** True while a photo cannot be uploaded (a save of the profile is under way). */
+  readonly photoUploadDisabled: Signal<boolean>;
+  /** A photo picked in the sidebar, checked and saved at once. */
+  choosePhoto(event: Event): void;
+  /** Opens the business profile with its form refilled from the account. */
+  open(): void;
+}
+
+export const OWNER_PROFILE = new InjectionToken<OwnerProfile>('OWNER_PROFILE', {
+  providedIn: 'root',
+  factory: () => ({
+    menuOpen: signal(false),
+    photoUploadDisabled: signal(false).asReadonly(),
+    choosePhoto: (event: Event) => {
+      if (event.target instanceof HTMLInputElement) event.target.value = '';
+    },
+    open: () => undefined,
+  }),
+});
+
+/** The device's display mode, which themes the frame and the signed-out page; administration provides it. */
+export const DISPLAY_MODE = new InjectionToken<Signal<string>>('DISPLAY_MODE', {
+  providedIn: 'root',
+  factory: () => signal('light').asReadonly(),
+});

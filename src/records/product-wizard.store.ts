@@ -132,5 +132,6 @@ export class ProductWizardStore implements AccountScoped {
     this.selectedInventoryBlock.set(defaultStorageBlock);
     this.inventoryBlockChosen.set(false);
     this.deletingProductIds.set(new Set());
+    this.wizardShownCount.set(0);
   }
 }

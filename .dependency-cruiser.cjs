@@ -1,4 +1,4 @@
-// The import rules of the client and the server, checked by `npm test` (scripts/check-imports.mjs).
+// The import rules of the client and the server, checked by `npm test` and `npm run check:imports`.
 // Type-only imports count as imports here: a type-only cycle or a type-only reach into another
 // subsystem's store ties the two together just as a runtime import does.
 const subsystems = '(records|invoicing|administration|marketing|network)';
@@ -6,6 +6,13 @@ const subsystems = '(records|invoicing|administration|marketing|network)';
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    {
+      name: 'every-import-resolves',
+      comment: 'An import the check cannot follow would hide what lies behind it from every other rule.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
     {
       name: 'no-cycles',
       comment: 'No module reaches itself again through its imports, runtime or type-only.',
@@ -73,7 +80,11 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: {
+      // Packages resolve to their declarations, so that an import of Angular is seen as one.
       extensions: ['.ts', '.js', '.mjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['module', 'main', 'types', 'typings'],
     },
     reporterOptions: { text: { highlightFocused: true } },
   },

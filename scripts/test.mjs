@@ -27,6 +27,11 @@ function ensurePdfToText() {
 /** Reads "N passed" / "N failed" counts out of a runner's closing lines. */
 function counts(output, kind) {
   const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  if (kind === 'imports') {
+    // One check when the graph is clean; each broken rule counts as a failure.
+    const broken = num(plain, /(\d+) dependency violations/);
+    return { passed: /no dependency violations found/.test(plain) ? 1 : 0, failed: broken };
+  }
   if (kind === 'vitest') {
     const line = [...plain.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
     return { passed: num(line, /(\d+) passed/), failed: num(line, /(\d+) failed/) };
@@ -41,6 +46,7 @@ ensurePdfToText();
 buildClient();
 
 const suites = [
+  { name: 'import rules', command: 'npx', args: ['depcruise', 'src', 'server/src', 'server/test', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'], kind: 'imports' },
   { name: 'client unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
   { name: 'server tests', command: 'npx', args: ['vitest', 'run'], cwd: `${root}/server`, kind: 'vitest' },
   { name: 'browser tests', command: 'npx', args: ['playwright', 'test'], kind: 'playwright' },

@@ -5,7 +5,8 @@ import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
 import { MessageLineStore } from './shell/message-line.store';
 import { SessionStore } from './shell/session.store';
 import type { UserAccount } from './shell/shell.model';
-import { ViewStore, sidebarGroupForView } from './shell/view.store';
+import { sidebarGroupForView } from './shell/view-codes';
+import { ViewStore } from './shell/view.store';
 import { provideWorkspaceViews } from './shell/workspace-views';
 import { provideSubsystems } from './subsystems';
 

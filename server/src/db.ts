@@ -6,14 +6,10 @@ import { recordsMigrations } from './records/schema.js';
 import { administrationMigrations } from './administration/schema.js';
 import { marketingMigrations } from './marketing/schema.js';
 import { invoicingMigrations } from './invoicing/schema.js';
+import type { Migration } from './migration.js';
 
 export type Db = Database.Database;
 
-export interface Migration {
-  /** Unique and never reused: "<subsystem>-<number>". */
-  id: string;
-  sql: string;
-}
 
 /**
  * Schema changes, applied in order at start. Each subsystem keeps its own append-only list in

@@ -3,7 +3,6 @@
 // and the shell and the save flow plug their real versions in.
 import { InjectionToken, inject, type WritableSignal } from '@angular/core';
 import { MessageLineStore } from '../shell/message-line.store';
-import { MemoryInvoiceRecovery } from './memory-invoice-recovery';
 import type { InvoiceDraft } from './invoice.model';
 import type { InvoiceStep } from './invoice-failure';
 import type { TaxChoice } from './tax-rules';
@@ -62,3 +61,25 @@ export const INVOICE_RECOVERY = new InjectionToken<InvoiceRecovery>('INVOICE_REC
   providedIn: 'root',
   factory: () => new MemoryInvoiceRecovery(),
 });
+
+/**
+ * Keeps the recovery copy of each account's new invoice for the life of the page, so closing
+ * the editor and opening it again loses nothing until the copy is kept on the device.
+ */
+export class MemoryInvoiceRecovery implements InvoiceRecovery {
+  private readonly copies = new Map<number | null, InvoiceEditorSnapshot>();
+
+  persist(accountId: number | null, snapshot: InvoiceEditorSnapshot): void {
+    // The editor replaces its draft on every edit and never changes one in place, so keeping the
+    // reference is safe and costs nothing on a 10,000-line draft.
+    this.copies.set(accountId, snapshot);
+  }
+
+  restore(accountId: number | null): InvoiceEditorSnapshot | null {
+    return this.copies.get(accountId) ?? null;
+  }
+
+  clear(accountId: number | null): void {
+    this.copies.delete(accountId);
+  }
+}

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { InvoicePrintStore } from '../invoicing/invoice-print.store';
-import { OfflineInvoiceQueueStore } from '../invoicing/offline-invoice-queue.store';
-import { VoiceInvoiceStore } from '../invoicing/voice-invoice.store';
+import { InvoicePrintStore, OfflineInvoiceQueueStore, VoiceInvoiceStore } from '../invoicing';
 
 /** The business tools' shortcuts into printing, voice and offline drafts. */
 @Component({

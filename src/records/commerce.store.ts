@@ -1,8 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
-import { AuditStore } from '../administration/audit.store';
-import { type ExportKind, ProfileStore, ReportsStore } from '../administration';
+import { AuditStore, type ExportKind, ProfileStore, ReportsStore } from '../administration';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { InvoiceEditorStore } from '../invoicing';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';

@@ -1,12 +1,8 @@
 import { CurrencyPipe, DatePipe, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { InvoiceDeliveryStore } from '../invoicing/invoice-delivery.store';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
-import { InvoicePdfHistoryStore } from '../invoicing/invoice-pdf-history.store';
-import { InvoicePrintStore } from '../invoicing/invoice-print.store';
+import { InvoiceDeliveryStore, InvoiceEditorStore, InvoicePdfHistoryStore, InvoicePrintStore, ReminderStore } from '../invoicing';
 import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
-import { ReminderStore } from '../invoicing/reminder.store';
 import { MessageLineStore } from '../shell/message-line.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { PAYMENT_TIMELINE_OPENER, timelineUnavailableMessage } from './invoice-list-actions';

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { InvoiceStatusStore } from '../invoicing/invoice-status.store';
+import { InvoiceStatusStore } from '../invoicing';
 import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
 import type { AccountScoped } from '../shell/account-scoped';
 import { InvoiceRecordsStore } from './invoice-records.store';

@@ -13,7 +13,8 @@ import { SignOutService } from './sign-out.service';
 import { ShellFrameComponent } from './shell-frame.component';
 import { NavigationStore } from './navigation.store';
 import { UserAccount } from './shell.model';
-import { SidebarGroup, ViewCode, ViewStore } from './view.store';
+import type { SidebarGroup, ViewCode } from './view-codes';
+import { ViewStore } from './view.store';
 import { WorkspaceDataStore } from './workspace-data.store';
 import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
 

@@ -1,5 +1,5 @@
 // Every entry of the sidebar, the mobile bar and the all-features sheet, with what it selects.
-import type { SidebarGroup, ViewCode } from './view.store';
+import type { SidebarGroup, ViewCode } from './view-codes';
 
 /** The sections of the finance view that entries lead to directly. */
 export type FinanceSection = 'overview' | 'accounting' | 'gst' | 'itr';

@@ -2,7 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { OWNER_PROFILE } from './navigation-sources';
 import { writeText } from './storage';
 import { storageKeys } from './storage-keys';
-import { SidebarGroup, ViewStore, sidebarGroupForView } from './view.store';
+import { SidebarGroup, sidebarGroupForView } from './view-codes';
+import { ViewStore } from './view.store';
 
 /** The sidebar, the mobile menu and the chat launcher: device-side state of the shell. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 // Title and subtitle of each view in the shell header (the overview's are built from the account).
-import type { ViewCode } from './view.store';
+import type { ViewCode } from './view-codes';
 
 export const viewHeadings: Record<Exclude<ViewCode, 'overview' | 'command'>, { title: string; subtitle: string }> = {
   customers: { title: 'Customers', subtitle: 'View and manage your customer records.' },

@@ -3,38 +3,15 @@ import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
 import { WorkspaceActions } from './workspace-actions';
+import { SidebarGroup, ViewCode, platformAdminView, sidebarGroupForView, isKnownView } from './view-codes';
 import { WORKSPACE_VIEWS } from './workspace-views';
 
-export const viewCodes = [
-  'overview', 'command', 'customers', 'history', 'vendors', 'analytics', 'network', 'savings', 'promotions', 'tokens',
-  'profile', 'contact', 'policies', 'advanced', 'settings', 'wallet', 'commerce', 'finance', 'reports',
-] as const;
-
-export type ViewCode = (typeof viewCodes)[number];
-
-export const sidebarGroups = ['home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage'] as const;
-export type SidebarGroup = (typeof sidebarGroups)[number];
+// The view codes live apart so that the view registrations can name them without this store.
+export { isKnownView, platformAdminView, sidebarGroupForView, sidebarGroups, viewCodes } from './view-codes';
+export type { SidebarGroup, ViewCode } from './view-codes';
 
 /** What the page address may ask for once at the start (`?action=scanner`). */
 const startActions = ['new-invoice', 'scanner'] as const;
-
-/** The sidebar's platform-admin entry, which leads to the overview. */
-export const platformAdminView = 'admin';
-
-const viewGroups: Record<ViewCode, SidebarGroup> = {
-  overview: 'home', command: 'home', customers: 'sales', tokens: 'sales', history: 'sales', advanced: 'inventory',
-  vendors: 'inventory', finance: 'finance', wallet: 'finance', network: 'growth', promotions: 'growth', savings: 'growth',
-  commerce: 'growth', analytics: 'reports', reports: 'reports', profile: 'manage', settings: 'manage', contact: 'manage',
-  policies: 'manage',
-};
-
-export function sidebarGroupForView(view: string): SidebarGroup {
-  return isKnownView(view) ? viewGroups[view] : 'manage';
-}
-
-export function isKnownView(code: unknown): code is ViewCode {
-  return typeof code === 'string' && (viewCodes as readonly string[]).includes(code);
-}
 
 /** The active view, the open sidebar group and the page address that carries the view. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { InjectionToken, Provider, Type } from '@angular/core';
 import { ACCOUNT_SCOPED, AccountScoped } from './account-scoped';
-import type { ViewCode } from './view.store';
+import type { ViewCode } from './view-codes';
 
 /**
  * One view of the signed-in workspace, provided by the subsystem that draws it. The shell knows

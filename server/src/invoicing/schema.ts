@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import type { Migration } from '../migration.js';
 
 // The invoice's customer lives in the records subsystem's table; the link is checked by the
 // routes (same account) rather than by a foreign key, so the two lists migrate independently.

@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import type { Migration } from '../migration.js';
 import { studioMigrations } from './studio-schema.js';
 
 export const marketingMigrations: Migration[] = [

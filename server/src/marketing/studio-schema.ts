@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import type { Migration } from '../migration.js';
 
 /** Tables of the ad planning and SEO planning studios. */
 export const studioMigrations: Migration[] = [

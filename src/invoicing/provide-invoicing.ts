@@ -6,6 +6,7 @@ import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
 import { provideAccountScoped } from '../shell/workspace-views';
 import { AiDraftStore } from './ai-draft.store';
 import { InvoiceDeliveryStore } from './invoice-delivery.store';
+import { InvoiceEditorComponent } from './invoice-editor.component';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { InvoicePdfHistoryStore } from './invoice-pdf-history.store';
 import { INVOICE_DELIVERY_AFTER_CREATE, invoiceSaveProviders } from './invoice-save.store';
@@ -27,9 +28,10 @@ export function provideInvoicing(): EnvironmentProviders {
       AiDraftStore,
       VoiceInvoiceStore,
     ),
-    // Each arrives in a chunk of its own once the signed-in shell is drawn; the editor lies lowest.
+    // The editor lies lowest and is part of the first bundle: a start request of the address opens
+    // it, and its camera, as soon as the workspace has loaded. The dialogs arrive in chunks of their own.
     provideWorkspaceOverlays(
-      { place: 'overlay', order: 10, component: () => import('./invoice-editor.component').then((m) => m.InvoiceEditorComponent) },
+      { place: 'overlay', order: 10, component: () => Promise.resolve(InvoiceEditorComponent) },
       { place: 'overlay', order: 70, component: () => import('./invoice-delivery-dialog.component').then((m) => m.InvoiceDeliveryDialogComponent) },
       { place: 'overlay', order: 71, component: () => import('./invoice-pdf-history-dialog.component').then((m) => m.InvoicePdfHistoryDialogComponent) },
       { place: 'overlay', order: 72, component: () => import('./reminder-dialog.component').then((m) => m.ReminderDialogComponent) },

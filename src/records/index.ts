@@ -9,5 +9,5 @@ export { NotificationStore } from './notification.store';
 export { NotificationBellStore } from './notification-bell.store';
 export { PaymentTimelineStore } from './payment-timeline.store';
 export { VendorStore } from './vendor.store';
-export { WalletStore, emptyWallet } from './wallet.store';
+export { WalletStore } from './wallet.store';
 export type * from './records.model';

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ApiService } from './api.service';
 import { AppLockStore } from './app-lock.store';
 import { AuthScreenComponent } from './auth-screen.component';
@@ -64,8 +64,6 @@ export class AppRootComponent implements OnInit, OnDestroy {
   readonly showNotifications = this.navigation.showNotifications;
   readonly appLocked = this.appLock.appLocked;
   readonly isSuperadmin = this.session.isSuperadmin;
-  readonly qrVideo = viewChild<ElementRef<HTMLVideoElement>>('qrVideo');
-  readonly Math = Math;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
 
   ngOnInit(): void {

@@ -47,7 +47,8 @@ module.exports = {
       comment:
         "A subsystem reaches another only through that subsystem's public entry file (index.ts), or type-only to its record types (*.model.ts).",
       severity: 'error',
-      from: { path: `^src/${subsystems}/` },
+      // A test may set up another subsystem's fixtures; only what ships is held to the entry files.
+      from: { path: `^src/${subsystems}/`, pathNot: '\\.test\\.ts$' },
       to: {
         path: `^src/${subsystems}/`,
         pathNot: ['^src/$1/', `^src/${subsystems}/index\\.ts$`],
@@ -58,7 +59,7 @@ module.exports = {
       name: 'subsystems-meet-at-their-entry-types',
       comment: 'A type-only import from another subsystem goes to its entry file or one of its *.model.ts files.',
       severity: 'error',
-      from: { path: `^src/${subsystems}/` },
+      from: { path: `^src/${subsystems}/`, pathNot: '\\.test\\.ts$' },
       to: {
         path: `^src/${subsystems}/`,
         pathNot: ['^src/$1/', `^src/${subsystems}/index\\.ts$`, '\\.model\\.ts$'],

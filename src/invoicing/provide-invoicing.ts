@@ -1,4 +1,5 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { CUSTOMER_SAVED, type Customer } from '../records';
 import { provideWorkspaceActions } from '../shell/workspace-actions';
 import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
@@ -47,6 +48,14 @@ export function provideInvoicing(): EnvironmentProviders {
         },
       },
     ),
+    {
+      provide: CUSTOMER_SAVED,
+      multi: true,
+      useFactory: () => {
+        const editor = inject(InvoiceEditorStore);
+        return (customer: Customer) => editor.selectInvoiceCustomer(customer);
+      },
+    },
     provideWorkspaceLoadSources(() => inject(InvoiceEditorStore).workspaceLoadSource()),
     provideWorkspaceLifecycle(() => inject(InvoiceEditorStore).lifecycle()),
   ]);

@@ -1,6 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
-import { InvoiceEditorStore } from '../invoicing';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
@@ -12,6 +11,12 @@ import { customerDraftFrom, newCustomerDraft, normalizeCustomerDraft } from './c
 import { customerTexts } from './customers.texts';
 import type { Customer, CustomerDraft } from './records.model';
 
+/**
+ * What follows a saved customer elsewhere in the workspace (the invoice editor takes it as the
+ * draft's customer). Invoicing provides it, so that records need not know the editor.
+ */
+export const CUSTOMER_SAVED = new InjectionToken<((customer: Customer) => void)[]>('CUSTOMER_SAVED');
+
 /** The customer editor: which customer is edited, its form, whether it is open and saving. */
 @Injectable({ providedIn: 'root' })
 export class CustomerEditorStore implements AccountScoped {
@@ -20,7 +25,7 @@ export class CustomerEditorStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
   private readonly view = inject(ViewStore);
   private readonly workspace = inject(WorkspaceDataStore);
-  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly customerSaved = inject(CUSTOMER_SAVED, { optional: true }) ?? [];
 
   readonly showCustomer = signal(false);
   readonly editingCustomerId = signal<number | null>(null);
@@ -63,7 +68,7 @@ export class CustomerEditorStore implements AccountScoped {
       next: (saved) => {
         if (!ticket.current()) return;
         this.closeCustomer();
-        this.invoiceEditor.selectInvoiceCustomer(saved);
+        for (const follow of this.customerSaved) follow(saved);
         this.customerSaving.set(false);
         this.view.selectView('customers');
         this.workspace.loadData();

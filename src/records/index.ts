@@ -1,6 +1,6 @@
 // The records subsystem as other subsystems see it: its record owners and its record types.
 // Screens stay out, so that importing this file never pulls a lazily loaded view into a bundle.
-export { CustomerEditorStore } from './customer-editor.store';
+export { CUSTOMER_SAVED, CustomerEditorStore } from './customer-editor.store';
 export { CommerceStore } from './commerce.store';
 export { CustomerStore } from './customer.store';
 export { InventoryStore } from './inventory.store';

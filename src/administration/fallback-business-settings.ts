@@ -1,6 +1,5 @@
 // The built-in business settings. Pure: the server creates an account's settings from these
 // same values, so a workspace that never saved its settings looks the same offline and online.
-import { todayUtc } from '../shell/today-utc';
 import type { BusinessSettings } from './administration.model';
 import { todayUtc } from '../shell/today-utc';
 

@@ -1,6 +1,5 @@
 import { Injectable, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { todayUtc } from '../shell/today-utc';
 import {
   LandingPage,
   LeadForm,

@@ -1,6 +1,5 @@
 // What the header bell lists and where a chosen notification leads. Plain functions of the held
 // notifications and purchases; the clock is passed in.
-import { todayUtc } from '../shell/today-utc';
 import type { Notification, Purchase } from './records.model';
 import { todayUtc } from '../shell/today-utc';
 

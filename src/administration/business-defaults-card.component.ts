@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { taxCountryList } from '../invoicing/tax-rules';
+import { taxCountryList } from '../invoicing';
 import { todayUtc } from '../shell/today-utc';
 import type { BusinessSettings } from './administration.model';
 import { BusinessSettingsStore } from './business-settings.store';

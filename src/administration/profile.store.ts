@@ -1,12 +1,12 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { InvoiceEditorStore, taxCountryList } from '../invoicing';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
+import { countriesByName } from '../shell/country-table';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { ProfileUpdate, UserAccount } from '../shell/shell.model';
-import type { WorkspaceLifecycle } from '../shell/workspace-lifecycle';
+import { type WorkspaceLifecycle, WorkspaceLifecycleSteps } from '../shell/workspace-lifecycle';
 import { ViewStore } from '../shell/view.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { defaultFinancialYearStart } from './financial-year';
@@ -36,7 +36,7 @@ export class ProfileStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
   private readonly settings = inject(BusinessSettingsStore);
-  private readonly invoiceEditor = inject(InvoiceEditorStore);
+  private readonly lifecycleSteps = inject(WorkspaceLifecycleSteps);
   private readonly error = inject(MessageLineStore).error;
 
   readonly profileDraft = signal<ProfileUpdate>(profileDraftFor(null));
@@ -47,7 +47,7 @@ export class ProfileStore implements AccountScoped {
   /** A quick owner-photo save under way; the sidebar's picker waits for it. */
   readonly ownerPhotoSaving = signal(false);
   readonly profileCompletion = computed(() => profileCompletion(this.profileDraft()));
-  readonly taxCountries = taxCountryList;
+  readonly taxCountries = countriesByName;
   /** Start year of the chosen financial year, as digits. */
   readonly auditFinancialYear = signal(String(defaultFinancialYearStart('IN', new Date())));
   private redirectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -149,7 +149,7 @@ export class ProfileStore implements AccountScoped {
     if (!ticket.current()) return;
     this.session.setUser(saved);
     this.loadProfileDraft(saved);
-    this.invoiceEditor.applyUserTaxDefaults(saved);
+    this.lifecycleSteps.accountSaved(saved);
     this.profileSaving.set(false);
     this.profileMessage.set(profileTexts.saved);
     // The signature lives in the business settings; a save already running is followed, not skipped.

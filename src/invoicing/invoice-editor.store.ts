@@ -389,13 +389,14 @@ export class InvoiceEditorStore implements AccountScoped {
 
   /**
    * The editor at the turns of a session: a signed-in account brings its offline drafts and its
-   * tax defaults; sign-out closes the editor with its recovery copy; leaving the page keeps the
+   * tax defaults, again when its profile is saved; sign-out closes the editor with its recovery copy; leaving the page keeps the
    * open draft; the workspace torn down stops the camera.
    */
   lifecycle(): WorkspaceLifecycle {
     return {
       activate: () => this.refreshOfflineDraftCount(),
       enter: (user) => this.applyUserTaxDefaults(user),
+      accountSaved: (user) => this.applyUserTaxDefaults(user),
       leave: () => this.closeInvoiceEditorForSignOut(),
       pageUnload: () => this.preserveOpenInvoiceDraft(),
       destroy: () => this.stopQrScanner(),

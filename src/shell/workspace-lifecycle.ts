@@ -8,6 +8,8 @@ export interface WorkspaceLifecycle {
   activate?(user: UserAccount): void;
   /** A sign-in has completed: after `activate`, before the main load starts. */
   enter?(user: UserAccount): void;
+  /** The signed-in account's own details were saved (the business profile). */
+  accountSaved?(user: UserAccount): void;
   /** Sign-out starts: the session still holds the leaving account. */
   leave?(): void;
   /** The page is about to unload. */
@@ -34,6 +36,10 @@ export class WorkspaceLifecycleSteps {
 
   enter(user: UserAccount): void {
     for (const step of this.steps()) step.enter?.(user);
+  }
+
+  accountSaved(user: UserAccount): void {
+    for (const step of this.steps()) step.accountSaved?.(user);
   }
 
   leave(): void {

@@ -24,7 +24,7 @@ export class AnalyticsStore implements AccountScoped {
   private readonly invoices = inject(InvoiceRecordsStore).invoices;
   private readonly customers = inject(CustomerStore).customers;
   private readonly purchases = inject(VendorStore).purchases;
-  private readonly clock = inject(ClockStore).displayDate;
+  private readonly clock = inject(ClockStore).displayDate.asReadonly();
   private readonly user = inject(SessionStore).currentUser;
 
   readonly analyticsPeriod = signal<AnalyticsPeriod>('MONTHLY');

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Type, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, effect, inject, input, signal } from '@angular/core';
 import { WORKSPACE_VIEWS } from './workspace-views';
 
 /** Draws the registered view of a code, once its chunk has arrived. */
@@ -8,7 +8,7 @@ import { WORKSPACE_VIEWS } from './workspace-views';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgComponentOutlet],
   template: `
-    <section class="view-frame" [attr.data-view]="code()" [attr.aria-label]="label()">
+    <section class="view-frame" [attr.data-view]="code()">
       @if (shown(); as view) {
         <ng-container *ngComponentOutlet="view" />
       }
@@ -19,7 +19,6 @@ export class WorkspaceViewOutletComponent {
   readonly code = input.required<string>();
   private readonly views = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
   readonly shown = signal<Type<unknown> | null>(null);
-  readonly label = computed(() => this.views.find((candidate) => candidate.code === this.code())?.label ?? null);
 
   constructor() {
     effect((onCleanup) => {

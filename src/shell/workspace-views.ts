@@ -13,8 +13,6 @@ export interface WorkspaceView {
    * each view is a chunk of its own. A view whose screen is not built yet shows an empty frame.
    */
   component?: () => Promise<Type<unknown>>;
-  /** The accessible name of the view's frame, where the view is a named region of its own. */
-  label?: string;
   /**
    * The loader the view runs on entry. It runs in an injection context, so it can `inject()`
    * the store it calls: `enter: () => inject(CustomerStore).loadCustomers()`.

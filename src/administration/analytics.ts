@@ -3,7 +3,7 @@
 // device's zone, so a record lands on the day written in it wherever the device is.
 
 import type { Invoice } from '../invoicing/invoice.model';
-import type { Customer, Purchase } from '../records';
+import type { Customer, Purchase } from '../records/records.model';
 import { analyticsTexts } from './analytics.texts';
 
 export const analyticsPeriods = ['WEEKLY', 'MONTHLY', 'YEARLY', 'CUSTOM'] as const;

@@ -4,7 +4,7 @@
 // with no country) calendar years.
 
 import type { Invoice } from '../invoicing/invoice.model';
-import type { Purchase } from '../records';
+import type { Purchase } from '../records/records.model';
 import { roundMoney } from '../shell/round-money';
 
 export function usesIndianFinancialYear(countryCode: string | null | undefined): boolean {

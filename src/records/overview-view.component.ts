@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DisplayModeStore, ProfileStore } from '../administration';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { InvoiceEditorStore } from '../invoicing';
 import { formatMoneyWhole } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
 import { todayUtc } from '../shell/today-utc';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { InvoiceEditorStore } from '../invoicing/invoice-editor.store';
+import { InvoiceEditorStore } from '../invoicing';
 import { AccountScoped } from '../shell/account-scoped';
 import { ViewStore } from '../shell/view.store';
 import { workflowTarget } from './overview-rules';

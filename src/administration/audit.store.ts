@@ -1,11 +1,10 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, inject, runInInjectionContext, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
-import { CommerceStore } from '../records';
 import type { AuditFilter, AuditRecord, WorkspaceDevice } from './administration.model';
 
 export function emptyAuditFilter(): AuditFilter {
@@ -22,15 +21,23 @@ export const auditTexts = {
   exportName: 'quillmar-audit-logs.csv',
 } as const;
 
+/**
+ * What follows a device approved or removed, run in an injection context: the business tools say
+ * so and load again. Records provides it, so that this store needs nothing of records.
+ */
+export const DEVICE_ACTION_DONE = new InjectionToken<(message: string) => void>('DEVICE_ACTION_DONE', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});
+
 /** The workspace's devices and audit trail as last loaded, the audit filter, and their actions. */
 @Injectable({ providedIn: 'root' })
 export class AuditStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly error = inject(MessageLineStore).error;
-  // Reached lazily: the business tools load itself fills this store's lists.
-  private readonly commerce = () => this.injector.get(CommerceStore);
-  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly deviceActionDone = inject(DEVICE_ACTION_DONE);
 
   readonly auditFilter = signal<AuditFilter>(emptyAuditFilter());
   readonly auditLogs = signal<AuditRecord[]>([]);
@@ -83,9 +90,7 @@ export class AuditStore implements AccountScoped {
     request.subscribe({
       next: () => {
         if (!ticket.current()) return;
-        const commerce = this.commerce();
-        commerce.commerceMessage.set(done);
-        commerce.loadCommerce();
+        runInInjectionContext(this.environment, () => this.deviceActionDone(done));
       },
       error: () => {
         if (ticket.current()) this.error.set(failed);

@@ -1,6 +1,6 @@
 // The administration subsystem as other subsystems see it: its stores and record types.
 // Screens stay out, so that importing this file never pulls a lazily loaded view into a bundle.
-export { AuditStore } from './audit.store';
+export { AuditStore, DEVICE_ACTION_DONE } from './audit.store';
 export { BusinessSettingsStore } from './business-settings.store';
 export { ReportsStore } from './reports.store';
 export { DisplayModeStore } from './display-mode.store';

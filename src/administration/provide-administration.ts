@@ -1,5 +1,5 @@
 import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
-import { COMMERCE_AUDIT, VendorStore } from '../records';
+import { VendorStore } from '../records';
 import type { FinanceSection } from '../shell/navigation-entries';
 import { DISPLAY_MODE, FINANCE_SECTIONS, OWNER_PROFILE } from '../shell/navigation-sources';
 import { provideWorkspaceActions } from '../shell/workspace-actions';
@@ -8,7 +8,6 @@ import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
 import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
 import { AnalyticsStore } from './analytics.store';
-import type { AuditRecord, WorkspaceDevice } from './administration.model';
 import { AuditStore } from './audit.store';
 import { BackupStore } from './backup.store';
 import { BusinessSettingsStore } from './business-settings.store';
@@ -94,18 +93,5 @@ export function provideAdministration(): EnvironmentProviders {
       },
     },
     { provide: DISPLAY_MODE, useFactory: () => inject(DisplayModeStore).displayMode },
-    {
-      provide: COMMERCE_AUDIT,
-      useFactory: () => {
-        const audit = inject(AuditStore);
-        return {
-          filter: () => audit.auditFilter(),
-          apply: (devices: WorkspaceDevice[], logs: AuditRecord[]) => {
-            audit.workspaceDevices.set(devices);
-            audit.auditLogs.set(logs);
-          },
-        };
-      },
-    },
   ]);
 }

@@ -1,7 +1,6 @@
 // The records subsystem as other subsystems see it: its record owners and its record types.
 // Screens stay out, so that importing this file never pulls a lazily loaded view into a bundle.
 export { CUSTOMER_SAVED, CustomerEditorStore } from './customer-editor.store';
-export { COMMERCE_AUDIT, CommerceStore } from './commerce.store';
 export { CustomerStore } from './customer.store';
 export { InventoryStore } from './inventory.store';
 export { InvoiceRecordsStore } from './invoice-records.store';

@@ -1,4 +1,5 @@
 import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
+import { DEVICE_ACTION_DONE } from '../administration';
 import { COMMERCE_MESSAGE } from '../invoicing';
 import { MessageLineStore } from '../shell/message-line.store';
 import { NAVIGATION_COUNTS } from '../shell/navigation-sources';
@@ -107,5 +108,13 @@ export function provideRecords(): EnvironmentProviders {
       },
     },
     { provide: COMMERCE_MESSAGE, useFactory: () => inject(CommerceStore).commerceMessage },
+    {
+      provide: DEVICE_ACTION_DONE,
+      useValue: (message: string) => {
+        const commerce = inject(CommerceStore);
+        commerce.commerceMessage.set(message);
+        commerce.loadCommerce();
+      },
+    },
   ]);
 }

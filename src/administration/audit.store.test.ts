@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CommerceStore } from '../records';
+import { CommerceStore } from '../records/commerce.store';
+import { provideRecords } from '../records/provide-records';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
@@ -14,7 +15,7 @@ describe('AuditStore', () => {
   const device = { id: 5, deviceName: 'Chrome on Linux', location: '', lastSeenAt: '2026-12-28T10:00:00Z', approved: false };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideRecords()] });
     TestBed.inject(SessionStore).setUser({ id: 1, roleCode: 'SUPERADMIN' } as UserAccount);
     store = TestBed.inject(AuditStore);
     http = TestBed.inject(HttpTestingController);

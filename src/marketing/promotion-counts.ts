@@ -1,15 +1,6 @@
 // Figures of the promotions view's counts row. Pure.
-import type { MarketingLead, SocialLeadChannelSetup, SocialLeadSetup } from './marketing.model';
-
-const maskPattern = /^(\*+|•+)$/;
-
-/** A typed credential counts only when it is real text, not the mask the hub answers with. */
-function hasConfiguredCredential(entry: SocialLeadChannelSetup | undefined): boolean {
-  if (!entry) return false;
-  if (entry.credentialConfigured) return true;
-  const credential = (entry.credential ?? '').trim();
-  return credential !== '' && !maskPattern.test(credential) && !credential.includes('â€¢');
-}
+import type { MarketingLead, SocialLeadSetup } from './marketing.model';
+import { hasConfiguredCredential } from './social-lead-credentials';
 
 /** How many of the three lead channels are switched on with a handle and a credential. */
 export function connectedSocialChannels(setup: SocialLeadSetup): number {

@@ -1,7 +1,8 @@
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 import type { Db } from '../db.js';
 import { text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
+import { credentialMask, isNewCredential } from '../../../src/marketing/social-lead-credentials.js';
 
 type Row = Record<string, unknown>;
 type Setup = Record<string, Record<string, unknown>>;
@@ -15,26 +16,25 @@ function parseJson(text: unknown): unknown {
   }
 }
 
-const credentialMask = '********';
+const channels = ['whatsapp', 'facebook', 'instagram'] as const;
 
 /**
- * Channel credentials are write-only. This server talks to no lead provider, so it keeps only
- * the fact that one was given, never the secret itself, and answers the mask in its place.
+ * The stored setup never holds a credential nor the flag: both come from the credentials table,
+ * so a crafted `credentialConfigured` cannot claim a secret that was never given.
  */
-function withoutSecrets(setup: Setup, before: Setup | null): Setup {
+function withoutSecrets(setup: Setup): Setup {
   const out: Setup = {};
   for (const [channel, value] of Object.entries(setup)) {
-    const { credential, ...rest } = value ?? {};
-    const given = typeof credential === 'string' && credential !== '' && credential !== credentialMask;
-    const kept = before?.[channel]?.['credentialConfigured'] === true && credential === credentialMask;
-    out[channel] = { ...rest, credentialConfigured: given || kept };
+    const { credential: _credential, credentialConfigured: _configured, ...rest } = value ?? {};
+    out[channel] = rest;
   }
   return out;
 }
-function masked(setup: Setup): Setup {
+function masked(setup: Setup, configured: ReadonlySet<string>): Setup {
   const out: Setup = {};
   for (const [channel, value] of Object.entries(setup)) {
-    out[channel] = { ...value, credential: value['credentialConfigured'] ? credentialMask : '' };
+    const has = configured.has(channel);
+    out[channel] = { ...value, credentialConfigured: has, credential: has ? credentialMask : '' };
   }
   return out;
 }
@@ -101,13 +101,14 @@ const toCoupon = (row: Row) => ({
 function hubOf(db: Db, accountId: number) {
   const row = db.prepare('SELECT * FROM marketing_hub WHERE account_id = ?').get(accountId) as Row | undefined;
   const setup = parseJson(row?.['social_lead_setup']) as Setup | null;
+  const configured = new Set(db.prepare('SELECT channel FROM marketing_hub_credentials WHERE account_id = ?').pluck().all(accountId) as string[]);
   return {
     ...(row ? { ownerId: accountId } : {}),
     metaBusinessId: String(row?.['meta_business_id'] ?? ''),
     googleAdsCustomerId: String(row?.['google_ads_customer_id'] ?? ''),
     webhookUrl: String(row?.['webhook_url'] ?? ''),
     averageOrderValue: Number(row?.['average_order_value'] ?? 0),
-    ...(setup ? { socialLeadSetup: masked(setup) } : {}),
+    ...(setup ? { socialLeadSetup: masked(setup, configured) } : {}),
     leadForm: parseJson(row?.['lead_form']),
     landingPage: parseJson(row?.['landing_page']),
     schedules: (db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY date, time, id').all(accountId) as Row[]).map(toSchedule),
@@ -116,7 +117,6 @@ function hubOf(db: Db, accountId: number) {
 }
 
 export const marketingRoutes: RouteModule = async (app, { db }) => {
-  const storedSetup = db.prepare('SELECT social_lead_setup FROM marketing_hub WHERE account_id = ?').pluck();
   const saveHub = db.prepare(`INSERT INTO marketing_hub (account_id, meta_business_id, google_ads_customer_id, webhook_url,
     average_order_value, social_lead_setup, lead_form, landing_page, updated_at)
     VALUES (@accountId, @metaBusinessId, @googleAdsCustomerId, @webhookUrl, @averageOrderValue, @socialLeadSetup, @leadForm, @landingPage, @updatedAt)
@@ -130,20 +130,34 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/marketing/hub', async (request) => hubOf(db, request.account.id));
 
-  app.put('/marketing/hub', { bodyLimit: 256 * 1024, schema: { body: hubBody } }, async (request) => {
-    const b = request.body;
-    const before = parseJson(storedSetup.get(request.account.id)) as Setup | null;
+  const storedWebhook = db.prepare('SELECT webhook_url FROM marketing_hub WHERE account_id = ?').pluck();
+  const saveCredential = db.prepare(`INSERT INTO marketing_hub_credentials (account_id, channel, secret, updated_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT(account_id, channel) DO UPDATE SET secret = excluded.secret, updated_at = excluded.updated_at`);
+
+  // An empty or masked credential keeps the stored secret; only a real new token replaces it.
+  const saveWhole = db.transaction((accountId: number, b: Static<typeof hubBody>, superadmin: boolean) => {
+    const now = new Date().toISOString();
+    const webhookUrl = superadmin ? (b.webhookUrl ?? '') : String(storedWebhook.get(accountId) ?? '');
+    for (const channel of channels) {
+      const credential = b.socialLeadSetup?.[channel]?.['credential'];
+      if (typeof credential === 'string' && isNewCredential(credential)) saveCredential.run(accountId, channel, credential.trim(), now);
+    }
     saveHub.run({
-      accountId: request.account.id,
+      accountId,
       metaBusinessId: b.metaBusinessId ?? '',
       googleAdsCustomerId: b.googleAdsCustomerId ?? '',
-      webhookUrl: b.webhookUrl ?? '',
+      webhookUrl,
       averageOrderValue: b.averageOrderValue ?? 0,
-      socialLeadSetup: b.socialLeadSetup ? JSON.stringify(withoutSecrets(b.socialLeadSetup, before)) : '',
+      socialLeadSetup: b.socialLeadSetup ? JSON.stringify(withoutSecrets(b.socialLeadSetup)) : '',
       leadForm: b.leadForm ? JSON.stringify(b.leadForm) : '',
       landingPage: b.landingPage ? JSON.stringify(b.landingPage) : '',
-      updatedAt: new Date().toISOString(),
+      updatedAt: now,
     });
+  });
+
+  // Only a superadmin points the account's lead webhook somewhere; an owner's value is ignored.
+  app.put('/marketing/hub', { bodyLimit: 256 * 1024, schema: { body: hubBody } }, async (request) => {
+    saveWhole(request.account.id, request.body, request.account.superadmin);
     return hubOf(db, request.account.id);
   });
 

@@ -1,4 +1,5 @@
 import type { Migration } from '../migration.js';
+import { hubMigrations } from './hub-schema.js';
 import { studioMigrations } from './studio-schema.js';
 
 export const marketingMigrations: Migration[] = [
@@ -114,4 +115,5 @@ export const marketingMigrations: Migration[] = [
    )`,
   },
   ...studioMigrations,
+  ...hubMigrations,
 ];

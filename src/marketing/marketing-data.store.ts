@@ -3,7 +3,8 @@ import { forkJoin } from 'rxjs';
 import { SessionStore } from '../shell/session.store';
 import { ApiService } from '../shell/api.service';
 import type { WorkspaceLoadSource } from '../shell/workspace-load';
-import { MarketingStore, loadMarketingHub } from './marketing.store';
+import { MarketingHubStore } from './marketing-hub.store';
+import { MarketingStore } from './marketing.store';
 
 export const marketingUnavailableMessage = 'Marketing data is unavailable. No browser-cached customer data is being shown.';
 
@@ -13,6 +14,7 @@ export class MarketingDataStore {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly marketing = inject(MarketingStore);
+  private readonly hub = inject(MarketingHubStore);
 
   /** The marketing data follows the main load and the sample fill, never the silent refresh. */
   workspaceLoadSource(): WorkspaceLoadSource {
@@ -35,13 +37,12 @@ export class MarketingDataStore {
     }).subscribe({
       next: ({ hub, leads, ads, schedules, coupons }) => {
         if (!ticket.current() || this.session.accountId() !== accountId) return;
-        const base = hub ?? loadMarketingHub();
-        this.marketing.marketingHub.set({ ...base, schedules: schedules ?? [], coupons: coupons ?? [] });
-        if (hub?.socialLeadSetup) this.marketing.socialLeadSetup.set(hub.socialLeadSetup);
-        if (hub?.leadForm) this.marketing.leadFormDraft.set(hub.leadForm);
-        if (hub?.landingPage) this.marketing.landingPageDraft.set(hub.landingPage);
-        this.marketing.socialLeadRecords.set(leads ?? []);
-        this.marketing.adCampaigns.set(ads ?? []);
+        // The hub goes first, so the four lists land on the merged document.
+        this.hub.applyMarketingHub(hub);
+        const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+        this.marketing.socialLeadRecords.set(list(leads));
+        this.marketing.adCampaigns.set(list(ads));
+        this.marketing.marketingHub.update((held) => ({ ...held, schedules: list(schedules), coupons: list(coupons) }));
       },
       error: () => {
         if (!ticket.current() || this.session.accountId() !== accountId) return;

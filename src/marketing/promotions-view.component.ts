@@ -5,12 +5,13 @@ import { connectedSocialChannels, hotLeadCount } from './promotion-counts';
 import { PromotionStudioComponent } from './promotion-studio.component';
 import { PromotionsStore } from './promotions.store';
 import { SeoStudioComponent } from './seo-studio.component';
+import { SocialLeadSetupComponent } from './social-lead-setup.component';
 
 /** The promotions view: a chooser of three tools; each studio is fetched the first time it is shown. */
 @Component({
   selector: 'app-promotions-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AdStudioComponent, PromotionStudioComponent, SeoStudioComponent],
+  imports: [AdStudioComponent, PromotionStudioComponent, SeoStudioComponent, SocialLeadSetupComponent],
   templateUrl: './promotions-view.component.html',
   styleUrl: './promotions-view.component.css',
 })

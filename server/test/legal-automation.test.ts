@@ -96,3 +96,27 @@ describe('recurring invoices and reminders', () => {
     expect(nextRunAfter(day, frequency)).toBe(next);
   });
 });
+
+describe('simulated captured payment', () => {
+  it('is for a superadmin behind the diagnostics setting, on its own invoice, and records a real payment', async () => {
+    await app.close();
+    db = openDb(':memory:');
+    app = await buildApp({ settings: testSettings({ superadminEmails: ['admin@example.com'], testControls: true }), db });
+    const admin = await registerOwner(app, db, 'admin@example.com');
+    const plain = await registerOwner(app, db, 'plain@example.com');
+    const customerId = addCustomer(db, admin.accountId);
+    const made = (await call('POST', 'automation/recurring-invoices', template(customerId), admin.headers)).json();
+    const invoice = (await call('POST', `automation/recurring-invoices/${made.id}/run-now`, {}, admin.headers)).json();
+    const simulate = (payload: object, headers: Record<string, string>) => call('POST', 'provider-diagnostics/simulate-payment', payload, headers);
+    expect((await simulate({ invoiceId: invoice.id, amount: 500 }, plain.headers)).statusCode).toBe(403);
+    const otherCustomer = addCustomer(db, plain.accountId);
+    const plainTemplate = (await call('POST', 'automation/recurring-invoices', template(otherCustomer), plain.headers)).json();
+    const plainInvoice = (await call('POST', `automation/recurring-invoices/${plainTemplate.id}/run-now`, {}, plain.headers)).json();
+    expect((await simulate({ invoiceId: plainInvoice.id, amount: 10 }, admin.headers)).statusCode).toBe(404);
+    expect((await simulate({ invoiceId: invoice.id, amount: 0 }, admin.headers)).statusCode).toBe(400);
+    const paid = await simulate({ invoiceId: invoice.id, amount: 500 }, admin.headers);
+    expect(paid.statusCode, paid.body).toBe(200);
+    expect(paid.json()).toEqual({ status: 'PAID' });
+    expect((await call('GET', `finance/invoices/${invoice.id}/payments`, undefined, admin.headers)).json()).toHaveLength(1);
+  });
+});

@@ -11,6 +11,7 @@ import { AnalyticsStore } from './analytics.store';
 import { AuditStore } from './audit.store';
 import { BackupStore } from './backup.store';
 import { BusinessSettingsStore } from './business-settings.store';
+import { DiagnosticsStore } from './diagnostics.store';
 import { DisplayModeStore } from './display-mode.store';
 import { FeedbackStore } from './feedback.store';
 import { FinanceStore } from './finance.store';
@@ -40,6 +41,7 @@ export function provideAdministration(): EnvironmentProviders {
         enter: () => {
           inject(SettingsWorkspaceStore).loadSettingsWorkspace();
           inject(BackupStore).enterSettings();
+          inject(DiagnosticsStore).fillDraftFromInvoices();
         },
       },
       { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
@@ -68,7 +70,7 @@ export function provideAdministration(): EnvironmentProviders {
       { place: 'business-tools', order: 10, component: () => import('./growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
       { place: 'business-tools-superadmin', order: 90, component: () => import('./devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
     ),
-    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore, PoliciesStore),
+    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore, PoliciesStore, DiagnosticsStore),
     provideAccountScoped(BusinessSettingsStore, ProfileStore, AuditStore, SettingsWorkspaceStore, FeedbackStore),
     provideWorkspaceActions({ name: 'feedback', run: () => inject(FeedbackStore).openFeedback() }),
     provideWorkspaceLifecycle(() => inject(ProfileStore).lifecycle()),

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppLockCardComponent } from '../shell/app-lock-card.component';
-import { PasswordResetStore } from '../shell/password-reset.store';
 import { SessionStore } from '../shell/session.store';
 import { NotificationStore } from '../records';
 import { BusinessDefaultsCardComponent } from './business-defaults-card.component';
@@ -19,6 +18,7 @@ import { settingsMenu, settingsSectionTitles, settingsTexts, toolsLineForSuperad
 import { SettingsSectionStore } from './settings-section.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
 import { TenantBackupCardComponent } from './tenant-backup-card.component';
+import { LaunchReadinessCardComponent } from './launch-readiness-cards.component';
 
 /** The owner's control room: the menu of five sections and the one card grid they share. */
 @Component({
@@ -26,7 +26,7 @@ import { TenantBackupCardComponent } from './tenant-backup-card.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AppLockCardComponent, DisplayModeCardComponent, DashboardStyleCardComponent, DashboardStyleDialogComponent, BusinessDefaultsCardComponent,
-    InvoiceTemplateCardComponent, NotificationCenterCardComponent, GstReturnCardComponent, TenantBackupCardComponent, DataImportCardComponent,
+    InvoiceTemplateCardComponent, NotificationCenterCardComponent, GstReturnCardComponent, TenantBackupCardComponent, DataImportCardComponent, LaunchReadinessCardComponent,
   ],
   templateUrl: './settings-view.component.html',
   styleUrl: './settings-view.component.css',
@@ -37,7 +37,6 @@ export class SettingsViewComponent {
   readonly workspace = inject(SettingsWorkspaceStore);
   readonly settings = inject(BusinessSettingsStore);
   readonly display = inject(DisplayModeStore);
-  readonly accountChecks = inject(PasswordResetStore);
   readonly texts = settingsTexts;
   readonly sectionTitles = settingsSectionTitles;
   private readonly sections = inject(SettingsSectionStore);

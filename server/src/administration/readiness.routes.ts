@@ -1,3 +1,6 @@
+import { Type } from 'typebox';
+import { apiError } from '../http-errors.js';
+import { todayUtc } from '../../../src/shell/today-utc';
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from './superadmin.js';
 
@@ -60,6 +63,23 @@ export const readinessRoutes: RouteModule = async (app, { db, settings }) => {
       providerChecks: ['Mail is written to the outbox table.', 'No payment gateway is configured.'],
       localTest: ['npm run outbox'],
     };
+  });
+
+  // A captured payment as a provider would report it, recorded through the payments route itself,
+  // so it is checked and stored as any payment; only for the caller's own invoice.
+  const simulateBody = Type.Object({ invoiceId: Type.Integer({ minimum: 1 }), amount: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000_000_000 }) });
+  app.post('/provider-diagnostics/simulate-payment', { schema: { body: simulateBody } }, async (request) => {
+    requireSuperadmin(request);
+    if (!settings.testControls) throw apiError(403, 'Diagnostics are disabled on this server.', 'DIAGNOSTICS_DISABLED');
+    const paid = await app.inject({
+      method: 'POST', url: `/api/finance/invoices/${request.body.invoiceId}/payments`,
+      headers: { authorization: request.headers.authorization ?? '', 'content-type': 'application/json' },
+      payload: { amount: request.body.amount, method: 'UPI', reference: 'diagnostic-capture', paymentDate: todayUtc() },
+    });
+    const body = paid.json() as { detail?: string; code?: string };
+    if (paid.statusCode >= 400) throw apiError(paid.statusCode, body.detail ?? 'The payment could not be recorded.', body.code ?? 'PAYMENT_REFUSED');
+    const invoice = db.prepare('SELECT status FROM invoices WHERE account_id = ? AND id = ?').get(request.account.id, request.body.invoiceId) as { status: string };
+    return { status: invoice.status };
   });
 
   app.get('/microservices-readiness', async (request) => {

@@ -26,6 +26,11 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
   readonly invoicePayments = signal<InvoicePayment[]>([]);
   readonly paymentDraft = signal<InvoicePaymentDraft>(newPaymentDraft(todayUtc()));
   readonly paymentUpdateMessage = signal('');
+
+  /** The one line that tells of the last payment, recorded here or on a vendor's due. */
+  announcePaymentUpdate(message: string): void {
+    this.paymentUpdateMessage.set(message);
+  }
   /** One recording at a time: a second press while the first runs records nothing. */
   readonly paymentSaving = signal(false);
 

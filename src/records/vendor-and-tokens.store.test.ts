@@ -5,7 +5,6 @@ import { TestBed } from '@angular/core/testing';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { PaymentTimelineStore } from './payment-timeline.store';
 import type { Purchase, ServiceToken, Vendor } from './records.model';
 import { TokensStore } from './tokens.store';
 import { tokenTexts } from './token-texts';
@@ -81,10 +80,11 @@ describe('vendor store', () => {
     expect(error()).toBe(vendorTexts.clearDueFailed);
     expect(store.purchases()[0].outstandingAmount).toBe(40);
 
-    store.clearVendorDue(store.purchases()[0]);
+    const announced: string[] = [];
+    store.clearVendorDue(store.purchases()[0], (message) => announced.push(message));
     sent('PATCH', 'vendors/purchases/1/clear-due')[0].flush(purchase(1, 0));
     expect(store.purchases().map((p) => p.outstandingAmount)).toEqual([0, 0]);
-    expect(TestBed.inject(PaymentTimelineStore).paymentUpdateMessage()).toBe('Sharma payment cleared and the vendor ledger was updated.');
+    expect(announced).toEqual(['Sharma payment cleared and the vendor ledger was updated.']);
     expect(sent('GET', 'notifications')).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
@@ -10,7 +10,6 @@ import { WorkspaceLoadSource, WorkspaceLoadSources, listOrEmpty } from '../shell
 import { demoVendors } from './demo-records';
 import { InventoryStore } from './inventory.store';
 import { NotificationStore } from './notification.store';
-import { PaymentTimelineStore } from './payment-timeline.store';
 import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from './records.model';
 import { isSendablePurchase, vendorLedgerFigures } from './vendor-ledger';
 import { vendorTexts } from './vendor-texts';
@@ -31,7 +30,6 @@ export class VendorStore implements AccountScoped {
   private readonly loadSources = inject(WorkspaceLoadSources);
   private readonly error = inject(MessageLineStore).error;
   // The payment timeline's store reaches the view store, which reaches this one: looked up on use.
-  private readonly injector = inject(Injector);
   private readonly inventory = inject(InventoryStore);
   private readonly notifications = inject(NotificationStore);
 
@@ -156,14 +154,15 @@ export class VendorStore implements AccountScoped {
     });
   }
 
-  clearVendorDue(purchase: Purchase): void {
+  /** `announce` receives the sentence the owner sees once the due is cleared. */
+  clearVendorDue(purchase: Purchase, announce: (message: string) => void = () => undefined): void {
     if (!(purchase.outstandingAmount > 0)) return;
     const ticket = this.session.ticket();
     this.api.clearPurchaseDue(purchase.id).subscribe({
       next: (updated) => {
         if (!ticket.current()) return;
         this.purchaseList.set(this.purchases().map((held) => (held.id === updated.id ? updated : held)));
-        this.injector.get(PaymentTimelineStore).paymentUpdateMessage.set(`${updated.vendor?.name ?? ''}${vendorTexts.dueClearedSuffix}`);
+        announce(`${updated.vendor?.name ?? ''}${vendorTexts.dueClearedSuffix}`);
         this.notifications.refreshNotifications();
       },
       error: () => {

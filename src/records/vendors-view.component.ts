@@ -23,7 +23,8 @@ export class VendorsViewComponent {
   protected readonly store = inject(VendorStore);
   private readonly session = inject(SessionStore);
   protected readonly texts = vendorTexts;
-  protected readonly paymentUpdateMessage = inject(PaymentTimelineStore).paymentUpdateMessage;
+  private readonly paymentTimeline = inject(PaymentTimelineStore);
+  protected readonly paymentUpdateMessage = this.paymentTimeline.paymentUpdateMessage;
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
   // The ledger can hold thousands of purchases: only the rows near the screen are drawn.
   protected readonly ledgerRows = new InvoiceListWindow(this.store.purchases, () => null);
@@ -34,6 +35,6 @@ export class VendorsViewComponent {
   }
 
   protected clearDue(purchase: Purchase): void {
-    this.store.clearVendorDue(purchase);
+    this.store.clearVendorDue(purchase, (message) => this.paymentTimeline.announcePaymentUpdate(message));
   }
 }

@@ -1,19 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { setKarnatakaGstProfile } from './support/karnataka-profile';
 
 /** An Indian business registered in Karnataka with a GSTIN, and a saved customer in Maharashtra. */
 async function gstAccountWithCustomer(request: APIRequestContext): Promise<{ account: TestAccount; customerId: number }> {
   const account = await registerAccount(request);
   const headers = { Authorization: `Bearer ${account.token}` };
-  const profile = await request.put(`${serverUrl()}/api/auth/profile`, {
-    headers,
-    data: {
-      name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', currencyCode: 'INR', businessAddress: '14 Residency Road, Bengaluru',
-      businessState: 'Karnataka', businessStateCode: '29', businessPhone: '', businessCategory: 'Textiles', businessDescription: '',
-      taxId: '29ABCDE1234F1Z5', invoiceSeriesPrefix: '', website: '', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18,
-    },
-  });
-  expect(profile.ok(), await profile.text()).toBe(true);
+  await setKarnatakaGstProfile(request, account);
   const customer = await request.post(`${serverUrl()}/api/customers`, {
     headers,
     data: { name: 'Meera Textiles', phone: '+91 98200 12345', address: '22 Linking Road, Mumbai', state: 'Maharashtra', stateCode: '27' },

@@ -4,20 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, registerAccount, serverUrl, test, type TestAccount } from './support/fixtures';
+import { setKarnatakaGstProfile } from './support/karnataka-profile';
 
 /** A Karnataka business billing a Karnataka customer for goods at 18 % and at 5 %. */
 async function twoRateInvoice(request: APIRequestContext): Promise<{ account: TestAccount; invoiceNumber: string; id: number }> {
   const account = await registerAccount(request);
   const headers = { Authorization: `Bearer ${account.token}` };
-  const profile = await request.put(`${serverUrl()}/api/auth/profile`, {
-    headers,
-    data: {
-      name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', currencyCode: 'INR', businessAddress: '14 Residency Road, Bengaluru',
-      businessState: 'Karnataka', businessStateCode: '29', businessPhone: '', businessCategory: 'Grocery', businessDescription: '',
-      taxId: '29ABCDE1234F1Z5', invoiceSeriesPrefix: '', website: '', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18,
-    },
-  });
-  expect(profile.ok(), await profile.text()).toBe(true);
+  await setKarnatakaGstProfile(request, account, 'Grocery');
   const customer = await request.post(`${serverUrl()}/api/customers`, {
     headers,
     data: { name: 'Kiran Stores', phone: '+91 98450 12345', address: '3 MG Road, Bengaluru', state: 'Karnataka', stateCode: '29' },

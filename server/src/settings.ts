@@ -36,6 +36,11 @@ export interface Settings {
    */
   seoAuditTestSites: string;
   seoAuditTestCaFile: string;
+  /**
+   * The secret that the lead source signs each webhook call with (HMAC-SHA256 of the raw body);
+   * empty: the webhook receiver refuses every call.
+   */
+  leadWebhookSecret: string;
 }
 
 function positiveInteger(value: string | undefined, fallback: number): number {
@@ -78,6 +83,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     paymentKeySecret: (env['QUILLMAR_PAYMENT_KEY_SECRET'] ?? '').trim(),
     seoAuditTestSites: env['QUILLMAR_SEO_AUDIT_TEST_SITES'] ?? '',
     seoAuditTestCaFile: env['QUILLMAR_SEO_AUDIT_TEST_CA'] ?? '',
+    leadWebhookSecret: (env['QUILLMAR_LEAD_WEBHOOK_SECRET'] ?? '').trim(),
   };
 }
 
@@ -101,6 +107,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     paymentKeySecret: '',
     seoAuditTestSites: '',
     seoAuditTestCaFile: '',
+    leadWebhookSecret: '',
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 // Figures of the promotions view's counts row. Pure.
-import type { MarketingLead, SocialLeadSetup } from './marketing.model';
+import type { SocialLeadSetup } from './marketing.model';
 import { hasConfiguredCredential } from './social-lead-credentials';
 
 /** How many of the three lead channels are switched on with a handle and a credential. */
@@ -10,6 +10,3 @@ export function connectedSocialChannels(setup: SocialLeadSetup): number {
   }).length;
 }
 
-export function hotLeadCount(leads: readonly MarketingLead[]): number {
-  return leads.filter((lead) => lead.status === 'Hot').length;
-}

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AdStudioComponent } from './ad-studio.component';
 import { MarketingStore } from './marketing.store';
-import { connectedSocialChannels, hotLeadCount } from './promotion-counts';
+import { MarketingLeadStore } from './marketing-lead.store';
+import { connectedSocialChannels } from './promotion-counts';
 import { PromotionStudioComponent } from './promotion-studio.component';
 import { PromotionsStore } from './promotions.store';
 import { SeoStudioComponent } from './seo-studio.component';
@@ -18,20 +19,21 @@ import { SocialLeadSetupComponent } from './social-lead-setup.component';
 export class PromotionsViewComponent {
   protected readonly marketing = inject(MarketingStore);
   protected readonly promotions = inject(PromotionsStore);
+  private readonly leads = inject(MarketingLeadStore);
   protected readonly tool = this.marketing.promotionTool;
   protected readonly advanced = this.marketing.showPromotionAdvanced;
   protected readonly toolTitle = computed(() => (this.tool() === 'ADS' ? 'Run ads' : 'Bulk message sender'));
 
   protected readonly counts = computed(() => {
     const audience = this.promotions.promotionAudience();
-    const leads = this.marketing.socialLeadRecords();
+    const leads = this.leads.socialLeadSummary();
     return [
       { value: audience.totalCustomers, label: 'Total customers' },
       { value: audience.optedInCustomers, label: 'WhatsApp opted in' },
       { value: this.promotions.promotionCampaigns().length, label: 'Saved campaigns' },
       { value: connectedSocialChannels(this.marketing.socialLeadSetup()), label: 'Social channels configured' },
-      { value: leads.length, label: 'Total leads' },
-      { value: hotLeadCount(leads), label: 'Hot leads' },
+      { value: leads.total, label: 'Total leads' },
+      { value: leads.hot, label: 'Hot leads' },
     ];
   });
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import type { SocialLeadChannelSetup } from './marketing.model';
 import { type SocialLeadChannelKey, socialLeadChannels } from './marketing-hub';
 import { MarketingHubStore } from './marketing-hub.store';
+import { MarketingLeadStore } from './marketing-lead.store';
 import { MarketingStore } from './marketing.store';
 
 type TextKey = 'handle' | 'credential' | 'leadFormName' | 'autoReply';
@@ -16,12 +17,10 @@ type TextKey = 'handle' | 'credential' | 'leadFormName' | 'autoReply';
 export class SocialLeadSetupComponent {
   protected readonly marketing = inject(MarketingStore);
   protected readonly hub = inject(MarketingHubStore);
+  private readonly leads = inject(MarketingLeadStore);
   protected readonly channels = socialLeadChannels;
 
-  protected readonly sourceCounts = computed(() => {
-    const leads = this.marketing.socialLeadRecords();
-    return ['WhatsApp', 'Facebook', 'Instagram'].map((source) => ({ source, count: leads.filter((lead) => lead.source === source).length }));
-  });
+  protected readonly sourceCounts = computed(() => this.leads.socialLeadSummary().bySource);
 
   protected entry(key: SocialLeadChannelKey): SocialLeadChannelSetup {
     return this.marketing.socialLeadSetup()[key];

@@ -123,7 +123,6 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
     ON CONFLICT(account_id) DO UPDATE SET meta_business_id = excluded.meta_business_id, google_ads_customer_id = excluded.google_ads_customer_id,
     webhook_url = excluded.webhook_url, average_order_value = excluded.average_order_value, social_lead_setup = excluded.social_lead_setup,
     lead_form = excluded.lead_form, landing_page = excluded.landing_page, updated_at = excluded.updated_at`);
-  const leads = db.prepare('SELECT * FROM marketing_leads WHERE account_id = ? ORDER BY id DESC');
   const ads = db.prepare('SELECT * FROM marketing_ads WHERE account_id = ? ORDER BY id DESC');
   const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY date, time, id');
   const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
@@ -161,13 +160,6 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
     return hubOf(db, request.account.id);
   });
 
-  app.get('/marketing/leads', async (request) =>
-    (leads.all(request.account.id) as Row[]).map((row) => ({
-      id: row['id'], campaignName: row['campaign_name'], source: row['source'], customerName: row['customer_name'], phone: row['phone'],
-      interest: row['interest'], status: row['status'], assignee: row['assignee'], callNotes: row['call_notes'],
-      mappedRevenue: row['mapped_revenue'], createdAt: row['created_at'],
-    })),
-  );
   app.get('/marketing/ads', async (request) =>
     (ads.all(request.account.id) as Row[]).map((row) => ({
       id: row['id'], name: row['name'], platform: row['platform'], totalBudget: row['total_budget'], status: row['status'], createdAt: row['created_at'],

@@ -1,4 +1,7 @@
 import { adStudioRoutes } from './ad-studio.routes.js';
+import { leadTestControlRoutes } from './lead-test-controls.routes.js';
+import { leadWebhookRoutes } from './lead-webhook.routes.js';
+import { marketingLeadRoutes } from './marketing-leads.routes.js';
 import { marketingRoutes } from './marketing.routes.js';
 import { promotionDispatchRoutes } from './promotion-dispatch.routes.js';
 import { promotionStudioRoutes } from './promotion-studio.routes.js';
@@ -6,4 +9,14 @@ import { promotionRoutes } from './promotions.routes.js';
 import { seoProjectRoutes } from './seo-project.routes.js';
 
 /** The REST families of marketing. */
-export const marketingModules = [marketingRoutes, promotionRoutes, adStudioRoutes, promotionStudioRoutes, promotionDispatchRoutes, seoProjectRoutes];
+export const marketingModules = [
+  marketingRoutes,
+  marketingLeadRoutes,
+  leadWebhookRoutes,
+  leadTestControlRoutes,
+  promotionRoutes,
+  adStudioRoutes,
+  promotionStudioRoutes,
+  promotionDispatchRoutes,
+  seoProjectRoutes,
+];

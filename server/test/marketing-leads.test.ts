@@ -1,0 +1,130 @@
+import { createHmac } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { Db, openDb } from '../src/db.js';
+import { type Settings, testSettings } from '../src/settings.js';
+import { registerAccount } from './support/accounts.js';
+
+let app: FastifyInstance;
+let db: Db;
+
+async function start(overrides: Partial<Settings> = {}) {
+  db = openDb(':memory:');
+  app = await buildApp({ settings: testSettings({ testControls: true, ...overrides }), db });
+}
+afterEach(() => app.close());
+
+async function owner(email: string) {
+  const account = await registerAccount(app, db, email);
+  const headers = { authorization: `Bearer ${account.token}` };
+  return {
+    id: account.user.id as number,
+    seed: (leads: object[]) =>
+      app.inject({ method: 'POST', url: '/api/test/marketing/leads', remoteAddress: '127.0.0.1', payload: { email, leads } }),
+    list: async () => (await app.inject({ method: 'GET', url: '/api/marketing/leads', headers })).json() as Record<string, unknown>[],
+    patch: (id: unknown, payload: unknown) => app.inject({ method: 'PATCH', url: `/api/marketing/leads/${id}`, headers, payload: payload as object }),
+    merge: () => app.inject({ method: 'POST', url: '/api/marketing/leads/merge', headers, payload: {} }),
+  };
+}
+
+const lead = (customerName: string, phone: string, extra: object = {}) => ({
+  campaignName: 'Diwali', source: 'WhatsApp', customerName, phone, interest: 'Sarees', ...extra,
+});
+
+describe('lead follow-up', () => {
+  it('stores the follow-up fields, answers the stored lead and keeps other accounts out', async () => {
+    await start();
+    const a = await owner('a@shop.test');
+    const b = await owner('b@shop.test');
+    const seeded = await a.seed([lead('Asha', '98765')]);
+    expect(seeded.statusCode, seeded.body).toBe(200);
+    const [stored] = await a.list();
+    expect(stored).toMatchObject({ customerName: 'Asha', status: 'New', assignee: '', callNotes: '', mappedRevenue: 0 });
+
+    const saved = await a.patch(stored['id'], { status: 'Quoted', assignee: 'Ravi', callNotes: 'Call at 5', mappedRevenue: 1200 });
+    expect(saved.statusCode, saved.body).toBe(200);
+    expect(saved.json()).toMatchObject({ id: stored['id'], status: 'Quoted', assignee: 'Ravi', callNotes: 'Call at 5', mappedRevenue: 1200 });
+    expect((await a.list())[0]).toMatchObject({ status: 'Quoted', assignee: 'Ravi' });
+
+    expect((await b.patch(stored['id'], { status: 'Lost' })).statusCode).toBe(404);
+    expect((await b.patch(999, { status: 'Lost' })).statusCode).toBe(404);
+    expect((await a.list())[0]['status']).toBe('Quoted');
+    expect(await b.list()).toEqual([]);
+  });
+
+  it.each([
+    ['a text revenue', { mappedRevenue: '1200' }],
+    ['a negative revenue', { mappedRevenue: -1 }],
+    ['a stage outside both lists', { status: 'Archived' }],
+    ['a number as notes', { callNotes: 5 }],
+    ['notes past their size', { callNotes: 'x'.repeat(5001) }],
+  ])('refuses %s with 400', async (_case, body) => {
+    await start();
+    const a = await owner('a@shop.test');
+    await a.seed([lead('Asha', '1')]);
+    const [stored] = await a.list();
+    const refused = await a.patch(stored['id'], body);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toMatchObject({ code: 'VALIDATION_FAILED' });
+  });
+
+  it('merges duplicates by phone, else name, keeping the first in list order, within the account', async () => {
+    await start();
+    const a = await owner('a@shop.test');
+    const b = await owner('b@shop.test');
+    // The list shows the newest first, so the last seeded of each key is the one kept.
+    await a.seed([
+      lead('Old Asha', '98765'), lead('Asha', '98765'), lead('Ravi', '98 765'), lead('MEENA', ''), lead('meena', ''),
+      lead('', ''), lead('', ''),
+    ]);
+    await b.seed([lead('Asha', '98765')]);
+    const merged = await a.merge();
+    expect(merged.statusCode, merged.body).toBe(200);
+    expect(merged.json()).toEqual({ removed: 3 });
+    expect((await a.list()).map((l) => l['customerName'])).toEqual(['', 'meena', 'Ravi', 'Asha']);
+    expect(await b.list()).toHaveLength(1);
+    expect((await a.merge()).json()).toEqual({ removed: 0 });
+  });
+});
+
+describe('lead webhook', () => {
+  const secret = 'whsec-test-3f9a';
+  const sign = (body: string, key = secret) => `sha256=${createHmac('sha256', key).update(body).digest('hex')}`;
+  const call = (body: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/api/webhooks/meta', headers: { 'content-type': 'application/json', ...headers }, payload: body });
+
+  it('stores a signed lead as New for the named account and refuses unsigned or wrongly signed calls', async () => {
+    await start({ leadWebhookSecret: secret });
+    const a = await owner('a@shop.test');
+    const body = JSON.stringify({ accountId: a.id, source: 'Facebook', campaignName: 'Diwali', customerName: 'Asha', phone: '98765', interest: 'Gold' });
+
+    const accepted = await call(body, { 'x-hub-signature-256': sign(body) });
+    expect(accepted.statusCode, accepted.body).toBe(201);
+    expect(await a.list()).toEqual([expect.objectContaining({ source: 'Facebook', customerName: 'Asha', status: 'New' })]);
+
+    const tampered = body.replace('Asha', 'Mallory');
+    for (const headers of [{}, { 'x-hub-signature-256': sign(body, 'other-secret') }, { 'x-hub-signature-256': sign(body) }, { 'x-hub-signature-256': 'sha256=zz' }]) {
+      const refused = await call(tampered, headers);
+      expect(refused.statusCode).toBe(401);
+      expect(refused.body).not.toContain(secret);
+    }
+    expect(await a.list()).toHaveLength(1);
+
+    const unknownAccount = JSON.stringify({ ...JSON.parse(body), accountId: 9999 });
+    expect((await call(unknownAccount, { 'x-hub-signature-256': sign(unknownAccount) })).statusCode).toBe(404);
+    const malformed = JSON.stringify({ accountId: String(a.id), source: 'Facebook' });
+    expect((await call(malformed, { 'x-hub-signature-256': sign(malformed) })).statusCode).toBe(400);
+  });
+
+  it('refuses every call while no secret is configured', async () => {
+    await start();
+    const a = await owner('a@shop.test');
+    const body = JSON.stringify({ accountId: a.id, source: 'WhatsApp', campaignName: '', customerName: 'Asha', phone: '1', interest: '' });
+    for (const key of ['', 'guess']) {
+      const refused = await call(body, { 'x-hub-signature-256': sign(body, key) });
+      expect(refused.statusCode).toBe(503);
+    }
+    expect(await a.list()).toEqual([]);
+  });
+});

@@ -7,10 +7,12 @@
 // and --analytics-view to open business analytics and switch its period (with --purchases N,
 // 200 unless told; try --purchases 3000).
 // Every run scrolls the overview to its end; BENCH_TRACE_SUMMARY=1 sums the traced events of it.
-// --no-refresh leaves out the minute's wait for the refresh.
+// --no-refresh leaves out the minute's wait for the refresh. BENCH_PROFILE=1 prints the functions
+// that held the main thread longest during the load and the scroll (named through the source maps
+// when the build has them: npx ng build --source-map --output-path DIR, then BENCH_CLIENT_DIR=DIR/browser).
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
@@ -30,7 +32,7 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-bench-'));
 const dbFile = join(dataDir, 'bench.sqlite');
 const origin = `http://127.0.0.1:${port}`;
-const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: dbFile, QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser') };
+const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: dbFile, QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: process.env.BENCH_CLIENT_DIR || join(root, 'dist', 'quillmar', 'browser') };
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
 
 let browser;
@@ -76,9 +78,17 @@ try {
   }, token);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  const profiling = !!process.env.BENCH_PROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  }
+  const startProfile = async () => { if (profiling) await cdp.send('Profiler.start'); };
+  const endProfile = async (title) => { if (profiling) await printProfile(title, (await cdp.send('Profiler.stop')).profile); };
   const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
   const expected = String(Number(values.invoices));
+  await startProfile();
   const answersArrived = page.waitForResponse((r) => r.url().endsWith('/api/invoices'));
   await page.goto(origin + '/');
   const invoicesAnswer = await answersArrived;
@@ -92,6 +102,7 @@ try {
   await page.waitForTimeout(1500);
   await settled();
   const settledAt = await page.evaluate(() => performance.now());
+  await endProfile('load');
   const domSize = await page.evaluate(() => ({ elements: document.getElementsByTagName('*').length, rows: document.querySelectorAll('tbody tr').length }));
   const afterLoad = await metrics();
   const loadTasks = await page.evaluate(() => window.__longTasks.splice(0));
@@ -214,6 +225,7 @@ try {
   await page.waitForTimeout(500);
   await page.evaluate(() => { window.__longTasks.splice(0); window.__longFrames.splice(0); });
   await startTrace();
+  await startProfile();
   const scrollStarted = Date.now();
   let scrollSteps = 0;
   for (let stalled = 0, lastHeight = -1; stalled < 6 && Date.now() - scrollStarted < 240_000; scrollSteps++) {
@@ -229,6 +241,7 @@ try {
   await page.waitForTimeout(500);
   const scrollMs = Date.now() - scrollStarted;
   const scrollTraced = await endTrace();
+  await endProfile('scroll');
   const atScrollEnd = await page.evaluate(() => {
     const rows = [...document.querySelectorAll('.invoice-panel tbody tr[role="row"]')];
     const last = rows[rows.length - 1];
@@ -368,4 +381,34 @@ try {
   await browser?.close();
   try { process.kill(-server.pid, 'SIGTERM'); } catch { /* gone */ }
   rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** The functions with the most self time in a CPU profile, named through the chunks' source maps. */
+async function printProfile(title, profile) {
+  const { SourceMapConsumer } = await import('source-map');
+  const clientDir = process.env.BENCH_CLIENT_DIR || join(root, 'dist', 'quillmar', 'browser');
+  const maps = new Map();
+  const mapFor = async (url) => {
+    const file = join(clientDir, new URL(url).pathname);
+    if (!maps.has(file)) maps.set(file, existsSync(`${file}.map`) ? await new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
+    return maps.get(file);
+  };
+  const perSample = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);
+  const counts = new Map();
+  for (const id of profile.samples ?? []) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const byName = new Map();
+  for (const node of profile.nodes) {
+    const hits = counts.get(node.id) ?? 0;
+    if (!hits) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    let name = `${functionName || '(anonymous)'} ${url ? url.split('/').pop() : ''}`;
+    if (url.startsWith('http')) {
+      const map = await mapFor(url).catch(() => null);
+      const at = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      if (at?.source) name = `${at.name || functionName || '(anonymous)'} ${at.source.replace(/^.*node_modules\//, '').replace(/^webpack:\/\/\//, '')}:${at.line}`;
+    }
+    byName.set(name, (byName.get(name) ?? 0) + hits * perSample);
+  }
+  console.log(`busiest functions (${title}, self time):`);
+  for (const [name, total] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${total.toFixed(1)} ms  ${name}`);
 }

@@ -31,7 +31,7 @@ export class InventoryViewComponent {
    * A block can hold thousands of items: only those near the screen are drawn (thirty, a few
    * screens, until they are measured), so that switching blocks redraws little.
    */
-  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock(), 30);
+  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock());
 
   protected blockCount(label: string): number {
     return this.inventory.productsForInventoryBlock(label).length;

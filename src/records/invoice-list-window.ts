@@ -59,8 +59,9 @@ export class InvoiceListWindow<T> {
   /** The measured height of one row; 0 until the rows have been laid out. */
   readonly rowHeight = this.height.asReadonly();
 
-  /** Until the rows are measured the first `chunk` are drawn. */
-  constructor(all: Signal<readonly T[]>, startsAgainOn: () => unknown, readonly chunk = 100) {
+  /** Until the rows are measured the first `chunk` are drawn: about a screen, so the first layout
+   *  of a long list costs no more than the screen needs. */
+  constructor(all: Signal<readonly T[]>, startsAgainOn: () => unknown, readonly chunk = 30) {
     this.range = linkedSignal<unknown, ListRange>({ source: startsAgainOn, computation: () => ({ start: 0, end: chunk }) });
     this.total = computed(() => all().length);
     const drawn = computed(() => {

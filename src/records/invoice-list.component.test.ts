@@ -52,7 +52,7 @@ describe('the rows of a long list drawn near the screen', () => {
     const search = signal('');
     const window = TestBed.runInInjectionContext(() => new InvoiceListWindow(all, () => search()));
     // Unmeasured: the first rows, no spacers.
-    expect([window.rows().length, window.before(), window.after(), window.total()]).toEqual([100, 0, 0, 5000]);
+    expect([window.rows().length, window.before(), window.after(), window.total()]).toEqual([30, 0, 0, 5000]);
 
     window.show({ start: 990, end: 1025 }, 60);
     expect(window.rows().map((i) => i.invoiceNumber).slice(0, 2)).toEqual(['INV-991', 'INV-992']);
@@ -62,7 +62,7 @@ describe('the rows of a long list drawn near the screen', () => {
     expect([window.offset(), window.rows().length, window.after()]).toEqual([990, 10, 0]);
 
     search.set('INV-4');
-    expect([window.offset(), window.rows().length, window.before()]).toEqual([0, 100, 0]);
+    expect([window.offset(), window.rows().length, window.before()]).toEqual([0, 30, 0]);
   });
 });
 
@@ -80,8 +80,8 @@ describe('recent invoices drawn near the screen', () => {
     await fixture.whenStable();
   });
 
-  it('draws the first hundred rows until the rows can be measured, numbered within the whole list', () => {
-    expect(drawn().length).toBe(100);
+  it('draws the first thirty rows until the rows can be measured, numbered within the whole list', () => {
+    expect(drawn().length).toBe(30);
     expect(drawn()[0]).toBe('INV-250');
     const table: HTMLElement = fixture.nativeElement.querySelector('table');
     expect(table.getAttribute('aria-rowcount')).toBe('251');

@@ -12,6 +12,9 @@ export const leadTexts = {
   assignPlaceholder: 'Assign staff',
   notesPlaceholder: 'Call notes',
   convert: 'Convert to customer',
+  statusListLabel: 'Lead status',
+  stageListLabel: 'Lead stage',
+  leadListLabel: 'Leads',
   /** Separates the parts of a lead's detail lines. */
   separator: ' - ',
 } as const;

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AdStudioComponent } from './ad-studio.component';
+import { CrmBoardComponent } from './crm-board.component';
+import { LeadDashboardComponent } from './lead-dashboard.component';
 import { MarketingStore } from './marketing.store';
 import { MarketingLeadStore } from './marketing-lead.store';
 import { connectedSocialChannels } from './promotion-counts';
@@ -12,7 +14,7 @@ import { SocialLeadSetupComponent } from './social-lead-setup.component';
 @Component({
   selector: 'app-promotions-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AdStudioComponent, PromotionStudioComponent, SeoStudioComponent, SocialLeadSetupComponent],
+  imports: [AdStudioComponent, CrmBoardComponent, LeadDashboardComponent, PromotionStudioComponent, SeoStudioComponent, SocialLeadSetupComponent],
   templateUrl: './promotions-view.component.html',
   styleUrl: './promotions-view.component.css',
 })

@@ -1,15 +1,16 @@
 import { Type } from 'typebox';
 import { notFound } from '../http-errors.js';
-import { text } from '../request-schemas.js';
+import { oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { normalizeEmail } from '../shell/accounts.js';
 import { answerOnlyThisMachine } from '../shell/test-controls.js';
+import { leadStatusWords } from '../../../src/marketing/marketing-leads.js';
 import { insertLead } from './leads.js';
 
 /**
  * Lead controls for the browser tests, present only with QUILLMAR_TEST_CONTROLS=1 and answering
  * only requests from this machine. Leads enter through the signed webhook in use; a test seeds
- * them here with any stage:
+ * them here in any of the stages a follow-up can set:
  * - POST /api/test/marketing/leads  { email, leads: [{ campaignName, source, customerName, phone, interest, status?, assignee?, callNotes?, mappedRevenue?, createdAt? }] }
  *   → { leads }: the stored leads, in the order given (the list shows the last one first)
  */
@@ -23,7 +24,7 @@ export const leadTestControlRoutes: RouteModule = async (app, { db, settings }) 
     customerName: text(200),
     phone: text(40),
     interest: text(1000),
-    status: Type.Optional(text(40)),
+    status: Type.Optional(oneOf(leadStatusWords)),
     assignee: Type.Optional(text(200)),
     callNotes: Type.Optional(text(5000)),
     mappedRevenue: Type.Optional(Type.Number({ minimum: 0 })),

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { AdStudioComponent } from './ad-studio.component';
 import { CrmBoardComponent } from './crm-board.component';
 import { LeadDashboardComponent } from './lead-dashboard.component';
+import { MarketingCommandCentreComponent } from './marketing-command-centre.component';
 import { MarketingStore } from './marketing.store';
 import { MarketingLeadStore } from './marketing-lead.store';
 import { connectedSocialChannels } from './promotion-counts';
@@ -14,7 +15,15 @@ import { SocialLeadSetupComponent } from './social-lead-setup.component';
 @Component({
   selector: 'app-promotions-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AdStudioComponent, CrmBoardComponent, LeadDashboardComponent, PromotionStudioComponent, SeoStudioComponent, SocialLeadSetupComponent],
+  imports: [
+    AdStudioComponent,
+    CrmBoardComponent,
+    LeadDashboardComponent,
+    MarketingCommandCentreComponent,
+    PromotionStudioComponent,
+    SeoStudioComponent,
+    SocialLeadSetupComponent,
+  ],
   templateUrl: './promotions-view.component.html',
   styleUrl: './promotions-view.component.css',
 })

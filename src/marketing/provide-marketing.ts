@@ -2,6 +2,7 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular
 import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
+import { MarketingCommandStore } from './marketing-command.store';
 import { MarketingDataStore } from './marketing-data.store';
 import { MarketingStore } from './marketing.store';
 import { PromotionsStore } from './promotions.store';
@@ -16,7 +17,7 @@ export function provideMarketing(): EnvironmentProviders {
       component: () => import('./promotions-view.component').then((m) => m.PromotionsViewComponent),
       enter: () => inject(PromotionsStore).loadPromotionsWorkspace(),
     }),
-    provideAccountScoped(MarketingStore),
+    provideAccountScoped(MarketingStore, MarketingCommandStore),
     provideWorkspaceLifecycle(() => {
       const marketing = inject(MarketingStore);
       // A new account starts from its own marketing state, never the previous one's.

@@ -3,6 +3,7 @@ import type { Db } from '../db.js';
 import { text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { credentialMask, isNewCredential } from '../../../src/marketing/social-lead-credentials.js';
+import type { MarketingSchedule, TrackingCoupon } from '../../../src/marketing/marketing.model.js';
 
 type Row = Record<string, unknown>;
 type Setup = Record<string, Record<string, unknown>>;
@@ -92,10 +93,13 @@ const hubBody = Type.Object({
   landingPage: Type.Optional(landingPageSchema),
 });
 
-const toSchedule = (row: Row) => ({ id: row['id'], name: row['name'], date: row['date'], time: row['time'], repeat: row['repeat'], segment: row['segment'], status: row['status'] });
-const toCoupon = (row: Row) => ({
-  id: row['id'], code: row['code'], type: row['type'], value: row['value'], expiryDate: row['expiry_date'],
-  minimumBill: row['minimum_bill'], used: row['used'], revenue: row['revenue'],
+export const toSchedule = (row: Row): MarketingSchedule => ({
+  id: Number(row['id']), name: String(row['name']), date: String(row['date']), time: String(row['time']), repeat: String(row['repeat']),
+  segment: String(row['segment']), status: String(row['status']),
+});
+export const toCoupon = (row: Row): TrackingCoupon => ({
+  id: Number(row['id']), code: String(row['code']), type: String(row['type']), value: Number(row['value']), expiryDate: String(row['expiry_date']),
+  minimumBill: Number(row['minimum_bill']), used: Number(row['used']), revenue: Number(row['revenue']),
 });
 
 function hubOf(db: Db, accountId: number) {
@@ -111,7 +115,7 @@ function hubOf(db: Db, accountId: number) {
     ...(setup ? { socialLeadSetup: masked(setup, configured) } : {}),
     leadForm: parseJson(row?.['lead_form']),
     landingPage: parseJson(row?.['landing_page']),
-    schedules: (db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY date, time, id').all(accountId) as Row[]).map(toSchedule),
+    schedules: (db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC').all(accountId) as Row[]).map(toSchedule),
     coupons: (db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC').all(accountId) as Row[]).map(toCoupon),
   };
 }
@@ -124,7 +128,7 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
     webhook_url = excluded.webhook_url, average_order_value = excluded.average_order_value, social_lead_setup = excluded.social_lead_setup,
     lead_form = excluded.lead_form, landing_page = excluded.landing_page, updated_at = excluded.updated_at`);
   const ads = db.prepare('SELECT * FROM marketing_ads WHERE account_id = ? ORDER BY id DESC');
-  const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY date, time, id');
+  const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC');
   const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
 
   app.get('/marketing/hub', async (request) => hubOf(db, request.account.id));

@@ -1,0 +1,88 @@
+import { Type } from 'typebox';
+import { isoDate, oneOf, optionalIsoDate } from '../request-schemas.js';
+import type { RouteModule } from '../route-module.js';
+import {
+  audienceSegments,
+  couponTypes,
+  defaultAverageOrderValue,
+  promotionReportFileName,
+  returnFigures,
+  scheduleRepeats,
+} from '../../../src/marketing/marketing-command.js';
+import { todayUtc } from '../../../src/shell/today-utc.js';
+import { toCoupon, toSchedule } from './marketing.routes.js';
+import { renderPromotionReportPdf } from './promotion-report-pdf.js';
+
+type Row = Record<string, unknown>;
+
+/** Text with something besides blanks in it: the client sends its drafts unchecked. */
+const filled = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
+const amount = () => Type.Number({ minimum: 0, maximum: 1e12 });
+
+const scheduleBody = Type.Object({
+  name: filled(120),
+  date: isoDate(),
+  time: Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' }),
+  repeat: oneOf(scheduleRepeats),
+  segment: oneOf(audienceSegments),
+});
+const couponBody = Type.Object({
+  code: filled(40),
+  type: oneOf(couponTypes),
+  value: amount(),
+  expiryDate: optionalIsoDate(),
+  minimumBill: amount(),
+});
+
+/** Campaign schedules, tracking coupons and the promotion report of the signed-in account. */
+export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
+  const insertSchedule = db.prepare(`INSERT INTO marketing_schedules (account_id, name, date, time, repeat, segment, status, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, 'Scheduled', ?) RETURNING *`);
+  app.post('/marketing/schedules', { schema: { body: scheduleBody } }, async (request, reply) => {
+    const b = request.body;
+    const row = insertSchedule.get(request.account.id, b.name.trim(), b.date, b.time, b.repeat, b.segment, new Date().toISOString()) as Row;
+    reply.status(201);
+    return toSchedule(row);
+  });
+
+  const insertCoupon = db.prepare(`INSERT INTO marketing_coupons (account_id, code, type, value, expiry_date, minimum_bill, used, revenue, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?) RETURNING *`);
+  app.post('/marketing/coupons', { schema: { body: couponBody } }, async (request, reply) => {
+    const b = request.body;
+    const row = insertCoupon.get(request.account.id, b.code.trim(), b.type, b.value, b.expiryDate, b.minimumBill, new Date().toISOString()) as Row;
+    reply.status(201);
+    return toCoupon(row);
+  });
+
+  const account = db.prepare('SELECT business_name, currency_code FROM accounts WHERE id = ?');
+  const storedOrderValue = db.prepare('SELECT average_order_value FROM marketing_hub WHERE account_id = ?').pluck();
+  const leads = db.prepare('SELECT status, source FROM marketing_leads WHERE account_id = ? ORDER BY id DESC');
+  const budgets = db.prepare('SELECT total_budget AS totalBudget FROM marketing_ads WHERE account_id = ?');
+  const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC');
+  const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
+
+  app.get('/marketing/report.pdf', async (request, reply) => {
+    const accountId = request.account.id;
+    const business = account.get(accountId) as { business_name: string; currency_code: string } | undefined;
+    const leadList = (leads.all(accountId) as Row[]).map((row) => ({ status: String(row['status'] ?? ''), source: String(row['source'] ?? '') }));
+    // No hub stored, or one stored with 0, reads as the screen reads it: the starting value.
+    const averageOrderValue = Number(storedOrderValue.get(accountId) ?? 0) || defaultAverageOrderValue;
+    const utcDay = todayUtc();
+    const pdf = await renderPromotionReportPdf({
+      businessName: business?.business_name ?? '',
+      currencyCode: business?.currency_code || 'INR',
+      utcDay,
+      figures: returnFigures(budgets.all(accountId) as { totalBudget: number }[], leadList, averageOrderValue),
+      averageOrderValue,
+      leads: leadList,
+      schedules: (schedules.all(accountId) as Row[]).map(toSchedule),
+      coupons: (coupons.all(accountId) as Row[]).map(toCoupon),
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="${promotionReportFileName(utcDay, 'pdf')}"`)
+      .header('cache-control', 'private, no-store')
+      .header('x-content-type-options', 'nosniff')
+      .send(pdf);
+  });
+};

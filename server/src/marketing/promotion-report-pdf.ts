@@ -1,0 +1,75 @@
+// The promotion report: the command centre's figures, lead counts, schedules and coupons of one
+// account, set in DejaVu Sans like the invoice PDF so the currency symbols print.
+import { createRequire } from 'node:module';
+import PDFDocument from 'pdfkit';
+import { formatMoney } from '../../../src/shell/format.js';
+import type { MarketingLead, MarketingSchedule, TrackingCoupon } from '../../../src/marketing/marketing.model.js';
+import { couponLine, isConvertedLead, type ReturnFigures, scheduleLine } from '../../../src/marketing/marketing-command.js';
+
+const require = createRequire(import.meta.url);
+const regularFont = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
+const boldFont = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
+
+export interface PromotionReport {
+  businessName: string;
+  currencyCode: string;
+  utcDay: string;
+  figures: ReturnFigures;
+  averageOrderValue: number;
+  leads: Pick<MarketingLead, 'status' | 'source'>[];
+  schedules: MarketingSchedule[];
+  coupons: TrackingCoupon[];
+}
+
+export function renderPromotionReportPdf(report: PromotionReport): Promise<Buffer> {
+  const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Promotion report ${report.utcDay}`, Creator: 'quillmar' } });
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+  doc.registerFont('body', regularFont);
+  doc.registerFont('bold', boldFont);
+  const money = (value: number) => formatMoney(value, report.currencyCode, 'INR');
+  const heading = (text: string) => doc.moveDown().font('bold').fontSize(12).text(text).font('body').fontSize(10);
+
+  doc.font('bold').fontSize(18).text(report.businessName || 'Business');
+  doc.font('bold').fontSize(13).text('Promotion report');
+  doc.font('body').fontSize(10).text(`Date: ${report.utcDay}`);
+
+  heading('ROI dashboard');
+  const { figures } = report;
+  for (const line of [
+    `Spend: ${money(figures.spend)}`,
+    `Revenue: ${money(figures.revenue)}`,
+    `ROI: ${figures.roi}%`,
+    `Cost / lead: ${money(figures.costPerLead)}`,
+    `Average order value: ${money(report.averageOrderValue)}`,
+  ]) {
+    doc.text(line);
+  }
+
+  heading('Leads');
+  const bySource = (source: string) => report.leads.filter((lead) => lead.source === source).length;
+  for (const line of [
+    `Total leads: ${report.leads.length}`,
+    `Converted leads: ${report.leads.filter(isConvertedLead).length}`,
+    `Hot leads: ${report.leads.filter((lead) => lead.status === 'Hot').length}`,
+    ...['WhatsApp', 'Facebook', 'Instagram'].map((source) => `${source} leads: ${bySource(source)}`),
+  ]) {
+    doc.text(line);
+  }
+
+  heading('Scheduled campaigns');
+  if (report.schedules.length === 0) doc.text('No scheduled campaigns yet.');
+  for (const schedule of report.schedules) doc.font('bold').text(schedule.name).font('body').text(scheduleLine(schedule));
+
+  heading('Coupon library');
+  if (report.coupons.length === 0) doc.text('No coupons saved yet.');
+  for (const coupon of report.coupons) {
+    doc.font('bold').text(coupon.code).font('body').text(`${couponLine(coupon)} - revenue ${money(Number(coupon.revenue) || 0)}`);
+  }
+  doc.end();
+  return done;
+}

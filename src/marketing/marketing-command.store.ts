@@ -1,0 +1,174 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { AccountScoped } from '../shell/account-scoped';
+import { ApiService } from '../shell/api.service';
+import { downloadBlob } from '../shell/format';
+import { SessionStore } from '../shell/session.store';
+import { todayUtc } from '../shell/today-utc';
+import {
+  campaignLandingLink,
+  promotionCopy,
+  promotionReportCsv,
+  promotionReportCsvType,
+  promotionReportFileName,
+  replaceProvisionalRow,
+  returnFigures,
+  withProvisionalRow,
+} from './marketing-command';
+import { commandTexts } from './marketing-command.texts';
+import { MarketingHubStore } from './marketing-hub.store';
+import { hubTexts } from './marketing-hub.texts';
+import type { LandingPage, LeadForm, MarketingHub, MarketingSchedule, MarketingScheduleDraft, TrackingCoupon, TrackingCouponDraft } from './marketing.model';
+import { type AiPromotionCopy, MarketingStore } from './marketing.store';
+
+type HubField = Pick<MarketingHub, 'metaBusinessId' | 'googleAdsCustomerId' | 'webhookUrl' | 'averageOrderValue'>;
+
+/** The command centre's actions on the marketing state: settings, drafts, saves and the report. */
+@Injectable({ providedIn: 'root' })
+export class MarketingCommandStore implements AccountScoped {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionStore);
+  private readonly marketing = inject(MarketingStore);
+  private readonly hubStore = inject(MarketingHubStore);
+
+  /** Provisional rows whose save failed; they stay listed, marked, until the next load. */
+  private readonly unsavedRows = signal<ReadonlySet<number>>(new Set());
+  private lastProvisionalTime = 0;
+
+  readonly roiDashboard = computed(() =>
+    returnFigures(this.marketing.adCampaigns(), this.marketing.socialLeadRecords(), this.marketing.marketingHub().averageOrderValue),
+  );
+  readonly scheduledCampaigns = computed<MarketingSchedule[]>(() => this.marketing.marketingHub().schedules ?? []);
+  readonly coupons = computed<TrackingCoupon[]>(() => this.marketing.marketingHub().coupons ?? []);
+
+  isUnsaved(id: number): boolean {
+    return this.unsavedRows().has(id);
+  }
+
+  editHub(change: Partial<HubField>): void {
+    this.marketing.marketingHub.update((hub) => ({ ...hub, ...change }));
+  }
+
+  editLeadForm(change: Partial<Omit<LeadForm, 'fields'>>): void {
+    this.marketing.leadFormDraft.update((form) => ({ ...form, ...change }));
+  }
+
+  editLeadFormField(index: number, text: string): void {
+    this.marketing.leadFormDraft.update((form) => ({ ...form, fields: form.fields.map((field, at) => (at === index ? text : field)) }));
+  }
+
+  addLeadFormField(): void {
+    this.marketing.leadFormDraft.update((form) => ({ ...form, fields: [...form.fields, commandTexts.customQuestion] }));
+  }
+
+  removeLeadFormField(index: number): void {
+    this.marketing.leadFormDraft.update((form) => ({ ...form, fields: form.fields.filter((_, at) => at !== index) }));
+  }
+
+  editLandingPage(change: Partial<LandingPage>): void {
+    this.marketing.landingPageDraft.update((page) => ({ ...page, ...change }));
+  }
+
+  editAiPromotionDraft(change: Partial<Pick<AiPromotionCopy, 'product' | 'audience' | 'tone'>>): void {
+    this.marketing.aiPromotionDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editScheduleDraft(change: Partial<MarketingScheduleDraft>): void {
+    this.marketing.scheduleDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editCouponDraft(change: Partial<TrackingCouponDraft>): void {
+    this.marketing.trackingCouponDraft.update((draft) => ({ ...draft, ...change }));
+  }
+
+  /** The designs go into the held hub first, so a failed save still sends them next time. */
+  async saveMarketingHub(): Promise<void> {
+    const form = this.marketing.leadFormDraft();
+    this.marketing.marketingHub.update((hub) => ({
+      ...hub,
+      leadForm: { ...form, fields: [...form.fields] },
+      landingPage: { ...this.marketing.landingPageDraft() },
+    }));
+    const result = await this.hubStore.saveMarketingHub();
+    if (result === 'saved') this.marketing.marketingMessage.set(commandTexts.settingsSaved);
+    if (result === 'failed') this.marketing.marketingMessage.set(hubTexts.settingsNotSaved);
+  }
+
+  generateAiPromotionCopy(): void {
+    this.marketing.aiPromotionDraft.update((draft) => ({ ...draft, ...promotionCopy(draft) }));
+    this.marketing.marketingMessage.set(commandTexts.copyGenerated);
+  }
+
+  scheduleMarketingCampaign(): void {
+    const draft = this.marketing.scheduleDraft();
+    const row: MarketingSchedule = { id: this.provisionalTime(), ...draft, status: 'Scheduled' };
+    this.marketing.marketingMessage.set(commandTexts.scheduled(draft.name, draft.date, draft.time));
+    this.saveWithProvisionalRow('schedules', row, this.api.createMarketingSchedule(draft), commandTexts.scheduleNotSaved);
+  }
+
+  saveTrackingCoupon(): void {
+    const draft = this.marketing.trackingCouponDraft();
+    const row: TrackingCoupon = { id: this.provisionalTime(), ...draft, used: 0, revenue: 0 };
+    this.marketing.marketingMessage.set(commandTexts.couponSaved(draft.code));
+    this.saveWithProvisionalRow('coupons', row, this.api.createMarketingCoupon(draft), commandTexts.couponNotSaved);
+  }
+
+  /** Each click makes a new address; on failure it stays held and goes with the next hub save. */
+  async createLandingPagePreview(): Promise<void> {
+    const accountId = this.session.accountId() ?? this.marketing.marketingHub().ownerId ?? '';
+    const publicLink = campaignLandingLink(this.api.publicApiOrigin(), accountId, this.provisionalTime());
+    this.marketing.marketingHub.update((hub) => ({ ...hub, landingPage: { ...this.marketing.landingPageDraft(), publicLink } }));
+    const result = await this.hubStore.saveMarketingHub();
+    if (result === 'saved') this.marketing.marketingMessage.set(commandTexts.landingSaved);
+    if (result === 'failed') this.marketing.marketingMessage.set(commandTexts.landingNotSaved);
+  }
+
+  exportPromotionReport(): void {
+    const ticket = this.session.ticket();
+    this.api.downloadMarketingReport('pdf').subscribe({
+      next: (file) => {
+        if (ticket.current()) downloadBlob(file, promotionReportFileName(todayUtc(), 'pdf'));
+      },
+      error: () => {
+        if (ticket.current()) this.exportPromotionReportCsvFallback();
+      },
+    });
+  }
+
+  exportPromotionReportCsvFallback(): void {
+    const file = new Blob([promotionReportCsv(this.marketing.socialLeadRecords())], { type: promotionReportCsvType });
+    downloadBlob(file, promotionReportFileName(todayUtc(), 'csv'));
+  }
+
+  reset(): void {
+    this.unsavedRows.set(new Set());
+  }
+
+  /** The row is listed at once; the answer replaces only that row, a failure leaves it marked. */
+  private saveWithProvisionalRow<T extends { id: number }>(key: 'schedules' | 'coupons', row: T, request: Observable<T>, failure: string): void {
+    // The key names the list of T's own kind: schedules for a schedule row, coupons for a coupon.
+    const list = (update: (rows: readonly T[]) => T[]) =>
+      this.marketing.marketingHub.update((hub) => ({ ...hub, [key]: update((hub[key] ?? []) as unknown as T[]) }));
+    list((rows) => withProvisionalRow(rows, row));
+    const ticket = this.session.ticket();
+    request.subscribe({
+      next: (saved) => {
+        if (ticket.current()) list((rows) => replaceProvisionalRow(rows, row.id, saved));
+      },
+      error: () => {
+        if (!ticket.current()) return;
+        this.unsavedRows.update((ids) => new Set(ids).add(row.id));
+        this.marketing.marketingMessage.set(failure);
+      },
+    });
+  }
+
+  /**
+   * The current time in milliseconds, made to rise on every call: two rows or links made within
+   * one millisecond would otherwise share an id, and one answer would replace both rows.
+   */
+  private provisionalTime(): number {
+    this.lastProvisionalTime = Math.max(Date.now(), this.lastProvisionalTime + 1);
+    return this.lastProvisionalTime;
+  }
+}

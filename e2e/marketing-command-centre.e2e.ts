@@ -29,9 +29,18 @@ async function seedAdPlans(request: APIRequestContext, account: TestAccount, bud
   }
 }
 
-const lead = (id: number, customerName: string, phone: string, status: string) => ({
-  id, campaignName: 'Diwali', source: 'WhatsApp', customerName, phone, interest: 'Sarees', status, createdAt: '2026-12-01T10:00:00.000Z',
-});
+/** Leads through the stand-in's seed control; the list shows the last one given first. */
+async function seedLeads(request: APIRequestContext, account: TestAccount, leads: [string, string, string][]): Promise<void> {
+  const answer = await request.post(`${serverUrl()}/api/test/marketing/leads`, {
+    data: {
+      email: account.email,
+      leads: leads.map(([customerName, phone, status]) => ({
+        campaignName: 'Diwali', source: 'WhatsApp', customerName, phone, interest: 'Sarees', status, createdAt: '2026-12-01T10:00:00.000Z',
+      })),
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
 
 for (const width of [390, 1366]) {
   test.describe(`command centre at ${width} px`, () => {
@@ -185,13 +194,12 @@ test('the coupon library keeps the newest 20: the 21st pushes the oldest off', a
 test('the return figures follow the ad plans and leads; the report downloads as a PDF, else as a CSV', async ({ page, request }) => {
   const account = await registerAccount(request);
   await seedAdPlans(request, account, [600, 400]);
-  const leads = [
-    lead(4, 'Ravi', '+91 98765 43210', 'Won'),
-    lead(3, 'Meena', '98765 11111', 'Converted'),
-    lead(2, '=Kiran', '98765 22222', 'Hot'),
-    lead(1, 'Dev', '98765 33333', 'New'),
-  ];
-  await page.route('**/api/marketing/leads', (route) => (route.request().method() === 'GET' ? route.fulfill({ json: leads }) : route.continue()));
+  await seedLeads(request, account, [
+    ['Dev', '98765 33333', 'New'],
+    ['=Kiran', '98765 22222', 'Hot'],
+    ['Meena', '98765 11111', 'Converted'],
+    ['Ravi', '+91 98765 43210', 'Won'],
+  ]);
   await signIn(page, account);
   await openCommandCentre(page);
   const roi = card(page, 'ROI dashboard');
@@ -207,6 +215,8 @@ test('the return figures follow the ad plans and leads; the report downloads as 
   await roi.getByLabel('Average order value').fill('750');
   await expect(figure('ROI')).toHaveText('50%');
 
+  await panel(page).getByRole('button', { name: 'Save marketing settings' }).click();
+  await expect(message(page)).toHaveText(/^Marketing settings saved to backend\./);
   await card(page, 'Scheduler and segmentation').getByRole('button', { name: 'Schedule campaign' }).click();
   await card(page, 'Coupon and offer tracking').getByRole('button', { name: 'Save tracking coupon' }).click();
   await expect(panel(page).getByRole('list', { name: 'Coupon library' }).getByRole('listitem')).toHaveCount(1);
@@ -215,7 +225,8 @@ test('the return figures follow the ad plans and leads; the report downloads as 
   const [pdf] = await Promise.all([page.waitForEvent('download'), roi.getByRole('button', { name: 'Export promotion report' }).click()]);
   expect(pdf.suggestedFilename()).toBe(`quillmar-promotion-report-${day}.pdf`);
   const text = execFileSync('pdftotext', ['-layout', (await pdf.path())!, '-'], { encoding: 'utf8' });
-  for (const expected of ['Promotion report', 'Spend: ₹1,000.00', 'Weekend offer campaign', 'All customers', 'DIWALI20', 'Percentage 20 - min 0 - used 0']) {
+  // The server's report reads the same figures: the order value 750 is saved with the settings.
+  for (const expected of ['Promotion report', 'Spend: ₹1,000.00', 'Revenue: ₹1,500.00', 'ROI: 50%', 'Cost / lead: ₹250.00', 'Total leads: 4', 'Converted leads: 2', 'Weekend offer campaign', 'All customers', 'DIWALI20', 'Percentage 20 - min 0 - used 0']) {
     expect(text).toContain(expected);
   }
 
@@ -236,4 +247,12 @@ test('the return figures follow the ad plans and leads; the report downloads as 
   ]);
   // The fallback is silent: the line still tells of the last save.
   await expect(message(page)).toHaveText('DIWALI20 coupon saved for campaign tracking.');
+
+  // The merge button counts the duplicates of the held list and hands the merge to the leads.
+  await seedLeads(request, account, [['Ravi again', '+91 98765 43210', 'New']]);
+  await page.reload();
+  await openCommandCentre(page);
+  await card(page, 'ROI dashboard').getByRole('button', { name: 'Merge 1 duplicate leads' }).click();
+  await expect(message(page)).toHaveText('1 duplicate backend leads merged.');
+  await expect(card(page, 'ROI dashboard').getByRole('button', { name: 'Merge 0 duplicate leads' })).toBeVisible();
 });

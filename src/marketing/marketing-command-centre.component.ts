@@ -5,6 +5,8 @@ import { audienceSegments, couponLine, couponTypes, promotionTones, scheduleLine
 import { MarketingCommandStore } from './marketing-command.store';
 import { commandTexts } from './marketing-command.texts';
 import { MarketingHubStore } from './marketing-hub.store';
+import { MarketingLeadStore } from './marketing-lead.store';
+import { leadTexts } from './marketing-leads.texts';
 import { MarketingStore } from './marketing.store';
 
 /** The run-ads tool's marketing panel: settings, lead form, copy, schedules, coupons, landing page, returns. */
@@ -19,7 +21,9 @@ export class MarketingCommandCentreComponent {
   protected readonly hub = inject(MarketingHubStore);
   protected readonly command = inject(MarketingCommandStore);
   protected readonly session = inject(SessionStore);
+  protected readonly leads = inject(MarketingLeadStore);
   protected readonly texts = commandTexts;
+  protected readonly leadTexts = leadTexts;
   protected readonly tones = promotionTones;
   protected readonly segments = audienceSegments;
   protected readonly repeats = scheduleRepeats;

@@ -16,5 +16,4 @@ export const commandTexts = {
   noCoupons: 'No coupons saved yet.',
   /** Beside a row made on the device whose save failed; it stays until the next load. */
   rowNotSaved: 'Not saved',
-  merge: (count: number) => `Merge ${count} duplicate leads`,
 } as const;

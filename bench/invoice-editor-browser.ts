@@ -10,7 +10,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,7 +28,8 @@ const keyCount = Number(values.keys);
 const keyGapMs = Number(values.gap);
 const pageMoves = Number(values.pages);
 const opens = Number(values.opens);
-const clientDir = join(root, 'dist', 'quillmar', 'browser');
+// BENCH_CLIENT_DIR points at another build, e.g. one with source maps for --profile's names.
+const clientDir = process.env.BENCH_CLIENT_DIR || join(root, 'dist', 'quillmar', 'browser');
 
 interface Figures {
   median: number;
@@ -301,18 +302,30 @@ interface ProfileNode {
   hitCount?: number;
 }
 
-/** The functions that held the main thread longest while typing (`--profile`). */
-function printProfile(profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples?: number[] }): void {
+/** The functions that held the main thread longest (`--profile`), named through the build's source
+ *  maps when it has them. */
+async function printProfile(profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples?: number[] }, title: string): Promise<void> {
+  const { SourceMapConsumer } = await import('source-map');
+  const maps = new Map<string, { originalPositionFor(at: { line: number; column: number }): { source: string | null; line: number | null; name: string | null } } | null>();
+  const mapFor = async (url: string) => {
+    const file = join(clientDir, new URL(url).pathname);
+    if (!maps.has(file)) maps.set(file, existsSync(`${file}.map`) ? await new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
+    return maps.get(file) ?? null;
+  };
   const samples = profile.samples?.length ?? 1;
   const perSample = (profile.endTime - profile.startTime) / 1000 / samples;
   const self = new Map<string, number>();
   for (const node of profile.nodes) {
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    if (['(idle)', '(program)', '(root)'].includes(functionName)) continue;
-    const where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
-    self.set(where, (self.get(where) ?? 0) + (node.hitCount ?? 0) * perSample);
+    if (['(idle)', '(program)', '(root)'].includes(functionName) || !node.hitCount) continue;
+    let where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
+    if (url.startsWith('http')) {
+      const at = (await mapFor(url).catch(() => null))?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      if (at?.source) where = `${at.name || functionName || '(anonymous)'} ${at.source.replace(/^.*node_modules\//, '')}:${at.line}`;
+    }
+    self.set(where, (self.get(where) ?? 0) + node.hitCount * perSample);
   }
-  console.log('  busiest functions while typing (self time):');
+  console.log(`  busiest functions ${title} (self time):`);
   for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${where}`);
 }
 
@@ -384,7 +397,14 @@ async function main(): Promise<void> {
     const { context, page } = await pageWithCopy(copyText);
     console.log(`a ${maxInvoiceItems.toLocaleString('en-US')}-line draft, recovery copy ${copyText.length.toLocaleString('en-US')} characters\n`);
 
+    const openProfiler = values.profile ? await context.newCDPSession(page) : null;
+    if (openProfiler) {
+      await openProfiler.send('Profiler.enable');
+      await openProfiler.send('Profiler.setSamplingInterval', { interval: 100 });
+      await openProfiler.send('Profiler.start');
+    }
     line('open the editor (click to lines painted)', await openTimesOf(page));
+    if (openProfiler) await printProfile((await openProfiler.send('Profiler.stop')).profile, 'opening the editor');
 
     const writesBefore = await page.evaluate(() => (window as unknown as { __recoveryWrites: unknown[] }).__recoveryWrites.length);
     const profiler = values.profile ? await context.newCDPSession(page) : null;
@@ -395,7 +415,7 @@ async function main(): Promise<void> {
     }
     if (values.trace) await browser.startTracing(page, { categories: ['devtools.timeline'] });
     const latencies = await typeKeys(page);
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile);
+    if (profiler) await printProfile((await profiler.send('Profiler.stop')).profile, 'typing');
     if (values.trace) printTrace(await browser.stopTracing());
     const writes = (await page.evaluate(() => (window as unknown as { __recoveryWrites: { stringify: number; store: number }[] }).__recoveryWrites)).slice(writesBefore);
     line(`keystroke to paint, description (${keyCount} keys, ${keyGapMs} ms apart)`, latencies);

@@ -164,7 +164,9 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
 
     buttonNamed('Previous 50').click();
     await fixture.whenStable();
-    expect(panel(2).querySelectorAll('input[name^="description-"]')).toHaveLength(50);
+    // A page opens with its first lines and draws the rest in the next frames.
+    expect(panel(2).querySelectorAll('input[name^="description-"]').length).toBeLessThan(50);
+    await vi.waitFor(() => expect(panel(2).querySelectorAll('input[name^="description-"]')).toHaveLength(50));
     buttonNamed('Next 50').click();
     await fixture.whenStable();
     buttonNamed('Remove item').click();
@@ -181,7 +183,7 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
     store.addItem();
     expect(error()).toBe('An invoice can contain at most 10000 items.');
     expect(store.draft().items).toHaveLength(10_000);
-    expect(panel(2).querySelectorAll('input[name^="description-"]')).toHaveLength(50);
+    await vi.waitFor(() => expect(panel(2).querySelectorAll('input[name^="description-"]')).toHaveLength(50));
   });
 
   it('fills a line from the product master when a barcode is typed, whatever its case', async () => {

@@ -256,3 +256,21 @@ test('the return figures follow the ad plans and leads; the report downloads as 
   await expect(message(page)).toHaveText('1 duplicate backend leads merged.');
   await expect(card(page, 'ROI dashboard').getByRole('button', { name: 'Merge 0 duplicate leads' })).toBeVisible();
 });
+
+test('a superadmin also sees the webhook field and a sixth checklist row, and keeps the address it saves', async ({ page, request }) => {
+  await signIn(page, await registerAccount(request, { email: 'marketing-admin@e2e.test' }));
+  await openCommandCentre(page);
+  const checklist = panel(page).getByRole('list', { name: 'Connection checklist' }).getByRole('listitem');
+  await expect(checklist).toHaveCount(6);
+  await expect(checklist.last()).toHaveText('PendingWebhook connection');
+  const webhook = panel(page).getByLabel('Webhook URL');
+  await expect(webhook).toHaveAttribute('placeholder', /^https:\/\/.+\/api\/webhooks\/meta$/);
+  await webhook.fill('https://raotraders.example/api/webhooks/meta');
+  await expect(checklist.last()).toHaveText('ReadyWebhook connection');
+  await expect(panel(page).locator('.readiness strong')).toHaveText('17%');
+  await panel(page).getByRole('button', { name: 'Save marketing settings' }).click();
+  await expect(message(page)).toHaveText(/^Marketing settings saved to backend\./);
+  await page.reload();
+  await openCommandCentre(page);
+  await expect(panel(page).getByLabel('Webhook URL')).toHaveValue('https://raotraders.example/api/webhooks/meta');
+});

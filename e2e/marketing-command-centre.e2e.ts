@@ -274,3 +274,41 @@ test('a superadmin also sees the webhook field and a sixth checklist row, and ke
   await openCommandCentre(page);
   await expect(panel(page).getByLabel('Webhook URL')).toHaveValue('https://raotraders.example/api/webhooks/meta');
 });
+
+test('signing out leaves nothing of the account’s command centre for the next one, even when its loads fail', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  const first = await registerAccount(request);
+  const second = await registerAccount(request);
+  await signIn(page, first);
+  await openCommandCentre(page);
+  const ai = card(page, 'AI promotion generator');
+  await ai.getByLabel('Product / offer').fill('silk sarees');
+  await ai.getByRole('button', { name: 'Generate copy' }).click();
+  await panel(page).getByLabel('Meta business ID').fill('META-FIRST');
+  await card(page, 'Lead form designer').getByRole('button', { name: '+ Add field' }).click();
+  const coupons = card(page, 'Coupon and offer tracking');
+  await coupons.getByLabel('Coupon code').fill('FIRSTONLY');
+  await coupons.getByRole('button', { name: 'Save tracking coupon' }).click();
+  await expect(panel(page).getByRole('list', { name: 'Coupon library' })).toContainText('FIRSTONLY');
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  for (const path of ['hub', 'leads', 'ads', 'schedules', 'coupons']) {
+    await page.route(`**/api/marketing/${path}`, (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
+  }
+  await page.getByLabel('Email', { exact: true }).fill(second.email);
+  await page.getByLabel('Password', { exact: true }).fill(second.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const nav = page.getByRole('navigation', { name: 'Primary navigation' });
+  await nav.locator('.nav-group-main').filter({ hasText: 'Growth' }).click();
+  await nav.getByRole('button', { name: /^Promotions/ }).click();
+  await page.locator('app-promotions-view').getByRole('button', { name: /Run ads/ }).click();
+  await page.locator('app-promotions-view').getByRole('button', { name: /More tools/ }).click();
+
+  await expect(message(page)).toHaveText('Marketing data is unavailable. No browser-cached customer data is being shown.');
+  await expect(panel(page).getByText('No coupons saved yet.')).toBeVisible();
+  await expect(panel(page).getByLabel('Meta business ID')).toHaveValue('');
+  await expect(card(page, 'AI promotion generator').getByLabel('Product / offer')).toHaveValue('festival offer');
+  await expect(card(page, 'AI promotion generator').getByLabel('Generated copy')).toHaveCount(0);
+  await expect(card(page, 'Lead form designer').getByRole('textbox', { name: /^Field \d+$/ })).toHaveCount(7);
+  await expect(card(page, 'Coupon and offer tracking').getByLabel('Coupon code')).toHaveValue('DIWALI20');
+});

@@ -130,6 +130,32 @@ for (const width of [390, 1366]) {
       await expect(sources.getByRole('listitem')).toHaveText([/1\s*WhatsApp leads/, /1\s*Facebook leads/, /1\s*Instagram leads/]);
     });
 
+    test('long lead lists draw further entries as the owner scrolls to their end', async ({ page, request }) => {
+      const account = await registerAccount(request);
+      await seedLeads(request, account, Array.from({ length: 120 }, (_, i) => ({ customerName: `Lead ${i}`, phone: `+91 90000 ${10000 + i}` })));
+      await openTool(page, account, 'Bulk message sender');
+      const rows = dashboard(page).getByRole('list', { name: 'Leads' }).getByRole('listitem');
+      await expect(rows.first()).toHaveAccessibleName('Lead 119');
+      // The oldest lead is last in the list and comes into reach by scrolling alone.
+      await expect(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        await expect(rows.last()).toHaveAccessibleName('Lead 0', { timeout: 500 });
+      }).toPass();
+      await onScreen(rows.last().getByLabel('Lead status'));
+
+      await view(page).getByRole('button', { name: '← Back to Promotions' }).click();
+      await view(page).getByRole('button', { name: /Run ads/ }).click();
+      if ((await view(page).getByRole('button', { name: /More tools/ }).getAttribute('aria-expanded')) !== 'true') {
+        await view(page).getByRole('button', { name: /More tools/ }).click();
+      }
+      const cards = column(page, 'New').getByRole('article');
+      await expect(async () => {
+        await cards.last().scrollIntoViewIfNeeded();
+        await expect(cards.last()).toHaveAccessibleName('Lead 0', { timeout: 500 });
+      }).toPass();
+      await onScreen(cards.last().getByRole('button', { name: 'Convert to customer' }));
+    });
+
     test('converting a lead fills a new customer without WhatsApp consent, moves it to Won and saves it only through the editor', async ({ page, request }) => {
       const account = await registerAccount(request);
       const [lead] = await seedLeads(request, account, [

@@ -1,14 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { LeadListEndDirective } from './lead-list-end.directive';
 import type { MarketingLead } from './marketing.model';
 import { type LeadField, MarketingLeadStore } from './marketing-lead.store';
 import { leadStages, leadsByStage } from './marketing-leads';
 import { leadTexts } from './marketing-leads.texts';
 import { MarketingStore } from './marketing.store';
 
+/** Cards drawn at first in each column and added each time the owner scrolls near its end. */
+const cardsPerDraw = 20;
+
 /** One column per stage; a lead moves between them by its stage list. */
 @Component({
   selector: 'app-crm-board',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LeadListEndDirective],
   templateUrl: './crm-board.component.html',
   styleUrl: './crm-board.component.css',
 })
@@ -18,10 +23,20 @@ export class CrmBoardComponent {
   protected readonly stages: readonly string[] = leadStages;
   protected readonly texts = leadTexts;
 
+  private readonly drawn = signal<Record<string, number>>({});
   protected readonly columns = computed(() => {
     const leads = this.marketing.socialLeadRecords();
-    return this.stages.map((stage) => ({ stage, leads: leadsByStage(leads, stage) }));
+    const drawn = this.drawn();
+    return this.stages.map((stage) => {
+      const all = leadsByStage(leads, stage);
+      const cards = all.slice(0, drawn[stage] ?? cardsPerDraw);
+      return { stage, cards, more: cards.length < all.length };
+    });
   });
+
+  protected drawMore(stage: string): void {
+    this.drawn.update((drawn) => ({ ...drawn, [stage]: (drawn[stage] ?? cardsPerDraw) + cardsPerDraw }));
+  }
 
   protected chooseStage(lead: MarketingLead, event: Event): void {
     this.leads.updateLeadStatus(lead, (event.target as HTMLSelectElement).value);

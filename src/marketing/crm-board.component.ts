@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { LeadListEndDirective } from './lead-list-end.directive';
+import { ListEndDirective } from '../shell/list-end.directive';
 import type { MarketingLead } from './marketing.model';
 import { type LeadField, MarketingLeadStore } from './marketing-lead.store';
 import { leadStages, leadsByStage } from './marketing-leads';
@@ -13,7 +13,7 @@ const cardsPerDraw = 20;
 @Component({
   selector: 'app-crm-board',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LeadListEndDirective],
+  imports: [ListEndDirective],
   templateUrl: './crm-board.component.html',
   styleUrl: './crm-board.component.css',
 })

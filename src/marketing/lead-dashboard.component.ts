@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
-import { LeadListEndDirective } from './lead-list-end.directive';
+import { ListEndDirective } from '../shell/list-end.directive';
 import type { MarketingLead } from './marketing.model';
 import { MarketingLeadStore } from './marketing-lead.store';
 import { dashboardLeadStatuses } from './marketing-leads';
@@ -14,7 +14,7 @@ const rowsPerDraw = 50;
 @Component({
   selector: 'app-lead-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LeadListEndDirective],
+  imports: [ListEndDirective],
   templateUrl: './lead-dashboard.component.html',
   styleUrl: './lead-dashboard.component.css',
 })

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { postKindLabel, postKinds } from './feed-rules';
 import { NetworkFeedStore } from './network-feed.store';
 import { NetworkDrawWindow } from './network-draw-window';
-import { NetworkListEndDirective } from './network-list-end.directive';
+import { ListEndDirective } from '../shell/list-end.directive';
 import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { TraderPost } from './trader-network.model';
@@ -14,7 +14,7 @@ const postsPerStep = 12;
 @Component({
   selector: 'app-network-feed',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, NetworkListEndDirective],
+  imports: [DatePipe, ListEndDirective],
   templateUrl: './network-feed.component.html',
   styleUrls: ['./network-panel.css', './network-feed.component.css'],
 })

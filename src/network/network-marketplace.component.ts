@@ -2,7 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { listingKindLabel, listingKinds } from './marketplace-rules';
 import { NetworkDrawWindow } from './network-draw-window';
-import { NetworkListEndDirective } from './network-list-end.directive';
+import { ListEndDirective } from '../shell/list-end.directive';
 import { NetworkMarketplaceStore } from './network-marketplace.store';
 import { shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
@@ -12,7 +12,7 @@ import type { MarketplaceListing } from './trader-network.model';
 @Component({
   selector: 'app-network-marketplace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, NetworkListEndDirective],
+  imports: [DatePipe, ListEndDirective],
   templateUrl: './network-marketplace.component.html',
   styleUrls: ['./network-panel.css'],
 })

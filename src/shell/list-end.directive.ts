@@ -1,12 +1,14 @@
-import { DestroyRef, Directive, ElementRef, afterNextRender, inject, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 
 /**
- * Put after the last drawn entry of a lead list that scrolls inside itself: says when the owner
- * has scrolled to within a list's height of it, so the next entries are drawn before they come
- * into view. It asks again after each draw, as the entries just added may not fill the list.
+ * Put after the last drawn entry of a long list: says when the owner has scrolled to within a
+ * screen of it, so the next entries are drawn before they come into view. It asks again after
+ * each draw, as the entries just added may not reach past the screen.
  */
-@Directive({ selector: '[appLeadListEnd]' })
-export class LeadListEndDirective {
+@Directive({ selector: '[appListEnd]' })
+export class ListEndDirective {
+  /** What scrolls the list: the workspace's main area, or the element that holds the list. */
+  readonly listEndScroller = input<'main' | 'parent'>('main');
   readonly reached = output<void>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -14,6 +16,7 @@ export class LeadListEndDirective {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       if (typeof IntersectionObserver === 'undefined') return this.reached.emit();
+      const root = this.listEndScroller() === 'parent' ? this.host.parentElement : this.host.closest('.main-content');
       let frame = 0;
       const watcher = new IntersectionObserver(
         (seen) => {
@@ -25,7 +28,7 @@ export class LeadListEndDirective {
             watcher.observe(this.host);
           });
         },
-        { root: this.host.parentElement, rootMargin: '0px 0px 100% 0px' },
+        { root, rootMargin: '0px 0px 100% 0px' },
       );
       watcher.observe(this.host);
       destroyRef.onDestroy(() => {

@@ -44,7 +44,10 @@ export function filterInvoices(invoices: readonly Invoice[], filter: InvoiceList
   const compare = (a: Invoice, b: Invoice): number => {
     if (filter.invoiceSortField === 'revenue') return Number(a.total) - Number(b.total);
     if (filter.invoiceSortField === 'name') return collator.compare(a.customer?.name ?? '', b.customer?.name ?? '');
-    return collator.compare(a.issueDate ?? '', b.issueDate ?? '');
+    // ISO dates order as plain text; the collator's rules would only cost time over thousands.
+    const left = a.issueDate ?? '';
+    const right = b.issueDate ?? '';
+    return left < right ? -1 : left > right ? 1 : 0;
   };
   const direction = filter.invoiceSortDirection === 'asc' ? 1 : -1;
   // Array sort is stable, so equal rows keep the loaded order in both directions.

@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
@@ -21,6 +25,7 @@ async function owner(email: string) {
   return {
     get: (url: string) => app.inject({ method: 'GET', url: `/api/ad-studio${url}`, headers }),
     post: (url: string, payload: unknown) => app.inject({ method: 'POST', url: `/api/ad-studio${url}`, headers, payload: payload as object }),
+    marketing: (url: string) => app.inject({ method: 'GET', url: `/api/marketing${url}`, headers }),
   };
 }
 
@@ -76,6 +81,25 @@ describe('ad studio', () => {
     expect(other.json().id).not.toBe(first.json().id);
     expect((await b.get('')).json()).toHaveLength(1);
     expect((await b.post(`/${first.json().id}/dummy-publish`, { confirm: 'PUBLISH_LOCAL_DUMMY' })).statusCode).toBe(404);
+  });
+
+  it('lists each saved plan among the account’s ads with its planned total, which the promotion report spends', async () => {
+    const a = await owner('a@shop.test');
+    const b = await owner('b@shop.test');
+    // 150 a day over seven days is 1050, held to the 700 limit; 100 a day over three days is 300.
+    await a.post('', validDraft({ dailyBudget: 150, totalLimit: 700 }));
+    await a.post('', validDraft({ requestKey: 'key-2', name: 'Short run', dailyBudget: 100, totalLimit: 5000, endDate: '2026-11-03' }));
+    const ads = (await a.marketing('/ads')).json() as { name: string; platform: string; totalBudget: number; status: string }[];
+    expect(ads.map(({ name, platform, totalBudget, status }) => ({ name, platform, totalBudget, status })).sort((x, y) => x.name.localeCompare(y.name))).toEqual([
+      { name: 'Diwali push', platform: 'FACEBOOK', totalBudget: 700, status: 'DRAFT' },
+      { name: 'Short run', platform: 'FACEBOOK', totalBudget: 300, status: 'DRAFT' },
+    ]);
+    expect((await b.marketing('/ads')).json()).toEqual([]);
+    const report = await a.marketing('/report.pdf');
+    expect(report.statusCode).toBe(200);
+    const file = join(mkdtempSync(join(tmpdir(), 'ad-report-')), 'report.pdf');
+    writeFileSync(file, report.rawPayload);
+    expect(execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })).toMatch(/Spend: ₹1,000\.00/);
   });
 
   it('publishes a draft to the local test provider only with the exact confirmation, and only once', async () => {

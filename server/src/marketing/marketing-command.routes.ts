@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { isoDate, oneOf, optionalIsoDate } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
+import { accountAdPlans } from './account-ad-plans.js';
 import {
   audienceSegments,
   couponTypes,
@@ -57,7 +58,6 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
   const account = db.prepare('SELECT business_name, currency_code FROM accounts WHERE id = ?');
   const storedOrderValue = db.prepare('SELECT average_order_value FROM marketing_hub WHERE account_id = ?').pluck();
   const leads = db.prepare('SELECT status, source FROM marketing_leads WHERE account_id = ? ORDER BY id DESC');
-  const budgets = db.prepare('SELECT total_budget AS totalBudget FROM marketing_ads WHERE account_id = ?');
   const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC');
   const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
 
@@ -72,7 +72,7 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
       businessName: business?.business_name ?? '',
       currencyCode: business?.currency_code || 'INR',
       utcDay,
-      figures: returnFigures(budgets.all(accountId) as { totalBudget: number }[], leadList, averageOrderValue),
+      figures: returnFigures(accountAdPlans(db, accountId), leadList, averageOrderValue),
       averageOrderValue,
       leads: leadList,
       schedules: (schedules.all(accountId) as Row[]).map(toSchedule),

@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 import type { Db } from '../db.js';
 import { text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
+import { accountAdPlans } from './account-ad-plans.js';
 import { credentialMask, isNewCredential } from '../../../src/marketing/social-lead-credentials.js';
 import type { MarketingSchedule, TrackingCoupon } from '../../../src/marketing/marketing.model.js';
 
@@ -127,7 +128,6 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
     ON CONFLICT(account_id) DO UPDATE SET meta_business_id = excluded.meta_business_id, google_ads_customer_id = excluded.google_ads_customer_id,
     webhook_url = excluded.webhook_url, average_order_value = excluded.average_order_value, social_lead_setup = excluded.social_lead_setup,
     lead_form = excluded.lead_form, landing_page = excluded.landing_page, updated_at = excluded.updated_at`);
-  const ads = db.prepare('SELECT * FROM marketing_ads WHERE account_id = ? ORDER BY id DESC');
   const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC');
   const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
 
@@ -164,11 +164,7 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
     return hubOf(db, request.account.id);
   });
 
-  app.get('/marketing/ads', async (request) =>
-    (ads.all(request.account.id) as Row[]).map((row) => ({
-      id: row['id'], name: row['name'], platform: row['platform'], totalBudget: row['total_budget'], status: row['status'], createdAt: row['created_at'],
-    })),
-  );
+  app.get('/marketing/ads', async (request) => accountAdPlans(db, request.account.id));
   app.get('/marketing/schedules', async (request) => (schedules.all(request.account.id) as Row[]).map(toSchedule));
   app.get('/marketing/coupons', async (request) => (coupons.all(request.account.id) as Row[]).map(toCoupon));
 };

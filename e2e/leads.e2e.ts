@@ -195,3 +195,78 @@ for (const width of [390, 1366]) {
     });
   });
 }
+
+test.describe('merging and signing out', () => {
+  test.use({ viewport: { width: 1366, height: 900 } });
+  const mergeButton = (page: Page) => page.locator('app-marketing-command-centre').getByRole('button', { name: /^Merge \d+ duplicate leads$/ });
+  const messageLine = (page: Page) => page.locator('app-marketing-command-centre').getByRole('status');
+  const boardNames = (page: Page) => board(page).getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+  test('merging keeps the first lead of each phone, else name, here and on the server; a failed server merge keeps the local one', async ({ page, request }) => {
+    const account = await registerAccount(request);
+    await seedLeads(request, account, [
+      { customerName: 'Old Asha', phone: '98765' }, { customerName: 'Asha', phone: '98765' }, { customerName: 'Ravi', phone: '98 765' },
+      { customerName: 'MEENA', phone: '' }, { customerName: 'meena', phone: '' },
+    ]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/marketing/leads/merge', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openTool(page, account, 'Run ads');
+    await expect(mergeButton(page)).toHaveText('Merge 2 duplicate leads');
+    await mergeButton(page).click();
+    await expect(messageLine(page)).toHaveText('Duplicate leads merged by phone/name.');
+    expect(await boardNames(page)).toEqual(['meena', 'Ravi', 'Asha']);
+    await expect(mergeButton(page)).toHaveText('Merge 0 duplicate leads');
+    release();
+    await expect(messageLine(page)).toHaveText('2 duplicate backend leads merged.');
+    expect((await serverLeads(request, account)).map((lead) => lead['customerName'])).toEqual(['meena', 'Ravi', 'Asha']);
+
+    await page.unroute('**/api/marketing/leads/merge');
+    await seedLeads(request, account, [{ customerName: 'Ravi again', phone: '98 765' }]);
+    await page.route('**/api/marketing/leads/merge', (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
+    await page.reload();
+    await view(page).getByRole('button', { name: /Run ads/ }).click();
+    await view(page).getByRole('button', { name: /More tools/ }).click();
+    await expect(mergeButton(page)).toHaveText('Merge 1 duplicate leads');
+    const refused = page.waitForResponse('**/api/marketing/leads/merge');
+    await mergeButton(page).click();
+    expect((await refused).status()).toBe(503);
+    await expect(messageLine(page)).toHaveText('Duplicate leads merged by phone/name.');
+    expect(await boardNames(page)).toEqual(['Ravi again', 'meena', 'Asha']);
+    expect(await serverLeads(request, account)).toHaveLength(4);
+  });
+
+  test('signing out leaves no lead of the account for the next one, even when its marketing loads fail', async ({ page, request }) => {
+    const first = await registerAccount(request);
+    const second = await registerAccount(request);
+    await seedLeads(request, first, [{ customerName: 'First Only', phone: '111', status: 'Converted' }, { customerName: 'First Hot', phone: '222', status: 'Hot' }]);
+    await openTool(page, first, 'Run ads');
+    await expect(leadCard(page, 'Hot', 'First Hot')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Log out' }).click();
+    for (const path of ['hub', 'leads', 'ads', 'schedules', 'coupons']) {
+      await page.route(`**/api/marketing/${path}`, (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
+    }
+    await page.getByLabel('Email', { exact: true }).fill(second.email);
+    await page.getByLabel('Password', { exact: true }).fill(second.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const nav = page.getByRole('navigation', { name: 'Primary navigation' });
+    await nav.locator('.nav-group-main').filter({ hasText: 'Growth' }).click();
+    await nav.getByRole('button', { name: /^Promotions/ }).click();
+    await view(page).getByRole('button', { name: /Run ads/ }).click();
+    await view(page).getByRole('button', { name: /More tools/ }).click();
+    await expect(board(page).getByRole('heading', { name: 'CRM follow-up board' })).toBeVisible();
+    await expect(board(page).getByRole('article')).toHaveCount(0);
+
+    await view(page).getByRole('button', { name: '← Back to Promotions' }).click();
+    await view(page).getByRole('button', { name: /Bulk message sender/ }).click();
+    if ((await view(page).getByRole('button', { name: /More tools/ }).getAttribute('aria-expanded')) !== 'true') {
+      await view(page).getByRole('button', { name: /More tools/ }).click();
+    }
+    await expect(dashboard(page).getByText(/^\d+ converted$/)).toHaveText('0 converted');
+    await expect(dashboard(page).getByRole('list', { name: 'Leads' })).toHaveCount(0);
+  });
+});

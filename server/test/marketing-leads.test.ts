@@ -113,6 +113,9 @@ describe('lead webhook', () => {
 
     const unknownAccount = JSON.stringify({ ...JSON.parse(body), accountId: 9999 });
     expect((await call(unknownAccount, { 'x-hub-signature-256': sign(unknownAccount) })).statusCode).toBe(404);
+    const asText = await call(body, { 'content-type': 'text/plain', 'x-hub-signature-256': sign(body) });
+    expect(asText.statusCode).toBe(415);
+    expect(await a.list()).toHaveLength(1);
     const malformed = JSON.stringify({ accountId: String(a.id), source: 'Facebook' });
     expect((await call(malformed, { 'x-hub-signature-256': sign(malformed) })).statusCode).toBe(400);
   });

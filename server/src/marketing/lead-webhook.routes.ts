@@ -29,9 +29,9 @@ const unsigned = () => apiError(401, 'The call is not signed with the lead webho
 export const leadWebhookRoutes: RouteModule = async (app, { db, settings }) => {
   const secret = settings.leadWebhookSecret;
 
-  // The signature covers the bytes as sent, so this route reads the body raw and checks it before
-  // parsing; other routes keep the ordinary parser.
-  app.removeContentTypeParser('application/json');
+  // The signature covers the bytes as sent, so this route reads a JSON body raw and checks it
+  // before parsing, and takes no other kind of body; other routes keep the ordinary parsers.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: 16 * 1024 }, (request, raw: Buffer, done) => {
     const presented = signaturePattern.exec(String(request.headers[signatureHeader] ?? ''))?.[1] ?? '';
     const expected = createHmac('sha256', secret).update(raw).digest('hex');

@@ -137,6 +137,25 @@ try {
     changedFrames = await page.evaluate(() => window.__longFrames.splice(0));
   }
 
+  // Scrolls the main area from where it is to the end two screens at a time, as a quick owner
+  // would, until the end holds still: a list that draws more rows near its end grows under the
+  // scroll, so the end counts only once the page stops growing. Answers the number of steps.
+  const scrollMainToEnd = async () => {
+    const started = Date.now();
+    let steps = 0;
+    for (let stalled = 0, lastHeight = -1; stalled < 6 && Date.now() - started < 240_000; steps++) {
+      const { atEnd, height } = await page.evaluate(async () => {
+        const main = document.querySelector('.main-content');
+        main.scrollTop += main.clientHeight * 2;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
+        return { atEnd: main.scrollTop + main.clientHeight >= main.scrollHeight - 2, height: main.scrollHeight };
+      });
+      stalled = atEnd && height === lastHeight ? stalled + 1 : 0;
+      lastHeight = height;
+    }
+    return steps;
+  };
+
   let customersView = null;
   if (values['customers-view']) {
     // The customers view with its receivables over every loaded invoice, then one keystroke in
@@ -168,7 +187,21 @@ try {
     });
     await page.waitForTimeout(500);
     const keyFrames = await page.evaluate(() => window.__longFrames.splice(0));
-    customersView = { openMs, openTasks, openFrames, rows, keyMs, keyFrames };
+    // Then the whole customer list, from the top to its end, and the page's size there.
+    await page.evaluate(() => {
+      const search = document.querySelector('input[aria-label="Search customers"]');
+      search.value = '';
+      search.dispatchEvent(new Event('input', { bubbles: true }));
+      document.querySelector('.main-content').scrollTop = 0;
+    });
+    await page.waitForTimeout(1000);
+    await settled();
+    await page.evaluate(() => { window.__longTasks.splice(0); window.__longFrames.splice(0); });
+    const scrollSteps = await scrollMainToEnd();
+    await page.waitForTimeout(500);
+    const scrollFrames = await page.evaluate(() => window.__longFrames.splice(0));
+    const scrollEnd = await page.evaluate(() => ({ elements: document.getElementsByTagName('*').length, last: [...document.querySelectorAll('.customers-table tbody tr[aria-rowindex]')].pop()?.getAttribute('aria-rowindex') ?? '' }));
+    customersView = { openMs, openTasks, openFrames, rows, keyMs, keyFrames, scrollSteps, scrollFrames, scrollEnd };
     // Back to the overview, whose table the scroll below reads.
     await nav.getByRole('button', { name: /^Invoices/ }).click();
     await page.waitForFunction(() => document.querySelectorAll('tbody tr').length >= 20, null, { timeout: 60_000 });
@@ -227,17 +260,7 @@ try {
   await startTrace();
   await startProfile();
   const scrollStarted = Date.now();
-  let scrollSteps = 0;
-  for (let stalled = 0, lastHeight = -1; stalled < 6 && Date.now() - scrollStarted < 240_000; scrollSteps++) {
-    const { atEnd, height } = await page.evaluate(async () => {
-      const main = document.querySelector('.main-content');
-      main.scrollTop += main.clientHeight * 2;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
-      return { atEnd: main.scrollTop + main.clientHeight >= main.scrollHeight - 2, height: main.scrollHeight };
-    });
-    stalled = atEnd && height === lastHeight ? stalled + 1 : 0;
-    lastHeight = height;
-  }
+  const scrollSteps = await scrollMainToEnd();
   await page.waitForTimeout(500);
   const scrollMs = Date.now() - scrollStarted;
   const scrollTraced = await endTrace();
@@ -355,9 +378,10 @@ try {
   { const worst = worstCpu(scrollTraced); console.log(`scrolling, traced: most CPU in one task ${worst ? ms(worst.cpu) : '-'} (its wall time ${worst ? ms(worst.wall) : '-'}), tasks over 50 ms of CPU: ${scrollTraced.filter((t) => t.cpu > 50).length}, over 16 ms: ${scrollTraced.filter((t) => t.cpu > 16).length}`); }
   console.log(`page at the end of the scroll: ${atScrollEnd.elements} elements, ${atScrollEnd.rows} invoice rows drawn, the last ${atScrollEnd.lastRow}${atScrollEnd.lastIndex ? ` (row ${atScrollEnd.lastIndex} of the table)` : ''}`);
   if (customersView) {
-    const { openMs, openTasks, openFrames, rows, keyMs, keyFrames } = customersView;
+    const { openMs, openTasks, openFrames, rows, keyMs, keyFrames, scrollSteps, scrollFrames, scrollEnd } = customersView;
     console.log(`customers view: first rows in ${ms(openMs)} (${rows[0]} customer rows, ${rows[1]} receivable rows drawn); longest main-thread task ${ms(longest(openTasks))}; ${frame(openFrames)}`);
     console.log(`customers search keystroke to redraw: ${ms(keyMs)}; ${frame(keyFrames)}`);
+    console.log(`customers view scrolled to its end (${scrollSteps} steps of two screens): ${frame(scrollFrames)}; frames over 50 ms: ${scrollFrames.length}; ${scrollEnd.elements} elements at the end, the last customer row ${scrollEnd.last}`);
   }
   if (inventoryView) {
     const { inventoryShownMs, inventoryRows, inventoryTasks, inventoryFrames, inventoryTraced, switchTasks, switchFrames, switchTraced } = inventoryView;

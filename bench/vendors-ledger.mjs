@@ -1,50 +1,18 @@
 // Benchmark of the purchases-and-vendors view and the wallet on an account with a long vendor
 // ledger, in Chromium against the built app:  node bench/vendors-ledger.mjs   (build first)
 // Not part of the test run. Options: --purchases N (default 5000), --vendors N (default 40).
-import { chromium } from '@playwright/test';
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { launchChromium, root, startBenchServer } from './bench-server.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { purchases: { type: 'string', default: '5000' }, vendors: { type: 'string', default: '40' } } });
 
-const freePort = () => new Promise((resolve, reject) => {
-  const probe = createServer();
-  probe.once('error', reject);
-  probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
-});
-
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-bench-'));
-const origin = `http://127.0.0.1:${port}`;
-const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: join(dataDir, 'bench.sqlite'), QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser') };
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
-
+const bench = await startBenchServer();
+const { origin, env } = bench;
 let browser;
 try {
-  for (const deadline = Date.now() + 30_000; ; ) {
-    try { if ((await fetch(`${origin}/config.js`)).ok) break; } catch { /* not yet */ }
-    if (Date.now() > deadline) throw new Error('The server did not start.');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const email = `bench-${Date.now()}@bench.test`;
-  const post = async (path, body) => {
-    const answer = await fetch(`${origin}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-    return answer.json();
-  };
-  const { challengeId } = await post('auth/email-verification/request', { email });
-  const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
-  const { verificationToken } = await post('auth/email-verification/confirm', { email, challengeId, code: latestCode });
-  const { token } = await post('auth/register', {
-    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
-  });
+  const { email, token } = await bench.registerOwner();
   const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/tools/seed.ts', '--email', email, '--invoices', '200', '--customers', '50', '--products', '100', '--vendors', values.vendors, '--purchases', values.purchases], { cwd: join(root, 'server'), env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(seeded.stderr);
   console.log(seeded.stdout.trim());
@@ -60,9 +28,7 @@ try {
     console.log(`GET /${path}: ${JSON.stringify(await timed(path))}`);
   }
 
-  let executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) try { executablePath = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim(); } catch { /* Playwright's own */ }
-  browser = await chromium.launch({ executablePath: executablePath || undefined, args: ['--disable-gpu', '--no-first-run'] });
+  browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
   await page.addInitScript((t) => {
     localStorage.setItem('billstream_token', t);
@@ -105,6 +71,5 @@ try {
   console.log(`wallet view: drawn after ${Date.now() - walletOpened} ms with ${await page.locator('app-wallet-view .movement').count()} rows; ${await page.locator('app-wallet-view .count').textContent()}`);
 } finally {
   await browser?.close();
-  try { process.kill(-server.pid); } catch { /* gone */ }
-  rmSync(dataDir, { recursive: true, force: true });
+  bench.stop();
 }

@@ -130,18 +130,38 @@ for (const width of [390, 1366]) {
       await expect(sources.getByRole('listitem')).toHaveText([/1\s*WhatsApp leads/, /1\s*Facebook leads/, /1\s*Instagram leads/]);
     });
 
-    test('long lead lists draw further entries as the owner scrolls to their end', async ({ page, request }) => {
+    test('long lead lists keep few entries drawn, numbered within the whole list, and every lead in reach', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const count = 400;
+      const bounded = 70;
       const account = await registerAccount(request);
-      await seedLeads(request, account, Array.from({ length: 120 }, (_, i) => ({ customerName: `Lead ${i}`, phone: `+91 90000 ${10000 + i}` })));
+      await seedLeads(request, account, Array.from({ length: count }, (_, i) => ({ customerName: `Lead ${i}`, phone: `+91 90000 ${10000 + i}` })));
       await openTool(page, account, 'Bulk message sender');
       const rows = dashboard(page).getByRole('list', { name: 'Leads' }).getByRole('listitem');
-      await expect(rows.first()).toHaveAccessibleName('Lead 119');
+      await expect(rows.first()).toHaveAccessibleName('Lead 399');
+      await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+      await expect(rows.first()).toHaveAttribute('aria-setsize', String(count));
+      await expect.poll(() => rows.count()).toBeLessThan(bounded);
+      const panel = dashboard(page).locator('.scroll');
       // The oldest lead is last in the list and comes into reach by scrolling alone.
-      await expect(async () => {
-        await rows.last().scrollIntoViewIfNeeded();
-        await expect(rows.last()).toHaveAccessibleName('Lead 0', { timeout: 500 });
-      }).toPass();
+      await expect.poll(async () => {
+        await panel.evaluate((element) => { element.scrollTop = element.scrollHeight; });
+        return rows.last().getAttribute('aria-posinset');
+      }).toBe(String(count));
+      await expect(rows.last()).toHaveAccessibleName('Lead 0');
       await onScreen(rows.last().getByLabel('Lead status'));
+      expect(await rows.count()).toBeLessThan(bounded);
+      await expect(dashboard(page).locator('.list-spacer').first()).toHaveAttribute('aria-hidden', 'true');
+
+      // Back at the top, the keyboard walks down the rows past the first drawn ones.
+      await panel.evaluate((element) => { element.scrollTop = 0; });
+      await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+      await rows.first().getByLabel('Lead status').focus();
+      for (let step = 0; step < 80; step++) await page.keyboard.press('Tab');
+      const focused = dashboard(page).locator('li:has(:focus)');
+      await expect(focused).toHaveAttribute('aria-posinset', '81');
+      await expect(focused).toBeInViewport();
+      expect(await rows.count()).toBeLessThan(bounded);
 
       await view(page).getByRole('button', { name: '← Back to Promotions' }).click();
       await view(page).getByRole('button', { name: /Run ads/ }).click();
@@ -149,11 +169,23 @@ for (const width of [390, 1366]) {
         await view(page).getByRole('button', { name: /More tools/ }).click();
       }
       const cards = column(page, 'New').getByRole('article');
-      await expect(async () => {
-        await cards.last().scrollIntoViewIfNeeded();
-        await expect(cards.last()).toHaveAccessibleName('Lead 0', { timeout: 500 });
-      }).toPass();
+      await expect(cards.first()).toHaveAttribute('aria-setsize', String(count));
+      await expect.poll(() => cards.count()).toBeLessThan(bounded);
+      const cardPanel = column(page, 'New').locator('.cards');
+      await expect.poll(async () => {
+        await cardPanel.evaluate((element) => { element.scrollTop = element.scrollHeight; });
+        return cards.last().getAttribute('aria-posinset');
+      }).toBe(String(count));
+      await expect(cards.last()).toHaveAccessibleName('Lead 0');
       await onScreen(cards.last().getByRole('button', { name: 'Convert to customer' }));
+      expect(await cards.count()).toBeLessThan(bounded);
+
+      // A lead moved from the end of a long column leaves it and shows in the other at once.
+      await cards.last().getByLabel('Lead stage').selectOption('Lost');
+      await expect(leadCard(page, 'Lost', 'Lead 0')).toBeVisible();
+      await expect(leadCard(page, 'New', 'Lead 0')).toHaveCount(0);
+      await expect(cards.first()).toHaveAttribute('aria-setsize', String(count - 1));
+      await expect.poll(() => cards.last().getAttribute('aria-posinset')).toBe(String(count - 1));
     });
 
     test('converting a lead fills a new customer without WhatsApp consent, moves it to Won and saves it only through the editor', async ({ page, request }) => {

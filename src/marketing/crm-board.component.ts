@@ -1,19 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ListEndDirective } from '../shell/list-end.directive';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ListWindow } from '../shell/list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
 import type { MarketingLead } from './marketing.model';
 import { type LeadField, MarketingLeadStore } from './marketing-lead.store';
 import { leadStages, leadsByStage } from './marketing-leads';
 import { leadTexts } from './marketing-leads.texts';
 import { MarketingStore } from './marketing.store';
 
-/** Cards drawn at first in each column and added each time the owner scrolls near its end. */
-const cardsPerDraw = 20;
+/** Cards drawn in each column before they can be measured: about two screens of a column. */
+const firstCards = 12;
 
 /** One column per stage; a lead moves between them by its stage list. */
 @Component({
   selector: 'app-crm-board',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListEndDirective],
+  imports: [ListWindowDirective],
   templateUrl: './crm-board.component.html',
   styleUrl: './crm-board.component.css',
 })
@@ -23,20 +24,12 @@ export class CrmBoardComponent {
   protected readonly stages: readonly string[] = leadStages;
   protected readonly texts = leadTexts;
 
-  private readonly drawn = signal<Record<string, number>>({});
-  protected readonly columns = computed(() => {
-    const leads = this.marketing.socialLeadRecords();
-    const drawn = this.drawn();
-    return this.stages.map((stage) => {
-      const all = leadsByStage(leads, stage);
-      const cards = all.slice(0, drawn[stage] ?? cardsPerDraw);
-      return { stage, cards, more: cards.length < all.length };
-    });
+  /** Each column draws only the cards near its own screen; a lead moved to another stage leaves
+   *  its column and joins the other at once, and both keep their place. */
+  protected readonly columns = this.stages.map((stage) => {
+    const cards = computed(() => leadsByStage(this.marketing.socialLeadRecords(), stage));
+    return { stage, cards: new ListWindow(cards, () => null, firstCards) };
   });
-
-  protected drawMore(stage: string): void {
-    this.drawn.update((drawn) => ({ ...drawn, [stage]: (drawn[stage] ?? cardsPerDraw) + cardsPerDraw }));
-  }
 
   protected chooseStage(lead: MarketingLead, event: Event): void {
     this.leads.updateLeadStatus(lead, (event.target as HTMLSelectElement).value);

@@ -1,20 +1,18 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject, signal } from '@angular/core';
-import { ListEndDirective } from '../shell/list-end.directive';
+import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject } from '@angular/core';
+import { ListWindow } from '../shell/list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
 import type { MarketingLead } from './marketing.model';
 import { MarketingLeadStore } from './marketing-lead.store';
 import { dashboardLeadStatuses } from './marketing-leads';
 import { leadTexts } from './marketing-leads.texts';
 import { MarketingStore } from './marketing.store';
 
-/** Rows drawn at first and added each time the owner scrolls near the end of the list. */
-const rowsPerDraw = 50;
-
 /** The incoming leads with their source and a status to choose. */
 @Component({
   selector: 'app-lead-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListEndDirective],
+  imports: [ListWindowDirective],
   templateUrl: './lead-dashboard.component.html',
   styleUrl: './lead-dashboard.component.css',
 })
@@ -25,17 +23,12 @@ export class LeadDashboardComponent {
   protected readonly statuses: readonly string[] = dashboardLeadStatuses;
   protected readonly texts = leadTexts;
 
-  private readonly drawn = signal(rowsPerDraw);
-  protected readonly total = computed(() => this.marketing.socialLeadRecords().length);
+  /** Only the rows near the panel's screen are drawn; the list has no search or order of its own,
+   *  so a change of the leads keeps the place. */
+  protected readonly window = new ListWindow(this.marketing.socialLeadRecords, () => null);
   protected readonly rows = computed(() =>
-    this.marketing.socialLeadRecords()
-      .slice(0, this.drawn())
-      .map((lead) => ({ lead, created: this.createdText(lead), listed: this.statuses.includes(lead.status) })),
+    this.window.rows().map((lead) => ({ lead, created: this.createdText(lead), listed: this.statuses.includes(lead.status) })),
   );
-
-  protected drawMore(): void {
-    if (this.drawn() < this.total()) this.drawn.update((count) => count + rowsPerDraw);
-  }
 
   protected chooseStatus(lead: MarketingLead, event: Event): void {
     this.leads.updateLeadStatus(lead, (event.target as HTMLSelectElement).value);

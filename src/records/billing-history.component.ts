@@ -2,14 +2,14 @@ import { CurrencyPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BillingHistoryStore } from './billing-history.store';
-import { InvoiceListWindowDirective } from './invoice-list-window.directive';
-import { InvoiceListWindow } from './invoice-list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
+import { ListWindow } from '../shell/list-window';
 
 /** The history view: customer billing history and the business owner's activity. */
 @Component({
   selector: 'app-billing-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe, InvoiceListWindowDirective],
+  imports: [FormsModule, DatePipe, CurrencyPipe, ListWindowDirective],
   template: `
     <section class="history-panel">
       <div class="tabs" role="tablist">
@@ -101,6 +101,6 @@ export class BillingHistoryComponent {
 
   // Every invoice and customer can be in these lists, so only the rows near the screen are drawn.
   private readonly filters = () => [this.history.historyTab(), this.history.historyCustomerSearch(), this.history.historyDateFrom(), this.history.historyDateTo()];
-  protected readonly customerRows = new InvoiceListWindow(this.history.customerHistoryInvoices, this.filters);
-  protected readonly ownerRows = new InvoiceListWindow(this.history.ownerHistory, this.filters);
+  protected readonly customerRows = new ListWindow(this.history.customerHistoryInvoices, this.filters);
+  protected readonly ownerRows = new ListWindow(this.history.ownerHistory, this.filters);
 }

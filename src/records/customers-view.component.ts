@@ -6,15 +6,15 @@ import { SessionStore } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { CustomerEditorStore } from './customer-editor.store';
 import { CustomersViewStore } from './customers-view.store';
-import { InvoiceListWindowDirective } from './invoice-list-window.directive';
-import { InvoiceListWindow } from './invoice-list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
+import { ListWindow } from '../shell/list-window';
 import type { CustomerReceivable } from './receivables';
 
 /** The customers view: every customer with search, and what credit customers still owe. */
 @Component({
   selector: 'app-customers-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, UpperCasePipe, InvoiceListWindowDirective],
+  imports: [FormsModule, DatePipe, UpperCasePipe, ListWindowDirective],
   templateUrl: './customers-view.component.html',
   styleUrl: './customers-view.component.css',
 })
@@ -26,8 +26,8 @@ export class CustomersViewComponent {
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
 
   /** Thousands of customers drawn at once stall the page, so only the rows near the screen are drawn. */
-  protected readonly customerRows = new InvoiceListWindow(this.store.filteredCustomers, () => this.store.customerSearch());
-  protected readonly receivableRows = new InvoiceListWindow(this.store.customerReceivables, () => this.store.customerSearch());
+  protected readonly customerRows = new ListWindow(this.store.filteredCustomers, () => this.store.customerSearch());
+  protected readonly receivableRows = new ListWindow(this.store.customerReceivables, () => this.store.customerSearch());
   protected readonly total = computed(() => this.money(this.store.totalCustomerOutstanding()));
 
   protected money(amount: number): string {

@@ -4,8 +4,8 @@ import { SessionStore } from '../shell/session.store';
 import { InventoryBlocksStore } from './inventory-blocks.store';
 import { InventoryStore } from './inventory.store';
 import { howToAddItem } from './inventory-texts';
-import { InvoiceListWindowDirective } from './invoice-list-window.directive';
-import { InvoiceListWindow } from './invoice-list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
+import { ListWindow } from '../shell/list-window';
 import { ProductWizardComponent } from './product-wizard.component';
 import { ProductWizardStore } from './product-wizard.store';
 import type { Product } from './records.model';
@@ -15,7 +15,7 @@ import { StockCorrectionsComponent } from './stock-corrections.component';
 @Component({
   selector: 'app-inventory-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProductWizardComponent, StockCorrectionsComponent, InvoiceListWindowDirective],
+  imports: [ProductWizardComponent, StockCorrectionsComponent, ListWindowDirective],
   templateUrl: './inventory-view.component.html',
   styleUrl: './inventory-view.component.css',
 })
@@ -31,7 +31,7 @@ export class InventoryViewComponent {
    * A block can hold thousands of items: only those near the screen are drawn (thirty, a few
    * screens, until they are measured), so that switching blocks redraws little.
    */
-  protected readonly rows = new InvoiceListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock());
+  protected readonly rows = new ListWindow<Product>(this.blockItems, () => this.wizard.selectedInventoryBlock());
 
   protected blockCount(label: string): number {
     return this.inventory.productsForInventoryBlock(label).length;

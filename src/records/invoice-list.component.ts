@@ -6,15 +6,15 @@ import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
 import { MessageLineStore } from '../shell/message-line.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { PAYMENT_TIMELINE_OPENER, timelineUnavailableMessage } from './invoice-list-actions';
-import { InvoiceListWindowDirective } from './invoice-list-window.directive';
+import { ListWindowDirective } from '../shell/list-window.directive';
 import { InvoiceListStore } from './invoice-list.store';
-import { InvoiceListWindow } from './invoice-list-window';
+import { ListWindow } from '../shell/list-window';
 
 /** The "Recent invoices" panel of the overview, where the invoice row actions start. */
 @Component({
   selector: 'app-invoice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe, InvoiceListWindowDirective],
+  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe, ListWindowDirective],
   templateUrl: './invoice-list.component.html',
   styleUrl: './invoice-list.component.css',
 })
@@ -30,7 +30,7 @@ export class InvoiceListComponent {
   private readonly error = inject(MessageLineStore).error;
 
   /** Thousands of rows drawn at once stall the page, so only those near the screen are drawn. */
-  protected readonly rows = new InvoiceListWindow(this.list.filteredInvoices, () => [
+  protected readonly rows = new ListWindow(this.list.filteredInvoices, () => [
     this.list.search(), this.list.statusFilter(), this.list.invoiceSortField(), this.list.invoiceSortDirection(),
   ]);
 

@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { FormsModule } from '@angular/forms';
 import { formatMoneyWhole } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
-import { InvoiceListWindowDirective } from './invoice-list-window.directive';
-import { InvoiceListWindow } from './invoice-list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
+import { ListWindow } from '../shell/list-window';
 import { PaymentTimelineStore } from './payment-timeline.store';
 import type { Purchase } from './records.model';
 import { isDuePurchase } from './vendor-ledger';
@@ -15,7 +15,7 @@ import { vendorTexts } from './vendor-texts';
 @Component({
   selector: 'app-vendors-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, InvoiceListWindowDirective],
+  imports: [FormsModule, DatePipe, ListWindowDirective],
   templateUrl: './vendors-view.component.html',
   styleUrl: './vendors-view.component.css',
 })
@@ -27,7 +27,7 @@ export class VendorsViewComponent {
   protected readonly paymentUpdateMessage = this.paymentTimeline.paymentUpdateMessage;
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
   // The ledger can hold thousands of purchases: only the rows near the screen are drawn.
-  protected readonly ledgerRows = new InvoiceListWindow(this.store.purchases, () => null);
+  protected readonly ledgerRows = new ListWindow(this.store.purchases, () => null);
   protected readonly isDue = isDuePurchase;
 
   protected money(amount: number): string {

@@ -42,9 +42,9 @@ export function nextListRange(drawn: ListRange, wanted: ListRange, onScreen: Lis
  * stood in for by spacers of their height, so the scroll bar and the scroll position stay those
  * of the whole list. The whole list stays held, searched, filtered and ordered; a new search,
  * filter or order starts again from the first rows, while a refresh keeps the place.
- * `InvoiceListWindowDirective` on the rows' container says where the screen is.
+ * `ListWindowDirective` on the rows' container says where the screen is.
  */
-export class InvoiceListWindow<T> {
+export class ListWindow<T> {
   private readonly range: WritableSignal<ListRange>;
   private readonly height = signal(0);
   /** How many rows the whole list holds (for `aria-rowcount` and `aria-setsize`). */

@@ -1,18 +1,21 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, effect, inject, input } from '@angular/core';
-import { InvoiceListWindow, listWindowRange, nextListRange } from './invoice-list-window';
+import { ListWindow, listWindowRange, nextListRange } from './list-window';
 
 /** The class of the two stand-ins for the rows that are not drawn. */
 const spacerClass = 'list-spacer';
 
 /**
  * Put on the element that holds a windowed list's rows (a `tbody`, `ul` or `ol`) and its two
- * spacers: it follows the main scroll area and the size of the rows, and tells the window which
+ * spacers: it follows what scrolls the list and the size of the rows, and tells the window which
  * rows are near the screen. Rows are found where they are drawn; a screen position above or
  * below them is turned into a row by the measured row height.
  */
 @Directive({ selector: '[appListWindow]' })
-export class InvoiceListWindowDirective {
-  readonly appListWindow = input.required<InvoiceListWindow<unknown>>();
+export class ListWindowDirective {
+  readonly appListWindow = input.required<ListWindow<unknown>>();
+  /** What scrolls the list: the workspace's main area, or a panel of its own, the element that
+   *  holds the list's rows. The screen is then that panel's box. */
+  readonly listWindowScroller = input<'main' | 'parent'>('main');
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private frame = 0;
@@ -30,7 +33,7 @@ export class InvoiceListWindowDirective {
       this.schedule();
     });
     afterNextRender(() => {
-      const scroller: HTMLElement | Window = this.host.closest<HTMLElement>('.main-content') ?? window;
+      const scroller: HTMLElement | Window = this.scroller() ?? window;
       const onScroll = () => this.schedule();
       scroller.addEventListener('scroll', onScroll, { passive: true });
       window.addEventListener('resize', onScroll, { passive: true });
@@ -118,13 +121,19 @@ export class InvoiceListWindowDirective {
     return offset + drawnCount + Math.floor((screenTop - drawnBottom) / this.rowHeight);
   }
 
+  private scroller(): HTMLElement | null {
+    return this.listWindowScroller() === 'parent' ? this.host.parentElement : this.host.closest<HTMLElement>('.main-content');
+  }
+
   private screenTop(): number {
-    const scroller = this.host.closest<HTMLElement>('.main-content');
+    const scroller = this.scroller();
+    // A panel may lie partly above the window; its rows still scroll by the panel's own top.
+    if (scroller && this.listWindowScroller() === 'parent') return scroller.getBoundingClientRect().top + scroller.clientTop;
     return Math.max(0, scroller ? scroller.getBoundingClientRect().top : 0);
   }
 
   private rowsPerScreen(rowHeight = this.rowHeight): number {
-    const scroller = this.host.closest<HTMLElement>('.main-content');
+    const scroller = this.scroller();
     const screen = scroller ? scroller.clientHeight : window.innerHeight;
     return Math.ceil(screen / rowHeight) + 1;
   }

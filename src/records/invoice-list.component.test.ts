@@ -29,6 +29,8 @@ describe('recent invoices drawn near the screen', () => {
     TestBed.inject(InvoiceListStore).invoiceSortField.set('revenue');
     fixture = TestBed.createComponent(InvoiceListComponent);
     await fixture.whenStable();
+    // The table follows the rest of the overview in a task of its own.
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('table')).not.toBeNull());
   });
 
   it('draws the first thirty rows until the rows can be measured, numbered within the whole list', () => {

@@ -1,5 +1,5 @@
 import { CurrencyPipe, DatePipe, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { InvoiceDeliveryStore, InvoiceEditorStore, InvoicePdfHistoryStore, InvoicePrintStore, ReminderStore } from '../invoicing';
 import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
@@ -33,6 +33,20 @@ export class InvoiceListComponent {
   protected readonly rows = new ListWindow(this.list.filteredInvoices, () => [
     this.list.search(), this.list.statusFilter(), this.list.invoiceSortField(), this.list.invoiceSortDirection(),
   ]);
+
+  /**
+   * The table follows the rest of the overview in a task of its own, so the frame that first
+   * shows the workspace's figures does not also build and lay out the rows.
+   */
+  protected readonly tableReady = signal(false);
+
+  constructor() {
+    effect((onCleanup) => {
+      if (this.workspace.loading() || this.tableReady()) return;
+      const later = setTimeout(() => this.tableReady.set(true));
+      onCleanup(() => clearTimeout(later));
+    });
+  }
 
   protected readonly statuses: { code: InvoiceStatus; label: string }[] = [
     { code: 'DRAFT', label: 'Draft' },

@@ -7,8 +7,8 @@ import { leadStages, leadsByStage } from './marketing-leads';
 import { leadTexts } from './marketing-leads.texts';
 import { MarketingStore } from './marketing.store';
 
-/** Cards drawn in each column before they can be measured: about two screens of a column. */
-const firstCards = 12;
+/** Cards drawn in each column before they can be measured: a little more than a column shows. */
+const firstCards = 4;
 
 /** One column per stage; a lead moves between them by its stage list. */
 @Component({

@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { signInNextWithMarketingDown } from './support/marketing-sign-out';
 
 interface SeededLead {
   id: number;
@@ -278,18 +279,7 @@ test.describe('merging and signing out', () => {
     await openTool(page, first, 'Run ads');
     await expect(leadCard(page, 'Hot', 'First Hot')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Log out' }).click();
-    for (const path of ['hub', 'leads', 'ads', 'schedules', 'coupons']) {
-      await page.route(`**/api/marketing/${path}`, (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
-    }
-    await page.getByLabel('Email', { exact: true }).fill(second.email);
-    await page.getByLabel('Password', { exact: true }).fill(second.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    const nav = page.getByRole('navigation', { name: 'Primary navigation' });
-    await nav.locator('.nav-group-main').filter({ hasText: 'Growth' }).click();
-    await nav.getByRole('button', { name: /^Promotions/ }).click();
-    await view(page).getByRole('button', { name: /Run ads/ }).click();
-    await view(page).getByRole('button', { name: /More tools/ }).click();
+    await signInNextWithMarketingDown(page, second);
     await expect(board(page).getByRole('heading', { name: 'CRM follow-up board' })).toBeVisible();
     await expect(board(page).getByRole('article')).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, registerAccount, serverUrl, test, TestAccount } from './support/fixtures';
+import { signInNextWithMarketingDown } from './support/marketing-sign-out';
 
 const panel = (page: Page) => page.locator('app-marketing-command-centre');
 const card = (page: Page, name: string) => panel(page).getByRole('article', { name });
@@ -291,18 +292,7 @@ test('signing out leaves nothing of the account’s command centre for the next 
   await coupons.getByRole('button', { name: 'Save tracking coupon' }).click();
   await expect(panel(page).getByRole('list', { name: 'Coupon library' })).toContainText('FIRSTONLY');
 
-  await page.getByRole('button', { name: 'Log out' }).click();
-  for (const path of ['hub', 'leads', 'ads', 'schedules', 'coupons']) {
-    await page.route(`**/api/marketing/${path}`, (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
-  }
-  await page.getByLabel('Email', { exact: true }).fill(second.email);
-  await page.getByLabel('Password', { exact: true }).fill(second.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const nav = page.getByRole('navigation', { name: 'Primary navigation' });
-  await nav.locator('.nav-group-main').filter({ hasText: 'Growth' }).click();
-  await nav.getByRole('button', { name: /^Promotions/ }).click();
-  await page.locator('app-promotions-view').getByRole('button', { name: /Run ads/ }).click();
-  await page.locator('app-promotions-view').getByRole('button', { name: /More tools/ }).click();
+  await signInNextWithMarketingDown(page, second);
 
   await expect(message(page)).toHaveText('Marketing data is unavailable. No browser-cached customer data is being shown.');
   await expect(panel(page).getByText('No coupons saved yet.')).toBeVisible();

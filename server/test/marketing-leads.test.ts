@@ -104,7 +104,8 @@ describe('lead webhook', () => {
     expect(await a.list()).toEqual([expect.objectContaining({ source: 'Facebook', customerName: 'Asha', status: 'New' })]);
 
     const tampered = body.replace('Asha', 'Mallory');
-    for (const headers of [{}, { 'x-hub-signature-256': sign(body, 'other-secret') }, { 'x-hub-signature-256': sign(body) }, { 'x-hub-signature-256': 'sha256=zz' }]) {
+    const attempts: Record<string, string>[] = [{}, { 'x-hub-signature-256': sign(body, 'other-secret') }, { 'x-hub-signature-256': sign(body) }, { 'x-hub-signature-256': 'sha256=zz' }];
+    for (const headers of attempts) {
       const refused = await call(tampered, headers);
       expect(refused.statusCode).toBe(401);
       expect(refused.body).not.toContain(secret);

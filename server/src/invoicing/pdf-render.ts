@@ -1,29 +1,12 @@
 // The invoice PDF: the server's complete and authoritative copy of a saved invoice, every line
-// included. Set in DejaVu Sans (shipped by an npm package, so every machine has it), which draws
-// the rupee sign and the other currency symbols that formatMoney writes.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// included, set in the server's PDF fonts.
 import PDFDocument from 'pdfkit';
 import type { Invoice } from '../../../src/invoicing/invoice.model';
 import { defaultInvoiceNote, invoiceSavings, PrintingBusiness } from '../../../src/invoicing/invoice-documents';
 import { formatMoney } from '../../../src/shell/format';
 import { invoiceTaxRows } from '../../../src/invoicing/invoice-tax-rows';
 import { pdfRenderThread } from './pdf-render-thread.js';
-
-const require = createRequire(import.meta.url);
-
-/** What the PDF library accepts as an already parsed font: parsing DejaVu once, not per invoice. */
-type ParsedFont = { layout: (text: string) => unknown };
-const fontkit = require('fontkit') as { create: (bytes: Uint8Array) => ParsedFont };
-let fonts: { regular: ParsedFont; bold: ParsedFont } | null = null;
-
-function loadFonts(): { regular: ParsedFont; bold: ParsedFont } {
-  fonts ??= {
-    regular: fontkit.create(readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf'))),
-    bold: fontkit.create(readFileSync(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf'))),
-  };
-  return fonts;
-}
+import { pdfBytes, registerPdfFonts } from '../pdf-fonts.js';
 
 const page = { left: 40, right: 555, top: 40, bottom: 800 };
 const columns = [
@@ -36,17 +19,9 @@ const columns = [
 
 
 export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): Promise<Buffer> {
-  const { regular, bold } = loadFonts();
   const doc = new PDFDocument({ size: 'A4', margin: 40, bufferPages: false, info: { Title: invoice.invoiceNumber, Creator: 'quillmar' } });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
-  // The library takes a parsed font as it takes font bytes; its types name only the bytes.
-  doc.registerFont('body', regular as unknown as Buffer);
-  doc.registerFont('bold', bold as unknown as Buffer);
+  const done = pdfBytes(doc);
+  registerPdfFonts(doc);
   const currency = invoice.currencyCode || 'INR';
   const money = (amount: number) => formatMoney(amount, currency, 'INR');
   const customer = invoice.customer;

@@ -1,14 +1,10 @@
 // The promotion report: the command centre's figures, lead counts, schedules and coupons of one
-// account, set in DejaVu Sans like the invoice PDF so the currency symbols print.
-import { createRequire } from 'node:module';
+// account, in the same fonts as the invoice PDF so the currency symbols print.
 import PDFDocument from 'pdfkit';
+import { pdfBytes, registerPdfFonts } from '../pdf-fonts.js';
 import { formatMoney } from '../../../src/shell/format.js';
 import type { MarketingLead, MarketingSchedule, TrackingCoupon } from '../../../src/marketing/marketing.model.js';
 import { couponLine, isConvertedLead, type ReturnFigures, scheduleLine } from '../../../src/marketing/marketing-command.js';
-
-const require = createRequire(import.meta.url);
-const regularFont = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
-const boldFont = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
 
 export interface PromotionReport {
   businessName: string;
@@ -23,14 +19,8 @@ export interface PromotionReport {
 
 export function renderPromotionReportPdf(report: PromotionReport): Promise<Buffer> {
   const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Promotion report ${report.utcDay}`, Creator: 'quillmar' } });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
-  doc.registerFont('body', regularFont);
-  doc.registerFont('bold', boldFont);
+  const done = pdfBytes(doc);
+  registerPdfFonts(doc);
   const money = (value: number) => formatMoney(value, report.currencyCode, 'INR');
   const heading = (text: string) => doc.moveDown().font('bold').fontSize(12).text(text).font('body').fontSize(10);
 

@@ -11,7 +11,8 @@ import {
   scheduleRepeats,
 } from '../../../src/marketing/marketing-command.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
-import { toCoupon, toSchedule } from './marketing.routes.js';
+import { accountCoupons, accountSchedules, toCoupon, toSchedule } from './marketing.routes.js';
+import { accountLeads } from './leads.js';
 import { renderPromotionReportPdf } from './promotion-report-pdf.js';
 
 type Row = Record<string, unknown>;
@@ -57,14 +58,11 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
 
   const account = db.prepare('SELECT business_name, currency_code FROM accounts WHERE id = ?');
   const storedOrderValue = db.prepare('SELECT average_order_value FROM marketing_hub WHERE account_id = ?').pluck();
-  const leads = db.prepare('SELECT status, source FROM marketing_leads WHERE account_id = ? ORDER BY id DESC');
-  const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC');
-  const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
 
   app.get('/marketing/report.pdf', async (request, reply) => {
     const accountId = request.account.id;
     const business = account.get(accountId) as { business_name: string; currency_code: string } | undefined;
-    const leadList = (leads.all(accountId) as Row[]).map((row) => ({ status: String(row['status'] ?? ''), source: String(row['source'] ?? '') }));
+    const leadList = accountLeads(db, accountId);
     // No hub stored, or one stored with 0, reads as the screen reads it: the starting value.
     const averageOrderValue = Number(storedOrderValue.get(accountId) ?? 0) || defaultAverageOrderValue;
     const utcDay = todayUtc();
@@ -75,8 +73,8 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
       figures: returnFigures(accountAdPlans(db, accountId), leadList, averageOrderValue),
       averageOrderValue,
       leads: leadList,
-      schedules: (schedules.all(accountId) as Row[]).map(toSchedule),
-      coupons: (coupons.all(accountId) as Row[]).map(toCoupon),
+      schedules: accountSchedules(db, accountId),
+      coupons: accountCoupons(db, accountId),
     });
     return reply
       .type('application/pdf')

@@ -103,6 +103,12 @@ export const toCoupon = (row: Row): TrackingCoupon => ({
   minimumBill: Number(row['minimum_bill']), used: Number(row['used']), revenue: Number(row['revenue']),
 });
 
+/** The account's schedules and coupons, newest first: the hub, the lists and the report show these. */
+export const accountSchedules = (db: Db, accountId: number): MarketingSchedule[] =>
+  (db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC').all(accountId) as Row[]).map(toSchedule);
+export const accountCoupons = (db: Db, accountId: number): TrackingCoupon[] =>
+  (db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC').all(accountId) as Row[]).map(toCoupon);
+
 function hubOf(db: Db, accountId: number) {
   const row = db.prepare('SELECT * FROM marketing_hub WHERE account_id = ?').get(accountId) as Row | undefined;
   const setup = parseJson(row?.['social_lead_setup']) as Setup | null;
@@ -116,8 +122,8 @@ function hubOf(db: Db, accountId: number) {
     ...(setup ? { socialLeadSetup: masked(setup, configured) } : {}),
     leadForm: parseJson(row?.['lead_form']),
     landingPage: parseJson(row?.['landing_page']),
-    schedules: (db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC').all(accountId) as Row[]).map(toSchedule),
-    coupons: (db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC').all(accountId) as Row[]).map(toCoupon),
+    schedules: accountSchedules(db, accountId),
+    coupons: accountCoupons(db, accountId),
   };
 }
 
@@ -128,8 +134,6 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
     ON CONFLICT(account_id) DO UPDATE SET meta_business_id = excluded.meta_business_id, google_ads_customer_id = excluded.google_ads_customer_id,
     webhook_url = excluded.webhook_url, average_order_value = excluded.average_order_value, social_lead_setup = excluded.social_lead_setup,
     lead_form = excluded.lead_form, landing_page = excluded.landing_page, updated_at = excluded.updated_at`);
-  const schedules = db.prepare('SELECT * FROM marketing_schedules WHERE account_id = ? ORDER BY id DESC');
-  const coupons = db.prepare('SELECT * FROM marketing_coupons WHERE account_id = ? ORDER BY id DESC');
 
   app.get('/marketing/hub', async (request) => hubOf(db, request.account.id));
 
@@ -165,6 +169,6 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
   });
 
   app.get('/marketing/ads', async (request) => accountAdPlans(db, request.account.id));
-  app.get('/marketing/schedules', async (request) => (schedules.all(request.account.id) as Row[]).map(toSchedule));
-  app.get('/marketing/coupons', async (request) => (coupons.all(request.account.id) as Row[]).map(toCoupon));
+  app.get('/marketing/schedules', async (request) => accountSchedules(db, request.account.id));
+  app.get('/marketing/coupons', async (request) => accountCoupons(db, request.account.id));
 };

@@ -10,7 +10,8 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { printCpuProfile } from './cpu-profile.mjs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -296,39 +297,6 @@ async function rulesInPage(page: Page, draft: InvoiceDraft): Promise<{ totals: n
   }, draft);
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  hitCount?: number;
-}
-
-/** The functions that held the main thread longest (`--profile`), named through the build's source
- *  maps when it has them. */
-async function printProfile(profile: { nodes: ProfileNode[]; startTime: number; endTime: number; samples?: number[] }, title: string): Promise<void> {
-  const { SourceMapConsumer } = await import('source-map');
-  const maps = new Map<string, { originalPositionFor(at: { line: number; column: number }): { source: string | null; line: number | null; name: string | null } } | null>();
-  const mapFor = async (url: string) => {
-    const file = join(clientDir, new URL(url).pathname);
-    if (!maps.has(file)) maps.set(file, existsSync(`${file}.map`) ? await new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
-    return maps.get(file) ?? null;
-  };
-  const samples = profile.samples?.length ?? 1;
-  const perSample = (profile.endTime - profile.startTime) / 1000 / samples;
-  const self = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    if (['(idle)', '(program)', '(root)'].includes(functionName) || !node.hitCount) continue;
-    let where = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
-    if (url.startsWith('http')) {
-      const at = (await mapFor(url).catch(() => null))?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      if (at?.source) where = `${at.name || functionName || '(anonymous)'} ${at.source.replace(/^.*node_modules\//, '')}:${at.line}`;
-    }
-    self.set(where, (self.get(where) ?? 0) + node.hitCount * perSample);
-  }
-  console.log(`  busiest functions ${title} (self time):`);
-  for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${where}`);
-}
-
 /** Where the renderer's main thread spent the typing, by kind of work (`--trace`). */
 function printTrace(trace: Buffer): void {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number }[] }).traceEvents;
@@ -404,7 +372,7 @@ async function main(): Promise<void> {
       await openProfiler.send('Profiler.start');
     }
     line('open the editor (click to lines painted)', await openTimesOf(page));
-    if (openProfiler) await printProfile((await openProfiler.send('Profiler.stop')).profile, 'opening the editor');
+    if (openProfiler) await printCpuProfile((await openProfiler.send('Profiler.stop')).profile, 'opening the editor', clientDir);
 
     const writesBefore = await page.evaluate(() => (window as unknown as { __recoveryWrites: unknown[] }).__recoveryWrites.length);
     const profiler = values.profile ? await context.newCDPSession(page) : null;
@@ -415,7 +383,7 @@ async function main(): Promise<void> {
     }
     if (values.trace) await browser.startTracing(page, { categories: ['devtools.timeline'] });
     const latencies = await typeKeys(page);
-    if (profiler) await printProfile((await profiler.send('Profiler.stop')).profile, 'typing');
+    if (profiler) await printCpuProfile((await profiler.send('Profiler.stop')).profile, 'typing', clientDir);
     if (values.trace) printTrace(await browser.stopTracing());
     const writes = (await page.evaluate(() => (window as unknown as { __recoveryWrites: { stringify: number; store: number }[] }).__recoveryWrites)).slice(writesBefore);
     line(`keystroke to paint, description (${keyCount} keys, ${keyGapMs} ms apart)`, latencies);

@@ -12,7 +12,8 @@
 // when the build has them: npx ng build --source-map --output-path DIR, then BENCH_CLIENT_DIR=DIR/browser).
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { printCpuProfile } from './cpu-profile.mjs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
@@ -28,11 +29,12 @@ const freePort = () => new Promise((resolve, reject) => {
   probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
 });
 
+const clientDir = process.env.BENCH_CLIENT_DIR || join(root, 'dist', 'quillmar', 'browser');
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-bench-'));
 const dbFile = join(dataDir, 'bench.sqlite');
 const origin = `http://127.0.0.1:${port}`;
-const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: dbFile, QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: process.env.BENCH_CLIENT_DIR || join(root, 'dist', 'quillmar', 'browser') };
+const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: dbFile, QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: clientDir };
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
 
 let browser;
@@ -84,7 +86,7 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   }
   const startProfile = async () => { if (profiling) await cdp.send('Profiler.start'); };
-  const endProfile = async (title) => { if (profiling) await printProfile(title, (await cdp.send('Profiler.stop')).profile); };
+  const endProfile = async (title) => { if (profiling) await printCpuProfile((await cdp.send('Profiler.stop')).profile, title, clientDir); };
   const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
   const expected = String(Number(values.invoices));
@@ -405,34 +407,4 @@ try {
   await browser?.close();
   try { process.kill(-server.pid, 'SIGTERM'); } catch { /* gone */ }
   rmSync(dataDir, { recursive: true, force: true });
-}
-
-/** The functions with the most self time in a CPU profile, named through the chunks' source maps. */
-async function printProfile(title, profile) {
-  const { SourceMapConsumer } = await import('source-map');
-  const clientDir = process.env.BENCH_CLIENT_DIR || join(root, 'dist', 'quillmar', 'browser');
-  const maps = new Map();
-  const mapFor = async (url) => {
-    const file = join(clientDir, new URL(url).pathname);
-    if (!maps.has(file)) maps.set(file, existsSync(`${file}.map`) ? await new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
-    return maps.get(file);
-  };
-  const perSample = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);
-  const counts = new Map();
-  for (const id of profile.samples ?? []) counts.set(id, (counts.get(id) ?? 0) + 1);
-  const byName = new Map();
-  for (const node of profile.nodes) {
-    const hits = counts.get(node.id) ?? 0;
-    if (!hits) continue;
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    let name = `${functionName || '(anonymous)'} ${url ? url.split('/').pop() : ''}`;
-    if (url.startsWith('http')) {
-      const map = await mapFor(url).catch(() => null);
-      const at = map?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      if (at?.source) name = `${at.name || functionName || '(anonymous)'} ${at.source.replace(/^.*node_modules\//, '').replace(/^webpack:\/\/\//, '')}:${at.line}`;
-    }
-    byName.set(name, (byName.get(name) ?? 0) + hits * perSample);
-  }
-  console.log(`busiest functions (${title}, self time):`);
-  for (const [name, total] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${total.toFixed(1)} ms  ${name}`);
 }

@@ -3,9 +3,8 @@ import { ListWindow } from '../shell/list-window';
 import { ListWindowDirective } from '../shell/list-window.directive';
 import type { MarketingLead } from './marketing.model';
 import { type LeadField, MarketingLeadStore } from './marketing-lead.store';
-import { leadStages, leadsByStage } from './marketing-leads';
+import { leadStages } from './marketing-leads';
 import { leadTexts } from './marketing-leads.texts';
-import { MarketingStore } from './marketing.store';
 
 /** Cards drawn in each column before they can be measured: a little more than a column shows. */
 const firstCards = 4;
@@ -19,7 +18,6 @@ const firstCards = 4;
   styleUrl: './crm-board.component.css',
 })
 export class CrmBoardComponent {
-  private readonly marketing = inject(MarketingStore);
   protected readonly leads = inject(MarketingLeadStore);
   protected readonly stages: readonly string[] = leadStages;
   protected readonly texts = leadTexts;
@@ -27,7 +25,7 @@ export class CrmBoardComponent {
   /** Each column draws only the cards near its own screen; a lead moved to another stage leaves
    *  its column and joins the other at once, and both keep their place. */
   protected readonly columns = this.stages.map((stage) => {
-    const cards = computed(() => leadsByStage(this.marketing.socialLeadRecords(), stage));
+    const cards = computed(() => this.leads.leadsByStage(stage));
     return { stage, cards: new ListWindow(cards, () => null, firstCards) };
   });
 

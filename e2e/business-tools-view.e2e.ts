@@ -77,6 +77,8 @@ for (const width of [390, 1366]) {
       'Pending Complete business profile', 'Done Add first product', 'Done Add first customer', 'Done Create first invoice',
     ]);
     await expect(card(page, 'Promotion Analytics Dashboard')).toContainText('Sent 0');
+    // The providers track no delivery or replies: those figures are left out, not shown as 0.
+    await expect(card(page, 'Promotion Analytics Dashboard')).not.toContainText(/Delivered|Replied/);
     await expect(card(page, 'WhatsApp Bot Workflow Builder').getByRole('listitem')).toHaveCount(4);
     await expect(page.getByRole('heading', { name: 'Quillmar Wallet', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Revenue Growth Tracker' })).toBeVisible();

@@ -230,7 +230,7 @@ test.describe('command centre', () => {
 
     await page.getByRole('button', { name: '‹ Back to command center' }).click();
     await page.getByRole('button', { name: /Daily report/ }).click();
-    await expect(page.getByRole('heading', { name: 'Mar 14, 2026' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '14 Mar 2026' })).toBeVisible();
     const figures = page.locator('.day-close div');
     await expect(figures).toHaveText(['₹800 Sales', '₹250 Purchases', '₹550 Profit estimate', '₹300 Customer credit', '₹190 Vendor credit', '3 Invoices today']);
 

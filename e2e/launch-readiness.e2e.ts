@@ -28,6 +28,9 @@ for (const width of [390, 1366]) {
     await openTools(page, admin, width);
     for (const title of titles) await expect(card(page, title)).toBeAttached();
     await expect(card(page, 'Launch Health Score')).toContainText('Production mode: no.');
+    // The operator's account is no business owner: its backup card never gets past the check.
+    await expect(page.getByText('Checking owner access')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back up now' })).toHaveCount(0);
     const diagnostics = card(page, 'Provider Diagnostics');
     await expect(diagnostics.getByLabel('Invoice ID')).toHaveValue(String(invoice.id));
     await diagnostics.getByLabel('Amount').fill('750');
@@ -55,5 +58,5 @@ test('when every launch document fails, the cards show the fallbacks and the pay
   await expect(card(page, 'Production Readiness')).toContainText('Needed server - The server could not be reached for this check.');
   const diagnostics = card(page, 'Provider Diagnostics');
   await expect(diagnostics.getByRole('button', { name: 'Simulate captured payment' })).toBeDisabled();
-  await expect(diagnostics.getByText('Diagnostics are disabled. Enable DIAGNOSTICS_ENABLED only for local or staging.')).toBeVisible();
+  await expect(diagnostics.getByText('Diagnostics are disabled. Enable QUILLMAR_TEST_CONTROLS only for local or staging.')).toBeVisible();
 });

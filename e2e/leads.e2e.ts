@@ -229,6 +229,23 @@ for (const width of [390, 1366]) {
   });
 }
 
+test('each tool draws its studio first and its panels below it', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  const account = await registerAccount(request);
+  const top = async (selector: string) => {
+    const element = page.locator(selector);
+    await expect(element).toBeVisible();
+    return (await element.boundingBox())!.y;
+  };
+  await openTool(page, account, 'Bulk message sender');
+  expect(await top('app-lead-dashboard')).toBeGreaterThan(await top('app-promotion-studio'));
+  expect(await top('app-social-lead-setup')).toBeLessThan(await top('app-promotion-studio'));
+  await openTool(page, account, 'Run ads');
+  const studio = await top('app-ad-studio');
+  expect(await top('app-marketing-command-centre')).toBeGreaterThan(studio);
+  expect(await top('app-crm-board')).toBeGreaterThan(studio);
+});
+
 test.describe('merging and signing out', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
   const mergeButton = (page: Page) => page.locator('app-marketing-command-centre').getByRole('button', { name: /^Merge \d+ duplicate leads$/ });

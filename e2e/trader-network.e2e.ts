@@ -462,9 +462,9 @@ test.describe('trader network layout', () => {
   });
   const box = async (locator: Locator) => (await locator.boundingBox())!;
 
-  test('three columns on wide screens, the discovery rail below under 1350 px, one column under 900 and 600 px', async ({ page, request }) => {
+  test('three columns from 1320 px, the discovery rail below under 1320 px, one column under 920 and 620 px', async ({ page, request }) => {
     const account = await registerAccount(request);
-    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.setViewportSize({ width: 1320, height: 900 });
     await openView(page, account);
     const { profile, main, discovery } = rails(page);
     await expect(main.getByRole('button', { name: 'Publish post' })).toBeVisible();
@@ -474,7 +474,7 @@ test.describe('trader network layout', () => {
     expect(m.x + m.width).toBeLessThanOrEqual(d.x);
     expect(Math.abs(p.y - d.y)).toBeLessThan(2);
 
-    await page.setViewportSize({ width: 1300, height: 900 });
+    await page.setViewportSize({ width: 1319, height: 900 });
     [p, m, d] = [await box(profile), await box(main), await box(discovery)];
     expect(p.x + p.width).toBeLessThanOrEqual(m.x);
     expect(d.y).toBeGreaterThan(Math.min(p.y + p.height, m.y + m.height) - 1);
@@ -483,7 +483,10 @@ test.describe('trader network layout', () => {
     expect([Math.round(s1.y), Math.round(s2.y)]).toEqual([Math.round(s3.y), Math.round(s3.y)]);
     expect(s1.x < s2.x && s2.x < s3.x).toBe(true);
 
-    await page.setViewportSize({ width: 900, height: 900 });
+    await page.setViewportSize({ width: 920, height: 900 });
+    [p, m] = [await box(profile), await box(main)];
+    expect(p.x + p.width).toBeLessThanOrEqual(m.x);
+    await page.setViewportSize({ width: 919, height: 900 });
     [p, m] = [await box(profile), await box(main)];
     expect(Math.abs(p.x - m.x)).toBeLessThan(2);
     expect(m.y).toBeGreaterThan(p.y + p.height - 1);
@@ -492,7 +495,7 @@ test.describe('trader network layout', () => {
     expect(Math.abs(card.y - figures.y)).toBeLessThan(2);
     expect(figures.x).toBeGreaterThan(card.x + card.width - 1);
 
-    await page.setViewportSize({ width: 600, height: 900 });
+    await page.setViewportSize({ width: 619, height: 900 });
     const [card6, figures6] = [await box(profile.locator('.profile-card')), await box(profile.locator('.profile-figures'))];
     expect(figures6.y).toBeGreaterThan(card6.y + card6.height - 1);
     await tab(page, 'Marketplace').click();

@@ -95,3 +95,14 @@ describe('backups', () => {
     }
   });
 });
+
+describe('a superadmin account', () => {
+  it('never holds the owner right, so it can neither list nor make backups', async () => {
+    await app.close();
+    db = openDb(':memory:');
+    app = await buildApp({ settings: testSettings({ superadminEmails: ['root@example.com'] }), db });
+    const admin = await registerOwner(app, db, 'root@example.com');
+    expect((await call('GET', 'backups/access', admin.headers)).json()).toEqual({ owner: false });
+    expect((await call('POST', 'backups', admin.headers, {})).statusCode).toBe(403);
+  });
+});

@@ -159,6 +159,28 @@ describe('loyalty, coupons, attendance and tickets', () => {
   });
 });
 
+describe('promotion figures', () => {
+  it('come from the stored campaigns, leaving out what no provider tracks', async () => {
+    const a = await signUp('a@shop.test');
+    const b = await signUp('b@shop.test');
+    const empty = await overview(a);
+    expect(empty.promotionAnalytics).toEqual({ sent: 0, failed: 0, clicked: 0, converted: 0 });
+    expect(empty.aiInsights).toEqual([]);
+
+    const campaign = db.prepare(`INSERT INTO promotion_campaigns (account_id, name, status, sent_count, failed_count, link_opens, created_at)
+      VALUES (?, ?, 'SENT', ?, ?, ?, '2026-03-05T10:00:00Z')`);
+    campaign.run(a.accountId, 'Diwali', 3, 1, 2);
+    campaign.run(a.accountId, 'Pongal', 2, 0, 0);
+    campaign.run(b.accountId, 'Elsewhere', 40, 9, 9);
+    const figures = await overview(a);
+    expect(figures.promotionAnalytics).toEqual({ sent: 5, failed: 1, clicked: 2, converted: 0 });
+    expect(figures.aiInsights).toEqual([
+      '5 of 6 promotion messages were sent across 2 campaigns.',
+      "1 message could not be sent; check those customers' numbers and addresses.",
+    ]);
+  });
+});
+
 describe('invoice checkout and the storefront', () => {
   async function invoiceOf(owner: Owner, paymentType: PaymentType = 'CREDIT') {
     const body = draft(addCustomer(db, owner.accountId, { email: '' }), { taxRate: 0, paymentType, items: [item({ quantity: 1, unitPrice: 9.99, taxRate: 0 })] });

@@ -55,7 +55,8 @@ export class BackupStore implements AccountScoped {
       this.loadTenantBackups();
       return;
     }
-    if (this.ownerRight() !== null) return;
+    // A superadmin's owner right is never established: its card keeps waiting for it.
+    if (this.ownerRight() !== null || this.session.isSuperadmin()) return;
     const ticket = this.session.ticket('backup-access');
     this.api.getBackupAccess().subscribe({
       next: (access) => {

@@ -79,7 +79,7 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
           </div>
           <button type="button" class="primary" [disabled]="!doc.diagnosticsEnabled" (click)="diagnostics.simulateCapturedPayment()"> Simulate captured payment </button>
           @if (!doc.diagnosticsEnabled) {
-            <p class="note"> Diagnostics are disabled. Enable DIAGNOSTICS_ENABLED only for local or staging. </p>
+            <p class="note"> Diagnostics are disabled. Enable QUILLMAR_TEST_CONTROLS only for local or staging. </p>
           }
           @if (diagnostics.diagnosticMessage()) {
             <p class="success-note" role="status">{{ diagnostics.diagnosticMessage() }}</p>

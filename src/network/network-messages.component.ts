@@ -91,7 +91,7 @@ import type { TraderConversation } from './trader-network.model';
      .chat-messages li.own { justify-self: end; background: #eaf8d3; }
      .chat-messages p { margin: 2px 0; overflow-wrap: anywhere; }
      .chat-form { display: flex; gap: 8px; align-items: flex-end; }
-     @media (max-width: 900px) { .panes { grid-template-columns: minmax(0, 1fr); } }`,
+     @media (width < 920px) { .panes { grid-template-columns: minmax(0, 1fr); } }`,
   ],
   styleUrls: ['./network-panel.css'],
 })

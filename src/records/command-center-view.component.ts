@@ -16,7 +16,10 @@ const sectionTitles = (superadmin: boolean): Record<CommandSection, string> => (
 const dayCloseDate = (isoDate: string): string => {
   const moment = new Date(`${isoDate}T00:00:00Z`);
   if (Number.isNaN(moment.getTime())) return isoDate;
-  return new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(moment);
+  // Day first ("5 Mar 2026"); the month names are en-US's three letters (en-GB writes "Sept").
+  const parts = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).formatToParts(moment);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')} ${part('year')}`;
 };
 
 /** The owner's daily board, one section at a time behind a menu of four. */

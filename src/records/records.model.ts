@@ -280,12 +280,13 @@ export interface SupportTicket {
   status: string;
 }
 
+/** A figure the stored records cannot give (delivery, replies) is absent, never a made-up zero. */
 export interface PromotionFunnel {
   sent: number;
-  delivered: number;
+  delivered?: number;
   failed: number;
   clicked: number;
-  replied: number;
+  replied?: number;
   converted: number;
 }
 

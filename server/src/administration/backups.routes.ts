@@ -40,8 +40,12 @@ interface BackupRow {
 
 const sha256 = (payload: string) => createHash('sha256').update(payload, 'utf8').digest('hex');
 
-/** A member invited into a workspace does not hold the owner right; every other account does. */
+/**
+ * A member invited into a workspace does not hold the owner right, nor does a superadmin (the
+ * operator's account is not a business owner); every other account does.
+ */
 export function holdsOwnerRight(db: Db, account: RequestAccount): boolean {
+  if (account.superadmin) return false;
   return !db.prepare('SELECT 1 FROM workspace_members WHERE account_id = ?').get(account.id);
 }
 

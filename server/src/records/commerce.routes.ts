@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
-import type { AttendanceEntry, CommerceCouponDraft, LoyaltyEntry, PurchaseOrderDraft, SupportTicketDraft } from '../../../src/records/records.model';
+import type { AttendanceEntry, CommerceCouponDraft, LoyaltyEntry, PromotionFunnel, PurchaseOrderDraft, SupportTicketDraft } from '../../../src/records/records.model';
 import { commerceRefusals } from '../../../src/records/commerce-texts.js';
 import { escapeHtml } from '../../../src/shell/format.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
@@ -74,6 +74,9 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     WHERE l.account_id = ? GROUP BY l.customer_id ORDER BY c.name COLLATE NOCASE`);
   const attendance = db.prepare('SELECT * FROM attendance WHERE account_id = ? ORDER BY attendance_date DESC, id DESC LIMIT 200');
   const tickets = db.prepare('SELECT * FROM support_tickets WHERE account_id = ? ORDER BY id DESC');
+  const campaignTotals = db.prepare(`SELECT COUNT(*) AS campaigns, COALESCE(SUM(sent_count), 0) AS sent,
+    COALESCE(SUM(failed_count), 0) AS failed, COALESCE(SUM(link_opens), 0) AS clicked FROM promotion_campaigns WHERE account_id = ?`);
+  const redemptionCount = db.prepare('SELECT COUNT(*) AS converted FROM promotion_redemptions WHERE account_id = ?');
 
   const vendorById = db.prepare('SELECT id FROM vendors WHERE account_id = ? AND id = ?');
   const customerById = db.prepare('SELECT id FROM customers WHERE account_id = ? AND id = ?');
@@ -129,9 +132,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
         discountValue: num(row['discount_value']),
         minimumBillAmount: num(row['minimum_bill_amount']),
       })),
-      // Nothing is delivered by a messaging provider here, so every count of the funnel is real zero.
-      promotionAnalytics: { sent: 0, delivered: 0, failed: 0, clicked: 0, replied: 0, converted: 0 },
-      aiInsights: [],
+      ...promotionFigures(id),
       attendanceRecords: (attendance.all(id) as Row[]).map((row) => ({
         id: row['id'],
         staffName: row['staff_name'],
@@ -141,6 +142,27 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
       supportTickets: (tickets.all(id) as Row[]).map((row) => ({ subject: row['subject'], priority: row['priority'], status: row['status'] })),
     };
   });
+
+  /**
+   * The promotion funnel from the stored campaigns: sends, failures, link opens and coupon
+   * redemptions are recorded; delivery and replies are not tracked by the providers, so those
+   * figures are left out rather than shown as zero.
+   */
+  function promotionFigures(accountId: number): { promotionAnalytics: PromotionFunnel; aiInsights: string[] } {
+    const totals = campaignTotals.get(accountId) as { campaigns: number; sent: number; failed: number; clicked: number };
+    const { converted } = redemptionCount.get(accountId) as { converted: number };
+    const insights: string[] = [];
+    const attempted = totals.sent + totals.failed;
+    if (attempted > 0) {
+      insights.push(`${totals.sent} of ${attempted} promotion ${attempted === 1 ? 'message was' : 'messages were'} sent across ${totals.campaigns} ${totals.campaigns === 1 ? 'campaign' : 'campaigns'}.`);
+    }
+    if (totals.failed > 0) insights.push(`${totals.failed} ${totals.failed === 1 ? 'message' : 'messages'} could not be sent; check those customers' numbers and addresses.`);
+    if (converted > 0) insights.push(`${converted} paid ${converted === 1 ? 'invoice' : 'invoices'} used a promotion's coupon.`);
+    return {
+      promotionAnalytics: { sent: totals.sent, failed: totals.failed, clicked: totals.clicked, converted },
+      aiInsights: insights,
+    };
+  }
 
   app.post('/commerce/purchase-orders', { schema: { body: purchaseOrderBody } }, async (request, reply) => {
     const accountId = request.account.id;

@@ -21,7 +21,18 @@ for (const width of [390, 1366]) {
     await expect(apply).toBeDisabled();
     const text = card.getByRole('textbox', { name: 'CSV rows' });
     await text.scrollIntoViewIfNeeded();
-    await expect(text).toHaveValue(/^name,email,phone,company,gstin,address\n/);
+    // The sample is a placeholder only, and each kind names its columns.
+    await expect(text).toHaveValue('');
+    await expect(text).toHaveAttribute('placeholder', /^name,email,phone,company,gstin,address\n/);
+    await expect(card).toContainText('Columns: name, email, phone, company, gstin, address');
+    await expect(card.getByRole('combobox', { name: 'Storage block' })).toHaveCount(0);
+    await card.getByRole('combobox', { name: 'Records to import' }).selectOption('PRODUCTS');
+    await expect(card).toContainText(/Columns: name, price, taxRate, .*storageBlock/);
+    await expect(text).toHaveAttribute('placeholder', /^name,price,taxRate/);
+    const block = card.getByRole('combobox', { name: 'Storage block' });
+    await expect(block).toBeInViewport();
+    await expect(block).toHaveValue('A');
+    await card.getByRole('combobox', { name: 'Records to import' }).selectOption('CUSTOMERS');
     await text.fill('  \n ');
     await card.getByRole('button', { name: 'Preview' }).click();
     await expect(page.getByText('Paste CSV rows before previewing import.')).toBeVisible();

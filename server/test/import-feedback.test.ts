@@ -69,6 +69,14 @@ describe('CSV import', () => {
     expect(movements).toMatchObject([{ productName: 'Rice 5 kg', quantityChange: 12 }]);
   });
 
+  it('keeps products without a block of their own in the chosen block, else in A', async () => {
+    expect((await post('apply', { type: 'PRODUCTS', csv: 'name,price,block\nDal,90,\nGhee,500,D', storageBlock: 'c' })).json().acceptedRows).toBe(2);
+    expect((await post('apply', { type: 'PRODUCTS', csv: 'name,price\nJaggery,60' })).json().acceptedRows).toBe(1);
+    expect((await post('preview', { type: 'PRODUCTS', csv: 'name,price\nJaggery,60', storageBlock: 'C1' })).statusCode).toBe(400);
+    const products = (await app.inject({ method: 'GET', url: '/api/products', headers })).json() as { name: string; storageBlock: string }[];
+    expect(Object.fromEntries(products.map((p) => [p.name, p.storageBlock]))).toEqual({ Dal: 'C', Ghee: 'D', Jaggery: 'A' });
+  });
+
   it.each([
     ['an unclosed quote', 'name,email\n"Asha,asha@example.com', /^The CSV could not be read/],
     ['no header', '', /^The CSV has no header row/],

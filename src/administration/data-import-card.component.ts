@@ -21,7 +21,18 @@ import { importIssuesShown, importTexts } from './import.texts';
       <button type="button" [disabled]="store.importLoading()" (click)="store.previewImport()">{{ t.preview }}</button>
       <button type="button" class="primary" [disabled]="!store.canApply()" (click)="store.applyImport()">{{ t.apply }}</button>
     </div>
-    <textarea name="importCsv" rows="6" spellcheck="false" [attr.aria-label]="t.csvLabel" [ngModel]="store.importCsv()" (ngModelChange)="store.importCsv.set($event)"></textarea>
+    <p class="columns">{{ t.columns }}<code>{{ store.sample().columns }}</code></p>
+    @if (store.importType() === 'PRODUCTS') {
+      <label class="block">{{ t.blockLabel }}
+        <select name="importBlock" [ngModel]="store.importBlock()" (ngModelChange)="store.importBlock.set($event)">
+          @for (block of store.blocks; track block) {
+            <option [value]="block">{{ block }}</option>
+          }
+        </select>
+      </label>
+      <p class="line">{{ t.blockLine }}</p>
+    }
+    <textarea name="importCsv" rows="6" spellcheck="false" [attr.aria-label]="t.csvLabel" [placeholder]="store.sample().sample" [ngModel]="store.importCsv()" (ngModelChange)="store.importCsv.set($event)"></textarea>
     @if (store.importPreview(); as preview) {
       <div class="result" role="status">
         <strong>{{ preview.acceptedRows }}{{ t.accepted }}</strong>
@@ -43,6 +54,9 @@ import { importIssuesShown, importTexts } from './import.texts';
     .toolbar .primary { border: 0; background: var(--color-night); color: #fff; }
     .toolbar button:disabled { opacity: 0.6; cursor: not-allowed; }
     textarea { font-family: ui-monospace, monospace; font-size: 13px; }
+    .columns { margin: 0; font-size: 13px; overflow-wrap: anywhere; }
+    .block { display: flex; gap: 8px; align-items: center; font-weight: 700; }
+    .block select { width: auto; min-width: 80px; }
     .result { display: grid; gap: 4px; padding: 10px 12px; border-radius: 12px; background: #f5f6fa; font-size: 14px; overflow-wrap: anywhere; }
     .issue { color: #b42318; }
   `,

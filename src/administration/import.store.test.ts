@@ -8,7 +8,6 @@ import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { ImportStore } from './import.store';
-import { sampleImportCsv } from './import.texts';
 
 describe('ImportStore', () => {
   let store: ImportStore;
@@ -26,7 +25,10 @@ describe('ImportStore', () => {
   });
 
   it('refuses blank text and an apply without accepted rows before any request', () => {
-    expect(store.importCsv()).toBe(sampleImportCsv);
+    // The sample is only a placeholder: the box starts empty, so nothing is imported unasked.
+    expect(store.importCsv()).toBe('');
+    store.previewImport();
+    expect(error()).toBe('Paste CSV rows before previewing import.');
     store.importCsv.set(' \n\t\n ');
     store.previewImport();
     expect(error()).toBe('Paste CSV rows before previewing import.');
@@ -42,9 +44,11 @@ describe('ImportStore', () => {
 
   it('keeps a good preview when a later one fails, and applies with the text as it stands', () => {
     const good = { acceptedRows: 2, errors: [] };
+    const customers = 'name,phone\nAsha,+919876543210';
+    store.importCsv.set(customers);
     store.previewImport();
     const first = preview();
-    expect(first.request.body).toEqual({ type: 'CUSTOMERS', csv: sampleImportCsv });
+    expect(first.request.body).toEqual({ type: 'CUSTOMERS', csv: customers });
     first.flush(good);
     store.previewImport();
     preview().flush({}, { status: 500, statusText: 'Server Error' });
@@ -53,10 +57,11 @@ describe('ImportStore', () => {
     expect(store.canApply()).toBe(true);
 
     store.importType.set('PRODUCTS');
+    store.importBlock.set('C');
     store.importCsv.set('name,price\nRice,10');
     store.applyImport();
     const apply = http.expectOne((r) => r.url.endsWith('/import/apply'));
-    expect(apply.request.body).toEqual({ type: 'PRODUCTS', csv: 'name,price\nRice,10' });
+    expect(apply.request.body).toEqual({ type: 'PRODUCTS', csv: 'name,price\nRice,10', storageBlock: 'C' });
     apply.flush({ acceptedRows: 1, errors: [] });
     expect(store.importMessage()).toBe('1 products imported.');
     expect(TestBed.inject(InventoryStore).loadAdvancedData).toHaveBeenCalledTimes(1);
@@ -64,6 +69,7 @@ describe('ImportStore', () => {
   });
 
   it('reloads the workspace after customers, and says when applying failed', () => {
+    store.importCsv.set('name\nAsha');
     store.previewImport();
     preview().flush({ acceptedRows: 1, errors: [] });
     store.applyImport();

@@ -4,9 +4,9 @@ import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
-import { InventoryStore } from '../records';
+import { InventoryStore, defaultInventoryBlocks } from '../records';
 import type { ImportResult, ImportType } from './administration.model';
-import { importTexts, sampleImportCsv } from './import.texts';
+import { importSamples, importTexts } from './import.texts';
 
 /**
  * Pasted CSV for customers or products. The server parses and checks it twice: once for the
@@ -21,7 +21,11 @@ export class ImportStore implements AccountScoped {
   private readonly error = inject(MessageLineStore).error;
 
   readonly importType = signal<ImportType>('CUSTOMERS');
-  readonly importCsv = signal(sampleImportCsv);
+  readonly importCsv = signal('');
+  /** The block that imported products without one of their own are kept in. */
+  readonly importBlock = signal('A');
+  readonly blocks = defaultInventoryBlocks();
+  readonly sample = computed(() => importSamples[this.importType()]);
   readonly importPreview = signal<ImportResult | null>(null);
   readonly importLoading = signal(false);
   readonly importMessage = signal('');
@@ -36,7 +40,7 @@ export class ImportStore implements AccountScoped {
     const ticket = this.session.ticket();
     this.importLoading.set(true);
     this.importMessage.set('');
-    this.api.previewImport(this.importType(), this.importCsv()).subscribe({
+    this.api.previewImport(this.importType(), this.importCsv(), this.blockFor(this.importType())).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
         this.importPreview.set(answer);
@@ -59,7 +63,7 @@ export class ImportStore implements AccountScoped {
     const ticket = this.session.ticket();
     const kind = this.importType();
     this.importLoading.set(true);
-    this.api.applyImport(kind, this.importCsv()).subscribe({
+    this.api.applyImport(kind, this.importCsv(), this.blockFor(kind)).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
         this.importPreview.set(answer);
@@ -76,9 +80,14 @@ export class ImportStore implements AccountScoped {
     });
   }
 
+  private blockFor(kind: ImportType): string | undefined {
+    return kind === 'PRODUCTS' ? this.importBlock() : undefined;
+  }
+
   reset(): void {
     this.importType.set('CUSTOMERS');
-    this.importCsv.set(sampleImportCsv);
+    this.importCsv.set('');
+    this.importBlock.set('A');
     this.importPreview.set(null);
     this.importLoading.set(false);
     this.importMessage.set('');

@@ -13,10 +13,25 @@ export const importTexts = {
   issues: ' validation issues',
   imported: (count: number, kind: string) => `${count} ${kind.toLowerCase()} imported.`,
   csvLabel: 'CSV rows',
+  columns: 'Columns: ',
+  blockLabel: 'Storage block',
+  blockLine: 'Products without a storageBlock column go to this block.',
 } as const;
 
-/** The text the card starts with: the header the server reads and one customer row. */
-export const sampleImportCsv = 'name,email,phone,company,gstin,address\nAsha Rao,asha@example.com,+919876543210,Rao Traders,29ABCDE1234F1Z5,Bengaluru';
+/**
+ * What each kind reads, shown as the text box's placeholder (never as text that would be
+ * imported) and as the list of its columns.
+ */
+export const importSamples: Record<'CUSTOMERS' | 'PRODUCTS', { columns: string; sample: string }> = {
+  CUSTOMERS: {
+    columns: 'name, email, phone, company, gstin, address',
+    sample: 'name,email,phone,company,gstin,address\nAsha Rao,asha@example.com,+919876543210,Rao Traders,29ABCDE1234F1ZW,Bengaluru',
+  },
+  PRODUCTS: {
+    columns: 'name, price, taxRate, stockQuantity, lowStockThreshold, itemType, classificationCode, barcode, category, storageBlock',
+    sample: 'name,price,taxRate,stockQuantity,lowStockThreshold,itemType,classificationCode\nLED bulb 9 W,120,18,50,10,PRODUCT,8539',
+  },
+};
 
 /** How many of the preview's issues the card lists. */
 export const importIssuesShown = 4;

@@ -69,8 +69,11 @@ describe('product fill', () => {
 });
 
 describe('customer suggestions', () => {
-  const customer = (id: number, name: string, phone: string) => ({ id, name, phone }) as Customer;
-  const customers = [customer(1, 'Asha Rao', '+91 98450 12345'), customer(2, 'Ravi', '080-2233'), customer(3, 'Ashok', '9912398000')];
+  const customer = (id: number, name: string, phone: string, company = '', gstin = '') => ({ id, name, phone, company, gstin }) as Customer;
+  const customers = [
+    customer(1, 'Asha Rao', '+91 98450 12345'), customer(2, 'Ravi', '080-2233', 'Lakshmi Electricals', '29ABCDE1234F1ZW'),
+    customer(3, 'Ashok', '9912398000'),
+  ];
 
   it.each([
     ['', '', [1, 2, 3]],
@@ -78,6 +81,10 @@ describe('customer suggestions', () => {
     ['ash', '', [1, 3]],
     [' ASH ', '9845', [1]],
     ['zed', '', []],
+    ['Laks', '', [2]],
+    ['29abcde', '', [2]],
+    ['98450 12', '', [1]],
+    ['Laks', '9845', []],
   ])('name %j mobile %j', (name, mobile, ids) => {
     expect(invoiceCustomerResults(customers, name, mobile).map((c) => c.id)).toEqual(ids);
   });

@@ -3,6 +3,7 @@
 export { CUSTOMER_SAVED, CustomerEditorStore } from './customer-editor.store';
 export { CustomerStore } from './customer.store';
 export { InventoryStore } from './inventory.store';
+export { defaultInventoryBlocks } from './inventory-block-rules';
 export { InvoiceRecordsStore } from './invoice-records.store';
 export { NotificationStore } from './notification.store';
 export { NotificationBellStore } from './notification-bell.store';

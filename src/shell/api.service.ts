@@ -529,12 +529,12 @@ export class ApiService {
     return this.blob(`export/${kind}`);
   }
 
-  previewImport(type: ImportType, csv: string): Observable<ImportResult> {
-    return this.http.post<ImportResult>(this.url('import/preview'), { type, csv });
+  previewImport(type: ImportType, csv: string, storageBlock?: string): Observable<ImportResult> {
+    return this.http.post<ImportResult>(this.url('import/preview'), { type, csv, ...(storageBlock ? { storageBlock } : {}) });
   }
 
-  applyImport(type: ImportType, csv: string): Observable<ImportResult> {
-    return this.http.post<ImportResult>(this.url('import/apply'), { type, csv });
+  applyImport(type: ImportType, csv: string, storageBlock?: string): Observable<ImportResult> {
+    return this.http.post<ImportResult>(this.url('import/apply'), { type, csv, ...(storageBlock ? { storageBlock } : {}) });
   }
 
   // --- backups and gst ----------------------------------------------------------------------

@@ -7,6 +7,7 @@ import type { RequestAccount } from '../shell/accounts.js';
 import { recordStockMovement } from '../records/stock-movements.js';
 import { isEmailAddress } from '../../../src/shell/email-address';
 import { isGstin } from '../../../src/invoicing/invoice-gates';
+import { defaultStorageBlock } from '../../../src/records/product-rules.js';
 import { recordAudit } from './audit-log.js';
 
 /** Pasted text up to this many characters; the body limit below leaves room for the JSON around it. */
@@ -19,6 +20,8 @@ const maxIssuesListed = 200;
 const importBody = Type.Object({
   type: oneOf(['CUSTOMERS', 'PRODUCTS']),
   csv: Type.String({ maxLength: maxImportCsvLength }),
+  /** The block that imported products without a block column of their own are kept in. */
+  storageBlock: Type.Optional(Type.String({ pattern: '^[A-Za-z]{1,3}$' })),
 });
 
 type Cells = Record<string, string>;
@@ -96,7 +99,7 @@ function amount(text: string, label: string, { whole = false, max = maxAmount } 
   return value;
 }
 
-function checkProducts(rows: Cells[]): Checked<ProductImport> {
+function checkProducts(rows: Cells[], fallbackBlock: string): Checked<ProductImport> {
   const result: Checked<ProductImport> = { accepted: [], errors: [] };
   rows.forEach((row, index) => {
     const at = `Row ${index + 2}`;
@@ -107,7 +110,7 @@ function checkProducts(rows: Cells[]): Checked<ProductImport> {
     const stockQuantity = amount(cell(row, 'stockquantity', 'stock', 'quantity'), 'Stock');
     const lowStockThreshold = amount(cell(row, 'lowstockthreshold', 'lowstock'), 'Low stock threshold');
     const itemType = (cell(row, 'itemtype', 'type') || 'PRODUCT').toUpperCase();
-    const storageBlock = cell(row, 'storageblock', 'block').toUpperCase();
+    const storageBlock = cell(row, 'storageblock', 'block').toUpperCase() || fallbackBlock;
     const issue =
       name === '' ? 'Enter the item name.'
       : name.length > 200 ? 'The item name is longer than 200 characters.'
@@ -129,11 +132,13 @@ function checkProducts(rows: Cells[]): Checked<ProductImport> {
 
 type Outcome = { kind: 'customers'; checked: Checked<CustomerImport> } | { kind: 'products'; checked: Checked<ProductImport> };
 
-function check(db: Db, account: RequestAccount, type: 'CUSTOMERS' | 'PRODUCTS', csv: string): Outcome | { unreadable: string } {
+interface ImportRequest { type: 'CUSTOMERS' | 'PRODUCTS'; csv: string; storageBlock?: string }
+
+function check(db: Db, account: RequestAccount, { type, csv, storageBlock }: ImportRequest): Outcome | { unreadable: string } {
   const read = readRows(csv);
   if ('unreadable' in read) return read;
   if (read.rows.length > maxImportRows) return { unreadable: `The CSV has ${read.rows.length} rows; import at most ${maxImportRows} at a time.` };
-  return type === 'CUSTOMERS' ? { kind: 'customers', checked: checkCustomers(db, account.id, read.rows) } : { kind: 'products', checked: checkProducts(read.rows) };
+  return type === 'CUSTOMERS' ? { kind: 'customers', checked: checkCustomers(db, account.id, read.rows) } : { kind: 'products', checked: checkProducts(read.rows, (storageBlock ?? defaultStorageBlock).toUpperCase()) };
 }
 
 function answer(accepted: number, errors: string[]) {
@@ -146,7 +151,7 @@ export const importRoutes: RouteModule = async (app, { db }) => {
   const route = { bodyLimit: maxImportCsvLength * 4 + 1024, schema: { body: importBody } };
 
   app.post('/import/preview', route, async (request) => {
-    const outcome = check(db, request.account, request.body.type, request.body.csv);
+    const outcome = check(db, request.account, request.body);
     if ('unreadable' in outcome) return answer(0, [outcome.unreadable]);
     return answer(outcome.checked.accepted.length, outcome.checked.errors);
   });
@@ -161,7 +166,7 @@ export const importRoutes: RouteModule = async (app, { db }) => {
     const account = request.account;
     // Checked again inside the transaction, so rows accepted at the preview are written all or not at all.
     return db.transaction(() => {
-      const outcome = check(db, account, request.body.type, request.body.csv);
+      const outcome = check(db, account, request.body);
       if ('unreadable' in outcome) return answer(0, [outcome.unreadable]);
       const createdAt = new Date().toISOString();
       if (outcome.kind === 'customers') {

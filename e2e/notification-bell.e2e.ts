@@ -40,7 +40,7 @@ async function openWith(page: Page, account: TestAccount, notifications: unknown
 
 const tones = (page: Page) => page.evaluate(() => (window as unknown as { chimeTones: number[] }).chimeTones.slice());
 const bell = (page: Page) => page.getByRole('button', { name: 'Due notifications' });
-const popover = (page: Page) => page.getByRole('region', { name: 'Payment reminders' });
+const popover = (page: Page) => page.getByRole('region', { name: 'Notifications' });
 
 async function creditInvoice(request: APIRequestContext, account: TestAccount) {
   const headers = { authorization: `Bearer ${account.token}` };
@@ -62,7 +62,7 @@ for (const width of [390, 1366]) {
   test.describe(`header bell at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
 
-    test('lists at most twelve server notifications in their order and chimes only for vendor dues', async ({ page, request }) => {
+    test('lists at most twelve server notifications under a heading per kind and chimes only for vendor dues', async ({ page, request }) => {
       const account = await registerAccount(request);
       const server = Array.from({ length: 15 }, (_, index) => note(index + 1, index === 0 ? { amount: 2500.5, dueDate: '2026-01-05', type: 'PAYMENT_RECEIVED', module: 'Invoices' } : {}));
       await openWith(page, account, server);
@@ -72,18 +72,23 @@ for (const width of [390, 1366]) {
       await expect(bell(page)).toHaveAttribute('aria-expanded', 'true');
       const cards = popover(page).getByRole('button', { name: /^Open Alert / });
       await expect(cards).toHaveCount(12);
-      await expect(popover(page).getByRole('heading', { name: 'Payment reminders' })).toBeInViewport({ ratio: 1 });
+      await expect(popover(page).getByRole('heading', { name: 'Notifications' })).toBeInViewport({ ratio: 1 });
+      await expect(popover(page).getByRole('heading', { level: 4 })).toHaveText(['Low stock', 'Payments received']);
       const box = (await popover(page).boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(width);
       await expect(cards.first()).toBeInViewport();
-      await expect(cards.nth(11)).toHaveAccessibleName('Open Alert 12');
-      await expect(cards.first()).toContainText('Message 1 · 5 Jan');
-      await expect(cards.first()).toContainText('₹2,500.50');
-      await expect(cards.first()).toContainText('Open details');
-      await expect(cards.nth(1)).not.toContainText('₹');
+      // Eleven low-stock alerts in the server's order, then the one payment under its own heading.
+      await expect(cards.first()).toHaveAccessibleName('Open Alert 2');
+      await expect(cards.nth(10)).toHaveAccessibleName('Open Alert 12');
+      const payment = cards.nth(11);
+      await expect(payment).toHaveAccessibleName('Open Alert 1');
+      await expect(payment).toContainText('Message 1 · 5 Jan');
+      await expect(payment).toContainText('₹2,500.50');
+      await expect(payment).toContainText('Open details');
+      await expect(cards.first()).not.toContainText('₹');
       // The heading keeps it open; a click elsewhere closes it.
-      await popover(page).getByRole('heading', { name: 'Payment reminders' }).click();
+      await popover(page).getByRole('heading', { name: 'Notifications' }).click();
       await expect(popover(page)).toBeVisible();
       await page.locator('app-shell-header h1').click();
       await expect(popover(page)).toBeHidden();

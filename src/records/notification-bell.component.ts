@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { formatMoney } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
 import { NotificationBellStore } from './notification-bell.store';
-import { severityClass } from './notification-rules';
+import { notificationGroups, severityClass } from './notification-rules';
 import { notificationTexts } from './notifications.texts';
 import type { Notification } from './records.model';
 
@@ -23,7 +23,9 @@ import type { Notification } from './records.model';
     @if (open()) {
       <div id="notification-popover" class="popover" role="region" aria-labelledby="notification-heading">
         <h3 id="notification-heading">{{ texts.heading }}</h3>
-        @for (item of items(); track $index) {
+        @for (group of groups(); track group.kind) {
+          <h4 class="kind">{{ texts.kindHeadings[group.kind] }}</h4>
+          @for (item of group.items; track $index) {
           <article
             tabindex="0"
             role="button"
@@ -41,6 +43,7 @@ import type { Notification } from './records.model';
             }
             <span class="more">{{ texts.openDetails }}</span>
           </article>
+          }
         } @empty {
           <p class="empty">{{ texts.empty }}</p>
         }
@@ -54,6 +57,8 @@ import type { Notification } from './records.model';
     .count { position: absolute; top: -6px; right: -6px; min-width: 20px; padding: 0 5px; border-radius: 999px; background: #e5484d; color: #fff; font-size: 12px; line-height: 20px; }
     .popover { position: absolute; right: 0; top: calc(100% + 8px); z-index: var(--layer-dialog); width: min(360px, calc(100vw - 24px)); max-height: 60vh; overflow: auto; padding: 12px; border-radius: 14px; background: #fff; color: #252a3f; box-shadow: 0 18px 50px rgba(23, 27, 46, 0.2); text-shadow: none; text-align: left; }
     h3 { margin: 0 0 8px; font-size: 15px; color: #171b2e; }
+    .kind { margin: 12px 0 6px; font-size: 12px; font-weight: 800; letter-spacing: 0.04em; text-transform: uppercase; color: #4b5368; }
+    h3 + .kind { margin-top: 0; }
     .card { display: grid; gap: 2px; padding: 10px; border-radius: 10px; border: 1px solid #eceef3; cursor: pointer; }
     .card + .card { margin-top: 8px; }
     .card:focus-visible { outline: 2px solid var(--color-focus, #6aa900); outline-offset: 2px; }
@@ -74,6 +79,7 @@ export class NotificationBellComponent {
   private readonly session = inject(SessionStore);
   protected readonly open = this.bell.showNotifications;
   protected readonly items = this.bell.headerNotifications;
+  protected readonly groups = computed(() => notificationGroups(this.items()));
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
 
   protected severity(item: Notification): string {

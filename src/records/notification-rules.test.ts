@@ -1,5 +1,5 @@
 import type { Notification, Purchase } from './records.model';
-import { dueNotifications, headerNotifications, notificationRoute, severityClass } from './notification-rules';
+import { dueNotifications, headerNotifications, notificationGroups, notificationRoute, severityClass } from './notification-rules';
 
 const purchase = (id: number, fields: Partial<Purchase>): Purchase => ({
   id, vendorId: 1, vendor: { id: 1, name: 'Wholesale Co', phone: '' }, itemName: `Item ${id}`, quantity: 1, totalAmount: 100,
@@ -30,6 +30,19 @@ describe('headerNotifications', () => {
     const items = Array.from({ length: 15 }, (_, index) => note(index));
     const shown = headerNotifications(items, [purchase(1, { dueDate: '2026-03-13' })]);
     expect(shown.map((entry) => entry.referenceId)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
+  it('takes each kind in turn, so one long kind never hides another, and groups them in the bell’s order', () => {
+    const dues = Array.from({ length: 14 }, (_, index) => note(100 + index, { type: 'CUSTOMER_DUE', module: 'Invoices' }));
+    const items = [...dues, note(1), note(2), note(3, { type: 'PAYMENT_RECEIVED', module: 'Invoices' }), note(4, { type: 'MONTH_CLOSED' })];
+    const shown = headerNotifications(items, []);
+    expect(shown).toHaveLength(12);
+    expect(notificationGroups(shown).map((group) => [group.kind, group.items.map((item) => item.referenceId)])).toEqual([
+      ['CUSTOMER_DUE', [100, 101, 102, 103, 104, 105, 106, 107]],
+      ['LOW_STOCK', [1, 2]],
+      ['PAYMENT_RECEIVED', [3]],
+      ['OTHER', [4]],
+    ]);
   });
 
   it('falls back to the vendor dues when the server has none', () => {

@@ -21,9 +21,34 @@ export function dueNotifications(purchases: readonly Purchase[], now: Date): Pur
   return purchases.filter((purchase) => Number(purchase.outstandingAmount) > 0 && !!purchase.dueDate && purchase.dueDate <= limit);
 }
 
-/** The server's first twelve, or, when it has none, the vendor dues built on the device. */
+/** The bell's kinds in the order it shows them, each under its own heading. */
+export const notificationKinds = ['CUSTOMER_DUE', 'VENDOR_DUE', 'LOW_STOCK', 'PAYMENT_RECEIVED', 'OTHER'] as const;
+export type NotificationKind = (typeof notificationKinds)[number];
+
+export function notificationKind(notification: Pick<Notification, 'type'>): NotificationKind {
+  return (notificationKinds as readonly string[]).includes(notification.type) ? (notification.type as NotificationKind) : 'OTHER';
+}
+
+/**
+ * Twelve of the server's entries, taken from each kind in turn so a long list of one kind never
+ * hides another (low stock behind a dozen overdue invoices), in the server's order within a kind;
+ * when the server has none, the vendor dues built on the device.
+ */
 export function headerNotifications(items: readonly Notification[], dues: readonly Purchase[]): Notification[] {
-  if (items.length > 0) return items.slice(0, headerNotificationLimit);
+  if (items.length > 0) {
+    const byKind = notificationKinds.map((kind) => items.filter((item) => notificationKind(item) === kind));
+    const taken = byKind.map(() => 0);
+    let left = Math.min(headerNotificationLimit, items.length);
+    while (left > 0) {
+      byKind.forEach((list, k) => {
+        if (left > 0 && taken[k] < list.length) {
+          taken[k] += 1;
+          left -= 1;
+        }
+      });
+    }
+    return byKind.flatMap((list, k) => list.slice(0, taken[k]));
+  }
   return dues.map((purchase) => ({
     type: 'VENDOR_DUE',
     severity: 'WARNING',
@@ -34,6 +59,13 @@ export function headerNotifications(items: readonly Notification[], dues: readon
     module: 'Vendors',
     referenceId: purchase.id,
   }));
+}
+
+/** The entries of each kind present, under their headings, in the bell's order. */
+export function notificationGroups(items: readonly Notification[]): { kind: NotificationKind; items: Notification[] }[] {
+  return notificationKinds
+    .map((kind) => ({ kind, items: items.filter((item) => notificationKind(item) === kind) }))
+    .filter((group) => group.items.length > 0);
 }
 
 /** The first matching rule decides; anything unknown leads to the overview. */

@@ -39,6 +39,7 @@ export function buildClient() {
   runOrExit('node', ['scripts/build-native-shell.mjs']);
   runOrExit('npx', ['ng', 'build', '--configuration', 'production']);
   runOrExit('node', ['scripts/check-bundle.mjs']);
+  runOrExit('node', ['scripts/precompress.mjs']);
 }
 
 export function which(name) {

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ApiError } from './http-errors.js';
+import { compressApiAnswers, revalidateLists, staticCacheHeaders } from './delivery.js';
 import { guardRequest } from './request-guards.js';
 import type { Settings } from './settings.js';
 import type { AppDeps, RouteModule } from './route-module.js';
@@ -129,7 +130,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     // Page addresses that are not files load the application, which reads its own address.
     if (servesClient && request.method === 'GET' && !request.url.startsWith('/api/')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.status(404).send({ detail: 'Not found.', code: 'NOT_FOUND' });
   });
@@ -137,13 +138,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // The page's runtime configuration. The API lives on the origin that served the page, which the
   // page itself knows: nothing of the request (its Host header least of all) is written back.
   app.get('/config.js', async (_request, reply) => {
-    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store');
+    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache');
     // The Google client id goes to the page only when this server can verify what Google signs.
     const googleClientId = settings.googleJwks && settings.googleClientId ? settings.googleClientId : '';
     return `window.__billStreamConfig = { apiUrl: window.location.origin + '/api', googleClientId: ${JSON.stringify(googleClientId)} };\n`;
   });
   if (servesClient) {
-    await app.register(fastifyStatic, { root: clientDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticCacheHeaders,
+    });
   }
 
   await app.register(
@@ -169,6 +177,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         }
       });
       api.addHook('preValidation', guardRequest);
+      // The list check runs first, so a 304 goes out empty rather than compressed.
+      revalidateLists(api);
+      await compressApiAnswers(api);
       for (const module of apiModules) await api.register(module, deps);
     },
     { prefix: '/api' },

@@ -151,7 +151,7 @@ for (const width of [390, 1366]) {
       await page.getByText('Stock correction and history').click();
       const movements = page.getByRole('list', { name: 'Stock movements' }).locator('li');
       await expect(movements).toHaveCount(8);
-      await expect(movements.first()).toHaveText(/Rice\s*\+8\s*CORRECTION · stock 56/);
+      await expect(movements.first()).toHaveText(/Rice\s*\+8\s*Correction · stock 56/);
 
       await page.getByRole('button', { name: 'Update stock' }).click();
       await expect(errorLine(page)).toHaveText('Select product and enter stock change.');
@@ -176,7 +176,7 @@ for (const width of [390, 1366]) {
       await expect(update).toBeDisabled();
       await update.click({ force: true });
       release();
-      await expect(movements.first()).toHaveText(/Rice\s*-3\s*DAMAGED · stock 53/);
+      await expect(movements.first()).toHaveText(/Rice\s*-3\s*Damaged · stock 53/);
       await expect(movements.first().locator('.negative')).toHaveText('-3');
       expect(posts).toBe(1);
       await expect(page.locator('.figure').nth(2)).toHaveText('10Stock updates');

@@ -332,4 +332,12 @@ describe('status change', () => {
     expect(records.invoices().map((invoice) => invoice.status)).toEqual(['SENT', 'SENT']);
     expect(TestBed.inject(MessageLineStore).error()).toBe('Status could not be updated.');
   });
+
+  it('gives the server’s reason when it refuses the change', () => {
+    TestBed.inject(InvoiceStatusStore).changeStatus(savedInvoice(), 'DRAFT');
+    const detail = '600.00 has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.';
+    http.expectOne((r) => r.url.endsWith('/invoices/4/status')).flush({ detail, code: 'INVOICE_HAS_PAYMENTS' }, { status: 409, statusText: 'Conflict' });
+    expect(records.invoices().map((invoice) => invoice.status)).toEqual(['SENT', 'SENT']);
+    expect(TestBed.inject(MessageLineStore).error()).toBe(detail);
+  });
 });

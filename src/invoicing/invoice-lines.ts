@@ -43,16 +43,41 @@ export function normalizedQuantity(quantity: unknown): number {
   return Math.max(1, Math.floor(start));
 }
 
+type KeyedProduct = Pick<Product, 'name' | 'barcode' | 'qrCode'>;
+
+/** The text a line or a scan is matched by: blanks around it dropped, case ignored. */
+export function productMatchKey(text: string | null | undefined): string {
+  return (text ?? '').trim().toLowerCase();
+}
+
+/** The keys a product answers to: its name, barcode and QR value, case ignored. */
+function productKeys(product: KeyedProduct): string[] {
+  return [(product.name ?? '').toLowerCase(), (product.barcode ?? '').toLowerCase(), (product.qrCode ?? '').toLowerCase()];
+}
+
 /** The first product whose name, barcode or QR value equals the text, ignoring case and blanks. */
 export function findProductByKey(products: readonly Product[], text: string): Product | undefined {
-  const key = (text ?? '').trim().toLowerCase();
+  const key = productMatchKey(text);
   if (!key) return undefined;
-  return products.find(
-    (product) =>
-      (product.name ?? '').toLowerCase() === key ||
-      (product.barcode ?? '').toLowerCase() === key ||
-      (product.qrCode ?? '').toLowerCase() === key,
-  );
+  return products.find((product) => productKeys(product).includes(key));
+}
+
+/**
+ * Every product each key names, by the rule of `findProductByKey`, made in one pass so that
+ * thousands of lines against thousands of products stay lookups. A product is listed once under
+ * a key even when two of its codes are that key.
+ */
+export function productsByKey<P extends KeyedProduct>(products: readonly P[]): ReadonlyMap<string, readonly P[]> {
+  const index = new Map<string, P[]>();
+  for (const product of products) {
+    for (const key of new Set(productKeys(product))) {
+      if (!key) continue;
+      const list = index.get(key);
+      if (list) list.push(product);
+      else index.set(key, [product]);
+    }
+  }
+  return index;
 }
 
 /** A line filled from the product master; quantity, actual price, unit and cess stay. */

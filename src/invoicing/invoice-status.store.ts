@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../shell/api.service';
+import { isConflict, serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import { InvoiceRecordsStore } from '../records';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
 import type { Invoice, InvoiceStatus } from './invoice.model';
+
+const statusUpdateFailed = 'Status could not be updated.';
 
 /** The status select of the invoice list. */
 @Injectable({ providedIn: 'root' })
@@ -26,8 +29,10 @@ export class InvoiceStatusStore {
           error: () => undefined,
         });
       },
-      error: () => {
-        if (ticket.current()) this.host.error.set('Status could not be updated.');
+      error: (failure: unknown) => {
+        if (!ticket.current()) return;
+        // A refused change (payments on an invoice set back to draft) says why in the server's words.
+        this.host.error.set(isConflict(failure) ? serverErrorText(failure, statusUpdateFailed) : statusUpdateFailed);
       },
     });
   }

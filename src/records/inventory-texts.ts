@@ -11,6 +11,20 @@ export const stockMessages = {
   saveFailed: 'Stock adjustment could not be saved.',
 } as const;
 
+/** Each stock movement reason as the screens name it. */
+export const stockReasonLabels: Readonly<Record<string, string>> = {
+  SALE: 'Sale',
+  SALE_REVERSED: 'Sale reversed',
+  OPENING_BALANCE: 'Opening balance',
+  PURCHASE: 'Purchase',
+  PURCHASE_ORDER: 'Purchase order',
+  CORRECTION: 'Correction',
+  DAMAGED: 'Damaged',
+  EXPIRED: 'Expired',
+  LOST: 'Lost',
+  THEFT: 'Theft',
+};
+
 export const inventoryBlockMessages = {
   invalidStored: 'The synchronized inventory block list is invalid. Nothing was overwritten.',
   loadFailed: 'Inventory block sync is unavailable. Existing cloud preferences were not replaced.',

@@ -69,10 +69,14 @@ describe('payment timeline and receivables', () => {
     const posts = http.match((r) => r.method === 'POST' && r.url.endsWith('/finance/invoices/7/payments'));
     expect(posts).toHaveLength(1);
     expect(posts[0].request.body).toEqual({ amount: 250, method: 'UPI', reference: 'UTR-1', paymentDate: timeline.paymentDraft().paymentDate });
-    posts[0].flush({ detail: 'no' }, { status: 409, statusText: 'Conflict' });
-    expect(error()).toBe(paymentTexts.recordFailed);
+    // A refusal says why in the server's words; any other failure keeps the fixed text.
+    posts[0].flush({ detail: 'This invoice is still a draft.' }, { status: 409, statusText: 'Conflict' });
+    expect(error()).toBe('This invoice is still a draft.');
     expect(timeline.paymentSaving()).toBe(false);
     expect(timeline.paymentDraft().reference).toBe('UTR-1');
+    timeline.savePayment();
+    http.expectOne((r) => r.method === 'POST').flush({ detail: 'SQLITE_BUSY' }, { status: 500, statusText: 'Server Error' });
+    expect(error()).toBe(paymentTexts.recordFailed);
   });
 
   it('says a paid invoice is fully paid and sends nothing', () => {

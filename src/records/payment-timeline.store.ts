@@ -3,6 +3,7 @@ import type { Invoice } from '../invoicing/invoice.model';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
+import { isConflict, serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import { todayUtc } from '../shell/today-utc';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
@@ -97,10 +98,11 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
         if (this.selectedTimelineInvoice()?.id === invoice.id) this.openPaymentTimeline(this.selectedTimelineInvoice()!);
         this.workspace.loadData();
       },
-      error: () => {
+      error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.paymentSaving.set(false);
-        this.error.set(paymentTexts.recordFailed);
+        // A refusal (a draft, a payment past what remains) says why in the server's words.
+        this.error.set(isConflict(failure) ? serverErrorText(failure, paymentTexts.recordFailed) : paymentTexts.recordFailed);
       },
     });
   }

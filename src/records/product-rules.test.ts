@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from './records.model';
-import { countsAsLowStock, isLowStock, lowStockProductCount, newProductDraft, productEditCopy, productsByStorageBlock, withSavedProduct } from './product-rules';
+import {
+  countsAsLowStock,
+  isLowStock,
+  lowStockProductCount,
+  newProductDraft,
+  productEditCopy,
+  productsByStorageBlock,
+  stockReasonLabel,
+  withSavedProduct,
+} from './product-rules';
 
 const product = (id: number, overrides: Partial<Product> = {}): Product => ({ ...newProductDraft(), id, name: `Item ${id}`, ...overrides });
 
@@ -10,6 +19,7 @@ describe('low stock', () => {
     ['at the alert level', { stockQuantity: 5, lowStockThreshold: 5 }, true],
     ['a service with stock 0', { itemType: 'SERVICE', stockQuantity: 0, lowStockThreshold: 5 }, true],
     ['flagged by the server', { stockQuantity: 50, lowStockThreshold: 5, lowStock: true }, true],
+    ['sold below zero', { stockQuantity: -2, lowStockThreshold: 0 }, true],
   ])('an item %s counts as low: %s', (_, fields, low) => expect(countsAsLowStock(product(1, fields))).toBe(low));
 
   it('never flags a service on the server, so it raises no low-stock alert', () => {
@@ -47,4 +57,17 @@ describe('the edit copy', () => {
       'name', 'barcode', 'qrCode', 'category', 'vendorId', 'itemType', 'classificationCode', 'storageBlock', 'price', 'taxRate', 'stockQuantity', 'lowStockThreshold',
     ]);
   });
+});
+
+describe('movement reasons', () => {
+  it.each([
+    ['SALE', 'Sale'],
+    ['SALE_REVERSED', 'Sale reversed'],
+    ['OPENING_BALANCE', 'Opening balance'],
+    ['PURCHASE_ORDER', 'Purchase order'],
+    ['THEFT', 'Theft'],
+    ['GOODS__IN', 'Goods in'],
+    ['toString', 'Tostring'],
+    ['', ''],
+  ])('%j reads %j', (code, words) => expect(stockReasonLabel(code)).toBe(words));
 });

@@ -1,7 +1,16 @@
 // Rules of the product master shared by the inventory screens and the server. Pure: no Angular.
 import type { Product, ProductDraft, StockAdjustmentReason } from './records.model';
+import { stockReasonLabels } from './inventory-texts';
 
 export const stockAdjustmentReasons: readonly StockAdjustmentReason[] = ['CORRECTION', 'OPENING_BALANCE', 'DAMAGED', 'EXPIRED', 'LOST', 'THEFT'];
+
+/** A reason code in words; a code this version does not know reads as its words, "GOODS_IN" as "Goods in". */
+export function stockReasonLabel(reason: string): string {
+  const known = Object.hasOwn(stockReasonLabels, reason) ? stockReasonLabels[reason] : undefined;
+  if (known) return known;
+  const words = (reason ?? '').replace(/_+/g, ' ').trim().toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
 
 /** The block an item without one is kept in. */
 export const defaultStorageBlock = 'A';

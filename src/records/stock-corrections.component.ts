@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { InventoryStore } from './inventory.store';
-import { stockAdjustmentReasons } from './product-rules';
+import { stockAdjustmentReasons, stockReasonLabel } from './product-rules';
 import { StockAdjustmentStore } from './stock-adjustment.store';
 
 const shownMovements = 8;
@@ -26,7 +26,7 @@ const shownMovements = 8;
           <input name="quantityChange" type="number" aria-label="Stock change" placeholder="+/- quantity" [ngModel]="draft().quantityChange" (ngModelChange)="adjustments.updateDraft({ quantityChange: $event })" />
           <select name="reason" aria-label="Reason" [ngModel]="draft().reason" (ngModelChange)="adjustments.updateDraft({ reason: $event })">
             @for (reason of reasons; track reason) {
-              <option [value]="reason">{{ reason }}</option>
+              <option [value]="reason">{{ reasonLabel(reason) }}</option>
             }
           </select>
           <button type="button" class="primary" [disabled]="adjustments.stockAdjusting()" (click)="adjustments.adjustStock()">Update stock</button>
@@ -36,7 +36,7 @@ const shownMovements = 8;
             <li>
               <strong>{{ movement.productName || 'Product' }}</strong>
               <span [class.positive]="movement.quantityChange > 0" [class.negative]="movement.quantityChange < 0">{{ movement.quantityChange > 0 ? '+' : '' }}{{ movement.quantityChange }}</span>
-              <small>{{ movement.reason }} · stock {{ movement.stockAfter }}</small>
+              <small>{{ reasonLabel(movement.reason) }} · stock {{ movement.stockAfter }}</small>
             </li>
           } @empty {
             <li class="empty-line">No stock movement yet.</li>
@@ -52,6 +52,7 @@ export class StockCorrectionsComponent {
   protected readonly adjustments = inject(StockAdjustmentStore);
   protected readonly draft = this.adjustments.stockAdjustmentDraft;
   protected readonly reasons = stockAdjustmentReasons;
+  protected readonly reasonLabel = stockReasonLabel;
   protected readonly opened = signal(false);
   protected readonly latest = computed(() => this.inventory.stockMovements().slice(0, shownMovements));
 }

@@ -13,6 +13,11 @@ export function serverErrorText(failure: unknown, fallback: string): string {
   return typeof text === 'string' && text.trim() !== '' ? text.slice(0, maxServerTextLength) : fallback;
 }
 
+/** A 409: the server refused the change as it contradicts what is recorded, and says why. */
+export function isConflict(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && (failure as { status?: unknown }).status === 409;
+}
+
 function present(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }

@@ -13,6 +13,8 @@ import { requestDigest } from './request-digest.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
 import { paidMinorOn } from '../records/invoice-payments.js';
+import { toMinorUnits } from '../../../src/shell/round-money.js';
+import { settleInvoiceStock } from './invoice-stock.js';
 import { checkInvoiceDraft, customerNotFound } from './invoice-validation.js';
 import { linkKey } from './pdf-tokens.js';
 
@@ -65,6 +67,8 @@ const draftSchema = Type.Object({
  * optional fields may still be absent, and the checks, totals and store treat them so.
  */
 const asDraft = (body: Static<typeof draftSchema>) => body as InvoiceDraft;
+
+const money = (minor: number) => (minor / 100).toFixed(2);
 
 export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
   const key = () => linkKey(db, settings);
@@ -130,6 +134,7 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
     const id = db.transaction(() => {
       const created = insertInvoice(db, accountId, draft, amounts, takeInvoiceNumber(db, accountId), now);
       db.prepare('UPDATE invoices SET request_digest = ? WHERE id = ?').run(digest, created);
+      settleInvoiceStock(db, accountId, created);
       const number = (invoiceRow(db, accountId, created) as { invoice_number: string } | undefined)?.invoice_number ?? '';
       recordAudit(db, request.account, { action: 'INVOICE_CREATED', module: 'invoices', targetType: 'INVOICE', targetId: created, details: `Invoice ${number} created.` });
       return created;
@@ -143,14 +148,26 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
     { bodyLimit: invoiceBodyLimitBytes, schema: { params: idParams, body: draftSchema } },
     async (request) => {
       const accountId = request.account.id;
-      const row = invoiceRow(db, accountId, request.params.id);
-      if (!row) throw notFound('Invoice not found.');
+      const found = invoiceRow(db, accountId, request.params.id);
+      if (!found) throw notFound('Invoice not found.');
       const draft = asDraft(request.body);
       const amounts = checkedDraft(accountId, draft);
-      // The invoice keeps its own number and request id; the body's id names the draft, not a new invoice.
-      db.transaction(() => replaceInvoice(db, row, { ...draft, clientRequestId: row.client_request_id }, amounts, new Date()))();
-      await prepareInvoicePdf(db, key(), accountId, row.id);
-      return loadInvoice(db, accountId, row.id, key());
+      db.transaction(() => {
+        const row = invoiceRow(db, accountId, found.id) ?? found;
+        const paidMinor = paidMinorOn(db, accountId, row.id);
+        if (toMinorUnits(amounts.total) < paidMinor) {
+          throw apiError(
+            409,
+            `${money(paidMinor)} has already been paid on this invoice: the new total of ${money(toMinorUnits(amounts.total))} would be less than that. Nothing was changed.`,
+            'TOTAL_BELOW_PAID',
+          );
+        }
+        // The invoice keeps its own number and request id; the body's id names the draft, not a new invoice.
+        replaceInvoice(db, row, { ...draft, clientRequestId: row.client_request_id }, amounts, new Date());
+        settleInvoiceStock(db, accountId, row.id);
+      })();
+      await prepareInvoicePdf(db, key(), accountId, found.id);
+      return loadInvoice(db, accountId, found.id, key());
     },
   );
 
@@ -162,13 +179,21 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
       const row = invoiceRow(db, accountId, request.params.id);
       if (!row) throw notFound('Invoice not found.');
       const status = request.body.status;
-      db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ?, updated_at = ? WHERE id = ? AND account_id = ?').run(
-        status,
-        outstandingFor(status, row.payment_type, row.total, paidMinorOn(db, accountId, row.id)),
-        new Date().toISOString(),
-        row.id,
-        accountId,
-      );
+      db.transaction(() => {
+        const paidMinor = paidMinorOn(db, accountId, row.id);
+        // A draft is not a bill anyone can have paid: the payments would stand against nothing.
+        if (status === 'DRAFT' && paidMinor > 0) {
+          throw apiError(409, `${money(paidMinor)} has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.`, 'INVOICE_HAS_PAYMENTS');
+        }
+        db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ?, updated_at = ? WHERE id = ? AND account_id = ?').run(
+          status,
+          outstandingFor(status, row.payment_type, row.total, paidMinor),
+          new Date().toISOString(),
+          row.id,
+          accountId,
+        );
+        settleInvoiceStock(db, accountId, row.id);
+      })();
       return loadInvoice(db, accountId, row.id, key());
     },
   );

@@ -60,6 +60,9 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
       // Check and write in one transaction, so two quick requests can never pay past the total.
       const recorded = db.transaction(() => {
         const invoice = payableInvoice(accountId, request.params.id);
+        if (invoice.status === 'DRAFT') {
+          throw apiError(409, 'This invoice is still a draft: issue it before recording a payment. Nothing was recorded.', 'INVOICE_IS_DRAFT');
+        }
         const paidMinor = paidMinorOn(db, accountId, invoice.id);
         const remainingMinor = Math.round(outstandingAfterPayments(invoice.status, invoice.payment_type, invoice.total, paidMinor) * 100);
         if (remainingMinor <= 0) throw apiError(409, 'This invoice is already fully paid.', 'INVOICE_FULLY_PAID');

@@ -90,6 +90,8 @@ const productBody = Type.Object({
   lowStockThreshold: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
 } satisfies FieldsOf<ProductDraft>);
 type ProductBody = Static<typeof productBody>;
+// Sales may take an item below zero; its edit form sends that figure back unchanged.
+const productEditBody = Type.Object({ ...productBody.properties, stockQuantity: Type.Optional(Type.Number({ minimum: -maxAmount, maximum: maxAmount })) });
 
 const adjustmentBody = Type.Object({
   quantityChange: Type.Number({ minimum: -maxAmount, maximum: maxAmount }),
@@ -162,7 +164,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     return product(accountId, id);
   });
 
-  app.put('/products/:id', { schema: { params: idParams, body: productBody } }, async (request) => {
+  app.put('/products/:id', { schema: { params: idParams, body: productEditBody } }, async (request) => {
     const accountId = request.account.id;
     const { id } = request.params;
     const row = values(accountId, request.body);
@@ -173,6 +175,9 @@ export const productRoutes: RouteModule = async (app, { db }) => {
       // The edit form was filled from an earlier copy: a sale or a correction since then is not
       // lost without a trace, as the difference to the stored stock stands in the history.
       const change = row.stockQuantity - before.stock_quantity;
+      if (change !== 0 && row.stockQuantity < 0) {
+        throw apiError(409, `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`, 'STOCK_BELOW_ZERO');
+      }
       if (change !== 0) recordStockMovement(db, accountId, id, row.name, change, 'CORRECTION', row.stockQuantity);
     })();
     return product(accountId, id);

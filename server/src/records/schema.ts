@@ -260,4 +260,11 @@ export const recordsMigrations: Migration[] = [
      created_at TEXT NOT NULL
    )`,
   },
+  {
+    // A sale's movements name their invoice, so an edit, a draft or a removal settles against
+    // what that invoice really took out, whatever the product master says by then.
+    id: 'records-stock-invoice',
+    sql: `ALTER TABLE stock_movements ADD COLUMN invoice_id INTEGER;
+   CREATE INDEX stock_movements_invoice ON stock_movements(account_id, invoice_id)`,
+  },
 ];

@@ -4,14 +4,23 @@ import type { Db } from '../db.js';
 const inserts = new WeakMap<Db, Statement>();
 
 /** One entry of an item's stock history: every change of stock, whatever made it, writes one. */
-export function recordStockMovement(db: Db, accountId: number, productId: number, productName: string, quantityChange: number, reason: string, stockAfter: number): void {
+export function recordStockMovement(
+  db: Db,
+  accountId: number,
+  productId: number,
+  productName: string,
+  quantityChange: number,
+  reason: string,
+  stockAfter: number,
+  invoiceId: number | null = null,
+): void {
   let insert = inserts.get(db);
   if (!insert) {
-    insert = db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    insert = db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, invoice_id, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     inserts.set(db, insert);
   }
-  insert.run(accountId, productId, productName, quantityChange, reason, stockAfter, new Date().toISOString());
+  insert.run(accountId, productId, productName, quantityChange, reason, stockAfter, invoiceId, new Date().toISOString());
 }
 
 /**

@@ -1,0 +1,95 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+
+// Sales take their goods out of stock, and changes that would contradict recorded payments are refused in words.
+
+const api = (path: string) => `${serverUrl()}/api/${path}`;
+const auth = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
+const errorLine = (page: Page) => page.locator('.app-shell .error[role="alert"]');
+
+async function post(request: APIRequestContext, account: TestAccount, path: string, data: unknown) {
+  const answer = await request.post(api(path), { headers: auth(account), data });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return answer.json();
+}
+
+async function openSignedIn(page: Page, account: TestAccount, address: string): Promise<void> {
+  await page.clock.setFixedTime(new Date('2026-03-02T10:00:00+05:30'));
+  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await page.goto(address);
+  await expect(page.locator('.app-shell')).toBeVisible();
+}
+
+for (const width of [390, 1366]) {
+  test.describe(`stock and sales at ${width} px`, () => {
+    test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
+
+    test('an issued invoice takes its product out of stock, and the history names the movement in words', async ({ page, request }) => {
+      const account = await registerAccount(request);
+      await post(request, account, 'products', {
+        name: 'Basmati rice 5 kg', barcode: 'RICE-5KG', qrCode: '', category: 'Grocery', vendorId: 0, itemType: 'PRODUCT', classificationCode: '1006',
+        storageBlock: 'A', price: 120, taxRate: 0, stockQuantity: 10, lowStockThreshold: 2,
+      });
+      await openSignedIn(page, account, '/');
+
+      await page.getByRole('button', { name: '+ New invoice' }).click();
+      const editor = page.getByRole('dialog', { name: 'Create invoice' });
+      await editor.getByLabel('Customer name').fill('Ravi Kumar');
+      await editor.getByLabel(/^Mobile number/).fill('98450 12345');
+      await editor.getByRole('button', { name: 'Next: Products' }).click();
+      const description = editor.getByRole('combobox', { name: 'Product or service' });
+      await description.fill('rice-5kg');
+      await description.press('Tab');
+      await expect(description).toHaveValue('Basmati rice 5 kg');
+      const quantity = editor.getByRole('spinbutton', { name: 'Quantity' });
+      await expect(quantity).toBeInViewport();
+      await quantity.fill('3');
+      await editor.getByRole('button', { name: 'Next: GST' }).click();
+      await editor.getByRole('button', { name: /No GST/ }).click();
+      await editor.getByRole('button', { name: 'Next: Review' }).click();
+      const create = editor.getByRole('button', { name: 'Create invoice' });
+      await expect(create).toBeInViewport();
+      await create.click();
+      await expect(editor).toBeHidden();
+
+      await page.goto('/?view=advanced');
+      await expect(page.getByRole('heading', { name: 'Saved inventory' })).toBeVisible();
+      await expect(page.locator('.figure').nth(2)).toHaveText('2Stock updates');
+      const block = page.getByRole('group', { name: 'Inventory storage blocks' }).getByRole('button', { name: /^A \d+ items$/ });
+      await block.click();
+      await expect(page.locator('.item-row').first()).toContainText('7 in stock');
+
+      const history = page.getByText('Stock correction and history');
+      await history.scrollIntoViewIfNeeded();
+      await history.click();
+      const movements = page.getByRole('list', { name: 'Stock movements' }).locator('li');
+      await expect(movements).toHaveCount(2);
+      await expect(movements.first()).toHaveText(/Basmati rice 5 kg\s*-3\s*Sale · stock 7/);
+      await expect(movements.last()).toHaveText(/Basmati rice 5 kg\s*\+10\s*Opening balance · stock 10/);
+      await movements.first().scrollIntoViewIfNeeded();
+      await expect(movements.first()).toBeInViewport();
+      await expect(page.getByLabel('Reason').locator('option')).toHaveText(['Correction', 'Opening balance', 'Damaged', 'Expired', 'Lost', 'Theft']);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    });
+
+    test('setting a paid invoice back to draft is refused with the server’s reason', async ({ page, request }) => {
+      const account = await registerAccount(request);
+      const customer = await post(request, account, 'customers', { name: 'Asha Stores', phone: '', email: '', groupTag: 'RETAIL' });
+      const invoice = await post(request, account, 'invoices', {
+        clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId: customer.id, issueDate: '2026-03-01', dueDate: '2026-03-20',
+        taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Exempt', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT',
+        placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
+        items: [{ description: 'Rice bags', quantity: 1, unitPrice: 1000, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 0, taxCategory: 'Exempt', cessRate: 0 }],
+      });
+      await post(request, account, `finance/invoices/${invoice.id}/payments`, { amount: 300, method: 'UPI', reference: '', paymentDate: '2026-03-02' });
+      await openSignedIn(page, account, '/');
+
+      const status = page.getByRole('combobox', { name: `Status of ${invoice.invoiceNumber}` });
+      await status.scrollIntoViewIfNeeded();
+      await expect(status).toBeInViewport();
+      await status.selectOption('DRAFT');
+      await expect(errorLine(page)).toHaveText('300.00 has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.');
+      await expect(status).toHaveValue('SENT');
+    });
+  });
+}

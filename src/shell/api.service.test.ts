@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { Observable, retry } from 'rxjs';
 import type { BusinessSettings } from '../administration/administration.model';
 import type { MarketingHub, MarketingHubUpdate } from '../marketing/marketing.model';
 import type { Product } from '../records/records.model';
 import { ApiService, largeWorkspaceDocument } from './api.service';
+import { idempotencyKeyHeader } from './booking-keys';
 
 const base = 'https://api.quillmar.test/api';
 
@@ -257,16 +258,29 @@ const cases: Case[] = [
   ],
 ];
 
+// The requests of the table above that book money or stock: these alone carry an Idempotency-Key.
+const bookings = new Set([
+  'adjustStock',
+  'clearPurchaseDue',
+  'createPurchase keeps the form order',
+  'receivePurchaseOrder',
+  'createInvoiceCheckout',
+  'runRecurringInvoiceNow',
+  'simulateCapturedPayment',
+  'createMarketingCoupon',
+]);
+
 describe('ApiService requests', () => {
   it('strips one trailing slash of the configured address and derives the public origin', () => {
     expect(api.baseUrl).toBe(base);
     expect(api.publicApiOrigin()).toBe('https://api.quillmar.test');
   });
 
-  it.each(cases)('%s', (_name, call, method, path, body) => {
+  it.each(cases)('%s', (name, call, method, path, body) => {
     call(api).subscribe();
     const request = http.expectOne(`${base}/${path}`);
     expect(request.request.method).toBe(method);
+    expect(request.request.headers.has(idempotencyKeyHeader), 'carries an Idempotency-Key').toBe(bookings.has(name));
     // Key order is part of the contract, so compare the serialised text, not the object.
     expect(JSON.stringify(request.request.body)).toBe(JSON.stringify(body));
     expect(request.request.responseType).toBe('json');
@@ -362,5 +376,58 @@ describe('ApiService downloads', () => {
     api.downloadInvoicePdfVersion(12, 3).subscribe({ error: (failure: { status: number }) => (status = failure.status) });
     http.expectOne(`${base}/invoices/12/pdf/versions/3`).flush(new Blob(['{}']), { status: 409, statusText: 'Conflict' });
     expect(status).toBe(409);
+  });
+});
+
+describe('ApiService booking keys', () => {
+  const payment = { amount: 500, method: 'UPI', reference: 'UTR-1', paymentDate: '2026-03-05' };
+  const paymentsOf = (id: number) => `${base}/finance/invoices/${id}/payments`;
+  /** Sends the payment and answers it as told, handing back the key it carried. */
+  function pay(id: number, answer: { status: number; body?: object }, amount = payment.amount): string {
+    api.addInvoicePayment(id, { ...payment, amount }).subscribe({ error: () => undefined });
+    const request = http.expectOne(paymentsOf(id));
+    const key = request.request.headers.get(idempotencyKeyHeader) ?? '';
+    if (answer.status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    else request.flush(answer.body ?? {}, { status: answer.status, statusText: 'answer' });
+    return key;
+  }
+
+  it('resends a payment whose outcome was never learned under its key, and starts every new payment with a new one', () => {
+    const first = pay(7, { status: 0 });
+    expect(first).toMatch(/\S/);
+    // The retry of the same payment: lost again, then the server failed, then it was booked.
+    expect(pay(7, { status: 504 })).toBe(first);
+    expect(pay(7, { status: 409, body: { code: 'IDEMPOTENCY_KEY_IN_PROGRESS' } })).toBe(first);
+    expect(pay(7, { status: 201 })).toBe(first);
+    // The same figures sent again after an answer are a second payment.
+    const second = pay(7, { status: 201 });
+    expect(second).not.toBe(first);
+    // Another invoice or another amount is another action, even while one is still unanswered.
+    const open = pay(7, { status: 0 });
+    expect(new Set([open, pay(8, { status: 201 }), pay(7, { status: 201 }, 499)]).size).toBe(3);
+  });
+
+  it('ends the action with a refusal, so the corrected or repeated request is new', () => {
+    const refused = pay(7, { status: 409, body: { code: 'PAYMENT_EXCEEDS_REMAINING', detail: 'Too much.' } });
+    expect(pay(7, { status: 201 })).not.toBe(refused);
+  });
+
+  it('keeps the key through a resubscribing retry of one purchase', () => {
+    const draft = { vendorId: 2, itemName: 'Cooking oil', quantity: 5, totalAmount: 1000, paidAmount: 400, purchaseDate: '2026-03-05', dueDate: '', missingItems: '', notes: '' };
+    let saved: unknown;
+    api.createPurchase(draft).pipe(retry(2)).subscribe((answer) => (saved = answer));
+    const keys: (string | null)[] = [];
+    for (const status of [0, 502]) {
+      const request = http.expectOne(`${base}/vendors/purchases`);
+      keys.push(request.request.headers.get(idempotencyKeyHeader));
+      if (status === 0) request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      else request.flush({}, { status, statusText: 'Bad Gateway' });
+    }
+    const last = http.expectOne(`${base}/vendors/purchases`);
+    keys.push(last.request.headers.get(idempotencyKeyHeader));
+    last.flush({ id: 3 }, { status: 201, statusText: 'Created' });
+    expect(saved).toEqual({ id: 3 });
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/\S/);
   });
 });

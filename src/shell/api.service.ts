@@ -1,6 +1,6 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, defer, tap } from 'rxjs';
 import type {
   AuditFilter,
   AuditRecord,
@@ -82,6 +82,7 @@ import type {
   Wallet,
 } from '../records/records.model';
 import { publicApiOriginOf, resolveApiUrl, RuntimeConfig } from './api-address';
+import { BookingKeys, idempotencyKeyHeader } from './booking-keys';
 import {
   AuthResult,
   DashboardSummary,
@@ -184,6 +185,7 @@ function auditQuery(filter: Partial<AuditFilter>): string {
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
+  private readonly bookingKeys = new BookingKeys();
   readonly baseUrl = resolveApiUrl(window.__billStreamConfig, window.location);
 
   publicApiOrigin(): string {
@@ -192,6 +194,20 @@ export class ApiService {
 
   private url(path: string): string {
     return `${this.baseUrl}/${path}`;
+  }
+
+  /**
+   * A request that books money or stock, sent under the Idempotency-Key of its action: a resend
+   * of the same request after a lost answer carries the same key, so the server books it once.
+   */
+  private book<T>(method: 'POST' | 'PATCH', path: string, body: object): Observable<T> {
+    const url = this.url(path);
+    const request = `${method} ${url} ${JSON.stringify(body)}`;
+    return defer(() =>
+      this.http.request<T>(method, url, { body, headers: { [idempotencyKeyHeader]: this.bookingKeys.keyFor(request) } }).pipe(
+        tap({ next: () => this.bookingKeys.answered(request), error: (failure: unknown) => this.bookingKeys.failed(request, failure) }),
+      ),
+    );
   }
 
   private blob(path: string, params?: HttpParams): Observable<Blob> {
@@ -365,7 +381,7 @@ export class ApiService {
   }
 
   createProduct(product: ProductDraft): Observable<Product> {
-    return this.http.post<Product>(this.url('products'), inOrder(product, productBodyKeys));
+    return this.book<Product>('POST', 'products', inOrder(product, productBodyKeys));
   }
 
   updateProduct(id: number, product: ProductDraft): Observable<Product> {
@@ -382,7 +398,7 @@ export class ApiService {
 
   adjustStock(id: number, adjustment: StockAdjustment): Observable<Product> {
     const body = { quantityChange: adjustment.quantityChange, reason: adjustment.reason };
-    return this.http.post<Product>(this.url(`products/${id}/adjustments`), body);
+    return this.book<Product>('POST', `products/${id}/adjustments`, body);
   }
 
   // --- vendors ------------------------------------------------------------------------------
@@ -401,11 +417,11 @@ export class ApiService {
   }
 
   createPurchase(purchase: PurchaseDraft): Observable<Purchase> {
-    return this.http.post<Purchase>(this.url('vendors/purchases'), inOrder(purchase, purchaseBodyKeys));
+    return this.book<Purchase>('POST', 'vendors/purchases', inOrder(purchase, purchaseBodyKeys));
   }
 
   clearPurchaseDue(id: number): Observable<Purchase> {
-    return this.http.patch<Purchase>(this.url(`vendors/purchases/${id}/clear-due`), {});
+    return this.book<Purchase>('PATCH', `vendors/purchases/${id}/clear-due`, {});
   }
 
   // --- tokens -------------------------------------------------------------------------------
@@ -416,7 +432,7 @@ export class ApiService {
 
   createToken(token: ServiceTokenDraft): Observable<ServiceToken> {
     const body = { customerName: token.customerName, customerPhone: token.customerPhone, orderDetails: token.orderDetails };
-    return this.http.post<ServiceToken>(this.url('tokens'), body);
+    return this.book<ServiceToken>('POST', 'tokens', body);
   }
 
   updateTokenStatus(id: number, status: string): Observable<ServiceToken> {
@@ -446,7 +462,7 @@ export class ApiService {
   }
 
   receivePurchaseOrder(id: number, quantity: number): Observable<unknown> {
-    return this.http.patch(this.url(`commerce/purchase-orders/${id}/receive`), { quantity });
+    return this.book('PATCH', `commerce/purchase-orders/${id}/receive`, { quantity });
   }
 
   createCoupon(coupon: CommerceCouponDraft): Observable<unknown> {
@@ -458,12 +474,12 @@ export class ApiService {
       offerRule: coupon.offerRule,
       expiresOn: coupon.expiresOn,
     };
-    return this.http.post(this.url('commerce/coupons'), body);
+    return this.book('POST', 'commerce/coupons', body);
   }
 
   updateLoyalty(entry: LoyaltyEntry): Observable<unknown> {
     const body = { customerId: entry.customerId, action: entry.action, points: entry.points, expiresOn: entry.expiresOn };
-    return this.http.post(this.url('commerce/loyalty'), body);
+    return this.book('POST', 'commerce/loyalty', body);
   }
 
   createSupportTicket(ticket: SupportTicketDraft): Observable<unknown> {
@@ -487,7 +503,7 @@ export class ApiService {
 
   addInvoicePayment(id: number, payment: InvoicePaymentDraft): Observable<unknown> {
     const body = { amount: payment.amount, method: payment.method, reference: payment.reference, paymentDate: payment.paymentDate };
-    return this.http.post(this.url(`finance/invoices/${id}/payments`), body);
+    return this.book('POST', `finance/invoices/${id}/payments`, body);
   }
 
   getInvoicePayments(id: number): Observable<InvoicePayment[]> {
@@ -496,7 +512,7 @@ export class ApiService {
 
   /** 503: the payment gateway keys are not configured on the server. */
   createInvoiceCheckout(id: number): Observable<PaymentOrder> {
-    return this.http.post<PaymentOrder>(this.url(`finance/invoices/${id}/checkout`), {});
+    return this.book<PaymentOrder>('POST', `finance/invoices/${id}/checkout`, {});
   }
 
   getCreditNotes(): Observable<CreditNote[]> {
@@ -534,7 +550,7 @@ export class ApiService {
   }
 
   applyImport(type: ImportType, csv: string, storageBlock?: string): Observable<ImportResult> {
-    return this.http.post<ImportResult>(this.url('import/apply'), { type, csv, ...(storageBlock ? { storageBlock } : {}) });
+    return this.book<ImportResult>('POST', 'import/apply', { type, csv, ...(storageBlock ? { storageBlock } : {}) });
   }
 
   // --- backups and gst ----------------------------------------------------------------------
@@ -619,7 +635,7 @@ export class ApiService {
   }
 
   runRecurringInvoiceNow(id: number): Observable<Invoice> {
-    return this.http.post<Invoice>(this.url(`automation/recurring-invoices/${id}/run-now`), {});
+    return this.book<Invoice>('POST', `automation/recurring-invoices/${id}/run-now`, {});
   }
 
   getReminderJobs(): Observable<ReminderJob[]> {
@@ -683,7 +699,7 @@ export class ApiService {
 
   simulateCapturedPayment(payment: SimulatedPayment): Observable<SimulatedPaymentResult> {
     const body = { invoiceId: payment.invoiceId, amount: payment.amount };
-    return this.http.post<SimulatedPaymentResult>(this.url('provider-diagnostics/simulate-payment'), body);
+    return this.book<SimulatedPaymentResult>('POST', 'provider-diagnostics/simulate-payment', body);
   }
 
   // --- promotions and marketing -------------------------------------------------------------
@@ -747,7 +763,7 @@ export class ApiService {
       expiryDate: coupon.expiryDate,
       minimumBill: coupon.minimumBill,
     };
-    return this.http.post<TrackingCoupon>(this.url('marketing/coupons'), body);
+    return this.book<TrackingCoupon>('POST', 'marketing/coupons', body);
   }
 
   downloadMarketingReport(format: 'pdf'): Observable<Blob> {

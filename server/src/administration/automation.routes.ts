@@ -9,6 +9,7 @@ import { taxSystemForCountry } from '../../../src/invoicing/tax-rules';
 import { todayUtc } from '../../../src/shell/today-utc';
 import { recordAudit } from './audit-log.js';
 import { ownCustomer } from './legal.routes.js';
+import { bookOnceAwaiting } from '../shell/book-once.js';
 
 const frequencies = ['WEEKLY', 'MONTHLY', 'QUARTERLY', 'YEARLY'] as const;
 const lineBody = Type.Object({
@@ -55,12 +56,24 @@ function toTemplate(row: TemplateRow) {
   };
 }
 
+interface TemplateRun { invoiceNumber: string; id: number }
+
+/** A template makes at most one invoice a day: its request id names the template and that day. */
+const runRequestId = (row: TemplateRow, day: string) => `recurring-${row.id}-${day}`;
+
+/** The invoice this template already made today, however that run was started. */
+function madeToday(db: Db, row: TemplateRow): TemplateRun | undefined {
+  const made = db.prepare('SELECT id, invoice_number FROM invoices WHERE account_id = ? AND client_request_id = ?').get(row.account_id, runRequestId(row, todayUtc())) as
+    { id: number; invoice_number: string } | undefined;
+  return made ? { invoiceNumber: made.invoice_number, id: made.id } : undefined;
+}
+
 /**
  * One run of a template, through the same POST /invoices as the editor's save: its numbering,
- * totals and checks. The request id names the template and run date, so a retried run gives the
- * same invoice; the next run date moves on only from the date this run was for.
+ * totals and checks. Runs started together on one day send the same request id and so get the
+ * same invoice; only the run that made it moves the next run date on, from the date it was for.
  */
-async function runTemplate(app: FastifyInstance, db: Db, request: FastifyRequest, row: TemplateRow): Promise<{ invoiceNumber: string; id: number }> {
+async function runTemplate(app: FastifyInstance, db: Db, request: FastifyRequest, row: TemplateRow): Promise<TemplateRun> {
   const account = db.prepare('SELECT country_code FROM accounts WHERE id = ?').get(row.account_id) as { country_code: string };
   const customer = db.prepare('SELECT state, state_code, address FROM customers WHERE account_id = ? AND id = ?').get(row.account_id, row.customer_id) as
     { state: string; state_code: string; address: string } | undefined;
@@ -68,7 +81,7 @@ async function runTemplate(app: FastifyInstance, db: Db, request: FastifyRequest
   const taxed = row.tax_rate > 0;
   const issueDate = todayUtc();
   const draft: InvoiceDraft = {
-    clientRequestId: `recurring-${row.id}-${row.next_run_date}`,
+    clientRequestId: runRequestId(row, issueDate),
     customerId: row.customer_id,
     issueDate,
     dueDate: addDays(issueDate, row.due_days),
@@ -95,6 +108,7 @@ async function runTemplate(app: FastifyInstance, db: Db, request: FastifyRequest
   });
   const body = answer.json() as { id: number; invoiceNumber: string; detail?: string; code?: string };
   if (answer.statusCode >= 400) throw apiError(answer.statusCode === 404 ? 404 : 422, body.detail ?? 'The invoice could not be created.', body.code ?? 'RECURRING_RUN_FAILED');
+  if (answer.statusCode !== 201) return { invoiceNumber: body.invoiceNumber, id: body.id };
   db.prepare('UPDATE recurring_invoices SET next_run_date = ? WHERE id = ? AND next_run_date = ?').run(nextRunAfter(row.next_run_date, row.frequency), row.id, row.next_run_date);
   recordAudit(db, request.account, { action: 'RECURRING_INVOICE_RUN', module: 'automation', targetType: 'INVOICE', targetId: body.id, details: `Invoice ${body.invoiceNumber} created from ${row.name}.` });
   return { invoiceNumber: body.invoiceNumber, id: body.id };
@@ -130,11 +144,12 @@ export const automationRoutes: RouteModule = async (app, { db }) => {
     return toTemplate(template(request.account.id, request.params.id));
   });
 
-  app.post('/automation/recurring-invoices/:id/run-now', { schema: { params: idParams } }, async (request) => {
+  // Pressed again on the same day, it answers the invoice already made rather than a second one.
+  app.post('/automation/recurring-invoices/:id/run-now', { schema: { params: idParams } }, async (request, reply) => bookOnceAwaiting(db, request, reply, async () => {
     const row = template(request.account.id, request.params.id);
     if (row.active !== 1) throw apiError(409, 'This recurring invoice is paused.', 'RECURRING_PAUSED');
-    return runTemplate(app, db, request, row);
-  });
+    return madeToday(db, row) ?? runTemplate(app, db, request, row);
+  }));
 
   interface JobRow { reminder_type: string; status: string; reminder_date: string; channel: string; invoice_number: string | null }
   app.get('/automation/reminders', async (request) =>
@@ -169,6 +184,7 @@ export const automationRoutes: RouteModule = async (app, { db }) => {
     const due = db.prepare('SELECT * FROM recurring_invoices WHERE account_id = ? AND active = 1 AND next_run_date <= ?').all(request.account.id, today) as TemplateRow[];
     let recurringInvoicesCreated = 0;
     for (const row of due) {
+      if (madeToday(db, row)) continue;
       try {
         await runTemplate(app, db, request, row);
         recurringInvoicesCreated++;

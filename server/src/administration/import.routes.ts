@@ -4,6 +4,7 @@ import type { Db } from '../db.js';
 import { oneOf } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { RequestAccount } from '../shell/accounts.js';
+import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from '../records/stock-movements.js';
 import { isEmailAddress } from '../../../src/shell/email-address';
 import { isGstin } from '../../../src/invoicing/invoice-gates';
@@ -162,7 +163,7 @@ export const importRoutes: RouteModule = async (app, { db }) => {
     price, tax_rate, stock_quantity, low_stock_threshold, created_at)
     VALUES (@accountId, @name, @barcode, @category, @itemType, @classificationCode, @storageBlock, @price, @taxRate, @stockQuantity, @lowStockThreshold, @createdAt)`);
 
-  app.post('/import/apply', route, async (request) => {
+  app.post('/import/apply', route, async (request, reply) => bookOnce(db, request, reply, () => {
     const account = request.account;
     // Checked again inside the transaction, so rows accepted at the preview are written all or not at all.
     return db.transaction(() => {
@@ -183,5 +184,5 @@ export const importRoutes: RouteModule = async (app, { db }) => {
       }
       return answer(accepted, outcome.checked.errors);
     })();
-  });
+  }));
 };

@@ -3,6 +3,7 @@ import { apiError } from '../http-errors.js';
 import { todayUtc } from '../../../src/shell/today-utc';
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from './superadmin.js';
+import { bookOnceAwaiting } from '../shell/book-once.js';
 
 // What this stand-in server can truthfully report about itself; every document is for
 // superadmins only.
@@ -68,7 +69,7 @@ export const readinessRoutes: RouteModule = async (app, { db, settings }) => {
   // A captured payment as a provider would report it, recorded through the payments route itself,
   // so it is checked and stored as any payment; only for the caller's own invoice.
   const simulateBody = Type.Object({ invoiceId: Type.Integer({ minimum: 1 }), amount: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000_000_000 }) });
-  app.post('/provider-diagnostics/simulate-payment', { schema: { body: simulateBody } }, async (request) => {
+  app.post('/provider-diagnostics/simulate-payment', { schema: { body: simulateBody } }, async (request, reply) => bookOnceAwaiting(db, request, reply, async () => {
     requireSuperadmin(request);
     if (!settings.testControls) throw apiError(403, 'Diagnostics are disabled on this server.', 'DIAGNOSTICS_DISABLED');
     const paid = await app.inject({
@@ -80,7 +81,7 @@ export const readinessRoutes: RouteModule = async (app, { db, settings }) => {
     if (paid.statusCode >= 400) throw apiError(paid.statusCode, body.detail ?? 'The payment could not be recorded.', body.code ?? 'PAYMENT_REFUSED');
     const invoice = db.prepare('SELECT status FROM invoices WHERE account_id = ? AND id = ?').get(request.account.id, request.body.invoiceId) as { status: string };
     return { status: invoice.status };
-  });
+  }));
 
   app.get('/microservices-readiness', async (request) => {
     requireSuperadmin(request);

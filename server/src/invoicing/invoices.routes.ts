@@ -9,7 +9,7 @@ import { findAccountCustomer } from './invoice-customers.js';
 import { invoiceAmounts } from './invoice-amounts.js';
 import { takeInvoiceNumber } from './invoice-numbers.js';
 import { finishPendingPdf, prepareInvoicePdf } from './invoice-pdf.js';
-import { requestDigest } from './request-digest.js';
+import { requestDigest } from '../request-digest.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
 import { paidMinorOn } from '../records/invoice-payments.js';

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { isoDate, oneOf, optionalIsoDate } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
+import { bookOnce } from '../shell/book-once.js';
 import { accountAdPlans } from './account-ad-plans.js';
 import {
   audienceSegments,
@@ -49,12 +50,12 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
 
   const insertCoupon = db.prepare(`INSERT INTO marketing_coupons (account_id, code, type, value, expiry_date, minimum_bill, used, revenue, created_at)
     VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?) RETURNING *`);
-  app.post('/marketing/coupons', { schema: { body: couponBody } }, async (request, reply) => {
+  app.post('/marketing/coupons', { schema: { body: couponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const b = request.body;
     const row = insertCoupon.get(request.account.id, b.code.trim(), b.type, b.value, b.expiryDate, b.minimumBill, new Date().toISOString()) as Row;
     reply.status(201);
     return toCoupon(row);
-  });
+  }));
 
   const account = db.prepare('SELECT business_name, currency_code FROM accounts WHERE id = ?');
   const storedOrderValue = db.prepare('SELECT average_order_value FROM marketing_hub WHERE account_id = ?').pluck();

@@ -6,6 +6,7 @@ import { escapeHtml } from '../../../src/shell/format.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { roundMoney, toMinorUnits } from '../../../src/shell/round-money.js';
 import { apiError, notFound } from '../http-errors.js';
+import { bookOnce } from '../shell/book-once.js';
 import { type FieldsOf, idParams, isoDatePattern, oneOf, optionalIsoDate, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { addStockToItemNamed } from './stock-movements.js';
@@ -193,7 +194,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     return { id: order.id, status: 'SENT' };
   });
 
-  app.patch('/commerce/purchase-orders/:id/receive', { schema: { params: idParams, body: receiptBody } }, async (request) => {
+  app.patch('/commerce/purchase-orders/:id/receive', { schema: { params: idParams, body: receiptBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const { quantity } = request.body;
     return db.transaction(() => {
@@ -207,9 +208,9 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
       addStockToItemNamed(db, accountId, order.item_name, quantity, 'PURCHASE_ORDER');
       return { id: order.id, receivedQuantity: received, pendingQuantity: order.ordered_quantity - received, status };
     })();
-  });
+  }));
 
-  app.post('/commerce/loyalty', { schema: { body: loyaltyBody } }, async (request, reply) => {
+  app.post('/commerce/loyalty', { schema: { body: loyaltyBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const body = request.body;
     const expiresOn = realDate(body.expiresOn);
@@ -222,9 +223,9 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     })();
     reply.status(201);
     return { customerId: body.customerId, pointsBalance: balance };
-  });
+  }));
 
-  app.post('/commerce/coupons', { schema: { body: couponBody } }, async (request, reply) => {
+  app.post('/commerce/coupons', { schema: { body: couponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const body = request.body;
     const code = body.code.trim();
@@ -237,7 +238,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     );
     reply.status(201);
     return { id, code };
-  });
+  }));
 
   app.post('/commerce/attendance', { schema: { body: attendanceBody } }, async (request, reply) => {
     const staffName = request.body.staffName.trim();
@@ -267,7 +268,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
 
   // Nothing is sent to the payment provider from here: with its keys set, the order is made and
   // kept locally for what the invoice still owes. The keys themselves never leave the settings.
-  app.post('/finance/invoices/:id/checkout', { schema: { params: idParams, body: emptyBody } }, async (request) => {
+  app.post('/finance/invoices/:id/checkout', { schema: { params: idParams, body: emptyBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     if (!settings.paymentKeyId || !settings.paymentKeySecret) throw apiError(503, commerceRefusals.paymentKeysMissing, 'PAYMENTS_NOT_CONFIGURED');
     const accountId = request.account.id;
     const invoice = invoiceById.get(accountId, request.params.id) as { id: number; currency_code: string; outstanding_amount: number } | undefined;
@@ -278,7 +279,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     const orderId = `order_${randomBytes(10).toString('hex')}`;
     insertCheckout.run(accountId, invoice.id, orderId, currency, amountPaise, new Date().toISOString());
     return { orderId, currency, amountPaise };
-  });
+  }));
 
   app.get('/public/storefronts/:userId', { config: { public: true }, schema: { params: storefrontParams } }, async (request, reply) => {
     const account = accountExists.get(request.params.userId) as { id: number; currency_code: string } | undefined;

@@ -3,6 +3,7 @@ import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
+import { bookOnce } from '../shell/book-once.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { paymentMethods } from '../../../src/records/payment-draft.js';
 import { outstandingAfterPayments, paidMinorOn, type PaymentRow, toPayment } from './invoice-payments.js';
@@ -45,7 +46,7 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
   app.post(
     '/finance/invoices/:id/payments',
     { schema: { params: idParams, body: paymentBody } },
-    async (request, reply) => {
+    async (request, reply) => bookOnce(db, request, reply, () => {
       const accountId = request.account.id;
       const { amount, method, paymentDate } = request.body;
       const reference = (request.body.reference ?? '').trim();
@@ -84,6 +85,6 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
       })();
       reply.status(201);
       return toPayment(recorded);
-    },
+    }),
   );
 };

@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 import type { ItemKind, Product, ProductDraft } from '../../../src/records/records.model';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
+import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from './stock-movements.js';
 import { type FieldsOf, idParams, nullable, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
@@ -151,7 +152,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     })),
   );
 
-  app.post('/products', { schema: { body: productBody } }, async (request, reply) => {
+  app.post('/products', { schema: { body: productBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const row = values(accountId, request.body);
     const id = db.transaction(() => {
@@ -162,7 +163,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     })();
     reply.status(201);
     return product(accountId, id);
-  });
+  }));
 
   app.put('/products/:id', { schema: { params: idParams, body: productEditBody } }, async (request) => {
     const accountId = request.account.id;
@@ -188,7 +189,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     reply.status(204);
   });
 
-  app.post('/products/:id/adjustments', { schema: { params: idParams, body: adjustmentBody } }, async (request) => {
+  app.post('/products/:id/adjustments', { schema: { params: idParams, body: adjustmentBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const { id } = request.params;
     const { quantityChange, reason } = request.body;
@@ -204,5 +205,5 @@ export const productRoutes: RouteModule = async (app, { db }) => {
       recordStockMovement(db, accountId, id, before.name, quantityChange, reason, after);
     })();
     return product(accountId, id);
-  });
+  }));
 };

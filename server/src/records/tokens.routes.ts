@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { ServiceToken, ServiceTokenDraft } from '../../../src/records/records.model';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
+import { bookOnce } from '../shell/book-once.js';
 import { type FieldsOf, idParams, oneOf, text } from '../request-schemas.js';
 import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '../../../src/records/token-rules.js';
 import { tokenTexts } from '../../../src/records/token-texts.js';
@@ -42,7 +43,7 @@ export const tokenRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/tokens', async (request) => (ofDay.all(request.account.id, dayOf(request.account.id, new Date())) as TokenRow[]).map(toToken));
 
-  app.post('/tokens', { schema: { body: tokenBody } }, async (request, reply) => {
+  app.post('/tokens', { schema: { body: tokenBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const draft = { customerName: request.body.customerName ?? '', customerPhone: request.body.customerPhone ?? '', orderDetails: request.body.orderDetails ?? '' };
     const problem = tokenDraftProblem(draft);
@@ -60,7 +61,7 @@ export const tokenRoutes: RouteModule = async (app, { db }) => {
     }).immediate();
     reply.status(201);
     return toToken(byId.get(accountId, id) as TokenRow);
-  });
+  }));
 
   app.patch('/tokens/:id/status', { schema: { params: idParams, body: statusBody } }, async (request) => {
     if (setStatus.run(request.body.status, request.account.id, request.params.id).changes === 0) throw notFound('No such token.');

@@ -4,6 +4,7 @@ import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from '../../../src/
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
+import { bookOnce } from '../shell/book-once.js';
 import { type FieldsOf, idParams, isoDate, optionalIsoDate, text } from '../request-schemas.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
@@ -100,7 +101,7 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/vendors/purchases', async (request) => listPurchases(db, request.account.id));
 
-  app.post('/vendors/purchases', { schema: { body: purchaseBody } }, async (request, reply) => {
+  app.post('/vendors/purchases', { schema: { body: purchaseBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const body: PurchaseBody = request.body;
     const itemName = body.itemName.trim();
@@ -121,10 +122,10 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
     })();
     reply.status(201);
     return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
-  });
+  }));
 
   // Clearing pays what is still owed, once: a second clear finds nothing owed and pays nothing.
-  app.patch('/vendors/purchases/:id/clear-due', { schema: { params: idParams } }, async (request) => {
+  app.patch('/vendors/purchases/:id/clear-due', { schema: { params: idParams } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const { id } = request.params;
     return db.transaction(() => {
@@ -137,5 +138,5 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
       }
       return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
     })();
-  });
+  }));
 };

@@ -131,4 +131,19 @@ export const shellMigrations: Migration[] = [
      blocked_until INTEGER NOT NULL
    )`,
   },
+  {
+    // Answers kept under a client's Idempotency-Key, per account, so a resent booking books once.
+    // A row without a status is a booking still running.
+    id: 'shell-012',
+    sql: `CREATE TABLE idempotency_keys (
+     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+     key TEXT NOT NULL,
+     request_digest TEXT NOT NULL,
+     status INTEGER,
+     body TEXT,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (account_id, key)
+   );
+   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at)`,
+  },
 ];

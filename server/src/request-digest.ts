@@ -1,7 +1,7 @@
-// The digest of a create request's body, so that a retry can be told from a different invoice
-// sent under a request id that was already used. Keys are sorted at every level first: the same
-// body is the same digest whatever order its keys arrived in.
-import { sha256Hex } from '../shell/crypto.js';
+// The digest of a request body, so that a retry can be told from a different request sent under
+// an id or key that was already used. Keys are sorted at every level first: the same body is the
+// same digest whatever order its keys arrived in.
+import { sha256Hex } from './shell/crypto.js';
 
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical);

@@ -295,7 +295,9 @@ test.describe('storage blocks', () => {
 
   test('an unreachable block store keeps the default list and refuses changes', async ({ page, request }) => {
     const account = await registerAccount(request);
-    await openInventory(page, account, (p) => p.route('**/api/workspace-state/inventory-preferences', (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } })));
+    await openInventory(page, account, async (p) => {
+      await p.route('**/api/workspace-state/inventory-preferences', (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
+    });
     await expect(errorLine(page)).toHaveText('Inventory block sync is unavailable. Existing cloud preferences were not replaced.');
     await expect.poll(() => blockLabels(page)).toEqual(az);
     await page.getByRole('button', { name: '+ Add block' }).click();

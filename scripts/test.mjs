@@ -32,6 +32,11 @@ function counts(output, kind) {
     const broken = num(plain, /(\d+) dependency violations/);
     return { passed: /no dependency violations found/.test(plain) ? 1 : 0, failed: broken };
   }
+  if (kind === 'tsc') {
+    // One check per program; each type error counts as a failure.
+    const errors = (plain.match(/error TS\d+/g) ?? []).length;
+    return { passed: errors === 0 ? 1 : 0, failed: errors };
+  }
   if (kind === 'vitest') {
     const line = [...plain.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
     return { passed: num(line, /(\d+) passed/), failed: num(line, /(\d+) failed/) };
@@ -46,7 +51,9 @@ ensurePdfToText();
 buildClient();
 
 const suites = [
-  { name: 'import rules', command: 'npx', args: ['depcruise', 'src', 'server/src', 'server/test', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'], kind: 'imports' },
+  { name: 'import rules', command: 'npx', args: ['depcruise', 'src', 'server/src', 'server/test', 'e2e', 'bench', 'native-shell', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'], kind: 'imports' },
+  { name: 'server types', command: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], kind: 'tsc' },
+  { name: 'browser test types', command: 'npx', args: ['tsc', '-p', 'e2e/tsconfig.json'], kind: 'tsc' },
   { name: 'client unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },
   { name: 'server tests', command: 'npx', args: ['vitest', 'run'], cwd: `${root}/server`, kind: 'vitest' },
   { name: 'browser tests', command: 'npx', args: ['playwright', 'test'], kind: 'playwright' },

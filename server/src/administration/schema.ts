@@ -133,4 +133,22 @@ export const administrationMigrations: Migration[] = [
      UNIQUE (account_id, invoice_id, reminder_type)
    )`,
   },
+  {
+    // Listing reads only the small metadata rows; the snapshot text lives apart, so the list never
+    // walks a large record to reach the columns after it.
+    id: 'administration-backup-payloads',
+    sql: `CREATE TABLE tenant_backup_payloads (
+     backup_id INTEGER PRIMARY KEY REFERENCES tenant_backups(id) ON DELETE CASCADE,
+     payload TEXT NOT NULL
+   );
+   INSERT INTO tenant_backup_payloads (backup_id, payload) SELECT id, payload FROM tenant_backups;
+   ALTER TABLE tenant_backups DROP COLUMN payload;
+   ALTER TABLE tenant_backups ADD COLUMN format_version INTEGER NOT NULL DEFAULT 1;
+   ALTER TABLE tenant_backups ADD COLUMN table_counts TEXT NOT NULL DEFAULT '';
+   CREATE TABLE tenant_restores_running (
+     account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+     backup_id INTEGER NOT NULL,
+     started_at TEXT NOT NULL
+   )`,
+  },
 ];

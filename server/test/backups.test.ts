@@ -110,12 +110,14 @@ const digest = (text: string) => createHash('sha256').update(text, 'utf8').diges
 
 /** Puts another text behind a stored backup, with a digest that matches it. */
 function replaceSnapshot(backupId: number, payload: string): void {
-  db.prepare('UPDATE tenant_backup_payloads SET payload = ? WHERE backup_id = ?').run(payload, backupId);
+  db.prepare('DELETE FROM tenant_backup_parts WHERE backup_id = ?').run(backupId);
+  db.prepare('INSERT INTO tenant_backup_parts (backup_id, part, text) VALUES (?, 0, ?)').run(backupId, payload);
   db.prepare('UPDATE tenant_backups SET sha256 = ? WHERE id = ?').run(digest(payload), backupId);
 }
 
 const storedSnapshot = (backupId: number) =>
-  (db.prepare('SELECT payload FROM tenant_backup_payloads WHERE backup_id = ?').pluck().get(backupId) as string)
+  (db.prepare('SELECT text FROM tenant_backup_parts WHERE backup_id = ? ORDER BY part').pluck().all(backupId) as string[])
+    .join('')
     .split('\n')
     .map((line) => JSON.parse(line));
 
@@ -126,10 +128,10 @@ describe('backups at scale', () => {
     for (let n = 0; n < 11; n++) made.push((await call('POST', 'backups', owner.headers, {})).json().id);
     const listed = (await call('GET', 'backups', owner.headers)).json();
     expect(listed.map((b: { id: number }) => b.id)).toEqual(made.slice(1).reverse());
-    expect(db.prepare('SELECT COUNT(*) FROM tenant_backup_payloads WHERE backup_id = ?').pluck().get(made[0])).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) FROM tenant_backup_parts WHERE backup_id = ?').pluck().get(made[0])).toBe(0);
 
     // With the snapshot texts gone the list still answers in full; only a recovery needs them.
-    db.prepare('DELETE FROM tenant_backup_payloads').run();
+    db.prepare('DELETE FROM tenant_backup_parts').run();
     expect((await call('GET', 'backups', owner.headers)).json()).toEqual(listed);
     expect(listed[0]).toMatchObject({ recordCount: 3, status: 'VERIFIED' });
     expect(listed[0].sizeBytes).toBeGreaterThan(100);
@@ -193,11 +195,13 @@ describe('backups at scale', () => {
     expect(db.prepare('SELECT COUNT(*) FROM workspace_state WHERE account_id = ?').pluck().get(owner.accountId)).toBe(5000);
   });
 
-  it('undoes at the next start a recovery that a stopped process left half written', async () => {
+  it('undoes at the next start a recovery or a backup that a stopped process left half written', async () => {
     const owner = await ownerWithRecords('owner@example.com');
     const other = await ownerWithRecords('other@example.com');
+    const kept = (await call('POST', 'backups', other.headers, {})).json();
     // What a stop between two pages leaves: the marker and some of the records.
     db.prepare('INSERT INTO tenant_restores_running (account_id, backup_id, started_at) VALUES (?, 1, ?)').run(owner.accountId, new Date().toISOString());
+    db.prepare(`INSERT INTO tenant_backups (account_id, sha256, size_bytes, record_count, status, created_at) VALUES (?, '', 0, 0, 'WRITING', '')`).run(other.accountId);
     await app.close();
     app = await buildApp({ settings: testSettings({ testControls: true }), db });
     for (const [who, expected] of [[owner, 0], [other, 1]] as const) {
@@ -205,5 +209,6 @@ describe('backups at scale', () => {
       expect((await call('GET', 'customers', who.headers)).json()).toHaveLength(expected);
     }
     expect(db.prepare('SELECT COUNT(*) FROM tenant_restores_running').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT id FROM tenant_backups').pluck().all()).toEqual([kept.id]);
   });
 });

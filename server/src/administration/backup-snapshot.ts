@@ -48,7 +48,8 @@ export function countsOf(rows: SnapshotRows): TableCounts {
 }
 
 export interface WrittenSnapshot {
-  payload: string;
+  /** The stored text in parts, a page of records each: stored and read back one part at a time. */
+  parts: string[];
   sha256: string;
   sizeBytes: number;
   counts: TableCounts;
@@ -79,19 +80,21 @@ export async function writeSnapshot(db: Db, accountId: number): Promise<WrittenS
       if (rows.length < pageSize) break;
     }
   }
-  return { payload: pieces.join(''), sha256: hash.digest('hex'), sizeBytes, counts };
+  return { parts: pieces, sha256: hash.digest('hex'), sizeBytes, counts };
 }
 
-/** True when the text still hashes to the digest stored beside it. */
-export async function matchesDigest(payload: string, expected: string): Promise<boolean> {
+/** True when the parts, in order, still hash to the digest stored beside them. */
+export async function matchesDigest(parts: readonly string[], expected: string): Promise<boolean> {
   const hash = createHash('sha256');
-  // Cut only at line ends, so no piece splits a character that UTF-8 encodes as a pair.
-  for (let start = 0; start < payload.length; ) {
-    let end = payload.indexOf('\n', start + hashStep);
-    if (end === -1) end = payload.length;
-    hash.update(payload.slice(start, end), 'utf8');
-    start = end;
-    if (start < payload.length) await yieldToLoop();
+  for (const part of parts) {
+    // A part is cut only at line ends, so no piece splits a character UTF-8 encodes as a pair.
+    for (let start = 0; start < part.length; ) {
+      let end = part.indexOf('\n', start + hashStep);
+      if (end === -1) end = part.length;
+      hash.update(part.slice(start, end), 'utf8');
+      start = end;
+      await yieldToLoop();
+    }
   }
   return hash.digest('hex') === expected;
 }

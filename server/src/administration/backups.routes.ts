@@ -81,10 +81,14 @@ function clearRestored(db: Db, accountId: number): void {
   db.prepare('DELETE FROM tenant_restores_running WHERE account_id = ?').run(accountId);
 }
 
-/** A recovery cut short by a stopped process leaves the workspace as empty as it found it. */
-function undoUnfinishedRestores(db: Db): void {
+/**
+ * What a stopped process left half done: a recovery cut short leaves the workspace as empty as it
+ * found it, a backup whose parts were still being stored is dropped.
+ */
+function undoUnfinishedWork(db: Db): void {
   const unfinished = db.prepare('SELECT account_id FROM tenant_restores_running').all() as { account_id: number }[];
   for (const { account_id } of unfinished) db.transaction(() => clearRestored(db, account_id))();
+  db.prepare(`DELETE FROM tenant_backups WHERE status = 'WRITING'`).run();
 }
 
 /** Inserts of a table's own columns, one statement per set of columns a snapshot uses. */
@@ -111,16 +115,19 @@ function rowWriter(db: Db) {
 }
 
 export const backupRoutes: RouteModule = async (app, { db }) => {
-  undoUnfinishedRestores(db);
+  undoUnfinishedWork(db);
 
-  const byId = db.prepare(`SELECT ${metadataColumns} FROM tenant_backups WHERE id = ? AND account_id = ?`);
-  const list = db.prepare(`SELECT ${metadataColumns} FROM tenant_backups WHERE account_id = ? ORDER BY id DESC`);
-  const payloadOf = db.prepare('SELECT payload FROM tenant_backup_payloads WHERE backup_id = ?').pluck();
+  // A backup still being stored ('WRITING') is nobody's to see yet.
+  const byId = db.prepare(`SELECT ${metadataColumns} FROM tenant_backups WHERE id = ? AND account_id = ? AND status <> 'WRITING'`);
+  const list = db.prepare(`SELECT ${metadataColumns} FROM tenant_backups WHERE account_id = ? AND status <> 'WRITING' ORDER BY id DESC`);
+  const partOf = db.prepare('SELECT text FROM tenant_backup_parts WHERE backup_id = ? AND part = ?').pluck();
   const insertBackup = db.prepare(
     `INSERT INTO tenant_backups (account_id, sha256, size_bytes, record_count, status, created_at, format_version, table_counts)
-     VALUES (?, ?, ?, ?, 'VERIFIED', ?, 2, ?)`,
+     VALUES (?, ?, ?, ?, 'WRITING', ?, 2, ?)`,
   );
-  const insertPayload = db.prepare('INSERT INTO tenant_backup_payloads (backup_id, payload) VALUES (?, ?)');
+  const insertPart = db.prepare('INSERT INTO tenant_backup_parts (backup_id, part, text) VALUES (?, ?, ?)');
+  const markVerified = db.prepare(`UPDATE tenant_backups SET status = 'VERIFIED' WHERE id = ?`);
+  const dropBackup = db.prepare('DELETE FROM tenant_backups WHERE id = ?');
   const pruneOldest = db.prepare(
     'DELETE FROM tenant_backups WHERE account_id = ? AND id NOT IN (SELECT id FROM tenant_backups WHERE account_id = ? ORDER BY id DESC LIMIT ?)',
   );
@@ -136,11 +143,16 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
     return row;
   };
 
-  /** The snapshot's text, read only when it still matches the digest stored beside it. */
+  /** The snapshot's text, read a part per turn and only when it still matches its digest. */
   const verifiedPayload = async (row: BackupRow): Promise<string> => {
-    const payload = payloadOf.get(row.id) as string | undefined;
-    if (row.status === 'FAILED' || payload === undefined || !(await matchesDigest(payload, row.sha256))) throw unverified();
-    return payload;
+    if (row.status === 'FAILED') throw unverified();
+    const parts: string[] = [];
+    for (let part = partOf.get(row.id, 0) as string | undefined; part !== undefined; part = partOf.get(row.id, parts.length) as string | undefined) {
+      parts.push(part);
+      await yieldToLoop();
+    }
+    if (parts.length === 0 || !(await matchesDigest(parts, row.sha256))) throw unverified();
+    return parts.join('');
   };
   const verifiedRows = async (row: BackupRow): Promise<SnapshotRows> => {
     try {
@@ -173,11 +185,20 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
     const row = await withAccountWork(account.id, 'writes', async () => {
       const snapshot = await writeSnapshot(db, account.id);
       const records = recordCount(snapshot.counts);
+      const id = Number(
+        insertBackup.run(account.id, snapshot.sha256, snapshot.sizeBytes, records, new Date().toISOString(), JSON.stringify(snapshot.counts)).lastInsertRowid,
+      );
+      try {
+        for (const [part, text] of snapshot.parts.entries()) {
+          insertPart.run(id, part, text);
+          await yieldToLoop();
+        }
+      } catch (failure) {
+        dropBackup.run(id);
+        throw failure;
+      }
       return db.transaction(() => {
-        const id = Number(
-          insertBackup.run(account.id, snapshot.sha256, snapshot.sizeBytes, records, new Date().toISOString(), JSON.stringify(snapshot.counts)).lastInsertRowid,
-        );
-        insertPayload.run(id, snapshot.payload);
+        markVerified.run(id);
         pruneOldest.run(account.id, account.id, backupsKept);
         recordAudit(db, account, { action: 'BACKUP_CREATED', module: 'backups', targetType: 'BACKUP', targetId: id, details: `${records} records` });
         return find(id, account);

@@ -135,13 +135,16 @@ export const administrationMigrations: Migration[] = [
   },
   {
     // Listing reads only the small metadata rows; the snapshot text lives apart, so the list never
-    // walks a large record to reach the columns after it.
-    id: 'administration-backup-payloads',
-    sql: `CREATE TABLE tenant_backup_payloads (
-     backup_id INTEGER PRIMARY KEY REFERENCES tenant_backups(id) ON DELETE CASCADE,
-     payload TEXT NOT NULL
+    // walks a large record to reach the columns after it. The text is kept in parts of a page of
+    // records each, so no single write or read of it holds the database for long.
+    id: 'administration-backup-parts',
+    sql: `CREATE TABLE tenant_backup_parts (
+     backup_id INTEGER NOT NULL REFERENCES tenant_backups(id) ON DELETE CASCADE,
+     part INTEGER NOT NULL,
+     text TEXT NOT NULL,
+     PRIMARY KEY (backup_id, part)
    );
-   INSERT INTO tenant_backup_payloads (backup_id, payload) SELECT id, payload FROM tenant_backups;
+   INSERT INTO tenant_backup_parts (backup_id, part, text) SELECT id, 0, payload FROM tenant_backups;
    ALTER TABLE tenant_backups DROP COLUMN payload;
    ALTER TABLE tenant_backups ADD COLUMN format_version INTEGER NOT NULL DEFAULT 1;
    ALTER TABLE tenant_backups ADD COLUMN table_counts TEXT NOT NULL DEFAULT '';

@@ -164,6 +164,21 @@ describe('backups at scale', () => {
     expect(othersLines).toHaveLength(1);
   });
 
+  it('still previews and restores a snapshot stored as one document, as older backups are', async () => {
+    const owner = await ownerWithRecords('owner@example.com');
+    const backup = (await call('POST', 'backups', owner.headers, {})).json();
+    const tables: Record<string, unknown[]> = {};
+    for (const [table, row] of storedSnapshot(backup.id).slice(1)) (tables[table] ??= []).push(row);
+    replaceSnapshot(backup.id, JSON.stringify({ version: 1, tables }));
+    db.prepare("UPDATE tenant_backups SET format_version = 1, table_counts = '' WHERE id = ?").run(backup.id);
+    await clear('owner@example.com');
+    expect((await call('GET', `backups/${backup.id}/restore-preview`, owner.headers)).json()).toMatchObject({ totalRecords: 3, invoices: 1 });
+    const restored = await call('POST', `backups/${backup.id}/restore`, owner.headers, { confirmation: `RESTORE ${backup.id}` });
+    expect(restored.json()).toEqual({ restoredRecords: 3 });
+    const invoice = (await call('GET', 'invoices', owner.headers)).json()[0];
+    expect((await call('GET', `invoices/${invoice.id}`, owner.headers)).json().items).toHaveLength(1);
+  });
+
   it('never shows a line stored under another account on an invoice', async () => {
     const other = await ownerWithRecords('other@example.com');
     const invoice = (await call('GET', 'invoices', other.headers)).json()[0];

@@ -105,6 +105,8 @@ describe('a superadmin account', () => {
     const admin = await registerOwner(app, db, 'root@example.com');
     expect((await call('GET', 'backups/access', admin.headers)).json()).toEqual({ owner: false });
     expect((await call('POST', 'backups', admin.headers, {})).statusCode).toBe(403);
+  });
+});
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 

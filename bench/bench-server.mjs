@@ -16,13 +16,16 @@ const freePort = () => new Promise((resolve, reject) => {
   probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
 });
 
-/** Starts the server and waits until it answers; `stop()` ends it and removes its database. */
-export async function startBenchServer() {
+/**
+ * Starts the server and waits until it answers; `stop()` ends it and removes its database.
+ * `serverDir` runs another checkout's server (an older build, to compare against).
+ */
+export async function startBenchServer({ serverDir = join(root, 'server') } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-bench-'));
   const origin = `http://127.0.0.1:${port}`;
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: join(dataDir, 'bench.sqlite'), QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser') };
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, detached: true, stdio: 'ignore' });
   const stop = () => {
     try { process.kill(-server.pid); } catch { /* gone */ }
     rmSync(dataDir, { recursive: true, force: true });

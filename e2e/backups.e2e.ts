@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
 
+const keepsLatest = 'Keeps your 10 latest backups; the oldest is removed when you make another.';
 const stoppedSafely = 'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.';
 
 async function openTools(page: Page, account: TestAccount, width: number): Promise<void> {
@@ -34,6 +35,9 @@ for (const width of [390, 1366]) {
       await openTools(page, account, width);
       const card = page.getByRole('region', { name: 'Automatic Backup and Safe Recovery' });
       await expect(card.getByText('No verified snapshots yet. Select Back up now to create the first one.')).toBeVisible();
+      const keeps = card.getByText(keepsLatest);
+      await keeps.scrollIntoViewIfNeeded();
+      await expect(keeps).toBeInViewport();
       const create = card.getByRole('button', { name: 'Back up now' });
       await create.scrollIntoViewIfNeeded();
       await expect(create).toBeInViewport();
@@ -89,6 +93,7 @@ for (const width of [390, 1366]) {
       await expect(card.getByText('Owner approval required')).toBeVisible();
       await expect(card.getByText('Invited members cannot view snapshots or restore business data.')).toBeVisible();
       await expect(card.getByRole('button', { name: 'Back up now' })).toHaveCount(0);
+      await expect(card.getByText(keepsLatest)).toHaveCount(0);
       await expect(card.getByRole('list')).toHaveCount(0);
       const download = page.waitForEvent('download');
       const full = card.getByRole('button', { name: 'Full backup CSV' });

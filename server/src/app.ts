@@ -13,6 +13,7 @@ import type { Settings } from './settings.js';
 import type { AppDeps, RouteModule } from './route-module.js';
 import { isSuperadmin, type RequestAccount } from './shell/accounts.js';
 import { accountIdForToken } from './shell/sessions.js';
+import { accountWorkSettled } from './shell/account-work.js';
 import { emailVerificationRoutes } from './shell/email-verification.routes.js';
 import { passwordResetRoutes } from './shell/password-reset.routes.js';
 import { profileRoutes } from './shell/profile.routes.js';
@@ -175,6 +176,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         if (!request.routeOptions.config.public && !request.account) {
           return reply.status(401).send({ detail: 'Sign in to continue.', code: 'UNAUTHORIZED' });
         }
+        if (request.account) await accountWorkSettled(request.account.id, request.method);
       });
       api.addHook('preValidation', guardRequest);
       // The list check runs first, so a 304 goes out empty rather than compressed.

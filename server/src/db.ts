@@ -17,9 +17,16 @@ export type Db = Database.Database;
  */
 const migrations: Migration[] = [...shellMigrations, ...recordsMigrations, ...administrationMigrations, ...marketingMigrations, ...invoicingMigrations];
 
+/**
+ * How long a statement waits for a lock another process holds (a backup tool, a second server
+ * during a restart) before it fails with "database is locked".
+ */
+export const busyTimeoutMs = 5000;
+
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: busyTimeoutMs });
+  db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

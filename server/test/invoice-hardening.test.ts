@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { Db, openDb } from '../src/db.js';
 import { renderPendingPdfs } from '../src/invoicing/invoice-pdf.js';
@@ -56,6 +56,66 @@ describe('a retried save', () => {
     const pdf = await app.inject({ method: 'GET', url: `/api/invoices/${second.id}/pdf`, headers: a.headers });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});
+
+describe('the start-up sweep of pending PDFs', () => {
+  it('goes on past a PDF that fails, tries it again after a wait and reports it', async () => {
+    const a = await owner();
+    const ids: number[] = [];
+    for (let n = 0; n < 3; n++) ids.push((await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) })).json().id);
+    db.prepare("UPDATE invoices SET processing_status = 'PDF_PENDING', pdf_verified_at = NULL").run();
+    db.prepare('DELETE FROM invoice_pdfs').run();
+
+    // The first invoice's read fails twice as it would while another process holds the database.
+    const prepare = db.prepare.bind(db);
+    let locked = 2;
+    vi.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+      const statement = prepare(sql);
+      if (!sql.startsWith('SELECT * FROM invoices WHERE id = ? AND account_id = ?')) return statement;
+      return new Proxy(statement, {
+        get: (target, name) =>
+          name === 'get'
+            ? (id: number, accountId: number) => {
+                if (id === ids[0] && locked-- > 0) throw new Error('database is locked');
+                return target.get(id, accountId);
+              }
+            : Reflect.get(target, name, target),
+      });
+    });
+    const warned: object[] = [];
+    const log = { warn: (details: object) => warned.push(details), error: vi.fn() };
+    expect(await renderPendingPdfs(db, linkKey(db, settings), { retryDelaysMs: [1, 1], log })).toBe(3);
+    vi.restoreAllMocks();
+
+    const statuses = db.prepare('SELECT processing_status FROM invoices ORDER BY id').pluck().all();
+    expect(statuses).toEqual(['PDF_READY', 'PDF_READY', 'PDF_READY']);
+    expect(warned).toEqual([
+      expect.objectContaining({ invoiceId: ids[0], round: 0, reason: 'database is locked' }),
+      expect.objectContaining({ invoiceId: ids[0], round: 1 }),
+    ]);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('gives up after its last round and says which PDFs are still pending', async () => {
+    const a = await owner();
+    const id = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) })).json().id;
+    db.prepare("UPDATE invoices SET processing_status = 'PDF_PENDING'").run();
+    const prepare = db.prepare.bind(db);
+    vi.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+      if (sql.startsWith('SELECT * FROM invoices WHERE id = ? AND account_id = ?')) throw new Error('database is locked');
+      return prepare(sql);
+    });
+    const log = { warn: vi.fn(), error: vi.fn() };
+    expect(await renderPendingPdfs(db, linkKey(db, settings), { retryDelaysMs: [1, 1], log })).toBe(0);
+    vi.restoreAllMocks();
+    expect(log.warn).toHaveBeenCalledTimes(3);
+    expect(log.error).toHaveBeenCalledWith(expect.objectContaining({ invoiceIds: [id] }), expect.any(String));
+  });
+
+  it('waits for a lock another process holds before failing', () => {
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
+    expect(openDb(':memory:').pragma('busy_timeout', { simple: true })).toBe(5000);
   });
 });
 

@@ -1,7 +1,10 @@
 // The backup card's own sentences.
+import { backupsKept } from './backup-policy';
+
 export const backupTexts = {
   title: 'Automatic Backup and Safe Recovery',
   line: 'Recovery is owner-only, previewed first and allowed only into an empty workspace.',
+  keepsLatest: `Keeps your ${backupsKept} latest backups; the oldest is removed when you make another.`,
   refresh: 'Refresh',
   backUpNow: 'Back up now',
   working: 'Working...',

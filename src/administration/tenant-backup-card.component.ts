@@ -33,6 +33,7 @@ import { backupCounts, backupExports, backupTexts } from './backup.texts';
         <div class="note-box"><strong>{{ t.ownerRequiredTitle }}</strong><span>{{ t.ownerRequiredLine }}</span></div>
       }
       @default {
+        <p class="line">{{ t.keepsLatest }}</p>
         @if (store.tenantBackupMessage()) {
           <p class="success-note" role="status">{{ store.tenantBackupMessage() }}</p>
         }

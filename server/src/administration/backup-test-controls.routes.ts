@@ -42,7 +42,7 @@ export const backupTestControlRoutes: RouteModule = async (app, { db, settings }
     { config: { public: true }, schema: { body: Type.Object({ email: Type.String({ maxLength: 254 }), id: Type.Integer() }) } },
     async (request) => {
       const changed = db
-        .prepare(`UPDATE tenant_backups SET payload = payload || ' ' WHERE id = ? AND account_id = ?`)
+        .prepare(`UPDATE tenant_backup_parts SET text = text || ' ' WHERE part = 0 AND backup_id = (SELECT id FROM tenant_backups WHERE id = ? AND account_id = ?)`)
         .run(request.body.id, accountOf(request.body.email));
       if (changed.changes === 0) throw notFound();
       return { tampered: true };

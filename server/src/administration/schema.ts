@@ -133,4 +133,25 @@ export const administrationMigrations: Migration[] = [
      UNIQUE (account_id, invoice_id, reminder_type)
    )`,
   },
+  {
+    // Listing reads only the small metadata rows; the snapshot text lives apart, so the list never
+    // walks a large record to reach the columns after it. The text is kept in parts of a page of
+    // records each, so no single write or read of it holds the database for long.
+    id: 'administration-backup-parts',
+    sql: `CREATE TABLE tenant_backup_parts (
+     backup_id INTEGER NOT NULL REFERENCES tenant_backups(id) ON DELETE CASCADE,
+     part INTEGER NOT NULL,
+     text TEXT NOT NULL,
+     PRIMARY KEY (backup_id, part)
+   );
+   INSERT INTO tenant_backup_parts (backup_id, part, text) SELECT id, 0, payload FROM tenant_backups;
+   ALTER TABLE tenant_backups DROP COLUMN payload;
+   ALTER TABLE tenant_backups ADD COLUMN format_version INTEGER NOT NULL DEFAULT 1;
+   ALTER TABLE tenant_backups ADD COLUMN table_counts TEXT NOT NULL DEFAULT '';
+   CREATE TABLE tenant_restores_running (
+     account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+     backup_id INTEGER NOT NULL,
+     started_at TEXT NOT NULL
+   )`,
+  },
 ];

@@ -47,7 +47,7 @@ function returnReader(db: Db) {
   );
   const monthLines = db.prepare(
     `SELECT l.invoice_id, l.quantity, l.unit_price, l.tax_rate, l.cess_rate
-     FROM invoice_items l JOIN invoices i ON i.id = l.invoice_id
+     FROM invoice_items l JOIN invoices i ON i.id = l.invoice_id AND i.account_id = l.account_id
      WHERE l.account_id = ? AND i.account_id = ? AND i.issue_date BETWEEN ? AND ?
      ORDER BY l.invoice_id, l.position`,
   );

@@ -110,8 +110,8 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
     const bytes = row.processing_status === 'PDF_READY' ? intactPdf(stored) : null;
     if (!stored || !bytes) throw notVerified();
     const latest = db
-      .prepare('SELECT id, created_at, size_bytes, sha256 FROM invoice_pdf_versions WHERE invoice_id = ? ORDER BY id DESC LIMIT 1')
-      .get(row.id) as VersionRow | undefined;
+      .prepare('SELECT id, created_at, size_bytes, sha256 FROM invoice_pdf_versions WHERE invoice_id = ? AND account_id = ? ORDER BY id DESC LIMIT 1')
+      .get(row.id, accountId) as VersionRow | undefined;
     // Archiving the same verified PDF twice (a double click) keeps one version.
     if (latest && latest.sha256 === stored.sha256) return reply.status(200).send(toVersion(latest));
     const createdAt = new Date().toISOString();

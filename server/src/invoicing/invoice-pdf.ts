@@ -100,15 +100,58 @@ async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId
   })();
 }
 
+/** Where the start-up sweep reports: the app's logger, or a stand-in of the same shape. */
+export interface SweepLog {
+  warn(details: object, message: string): void;
+  error(details: object, message: string): void;
+}
+
+export interface PendingSweepOptions {
+  /** The wait before each further round over the PDFs that failed; its length bounds the rounds. */
+  retryDelaysMs?: readonly number[];
+  log?: SweepLog;
+}
+
+const pendingRetryDelaysMs = [1_000, 5_000, 30_000];
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /**
  * Renders every PDF that a save committed but never finished (the process stopped between the
- * commit and the render), oldest first, one at a time.
+ * commit and the render), oldest first, one at a time. A PDF that fails (the database busy with
+ * another process, say) does not stop the others: it is tried again in a later round, after a
+ * longer wait each time. Answers how many were rendered.
  */
-export async function renderPendingPdfs(db: Db, key: string): Promise<number> {
-  const pending = db.prepare("SELECT id, account_id FROM invoices WHERE processing_status = 'PDF_PENDING' ORDER BY id").all() as {
-    id: number;
-    account_id: number;
-  }[];
-  for (const row of pending) await prepareInvoicePdf(db, key, row.account_id, row.id);
-  return pending.length;
+export async function renderPendingPdfs(db: Db, key: string, options: PendingSweepOptions = {}): Promise<number> {
+  const delays = options.retryDelaysMs ?? pendingRetryDelaysMs;
+  const pendingIds = db.prepare("SELECT id, account_id FROM invoices WHERE processing_status = 'PDF_PENDING' ORDER BY id");
+  const stillPending = db.prepare("SELECT 1 FROM invoices WHERE id = ? AND account_id = ? AND processing_status = 'PDF_PENDING'");
+  type Pending = { id: number; account_id: number };
+  let rendered = 0;
+  let waiting: Pending[] | null = null;
+  for (let round = 0; ; round++) {
+    const failed: Pending[] = [];
+    try {
+      waiting = waiting ? waiting.filter((row) => stillPending.get(row.id, row.account_id)) : (pendingIds.all() as Pending[]);
+    } catch (error) {
+      options.log?.warn({ round, reason: reason(error) }, 'the PDFs left pending could not be listed; trying again');
+    }
+    for (const row of waiting ?? []) {
+      try {
+        await prepareInvoicePdf(db, key, row.account_id, row.id);
+        rendered++;
+      } catch (error) {
+        failed.push(row);
+        options.log?.warn({ invoiceId: row.id, round, reason: reason(error) }, 'a PDF left pending could not be rendered; trying again later');
+      }
+    }
+    const unlisted = waiting === null;
+    if (!unlisted && failed.length === 0) return rendered;
+    if (round >= delays.length) {
+      options.log?.error({ invoiceIds: failed.map((row) => row.id), unlisted }, 'PDFs left pending after every retry; they render on their next save or retry');
+      return rendered;
+    }
+    if (!unlisted) waiting = failed;
+    await pause(delays[round]);
+  }
 }

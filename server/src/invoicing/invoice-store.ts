@@ -136,7 +136,7 @@ export function loadInvoice(db: Db, accountId: number, id: number, key: string):
   const customerRow = db.prepare('SELECT * FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, accountId) as
     | Record<string, unknown>
     | undefined;
-  const items = (db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY position').all(row.id) as ItemRow[]).map(toItem);
+  const items = (db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? AND account_id = ? ORDER BY position').all(row.id, accountId) as ItemRow[]).map(toItem);
   return toInvoice(row, toInvoiceCustomer(customerRow, row.customer_id), items, currentTokenRows(db, accountId, row.id).get(row.id), key);
 }
 
@@ -265,7 +265,7 @@ export function replaceInvoice(db: Db, row: InvoiceRow, draft: InvoiceDraft, amo
     id: row.id,
     account_id: row.account_id,
   });
-  db.prepare('DELETE FROM invoice_items WHERE invoice_id = ?').run(row.id);
+  db.prepare('DELETE FROM invoice_items WHERE invoice_id = ? AND account_id = ?').run(row.id, row.account_id);
   insertItems(db, row.account_id, row.id, draft, amounts);
 }
 

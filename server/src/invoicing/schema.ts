@@ -126,4 +126,10 @@ export const invoicingMigrations: Migration[] = [
     id: 'invoicing-008',
     sql: 'ALTER TABLE invoices ADD COLUMN request_digest TEXT',
   },
+  {
+    // A backup reads an account's invoices and lines in id order, a page at a time.
+    id: 'invoicing-account-id-order',
+    sql: `CREATE INDEX invoices_account_id ON invoices(account_id, id);
+   CREATE INDEX invoice_items_account_id ON invoice_items(account_id, id)`,
+  },
 ];

@@ -44,13 +44,13 @@ function fakeProviderSubmit(target: DispatchTarget, retrying: boolean): { status
 
 function campaignDispatcher(db: Db, settings: Settings) {
   const audience = audienceReader(db, settings);
-  const existing = db.prepare('SELECT status FROM promotion_attempts WHERE campaign_id = ? AND customer_id = ? AND channel = ?');
+  const existing = db.prepare('SELECT status FROM promotion_attempts WHERE campaign_id = ? AND account_id = ? AND customer_id = ? AND channel = ?');
   const upsert = db.prepare(`INSERT INTO promotion_attempts (account_id, campaign_id, customer_id, customer_name, channel, destination, status, detail, provider_id, retry_safe, updated_at)
     VALUES (@accountId, @campaignId, @customerId, @name, @channel, @destination, @status, @detail, @providerId, @retrySafe, @at)
     ON CONFLICT (campaign_id, customer_id, channel) DO UPDATE SET status = excluded.status, detail = excluded.detail, provider_id = excluded.provider_id,
       retry_safe = excluded.retry_safe, updated_at = excluded.updated_at, destination = excluded.destination
     WHERE promotion_attempts.status <> 'SUBMITTED' AND promotion_attempts.retry_safe = 1`);
-  const counts = db.prepare(`SELECT COALESCE(SUM(status = 'SUBMITTED'), 0) AS sent, COALESCE(SUM(status = 'FAILED'), 0) AS failed FROM promotion_attempts WHERE campaign_id = ?`);
+  const counts = db.prepare(`SELECT COALESCE(SUM(status = 'SUBMITTED'), 0) AS sent, COALESCE(SUM(status = 'FAILED'), 0) AS failed FROM promotion_attempts WHERE campaign_id = ? AND account_id = ?`);
   const finish = db.prepare(`UPDATE promotion_campaigns SET status = ?, sent_count = ?, failed_count = ?, delivery_note = ?, scheduled_at = '', schedule_zone = '', scheduled_utc = '' WHERE id = ?`);
 
   /** Sends what may be sent now, consent checked again; one transaction, so no recipient gets it twice. */
@@ -60,11 +60,11 @@ function campaignDispatcher(db: Db, settings: Settings) {
       const { targets } = audience(accountId, draft, new Date(), row.id);
       const at = new Date().toISOString();
       for (const target of targets) {
-        const retrying = existing.get(row.id, target.customerId, target.channel) !== undefined;
+        const retrying = existing.get(row.id, accountId, target.customerId, target.channel) !== undefined;
         const outcome = fakeProviderSubmit(target, retrying);
         upsert.run({ accountId, campaignId: row.id, customerId: target.customerId, name: target.name, channel: target.channel, destination: target.destination, ...outcome, retrySafe: outcome.retrySafe ? 1 : 0, at });
       }
-      const { sent, failed } = counts.get(row.id) as { sent: number; failed: number };
+      const { sent, failed } = counts.get(row.id, accountId) as { sent: number; failed: number };
       const status = failed === 0 ? (sent > 0 ? 'SENT' : 'DRAFT') : sent > 0 ? 'PARTIAL' : 'FAILED';
       const note = targets.length === 0
         ? 'Nothing sent: no eligible recipients remain.'
@@ -80,8 +80,8 @@ export const promotionDispatchRoutes: RouteModule = async (app, { db, settings }
   const issueToken = db.prepare('INSERT INTO promotion_review_tokens (token, campaign_id, created_at) VALUES (?, ?, ?)');
   const takeToken = db.prepare('DELETE FROM promotion_review_tokens WHERE token = ? AND campaign_id = ? AND created_at >= ?');
   const dropOldTokens = db.prepare('DELETE FROM promotion_review_tokens WHERE created_at < ?');
-  const history = db.prepare('SELECT * FROM promotion_attempts WHERE campaign_id = ? ORDER BY id');
-  const redemptions = db.prepare('SELECT invoice_number, paid_total, recorded_at FROM promotion_redemptions WHERE campaign_id = ? ORDER BY id');
+  const history = db.prepare('SELECT * FROM promotion_attempts WHERE campaign_id = ? AND account_id = ? ORDER BY id');
+  const redemptions = db.prepare('SELECT invoice_number, paid_total, recorded_at FROM promotion_redemptions WHERE campaign_id = ? AND account_id = ? ORDER BY id');
   const currency = db.prepare('SELECT currency_code FROM accounts WHERE id = ?');
   const invoice = db.prepare('SELECT id, invoice_number, status, total FROM invoices WHERE account_id = ? AND id = ?');
   const redeem = db.prepare(`INSERT INTO promotion_redemptions (account_id, campaign_id, invoice_id, invoice_number, paid_total, recorded_at) VALUES (?, ?, ?, ?, ?, ?)`);
@@ -126,7 +126,7 @@ export const promotionDispatchRoutes: RouteModule = async (app, { db, settings }
 
   app.get('/promotion-studio/:id/history', { schema: { params: idParams } }, async (request) => {
     const row = campaignOf(request.account.id, request.params.id);
-    return (history.all(row.id) as Record<string, unknown>[]).map((attempt) => ({
+    return (history.all(row.id, request.account.id) as Record<string, unknown>[]).map((attempt) => ({
       customerName: attempt['customer_name'], channel: attempt['channel'], status: attempt['status'], detail: attempt['detail'],
       providerId: attempt['provider_id'] ?? undefined, updatedAt: attempt['updated_at'], retrySafe: attempt['retry_safe'] === 1,
     }));
@@ -134,7 +134,7 @@ export const promotionDispatchRoutes: RouteModule = async (app, { db, settings }
 
   app.get('/promotion-studio/:id/analytics', { schema: { params: idParams } }, async (request) => {
     const row = campaignOf(request.account.id, request.params.id);
-    const list = (redemptions.all(row.id) as { invoice_number: string; paid_total: number; recorded_at: string }[]).map((r) => ({
+    const list = (redemptions.all(row.id, request.account.id) as { invoice_number: string; paid_total: number; recorded_at: string }[]).map((r) => ({
       invoiceNumber: r.invoice_number, paidInvoiceTotal: r.paid_total, recordedAt: r.recorded_at,
     }));
     return {

@@ -75,13 +75,13 @@ export function audienceReader(db: Db, settings: Settings) {
   const spend = db.prepare(`SELECT customer_id AS id, COUNT(*) AS count, SUM(total) AS total, MAX(issue_date) AS last
     FROM invoices WHERE account_id = ? AND status <> 'DRAFT' GROUP BY customer_id`);
   const items = db.prepare(`SELECT i.customer_id AS id, lower(it.description) AS item FROM invoice_items it
-    JOIN invoices i ON i.id = it.invoice_id WHERE i.account_id = ? AND i.status <> 'DRAFT'`);
+    JOIN invoices i ON i.id = it.invoice_id AND i.account_id = it.account_id WHERE i.account_id = ? AND i.status <> 'DRAFT'`);
   const product = db.prepare('SELECT name, price FROM products WHERE account_id = ? AND id = ?');
   const account = db.prepare('SELECT business_name, name, business_phone, business_address, currency_code FROM accounts WHERE id = ?');
   const contacted = db.prepare(`SELECT customer_id, channel FROM promotion_attempts
     WHERE account_id = ? AND campaign_id <> ? AND status = 'SUBMITTED' AND updated_at >= ?`);
 
-  const prior = db.prepare('SELECT customer_id, channel, status, retry_safe FROM promotion_attempts WHERE campaign_id = ?');
+  const prior = db.prepare('SELECT customer_id, channel, status, retry_safe FROM promotion_attempts WHERE campaign_id = ? AND account_id = ?');
 
   return (accountId: number, draft: DraftBody, sendAt: Date, campaignId = 0): { preview: Omit<PromotionPreview, 'reviewToken'>; targets: DispatchTarget[] } => {
     const problem = promotionDraftError(draft);
@@ -112,7 +112,7 @@ export function audienceReader(db: Db, settings: Settings) {
     );
     const business = account.get(accountId) as { business_name: string; name: string; business_phone: string; business_address: string; currency_code: string };
     const priorAttempts = new Map(
-      (prior.all(campaignId) as { customer_id: number; channel: string; status: string; retry_safe: number }[]).map((row) => [
+      (prior.all(campaignId, accountId) as { customer_id: number; channel: string; status: string; retry_safe: number }[]).map((row) => [
         `${row.customer_id}:${row.channel}`, { status: row.status, retrySafe: row.retry_safe === 1 },
       ]),
     );

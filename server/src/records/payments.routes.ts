@@ -29,7 +29,7 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
   const insert = db.prepare(
     'INSERT INTO invoice_payments (account_id, invoice_id, amount_minor, method, reference, payment_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const byId = db.prepare('SELECT * FROM invoice_payments WHERE id = ?');
+  const byId = db.prepare('SELECT * FROM invoice_payments WHERE id = ? AND account_id = ?');
   const settle = db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ?, updated_at = ? WHERE account_id = ? AND id = ?');
 
   const payableInvoice = (accountId: number, id: number) => {
@@ -81,7 +81,7 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
           targetId: invoice.id,
           details: `Payment of ${(minor / 100).toFixed(2)} recorded on invoice ${invoice.invoice_number}.`,
         });
-        return byId.get(id) as PaymentRow;
+        return byId.get(id, accountId) as PaymentRow;
       })();
       reply.status(201);
       return toPayment(recorded);

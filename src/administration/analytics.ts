@@ -4,6 +4,7 @@
 
 import type { Invoice } from '../invoicing/invoice.model';
 import type { Customer, Purchase } from '../records/records.model';
+import { todayUtc } from '../shell/today-utc';
 import { analyticsTexts } from './analytics.texts';
 
 export const analyticsPeriods = ['WEEKLY', 'MONTHLY', 'YEARLY', 'CUSTOM'] as const;
@@ -90,10 +91,6 @@ export function inAnalyticsRange(text: string | null | undefined, range: Analyti
   return day !== null && day >= range.from && day <= range.to;
 }
 
-export function utcDateKey(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
 export function analyticsRangeError(period: AnalyticsPeriod, from: string, to: string): string {
   if (period !== 'CUSTOM') return '';
   if (!from || !to) return analyticsTexts.chooseBothDates;
@@ -108,10 +105,10 @@ export function analyticsRange(period: AnalyticsPeriod, from: string, to: string
   if (period === 'CUSTOM') return { from: from.slice(0, 10), to: to.slice(0, 10) };
   const year = now.getFullYear();
   const month = now.getMonth();
-  const today = utcDateKey(new Date(Date.UTC(year, month, now.getDate())));
-  if (period === 'WEEKLY') return { from: utcDateKey(new Date(Date.UTC(year, month, now.getDate() - 84))), to: today };
+  const today = todayUtc(new Date(Date.UTC(year, month, now.getDate())));
+  if (period === 'WEEKLY') return { from: todayUtc(new Date(Date.UTC(year, month, now.getDate() - 84))), to: today };
   if (period === 'YEARLY') return { from: `${year - 4}-01-01`, to: today };
-  return { from: utcDateKey(new Date(Date.UTC(year, month - 11, 1))), to: today };
+  return { from: todayUtc(new Date(Date.UTC(year, month - 11, 1))), to: today };
 }
 
 /** The bucket of a valid record day: its year, the Sunday that starts its week, or its month. */
@@ -120,7 +117,7 @@ export function analyticsBucketKey(period: AnalyticsPeriod, day: string): string
   if (period === 'WEEKLY') {
     const moment = new Date(`${day}T00:00:00Z`);
     moment.setUTCDate(moment.getUTCDate() - moment.getUTCDay());
-    return utcDateKey(moment);
+    return todayUtc(moment);
   }
   return day.slice(0, 7);
 }

@@ -4,6 +4,7 @@
 
 import type { Invoice } from '../invoicing/invoice.model';
 import type { BusinessSettings } from './administration.model';
+import { toDateInput } from '../shell/format';
 import { analyticsDateParts } from './analytics';
 import { growthMessages } from './growth.texts';
 
@@ -40,7 +41,7 @@ export function growthMilestoneKey(baselineDate: string | null | undefined, days
 /** The local calendar day `days` after the date, as YYYY-MM-DD, and the local midnight it begins at. */
 function localDayAfter(year: number, month: number, day: number, days: number): { key: string; start: Date } {
   const start = new Date(year, month - 1, day + days);
-  const key = `${String(start.getFullYear()).padStart(4, '0')}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+  const key = toDateInput(start);
   return { key, start };
 }
 

@@ -8,6 +8,7 @@ import { AnalyticsStore } from './analytics.store';
 import { usesIndianFinancialYear } from './financial-year';
 import { auditPackFileName, auditPackText, auditorMailLink, balanceSheetCsv, balanceSheetFileName } from './year-pack';
 import { itrPortalAddress, yearPackTexts } from './year-pack.texts';
+import { openExternalLink } from '../shell/external-link';
 
 /** The year-end papers of the chosen financial year, prepared on the device; nothing is sent. */
 @Injectable({ providedIn: 'root' })
@@ -60,7 +61,7 @@ export class YearPackStore implements AccountScoped {
       this.error.set(yearPackTexts.portalOutsideIndia);
       return;
     }
-    window.open(itrPortalAddress, '_blank', 'noopener,noreferrer');
+    openExternalLink(itrPortalAddress);
   }
 
   reset(): void {

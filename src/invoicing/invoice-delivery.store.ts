@@ -6,7 +6,7 @@ import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { InvoiceRecordsStore } from '../records';
-import { openExternalLink } from './delivery-link-opener';
+import { openExternalLink } from '../shell/external-link';
 import {
   decodedLinkContains,
   deliveryTexts,

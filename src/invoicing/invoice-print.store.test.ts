@@ -7,7 +7,7 @@ import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { UserAccount } from '../shell/shell.model';
 import { InventoryStore, InvoiceRecordsStore } from '../records';
-import { openExternalLink } from './delivery-link-opener';
+import { openExternalLink } from '../shell/external-link';
 import { InvoicePrintStore, partialInvoiceMessage, printMessages } from './invoice-print.store';
 import { readyInvoice, testCustomer } from './invoice-test-records.testing';
 

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import * as gatherings from './gathering-rules';
 import { TraderNetworkStore } from './trader-network.store';
 import type { TraderCommunity, TraderEvent } from './trader-network.model';
+import { openExternalLink } from '../shell/external-link';
 
 /** The Communities and Events tabs: their forms and the actions on their cards. */
 @Injectable()
@@ -60,7 +61,7 @@ export class NetworkGatheringsStore {
 
   openEvent(event: TraderEvent): void {
     const outcome = gatherings.openEventOutcome(event);
-    if ('open' in outcome) window.open(outcome.open, '_blank', 'noopener');
+    if ('open' in outcome) openExternalLink(outcome.open);
     else this.network.notice.set(outcome.notice);
   }
 }

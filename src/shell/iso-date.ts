@@ -13,3 +13,8 @@ export function isIsoDate(value: unknown): boolean {
   if (Number.isNaN(moment.getTime())) return false;
   return todayUtc(moment) === value;
 }
+
+/** The calendar day `days` after a YYYY-MM-DD day (before it when negative), counted in UTC. */
+export function addUtcDays(day: string, days: number): string {
+  return todayUtc(new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000));
+}

@@ -6,6 +6,7 @@ import { idParams, isoDate, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { InvoiceDraft } from '../../../src/invoicing/invoice.model';
 import { taxSystemForCountry } from '../../../src/invoicing/tax-rules';
+import { addUtcDays } from '../../../src/shell/iso-date';
 import { todayUtc } from '../../../src/shell/today-utc';
 import { recordAudit } from './audit-log.js';
 import { ownCustomer } from './legal.routes.js';
@@ -36,11 +37,10 @@ interface TemplateRow {
   tax_rate: number; currency_code: string; items: string; notes: string; active: number;
 }
 
-const addDays = (day: string, days: number) => new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 
 /** The run date after this one; a month-end date keeps to the last day of shorter months. */
 export function nextRunAfter(day: string, frequency: string): string {
-  if (frequency === 'WEEKLY') return addDays(day, 7);
+  if (frequency === 'WEEKLY') return addUtcDays(day, 7);
   const months = frequency === 'MONTHLY' ? 1 : frequency === 'QUARTERLY' ? 3 : 12;
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   const target = new Date(Date.UTC(y, m - 1 + months, 1));
@@ -84,7 +84,7 @@ async function runTemplate(app: FastifyInstance, db: Db, request: FastifyRequest
     clientRequestId: runRequestId(row, issueDate),
     customerId: row.customer_id,
     issueDate,
-    dueDate: addDays(issueDate, row.due_days),
+    dueDate: addUtcDays(issueDate, row.due_days),
     taxRate: row.tax_rate,
     taxCountry: account.country_code || 'IN',
     taxSystem: taxed ? taxSystemForCountry(account.country_code || 'IN').system : 'NONE',
@@ -171,7 +171,7 @@ export const automationRoutes: RouteModule = async (app, { db }) => {
       for (const invoice of unpaid) {
         const channel = invoice.phone.trim() ? 'WHATSAPP' : 'EMAIL';
         for (const [type, offset] of [['BEFORE_DUE', -3], ['DUE_DATE', 0], ['OVERDUE', 3]] as const) {
-          count += insert.run(request.account.id, invoice.id, type, addDays(invoice.due_date, offset), channel, now).changes;
+          count += insert.run(request.account.id, invoice.id, type, addUtcDays(invoice.due_date, offset), channel, now).changes;
         }
       }
       return count;

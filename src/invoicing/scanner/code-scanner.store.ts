@@ -9,6 +9,7 @@ import type { InvoiceItem } from '../invoice.model';
 import { planCodeIntake } from './code-intake';
 import type { CameraDevice, CodeReader, DecodeAttempt, ScanControls, ScanMode } from './code-reader';
 import { isMatrixSymbology, isValidProductBarcode } from './product-barcode';
+import { openExternalLink } from '../../shell/external-link';
 
 export const scannerMessages = {
   previewLoading: 'Camera preview is still loading. Select Retry camera.',
@@ -158,7 +159,7 @@ export class CodeScannerStore implements AccountScoped {
   }
 
   openCameraInBrowser(): void {
-    window.open(window.location.href, '_blank', 'noopener,noreferrer');
+    openExternalLink(window.location.href);
   }
 
   async startQrCamera(): Promise<void> {

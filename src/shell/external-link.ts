@@ -1,6 +1,6 @@
-// The one way a customer-facing link leaves the app. Web addresses get a new window that cannot
-// reach back into this page (the phone's shell hands it to another app); mailto and sms go through
-// the page address, which is what makes the device offer its composer.
+// The one way a link leaves the app. Web addresses get a new window that cannot reach back into
+// this page (the phone's shell hands it to another app); mailto and sms go through the page
+// address, which is what makes the device offer its composer.
 
 export const externalWindowFeatures = 'noopener,noreferrer';
 

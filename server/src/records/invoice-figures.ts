@@ -5,14 +5,22 @@ import type { Db } from '../db.js';
 export interface InvoiceFigure {
   id: number;
   status: string;
+  paymentType: string;
   total: number;
+  /** The sum of the payments recorded on the invoice. */
+  paidAmount: number;
   issueDate: string;
   invoiceNumber: string;
 }
 
 export function invoiceFigures(db: Db, accountId: number): InvoiceFigure[] {
   return db
-    .prepare('SELECT id, status, total, issue_date AS issueDate, invoice_number AS invoiceNumber FROM invoices WHERE account_id = ? ORDER BY id DESC')
+    .prepare(
+      `SELECT i.id, i.status, i.payment_type AS paymentType, i.total, i.issue_date AS issueDate, i.invoice_number AS invoiceNumber,
+         COALESCE((SELECT SUM(p.amount_minor) FROM invoice_payments p WHERE p.account_id = i.account_id AND p.invoice_id = i.id), 0) / 100.0
+           AS paidAmount
+       FROM invoices i WHERE i.account_id = ? ORDER BY i.id DESC`,
+    )
     .all(accountId) as InvoiceFigure[];
 }
 

@@ -118,7 +118,7 @@ for (const width of [390, 1366]) {
       await expect(page.getByText('No purchases or invoices exist in this period.')).toBeVisible();
       await expect(page.getByText('No paid invoices exist in this period.')).toBeVisible();
       await expect(page.getByText('No customers were created in this period.')).toBeVisible();
-      await expect(page.getByText('Daily cash contribution appears after paid invoices or purchases are recorded.')).toBeVisible();
+      await expect(page.getByText('Daily cash contribution appears after invoice payments or vendor payments are recorded.')).toBeVisible();
       await page.getByLabel('Analytics start date').fill('2028-03-02');
       await page.getByLabel('Analytics end date').fill('2028-03-01');
       await expect(page.getByRole('alert').filter({ hasText: 'The start date must be on or before the end date.' })).toBeVisible();

@@ -2,7 +2,7 @@
 // the auditor's mail address.
 
 import type { Invoice } from '../invoicing/invoice.model';
-import type { Purchase } from '../records';
+import type { Purchase } from '../records/records.model';
 import { type CsvCell, csvAmount, csvText } from '../shell/csv';
 import { ledgerTotals } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';

@@ -11,6 +11,8 @@ interface Lists {
   invoices?: object[];
   customers?: object[];
   purchases?: object[];
+  /** The wallet's dated money in (CREDIT) and out to vendors (DEBIT). */
+  movements?: object[];
 }
 
 const customer = { id: 1, name: 'Asha Stores' };
@@ -29,6 +31,10 @@ async function answerLists(page: Page, lists: Lists) {
   const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   if (lists.invoices) await page.route('**/api/invoices', (route) => (route.request().method() === 'GET' ? route.fulfill(json(lists.invoices)) : route.continue()));
   if (lists.customers) await page.route('**/api/customers', (route) => (route.request().method() === 'GET' ? route.fulfill(json(lists.customers)) : route.continue()));
+  if (lists.movements) {
+    const wallet = { balance: 0, totalReceived: 0, totalPaid: 0, status: 'READY', transactions: lists.movements };
+    await page.route('**/api/finance/wallet', (route) => (route.request().method() === 'GET' ? route.fulfill(json(wallet)) : route.continue()));
+  }
   if (lists.purchases) await page.route('**/api/vendors/purchases', (route) => (route.request().method() === 'GET' ? route.fulfill(json(lists.purchases)) : route.continue()));
 }
 
@@ -65,6 +71,16 @@ const march2028 = '2028-03-15T10:00:00+05:30';
 const marchLists: Lists = {
   invoices: [invoice(1, '2028-03-01', 'PAID', 200, 36), invoice(2, '2028-03-02', 'SENT', 100), invoice(3, '2027-04-01', 'PAID', 50), invoice(4, '2027-03-31', 'PAID', 70)],
   purchases: [purchase(1, '2028-03-01', 500, 120), purchase(2, '2027-12-25', 40), purchase(3, '2027-03-31', 900, 300)],
+  // The money those records moved: the bills paid at billing came in on their days, and only what
+  // was paid for each purchase went out.
+  movements: [
+    { title: 'Invoice RT-1 paid', type: 'CREDIT', amount: 200, date: '2028-03-01', reference: 'RT-1' },
+    { title: 'Invoice RT-3 paid', type: 'CREDIT', amount: 50, date: '2027-04-01', reference: 'RT-3' },
+    { title: 'Invoice RT-4 paid', type: 'CREDIT', amount: 70, date: '2027-03-31', reference: 'RT-4' },
+    { title: 'Paid to Mehta Wholesale for Cooking oil', type: 'DEBIT', amount: 380, date: '2028-03-01', reference: 'Purchase #1' },
+    { title: 'Paid to Mehta Wholesale for Cooking oil', type: 'DEBIT', amount: 40, date: '2027-12-25', reference: 'Purchase #2' },
+    { title: 'Paid to Mehta Wholesale for Cooking oil', type: 'DEBIT', amount: 600, date: '2027-03-31', reference: 'Purchase #3' },
+  ],
   // 20:00 UTC on the 10th is the 11th in Kolkata; the written day counts.
   customers: [person(1, '2028-03-10T20:00:00Z'), person(2, '')],
 };
@@ -95,7 +111,7 @@ for (const width of [390, 1366]) {
       const loss = page.locator('.daily li[data-date="2028-03-01"]');
       await expect(loss).toHaveClass(/loss/);
       await expect(loss).toContainText('1 Mar');
-      await expect(loss).toContainText('-₹300');
+      await expect(loss).toContainText('-₹180');
       await expect(page.locator('.daily li[data-date="2027-04-01"]')).not.toHaveClass(/loss/);
 
       await page.getByRole('button', { name: 'Weekly', exact: true }).click();
@@ -118,7 +134,7 @@ for (const width of [390, 1366]) {
       await expect(page.getByText('No purchases or invoices exist in this period.')).toBeVisible();
       await expect(page.getByText('No paid invoices exist in this period.')).toBeVisible();
       await expect(page.getByText('No customers were created in this period.')).toBeVisible();
-      await expect(page.getByText('Daily cash contribution appears after paid invoices or purchases are recorded.')).toBeVisible();
+      await expect(page.getByText('Daily cash contribution appears after invoice payments or vendor payments are recorded.')).toBeVisible();
       await page.getByLabel('Analytics start date').fill('2028-03-02');
       await page.getByLabel('Analytics end date').fill('2028-03-01');
       await expect(page.getByRole('alert').filter({ hasText: 'The start date must be on or before the end date.' })).toBeVisible();
@@ -135,7 +151,7 @@ for (const width of [390, 1366]) {
       await expect(year.locator('option')).toHaveText(['FY 2027', 'FY 2026', 'FY 2025', 'FY 2024', 'FY 2023', 'FY 2022']);
       await expect(page.getByText('2027-04-01 to 2028-03-31')).toBeVisible();
       const tiles = page.locator('.year-card .tile');
-      await expect(tiles).toHaveText(['Sales₹350.00', 'Collected₹250.00', 'Receivables₹100.00', 'Purchases₹540.00', 'Payables₹120.00', 'Cash contribution-₹290.00']);
+      await expect(tiles).toHaveText(['Sales₹350.00', 'Collected₹250.00', 'Receivables₹100.00', 'Purchases₹540.00', 'Payables₹120.00', 'Cash contribution-₹170.00']);
       await expect(page.getByRole('button', { name: 'Open ITR portal' })).toBeVisible();
 
       const [sheet] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download balance sheet' }).click()]);
@@ -147,7 +163,7 @@ for (const width of [390, 1366]) {
           '"QUILLMAR BALANCE SHEET SUMMARY"', '"Business","Rao Traders"', '"Financial year","2027-04-01 to 2028-03-31"', '"Currency","INR"', '',
           '"ASSETS"', '"Collected revenue","250.00"', '"Customer receivables","100.00"', '"Total recorded assets","350.00"', '',
           '"LIABILITIES"', '"Vendor payables","120.00"', '"Recorded invoice tax","36.00"', '"Total recorded liabilities","156.00"', '',
-          '"BUSINESS SUMMARY"', '"Gross sales","350.00"', '"Purchases","540.00"', '"Recorded cash contribution","-290.00"', '"Net recorded position","230.00"', '',
+          '"BUSINESS SUMMARY"', '"Gross sales","350.00"', '"Purchases","540.00"', '"Recorded cash contribution","-170.00"', '"Net recorded position","230.00"', '',
           '"Note","Preparation summary only. Verify bank, cash, inventory, loans, capital, depreciation and tax adjustments before filing."',
         ].join('\n'),
       );
@@ -163,7 +179,7 @@ for (const width of [390, 1366]) {
         [
           'quillmar FINANCIAL-YEAR AUDIT PREPARATION PACK', 'Business: Rao Traders', 'Country: IN', 'Period: 2026-04-01 to 2027-03-31', 'Currency: INR', '',
           'SUMMARY', 'Gross invoiced sales: INR 70.00', 'Collected revenue: INR 70.00', 'Recorded purchases/expenses: INR 900.00',
-          'Recorded cash contribution before adjustments: INR -830.00', 'Recorded invoice tax: INR 0.00', 'Invoices: 1', 'Purchase records: 1', '',
+          'Recorded cash contribution before adjustments: INR -530.00', 'Recorded invoice tax: INR 0.00', 'Invoices: 1', 'Purchase records: 1', '',
           'INVOICE REGISTER', '2027-03-31 | RT-4 | Asha Stores | INR 70.00 | PAID', '',
           'PURCHASE REGISTER', '2027-03-31 | Mehta Wholesale | Cooking oil | INR 900.00', '',
           'This is a preparation pack, not a filed tax return. An authorised auditor or tax professional must review classifications, deductions and local filing requirements.',

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import { addCreditInvoice } from './support/credit-invoice';
 import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
 
 // Customers, receivables and the payment timeline on a seeded Indian account, against a pinned clock.
@@ -9,23 +10,6 @@ async function addCustomer(request: APIRequestContext, account: TestAccount, fie
   const made = await request.post(`${serverUrl()}/api/customers`, { headers: headersOf(account), data: { phone: '', email: '', groupTag: 'RETAIL', ...fields } });
   expect(made.status(), await made.text()).toBe(201);
   return made.json();
-}
-
-/** A credit invoice without tax, so its total is the line amount. */
-async function addInvoice(request: APIRequestContext, account: TestAccount, customerId: number, dueDate: string, amount = 1000) {
-  const answer = await request.post(`${serverUrl()}/api/invoices`, {
-    headers: headersOf(account),
-    data: {
-      clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId, issueDate: '2026-03-01', dueDate,
-      taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Exempt', taxMode: 'STANDARD',
-      currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-      notes: '', items: [{ description: 'Rice bags', quantity: 1, unitPrice: amount, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 0, taxCategory: 'Exempt', cessRate: 0 }],
-    },
-  });
-  expect(answer.status(), await answer.text()).toBe(201);
-  const invoice = (await answer.json()) as { id: number; invoiceNumber: string; total: number };
-  expect(invoice.total).toBe(amount);
-  return invoice;
 }
 
 async function openSignedIn(page: Page, account: TestAccount, address: string): Promise<void> {
@@ -44,7 +28,7 @@ for (const width of [390, 1366]) {
     test('adds, edits and deletes customers with the editor’s checks and messages', async ({ page, request }) => {
       const account = await registerAccount(request);
       const used = await addCustomer(request, account, { name: 'Used Traders', email: 'used@shop.in' });
-      await addInvoice(request, account, used.id, '2026-03-20');
+      await addCreditInvoice(request, account, used.id, '2026-03-20');
       await openSignedIn(page, account, '/?view=customers');
       await expect(page.locator('app-shell-header h1')).toHaveText('Customers');
 
@@ -119,10 +103,10 @@ for (const width of [390, 1366]) {
       const ravi = await addCustomer(request, account, { name: 'Ravi Kumar', phone: '+91 98450 11111' });
       const imran = await addCustomer(request, account, { name: 'Imran Khan', email: 'imran@shop.in' });
       await addCustomer(request, account, { name: 'Divya Menon' });
-      const later = await addInvoice(request, account, ravi.id, '2026-03-30', 400);
-      const sooner = await addInvoice(request, account, ravi.id, '2026-03-20', 250.5);
+      const later = await addCreditInvoice(request, account, ravi.id, '2026-03-30', 400);
+      const sooner = await addCreditInvoice(request, account, ravi.id, '2026-03-20', 250.5);
       // Due yesterday by the pinned clock, still "SENT".
-      const late = await addInvoice(request, account, imran.id, '2026-03-14', 1000);
+      const late = await addCreditInvoice(request, account, imran.id, '2026-03-14', 1000);
       await openSignedIn(page, account, '/?view=customers');
 
       const panel = page.locator('section[aria-labelledby="customer-outstanding-title"]');
@@ -155,7 +139,7 @@ for (const width of [390, 1366]) {
     test('records a part payment and then the rest on the payment timeline', async ({ page, request }) => {
       const account = await registerAccount(request);
       const asha = await addCustomer(request, account, { name: 'Asha Stores' });
-      const invoice = await addInvoice(request, account, asha.id, '2026-03-20', 1000);
+      const invoice = await addCreditInvoice(request, account, asha.id, '2026-03-20', 1000);
       await openSignedIn(page, account, '/');
       const posts: string[] = [];
       page.on('request', (sent) => {
@@ -245,8 +229,8 @@ test.describe('payment timeline answers', () => {
   test('a failed load shows its text, and a late answer for another invoice is dropped', async ({ page, request }) => {
     const account = await registerAccount(request);
     const asha = await addCustomer(request, account, { name: 'Asha Stores' });
-    const first = await addInvoice(request, account, asha.id, '2026-03-20', 500);
-    const second = await addInvoice(request, account, asha.id, '2026-03-22', 800);
+    const first = await addCreditInvoice(request, account, asha.id, '2026-03-20', 500);
+    const second = await addCreditInvoice(request, account, asha.id, '2026-03-22', 800);
     await openSignedIn(page, account, '/');
     const timelineButton = (number: string) => page.getByRole('cell', { name: `Actions for ${number}` }).getByRole('button', { name: 'Timeline' });
 

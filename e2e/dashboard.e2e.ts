@@ -210,6 +210,11 @@ test.describe('command centre', () => {
       route.fulfill({ json: [product(1, 'Atta', 9), product(2, 'Dal', 5), product(3, 'Rice', 1), product(4, 'Soap', 0), product(5, 'Tea', 2), product(6, 'Salt', 0)] }),
     );
     await page.route('**/api/vendors/purchases', (route) => route.fulfill({ json: [purchase(1, '2026-03-14', 250, 150), purchase(2, '2026-03-15', 999, 40)] }));
+    // What was paid for those purchases, each on its own day: the day close takes off only the 14th's 100.
+    const paidOut = (amount: number, date: string) => ({ title: 'Paid to Wholesale Co', type: 'DEBIT', amount, date, reference: '' });
+    await page.route('**/api/finance/wallet', (route) =>
+      route.fulfill({ json: { balance: -1059, totalReceived: 0, totalPaid: 1059, status: 'READY', transactions: [paidOut(959, '2026-03-15'), paidOut(100, '2026-03-14')] } }),
+    );
     await open(page, account, '/?view=command');
     await expect(page.locator('app-shell-header .view-kicker')).toHaveText('Owner\'s control room.');
 
@@ -232,7 +237,7 @@ test.describe('command centre', () => {
     await page.getByRole('button', { name: /Daily report/ }).click();
     await expect(page.getByRole('heading', { name: '14 Mar 2026' })).toBeVisible();
     const figures = page.locator('.day-close div');
-    await expect(figures).toHaveText(['₹800 Sales', '₹250 Purchases', '₹550 Profit estimate', '₹300 Customer credit', '₹190 Vendor credit', '3 Invoices today']);
+    await expect(figures).toHaveText(['₹800 Sales', '₹250 Purchases', '₹700 Profit estimate', '₹300 Customer credit', '₹190 Vendor credit', '3 Invoices today']);
 
     // The section stays open across views; with nothing outstanding the health reads 85.
     await page.route('**/api/invoices', (route) => route.fulfill({ json: [] }));

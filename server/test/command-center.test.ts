@@ -61,7 +61,8 @@ describe('GET /command-center', () => {
     }
 
     const answer = await board(owner.headers);
-    expect(answer.dayClose).toEqual({ date: '2026-03-15', sales: 800, purchases: 250, profitEstimate: 550, customerCredit: 500, vendorCredit: 150, invoiceCount: 4 });
+    // The profit estimate takes off the 100 paid for the sugar, not the 250 it cost on credit.
+    expect(answer.dayClose).toEqual({ date: '2026-03-15', sales: 800, purchases: 250, profitEstimate: 700, customerCredit: 500, vendorCredit: 150, invoiceCount: 4 });
     expect(answer.widgets.map((w: { label: string; value: number; unit: string }) => [w.label, w.value, w.unit])).toEqual([
       ['Total revenue', 1400, 'INR'], ['Outstanding', 500, 'INR'], ['Invoices', 5, 'items'], ['Customers', 5, 'items'],
     ]);

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { CustomerStore, InvoiceRecordsStore, VendorStore } from '../records';
+import { CustomerStore, InvoiceRecordsStore, VendorStore, WalletStore } from '../records';
 import type { AccountScoped } from '../shell/account-scoped';
 import { ClockStore } from '../shell/clock.store';
 import { SessionStore } from '../shell/session.store';
@@ -24,6 +24,7 @@ export class AnalyticsStore implements AccountScoped {
   private readonly invoices = inject(InvoiceRecordsStore).invoices;
   private readonly customers = inject(CustomerStore).customers;
   private readonly purchases = inject(VendorStore).purchases;
+  private readonly wallet = inject(WalletStore).wallet;
   private readonly clock = inject(ClockStore).displayDate.asReadonly();
   private readonly user = inject(SessionStore).currentUser;
 
@@ -47,7 +48,7 @@ export class AnalyticsStore implements AccountScoped {
   readonly hasBuyingOrSellingAnalytics = computed(() => this.analyticsRows().some((row) => row.buying > 0 || row.selling > 0));
   readonly hasRevenueAnalytics = computed(() => this.analyticsRows().some((row) => row.revenue > 0));
   readonly hasCustomerAnalytics = computed(() => this.analyticsRows().some((row) => row.customers > 0));
-  readonly dailyCashContributionRows = computed(() => dailyCashContributionRows(this.analyticsRange(), this.invoices(), this.purchases()));
+  readonly dailyCashContributionRows = computed(() => dailyCashContributionRows(this.analyticsRange(), this.wallet()?.transactions ?? []));
   readonly dailyCashContributionMax = computed(() => dailyCashContributionMax(this.dailyCashContributionRows()));
 
   readonly financialYearOptions = computed(() => financialYearOptions(this.countryCode(), this.clock()));

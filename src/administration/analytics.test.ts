@@ -5,6 +5,7 @@ import {
   analyticsRows,
   analyticsScales,
   dailyCashContributionMax,
+  type CashMovement,
   dailyCashContributionRows,
   inAnalyticsRange,
 } from './analytics';
@@ -102,17 +103,23 @@ describe('analytics rows', () => {
 });
 
 describe('daily cash contribution', () => {
-  it('nets paid invoices against same-day purchases, a loss below zero, the latest 31 days', () => {
+  it('nets money received against money paid to vendors on the same day, a loss below zero, the latest 31 days', () => {
     const range = analyticsRange('YEARLY', '', '', wednesday)!;
-    const invoices = [
-      { issueDate: '2028-03-01', status: 'PAID' as const, total: 200 },
-      { issueDate: '2028-03-01', status: 'SENT' as const, total: 1000 },
-      ...Array.from({ length: 35 }, (_, day) => ({ issueDate: new Date(Date.UTC(2027, 0, 1 + day)).toISOString().slice(0, 10), status: 'PAID' as const, total: 10 })),
+    const movements: CashMovement[] = [
+      { type: 'CREDIT', amount: 2500, date: '2028-03-01' },
+      { type: 'CREDIT', amount: 0.1, date: '2028-03-01' },
+      { type: 'DEBIT', amount: 2800.2, date: '2028-03-01' },
+      { type: 'DEBIT', amount: 40, date: '2028-02-28' },
+      { type: 'CREDIT', amount: 5, date: 'not a day' },
+      ...Array.from({ length: 35 }, (_, day) => ({ type: 'CREDIT' as const, amount: 10, date: new Date(Date.UTC(2027, 0, 1 + day)).toISOString().slice(0, 10) })),
     ];
-    const rows = dailyCashContributionRows(range, invoices, [{ purchaseDate: '2028-03-01', totalAmount: 500 }]);
+    const rows = dailyCashContributionRows(range, movements);
     expect(rows).toHaveLength(31);
-    expect(rows.at(-1)).toEqual({ date: '2028-03-01', revenue: 200, buying: 500, cashContribution: -300 });
-    expect(rows[0].date).toBe('2027-01-06');
-    expect(dailyCashContributionMax(rows)).toBe(300);
+    expect(rows.slice(-2)).toEqual([
+      { date: '2028-02-28', revenue: 0, buying: 40, cashContribution: -40 },
+      { date: '2028-03-01', revenue: 2500.1, buying: 2800.2, cashContribution: -300.1 },
+    ]);
+    expect(rows[0].date).toBe('2027-01-07');
+    expect(dailyCashContributionMax(rows)).toBe(300.1);
   });
 });

@@ -3,7 +3,9 @@
 // device's zone, so a record lands on the day written in it wherever the device is.
 
 import type { Invoice } from '../invoicing/invoice.model';
-import type { Customer, Purchase } from '../records/records.model';
+import type { Customer, Purchase, WalletTransaction } from '../records/records.model';
+import { collectedOn } from '../shell/ledger';
+import { roundMoney } from '../shell/round-money';
 import { todayUtc } from '../shell/today-utc';
 import { analyticsTexts } from './analytics.texts';
 
@@ -37,7 +39,7 @@ export interface DateParts {
   day: number;
 }
 
-export type AnalyticsInvoice = Pick<Invoice, 'issueDate' | 'status' | 'total'>;
+export type AnalyticsInvoice = Pick<Invoice, 'issueDate' | 'status' | 'total'> & Partial<Pick<Invoice, 'paymentType' | 'paidAmount'>>;
 export type AnalyticsPurchase = Pick<Purchase, 'purchaseDate' | 'totalAmount'>;
 export type AnalyticsCustomer = Pick<Customer, 'createdAt'>;
 
@@ -160,7 +162,7 @@ export function analyticsRows(period: AnalyticsPeriod, range: AnalyticsRange | n
     const row = rowOf(key);
     const total = amount(invoice.total);
     row.selling += total;
-    if (invoice.status === 'PAID') row.revenue += total;
+    row.revenue += collectedOn(invoice);
   }
   for (const customer of records.customers) {
     const key = bucketOf(customer.createdAt);
@@ -184,35 +186,35 @@ export function analyticsScales(rows: readonly AnalyticsRow[]): AnalyticsScales 
   return { analyticsMax, analyticsCustomerMax };
 }
 
-/** Paid invoice cash less purchases, per day in the range, the latest 31 days that have either. */
-export function dailyCashContributionRows(
-  range: AnalyticsRange | null,
-  invoices: readonly AnalyticsInvoice[],
-  purchases: readonly AnalyticsPurchase[],
-): DailyCashContributionRow[] {
+/** A dated movement of money: in from a customer (CREDIT) or out to a vendor (DEBIT). */
+export type CashMovement = Pick<WalletTransaction, 'type' | 'amount' | 'date'>;
+
+/**
+ * Money received less money paid to vendors, per day in the range, the latest 31 days that have
+ * either. The movements are the wallet's: payments on the day they were recorded, a bill settled
+ * without payments on its invoice date, and each payment to a vendor on its own day, so a
+ * purchase on credit takes nothing off until it is paid.
+ */
+export function dailyCashContributionRows(range: AnalyticsRange | null, movements: readonly CashMovement[]): DailyCashContributionRow[] {
   if (!range) return [];
   const days = new Map<string, DailyCashContributionRow>();
-  const dayOf = (text: string | null | undefined) => {
-    const date = recordDay(text);
-    if (date === null || date < range.from || date > range.to) return null;
+  for (const movement of movements) {
+    const date = recordDay(movement.date);
+    if (date === null || date < range.from || date > range.to) continue;
     let row = days.get(date);
     if (!row) {
       row = { date, revenue: 0, buying: 0, cashContribution: 0 };
       days.set(date, row);
     }
-    return row;
-  };
-  for (const invoice of invoices) {
-    if (invoice.status !== 'PAID') continue;
-    const row = dayOf(invoice.issueDate);
-    if (row) row.revenue += amount(invoice.total);
-  }
-  for (const purchase of purchases) {
-    const row = dayOf(purchase.purchaseDate);
-    if (row) row.buying += amount(purchase.totalAmount);
+    if (movement.type === 'CREDIT') row.revenue += amount(movement.amount);
+    else row.buying += amount(movement.amount);
   }
   const rows = [...days.values()].sort((a, b) => (a.date < b.date ? -1 : 1)).slice(-31);
-  for (const row of rows) row.cashContribution = row.revenue - row.buying;
+  for (const row of rows) {
+    row.revenue = roundMoney(row.revenue);
+    row.buying = roundMoney(row.buying);
+    row.cashContribution = roundMoney(row.revenue - row.buying);
+  }
   return rows;
 }
 

@@ -35,13 +35,24 @@ describe('financial-year options and windows', () => {
       { issueDate: '2025-04-01', status: 'SENT' as const, total: 500.1, taxAmount: 90 },
       { issueDate: '2025-03-31', status: 'PAID' as const, total: 7, taxAmount: 1 },
     ];
-    const purchases = [{ purchaseDate: '2025-06-01', totalAmount: 300.2, outstandingAmount: 100 }];
+    const purchases = [{ purchaseDate: '2025-06-01', totalAmount: 300.2, paidAmount: 200.2, outstandingAmount: 100 }];
     expect(financialYearSummary(financialYearWindow('IN', '2025'), invoices, purchases)).toEqual({
       from: '2025-04-01', to: '2026-03-31', sales: 1500.1, collected: 1000, receivables: 500.1, purchaseTotal: 300.2, payables: 100, tax: 270,
-      cashContribution: 699.8, netPosition: 1400.1,
+      cashContribution: 799.8, netPosition: 1400.1,
     });
     // The same invoice of 31 March belongs to the calendar year elsewhere.
     expect(financialYearSummary(financialYearWindow('AE', '2026'), invoices, purchases)).toMatchObject({ sales: 1000, collected: 1000, purchaseTotal: 0 });
     expect(financialYearSummary(financialYearWindow('AE', '2020'), invoices, purchases)).toMatchObject({ sales: 0, receivables: 0, netPosition: 0 });
+  });
+
+  it('counts part payments as collected and the rest as receivable, drafts as neither', () => {
+    const invoices = [
+      { issueDate: '2025-06-01', status: 'SENT' as const, paymentType: 'CREDIT' as const, total: 6235.78, paidAmount: 2500, taxAmount: 0 },
+      { issueDate: '2025-06-02', status: 'PAID' as const, paymentType: 'PAID_NOW' as const, total: 100, taxAmount: 0 },
+      { issueDate: '2025-06-03', status: 'DRAFT' as const, paymentType: 'CREDIT' as const, total: 900, taxAmount: 0 },
+    ];
+    expect(financialYearSummary(financialYearWindow('IN', '2025'), invoices, [])).toMatchObject({
+      sales: 7235.78, collected: 2600, receivables: 3735.78, cashContribution: 2600, netPosition: 6335.78,
+    });
   });
 });

@@ -5,6 +5,7 @@
 
 import type { Invoice } from '../invoicing/invoice.model';
 import type { Purchase } from '../records/records.model';
+import { ledgerTotals } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';
 
 export function usesIndianFinancialYear(countryCode: string | null | undefined): boolean {
@@ -54,8 +55,8 @@ export interface FinancialYearSummary {
   netPosition: number;
 }
 
-export type YearInvoice = Pick<Invoice, 'issueDate' | 'status' | 'total' | 'taxAmount'>;
-export type YearPurchase = Pick<Purchase, 'purchaseDate' | 'totalAmount' | 'outstandingAmount'>;
+export type YearInvoice = Pick<Invoice, 'issueDate' | 'status' | 'total' | 'taxAmount'> & Partial<Pick<Invoice, 'paymentType' | 'paidAmount'>>;
+export type YearPurchase = Pick<Purchase, 'purchaseDate' | 'totalAmount' | 'outstandingAmount'> & Partial<Pick<Purchase, 'paidAmount'>>;
 
 const amount = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -65,26 +66,27 @@ export function financialYearSummary(
   purchases: readonly YearPurchase[],
 ): FinancialYearSummary {
   let sales = 0;
-  let collected = 0;
   let tax = 0;
+  const yearInvoices: YearInvoice[] = [];
   for (const invoice of invoices) {
     if (!inFinancialYear(invoice.issueDate, window)) continue;
     sales += amount(invoice.total);
     tax += amount(invoice.taxAmount);
-    if (invoice.status === 'PAID') collected += amount(invoice.total);
+    yearInvoices.push(invoice);
   }
+  const { collected, outstanding: receivables } = ledgerTotals(yearInvoices);
   let purchaseTotal = 0;
+  let paidToVendors = 0;
   let payables = 0;
   for (const purchase of purchases) {
     if (!inFinancialYear(purchase.purchaseDate, window)) continue;
     purchaseTotal += amount(purchase.totalAmount);
+    paidToVendors += amount(purchase.paidAmount);
     payables += amount(purchase.outstandingAmount);
   }
   sales = roundMoney(sales);
-  collected = roundMoney(collected);
   purchaseTotal = roundMoney(purchaseTotal);
   payables = roundMoney(payables);
-  const receivables = Math.max(0, roundMoney(sales - collected));
   return {
     ...window,
     sales,
@@ -93,7 +95,7 @@ export function financialYearSummary(
     purchaseTotal,
     payables,
     tax: roundMoney(tax),
-    cashContribution: roundMoney(collected - purchaseTotal),
+    cashContribution: roundMoney(collected - paidToVendors),
     netPosition: roundMoney(collected + receivables - payables),
   };
 }

@@ -12,9 +12,10 @@ describe('preparation pack', () => {
       [
         { issueDate: '2025-05-02', invoiceNumber: 'INV-2', customer: { name: 'Asha' }, total: 200, taxAmount: 36, status: 'PAID' },
         { issueDate: '2024-05-02', invoiceNumber: 'INV-0', customer: { name: 'Old' }, total: 9, taxAmount: 0, status: 'PAID' },
-        { issueDate: '2025-04-01', invoiceNumber: 'INV-1', customer: { name: 'Ravi' }, total: 100.5, taxAmount: 0, status: 'SENT' },
+        { issueDate: '2025-04-01', invoiceNumber: 'INV-1', customer: { name: 'Ravi' }, total: 100.5, taxAmount: 0, status: 'SENT', paidAmount: 50 },
       ],
-      [{ purchaseDate: '2026-03-31', vendor: { name: 'Mehta' }, itemName: 'Oil', totalAmount: 500 }],
+      // Bought for 500, of which 450 was paid: the cash contribution takes off what was paid.
+      [{ purchaseDate: '2026-03-31', vendor: { name: 'Mehta' }, itemName: 'Oil', totalAmount: 500, paidAmount: 450 }],
     );
     expect(text).toBe(
       [
@@ -26,9 +27,9 @@ describe('preparation pack', () => {
         '',
         'SUMMARY',
         'Gross invoiced sales: INR 300.50',
-        'Collected revenue: INR 200.00',
+        'Collected revenue: INR 250.00',
         'Recorded purchases/expenses: INR 500.00',
-        'Recorded cash contribution before adjustments: INR -300.00',
+        'Recorded cash contribution before adjustments: INR -200.00',
         'Recorded invoice tax: INR 36.00',
         'Invoices: 2',
         'Purchase records: 1',
@@ -55,7 +56,7 @@ describe('preparation pack', () => {
 describe('balance sheet', () => {
   it('writes the exact rows: quoted cells, doubled quotes, LF, no final line end', () => {
     const summary = financialYearSummary(financialYearWindow('IN', '2025'), [{ issueDate: '2025-05-02', status: 'PAID', total: 200, taxAmount: 36 }], [
-      { purchaseDate: '2025-05-02', totalAmount: 500, outstandingAmount: 120 },
+      { purchaseDate: '2025-05-02', totalAmount: 500, paidAmount: 380, outstandingAmount: 120 },
     ]);
     expect(balanceSheetCsv(india, summary)).toBe(
       [
@@ -77,7 +78,7 @@ describe('balance sheet', () => {
         '"BUSINESS SUMMARY"',
         '"Gross sales","200.00"',
         '"Purchases","500.00"',
-        '"Recorded cash contribution","-300.00"',
+        '"Recorded cash contribution","-180.00"',
         '"Net recorded position","80.00"',
         '',
         '"Note","Preparation summary only. Verify bank, cash, inventory, loans, capital, depreciation and tax adjustments before filing."',

@@ -2,8 +2,9 @@
 // the auditor's mail address.
 
 import type { Invoice } from '../invoicing/invoice.model';
-import type { Purchase } from '../records';
+import type { Purchase } from '../records/records.model';
 import { type CsvCell, csvAmount, csvText } from '../shell/csv';
+import { ledgerTotals } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';
 import { type FinancialYearSummary, type FinancialYearWindow, inFinancialYear } from './financial-year';
 import { yearPackTexts } from './year-pack.texts';
@@ -14,10 +15,10 @@ export interface YearPackBusiness {
   currencyCode: string | null | undefined;
 }
 
-export type PackInvoice = Pick<Invoice, 'issueDate' | 'invoiceNumber' | 'total' | 'taxAmount' | 'status'> & {
-  customer?: { name?: string | null } | null;
-};
-export type PackPurchase = Pick<Purchase, 'purchaseDate' | 'itemName' | 'totalAmount'> & { vendor?: { name?: string | null } | null };
+export type PackInvoice = Pick<Invoice, 'issueDate' | 'invoiceNumber' | 'total' | 'taxAmount' | 'status'> &
+  Partial<Pick<Invoice, 'paymentType' | 'paidAmount'>> & { customer?: { name?: string | null } | null };
+export type PackPurchase = Pick<Purchase, 'purchaseDate' | 'itemName' | 'totalAmount'> &
+  Partial<Pick<Purchase, 'paidAmount'>> & { vendor?: { name?: string | null } | null };
 
 const currencyOf = (business: YearPackBusiness) => business.currencyCode || 'INR';
 const finite = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -35,8 +36,9 @@ export function auditPackText(
   const yearPurchases = purchases.filter((purchase) => inFinancialYear(purchase.purchaseDate, window));
   const sum = <T>(list: readonly T[], pick: (item: T) => number | null | undefined) => list.reduce((total, item) => total + finite(pick(item)), 0);
   const sales = sum(yearInvoices, (invoice) => invoice.total);
-  const collected = sum(yearInvoices.filter((invoice) => invoice.status === 'PAID'), (invoice) => invoice.total);
+  const { collected } = ledgerTotals(yearInvoices);
   const purchased = sum(yearPurchases, (purchase) => purchase.totalAmount);
+  const paidToVendors = sum(yearPurchases, (purchase) => purchase.paidAmount);
   const tax = sum(yearInvoices, (invoice) => invoice.taxAmount);
   const money = (value: number) => `${cur} ${packAmount(value)}`;
   return [
@@ -50,7 +52,7 @@ export function auditPackText(
     `Gross invoiced sales: ${money(sales)}`,
     `Collected revenue: ${money(collected)}`,
     `Recorded purchases/expenses: ${money(purchased)}`,
-    `Recorded cash contribution before adjustments: ${money(roundMoney(collected) - roundMoney(purchased))}`,
+    `Recorded cash contribution before adjustments: ${money(roundMoney(collected) - roundMoney(paidToVendors))}`,
     `Recorded invoice tax: ${money(tax)}`,
     `Invoices: ${yearInvoices.length}`,
     `Purchase records: ${yearPurchases.length}`,

@@ -84,6 +84,8 @@ export interface Invoice {
   taxAmount: number;
   total: number;
   outstandingAmount?: number;
+  /** The sum of the payments recorded on the invoice. */
+  paidAmount?: number;
   clientRequestId: string;
   processingStatus: string;
   processingError: string;

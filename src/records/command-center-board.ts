@@ -3,6 +3,7 @@
 // server cannot be reached reads like the server's.
 import type { CommandCenterAlert, CommandCenterBoard, CommandCenterWidget } from './records.model';
 import type { DashboardSummary } from '../shell/shell.model';
+import { sumMoney } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';
 
 export interface BoardInputs {
@@ -10,6 +11,8 @@ export interface BoardInputs {
   invoices: readonly { status: string; total?: number | string | null; issueDate?: string }[];
   purchases: readonly { outstandingAmount?: number | string | null; totalAmount?: number | string | null; purchaseDate?: string }[];
   products: readonly { name: string; stockQuantity?: number | string | null; lowStockThreshold?: number | string | null }[];
+  /** Money paid to vendors, each on the day it was paid. */
+  vendorPayments: readonly { amount?: number | string | null; date: string }[];
   /** The account's currency; "INR" when it has none. */
   currencyCode: string | null | undefined;
   /** The UTC calendar day the board is for, YYYY-MM-DD. */
@@ -58,6 +61,8 @@ export function fallbackCommandCenter(inputs: BoardInputs): CommandCenterBoard {
     if (purchase.purchaseDate === today) purchasesToday += amount(purchase.totalAmount);
     vendorCredit += amount(purchase.outstandingAmount);
   }
+  // What left the till today, not what was bought: a purchase on credit costs nothing until paid.
+  const paidToVendorsToday = sumMoney(inputs.vendorPayments.filter((payment) => payment.date === today).map((payment) => payment.amount));
 
   const lowStock = products.filter((product) => amount(product.stockQuantity) <= amount(product.lowStockThreshold));
   const smartAlerts: CommandCenterAlert[] = lowStock.length
@@ -85,7 +90,7 @@ export function fallbackCommandCenter(inputs: BoardInputs): CommandCenterBoard {
       date: today,
       sales: roundMoney(sales),
       purchases: roundMoney(purchasesToday),
-      profitEstimate: roundMoney(sales - purchasesToday),
+      profitEstimate: roundMoney(sales - paidToVendorsToday),
       customerCredit: roundMoney(outstanding),
       vendorCredit: roundMoney(vendorCredit),
       invoiceCount,

@@ -7,6 +7,7 @@ import { todayUtc } from '../shell/today-utc';
 import { InventoryStore } from './inventory.store';
 import { InvoiceRecordsStore } from './invoice-records.store';
 import { VendorStore } from './vendor.store';
+import { WalletStore } from './wallet.store';
 import { boardForRole, fallbackCommandCenter } from './command-center-board';
 import type { CommandSection } from './dashboard.texts';
 import type { CommandCenterBoard } from './records.model';
@@ -18,6 +19,7 @@ export class CommandCenterStore implements AccountScoped {
   private readonly records = inject(InvoiceRecordsStore);
   private readonly vendors = inject(VendorStore);
   private readonly inventory = inject(InventoryStore);
+  private readonly wallet = inject(WalletStore);
   private readonly error = inject(MessageLineStore).error;
 
   readonly commandCenter = signal<CommandCenterBoard | null>(null);
@@ -52,6 +54,7 @@ export class CommandCenterStore implements AccountScoped {
       invoices: this.records.invoices(),
       purchases: this.vendors.purchases(),
       products: this.inventory.products(),
+      vendorPayments: (this.wallet.wallet()?.transactions ?? []).filter((movement) => movement.type === 'DEBIT'),
       currencyCode: this.session.currentUser()?.currencyCode,
       today: todayUtc(),
     });

@@ -9,6 +9,7 @@ const inputs = (overrides: Partial<BoardInputs> = {}): BoardInputs => ({
   invoices: [],
   purchases: [],
   products: [],
+  vendorPayments: [],
   currencyCode: 'INR',
   today: '2026-03-15',
   ...overrides,
@@ -47,7 +48,7 @@ describe('fallback command-centre board', () => {
     ]);
   });
 
-  it('closes the day over today’s invoices and purchases only', () => {
+  it('closes the day over today’s invoices and purchases only, the profit estimate less what vendors were paid today', () => {
     const board = fallbackCommandCenter(inputs({
       summary: { outstanding: 250, overdueCount: 2 },
       invoices: [
@@ -61,8 +62,10 @@ describe('fallback command-centre board', () => {
         { totalAmount: 250, outstandingAmount: 150, purchaseDate: '2026-03-15' },
         { totalAmount: 999, outstandingAmount: 40, purchaseDate: '2026-03-01' },
       ],
+      // 100 paid with today's goods, a due of an older purchase cleared today, one cleared yesterday.
+      vendorPayments: [{ amount: 100, date: '2026-03-15' }, { amount: '40.5', date: '2026-03-15' }, { amount: 500, date: '2026-03-14' }],
     }));
-    expect(board.dayClose).toEqual({ date: '2026-03-15', sales: 800, purchases: 250, profitEstimate: 550, customerCredit: 250, vendorCredit: 190, invoiceCount: 4 });
+    expect(board.dayClose).toEqual({ date: '2026-03-15', sales: 800, purchases: 250, profitEstimate: 659.5, customerCredit: 250, vendorCredit: 190, invoiceCount: 4 });
     expect(board.widgets[1]).toEqual({ label: 'Outstanding', value: 250, unit: 'INR', detail: '2 overdue' });
   });
 

@@ -8,6 +8,7 @@ import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { PAYMENT_TIMELINE_OPENER, timelineUnavailableMessage } from './invoice-list-actions';
 import { ListWindowDirective } from '../shell/list-window.directive';
 import { InvoiceListStore } from './invoice-list.store';
+import { partPaidDue } from './invoice-list';
 import { ListWindow } from '../shell/list-window';
 
 /** The "Recent invoices" panel of the overview, where the invoice row actions start. */
@@ -61,6 +62,8 @@ export class InvoiceListComponent {
     // The row shows the held record until the server answers with the changed one.
     select.value = invoice.status;
   }
+
+  protected readonly dueAfterPayments = partPaidDue;
 
   protected openTimeline(invoice: Invoice): void {
     if (this.timeline) this.timeline.openPaymentTimeline(invoice);

@@ -3,6 +3,7 @@
 import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
 import type { UserAccount } from '../shell/shell.model';
 import type { Customer } from './records.model';
+import { owedOn } from '../shell/ledger';
 
 export type InvoiceStatusFilter = 'ALL' | InvoiceStatus;
 export type InvoiceSortField = 'date' | 'revenue' | 'name';
@@ -13,6 +14,13 @@ export interface InvoiceListFilter {
   statusFilter: InvoiceStatusFilter;
   invoiceSortField: InvoiceSortField;
   invoiceSortDirection: InvoiceSortDirection;
+}
+
+/** What is left to pay on a part-paid invoice; null before any payment and once nothing is left. */
+export function partPaidDue(invoice: Pick<Invoice, 'status' | 'paymentType' | 'total' | 'paidAmount'>): number | null {
+  if (!(Number(invoice.paidAmount) > 0)) return null;
+  const due = owedOn(invoice);
+  return due > 0 ? due : null;
 }
 
 export interface OwnerActivity {

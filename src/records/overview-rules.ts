@@ -1,6 +1,7 @@
 // Rules of the overview dashboard, the workflow guide and the assistant chat. Pure: the screens
 // and their stores read them, and the tables of cases test them without a browser.
 import type { ChatMessage } from './records.model';
+import { collectedOn, type LedgerInvoice } from '../shell/ledger';
 
 export interface InventorySummaryLines {
   main: string;
@@ -45,12 +46,12 @@ const dayMs = 86_400_000;
 const dayIndex = (isoDate: string): number => Math.floor(Date.parse(`${isoDate}T00:00:00Z`) / dayMs);
 
 /**
- * The revenue card's badge: paid revenue issued in the 30 days up to `today` against the 30 days
+ * The revenue card's badge: revenue collected on invoices issued in the 30 days up to `today` against the 30 days
  * before them, as "Up 8.3%" or "Down 2.0%". Without paid revenue in the earlier window there is
  * nothing to compare with, and the card keeps its usual badge text.
  */
 export function revenueChangeBadge(
-  invoices: readonly { status: string; total?: number | string | null; issueDate?: string }[],
+  invoices: readonly (LedgerInvoice & { issueDate?: string })[],
   today: string,
 ): string {
   const end = dayIndex(today);
@@ -58,9 +59,9 @@ export function revenueChangeBadge(
   let recent = 0;
   let earlier = 0;
   for (const invoice of invoices) {
-    if (invoice.status !== 'PAID' || !invoice.issueDate) continue;
+    if (!invoice.issueDate) continue;
     const age = end - dayIndex(invoice.issueDate);
-    const total = Number(invoice.total ?? 0);
+    const total = collectedOn(invoice);
     if (!Number.isFinite(total) || !Number.isFinite(age) || age < 0) continue;
     if (age < 30) recent += total;
     else if (age < 60) earlier += total;

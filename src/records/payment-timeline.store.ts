@@ -11,7 +11,7 @@ import { InvoiceRecordsStore } from './invoice-records.store';
 import type { PaymentTimelineOpener } from './invoice-list-actions';
 import { newPaymentDraft, paymentAmountAllowed } from './payment-draft';
 import { paymentTexts } from './payments.texts';
-import { invoiceOutstanding, remainingPaymentAmount } from './receivables';
+import { invoiceOutstanding, paidOn, remainingPaymentAmount } from './receivables';
 import type { InvoicePayment, InvoicePaymentDraft } from './records.model';
 
 /** The payment timeline dialog: the invoice it shows, that invoice's payments and the payment form. */
@@ -56,7 +56,7 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
         const payments = (Array.isArray(answer) ? answer : []).filter((payment) => payment.invoiceId === invoice.id);
         this.invoicePayments.set(payments);
         const remaining = this.remainingPaymentAmount();
-        this.noteOutstanding(invoice.id, remaining);
+        this.noteOutstanding(invoice.id, remaining, paidOn(invoice.id, payments));
         this.paymentDraft.update((draft) => ({ ...draft, amount: remaining }));
       },
       error: () => {
@@ -108,14 +108,15 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
   }
 
   /**
-   * The remaining amount goes into the held invoice record, so the receivables use it until the
-   * next load replaces the list.
+   * The remaining and paid amounts go into the held invoice record, so the receivables and the
+   * list use them until the next load replaces the list.
    */
-  private noteOutstanding(invoiceId: number, outstanding: number): void {
+  private noteOutstanding(invoiceId: number, outstanding: number, paidAmount: number): void {
+    const stale = (invoice: Invoice) => invoice.outstandingAmount !== outstanding || invoice.paidAmount !== paidAmount;
     const held = this.invoiceRecords.invoices().find((invoice) => invoice.id === invoiceId);
-    if (held && held.outstandingAmount !== outstanding) this.invoiceRecords.replaceInvoice({ ...held, outstandingAmount: outstanding });
+    if (held && stale(held)) this.invoiceRecords.replaceInvoice({ ...held, outstandingAmount: outstanding, paidAmount });
     const shown = this.selectedTimelineInvoice();
-    if (shown?.id === invoiceId && shown.outstandingAmount !== outstanding) this.selectedTimelineInvoice.set({ ...shown, outstandingAmount: outstanding });
+    if (shown?.id === invoiceId && stale(shown)) this.selectedTimelineInvoice.set({ ...shown, outstandingAmount: outstanding, paidAmount });
   }
 
   reset(): void {

@@ -34,6 +34,9 @@ describe('invoiceOutstanding', () => {
     ['less the timeline payments of this invoice only', { total: 1000 }, [payment(7, 300), payment(7, 200.5), payment(8, 100)], 499.5],
     ['rounded to the paisa', { total: 0.3 }, [payment(7, 0.1), payment(7, 0.1)], 0.1],
     ['never below 0', { total: 100 }, [payment(7, 150)], 0],
+    ['the server’s paid sum wins over a carried amount', { total: 6235.78, paidAmount: 2500, outstandingAmount: 6235.78 }, null, 3735.78],
+    ['the timeline’s payments are fresher than the paid sum', { total: 1000, paidAmount: 100 }, [payment(7, 100), payment(7, 300)], 600],
+    ['a paid sum on a bill paid at billing owes nothing', { paymentType: 'PAID_NOW', paidAmount: 10 }, null, 0],
   ])('%s', (_name, fields, payments, expected) => {
     const subject = invoice(7, fields);
     if (!('outstandingAmount' in fields)) delete subject.outstandingAmount;

@@ -2,6 +2,7 @@
 // and the search that narrows both. Plain functions of the loaded records; the server's payment
 // limit reads `remainingPaymentAmount` too.
 import type { Invoice } from '../invoicing/invoice.model';
+import { isSettled, owedOn } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';
 import type { Customer, InvoicePayment } from './records.model';
 
@@ -15,7 +16,7 @@ export interface CustomerReceivable {
   invoices: Invoice[];
 }
 
-type OwedInvoice = Pick<Invoice, 'id' | 'status' | 'paymentType' | 'total'> & { outstandingAmount?: number | null };
+type OwedInvoice = Pick<Invoice, 'id' | 'status' | 'paymentType' | 'total'> & { outstandingAmount?: number | null; paidAmount?: number | null };
 
 /** The customers whose name, e-mail, company, phone or tax id contains the search text. */
 export function filterCustomers(customers: readonly Customer[], search: string): Customer[] {
@@ -34,17 +35,20 @@ export function paidOn(invoiceId: number, payments: readonly InvoicePayment[]): 
 }
 
 /**
- * What is still owed on one invoice. `timelinePayments` are the payments loaded by the payment
- * timeline, given only while the timeline shows this very invoice.
+ * What is still owed on one invoice, by the ledger rule. `timelinePayments` are the payments
+ * loaded by the payment timeline, given only while the timeline shows this very invoice: they are
+ * the freshest list of its payments. An answer without the paid sum (an older or demo record)
+ * falls back to the outstanding amount it carries.
  */
 export function invoiceOutstanding(invoice: OwedInvoice, timelinePayments: readonly InvoicePayment[] | null = null): number {
-  if (invoice.status === 'PAID' || invoice.status === 'DRAFT' || invoice.paymentType === 'PAID_NOW') return 0;
+  if (invoice.status === 'DRAFT' || isSettled(invoice)) return 0;
+  const timelinePaid = timelinePayments ? paidOn(invoice.id, timelinePayments) : null;
+  if (invoice.paidAmount !== undefined && invoice.paidAmount !== null) return owedOn({ ...invoice, paidAmount: timelinePaid ?? invoice.paidAmount });
   if ('outstandingAmount' in invoice && invoice.outstandingAmount !== undefined) {
     const carried = Number(invoice.outstandingAmount);
     if (Number.isFinite(carried)) return Math.max(0, carried);
   }
-  const paid = timelinePayments ? paidOn(invoice.id, timelinePayments) : 0;
-  return Math.max(0, roundMoney(Number(invoice.total || 0) - paid));
+  return owedOn({ ...invoice, paidAmount: timelinePaid ?? 0 });
 }
 
 /**

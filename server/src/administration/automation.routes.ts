@@ -8,6 +8,8 @@ import type { InvoiceDraft } from '../../../src/invoicing/invoice.model';
 import { taxSystemForCountry } from '../../../src/invoicing/tax-rules';
 import { addUtcDays } from '../../../src/shell/iso-date';
 import { todayUtc } from '../../../src/shell/today-utc';
+import { type LedgerInvoice, owedOn } from '../../../src/shell/ledger.js';
+import { paidSumSql } from '../records/invoice-figures.js';
 import { recordAudit } from './audit-log.js';
 import { ownCustomer } from './legal.routes.js';
 import { bookOnceAwaiting } from '../shell/book-once.js';
@@ -160,9 +162,11 @@ export const automationRoutes: RouteModule = async (app, { db }) => {
 
   // Three reminders per unpaid invoice; the unique key makes a second generation add nothing.
   app.post('/automation/reminders/generate', async (request) => {
-    const unpaid = db.prepare(`SELECT i.id, i.due_date, COALESCE(c.phone, '') AS phone FROM invoices i
-      LEFT JOIN customers c ON c.id = i.customer_id AND c.account_id = i.account_id
-      WHERE i.account_id = ? AND i.status <> 'PAID' AND i.outstanding_amount > 0`).all(request.account.id) as { id: number; due_date: string; phone: string }[];
+    const unpaid = (db.prepare(`SELECT i.id, i.due_date, COALESCE(c.phone, '') AS phone, i.status, i.payment_type AS paymentType, i.total,
+        ${paidSumSql} AS paidAmount
+      FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id AND c.account_id = i.account_id
+      WHERE i.account_id = ?`).all(request.account.id) as ({ id: number; due_date: string; phone: string } & LedgerInvoice)[])
+      .filter((invoice) => owedOn(invoice) > 0);
     const insert = db.prepare(`INSERT OR IGNORE INTO reminder_jobs (account_id, invoice_id, reminder_type, reminder_date, channel, status, created_at)
       VALUES (?, ?, ?, ?, ?, 'SCHEDULED', ?)`);
     const now = new Date().toISOString();

@@ -5,7 +5,9 @@ import type { RouteModule } from '../route-module.js';
 import { sendFile } from '../send-file.js';
 import type { ExportKind } from '../../../src/administration/administration.model.js';
 import { type CsvCell, csvAmount, csvMediaType, csvText } from '../../../src/shell/csv.js';
+import { ledgerTotals, owedOn, sumMoney } from '../../../src/shell/ledger.js';
 import { roundMoney } from '../../../src/shell/round-money.js';
+import { invoiceFigures, paidSumSql } from '../records/invoice-figures.js';
 
 type Rows = CsvCell[][];
 type Builder = (db: Db, accountId: number) => Rows;
@@ -18,7 +20,7 @@ function salesRows(db: Db, accountId: number): Rows {
     .prepare(
       `SELECT i.invoice_number, i.issue_date, i.due_date, COALESCE(c.name, '') AS customer, COALESCE(c.gstin, '') AS gstin,
          i.status, i.payment_type, i.currency_code, i.subtotal, i.discount_amount, i.tax_amount, i.cess_amount, i.total,
-         i.outstanding_amount
+         ${paidSumSql} AS paid_amount
        FROM invoices i LEFT JOIN customers c ON c.id = i.customer_id AND c.account_id = i.account_id
        WHERE i.account_id = ? ORDER BY i.issue_date, i.id`,
     )
@@ -29,7 +31,8 @@ function salesRows(db: Db, accountId: number): Rows {
     ...invoices.map((row) => [
       row.invoice_number, day(row.issue_date), day(row.due_date), row.customer, row.gstin, row.status, row.payment_type, row.currency_code,
       money(row.subtotal), money(row.discount_amount), money(row.subtotal - row.discount_amount), money(row.tax_amount),
-      money(row.cess_amount), money(row.total), money(row.outstanding_amount),
+      money(row.cess_amount), money(row.total),
+      money(owedOn({ status: row.status, paymentType: row.payment_type, total: row.total, paidAmount: row.paid_amount })),
     ]),
   ];
 }
@@ -69,7 +72,7 @@ function productRows(db: Db, accountId: number): Rows {
 function profitLossRows(db: Db, accountId: number): Rows {
   const sum = (sql: string) => Number((db.prepare(sql).get(accountId) as { total: number | null }).total ?? 0);
   const invoiced = sum(`SELECT SUM(total) AS total FROM invoices WHERE account_id = ? AND status <> 'DRAFT'`);
-  const paid = sum(`SELECT SUM(total) AS total FROM invoices WHERE account_id = ? AND status = 'PAID'`);
+  const paid = ledgerTotals(invoiceFigures(db, accountId)).collected;
   const purchases = sum('SELECT SUM(total_amount) AS total FROM purchases WHERE account_id = ?');
   const expenses = sum('SELECT SUM(amount) AS total FROM expenses WHERE account_id = ?');
   return [
@@ -82,20 +85,48 @@ function profitLossRows(db: Db, accountId: number): Rows {
   ];
 }
 
+interface OpenInvoiceRow {
+  customer_id: number;
+  name: string;
+  phone: string;
+  email: string;
+  gstin: string;
+  status: string;
+  payment_type: string;
+  total: number;
+  due_date: string;
+  paid_amount: number;
+}
+
 function customerOutstandingRows(db: Db, accountId: number): Rows {
-  const customers = db
+  const invoices = db
     .prepare(
-      `SELECT c.name, c.phone, c.email, c.gstin, COUNT(i.id) AS invoices, SUM(i.total) AS invoiced, SUM(i.outstanding_amount) AS outstanding,
-         MIN(i.due_date) AS oldest_due
+      `SELECT c.id AS customer_id, c.name, c.phone, c.email, c.gstin, i.status, i.payment_type, i.total, i.due_date,
+         ${paidSumSql} AS paid_amount
        FROM customers c JOIN invoices i ON i.customer_id = c.id AND i.account_id = c.account_id
-       WHERE c.account_id = ? AND i.status IN ('SENT', 'OVERDUE') AND i.outstanding_amount > 0
-       GROUP BY c.id ORDER BY outstanding DESC, c.name`,
+       WHERE c.account_id = ? AND i.status IN ('SENT', 'OVERDUE') ORDER BY c.id, i.id`,
     )
-    .all(accountId) as Record<string, string & number>[];
+    .all(accountId) as OpenInvoiceRow[];
+  const customers = new Map<number, { row: OpenInvoiceRow; invoices: number; invoiced: number; owed: number[]; oldestDue: string }>();
+  for (const invoice of invoices) {
+    const owed = owedOn({ status: invoice.status, paymentType: invoice.payment_type, total: invoice.total, paidAmount: invoice.paid_amount });
+    if (!(owed > 0)) continue;
+    const entry = customers.get(invoice.customer_id);
+    if (!entry) {
+      customers.set(invoice.customer_id, { row: invoice, invoices: 1, invoiced: invoice.total, owed: [owed], oldestDue: invoice.due_date ?? '' });
+      continue;
+    }
+    entry.invoices++;
+    entry.invoiced += invoice.total;
+    entry.owed.push(owed);
+    if (invoice.due_date && (!entry.oldestDue || invoice.due_date < entry.oldestDue)) entry.oldestDue = invoice.due_date;
+  }
+  const rows = [...customers.values()].map((entry) => ({ ...entry, outstanding: sumMoney(entry.owed) }));
+  rows.sort((a, b) => b.outstanding - a.outstanding || (a.row.name < b.row.name ? -1 : a.row.name > b.row.name ? 1 : 0));
   return [
     ['Customer', 'Phone', 'Email', 'GSTIN', 'Open invoices', 'Invoiced', 'Outstanding', 'Oldest due date'],
-    ...customers.map((row) => [
-      row.name, row.phone, row.email, row.gstin, row.invoices, money(row.invoiced), money(row.outstanding), day(row.oldest_due),
+    ...rows.map(({ row, invoices: count, invoiced, outstanding, oldestDue }) => [
+      row.name, row.phone, row.email, row.gstin, count, money(invoiced), money(outstanding), day(oldestDue),
     ]),
   ];
 }

@@ -1,6 +1,7 @@
 // Invoices in the database and the Invoice record the API answers with.
 import type { Invoice, InvoiceCustomer, InvoiceDraft, InvoiceStatus, PaymentType, SavedInvoiceItem } from '../../../src/invoicing/invoice.model';
 import { outstandingAfterPayments, paidMinorOn } from '../records/invoice-payments.js';
+import { owedOn } from '../../../src/shell/ledger.js';
 import type { Db } from '../db.js';
 import { accountCustomersById, toInvoiceCustomer } from './invoice-customers.js';
 import type { InvoiceAmounts } from './invoice-amounts.js';
@@ -82,7 +83,15 @@ function toItem(row: ItemRow): SavedInvoiceItem {
   };
 }
 
-export function toInvoice(row: InvoiceRow, customer: InvoiceCustomer, items: SavedInvoiceItem[], token: PdfTokenRow | undefined, key: string): Invoice {
+export function toInvoice(
+  row: InvoiceRow,
+  customer: InvoiceCustomer,
+  items: SavedInvoiceItem[],
+  token: PdfTokenRow | undefined,
+  key: string,
+  paidMinor: number,
+): Invoice {
+  const paidAmount = paidMinor / 100;
   return {
     id: row.id,
     invoiceNumber: row.invoice_number,
@@ -110,7 +119,9 @@ export function toInvoice(row: InvoiceRow, customer: InvoiceCustomer, items: Sav
     cessAmount: row.cess_amount,
     taxAmount: row.tax_amount,
     total: row.total,
-    outstandingAmount: row.outstanding_amount,
+    // Worked out by the ledger rule rather than read back, so a draft owes nothing here either.
+    outstandingAmount: owedOn({ status: row.status, paymentType: row.payment_type, total: row.total, paidAmount }),
+    paidAmount,
     clientRequestId: row.client_request_id,
     processingStatus: row.processing_status,
     processingError: row.processing_error,
@@ -137,7 +148,8 @@ export function loadInvoice(db: Db, accountId: number, id: number, key: string):
     | Record<string, unknown>
     | undefined;
   const items = (db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? AND account_id = ? ORDER BY position').all(row.id, accountId) as ItemRow[]).map(toItem);
-  return toInvoice(row, toInvoiceCustomer(customerRow, row.customer_id), items, currentTokenRows(db, accountId, row.id).get(row.id), key);
+  const token = currentTokenRows(db, accountId, row.id).get(row.id);
+  return toInvoice(row, toInvoiceCustomer(customerRow, row.customer_id), items, token, key, paidMinorOn(db, accountId, row.id));
 }
 
 /** Newest first, each with its customer and at most `invoiceListLineCap` lines. */
@@ -155,8 +167,21 @@ export function listInvoices(db: Db, accountId: number, key: string): Invoice[] 
     if (list) list.push(toItem(line));
     else items.set(line.invoice_id, [toItem(line)]);
   }
+  const paid = new Map(
+    (db.prepare('SELECT invoice_id, SUM(amount_minor) AS paid FROM invoice_payments WHERE account_id = ? GROUP BY invoice_id').all(accountId) as {
+      invoice_id: number;
+      paid: number;
+    }[]).map((entry) => [entry.invoice_id, entry.paid]),
+  );
   return rows.map((row) =>
-    toInvoice(row, customers.get(row.customer_id) ?? toInvoiceCustomer(undefined, row.customer_id), items.get(row.id) ?? [], tokens.get(row.id), key),
+    toInvoice(
+      row,
+      customers.get(row.customer_id) ?? toInvoiceCustomer(undefined, row.customer_id),
+      items.get(row.id) ?? [],
+      tokens.get(row.id),
+      key,
+      paid.get(row.id) ?? 0,
+    ),
   );
 }
 

@@ -5,6 +5,7 @@ import type { CommandCenterBoard } from '../../../src/records/records.model.js';
 import { invoiceFigures } from './invoice-figures.js';
 import { listProducts } from './products.routes.js';
 import { listPurchases } from './vendors.routes.js';
+import { listVendorPayments } from './vendor-payments.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
 
 // The board is worked out from the account's saved records with the device's own rules; the
@@ -40,6 +41,7 @@ export const commandCenterRoutes: RouteModule = async (app, { db, settings }) =>
       invoices,
       purchases: listPurchases(db, id),
       products: listProducts(db, id),
+      vendorPayments: listVendorPayments(db, id).map((payment) => ({ amount: payment.amount, date: payment.payment_date })),
       currencyCode: accountCurrency.get(id) as string | undefined,
       today: todayUtc(),
     });

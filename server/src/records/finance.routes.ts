@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from '../administration/superadmin.js';
 import { invoiceFigures } from './invoice-figures.js';
-import { roundMoney } from '../../../src/shell/round-money';
-
+import { ledgerTotals } from '../../../src/shell/ledger.js';
+import { roundMoney } from '../../../src/shell/round-money.js';
 
 export const financeRoutes: RouteModule = async (app, { db }) => {
   const creditNotes = db.prepare('SELECT * FROM credit_notes WHERE account_id = ? ORDER BY id DESC');
@@ -33,11 +33,8 @@ export const financeRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/finance/profit-loss', async (request) => {
     requireSuperadmin(request);
-    const revenue = roundMoney(
-      invoiceFigures(db, request.account.id)
-        .filter((invoice) => invoice.status === 'PAID')
-        .reduce((sum, invoice) => sum + Number(invoice.total || 0), 0),
-    );
+    // Revenue is what came in: part payments count, unpaid credit does not.
+    const revenue = ledgerTotals(invoiceFigures(db, request.account.id)).collected;
     const spent = roundMoney((expenseTotal.get(request.account.id) as { total: number }).total);
     return { revenue, expenses: spent, profit: roundMoney(revenue - spent) };
   });

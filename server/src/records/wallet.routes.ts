@@ -1,7 +1,8 @@
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import type { Wallet, WalletTransaction } from '../../../src/records/records.model.js';
-import { roundMoney, toMinorUnits } from '../../../src/shell/round-money.js';
+import { settledWithoutPayments } from '../../../src/shell/ledger.js';
+import { roundMoney } from '../../../src/shell/round-money.js';
 import { invoiceFigures } from './invoice-figures.js';
 import { accountPayments } from './invoice-payments.js';
 import { listVendorPayments } from './vendor-payments.js';
@@ -12,16 +13,13 @@ interface Movement extends WalletTransaction {
 }
 
 /**
- * Money in: every payment recorded against an invoice, and for an invoice marked paid the part
- * that no recorded payment covers (a bill paid at billing records none).
+ * Money in, by the ledger rule: every payment recorded against an invoice, and for a settled
+ * invoice the part that no recorded payment covers (a bill paid at billing records none).
  */
 function invoicePaymentMovements(db: Db, accountId: number): Movement[] {
   const payments = accountPayments(db, accountId);
-  const paidByInvoice = new Map<number, number>();
-  for (const payment of payments) paidByInvoice.set(payment.invoiceId, (paidByInvoice.get(payment.invoiceId) ?? 0) + toMinorUnits(payment.amount));
   const settledRest = invoiceFigures(db, accountId)
-    .filter((invoice) => invoice.status === 'PAID')
-    .map((invoice) => ({ invoice, rest: Math.max(0, toMinorUnits(Number(invoice.total || 0)) - (paidByInvoice.get(invoice.id) ?? 0)) / 100 }))
+    .map((invoice) => ({ invoice, rest: settledWithoutPayments(invoice) }))
     .filter((entry) => entry.rest > 0);
   return [
     ...payments.map((payment) => ({

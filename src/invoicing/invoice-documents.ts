@@ -3,7 +3,7 @@
 // page goes through escapeHtml, figures and dates included, and the signature is drawn only from
 // an inline image address: nothing from a record can add markup, script or an outside request.
 import type { Customer, Product } from '../records/records.model';
-import { escapeHtml, formatMoney } from '../shell/format';
+import { escapeHtml, formatDay, formatMoney } from '../shell/format';
 import { maxBrowserInvoiceLines, type Invoice, type SavedInvoiceItem } from './invoice.model';
 import { invoiceTaxRows } from './invoice-tax-rows';
 
@@ -23,6 +23,8 @@ export interface PrintingBusiness {
   businessName?: string | null;
   businessAddress?: string | null;
   businessPhone?: string | null;
+  businessState?: string | null;
+  businessStateCode?: string | null;
   taxId?: string | null;
   name?: string | null;
 }
@@ -30,6 +32,9 @@ export interface PrintingBusiness {
 export interface PrintingSettings {
   signatureImage?: string | null;
   signatureName?: string | null;
+  footerText?: string | null;
+  templateColor?: string | null;
+  logoPosition?: string | null;
 }
 
 export type LabelProduct = Pick<Product, 'id' | 'name' | 'price'> & Partial<Pick<Product, 'barcode' | 'qrCode'>>;
@@ -71,9 +76,56 @@ function codeKind(item: PrintedItem): string {
   return item.itemType === 'SERVICE' ? 'SAC' : 'HSN';
 }
 
-function printedNote(notes: string | null | undefined): string {
+/** "Tamil Nadu (33)"; the name alone, or the code alone, when only one is known. */
+export function stateWithCode(name: string | null | undefined, code: string | null | undefined): string {
+  const state = (name ?? '').trim();
+  const digits = (code ?? '').trim();
+  if (state && digits) return `${state} (${digits})`;
+  return state || digits;
+}
+
+/** The supplier's lines under its legal name: address, state with its code, GSTIN and phone, each only when held. */
+export function businessIdentityLines(business: PrintingBusiness | null | undefined): string[] {
+  const state = stateWithCode(business?.businessState, business?.businessStateCode);
+  return [
+    business?.businessAddress ?? '',
+    state ? `State: ${state}` : '',
+    business?.taxId ? `GSTIN: ${business.taxId}` : '',
+    business?.businessPhone ? `Phone: ${business.businessPhone}` : '',
+  ].filter((line) => line.trim() !== '');
+}
+
+/** The recipient's lines under its name; a customer without a GSTIN (a consumer) has no GSTIN line. */
+export function customerIdentityLines(customer: PrintableInvoice['customer'] & { state?: string | null; stateCode?: string | null }): string[] {
+  const state = stateWithCode(customer.state, customer.stateCode);
+  return [
+    customer.company ?? '',
+    customer.address ?? '',
+    state ? `State: ${state}` : '',
+    customer.gstin ? `GSTIN: ${customer.gstin}` : '',
+    customer.phone ?? '',
+    customer.email ?? '',
+  ].filter((line) => line.trim() !== '');
+}
+
+/**
+ * The invoice's own note, or '' for one left as the editor filled it in (empty, the old
+ * placeholder or the built-in thank-you line): that line is the footer's to print, as saved now.
+ */
+export function ownInvoiceNote(notes: string | null | undefined): string {
   const note = (notes ?? '').trim();
-  return note === '' || note.toLowerCase() === 'thank you for your business.' ? defaultInvoiceNote : notes ?? '';
+  const placeholder = note === '' || note.toLowerCase() === 'thank you for your business.' || note === defaultInvoiceNote;
+  return placeholder ? '' : (notes ?? '');
+}
+
+/** The business's saved footer, or the built-in thank-you line when it has none. */
+export function invoiceFooter(settings: PrintingSettings | null | undefined): string {
+  return (settings?.footerText ?? '').trim() || defaultInvoiceNote;
+}
+
+/** The note the A4 page prints: the invoice's own, else the footer. */
+export function printedNote(notes: string | null | undefined, settings?: PrintingSettings | null): string {
+  return ownInvoiceNote(notes) || invoiceFooter(settings);
 }
 
 export function invoiceDocument(invoice: PrintableInvoice, business: PrintingBusiness | null, settings: PrintingSettings | null): string {
@@ -117,20 +169,20 @@ td small{display:block;color:#6b7280;font-size:11px}
 footer{margin-top:32px;font-size:11px;color:#6b7280}
 @media print{body{margin:12px}}
 </style></head><body>
-<section class="top"><div class="left"><h1>${text(business?.businessName || 'Business')}</h1><h2>Invoice</h2><p><strong>${text(invoice.invoiceNumber)}</strong></p><p>Issue date: ${text(invoice.issueDate)}</p><p>Due date: ${text(invoice.dueDate)}</p></div>
-<div class="right"><span class="badge">${text(invoice.status)}</span><h2>Business details</h2><p>${text(business?.businessAddress)}</p><p>${text(business?.businessPhone)}</p><p>Tax ID: ${text(business?.taxId || '-')}</p><p>${text(invoice.taxCountry || 'IN')} - ${text(currency)}</p><p>${text(invoice.taxSystem || 'Tax')} invoice</p></div></section>
+<section class="top"><div class="left"><h1>${text(business?.businessName || 'Business')}</h1><h2>Invoice</h2><p><strong>${text(invoice.invoiceNumber)}</strong></p><p>Issue date: ${text(formatDay(invoice.issueDate))}</p><p>Due date: ${text(formatDay(invoice.dueDate))}</p></div>
+<div class="right"><span class="badge">${text(invoice.status)}</span><h2>Business details</h2>${businessIdentityLines(business).map((line) => `<p>${text(line)}</p>`).join('')}<p>${text(invoice.taxCountry || 'IN')} - ${text(currency)}</p><p>${text(invoice.taxSystem || 'Tax')} invoice</p></div></section>
 <section class="bill-to"><h2>Bill To</h2><p><strong>${text(customer.name)}</strong></p><p>${text(customer.company)}</p><p>${text(customer.email)}</p><p>${text(customer.phone)}</p><p>Tax ID: ${text(customer.gstin || '-')}</p><p>${text(customer.address)}</p></section>
 <table><thead><tr><th>Description / HSN-SAC</th><th>Qty</th><th>Actual price</th><th>Discounted price (Final price)</th><th>Amount</th></tr></thead><tbody>${rows}</tbody></table>
 <section class="summary"><div><span>Subtotal</span><span>${money(invoice.subtotal)}</span></div>${savings > 0 ? `<div><span>You saved</span><span>${money(savings)}</span></div>` : ''}${invoiceTaxRows(invoice)
     .map((row) => `<div><span>${text(row.label)}</span><span>${money(row.amount)}</span></div>`)
     .join('')}<div class="total"><span>Total</span><span>${money(invoice.total)}</span></div></section>
-<section class="notes"><h2>Notes</h2><p>${text(printedNote(invoice.notes))}</p></section>
+<section class="notes"><h2>Notes</h2><p>${text(printedNote(invoice.notes, settings))}</p></section>
 ${signatureBlock}
 <footer>Powered and Generated by quillmar. Shared links expire in 30 days.</footer>
 </body></html>`;
 }
 
-export function thermalReceiptDocument(invoice: PrintableInvoice, business: PrintingBusiness | null): string {
+export function thermalReceiptDocument(invoice: PrintableInvoice, business: PrintingBusiness | null, settings: PrintingSettings | null = null): string {
   const currency = invoice.currencyCode || 'INR';
   const money = (amount: number) => text(formatMoney(amount, currency, 'INR'));
   const savings = invoiceSavings(invoice);
@@ -151,13 +203,13 @@ hr{border:0;border-top:1px dashed #000;margin:8px 0}
 @page{size:72mm auto;margin:4mm}
 @media print{body{width:72mm;margin:0}}
 </style></head><body>
-<h1>${text(business?.businessName || 'quillmar')}</h1><p>${text(business?.businessPhone)}</p>
-<hr><div class="left"><p>Invoice: ${text(invoice.invoiceNumber)}</p><p>Customer: ${text(invoice.customer.name)}</p><p>Date: ${text(invoice.issueDate)}</p></div>
+<h1>${text(business?.businessName || 'quillmar')}</h1>${businessIdentityLines(business).map((line) => `<p>${text(line)}</p>`).join('')}
+<hr><div class="left"><p>Invoice: ${text(invoice.invoiceNumber)}</p><p>Customer: ${text(invoice.customer.name)}</p><p>Date: ${text(formatDay(invoice.issueDate))}</p></div>
 <hr>${rows}
 <hr><div class="row"><span>Subtotal</span><strong>${money(invoice.subtotal)}</strong></div>${savings > 0 ? `<div class="row"><span>YOU SAVED</span><strong>${money(savings)}</strong></div>` : ''}${invoiceTaxRows(invoice)
     .map((row) => `<div class="row"><span>${text(row.label)}</span><strong>${money(row.amount)}</strong></div>`)
     .join('')}<div class="row total"><span>Total</span><strong>${money(invoice.total)}</strong></div>
-<hr><p>Thank you for shopping!!! and visit again.</p><p>Powered and Generated by quillmar.</p><p>Shared links expire in 30 days.</p>
+<hr><p>${text(invoiceFooter(settings))}</p><p>Powered and Generated by quillmar.</p><p>Shared links expire in 30 days.</p>
 </body></html>`;
 }
 

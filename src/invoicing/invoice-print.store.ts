@@ -54,7 +54,7 @@ export class InvoicePrintStore {
       return;
     }
     this.withEveryLine(target, (whole) => {
-      const html = thermalReceiptDocument(whole, this.session.currentUser());
+      const html = thermalReceiptDocument(whole, this.session.currentUser(), this.settings.businessSettings());
       if (!openPrintWindow(receiptPrintFeatures, html, 'now')) this.error.set(printMessages.thermalBlocked);
     });
   }

@@ -1,10 +1,12 @@
-import { downloadBlob, escapeHtml, formatMoney, formatMoneyUpTo, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
+import { countOf, downloadBlob, escapeHtml, formatDay, formatMoment, formatMoney, formatMoneyUpTo, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
 
 describe('formatMoney', () => {
   it.each([
     ['1,234.5 INR in India', 1234.5, 'INR', 'en-IN', '₹1,234.50'],
     ['lakh grouping in India', 100000, 'INR', 'en-IN', '₹1,00,000.00'],
-    ['thousands grouping in the United States', 100000, 'INR', 'en-US', '₹100,000.00'],
+    ['rupees keep lakh grouping on a United States device', 340000, 'INR', 'en-US', '₹3,40,000.00'],
+    ['crores', 12345678.9, 'INR', 'en-US', '₹1,23,45,678.90'],
+    ['other currencies keep the device grouping', 340000, 'USD', 'en-US', '$340,000.00'],
     ['no decimals for JPY, half rounded up', 1234.5, 'JPY', 'en-US', '¥1,235'],
     ['a half of a paisa rounds away from zero', 0.125, 'INR', 'en-IN', '₹0.13'],
     ['negative amounts', -5, 'INR', 'en-IN', '-₹5.00'],
@@ -23,14 +25,16 @@ describe('formatMoney', () => {
     expect(formatMoney(10, currency, draftCurrency, 'en-IN')).toBe(expected);
   });
 
-  it("follows the device's locale when none is named", () => {
-    expect(formatMoney(1234.5, 'INR', null)).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'INR' }).format(1234.5));
+  it("follows the device's locale when none is named, except for rupees", () => {
+    expect(formatMoney(1234.5, 'EUR', null)).toBe(new Intl.NumberFormat(undefined, { style: 'currency', currency: 'EUR' }).format(1234.5));
+    expect(formatMoney(340000, 'INR', null)).toBe('₹3,40,000.00');
   });
 
   it.each([
     [1234.5, 'INR', '₹1,235'],
     [450, '', '₹450'],
     [99.99, 'USD', '$100'],
+    [340000, 'INR', '₹3,40,000'],
   ])('in whole units: %s %s', (amount, currency, expected) => {
     expect(formatMoneyWhole(amount, currency, 'en-IN')).toBe(expected);
     // The cached formats of the two kinds stay apart.
@@ -130,5 +134,34 @@ describe('downloadBlob', () => {
       'revoke blob:https://app.test/4',
     ]);
     expect(live.size).toBe(0);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [0, 'item', undefined, '0 items'],
+    [1, 'item', undefined, '1 item'],
+    [2, 'line', undefined, '2 lines'],
+    [100000, 'product', undefined, '1,00,000 products'],
+    [1, 'entry', 'entries', '1 entry'],
+    [3, 'entry', 'entries', '3 entries'],
+  ])('%s %s', (count, noun, plural, expected) => {
+    expect(countOf(count, noun, plural)).toBe(expected);
+  });
+});
+
+describe('formatDay and formatMoment', () => {
+  it.each([
+    ['a stored day', '2026-03-01', '1 Mar 2026'],
+    ['the last day of the year', '2026-12-31', '31 Dec 2026'],
+    ['nothing', '', ''],
+    ['text that is no day', 'soon', 'soon'],
+  ])('%s', (_name, value, expected) => {
+    expect(formatDay(value)).toBe(expected);
+  });
+
+  it('writes a moment in the same day format with its local time', () => {
+    expect(formatMoment(new Date(2026, 2, 1, 0, 5))).toBe('1 Mar 2026, 12:05 AM');
+    expect(formatMoment(new Date(2026, 2, 1, 16, 30))).toBe('1 Mar 2026, 4:30 PM');
   });
 });

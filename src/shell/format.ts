@@ -6,6 +6,8 @@
  * The amount as currency text in the device's locale (or `locale`, for tests), with the currency's
  * own decimals and symbol. Without `currency` it is the open draft's currency (`fallbackCurrency`),
  * and "INR" when that is empty too. The amount is formatted as stored, never rounded first.
+ * Rupees are always grouped in lakhs and crores (₹3,40,000), whatever the device's locale: that is
+ * how every bill and ledger in India writes them.
  */
 export function formatMoney(
   amount: number,
@@ -26,7 +28,13 @@ export function formatMoneyWhole(amount: number, currency: string | null | undef
 // visible line's amounts on each keystroke.
 const moneyFormatters = new Map<string, Intl.NumberFormat>();
 
-function moneyFormatter(locale: string | undefined, currency: string, fractionDigits?: number): Intl.NumberFormat {
+/** The locale a currency is written in: rupees in India's grouping, the rest in the device's. */
+function moneyLocale(locale: string | undefined, currency: string): string | undefined {
+  return currency.toUpperCase() === 'INR' ? 'en-IN' : locale;
+}
+
+function moneyFormatter(deviceLocale: string | undefined, currency: string, fractionDigits?: number): Intl.NumberFormat {
+  const locale = moneyLocale(deviceLocale, currency);
   const key = `${locale ?? ''}|${currency}|${fractionDigits ?? ''}`;
   let formatter = moneyFormatters.get(key);
   if (!formatter) {
@@ -43,10 +51,11 @@ function moneyFormatter(locale: string | undefined, currency: string, fractionDi
  */
 export function formatMoneyUpTo(amount: number, currency: string | null | undefined, maximumFractionDigits: number, locale?: string): string {
   const code = currency || 'INR';
-  const key = `${locale ?? ''}|${code}|0-${maximumFractionDigits}`;
+  const written = moneyLocale(locale, code);
+  const key = `${written ?? ''}|${code}|0-${maximumFractionDigits}`;
   let formatter = moneyFormatters.get(key);
   if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency: code, minimumFractionDigits: 0, maximumFractionDigits });
+    formatter = new Intl.NumberFormat(written, { style: 'currency', currency: code, minimumFractionDigits: 0, maximumFractionDigits });
     moneyFormatters.set(key, formatter);
   }
   return formatter.format(amount);
@@ -95,4 +104,34 @@ export function normalizedCustomerPhone(phone: string | null | undefined, accoun
   const digits = (phone ?? '').replace(/\D/g, '');
   const indian = !accountCountryCode || accountCountryCode === 'IN';
   return indian && digits.length === 10 ? `91${digits}` : digits;
+}
+
+/** "1 item", "2 items": a count with its noun, singular for exactly one. `plural` defaults to noun + "s". */
+export function countOf(count: number, noun: string, plural = `${noun}s`): string {
+  return `${new Intl.NumberFormat('en-IN').format(count)} ${count === 1 ? noun : plural}`;
+}
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A calendar day as every screen, print and PDF writes it: "1 Mar 2026". Takes a YYYY-MM-DD day
+ * (or a moment, whose device-local day is shown); text that is neither is returned unchanged.
+ */
+export function formatDay(value: string | Date | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : `${value.getDate()} ${monthNames[value.getMonth()]} ${value.getFullYear()}`;
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (day) return `${Number(day[3])} ${monthNames[Number(day[2]) - 1] ?? day[2]} ${day[1]}`;
+  const moment = new Date(value);
+  return Number.isNaN(moment.getTime()) ? value : formatDay(moment);
+}
+
+/** A moment in the device's time zone, in the same day format with the time: "1 Mar 2026, 4:05 PM". */
+export function formatMoment(value: string | Date | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  const moment = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(moment.getTime())) return String(value);
+  const hours = moment.getHours();
+  const minutes = String(moment.getMinutes()).padStart(2, '0');
+  return `${formatDay(moment)}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { currentPdf, intactPdf, prepareInvoicePdf, StoredPdf } from './invoice-pdf.js';
+import { currentPdf, freshPdf, intactPdf, prepareInvoicePdf, StoredPdf } from './invoice-pdf.js';
 import { invoiceFileInfo, invoiceRow, loadInvoice } from './invoice-store.js';
 import { issuePdfToken, linkKey, publicTokenMatches } from './pdf-tokens.js';
 
@@ -51,7 +51,7 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
   app.get('/invoices/:id/pdf', { schema: { params: idParams } }, async (request, reply) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
-    const bytes = row.processing_status === 'PDF_READY' ? intactPdf(currentPdf(db, accountId, row.id)) : null;
+    const bytes = row.processing_status === 'PDF_READY' ? await freshPdf(db, key(), accountId, row.id) : null;
     if (!bytes) {
       throw apiError(409, 'The invoice PDF is not verified yet. Retry PDF generation, then download it.', 'PDF_NOT_VERIFIED', { retryable: true });
     }
@@ -73,7 +73,7 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
             | { account_id: number; customer_id: number; invoice_number: string; processing_status: string }
             | undefined)
         : undefined;
-      const bytes = row && row.processing_status === 'PDF_READY' ? intactPdf(currentPdf(db, row.account_id, id)) : null;
+      const bytes = row && row.processing_status === 'PDF_READY' ? await freshPdf(db, key(), row.account_id, id) : null;
       if (!row || !bytes) return reply.status(404).send({ detail: 'Not found.', code: 'NOT_FOUND' });
       reply.header('referrer-policy', 'no-referrer').header('x-robots-tag', 'noindex, nofollow');
       return sendPdf(reply, bytes, invoicePdfFilename(invoiceFileInfo(db, row)), 'inline');
@@ -106,8 +106,8 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
   app.post('/invoices/:id/pdf/versions', { schema: { params: idParams } }, async (request, reply) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
+    const bytes = row.processing_status === 'PDF_READY' ? await freshPdf(db, key(), accountId, row.id) : null;
     const stored = currentPdf(db, accountId, row.id);
-    const bytes = row.processing_status === 'PDF_READY' ? intactPdf(stored) : null;
     if (!stored || !bytes) throw notVerified();
     const latest = db
       .prepare('SELECT id, created_at, size_bytes, sha256 FROM invoice_pdf_versions WHERE invoice_id = ? AND account_id = ? ORDER BY id DESC LIMIT 1')

@@ -4,7 +4,8 @@ import type { Db } from '../db.js';
 import { AccountRow, findAccount } from '../shell/accounts.js';
 import { sha256Hex } from '../shell/crypto.js';
 import { loadInvoice } from './invoice-store.js';
-import { looksLikePdf, pdfRendering } from './pdf-render.js';
+import { accountSettings } from '../administration/settings.routes.js';
+import { looksLikePdf, type PdfLook, pdfRendering } from './pdf-render.js';
 import { currentTokenRows, issuePdfToken } from './pdf-tokens.js';
 
 export const pdfFailureMessage = 'The invoice is saved, but its PDF could not be prepared. Retry PDF generation before delivery.';
@@ -20,8 +21,23 @@ function businessOf(account: AccountRow | undefined) {
     businessName: account?.business_name ?? '',
     businessAddress: account?.business_address ?? '',
     businessPhone: account?.business_phone ?? '',
+    businessState: account?.business_state ?? '',
+    businessStateCode: account?.business_state_code ?? '',
     taxId: account?.tax_id ?? '',
     name: account?.name ?? '',
+  };
+}
+
+/** The business settings the PDF draws, read as they are saved at the moment of rendering. */
+function lookOf(db: Db, accountId: number, account: AccountRow | undefined): PdfLook {
+  const settings = accountSettings(db, accountId);
+  return {
+    footerText: settings.footerText,
+    signatureImage: settings.signatureImage,
+    signatureName: settings.signatureName,
+    templateColor: settings.templateColor,
+    logoPosition: settings.logoPosition,
+    logoImage: account?.shop_photo ?? '',
   };
 }
 
@@ -42,11 +58,18 @@ export function currentPdf(db: Db, accountId: number, invoiceId: number): Stored
 const rendersInFlight = new Map<number, Promise<void>>();
 
 /** Renders the invoice as it stands now; after any render of it already under way, never beside it. */
-export function prepareInvoicePdf(db: Db, key: string, accountId: number, invoiceId: number, now: () => Date = () => new Date()): Promise<void> {
+export function prepareInvoicePdf(
+  db: Db,
+  key: string,
+  accountId: number,
+  invoiceId: number,
+  now: () => Date = () => new Date(),
+  onFailure: 'mark' | 'keep' = 'mark',
+): Promise<void> {
   const previous = rendersInFlight.get(invoiceId) ?? Promise.resolve();
   const tracked: Promise<void> = previous
     .catch(() => undefined)
-    .then(() => renderAndVerify(db, key, accountId, invoiceId, now))
+    .then(() => renderAndVerify(db, key, accountId, invoiceId, now, onFailure))
     .finally(() => {
       if (rendersInFlight.get(invoiceId) === tracked) rendersInFlight.delete(invoiceId);
     });
@@ -64,15 +87,35 @@ export function finishPendingPdf(db: Db, key: string, accountId: number, invoice
   return row?.processing_status === 'PDF_PENDING' ? prepareInvoicePdf(db, key, accountId, invoiceId) : Promise.resolve();
 }
 
-async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId: number, now: () => Date): Promise<void> {
+/**
+ * The verified PDF as it should read now. A copy rendered before the business settings were last
+ * saved (a new footer, signature, colour or logo place) is rendered again first; should that fail,
+ * the verified copy already held is served rather than none.
+ */
+export async function freshPdf(db: Db, key: string, accountId: number, invoiceId: number): Promise<Buffer | null> {
+  const row = db
+    .prepare(
+      `SELECT p.rendered_at, s.updated_at FROM invoices i JOIN invoice_pdfs p ON p.invoice_id = i.id
+       LEFT JOIN business_settings s ON s.account_id = i.account_id
+       WHERE i.id = ? AND i.account_id = ? AND i.processing_status = 'PDF_READY'`,
+    )
+    .get(invoiceId, accountId) as { rendered_at: string; updated_at: string | null } | undefined;
+  if (!row) return null;
+  if (row.updated_at && row.rendered_at < row.updated_at) await prepareInvoicePdf(db, key, accountId, invoiceId, () => new Date(), 'keep');
+  const ready = db.prepare("SELECT 1 FROM invoices WHERE id = ? AND account_id = ? AND processing_status = 'PDF_READY'").get(invoiceId, accountId);
+  return ready ? intactPdf(currentPdf(db, accountId, invoiceId)) : null;
+}
+
+async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId: number, now: () => Date, onFailure: 'mark' | 'keep'): Promise<void> {
   const invoice = loadInvoice(db, accountId, invoiceId, key);
   if (!invoice) return;
   const markFailed = db.prepare("UPDATE invoices SET processing_status = 'PDF_FAILED', processing_error = ?, pdf_verified_at = NULL WHERE id = ? AND account_id = ?");
   let rendered: Buffer;
   try {
-    rendered = await pdfRendering.render(invoice, businessOf(findAccount(db, accountId)));
+    const account = findAccount(db, accountId);
+    rendered = await pdfRendering.render(invoice, businessOf(account), lookOf(db, accountId, account));
   } catch {
-    markFailed.run(pdfFailureMessage, invoiceId, accountId);
+    if (onFailure === 'mark') markFailed.run(pdfFailureMessage, invoiceId, accountId);
     return;
   }
   const digest = sha256Hex(rendered);

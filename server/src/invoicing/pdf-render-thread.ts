@@ -5,11 +5,13 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Invoice } from '../../../src/invoicing/invoice.model';
 import type { PrintingBusiness } from '../../../src/invoicing/invoice-documents';
+import type { PdfLook } from './pdf-render.js';
 
 export interface PdfJob {
   id: number;
   invoice: Invoice;
   business: PrintingBusiness;
+  look: PdfLook;
 }
 
 export type PdfJobAnswer = { id: number; bytes: Uint8Array } | { id: number; error: string };
@@ -39,13 +41,13 @@ export class PdfRenderThread {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
 
-  render(invoice: Invoice, business: PrintingBusiness): Promise<Buffer> {
+  render(invoice: Invoice, business: PrintingBusiness, look: PdfLook): Promise<Buffer> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise<Buffer>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       worker.ref();
-      worker.postMessage({ id, invoice, business } satisfies PdfJob);
+      worker.postMessage({ id, invoice, business, look } satisfies PdfJob);
     });
   }
 

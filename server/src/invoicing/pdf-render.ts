@@ -2,63 +2,110 @@
 // included, set in the server's PDF fonts.
 import PDFDocument from 'pdfkit';
 import type { Invoice } from '../../../src/invoicing/invoice.model';
-import { defaultInvoiceNote, invoiceSavings, PrintingBusiness } from '../../../src/invoicing/invoice-documents';
-import { formatMoney } from '../../../src/shell/format';
+import {
+  businessIdentityLines,
+  customerIdentityLines,
+  invoiceFooter,
+  invoiceSavings,
+  ownInvoiceNote,
+  type PrintingBusiness,
+  type PrintingSettings,
+  signatureImageAddress,
+  stateWithCode,
+} from '../../../src/invoicing/invoice-documents';
+import { formatDay, formatMoney } from '../../../src/shell/format';
 import { invoiceTaxRows } from '../../../src/invoicing/invoice-tax-rows';
 import { pdfRenderThread } from './pdf-render-thread.js';
 import { pdfBytes, registerPdfFonts } from '../pdf-fonts.js';
 
 const page = { left: 40, right: 555, top: 40, bottom: 800 };
 const columns = [
-  { title: 'Description / HSN-SAC', x: 40, width: 215, align: 'left' as const },
-  { title: 'Qty', x: 255, width: 50, align: 'right' as const },
-  { title: 'Actual price', x: 305, width: 80, align: 'right' as const },
-  { title: 'Final price', x: 385, width: 80, align: 'right' as const },
-  { title: 'Amount', x: 465, width: 90, align: 'right' as const },
+  { title: 'Description', x: 40, width: 160, align: 'left' as const },
+  { title: 'HSN/SAC', x: 200, width: 55, align: 'left' as const },
+  { title: 'Qty', x: 255, width: 65, align: 'right' as const },
+  { title: 'Unit price', x: 320, width: 85, align: 'right' as const },
+  { title: 'Rate', x: 405, width: 45, align: 'right' as const },
+  { title: 'Taxable value', x: 450, width: 105, align: 'right' as const },
 ];
 
+/** What the PDF draws from the business settings, read when it is rendered. */
+export interface PdfLook extends PrintingSettings {
+  /** The business's shop picture, drawn as its logo where the settings place it. */
+  logoImage?: string | null;
+}
 
-export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): Promise<Buffer> {
+/** A rate as a plain decimal with its sign: "18%", "2.5%". */
+const rateText = (rate: number) => `${Number(rate.toFixed(6))}%`;
+
+/** An inline PNG or JPEG as bytes for the PDF library; any other picture is left out. */
+function imageBytes(address: string | null | undefined): Buffer | null {
+  const inline = signatureImageAddress(address);
+  const match = /^data:image\/(png|jpe?g);base64,(.+)$/i.exec(inline);
+  return match ? Buffer.from(match[2], 'base64') : null;
+}
+
+/** A colour the settings allow (#rrggbb), else the template's ink. */
+const colourOf = (value: string | null | undefined) => (/^#[0-9a-f]{6}$/i.test(value ?? '') ? (value as string) : '#111827');
+
+export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness, look: PdfLook = {}): Promise<Buffer> {
   const doc = new PDFDocument({ size: 'A4', margin: 40, bufferPages: false, info: { Title: invoice.invoiceNumber, Creator: 'quillmar' } });
   const done = pdfBytes(doc);
   registerPdfFonts(doc);
   const currency = invoice.currencyCode || 'INR';
   const money = (amount: number) => formatMoney(amount, currency, 'INR');
   const customer = invoice.customer;
+  const accent = colourOf(look.templateColor);
+  const gst = (invoice.taxCountry || 'IN') === 'IN' && (invoice.taxSystem || 'GST') === 'GST';
 
-  doc.font('bold').fontSize(18).text(business.businessName || 'Business', page.left, page.top, { width: 300 });
-  doc.font('bold').fontSize(12).text('Invoice');
-  doc.font('bold').fontSize(10).text(invoice.invoiceNumber);
-  doc.font('body').text(`Issue date: ${invoice.issueDate}`).text(`Due date: ${invoice.dueDate}`);
-  const leftEnd = doc.y;
-
-  doc.font('bold').fontSize(10).text(invoice.status, 355, page.top, { width: 200, align: 'right' });
-  doc.font('bold').text('Business details', { width: 200, align: 'right' });
-  doc.font('body');
-  for (const line of [
-    business.businessAddress ?? '',
-    business.businessPhone ?? '',
-    `Tax ID: ${business.taxId || '-'}`,
-    `${invoice.taxCountry || 'IN'} - ${currency}`,
-    `${invoice.taxSystem || 'Tax'} invoice`,
-  ]) {
-    doc.text(line, { width: 200, align: 'right' });
+  // The letterhead: the template colour's band, then the logo and the supplier where the settings place them.
+  doc.rect(0, 0, 595.28, 8).fill(accent);
+  doc.fillColor('#111827');
+  const position = (look.logoPosition || 'LEFT').toUpperCase();
+  const align = position === 'RIGHT' ? 'right' : position === 'CENTER' ? 'center' : 'left';
+  const width = page.right - page.left;
+  const logo = position === 'NONE' ? null : imageBytes(look.logoImage);
+  doc.y = page.top;
+  if (logo) {
+    const size = 48;
+    const x = align === 'right' ? page.right - size : align === 'center' ? page.left + (width - size) / 2 : page.left;
+    try {
+      doc.image(logo, x, page.top, { fit: [size, size] });
+      doc.y = page.top + size + 6;
+    } catch {
+      // A picture the library cannot read leaves the letterhead without it.
+    }
   }
-  doc.y = Math.max(leftEnd, doc.y) + 16;
+  doc.font('bold').fontSize(16).text(business.businessName || 'Business', page.left, doc.y, { width, align });
+  doc.font('body').fontSize(9);
+  for (const line of businessIdentityLines(business)) doc.text(line, { width, align });
+  doc.moveTo(page.left, doc.y + 6).lineTo(page.right, doc.y + 6).lineWidth(1).stroke(accent);
+  doc.y += 14;
+
+  const titleY = doc.y;
+  doc.font('bold').fontSize(13).text(gst ? 'Tax Invoice' : 'Invoice', page.left, titleY, { width: 250 });
+  doc.font('bold').fontSize(10).text(invoice.invoiceNumber, { width: 250 });
+  doc.font('body').text(`Invoice date: ${formatDay(invoice.issueDate)}`, { width: 250 }).text(`Due date: ${formatDay(invoice.dueDate)}`, { width: 250 });
+  const leftEnd = doc.y;
+  doc.y = titleY;
+  const supply = stateWithCode(invoice.placeOfSupply, invoice.placeOfSupplyCode);
+  const facts = gst
+    ? [supply ? `Place of supply: ${supply}` : '', `Reverse charge: ${invoice.reverseChargeApplicable ? 'Yes' : 'No'}`]
+    : [`${invoice.taxSystem || 'Tax'} invoice · ${currency}`];
+  doc.font('body').fontSize(10);
+  for (const line of facts.filter(Boolean)) doc.text(line, 305, doc.y, { width: 250, align: 'right' });
+  doc.y = Math.max(leftEnd, doc.y) + 14;
 
   doc.font('bold').fontSize(11).text('Bill To', page.left);
   doc.font('bold').fontSize(10).text(customer.name);
   doc.font('body');
-  for (const line of [customer.company, customer.email, customer.phone, `Tax ID: ${customer.gstin || '-'}`, customer.address]) {
-    if (line) doc.text(line);
-  }
+  for (const line of customerIdentityLines(customer)) doc.text(line);
   doc.moveDown();
 
   const header = () => {
     const y = doc.y;
-    doc.font('bold').fontSize(8);
+    doc.font('bold').fontSize(8).fillColor('#111827');
     for (const column of columns) doc.text(column.title.toUpperCase(), column.x, y, { width: column.width, align: column.align });
-    doc.moveTo(page.left, doc.y + 2).lineTo(page.right, doc.y + 2).stroke('#9ca3af');
+    doc.moveTo(page.left, doc.y + 2).lineTo(page.right, doc.y + 2).lineWidth(1).stroke(accent);
     doc.y += 6;
     doc.font('body').fontSize(9);
   };
@@ -77,9 +124,9 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
     }
     doc.text(text, x, y, { width, align });
   };
+  const invoiceRate = Number(invoice.taxRate) || 0;
   for (const item of invoice.items) {
-    const code = item.classificationCode ? `\n${item.itemType === 'SERVICE' ? 'SAC' : 'HSN'}: ${item.classificationCode}` : '';
-    const description = `${item.description}${code}`;
+    const description = item.description;
     const descriptionWidth = columns[0].width - 6;
     const fits = fitsOnLines(description, descriptionWidth);
     const height = (fits ? description.split('\n').length * lineHeight() : doc.heightOfString(description, { width: descriptionWidth })) + 6;
@@ -94,10 +141,17 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
     } else {
       doc.text(description, columns[0].x, y, { width: descriptionWidth });
     }
-    const cells = [String(item.quantity), item.actualPrice ? money(Number(item.actualPrice)) : '-', money(Number(item.unitPrice)), money(Number(item.amount))];
+    const blankRate = item.taxRate === null || item.taxRate === undefined || (item.taxRate as unknown) === '';
+    const cells = [
+      item.classificationCode ? `${item.itemType === 'SERVICE' ? 'SAC' : 'HSN'} ${item.classificationCode}` : '-',
+      `${item.quantity}${item.unitCode ? ` ${item.unitCode}` : ''}`,
+      money(Number(item.unitPrice)),
+      rateText(blankRate ? invoiceRate : Number(item.taxRate)),
+      money(Number(item.amount)),
+    ];
     cells.forEach((text, index) => {
       const column = columns[index + 1];
-      cell(text, column.x, y, column.width, column.align);
+      cell(text, column.x, y, column.width - (column.align === 'left' ? 4 : 0), column.align);
     });
     doc.y = y + height;
   }
@@ -107,7 +161,7 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
   if (savings > 0) summary.push(['You saved', savings]);
   summary.push(...invoiceTaxRows(invoice).map((row): [string, number] => [row.label, row.amount]));
   if ((invoice.cessAmount ?? 0) > 0) summary.push(['Cess', invoice.cessAmount ?? 0]);
-  if (doc.y + 24 + summary.length * 16 + 140 > page.bottom) {
+  if (doc.y + 24 + summary.length * 16 + 200 > page.bottom) {
     doc.addPage();
     doc.y = page.top;
   }
@@ -118,17 +172,39 @@ export function renderInvoicePdf(invoice: Invoice, business: PrintingBusiness): 
     doc.font('body').text(label, 335, y, { width: 110 }).text(money(amount), 445, y, { width: 110, align: 'right' });
     doc.y = y + 16;
   }
-  doc.moveTo(335, doc.y).lineTo(page.right, doc.y).lineWidth(1.5).stroke('#111827');
+  doc.moveTo(335, doc.y).lineTo(page.right, doc.y).lineWidth(1.5).stroke(accent);
   const totalY = doc.y + 6;
   doc.font('bold').fontSize(13).text('Total', 335, totalY, { width: 110 }).text(money(invoice.total), 425, totalY, { width: 130, align: 'right' });
-
-  const note = (invoice.notes ?? '').trim();
-  const printed = note === '' || note.toLowerCase() === 'thank you for your business.' ? defaultInvoiceNote : invoice.notes;
   doc.y = totalY + 30;
-  doc.font('bold').fontSize(11).text('Notes', page.left);
-  doc.font('body').fontSize(10).text(printed, { width: page.right - page.left });
-  doc.moveDown(2);
-  doc.fontSize(8).fillColor('#6b7280').text('Powered and Generated by quillmar. Shared links expire in 30 days.');
+
+  const note = ownInvoiceNote(invoice.notes);
+  if (note) {
+    doc.font('bold').fontSize(11).text('Notes', page.left);
+    doc.font('body').fontSize(10).text(note, { width });
+    doc.moveDown();
+  }
+
+  const signature = imageBytes(look.signatureImage);
+  const signer = look.signatureName || business.name || '';
+  if (signature || look.signatureName) {
+    const blockX = page.right - 180;
+    const top = doc.y;
+    if (signature) {
+      try {
+        doc.image(signature, blockX + 15, top, { fit: [150, 55], align: 'center' });
+        doc.y = top + 60;
+      } catch {
+        doc.y = top;
+      }
+    }
+    doc.font('bold').fontSize(10).text(signer, blockX, doc.y, { width: 180, align: 'center' });
+    doc.font('body').fontSize(9).text('Authorized signature', blockX, doc.y, { width: 180, align: 'center' });
+    doc.moveDown();
+  }
+
+  doc.font('body').fontSize(10).fillColor('#111827').text(invoiceFooter(look), page.left, doc.y, { width });
+  doc.moveDown();
+  doc.fontSize(8).fillColor('#6b7280').text('Powered and Generated by quillmar. Shared links expire in 30 days.', page.left, doc.y, { width });
   doc.end();
   return done;
 }
@@ -138,12 +214,12 @@ export const pdfFaults = { remaining: 0 };
 
 /** Indirection that lets a test make a render fail. */
 export const pdfRendering = {
-  render(invoice: Invoice, business: PrintingBusiness): Promise<Buffer> {
+  render(invoice: Invoice, business: PrintingBusiness, look: PdfLook = {}): Promise<Buffer> {
     if (pdfFaults.remaining > 0) {
       pdfFaults.remaining -= 1;
       return Promise.reject(new Error('PDF render failure requested by a test control'));
     }
-    return pdfRenderThread.render(invoice, business);
+    return pdfRenderThread.render(invoice, business, look);
   },
 };
 

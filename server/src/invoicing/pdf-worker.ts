@@ -5,7 +5,7 @@ import { renderInvoicePdf } from './pdf-render.js';
 import type { PdfJob, PdfJobAnswer } from './pdf-render-thread.js';
 
 parentPort?.on('message', (job: PdfJob) => {
-  renderInvoicePdf(job.invoice, job.business).then(
+  renderInvoicePdf(job.invoice, job.business, job.look).then(
     (bytes) => {
       const copy = new Uint8Array(bytes);
       parentPort!.postMessage({ id: job.id, bytes: copy } satisfies PdfJobAnswer, [copy.buffer]);

@@ -199,13 +199,13 @@ test('the five registers record, refuse and reload as the server says', async ({
   const order = orders.getByRole('listitem', { name: 'Purchase order PO-0001' });
   await expect(order).toContainText('PO-0001 - Cooking oil');
   await expect(order).toContainText('Sharma Wholesale · Ordered 4, received 0, pending 4');
-  await expect(order).toContainText('DRAFT');
+  await expect(order).toContainText('Draft');
   await expect(orders.getByRole('textbox', { name: 'Item / product' })).toHaveValue('Cooking oil');
   await pressAndReload(page, order.getByRole('button', { name: 'Send' }));
-  await expect(order).toContainText('SENT');
+  await expect(order).toContainText('Sent');
   await pressAndReload(page, order.getByRole('button', { name: 'Receive' }));
   await expect(order).toContainText('Ordered 4, received 4, pending 0');
-  await expect(order).toContainText('RECEIVED');
+  await expect(order).toContainText('Received');
   const refused = page.waitForRequest((sent) => sent.url().endsWith('/receive'));
   await order.getByRole('button', { name: 'Receive' }).click();
   expect((await refused).postDataJSON()).toEqual({ quantity: 1 });
@@ -228,7 +228,7 @@ test('the five registers record, refuse and reload as the server says', async ({
   const coupons = card(page, 'Coupon Engine');
   await coupons.getByRole('button', { name: 'Create coupon' }).dblclick();
   await expect(status(page)).toHaveText('Coupon created.');
-  await expect(coupons.getByRole('listitem')).toHaveText(/FESTIVE10\s*PERCENTAGE · min 500\s*10/);
+  await expect(coupons.getByRole('listitem')).toHaveText(/FESTIVE10\s*Percentage · min 500\s*10/);
   expect(posts.filter((line) => line === 'POST /api/commerce/coupons')).toHaveLength(1);
   await coupons.getByRole('button', { name: 'Create coupon' }).click();
   await expect(errorLine(page)).toHaveText('Coupon could not be created.');
@@ -253,7 +253,7 @@ test('the five registers record, refuse and reload as the server says', async ({
   await support.getByRole('textbox', { name: 'Message' }).fill('Paper stuck');
   await pressAndReload(page, support.getByRole('button', { name: 'Create ticket' }));
   await expect(status(page)).toHaveText('Support ticket created.');
-  await expect(support.getByRole('listitem')).toHaveText(/Printer jams\s*HIGH · OPEN/);
+  await expect(support.getByRole('listitem')).toHaveText(/Printer jams\s*High · Open/);
   await expect(support.getByRole('textbox', { name: 'Subject' })).toHaveValue('');
   await expect(support.getByRole('textbox', { name: 'Message' })).toHaveValue('');
   await expect(support.getByRole('combobox', { name: 'Priority' })).toHaveValue('NORMAL');

@@ -35,7 +35,7 @@ for (const width of [390, 1366]) {
 
     const audit = page.getByRole('region', { name: 'Audit Trail Full Page' });
     const records = audit.getByRole('list', { name: 'Audit records' }).getByRole('listitem');
-    await expect(records.first()).toContainText('DEVICE_REMOVED');
+    await expect(records.first()).toContainText('Device removed');
     await audit.getByPlaceholder('Module filter').fill('customers');
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/workspace/audit-logs');
     const filter = audit.getByRole('button', { name: 'Filter' });
@@ -44,7 +44,7 @@ for (const width of [390, 1366]) {
     await filter.click();
     expect(new URL((await asked).url()).search).toBe('?module=customers');
     await expect(records).toHaveCount(1);
-    await expect(records.first()).toContainText('CUSTOMER_CREATED CUSTOMER #');
+    await expect(records.first()).toContainText('Customer created Customer #');
     await expect(records.first()).toContainText('Customer Meena Stores created.');
 
     const download = page.waitForEvent('download');

@@ -85,7 +85,8 @@ test.describe('saving an invoice', () => {
     await editor(page).getByRole('button', { name: 'Create invoice' }).click();
     const stop = editor(page).locator('.invoice-flow-failure');
     await expect(stop).toContainText('Safe save stopped');
-    await expect(stop).toContainText('INVOICE_SAVE_FAILED');
+    await expect(stop).toContainText('Invoice save failed');
+    await expect(stop.locator('[data-code="INVOICE_SAVE_FAILED"]')).toBeVisible();
     await expect(stop).toContainText('Draft preserved — nothing was sent.');
     await expect(page.getByText(`Invoice could not be created. Check the details and try again. ${safeSentence}`)).toBeVisible();
     const copy = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), recoveryKey(account));

@@ -49,6 +49,9 @@ test.describe('tax rows per rate', () => {
     const printWindow = page.waitForEvent('popup');
     await row.getByRole('button', { name: 'Print' }).click();
     const printed = await printWindow;
+    // The headers carry the supplier's address, state and GSTIN from the profile.
+    const header = ['14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1Z5'];
+    for (const line of header) await expect(printed.locator('.top')).toContainText(line);
     const summary = squeezed(await printed.locator('.summary').innerText());
     for (const expected of expectedRows) expect(summary).toContain(squeezed(expected));
     expect(summary).not.toContain('CGST(9%)₹124.92');
@@ -56,7 +59,9 @@ test.describe('tax rows per rate', () => {
     await page.goto('/?view=commerce');
     const receiptWindow = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Thermal receipt' }).click();
-    const receipt = squeezed(await (await receiptWindow).locator('body').innerText());
+    const receiptText = await (await receiptWindow).locator('body').innerText();
+    for (const line of header) expect(receiptText).toContain(line);
+    const receipt = squeezed(receiptText);
     for (const expected of expectedRows) expect(receipt).toContain(squeezed(expected));
 
     const pdf = await request.get(`${serverUrl()}/api/invoices/${id}/pdf`, { headers: { Authorization: `Bearer ${account.token}` } });

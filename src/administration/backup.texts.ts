@@ -1,4 +1,5 @@
 // The backup card's own sentences.
+import { countOf } from '../shell/format';
 import { backupsKept } from './backup-policy';
 
 export const backupTexts = {
@@ -19,8 +20,8 @@ export const backupTexts = {
   restoreFailed: 'Recovery failed safely. Existing workspace data was not changed.',
   stoppedSafely: 'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.',
   gone: 'This backup is no longer available. Refresh the snapshot list.',
-  created: (records: number) => `Verified backup created with ${records} records.`,
-  restored: (records: number) => `${records} records restored and verified.`,
+  created: (records: number) => `Verified backup created with ${countOf(records, 'record')}.`,
+  restored: (records: number) => `${countOf(records, 'record')} restored and verified.`,
   typeExactly: (phrase: string) => `Type ${phrase} exactly to confirm this recovery.`,
   previewRecovery: 'Preview recovery',
   noSnapshotsBefore: 'No verified snapshots yet. Select ',

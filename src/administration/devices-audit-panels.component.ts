@@ -1,14 +1,14 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { SessionStore } from '../shell/session.store';
 import { AuditStore } from './audit.store';
+import { CodeWordsPipe, MomentPipe } from '../shell/text-pipes';
 
 /** The superadmin's device sessions and audit trail at the foot of the business tools. */
 @Component({
   selector: 'app-devices-audit-panels',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [CodeWordsPipe, MomentPipe, FormsModule],
   template: `
     @if (isSuperadmin()) {
       <section class="panel" aria-labelledby="devices-heading">
@@ -19,7 +19,7 @@ import { AuditStore } from './audit.store';
             <li>
               <div class="about">
                 <strong>{{ device.deviceName || 'Unknown device' }}</strong>
-                <span>{{ device.location || 'No location' }} - {{ device.lastSeenAt | date: 'medium' }}</span>
+                <span>{{ device.location || 'No location' }} - {{ device.lastSeenAt | moment }}</span>
                 <span class="state" [class.ok]="device.approved">{{ device.approved ? 'Approved' : 'Pending' }}</span>
               </div>
               <div class="actions">
@@ -46,7 +46,7 @@ import { AuditStore } from './audit.store';
           @for (record of store.auditLogs().slice(0, 6); track $index) {
             <li>
               <div class="about">
-                <span><strong>{{ record.action }}</strong> {{ record.targetType }} #{{ record.targetId }} - {{ record.createdAt | date: 'medium' }}</span>
+                <span><strong>{{ record.action | words }}</strong> {{ record.targetType | words }} #{{ record.targetId }} - {{ record.createdAt | moment }}</span>
                 <span>{{ record.details }}</span>
               </div>
             </li>

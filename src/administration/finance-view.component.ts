@@ -18,12 +18,13 @@ import {
   overviewShortcuts,
 } from './finance.texts';
 import { GstCenterComponent } from './gst-center.component';
+import { CodeWordsPipe, CountPipe } from '../shell/text-pipes';
 
 /** The finance and compliance centre: the section buttons and the open section. */
 @Component({
   selector: 'app-finance-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [GstCenterComponent],
+  imports: [CountPipe, CodeWordsPipe, GstCenterComponent],
   templateUrl: './finance-view.component.html',
   styleUrl: './finance-view.component.css',
 })

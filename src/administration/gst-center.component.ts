@@ -4,12 +4,13 @@ import { formatMoney } from '../shell/format';
 import { returnKinds, financeTexts } from './finance.texts';
 import { GstReturnStore } from './gst-return.store';
 import { gstReturnTexts } from './gst-return.texts';
+import { CodeWordsPipe } from '../shell/text-pipes';
 
 /** The finance centre's GST Center: the month's headline figures and the two B2B files. */
 @Component({
   selector: 'app-gst-center',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [CodeWordsPipe, FormsModule],
   templateUrl: './gst-center.component.html',
   styleUrl: './finance-view.component.css',
 })

@@ -1,16 +1,16 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { formatMoney } from '../shell/format';
 import type { GstB2bInvoiceRow } from './administration.model';
 import { GstReturnStore } from './gst-return.store';
 import { gstReturnStatusText, gstReturnTexts } from './gst-return.texts';
+import { DayPipe } from '../shell/text-pipes';
 
 /** The settings workspace's monthly B2B return: the full review with every row and correction. */
 @Component({
   selector: 'app-gst-return-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [DayPipe, FormsModule],
   templateUrl: './gst-return-card.component.html',
   styleUrl: './gst-return-card.component.css',
 })

@@ -1,9 +1,9 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { PasswordResetStore } from '../shell/password-reset.store';
 import { DiagnosticsStore } from './diagnostics.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
+import { CodeWordsPipe, MomentPipe } from '../shell/text-pipes';
 
 export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 'services';
 
@@ -11,7 +11,7 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
 @Component({
   selector: 'app-launch-readiness-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [CodeWordsPipe, MomentPipe, FormsModule],
   template: `
     @switch (card()) {
       @case ('health') {
@@ -90,7 +90,7 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
         @if (workspace.microservicesReadiness(); as doc) {
           <h3>Microservices Extraction</h3>
           <p class="line">{{ doc.summary }}</p>
-          <p class="strip">{{ doc.status }} · {{ doc.conversionPercent ?? 0 }}% converted · Updated {{ doc.updatedAt | date: 'medium' }}</p>
+          <p class="strip">{{ doc.status | words }} · {{ doc.conversionPercent ?? 0 }}% converted · Updated {{ doc.updatedAt | moment }}</p>
           <p><strong>Running mode:</strong> {{ doc.runningMode }}</p>
           <div class="columns">
             <div><h4>Already extracted</h4><ul>@for (part of doc.convertedParts; track $index) { <li>{{ part }}</li> }</ul></div>
@@ -98,7 +98,7 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
           </div>
           <ul class="rows">
             @for (service of doc.services; track service.name) {
-              <li><strong>{{ service.name }}</strong> {{ service.owns }} · {{ service.status }} - {{ service.convertedPercent ?? 0 }}% converted - remaining: {{ service.remaining.join(', ') }}</li>
+              <li><strong>{{ service.name }}</strong> {{ service.owns }} · {{ service.status | words }} - {{ service.convertedPercent ?? 0 }}% converted - remaining: {{ service.remaining.join(', ') }}</li>
             }
           </ul>
           <h4>Next extraction steps</h4>

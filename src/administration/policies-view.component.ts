@@ -3,12 +3,13 @@ import { FormsModule } from '@angular/forms';
 import { CustomerStore } from '../records';
 import { PoliciesStore } from './policies.store';
 import { consentChannels, policyTypeChoices, recurringFrequencies } from './policies.texts';
+import { CodeWordsPipe } from '../shell/text-pipes';
 
 /** The owner's compliance and automation desk. */
 @Component({
   selector: 'app-policies-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [CodeWordsPipe, FormsModule],
   template: `
     @if (store.launchCenterMessage()) {
       <p class="banner" role="status">{{ store.launchCenterMessage() }}</p>
@@ -124,7 +125,7 @@ import { consentChannels, policyTypeChoices, recurringFrequencies } from './poli
         @if (store.reminderJobs().length) {
           <ul class="rows" aria-label="Reminder jobs">
             @for (job of store.reminderJobs().slice(0, 6); track $index) {
-              <li><div class="about"><strong>{{ job.reminderType || 'Reminder' }} - {{ job.status }}</strong><span>{{ job.reminderDate }} · {{ job.invoice?.invoiceNumber || 'Invoice' }} · {{ job.channel }}</span></div></li>
+              <li><div class="about"><strong>{{ (job.reminderType | words) || 'Reminder' }} - {{ job.status | words }}</strong><span>{{ job.reminderDate }} · {{ job.invoice?.invoiceNumber || 'Invoice' }} · {{ job.channel | words }}</span></div></li>
             }
           </ul>
         } @else {

@@ -1,15 +1,16 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BackupStore } from './backup.store';
 import { ReportsStore } from './reports.store';
 import { backupCounts, backupExports, backupTexts } from './backup.texts';
+import { CodeWordsPipe, CountPipe, MomentPipe } from '../shell/text-pipes';
 
 /** Snapshots of the workspace, the previewed and typed-phrase recovery, and the portable exports. */
 @Component({
   selector: 'app-tenant-backup-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, DecimalPipe],
+  imports: [CountPipe, CodeWordsPipe, MomentPipe, FormsModule, DecimalPipe],
   template: `
     <div class="head">
       <div>
@@ -45,9 +46,9 @@ import { backupCounts, backupExports, backupTexts } from './backup.texts';
             @for (backup of store.tenantBackups(); track backup.id) {
               <li [class.selected]="backup.id === store.selectedTenantBackupId()" [attr.aria-current]="backup.id === store.selectedTenantBackupId() || null">
                 <div class="about">
-                  <strong>{{ backup.createdAt | date: 'medium' }}</strong>
-                  <span>{{ backup.recordCount }} records · {{ backup.sizeBytes | number }} bytes</span>
-                  <span>{{ backup.status }} · Integrity {{ backup.sha256.slice(0, 12) }}…</span>
+                  <strong>{{ backup.createdAt | moment }}</strong>
+                  <span>{{ backup.recordCount | count: 'record' }} · {{ backup.sizeBytes | number }} bytes</span>
+                  <span>{{ backup.status | words }} · Integrity {{ backup.sha256.slice(0, 12) }}…</span>
                   @if (backup.lastError) {
                     <span class="error-note">{{ backup.lastError }}</span>
                   }
@@ -65,7 +66,7 @@ import { backupCounts, backupExports, backupTexts } from './backup.texts';
           <section class="review" aria-labelledby="review-heading">
             <p class="eyebrow">{{ t.verifiedSnapshot }}{{ preview.id }}</p>
             <h4 id="review-heading">{{ t.reviewHeading }}</h4>
-            <p class="total">{{ preview.totalRecords }} records</p>
+            <p class="total">{{ preview.totalRecords | count: 'record' }}</p>
             <dl class="counts">
               @for (count of counts; track count[0]) {
                 <div><dt>{{ count[1] }}</dt><dd>{{ preview[count[0]] }}</dd></div>

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { InvoiceDeliveryStore } from './invoice-delivery.store';
 import { InvoicePrintStore } from './invoice-print.store';
+import { CodeWordsPipe } from '../shell/text-pipes';
 
 interface ChannelCard {
   name: 'Email' | 'WhatsApp' | 'SMS';
@@ -12,6 +13,7 @@ interface ChannelCard {
 @Component({
   selector: 'app-invoice-delivery-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CodeWordsPipe],
   templateUrl: './invoice-delivery-dialog.component.html',
   styleUrl: './invoice-delivery-dialog.component.css',
 })

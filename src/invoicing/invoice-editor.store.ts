@@ -1,3 +1,4 @@
+import { countOf } from '../shell/format';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Customer } from '../records/records.model';
 import type { AccountScoped } from '../shell/account-scoped';
@@ -208,7 +209,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   private refuseOversizedInvoice(invoice: Invoice): void {
     this.host.error.set(
-      `This invoice contains ${invoiceLineCount(invoice).toLocaleString()} items. Use Download PDF to review the complete verified bill; browser editing is disabled for oversized invoices.`,
+      `This invoice contains ${countOf(invoiceLineCount(invoice), 'item')}. Use Download PDF to review the complete verified bill; browser editing is disabled for oversized invoices.`,
     );
   }
 

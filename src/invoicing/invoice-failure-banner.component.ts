@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CodeWordsPipe } from '../shell/text-pipes';
 import { InvoiceEditorStore } from './invoice-editor.store';
 
 @Component({
   selector: 'app-invoice-failure-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CodeWordsPipe],
   template: `
     @if (store.billStreamFailure(); as failure) {
       <div class="invoice-flow-failure" role="alert" aria-live="assertive">
         <div class="invoice-flow-failure-head">
           <strong>{{ failure.stage }} stopped</strong>
-          <code>{{ failure.code }}</code>
+          <span class="invoice-flow-failure-code" [attr.data-code]="failure.code">{{ failure.code | words }}</span>
         </div>
         <p>{{ failure.detail }}</p>
         <small>{{ failure.nextAction }}</small>

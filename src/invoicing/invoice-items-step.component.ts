@@ -3,6 +3,7 @@ import { InventoryStore } from '../records';
 import { InvoiceEditorLineComponent } from './invoice-editor-line.component';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { productSuggestionDetail } from './invoice-lines';
+import { CountPipe } from '../shell/text-pipes';
 
 /** Lines of a page drawn at once, and then in each following frame until the page is whole. */
 const linesPerFrame = 10;
@@ -10,7 +11,7 @@ const linesPerFrame = 10;
 @Component({
   selector: 'app-invoice-items-step',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [InvoiceEditorLineComponent],
+  imports: [CountPipe, InvoiceEditorLineComponent],
   templateUrl: './invoice-items-step.component.html',
   styleUrl: './invoice-editor-panels.css',
 })

@@ -1,11 +1,12 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { InvoicePdfHistoryStore } from './invoice-pdf-history.store';
+import { MomentPipe } from '../shell/text-pipes';
 
 @Component({
   selector: 'app-invoice-pdf-history-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, DecimalPipe],
+  imports: [MomentPipe, DecimalPipe],
   template: `
     @if (store.showInvoicePdfHistory()) {
       <div class="dialog-backdrop" (click)="closeFromBackdrop($event)">
@@ -28,7 +29,7 @@ import { InvoicePdfHistoryStore } from './invoice-pdf-history.store';
             <ul class="versions">
               @for (version of store.invoicePdfVersions(); track version.id) {
                 <li>
-                  <span>{{ version.createdAt | date: 'medium' : undefined : 'en-US' }}</span>
+                  <span>{{ version.createdAt | moment }}</span>
                   <span>{{ version.sizeBytes | number: '1.0-0' : 'en-US' }} bytes</span>
                   <code>SHA-256 {{ version.sha256.slice(0, 16) }}…</code>
                   <button type="button" (click)="store.downloadInvoicePdfVersion(version)">Download version</button>

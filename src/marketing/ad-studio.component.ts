@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { formatMoney } from '../shell/format';
 import type { AdPlanDraft } from './ad-plan.model';
 import { descriptionLimit, headlineLimit } from './ad-plan-rules';
 import { AdStudioStore } from './ad-studio.store';
+import { CodeWordsPipe, MomentPipe } from '../shell/text-pipes';
 
 /** Plans an ad without contacting any ad platform: each opening of the run-ads tool gets its own studio state. */
 @Component({
   selector: 'app-ad-studio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [CodeWordsPipe, MomentPipe, FormsModule],
   providers: [AdStudioStore],
   templateUrl: './ad-studio.component.html',
   styleUrl: './ad-studio.component.css',

@@ -4,6 +4,7 @@ import type { PromotionChannel, PromotionContent, PromotionOptions } from './mar
 import { promotionChannels, promotionTimezones } from './promotion-draft';
 import { PromotionStudioStore } from './promotion-studio.store';
 import { manualHint, manualLabel, manualNoticeFor } from './promotion-studio.texts';
+import { CodeWordsPipe, MomentPipe } from '../shell/text-pipes';
 
 type Field<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T];
 type NumberField = { [K in keyof PromotionOptions]: PromotionOptions[K] extends number | null ? K : never }[keyof PromotionOptions];
@@ -12,7 +13,7 @@ type NumberField = { [K in keyof PromotionOptions]: PromotionOptions[K] extends 
 @Component({
   selector: 'app-promotion-studio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe],
+  imports: [CodeWordsPipe, MomentPipe],
   providers: [PromotionStudioStore],
   templateUrl: './promotion-studio.component.html',
   styleUrl: './promotion-studio.component.css',

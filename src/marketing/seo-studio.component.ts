@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import type { SeoAction, SeoContent, SeoProduct, SeoProfile } from './seo-project.model';
 import { seoConnections, seoSteps } from './seo-project';
 import { SeoStudioStore } from './seo-studio.store';
 import { websiteStateLines } from './seo-studio.texts';
+import { MomentPipe } from '../shell/text-pipes';
 
 /** The SEO planning studio over the whole page; each opening of the SEO tool gets its own state. */
 @Component({
   selector: 'app-seo-studio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe],
+  imports: [MomentPipe, FormsModule],
   providers: [SeoStudioStore],
   templateUrl: './seo-studio.component.html',
   styleUrl: './seo-studio.component.css',

@@ -4,12 +4,13 @@ import { eventTypes } from './gathering-rules';
 import { NetworkGatheringsStore } from './network-gatherings.store';
 import { shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
+import { CodeWordsPipe } from '../shell/text-pipes';
 
 /** The Events tab: events by start time, registration, live rooms and the form for a new one. */
 @Component({
   selector: 'app-network-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe],
+  imports: [CodeWordsPipe, DatePipe],
   template: `
     <section class="panel intro">
       <div>
@@ -57,7 +58,7 @@ import { TraderNetworkStore } from './trader-network.store';
     <div class="grid">
       @for (event of gatherings.visibleEvents(); track event.id) {
         <article class="card event" [class.live]="event.status === 'LIVE'" [class.cancelled]="event.status === 'CANCELLED'" [attr.aria-label]="event.title">
-          <span class="meta">{{ event.eventType }} · <span class="status">{{ event.status }}</span></span>
+          <span class="meta">{{ event.eventType | words }} · <span class="status">{{ event.status | words }}</span></span>
           <strong>{{ at(event.startsAt) | date: 'fullDate' }} · {{ at(event.startsAt) | date: 'shortTime' }}</strong>
           <h4>{{ event.title }}</h4>
           <p>{{ event.description }}</p>

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { postKindLabel, postKinds } from './feed-rules';
 import { NetworkFeedStore } from './network-feed.store';
@@ -7,6 +6,7 @@ import { ListEndDirective } from '../shell/list-end.directive';
 import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { TraderPost } from './trader-network.model';
+import { MomentPipe } from '../shell/text-pipes';
 
 const postsPerStep = 12;
 
@@ -14,7 +14,7 @@ const postsPerStep = 12;
 @Component({
   selector: 'app-network-feed',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, ListEndDirective],
+  imports: [MomentPipe, ListEndDirective],
   templateUrl: './network-feed.component.html',
   styleUrls: ['./network-panel.css', './network-feed.component.css'],
 })

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { listingKindLabel, listingKinds } from './marketplace-rules';
 import { NetworkDrawWindow } from './network-draw-window';
@@ -7,12 +6,13 @@ import { NetworkMarketplaceStore } from './network-marketplace.store';
 import { shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { MarketplaceListing } from './trader-network.model';
+import { DayPipe } from '../shell/text-pipes';
 
 /** The Marketplace tab: listings by kind, the new-listing form and the enquiry panel. */
 @Component({
   selector: 'app-network-marketplace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, ListEndDirective],
+  imports: [DayPipe, ListEndDirective],
   templateUrl: './network-marketplace.component.html',
   styleUrls: ['./network-panel.css'],
 })

@@ -5,12 +5,13 @@ import { NetworkMessagesStore } from './network-messages.store';
 import { nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { TraderConversation } from './trader-network.model';
+import { MomentPipe } from '../shell/text-pipes';
 
 /** The Messages tab: the conversation list and the chat panel of the selected one. */
 @Component({
   selector: 'app-network-messages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe],
+  imports: [MomentPipe, DatePipe],
   template: `
     <section class="panel intro">
       <div>
@@ -56,7 +57,7 @@ import type { TraderConversation } from './trader-network.model';
                 <li [class.own]="message.senderId === network.account().accountId">
                   <strong>{{ message.senderName }}</strong>
                   <p>{{ message.body }}</p>
-                  <span class="meta">{{ at(message.createdAt) | date: 'short' }}</span>
+                  <span class="meta">{{ at(message.createdAt) | moment }}</span>
                 </li>
               } @empty {
                 <li class="muted">Start this business conversation with a clear question.</li>

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { SessionStore } from '../shell/session.store';
 import { savingsCircleExamples, savingsContribution } from './savings-plans';
+import { CodeWordsPipe } from '../shell/text-pipes';
 
 /** The savings preview: a static page announcing a service that is not active yet. */
 @Component({
   selector: 'app-savings-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CodeWordsPipe],
   template: `
     <section class="savings" aria-label="Savings">
       <div class="intro">
@@ -27,7 +29,7 @@ import { savingsCircleExamples, savingsContribution } from './savings-plans';
             <h4>{{ plan.name }}</h4>
             <span class="muted">{{ plan.members }} members - {{ plan.frequency }}</span>
             <strong class="amount">{{ plan.amount }}</strong>
-            <span class="status">{{ plan.status }}</span>
+            <span class="status">{{ plan.status | words }}</span>
           </article>
         }
       </div>

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
 import { SessionStore } from '../shell/session.store';
 import { CustomerStore } from '../records';
@@ -14,12 +13,13 @@ import { NetworkMessagesStore } from './network-messages.store';
 import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { NetworkTab } from './trader-network.model';
+import { MomentPipe } from '../shell/text-pipes';
 
 /** The trader network view: header, search, activity drawer, tabs, and the two rails. */
 @Component({
   selector: 'app-trader-network',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, NetworkFeedComponent, NetworkMarketplaceComponent, NetworkCommunitiesComponent, NetworkEventsComponent, NetworkMessagesComponent],
+  imports: [MomentPipe, NetworkFeedComponent, NetworkMarketplaceComponent, NetworkCommunitiesComponent, NetworkEventsComponent, NetworkMessagesComponent],
   providers: [TraderNetworkStore, NetworkFeedStore, NetworkMarketplaceStore, NetworkGatheringsStore, NetworkMessagesStore],
   templateUrl: './trader-network.component.html',
   styleUrl: './trader-network.component.css',

@@ -1,15 +1,16 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
+import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BillingHistoryStore } from './billing-history.store';
 import { ListWindowDirective } from '../shell/list-window.directive';
 import { ListWindow } from '../shell/list-window';
+import { CodeWordsPipe, DayPipe, MomentPipe, WholeMoneyPipe } from '../shell/text-pipes';
 
 /** The history view: customer billing history and the business owner's activity. */
 @Component({
   selector: 'app-billing-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe, ListWindowDirective],
+  imports: [CodeWordsPipe, WholeMoneyPipe, DayPipe, MomentPipe, FormsModule, ListWindowDirective],
   template: `
     <section class="history-panel">
       <div class="tabs" role="tablist">
@@ -40,11 +41,11 @@ import { ListWindow } from '../shell/list-window';
             }
             @for (invoice of customerRows.rows(); track invoice.id) {
               <tr [attr.aria-rowindex]="customerRows.offset() + $index + 2">
-                <td>{{ invoice.issueDate | date: 'd MMM y' : undefined : 'en-US' }}</td>
+                <td>{{ invoice.issueDate | day }}</td>
                 <td>#{{ invoice.customer.id }} {{ invoice.customer.name }}<small>{{ invoice.customer.phone || invoice.customer.email }}</small></td>
                 <td>{{ invoice.invoiceNumber }}</td>
-                <td>{{ invoice.total | currency: (invoice.currencyCode || 'INR') : 'symbol' : '1.0-0' : 'en-US' }}</td>
-                <td><span [class]="'badge ' + invoice.status.toLowerCase()">{{ invoice.status }}</span></td>
+                <td>{{ invoice.total | wholeMoney: invoice.currencyCode }}</td>
+                <td><span [class]="'badge ' + invoice.status.toLowerCase()">{{ invoice.status | words }}</span></td>
               </tr>
             } @empty {
               <tr><td colspan="5" class="empty">No customer history matches these filters.</td></tr>
@@ -62,7 +63,7 @@ import { ListWindow } from '../shell/list-window';
           @for (entry of ownerRows.rows(); track $index) {
             <li [attr.aria-setsize]="ownerRows.total()" [attr.aria-posinset]="ownerRows.offset() + $index + 1">
               <span class="marker" aria-hidden="true">{{ entry.type.charAt(0) }}</span>
-              <div><strong>{{ entry.title }}</strong><p>{{ entry.detail }}</p><small>{{ entry.date | date: 'd MMM y, h:mm a' : undefined : 'en-US' }}</small></div>
+              <div><strong>{{ entry.title }}</strong><p>{{ entry.detail }}</p><small>{{ entry.date | moment }}</small></div>
             </li>
           } @empty {
             <li class="empty">No owner activity matches these dates.</li>

@@ -4,12 +4,13 @@ import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { CustomerEditorStore } from './customer-editor.store';
 import { customerGroupTags, customerPhonePattern, stateCodePattern } from './customer-draft';
 import type { CustomerDraft } from './records.model';
+import { CodeWordsPipe } from '../shell/text-pipes';
 
 /** The customer editor dialog, drawn over every view while `showCustomer` is true. */
 @Component({
   selector: 'app-customer-editor-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, OverlayDialogComponent],
+  imports: [CodeWordsPipe, FormsModule, OverlayDialogComponent],
   templateUrl: './customer-editor-dialog.component.html',
   styleUrl: './customer-editor-dialog.component.css',
 })

@@ -1,4 +1,4 @@
-import { DatePipe, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { formatMoney } from '../shell/format';
@@ -9,12 +9,13 @@ import { CustomersViewStore } from './customers-view.store';
 import { ListWindowDirective } from '../shell/list-window.directive';
 import { ListWindow } from '../shell/list-window';
 import type { CustomerReceivable } from './receivables';
+import { DayPipe } from '../shell/text-pipes';
 
 /** The customers view: every customer with search, and what credit customers still owe. */
 @Component({
   selector: 'app-customers-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, UpperCasePipe, ListWindowDirective],
+  imports: [DayPipe, FormsModule, UpperCasePipe, ListWindowDirective],
   templateUrl: './customers-view.component.html',
   styleUrl: './customers-view.component.css',
 })

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { formatMoneyWhole } from '../shell/format';
+import { formatPrice } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
 import { InventoryBlocksStore } from './inventory-blocks.store';
 import { InventoryStore } from './inventory.store';
@@ -10,12 +10,13 @@ import { ProductWizardComponent } from './product-wizard.component';
 import { ProductWizardStore } from './product-wizard.store';
 import type { Product } from './records.model';
 import { StockCorrectionsComponent } from './stock-corrections.component';
+import { CountPipe } from '../shell/text-pipes';
 
 /** The inventory view: the item wizard while a block is open, the saved items and the stock section. */
 @Component({
   selector: 'app-inventory-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ProductWizardComponent, StockCorrectionsComponent, ListWindowDirective],
+  imports: [CountPipe, ProductWizardComponent, StockCorrectionsComponent, ListWindowDirective],
   templateUrl: './inventory-view.component.html',
   styleUrl: './inventory-view.component.css',
 })
@@ -37,8 +38,9 @@ export class InventoryViewComponent {
     return this.inventory.productsForInventoryBlock(label).length;
   }
 
+  /** Prices keep their paisa: ₹63.50 is not ₹64. */
   protected money(amount: number): string {
-    return formatMoneyWhole(Number(amount) || 0, this.session.currentUser()?.currencyCode);
+    return formatPrice(Number(amount) || 0, this.session.currentUser()?.currencyCode);
   }
 
   protected codeLine(product: Product): string {

@@ -1,4 +1,4 @@
-import { CurrencyPipe, DatePipe, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { InvoiceDeliveryStore, InvoiceEditorStore, InvoicePdfHistoryStore, InvoicePrintStore, ReminderStore } from '../invoicing';
@@ -10,12 +10,13 @@ import { ListWindowDirective } from '../shell/list-window.directive';
 import { InvoiceListStore } from './invoice-list.store';
 import { partPaidDue } from './invoice-list';
 import { ListWindow } from '../shell/list-window';
+import { DayPipe, WholeMoneyPipe } from '../shell/text-pipes';
 
 /** The "Recent invoices" panel of the overview, where the invoice row actions start. */
 @Component({
   selector: 'app-invoice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, CurrencyPipe, UpperCasePipe, ListWindowDirective],
+  imports: [WholeMoneyPipe, DayPipe, FormsModule, UpperCasePipe, ListWindowDirective],
   templateUrl: './invoice-list.component.html',
   styleUrl: './invoice-list.component.css',
 })

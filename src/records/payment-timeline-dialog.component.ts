@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { formatMoney } from '../shell/format';
@@ -7,12 +6,13 @@ import { paymentMethods } from './payment-draft';
 import { PaymentTimelineStore } from './payment-timeline.store';
 import { paymentTexts } from './payments.texts';
 import type { InvoicePaymentDraft } from './records.model';
+import { CodeWordsPipe, DayPipe } from '../shell/text-pipes';
 
 /** The payment timeline of one invoice, drawn over every view while an invoice is selected. */
 @Component({
   selector: 'app-payment-timeline-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, OverlayDialogComponent],
+  imports: [CodeWordsPipe, DayPipe, FormsModule, OverlayDialogComponent],
   template: `
     @if (timeline.selectedTimelineInvoice(); as invoice) {
       <app-overlay-dialog labelledBy="payment-timeline-title" width="620px" (closed)="timeline.closePaymentTimeline()">
@@ -27,7 +27,7 @@ import type { InvoicePaymentDraft } from './records.model';
           <div><dt>Total</dt><dd>{{ money(invoice.total || 0) }}</dd></div>
           <div><dt>Paid entries</dt><dd>{{ timeline.invoicePayments().length }}</dd></div>
           <div><dt>Remaining</dt><dd>{{ money(timeline.remainingPaymentAmount()) }}</dd></div>
-          <div><dt>Status</dt><dd>{{ invoice.status }}</dd></div>
+          <div><dt>Status</dt><dd>{{ invoice.status | words }}</dd></div>
         </dl>
         @if (timeline.remainingPaymentAmount() > 0) {
           <form class="payment-form" (ngSubmit)="timeline.savePayment()">
@@ -49,7 +49,7 @@ import type { InvoicePaymentDraft } from './records.model';
           @for (payment of timeline.invoicePayments(); track $index) {
             <li>
               <strong>{{ money(payment.amount) }}</strong>
-              <span>{{ payment.method }} - {{ payment.paymentDate | date: 'd MMM y' : undefined : 'en-US' }}</span>
+              <span>{{ payment.method | words }} - {{ payment.paymentDate | day }}</span>
               <small>{{ payment.reference || 'No reference' }}</small>
             </li>
           } @empty {

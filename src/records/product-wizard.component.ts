@@ -7,12 +7,13 @@ import { InventoryBlocksStore } from './inventory-blocks.store';
 import { InventoryStore } from './inventory.store';
 import { wizardSteps } from './inventory-texts';
 import { InventoryStep, ProductWizardStore } from './product-wizard.store';
+import { CountPipe } from '../shell/text-pipes';
 
 /** The four-step panel that adds an item to a block or edits a saved one. */
 @Component({
   selector: 'app-product-wizard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [CountPipe, FormsModule],
   templateUrl: './product-wizard.component.html',
   styleUrl: './inventory-view.component.css',
 })

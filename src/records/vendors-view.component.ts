@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { formatMoneyWhole } from '../shell/format';
@@ -10,12 +9,13 @@ import type { Purchase } from './records.model';
 import { isDuePurchase } from './vendor-ledger';
 import { VendorStore } from './vendor.store';
 import { vendorTexts } from './vendor-texts';
+import { DayPipe } from '../shell/text-pipes';
 
 /** The purchases-and-vendors view: its figures, the vendor and purchase forms and the ledger. */
 @Component({
   selector: 'app-vendors-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, DatePipe, ListWindowDirective],
+  imports: [DayPipe, FormsModule, ListWindowDirective],
   templateUrl: './vendors-view.component.html',
   styleUrl: './vendors-view.component.css',
 })

@@ -3,12 +3,13 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { formatMoneyUpTo } from '../shell/format';
 import type { WalletTransaction } from './records.model';
 import { walletRows } from './wallet-rows';
+import { DayPipe } from '../shell/text-pipes';
 
 /** The first wallet movements as rows: the wallet view's list (with its symbols) and the panel's. */
 @Component({
   selector: 'app-wallet-activity',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe],
+  imports: [DayPipe, DatePipe],
   template: `
     <ul class="activity">
       @for (row of rows(); track $index) {
@@ -18,7 +19,7 @@ import { walletRows } from './wallet-rows';
           }
           <div class="what">
             <strong>{{ row.transaction.title }}</strong>
-            <small>{{ row.transaction.reference }} · {{ row.transaction.date | date: 'd MMM y' : undefined : 'en-US' }}</small>
+            <small>{{ row.transaction.reference }} · {{ row.transaction.date | day }}</small>
           </div>
           <span class="amount">{{ row.sign }}{{ money(row.transaction.amount) }}</span>
         </li>

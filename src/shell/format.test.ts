@@ -1,4 +1,4 @@
-import { countOf, downloadBlob, escapeHtml, formatDay, formatMoment, formatMoney, formatMoneyUpTo, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
+import { countOf, downloadBlob, escapeHtml, formatDay, formatMoment, formatMoney, formatPrice, formatMoneyUpTo, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -163,5 +163,16 @@ describe('formatDay and formatMoment', () => {
   it('writes a moment in the same day format with its local time', () => {
     expect(formatMoment(new Date(2026, 2, 1, 0, 5))).toBe('1 Mar 2026, 12:05 AM');
     expect(formatMoment(new Date(2026, 2, 1, 16, 30))).toBe('1 Mar 2026, 4:30 PM');
+  });
+});
+
+describe('formatPrice', () => {
+  it.each([
+    ['keeps the paisa', 63.5, 'INR', '₹63.50'],
+    ['a whole price without decimals', 64, 'INR', '₹64'],
+    ['lakhs', 340000.25, 'INR', '₹3,40,000.25'],
+    ['a float that is whole to the paisa', 63.999999, 'INR', '₹64'],
+  ])('%s', (_name, amount, currency, expected) => {
+    expect(formatPrice(amount, currency, 'en-IN')).toBe(expected);
   });
 });

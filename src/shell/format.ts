@@ -135,3 +135,9 @@ export function formatMoment(value: string | Date | null | undefined): string {
   const minutes = String(moment.getMinutes()).padStart(2, '0');
   return `${formatDay(moment)}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/** A price: whole units when it has no fraction (₹64), else every decimal of the currency (₹63.50). */
+export function formatPrice(amount: number, currency: string | null | undefined, locale?: string): string {
+  const rounded = Math.round(amount * 100) / 100;
+  return Number.isInteger(rounded) ? formatMoneyWhole(rounded, currency, locale) : formatMoney(rounded, currency, 'INR', locale);
+}

@@ -76,6 +76,46 @@ describe('invoice PDF', () => {
   });
 });
 
+describe('PDF after a settings change', () => {
+  const saveFooter = async (headers: Record<string, string>, footerText: string) => {
+    const { id: _id, revenueBaselineConfigured: _configured, updatedAt: _updated, ...current } = (await app.inject({ method: 'GET', url: '/api/settings', headers })).json();
+    const saved = await app.inject({ method: 'PUT', url: '/api/settings', headers, payload: { ...current, footerText } });
+    expect(saved.statusCode).toBe(200);
+  };
+  const renderedLook = () => {
+    const calls = vi.mocked(pdfRendering.render).mock.calls;
+    return calls[calls.length - 1]?.[2];
+  };
+
+  it('renders again with the saved footer before serving, and keeps serving the verified copy when that render fails', async () => {
+    const render = vi.spyOn(pdfRendering, 'render');
+    const { headers, invoice } = await savedInvoice();
+    const first = await publicPdf(invoice.id, invoice.pdfToken);
+    expect(first.statusCode).toBe(200);
+    expect(render).toHaveBeenCalledTimes(1);
+
+    // A render after the save reads the settings as saved then, and the link keeps working.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await saveFooter(headers, 'Goods once sold are not taken back.');
+    const second = await publicPdf(invoice.id, invoice.pdfToken);
+    expect(second.statusCode).toBe(200);
+    expect(render).toHaveBeenCalledTimes(2);
+    expect(renderedLook()).toMatchObject({ footerText: 'Goods once sold are not taken back.' });
+    expect(sha256(second.rawPayload)).not.toBe(sha256(first.rawPayload));
+    // Rendered once per change, not on every download.
+    expect((await publicPdf(invoice.id, invoice.pdfToken)).statusCode).toBe(200);
+    expect(render).toHaveBeenCalledTimes(2);
+
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await saveFooter(headers, 'Another footer');
+    render.mockRejectedValueOnce(new Error('renderer crashed'));
+    const kept = await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}/pdf`, headers });
+    expect(kept.statusCode).toBe(200);
+    expect(sha256(kept.rawPayload)).toBe(sha256(second.rawPayload));
+    expect((await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}`, headers })).json()).toMatchObject({ processingStatus: 'PDF_READY' });
+  });
+});
+
 describe('public PDF link', () => {
   it('serves the PDF without a session for the current token only, and answers every refusal alike', async () => {
     const a = await savedInvoice('a@shop.test');

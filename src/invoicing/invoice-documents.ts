@@ -35,6 +35,8 @@ export interface PrintingSettings {
   footerText?: string | null;
   templateColor?: string | null;
   logoPosition?: string | null;
+  /** The business's shop picture, drawn by the PDF as its logo where `logoPosition` places it. */
+  logoImage?: string | null;
 }
 
 export type LabelProduct = Pick<Product, 'id' | 'name' | 'price'> & Partial<Pick<Product, 'barcode' | 'qrCode'>>;

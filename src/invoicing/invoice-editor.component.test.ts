@@ -106,7 +106,10 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
     const banner = el().querySelector('.invoice-flow-failure') as HTMLElement;
     expect(banner.getAttribute('role')).toBe('alert');
     expect(banner.textContent).toContain('Customer stopped');
-    expect(banner.textContent).toContain('CUSTOMER_NOT_CONFIRMED');
+    // The code reads as words; the code itself stays on the element for support.
+    expect(banner.textContent).toContain('Customer not confirmed');
+    expect(banner.textContent).not.toContain('CUSTOMER_NOT_CONFIRMED');
+    expect(banner.querySelector('[data-code="CUSTOMER_NOT_CONFIRMED"]')).not.toBeNull();
     expect(banner.textContent).toContain('Draft preserved — nothing was sent.');
     expect(error()).toBe('Enter the customer name before continuing.');
     expect(store.invoiceStep()).toBe(1);

@@ -73,6 +73,12 @@ const assignments = `invoice_prefix = @invoicePrefix, next_invoice_number = @nex
   revenue_baseline_date = @revenueBaselineDate, baseline_sales_count = @baselineSalesCount, baseline_sales_rate = @baselineSalesRate,
   revenue_baseline_configured = @configured, updated_at = @updatedAt`;
 
+/** The settings the owner has saved, or null before the first save: reading them creates nothing. */
+export function savedSettings(db: Db, accountId: number): BusinessSettings | null {
+  const row = db.prepare('SELECT * FROM business_settings WHERE account_id = ?').get(accountId) as SettingsRow | undefined;
+  return row ? toSettings(row) : null;
+}
+
 /** The account's settings, created from the built-in defaults the first time they are asked for. */
 export function accountSettings(db: Db, accountId: number): BusinessSettings {
   const read = () => db.prepare('SELECT * FROM business_settings WHERE account_id = ?').get(accountId) as SettingsRow | undefined;

@@ -4,7 +4,7 @@ import type { Db } from '../db.js';
 import { AccountRow, findAccount } from '../shell/accounts.js';
 import { sha256Hex } from '../shell/crypto.js';
 import { loadInvoice } from './invoice-store.js';
-import { accountSettings } from '../administration/settings.routes.js';
+import { savedSettings } from '../administration/settings.routes.js';
 import { looksLikePdf, type PdfLook, pdfRendering } from './pdf-render.js';
 import { currentTokenRows, issuePdfToken } from './pdf-tokens.js';
 
@@ -30,13 +30,14 @@ function businessOf(account: AccountRow | undefined) {
 
 /** The business settings the PDF draws, read as they are saved at the moment of rendering. */
 function lookOf(db: Db, accountId: number, account: AccountRow | undefined): PdfLook {
-  const settings = accountSettings(db, accountId);
+  // Before the owner's first save the built-in look holds (footer and logo place alike).
+  const settings = savedSettings(db, accountId);
   return {
-    footerText: settings.footerText,
-    signatureImage: settings.signatureImage,
-    signatureName: settings.signatureName,
-    templateColor: settings.templateColor,
-    logoPosition: settings.logoPosition,
+    footerText: settings?.footerText ?? '',
+    signatureImage: settings?.signatureImage ?? '',
+    signatureName: settings?.signatureName ?? '',
+    templateColor: settings?.templateColor ?? '',
+    logoPosition: settings?.logoPosition ?? '',
     logoImage: account?.shop_photo ?? '',
   };
 }

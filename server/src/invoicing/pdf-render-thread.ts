@@ -4,14 +4,13 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Invoice } from '../../../src/invoicing/invoice.model';
-import type { PrintingBusiness } from '../../../src/invoicing/invoice-documents';
-import type { PdfLook } from './pdf-render.js';
+import type { PrintingBusiness, PrintingSettings } from '../../../src/invoicing/invoice-documents';
 
 export interface PdfJob {
   id: number;
   invoice: Invoice;
   business: PrintingBusiness;
-  look: PdfLook;
+  look: PrintingSettings;
 }
 
 export type PdfJobAnswer = { id: number; bytes: Uint8Array } | { id: number; error: string };
@@ -41,7 +40,7 @@ export class PdfRenderThread {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
 
-  render(invoice: Invoice, business: PrintingBusiness, look: PdfLook): Promise<Buffer> {
+  render(invoice: Invoice, business: PrintingBusiness, look: PrintingSettings): Promise<Buffer> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise<Buffer>((resolve, reject) => {

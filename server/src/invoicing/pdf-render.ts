@@ -29,10 +29,7 @@ const columns = [
 ];
 
 /** What the PDF draws from the business settings, read when it is rendered. */
-export interface PdfLook extends PrintingSettings {
-  /** The business's shop picture, drawn as its logo where the settings place it. */
-  logoImage?: string | null;
-}
+export type PdfLook = PrintingSettings;
 
 /** A rate as a plain decimal with its sign: "18%", "2.5%". */
 const rateText = (rate: number) => `${Number(rate.toFixed(6))}%`;

@@ -110,7 +110,7 @@ for (const width of [390, 1366]) {
       expect(unconfirmed.status()).toBe(409);
       await button(page, 'Publish local dummy ad').click();
       await expect(s.getByRole('status')).toHaveText('Published to LOCAL DUMMY provider only. No Meta/Google request and no money spent.');
-      await expect(s.getByRole('heading', { name: `Saved ad #${plans[0].id} · TEST_PUBLISHED` })).toBeVisible();
+      await expect(s.getByRole('heading', { name: `Saved ad #${plans[0].id} · Test published` })).toBeVisible();
       await expect(s.getByText(/Local test provider ID: local-dummy-.+\. This is not a Meta, Instagram or Google campaign\. Nothing was charged\./)).toBeVisible();
       await expect(button(page, 'Publish local dummy ad')).toHaveCount(0);
       await expect(button(page, 'Publish real ad — unavailable')).toBeDisabled();

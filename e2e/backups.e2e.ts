@@ -45,7 +45,7 @@ for (const width of [390, 1366]) {
       await expect(card.getByText('Verified backup created with 2 records.')).toBeVisible();
       const row = card.getByRole('listitem').first();
       await expect(row).toContainText('2 records · ');
-      await expect(row).toContainText(/VERIFIED · Integrity [0-9a-f]{12}…/);
+      await expect(row).toContainText(/Verified · Integrity [0-9a-f]{12}…/);
       await row.getByRole('button', { name: 'Preview recovery' }).click();
 
       const review = card.getByRole('region', { name: 'Review before recovery' });

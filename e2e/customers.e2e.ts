@@ -121,7 +121,7 @@ for (const width of [390, 1366]) {
       await expect(raviRow).toContainText('+91 98450 11111');
       await expect(raviRow).toContainText(`${sooner.invoiceNumber}, ${later.invoiceNumber}`);
       await expect(raviRow).toContainText('₹650.50');
-      await expect(raviRow).toContainText('Mar 20, 2026');
+      await expect(raviRow).toContainText('20 Mar 2026');
       await expect(raviRow).toContainText('Credit pending');
       await expect(imranRow).toContainText(`#${imran.id} Imran Khan`);
       await expect(imranRow).toContainText('imran@shop.in');

@@ -97,7 +97,7 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
       '3Validated B2B2 registered recipients',
       '1Blocked rowsExcluded until corrected',
       '₹4,650.49Taxable value4 tax-rate lines',
-      '₹5,357.58Invoice valuePARTIAL · June 2025',
+      '₹5,357.58Invoice valuePartial · June 2025',
     ]);
     await expect(centre.getByText(`Supplier GSTIN: ${supplierGstin}`)).toBeVisible();
     for (const kind of ['GSTR-1', 'GSTR-3B', 'GSTR-2B reconciliation', 'Input-tax credit']) await expect(centre.getByText(kind, { exact: true })).toBeVisible();
@@ -200,7 +200,7 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
       '0Validated B2B0 registered recipients',
       '1Blocked rowsExcluded until corrected',
       '₹0.00Taxable value0 tax-rate lines',
-      '₹0.00Invoice valueNEEDS_REVIEW · July 2025',
+      '₹0.00Invoice valueNeeds review · July 2025',
     ]);
     await expect(centre.getByRole('button', { name: 'Download B2B CSV' })).toBeDisabled();
     await expect(centre.getByRole('button', { name: 'Download GSTR-1 JSON' })).toBeDisabled();
@@ -285,7 +285,7 @@ test.describe('finance and compliance centre', () => {
       // The GST Center of an account without a GSTIN: nothing to download.
       await modules.getByRole('button', { name: /^GST Center/ }).click();
       const centre = page.locator('app-gst-center');
-      await expect(centre.locator('.figure').last()).toContainText('NO_B2B_INVOICES · June 2025');
+      await expect(centre.locator('.figure').last()).toContainText('No B2B invoices · June 2025');
       await expect(centre.getByText('Supplier GSTIN: Not configured')).toBeVisible();
       for (const name of ['Prepare GSTR-1', 'Download B2B CSV', 'Download GSTR-1 JSON']) {
         const control = centre.getByRole('button', { name });

@@ -14,7 +14,7 @@ async function openInventory(page: Page, account: TestAccount, before?: (page: P
 }
 
 const blockGroup = (page: Page) => page.getByRole('group', { name: 'Inventory storage blocks' });
-const blockButton = (page: Page, label: string) => blockGroup(page).getByRole('button', { name: new RegExp(`^${label} \\d+ items$`) });
+const blockButton = (page: Page, label: string) => blockGroup(page).getByRole('button', { name: new RegExp(`^${label} \\d+ items?$`) });
 const errorLine = (page: Page) => page.locator('.error[role="alert"]');
 const itemRows = (page: Page) => page.locator('.item-row');
 const blockLabels = (page: Page) => blockGroup(page).locator('.block-button strong').allTextContents();
@@ -76,7 +76,7 @@ for (const width of [390, 1366]) {
       // The wizard closes and the list stays on the block that was open.
       await expect(wizardHeading(page)).toHaveCount(0);
       await expect(itemRows(page)).toHaveCount(0);
-      await expect(blockButton(page, 'D')).toHaveText(/^D\s*1 items$/);
+      await expect(blockButton(page, 'D')).toHaveText(/^D\s*1 item$/);
       await expect(page.locator('.figure').first()).toHaveText('1Total items');
 
       await blockButton(page, 'D').click();

@@ -27,7 +27,9 @@ async function openSignedIn(page: Page, account: TestAccount): Promise<void> {
 async function expectStop(dialog: Locator, stage: string, code: string, detail: string, nextAction: string): Promise<void> {
   const stop = dialog.getByRole('alert');
   await expect(stop.getByText(`${stage} stopped`, { exact: true })).toBeVisible();
-  await expect(stop.getByText(code, { exact: true })).toBeVisible();
+  // The code reads as words; the code itself stays on the element.
+  await expect(stop.locator(`[data-code="${code}"]`)).toBeVisible();
+  await expect(stop).not.toContainText(code);
   await expect(stop.getByText(detail, { exact: true })).toBeVisible();
   await expect(stop.getByText(nextAction, { exact: true })).toBeVisible();
   await expect(stop.getByText('Draft preserved — nothing was sent.')).toBeVisible();

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { barcodeLabelDocument, invoiceDocument, PrintableInvoice, signatureImageAddress, thermalReceiptDocument } from './invoice-documents';
+import {
+  barcodeLabelDocument,
+  businessIdentityLines,
+  customerIdentityLines,
+  invoiceDocument,
+  PrintableInvoice,
+  printedNote,
+  signatureImageAddress,
+  thermalReceiptDocument,
+} from './invoice-documents';
 
 const hostile = '<script>alert(1)</script>&"\'';
 const invoice: PrintableInvoice = {
@@ -85,5 +94,44 @@ describe('printable documents', () => {
     expect(html).toContain('<title>Barcode labels</title>');
     expect(html).toContain('<strong>&lt;i&gt;Soap&lt;/i&gt;</strong><span class="code">8901</span><span>40</span>');
     expect(html).toContain('<span class="code">2</span><span>120.5</span>');
+  });
+});
+
+describe('who issues and who receives', () => {
+  const registered = { businessName: 'Rao Traders', businessAddress: '14 Residency Road, Bengaluru', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1Z5', businessPhone: '' };
+
+  it.each([
+    ['a registered supplier', registered, ['14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1Z5']],
+    ['a state without its code', { businessState: 'Goa' }, ['State: Goa']],
+    ['nothing held', {}, []],
+  ])('the supplier lines of %s', (_name, held, expected) => {
+    expect(businessIdentityLines(held)).toEqual(expected);
+  });
+
+  it.each([
+    ['a registered buyer', { name: 'Kiran', address: '3 MG Road', state: 'Tamil Nadu', stateCode: '33', gstin: '33AAACK1234L1ZU' }, ['3 MG Road', 'State: Tamil Nadu (33)', 'GSTIN: 33AAACK1234L1ZU']],
+    ['a consumer has no GSTIN line at all', { name: 'Walk-in', address: '3 MG Road', gstin: '' }, ['3 MG Road']],
+  ])('the recipient lines of %s', (_name, customer, expected) => {
+    expect(customerIdentityLines(customer)).toEqual(expected);
+  });
+
+  it('puts the supplier address, state and GSTIN in the A4 and receipt headers, and stamps only what the books know', () => {
+    const sent = invoiceDocument(invoice, registered, null);
+    for (const html of [sent, thermalReceiptDocument(invoice, registered)]) {
+      for (const line of ['14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1Z5']) expect(html).toContain(line);
+    }
+    expect(sent).not.toContain('class="badge"');
+    expect(invoiceDocument({ ...invoice, status: 'PAID' }, registered, null)).toContain('<span class="badge">Paid</span>');
+  });
+});
+
+describe('printedNote', () => {
+  it.each([
+    ['an own note over the footer', 'Deliver Monday', 'Goods once sold are not taken back.', 'Deliver Monday'],
+    ['the saved footer over the editor placeholder', 'Thank you for your business.', 'Goods once sold are not taken back.', 'Goods once sold are not taken back.'],
+    ['the saved footer over the built-in thank-you line', 'Thank you for shopping!!! and visit again.', 'New footer', 'New footer'],
+    ['the built-in line without note or footer', '', '  ', 'Thank you for shopping!!! and visit again.'],
+  ])('%s', (_name, notes, footerText, expected) => {
+    expect(printedNote(notes, { footerText })).toBe(expected);
   });
 });

@@ -130,6 +130,16 @@ export function printedNote(notes: string | null | undefined, settings?: Printin
   return ownInvoiceNote(notes) || invoiceFooter(settings);
 }
 
+/**
+ * A page handed to the customer states only what the books know for certain: paid, or overdue.
+ * "Sent" and "Draft" say nothing about whether anything was sent, so they get no stamp.
+ */
+function statusBadge(status: string | null | undefined): string {
+  const words: Record<string, string> = { PAID: 'Paid', OVERDUE: 'Overdue' };
+  const shown = status ? words[status] : undefined;
+  return shown ? `<span class="badge">${text(shown)}</span>` : '';
+}
+
 export function invoiceDocument(invoice: PrintableInvoice, business: PrintingBusiness | null, settings: PrintingSettings | null): string {
   const currency = invoice.currencyCode || 'INR';
   const money = (amount: number) => text(formatMoney(amount, currency, 'INR'));
@@ -172,7 +182,7 @@ footer{margin-top:32px;font-size:11px;color:#6b7280}
 @media print{body{margin:12px}}
 </style></head><body>
 <section class="top"><div class="left"><h1>${text(business?.businessName || 'Business')}</h1><h2>Invoice</h2><p><strong>${text(invoice.invoiceNumber)}</strong></p><p>Issue date: ${text(formatDay(invoice.issueDate))}</p><p>Due date: ${text(formatDay(invoice.dueDate))}</p></div>
-<div class="right"><span class="badge">${text(invoice.status)}</span><h2>Business details</h2>${businessIdentityLines(business).map((line) => `<p>${text(line)}</p>`).join('')}<p>${text(invoice.taxCountry || 'IN')} - ${text(currency)}</p><p>${text(invoice.taxSystem || 'Tax')} invoice</p></div></section>
+<div class="right">${statusBadge(invoice.status)}<h2>Business details</h2>${businessIdentityLines(business).map((line) => `<p>${text(line)}</p>`).join('')}<p>${text(invoice.taxCountry || 'IN')} - ${text(currency)}</p><p>${text(invoice.taxSystem || 'Tax')} invoice</p></div></section>
 <section class="bill-to"><h2>Bill To</h2><p><strong>${text(customer.name)}</strong></p><p>${text(customer.company)}</p><p>${text(customer.email)}</p><p>${text(customer.phone)}</p><p>Tax ID: ${text(customer.gstin || '-')}</p><p>${text(customer.address)}</p></section>
 <table><thead><tr><th>Description / HSN-SAC</th><th>Qty</th><th>Actual price</th><th>Discounted price (Final price)</th><th>Amount</th></tr></thead><tbody>${rows}</tbody></table>
 <section class="summary"><div><span>Subtotal</span><span>${money(invoice.subtotal)}</span></div>${savings > 0 ? `<div><span>You saved</span><span>${money(savings)}</span></div>` : ''}${invoiceTaxRows(invoice)

@@ -341,7 +341,7 @@ for (const width of [390, 1366]) {
       await expect(card('90 days')).toHaveAttribute('data-tone', 'down');
       await expect(card('90 days')).toContainText('-40.0%');
       await expect(card('180 days')).toHaveAttribute('data-tone', 'waiting');
-      await expect(card('180 days')).toHaveText(/In progress.*Tracking sales until \S*2026\.\s*Expected: ₹1,800/);
+      await expect(card('180 days')).toHaveText(/In progress.*Tracking sales until \d{1,2} [A-Z][a-z]{2} 2026\.\s*Expected: ₹1,800/);
       await tracker.getByRole('button', { name: 'Edit baseline' }).click();
       await expect(page).toHaveURL(/view=settings/);
     });

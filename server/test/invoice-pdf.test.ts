@@ -97,9 +97,11 @@ describe('PDF after a settings change', () => {
     // A render after the save reads the settings as saved then, and the link keeps working.
     await new Promise((resolve) => setTimeout(resolve, 5));
     await saveFooter(headers, 'Goods once sold are not taken back.');
-    const second = await publicPdf(invoice.id, invoice.pdfToken);
-    expect(second.statusCode).toBe(200);
+    // Two downloads at once wait for one render.
+    const [second, alongside] = await Promise.all([publicPdf(invoice.id, invoice.pdfToken), publicPdf(invoice.id, invoice.pdfToken)]);
+    expect([second.statusCode, alongside.statusCode]).toEqual([200, 200]);
     expect(render).toHaveBeenCalledTimes(2);
+    expect(sha256(alongside.rawPayload)).toBe(sha256(second.rawPayload));
     expect(renderedLook()).toMatchObject({ footerText: 'Goods once sold are not taken back.' });
     expect(sha256(second.rawPayload)).not.toBe(sha256(first.rawPayload));
     // Rendered once per change, not on every download.

@@ -7,6 +7,7 @@ import type { BusinessSettings } from './administration.model';
 import { toDateInput } from '../shell/format';
 import { analyticsDateParts } from './analytics';
 import { growthMessages } from './growth.texts';
+import { formatDay } from '../shell/format';
 
 export const growthPeriodDays = [45, 90, 180, 360] as const;
 
@@ -55,7 +56,7 @@ export function growthPeriods(
   settings: GrowthSettings | null,
   invoices: readonly GrowthInvoice[],
   now: Date,
-  shortDate: (date: Date) => string = (date) => date.toLocaleDateString(),
+  shortDate: (date: Date) => string = formatDay,
 ): GrowthPeriod[] {
   const baseline = analyticsDateParts(settings?.revenueBaselineDate);
   if (!settings || !baseline) return [];

@@ -3,13 +3,13 @@ import { FormsModule } from '@angular/forms';
 import { CustomerStore } from '../records';
 import { PoliciesStore } from './policies.store';
 import { consentChannels, policyTypeChoices, recurringFrequencies } from './policies.texts';
-import { CodeWordsPipe } from '../shell/text-pipes';
+import { CodeWordsPipe, DayPipe } from '../shell/text-pipes';
 
 /** The owner's compliance and automation desk. */
 @Component({
   selector: 'app-policies-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CodeWordsPipe, FormsModule],
+  imports: [DayPipe, CodeWordsPipe, FormsModule],
   template: `
     @if (store.launchCenterMessage()) {
       <p class="banner" role="status">{{ store.launchCenterMessage() }}</p>
@@ -111,7 +111,7 @@ import { CodeWordsPipe } from '../shell/text-pipes';
           <ul class="rows" aria-label="Recurring invoices">
             @for (template of store.recurringInvoices().slice(0, 5); track template.id) {
               <li>
-                <div class="about"><strong>{{ template.name }}</strong><span>{{ template.frequency }} - next {{ template.nextRunDate }} - {{ template.active ? 'Active' : 'Paused' }}</span></div>
+                <div class="about"><strong>{{ template.name }}</strong><span>{{ template.frequency | words }} - next {{ template.nextRunDate | day }} - {{ template.active ? 'Active' : 'Paused' }}</span></div>
                 <div class="actions">
                   <button type="button" [disabled]="store.busy()" (click)="store.runRecurringNow(template)">Run now</button>
                   @if (template.active) { <button type="button" [disabled]="store.busy()" (click)="store.pauseRecurring(template)">Pause</button> }
@@ -125,7 +125,7 @@ import { CodeWordsPipe } from '../shell/text-pipes';
         @if (store.reminderJobs().length) {
           <ul class="rows" aria-label="Reminder jobs">
             @for (job of store.reminderJobs().slice(0, 6); track $index) {
-              <li><div class="about"><strong>{{ (job.reminderType | words) || 'Reminder' }} - {{ job.status | words }}</strong><span>{{ job.reminderDate }} · {{ job.invoice?.invoiceNumber || 'Invoice' }} · {{ job.channel | words }}</span></div></li>
+              <li><div class="about"><strong>{{ (job.reminderType | words) || 'Reminder' }} - {{ job.status | words }}</strong><span>{{ job.reminderDate | day }} · {{ job.invoice?.invoiceNumber || 'Invoice' }} · {{ job.channel | words }}</span></div></li>
             }
           </ul>
         } @else {

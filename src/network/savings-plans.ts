@@ -1,3 +1,4 @@
+import { formatMoneyWhole } from '../shell/format';
 /** The sample plans the savings preview shows; nothing behind them is active yet. */
 export interface SavingsCircleExample {
   name: string;
@@ -15,10 +16,5 @@ export const savingsCircleExamples: readonly SavingsCircleExample[] = [
 
 /** A plan's contribution in the account's currency (rupees when it has none), in whole units. */
 export function savingsContribution(amount: number, currencyCode: string | null | undefined, locale?: string): string {
-  return new Intl.NumberFormat(locale, {
-    style: 'currency',
-    currency: currencyCode || 'INR',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-  }).format(amount);
+  return formatMoneyWhole(amount, currencyCode, locale);
 }

@@ -11,13 +11,13 @@ import { InvoiceRecordsStore } from './invoice-records.store';
 import type { AttendanceEntry, CommerceCouponDraft, LoyaltyEntry, PurchaseOrderDraft, SupportTicketDraft } from './records.model';
 import { VendorStore } from './vendor.store';
 import { WalletPanelComponent } from './wallet-panel.component';
-import { CodeWordsPipe } from '../shell/text-pipes';
+import { CodeWordsPipe, DayPipe } from '../shell/text-pipes';
 
 /** The business tools view: the banner, the wallet, the payment page, the checklist, the five registers and the shortcuts. */
 @Component({
   selector: 'app-business-tools-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CodeWordsPipe, FormsModule, WalletPanelComponent, BusinessToolsControlsComponent, WorkspaceOverlayOutletComponent],
+  imports: [DayPipe, CodeWordsPipe, FormsModule, WalletPanelComponent, BusinessToolsControlsComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './business-tools-view.component.html',
   styleUrl: './business-tools-view.component.css',
 })

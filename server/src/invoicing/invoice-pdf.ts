@@ -94,15 +94,20 @@ export function finishPendingPdf(db: Db, key: string, accountId: number, invoice
  * the verified copy already held is served rather than none.
  */
 export async function freshPdf(db: Db, key: string, accountId: number, invoiceId: number): Promise<Buffer | null> {
-  const row = db
-    .prepare(
-      `SELECT p.rendered_at, s.updated_at FROM invoices i JOIN invoice_pdfs p ON p.invoice_id = i.id
-       LEFT JOIN business_settings s ON s.account_id = i.account_id
-       WHERE i.id = ? AND i.account_id = ? AND i.processing_status = 'PDF_READY'`,
-    )
-    .get(invoiceId, accountId) as { rendered_at: string; updated_at: string | null } | undefined;
-  if (!row) return null;
-  if (row.updated_at && row.rendered_at < row.updated_at) await prepareInvoicePdf(db, key, accountId, invoiceId, () => new Date(), 'keep');
+  const stale = () => {
+    const row = db
+      .prepare(
+        `SELECT p.rendered_at, s.updated_at FROM invoices i JOIN invoice_pdfs p ON p.invoice_id = i.id
+         LEFT JOIN business_settings s ON s.account_id = i.account_id
+         WHERE i.id = ? AND i.account_id = ? AND i.processing_status = 'PDF_READY'`,
+      )
+      .get(invoiceId, accountId) as { rendered_at: string; updated_at: string | null } | undefined;
+    return row !== undefined && row.updated_at !== null && row.rendered_at < row.updated_at;
+  };
+  // Downloads that arrive while a render is under way wait for it rather than queueing their own.
+  const running = rendersInFlight.get(invoiceId);
+  if (running) await running.catch(() => undefined);
+  if (stale()) await prepareInvoicePdf(db, key, accountId, invoiceId, () => new Date(), 'keep');
   const ready = db.prepare("SELECT 1 FROM invoices WHERE id = ? AND account_id = ? AND processing_status = 'PDF_READY'").get(invoiceId, accountId);
   return ready ? intactPdf(currentPdf(db, accountId, invoiceId)) : null;
 }

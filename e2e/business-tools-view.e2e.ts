@@ -240,7 +240,7 @@ test('the five registers record, refuse and reload as the server says', async ({
   await pressAndReload(page, staff.getByRole('button', { name: 'Clock in' }));
   await expect(status(page)).toHaveText('Staff clock-in recorded.');
   const ravi = staff.getByRole('listitem', { name: 'Attendance of Ravi' });
-  await expect(ravi).toContainText('2026-03-02');
+  await expect(ravi).toContainText('2 Mar 2026');
   await pressAndReload(page, ravi.getByRole('button', { name: 'Clock out' }));
   await expect(ravi).toContainText('Done');
   await expect(ravi.getByRole('button', { name: 'Clock out' })).toHaveCount(0);

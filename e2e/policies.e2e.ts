@@ -48,7 +48,7 @@ for (const width of [390, 1366]) {
     const queue = page.getByRole('region', { name: 'Reminders and scheduled invoices' });
     const template = queue.getByRole('list', { name: 'Recurring invoices' }).getByRole('listitem');
     await expect(template).toHaveCount(1);
-    await expect(template).toContainText('MONTHLY - next ');
+    await expect(template).toContainText('Monthly - next ');
     await expect(template).toContainText('Active');
     await template.getByRole('button', { name: 'Run now' }).click();
     await expect(banner).toHaveText(/^Invoice \S*\d+ created from recurring template\.$/);

@@ -49,7 +49,7 @@ for (const width of widths) {
       await page.getByLabel('Business name').fill('Rao Traders');
       await page.getByLabel('Business category').selectOption('Retail shop');
       await page.getByLabel('Business phone').fill('+91 98765 43210');
-      await page.getByLabel('Tax ID / GSTIN').fill('29ABCDE1234F1Z5');
+      await page.getByLabel('Tax ID / GSTIN').fill('29ABCDE1234F1ZW');
       await page.getByLabel('Registered state').fill('Karnataka');
       await page.getByLabel('State code').fill('29');
       await page.getByLabel('Shop address').fill('14 Residency Road, Bengaluru');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDb, type Db } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
-import { gstinCheckCharacter, isValidGstin } from '../src/gst/gstin.js';
+import { gstinCheckCharacter, isValidGstin } from '../../src/shell/gstin.js';
 import { parseReturnPeriod } from '../src/gst/return-period.js';
 import { buildGstr1Return, returnTexts, type ReturnInvoice } from '../src/gst/gstr1-return.js';
 import { gstr1B2bCsv, gstr1Json } from '../src/gst/gstr1-files.js';

@@ -14,7 +14,7 @@ import { CodeScannerStore } from './scanner/code-scanner.store';
 
 const user = {
   id: 1, name: 'Owner', email: 'o@example.com', businessName: 'Shop', countryCode: 'IN', currencyCode: 'INR',
-  businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1Z5', defaultTaxRate: 18,
+  businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1ZW', defaultTaxRate: 18,
 } as UserAccount;
 
 const customer = {

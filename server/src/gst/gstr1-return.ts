@@ -4,7 +4,7 @@
 import type { GstB2bInvoiceRow, GstReturnSummary, GstValidationIssue } from '../../../src/administration/administration.model';
 import { roundedInvoiceTaxes } from '../../../src/invoicing/invoice-rate-taxes';
 import { roundToMinorUnit } from '../../../src/shell/round-money';
-import { isValidGstin, normalizedGstin } from './gstin.js';
+import { isValidGstin, normalizedGstin } from '../../../src/shell/gstin.js';
 import { gstStateName, placeOfSupplyText } from './gst-states.js';
 import type { ReturnPeriod } from './return-period.js';
 

@@ -63,3 +63,8 @@ export function gstinIssue(text: string | null | undefined, stateCode?: string |
   if (code !== '' && code !== gstin.slice(0, 2)) return gstinTexts.stateMismatch(gstin, code);
   return null;
 }
+
+/** A customer's tax id: checked as a GSTIN when it is meant as one, else (a foreign VAT number) kept. */
+export function customerGstinIssue(text: string | null | undefined, stateCode?: string | null): string | null {
+  return looksLikeGstin(text) ? gstinIssue(text, stateCode) : null;
+}

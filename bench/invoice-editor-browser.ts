@@ -102,7 +102,7 @@ async function seedAccount(origin: string): Promise<{ token: string; accountId: 
   });
   await call('PUT', 'auth/profile', {
     name: 'Bench Owner', businessName: 'Bench Traders', countryCode: 'IN', currencyCode: 'INR', businessAddress: '14 Residency Road, Bengaluru',
-    businessState: 'Karnataka', businessStateCode: '29', businessPhone: '', businessCategory: '', businessDescription: '', taxId: '29ABCDE1234F1Z5',
+    businessState: 'Karnataka', businessStateCode: '29', businessPhone: '', businessCategory: '', businessDescription: '', taxId: '29ABCDE1234F1ZW',
     invoiceSeriesPrefix: '', website: '', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18,
   }, token);
   const customer = await call<{ id: number }>('POST', 'customers', {
@@ -269,7 +269,7 @@ async function rulesInPage(page: Page, draft: InvoiceDraft): Promise<{ totals: n
       replaceLine: <T>(items: readonly T[], index: number, line: T) => T[];
     };
     const rules = (window as unknown as { quillmarEditorRules: Rules }).quillmarEditorRules;
-    const supplier = { taxId: '29ABCDE1234F1Z5', businessAddress: '14 Residency Road, Bengaluru', businessState: 'Karnataka', businessStateCode: '29' };
+    const supplier = { taxId: '29ABCDE1234F1ZW', businessAddress: '14 Residency Road, Bengaluru', businessState: 'Karnataka', businessStateCode: '29' };
     const readiness = (current: typeof draft) =>
       rules.gstInvoiceReadinessIssues({ draft: current, taxEnabled: true, supplier, recipientAddress: '22 Linking Road, Mumbai' });
     const time = (work: (round: number) => unknown) => {

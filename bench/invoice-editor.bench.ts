@@ -9,7 +9,7 @@ import { maxInvoiceItems, type InvoiceDraft } from '../src/invoicing/invoice.mod
 import { draftTotals } from '../src/invoicing/invoice-totals';
 
 const rounds = Number(process.env['BENCH_ROUNDS'] ?? 200);
-const supplier = { taxId: '29ABCDE1234F1Z5', businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29' };
+const supplier = { taxId: '29ABCDE1234F1ZW', businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29' };
 
 function bigDraft(): InvoiceDraft {
   const draft = newDraft(new Date());

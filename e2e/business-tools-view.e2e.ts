@@ -98,7 +98,7 @@ for (const width of [390, 1366]) {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 
     // Eleven fields are 85 %: the step is done.
-    await call('put', '/auth/profile', profile({ taxId: '29ABCDE1234F1Z5' }));
+    await call('put', '/auth/profile', profile({ taxId: '29ABCDE1234F1ZW' }));
     await openBusinessTools(page, account);
     await expect(card(page, 'Onboarding Checklist').getByRole('listitem').first()).toHaveText('Done Complete business profile');
   });

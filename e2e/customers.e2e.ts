@@ -45,8 +45,8 @@ for (const width of [390, 1366]) {
       await dialog.getByPlaceholder('customer@example.com').fill('  Meera@Shop.IN ');
       await dialog.getByPlaceholder('Company name').fill('Iyer Stores');
       const gstin = dialog.getByPlaceholder('GSTIN, VAT number, EIN or local tax ID');
-      await gstin.pressSequentially('29abcde');
-      await expect(gstin).toHaveValue('29ABCDE');
+      await gstin.pressSequentially('29abcde1234f1za');
+      await expect(gstin).toHaveValue('29ABCDE1234F1ZA');
       await dialog.getByPlaceholder('29', { exact: true }).fill('2');
       const save = dialog.getByRole('button', { name: 'Save customer' });
       await save.scrollIntoViewIfNeeded();
@@ -59,6 +59,9 @@ for (const width of [390, 1366]) {
       await dialog.getByPlaceholder('29', { exact: true }).fill('29');
       await dialog.getByPlaceholder('customer@example.com').fill('USED@shop.in');
       await save.click();
+      await expect(errorLine(page)).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+      await gstin.fill('29ABCDE1234F1ZW');
+      await save.click();
       await expect(errorLine(page)).toHaveText('A customer with this email already exists.');
       await expect(dialog).toBeVisible();
 
@@ -69,7 +72,7 @@ for (const width of [390, 1366]) {
       await expect(dialog).toBeHidden();
       const row = page.locator('.customers-table tbody tr').filter({ hasText: 'Meera Iyer' });
       await expect(row).toContainText('meera@shop.in');
-      await expect(row).toContainText('29ABCDE');
+      await expect(row).toContainText('29ABCDE1234F1ZW');
       await expect(row).toContainText('Iyer Stores');
       await expect(row).toContainText('No phone');
 

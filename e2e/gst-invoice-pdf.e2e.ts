@@ -103,7 +103,7 @@ test.describe('the verified PDF as a GST tax invoice', () => {
         const text = await sharedPdfText(request, account, invoice.id);
         const flat = squeezed(text);
         for (const expected of [
-          'Tax Invoice', 'Rao Traders', '14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1Z5', 'Reverse charge: No',
+          'Tax Invoice', 'Rao Traders', '14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1ZW', 'Reverse charge: No',
           'Invoice date: 1 Mar 2026', 'Due date: 16 Mar 2026', 'HSN 7323', '2 NOS', '1 KGS', '₹1,70,000.00', '₹3,40,000.00', '18%', '5%',
           'Goods once sold are not taken back.', ...present,
         ]) {

@@ -97,7 +97,7 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
       '3Validated B2B2 registered recipients',
       '1Blocked rowsExcluded until corrected',
       '₹4,650.49Taxable value4 tax-rate lines',
-      '₹5,357.58Invoice valuePartial · June 2025',
+      '₹5,357.59Invoice valuePartial · June 2025',
     ]);
     await expect(centre.getByText(`Supplier GSTIN: ${supplierGstin}`)).toBeVisible();
     for (const kind of ['GSTR-1', 'GSTR-3B', 'GSTR-2B reconciliation', 'Input-tax credit']) await expect(centre.getByText(kind, { exact: true })).toBeVisible();
@@ -112,8 +112,8 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
     expect(csv.toString('utf8').split('\r\n')).toEqual([
       '"GSTIN/UIN of Recipient","Receiver Name","Invoice Number","Invoice date","Invoice Value","Place Of Supply","Reverse Charge","Applicable % of Tax Rate","Invoice Type","E-Commerce GSTIN","Rate","Taxable Value","Cess Amount"',
       `"${bharat}","Bharat Stores","${intra.invoiceNumber}","05-Jun-2025","1180.00","29-Karnataka","N","","Regular B2B","","18","1000.00","0.00"`,
-      `"${bharat}","Bharat Stores","${twoRates.invoiceNumber}","12-Jun-2025","1227.58","29-Karnataka","N","","Regular B2B","","5","999.99","0.00"`,
-      `"${bharat}","Bharat Stores","${twoRates.invoiceNumber}","12-Jun-2025","1227.58","29-Karnataka","N","","Regular B2B","","18","150.50","0.00"`,
+      `"${bharat}","Bharat Stores","${twoRates.invoiceNumber}","12-Jun-2025","1227.59","29-Karnataka","N","","Regular B2B","","5","999.99","0.00"`,
+      `"${bharat}","Bharat Stores","${twoRates.invoiceNumber}","12-Jun-2025","1227.59","29-Karnataka","N","","Regular B2B","","18","150.50","0.00"`,
       `"${mumbai}","Mumbai Mart","${inter.invoiceNumber}","10-Jun-2025","2950.00","27-Maharashtra","N","","Regular B2B","","18","2500.00","0.00"`,
       '',
     ]);
@@ -125,7 +125,7 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
     const json = JSON.parse(jsonBytes.toString('utf8'));
     const validate = new Ajv({ allErrors: true, multipleOfPrecision: 9 }).compile(gstr1Schema);
     expect(validate(json), JSON.stringify(validate.errors)).toBe(true);
-    // 999.99 at 5% is 49.9995 of tax: 25.00 on each side; 150.50 at 18% is 13.545 on each side: 13.55.
+    // 999.99 at 5% is 49.9995 of tax: 25.00 on each side; 150.50 at 18% is 13.545 on each side: 13.55; the value 1227.59 holds them.
     expect(json).toEqual({
       gstin: supplierGstin,
       fp: '062025',
@@ -134,7 +134,7 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
           ctin: bharat,
           inv: [
             { inum: intra.invoiceNumber, idt: '05-06-2025', val: 1180, pos: '29', rchrg: 'N', inv_typ: 'R', itms: [itm(1, 1000, 18, 0, 90)] },
-            { inum: twoRates.invoiceNumber, idt: '12-06-2025', val: 1227.58, pos: '29', rchrg: 'N', inv_typ: 'R', itms: [itm(1, 999.99, 5, 0, 25), itm(2, 150.5, 18, 0, 13.55)] },
+            { inum: twoRates.invoiceNumber, idt: '12-06-2025', val: 1227.59, pos: '29', rchrg: 'N', inv_typ: 'R', itms: [itm(1, 999.99, 5, 0, 25), itm(2, 150.5, 18, 0, 13.55)] },
           ],
         },
         { ctin: mumbai, inv: [{ inum: inter.invoiceNumber, idt: '10-06-2025', val: 2950, pos: '27', rchrg: 'N', inv_typ: 'R', itms: [itm(1, 2500, 18, 450, 0)] }] },
@@ -352,7 +352,7 @@ test.describe('the settings card for the monthly B2B return file', () => {
         'Validated B2B32 recipients',
         'Blocked1Excluded from downloads',
         'Taxable value₹4,650.494 rate lines',
-        'Invoice value₹5,357.58Validated invoices only',
+        'Invoice value₹5,357.59Validated invoices only',
       ]);
       await expect(review.locator('.figures article.blocked')).toHaveCount(1);
       await expect(review.locator('.tax-strip > div')).toHaveText(['CGST₹128.55', 'SGST₹128.55', 'IGST₹450.00', 'Cess₹0.00']);

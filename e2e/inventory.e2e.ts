@@ -55,7 +55,9 @@ for (const width of [390, 1366]) {
       await page.getByRole('button', { name: 'Next: Price & tax' }).click();
       await expect(page.getByRole('heading', { name: 'Set price and tax' })).toBeVisible();
       await page.getByLabel('Selling price').fill('120');
-      await page.getByLabel('GST / tax %').fill('5');
+      // The rates of the account's tax table, as the invoice editor offers them.
+      await expect(page.getByLabel('GST / tax %').locator('option')).toHaveText(['0% GST - Essential items and certain exempt goods/services', '5% GST - Many daily-use and essential products', '18% GST - Standard rate for most consumer goods and services', '40% GST - Luxury and sin goods such as tobacco and some luxury products']);
+      await page.getByLabel('GST / tax %').selectOption({ label: '5% GST - Many daily-use and essential products' });
       await page.getByLabel('Vendor').selectOption({ label: 'Mehta Wholesale' });
       await page.getByRole('button', { name: 'Next: Stock' }).click();
       await page.getByLabel('Current stock').fill('12');

@@ -50,7 +50,7 @@ test.describe('tax rows per rate', () => {
     await row.getByRole('button', { name: 'Print' }).click();
     const printed = await printWindow;
     // The headers carry the supplier's address, state and GSTIN from the profile.
-    const header = ['14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1Z5'];
+    const header = ['14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1ZW'];
     for (const line of header) await expect(printed.locator('.top')).toContainText(line);
     const summary = squeezed(await printed.locator('.summary').innerText());
     for (const expected of expectedRows) expect(summary).toContain(squeezed(expected));

@@ -49,7 +49,7 @@ for (const width of widths) {
       await page.getByLabel('Business name').fill('Rao Traders');
       await page.getByLabel('Business category').selectOption('Retail shop');
       await page.getByLabel('Business phone').fill('+91 98765 43210');
-      await page.getByLabel('Tax ID / GSTIN').fill('29ABCDE1234F1Z5');
+      await page.getByLabel('Tax ID / GSTIN').fill('29ABCDE1234F1ZW');
       await page.getByLabel('Registered state').fill('Karnataka');
       await page.getByLabel('State code').fill('29');
       await page.getByLabel('Shop address').fill('14 Residency Road, Bengaluru');
@@ -94,6 +94,35 @@ for (const width of widths) {
       await page.clock.runFor(100);
       await expect(popup).toBeHidden();
       await expect.poll(() => new URL(page.url()).searchParams.get('view')).toBe('overview');
+    });
+
+    test('a GSTIN with the wrong check character or of another state is refused with its reason, on the device and by the server', async ({ page, request }) => {
+      const account = await registerAccount(request);
+      await openProfile(page, account, width);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'PUT') sent.push(new URL(r.url()).pathname);
+      });
+      const taxId = page.getByLabel('Tax ID / GSTIN');
+      const save = page.getByRole('button', { name: 'Save business profile' });
+      await page.getByLabel('State code').fill('29');
+      await taxId.fill('29ABCDE1234F1ZA');
+      await save.scrollIntoViewIfNeeded();
+      await expect(save).toBeInViewport();
+      await save.click();
+      await expect(errorLine(page)).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+      await expect(errorLine(page)).toBeVisible();
+      await taxId.fill('33ABCDE1234F1Z7');
+      await save.click();
+      await expect(errorLine(page)).toHaveText('GSTIN 33ABCDE1234F1Z7 belongs to state code 33, but the state code given is 29: correct one of them.');
+      expect(sent).toEqual([]);
+
+      // A client that lets a bad GSTIN through still meets the server's refusal, shown as the server words it.
+      await page.route('**/api/auth/profile', (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), taxId: '29ABCDE1234F1ZA' }) }));
+      await taxId.fill('29ABCDE1234F1ZW');
+      await save.click();
+      await expect(errorLine(page)).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+      await expect(page.getByRole('dialog', { name: 'Profile saved' })).toHaveCount(0);
     });
 
     test('a settings failure after the profile save stays on the overview; a failed profile save changes nothing', async ({ page, request }) => {

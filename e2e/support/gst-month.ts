@@ -52,7 +52,10 @@ export async function seedMonth(request: APIRequestContext, currencyCode = 'INR'
   await gstProfile(request, account, currencyCode);
   const registered = await customer(request, account, 'Bharat Stores', bharat, 'Karnataka', '29');
   const outside = await customer(request, account, 'Mumbai Mart', mumbai, 'Maharashtra', '27');
-  const typoed = await customer(request, account, 'Typo Traders', typo, 'Karnataka', '29');
+  // A typo can no longer be saved; this customer was stored before GSTINs were checked on save.
+  const typoed = await customer(request, account, 'Typo Traders', '', 'Karnataka', '29');
+  const legacy = await request.post(`${serverUrl()}/api/test/customers/gstin`, { data: { email: account.email, customerId: typoed, gstin: typo } });
+  expect(legacy.ok(), await legacy.text()).toBe(true);
   const walkIn = await customer(request, account, 'Walk-in Buyer', '', 'Karnataka', '29');
   const intra = await invoice(request, account, registered, '2025-06-05', '29', [{ quantity: 2, unitPrice: 500, taxRate: 18 }]);
   const inter = await invoice(request, account, outside, '2025-06-10', '27', [{ quantity: 1, unitPrice: 2500, taxRate: 18 }]);

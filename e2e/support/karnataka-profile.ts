@@ -8,7 +8,7 @@ export async function setKarnatakaGstProfile(request: APIRequestContext, account
     data: {
       name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', currencyCode: 'INR', businessAddress: '14 Residency Road, Bengaluru',
       businessState: 'Karnataka', businessStateCode: '29', businessPhone: '', businessCategory, businessDescription: '',
-      taxId: '29ABCDE1234F1Z5', invoiceSeriesPrefix: '', website: '', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18,
+      taxId: '29ABCDE1234F1ZW', invoiceSeriesPrefix: '', website: '', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18,
     },
   });
   expect(profile.ok(), await profile.text()).toBe(true);

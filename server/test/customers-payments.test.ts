@@ -164,6 +164,27 @@ describe('customers', () => {
     expect(clash.statusCode).toBe(409);
     expect(clash.json().detail).toBeTruthy();
   });
+  it.each([
+    ['a valid GSTIN of the same state', { gstin: ' 29aaacb1111c1zj ', state: 'Karnataka', stateCode: '29' }, 201, { gstin: '29AAACB1111C1ZJ', stateCode: '29' }],
+    ['a GSTIN without a state, which takes the GSTIN\'s', { gstin: '33ABCDE1234F1Z7', state: '', stateCode: '' }, 201, { state: 'Tamil Nadu', stateCode: '33' }],
+    ['a foreign VAT number, kept as typed', { gstin: 'DE123456789', state: '', stateCode: '' }, 201, { gstin: 'DE123456789', stateCode: '' }],
+    ['a wrong check character', { gstin: '29AAACB1111C1ZK', stateCode: '29' }, 400, 'GSTIN 29AAACB1111C1ZK is not valid: check its 15 characters and its last (check) character.'],
+    ['a GSTIN cut short', { gstin: '29AAACB1111C1Z', stateCode: '29' }, 400, '"29AAACB1111C1Z" is not a 15-character GSTIN.'],
+    ['a Tamil Nadu GSTIN on a Karnataka customer', { gstin: '33ABCDE1234F1Z7', state: 'Karnataka', stateCode: '29' }, 400,
+      'GSTIN 33ABCDE1234F1Z7 belongs to state code 33, but the state code given is 29: correct one of them.'],
+  ])('saves %s by the one GSTIN rule', async (_case, fields, status, expected) => {
+    const a = await owner('gstin@shop.test');
+    const created = await post(a, fields);
+    expect(created.statusCode, created.body).toBe(status);
+    if (typeof expected === 'string') {
+      expect(created.json()).toMatchObject({ code: 'INVALID_GSTIN', detail: expected });
+      const other = (await post(a, { name: 'Valid' })).json();
+      const edited = await app.inject({ method: 'PUT', url: `/api/customers/${other.id}`, headers: a.headers, payload: body({ name: 'Valid', ...fields }) });
+      expect(edited.json().detail).toBe(expected);
+    } else {
+      expect(created.json()).toMatchObject(expected);
+    }
+  });
 });
 
 describe('notifications', () => {

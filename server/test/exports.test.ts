@@ -72,6 +72,33 @@ describe('server exports', () => {
     expect(profitLoss).toContain('"Purchases","1000.00"');
   });
 
+  it('sums the tax summary per tax system and rate from the lines, each rate rounded as printed', async () => {
+    const a = await registerOwner(app, db, 'rates@shop.test');
+    const customerId = addCustomer(db, a.accountId, { name: 'Asha Stores' });
+    const mixed = draft(customerId, {
+      taxRate: 18, taxSystem: 'GST',
+      items: [item({ quantity: 1, unitPrice: 500, taxRate: 18 }), item({ quantity: 2, unitPrice: 45, taxRate: 5 }), item({ quantity: 1, unitPrice: 10.01, taxRate: 40, cessRate: 1 })],
+    });
+    const secondAt18 = draft(customerId, { taxSystem: 'GST', items: [item({ quantity: 1, unitPrice: 1049.97, taxRate: 18 })] });
+    const vat = draft(customerId, { taxRate: 20, taxSystem: 'VAT', taxCountry: 'GB', taxMode: 'STANDARD', items: [item({ quantity: 1, unitPrice: 10, taxRate: 20 })] });
+    const unsent = draft(customerId, { taxSystem: 'GST', items: [item({ quantity: 1, unitPrice: 999, taxRate: 18 })] });
+    for (const body of [mixed, secondAt18, vat]) {
+      const made = await call(a.headers, 'POST', '/invoices', { ...body, paymentType: 'PAID_NOW' });
+      expect(made.statusCode, made.body).toBe(201);
+    }
+    const drafted = (await call(a.headers, 'POST', '/invoices', unsent)).json();
+    expect((await call(a.headers, 'PATCH', `/invoices/${drafted.id}/status`, { status: 'DRAFT' })).statusCode).toBe(200);
+    const rows = (await call(a.headers, 'GET', '/export/tax-summary.csv')).body.trimEnd().split('\r\n');
+    expect(rows).toEqual([
+      '"Tax system","Tax rate (%)","Invoices","Taxable value","Tax","Cess","Total"',
+      '"GST","5","1","90.00","4.50","0.00","94.50"',
+      // 90.00 on 500 and 188.99 on 1049.97, each invoice's rate rounded and then summed.
+      '"GST","18","2","1549.97","278.99","0.00","1828.96"',
+      '"GST","40","1","10.01","4.00","0.10","14.11"',
+      '"VAT","20","1","10.00","2.00","0.00","12.00"',
+    ]);
+  });
+
   it('answers 404 for any other kind, path forms included, and 401 without a session', async () => {
     const a = await registerOwner(app, db, 'a@shop.test');
     for (const kind of ['invoices', 'sales', 'SALES.CSV', '..%2Fsales.csv', '..%2F..%2Fpackage.json', 'constructor', '__proto__', 'toString']) {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDb, type Db } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
-import { gstinCheckCharacter, isValidGstin } from '../src/gst/gstin.js';
+import { gstinCheckCharacter, isValidGstin } from '../../src/shell/gstin.js';
 import { parseReturnPeriod } from '../src/gst/return-period.js';
 import { buildGstr1Return, returnTexts, type ReturnInvoice } from '../src/gst/gstr1-return.js';
 import { gstr1B2bCsv, gstr1Json } from '../src/gst/gstr1-files.js';
@@ -214,6 +214,39 @@ describe('GSTR-1 endpoints', () => {
       }
       expect((await app.inject({ method: 'GET', url: `${url}?period=2025-06` })).statusCode).toBe(401);
     }
+  });
+
+  it('files each saved invoice with a value equal to the sum of its rate rows', async () => {
+    const owner = await gstOwner('gst-rows@shop.test');
+    const local = addCustomer(db, owner.accountId, { name: 'Bharat Stores', email: 'bharat@shop.test', gstin: '29AAACB1111C1ZJ' });
+    const away = addCustomer(db, owner.accountId, { name: 'Mumbai Mart', email: 'mm@shop.test', gstin: '27AAPFU0939F1ZV', state: 'Maharashtra', state_code: '27' });
+    const mixed = [
+      item({ quantity: 1, unitPrice: 1049.97, taxRate: 18 }),
+      item({ quantity: 3, unitPrice: 33.33, taxRate: 5, cessRate: 1 }),
+      item({ quantity: 1, unitPrice: 10.01, taxRate: 40 }),
+    ];
+    for (const [customerId, overrides] of [
+      [local, { items: mixed }],
+      [away, { items: mixed, taxMode: 'INTER_STATE', placeOfSupply: 'Maharashtra', placeOfSupplyCode: '27' }],
+    ] as const) {
+      const made = await app.inject({ method: 'POST', url: '/api/invoices', headers: owner.headers, payload: gstDraft(customerId, overrides) });
+      expect(made.statusCode, made.body).toBe(201);
+    }
+    const file = (await app.inject({ method: 'GET', url: '/api/gst/returns/gstr1/b2b.json?period=2025-06', headers: owner.headers })).json();
+    const filed = file.b2b.flatMap((party: { inv: unknown[] }) => party.inv) as {
+      val: number;
+      itms: { itm_det: { txval: number; iamt: number; camt: number; samt: number; csamt: number; rt: number } }[];
+    }[];
+    expect(filed).toHaveLength(2);
+    for (const invoice of filed) {
+      const rows = invoice.itms.map((row) => row.itm_det);
+      expect(rows.map((row) => row.rt)).toEqual([5, 18, 40]);
+      const sum = rows.reduce((total, row) => total + row.txval + row.iamt + row.camt + row.samt + row.csamt, 0);
+      expect(invoice.val).toBe(Math.round(sum * 100) / 100);
+    }
+    // Within the state 1049.97 at 18 % files halves of 94.50, and the invoice's value 1238.97 holds them.
+    const withinState = filed.find((invoice) => invoice.itms[1].itm_det.camt > 0)!;
+    expect(withinState.itms[1].itm_det).toMatchObject({ txval: 1049.97, camt: 94.5, samt: 94.5 });
   });
 
   it("prepares the signed-in account's month from its saved invoices and serves the files of the ready ones", async () => {

@@ -20,7 +20,7 @@ const post = (step: 'preview' | 'apply', payload: object) => app.inject({ method
 
 const customersCsv = [
   '\uFEFFName,Email,Phone,Company,GSTIN,Address',
-  '"Rao, Asha",asha@example.com,+919876543210,Rao Traders,29ABCDE1234F1Z5,"12 Market Road,\nBengaluru"',
+  '"Rao, Asha",asha@example.com,+919876543210,Rao Traders,29ABCDE1234F1ZW,"12 Market Road,\nBengaluru"',
   ',nobody@example.com,,,,',
   'Meena,ASHA@example.com,,,,',
   'Kiran,kiran@example,,,,',
@@ -51,6 +51,38 @@ describe('CSV import', () => {
     ]);
     // Applied again, the e-mail is now taken by the stored customer.
     expect((await post('preview', { type: 'CUSTOMERS', csv: customersCsv })).json().errors[0]).toBe('Row 2: Another customer already uses asha@example.com.');
+  });
+
+  it('refuses by row a bad GSTIN, a GSTIN of another state or customer and a phone like "12", telling every issue', async () => {
+    await app.inject({ method: 'POST', url: '/api/customers', headers, payload: { name: 'Bharat Stores', gstin: '29AAACB1111C1ZJ' } });
+    const csv = [
+      'name,phone,gstin,state,stateCode',
+      'Typo,,29AAACB1111C1ZK,,',
+      'Chennai,,33ABCDE1234F1Z7,Karnataka,29',
+      'Copy,,29AAACB1111C1ZJ,,',
+      'Short,12,,,',
+      ',12,29AAACB1111C1ZK,,',
+      'Tamil Nadu Traders,+91 98765 43210,33ABCDE1234F1Z7,,',
+      'Again,,33ABCDE1234F1Z7,,',
+      'Berlin,,DE123456789,,',
+    ].join('\n');
+    const preview = (await post('preview', { type: 'CUSTOMERS', csv })).json();
+    expect(preview).toEqual({
+      acceptedRows: 2,
+      errors: [
+        'Row 2: GSTIN 29AAACB1111C1ZK is not valid: check its 15 characters and its last (check) character.',
+        'Row 3: GSTIN 33ABCDE1234F1Z7 belongs to state code 33, but the state code given is 29: correct one of them.',
+        'Row 4: GSTIN 29AAACB1111C1ZJ is already on the customer Bharat Stores.',
+        'Row 5: "12" is not a valid phone number.',
+        'Row 6: Enter the customer name.',
+        'Row 6: "12" is not a valid phone number.',
+        'Row 6: GSTIN 29AAACB1111C1ZK is not valid: check its 15 characters and its last (check) character.',
+        'Row 8: GSTIN 33ABCDE1234F1Z7 is already on the customer Tamil Nadu Traders.',
+      ],
+    });
+    expect((await post('apply', { type: 'CUSTOMERS', csv })).json().acceptedRows).toBe(2);
+    const customers = (await app.inject({ method: 'GET', url: '/api/customers', headers })).json();
+    expect(customers.find((c: { name: string }) => c.name === 'Tamil Nadu Traders')).toMatchObject({ state: 'Tamil Nadu', stateCode: '33' });
   });
 
   it('imports products with their opening stock and refuses bad fields', async () => {

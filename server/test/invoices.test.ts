@@ -68,7 +68,7 @@ describe('creating invoices', () => {
     expect(theirs.json().invoiceNumber).toBe('INV-101');
   });
 
-  it('computes the amounts per line and stores them rounded to the currency', async () => {
+  it('rounds each rate\'s tax halves to the currency and stores the total as taxable plus rounded taxes', async () => {
     const a = await owner();
     completeGstProfile(db, a.accountId);
     const india = draft(a.customerId, {
@@ -80,7 +80,8 @@ describe('creating invoices', () => {
       items: [item({ quantity: 2, unitPrice: 100, actualPrice: 120, cessRate: 1 }), item({ quantity: 3, unitPrice: 0.1, taxRate: 18 })],
     });
     const saved = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: india })).json();
-    expect(saved).toMatchObject({ subtotal: 200.3, taxAmount: 36.05, cessAmount: 2, total: 238.35, discountAmount: 40, itemCount: 2, status: 'SENT', outstandingAmount: 238.35 });
+    // 200.30 at 18 %: each half 18.027 rounds to 18.03, so the tax is 36.06, not the 36.05 of the unrounded sum.
+    expect(saved).toMatchObject({ subtotal: 200.3, taxAmount: 36.06, cessAmount: 2, total: 238.36, discountAmount: 40, itemCount: 2, status: 'SENT', outstandingAmount: 238.36 });
     expect(saved.items.map((line: { amount: number }) => line.amount)).toEqual([200, 0.3]);
 
     const yen = draft(a.customerId, { currencyCode: 'JPY', paymentType: 'PAID_NOW', items: [item({ quantity: 1, unitPrice: 100.5, taxRate: 10 })] });

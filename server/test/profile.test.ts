@@ -19,7 +19,7 @@ const profile = {
   businessPhone: '+91 98765 43210',
   businessCategory: 'Grocery',
   businessDescription: 'Daily needs',
-  taxId: '27ABCDE1234F1Z5',
+  taxId: '27ABCDE1234F1Z0',
   invoiceSeriesPrefix: 'RAO',
   website: 'https://rao.example',
   shopPhoto: 'data:image/png;base64,iVBORw0KGgo=',
@@ -47,6 +47,17 @@ describe('profile', () => {
     expect(other.json()).toMatchObject({ businessName: 'Rao Traders', taxId: '', shopPhoto: '', defaultTaxRate: 18 });
   });
 
+  it('checks the tax id as a GSTIN in India only, naming what is wrong', async () => {
+    const { token } = await registerAccount(app, db, 'gst@shop.test');
+    const wrong = await save(token, { ...profile, taxId: '27ABCDE1234F1ZA' });
+    expect(wrong.json()).toMatchObject({ code: 'INVALID_GSTIN', detail: 'GSTIN 27ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.' });
+    const elsewhere = await save(token, { ...profile, taxId: '29ABCDE1234F1ZW' });
+    expect(elsewhere.json().detail).toBe('GSTIN 29ABCDE1234F1ZW belongs to state code 29, but the state code given is 27: correct one of them.');
+    const abroad = await save(token, { ...profile, countryCode: 'GB', currencyCode: 'GBP', businessStateCode: '', taxId: 'GB123456789' });
+    expect(abroad.statusCode, abroad.body).toBe(200);
+    expect((await save(token, { ...profile, taxId: '' })).statusCode).toBe(200);
+  });
+
   it('takes a photo of about 1 MB', async () => {
     const { token } = await registerAccount(app, db, 'a@shop.test');
     const photo = `data:image/jpeg;base64,${Buffer.alloc(1_000_000, 7).toString('base64')}`;
@@ -72,6 +83,8 @@ describe('profile', () => {
     ['a series prefix of 13 characters', { invoiceSeriesPrefix: 'ABCDEFGHIJKLM' }],
     ['a photo in another picture format', { shopPhoto: 'data:image/gif;base64,R0lGODlh' }],
     ['a photo over 1 MB', { ownerPhoto: `data:image/png;base64,${Buffer.alloc(1_000_003, 7).toString('base64')}` }],
+    ['a GSTIN with the wrong check character', { taxId: '27ABCDE1234F1ZA' }],
+    ['a GSTIN of another state than the business', { taxId: '29ABCDE1234F1ZW' }],
   ])('refuses %s with 400 and changes nothing', async (_case, change) => {
     const { token } = await registerAccount(app, db, 'a@shop.test');
     const answer = await save(token, { ...profile, ...change });

@@ -1,6 +1,6 @@
 import type { UserAccount } from '../shell/shell.model';
 import { isAcceptablePickedImage } from './picked-image';
-import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor } from './profile-rules';
+import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor, profileGstinIssue } from './profile-rules';
 
 const everything = {
   name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', businessAddress: '12 MG Road', businessPhone: '+91 98765 43210',
@@ -57,5 +57,16 @@ describe('isAcceptablePickedImage', () => {
     [{ type: '', size: 10 }, false],
   ])('%j is %s', (file, expected) => {
     expect(isAcceptablePickedImage(file)).toBe(expected);
+  });
+});
+
+describe('the business tax id', () => {
+  it('checks the business tax id as a GSTIN in India only', () => {
+    const profile = { countryCode: 'IN', taxId: '29ABCDE1234F1ZA', businessStateCode: '29' };
+    expect(profileGstinIssue(profile)).toBe('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+    expect(profileGstinIssue({ ...profile, taxId: '' })).toBeNull();
+    expect(profileGstinIssue({ ...profile, countryCode: 'GB', taxId: 'GB123456789' })).toBeNull();
+    // Abroad any text is a tax id; in India even one without the GSTIN's look is refused.
+    expect(profileGstinIssue({ ...profile, taxId: 'GB123456789' })).toBe('"GB123456789" is not a 15-character GSTIN.');
   });
 });

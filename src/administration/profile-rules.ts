@@ -1,5 +1,6 @@
 // The business profile's rules: the form filled from an account, its completion figure, the
 // country choice and the body of the quick owner-photo save. Pure.
+import { gstinIssue } from '../shell/gstin';
 import type { ProfileUpdate, UserAccount } from '../shell/shell.model';
 
 /** The business-profile form filled from an account; an account without a value gets the default. */
@@ -55,4 +56,10 @@ export function ownerPhotoBody(user: UserAccount, ownerPhoto: string): ProfileUp
 export function initialsOf(name: string | null | undefined, standIn: string): string {
   const letters = (name ?? '').trim().slice(0, 2).toUpperCase();
   return letters || standIn;
+}
+
+/** Why the profile's tax id cannot be saved, or null: in India it is the business's GSTIN. */
+export function profileGstinIssue(draft: Pick<ProfileUpdate, 'countryCode' | 'taxId' | 'businessStateCode'>): string | null {
+  if (draft.countryCode.trim().toUpperCase() !== 'IN' || draft.taxId.trim() === '') return null;
+  return gstinIssue(draft.taxId, draft.businessStateCode);
 }

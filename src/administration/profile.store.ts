@@ -1,9 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { countriesByName } from '../shell/country-table';
 import { MessageLineStore } from '../shell/message-line.store';
+import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import { ProfileUpdate, UserAccount } from '../shell/shell.model';
 import { type WorkspaceLifecycle, WorkspaceLifecycleSteps } from '../shell/workspace-lifecycle';
@@ -11,7 +13,7 @@ import { ViewStore } from '../shell/view.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { defaultFinancialYearStart } from './financial-year';
 import { isAcceptablePickedImage } from './picked-image';
-import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor } from './profile-rules';
+import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor, profileGstinIssue } from './profile-rules';
 import { profileSavedRedirectMs, profileTexts } from './profile-texts';
 
 /** The picked file of a file input's change, and the input itself. */
@@ -135,15 +137,22 @@ export class ProfileStore implements AccountScoped {
   async saveProfile(): Promise<void> {
     if (this.profileSaving()) return;
     const ticket = this.session.ticket();
-    this.profileSaving.set(true);
     this.profileMessage.set('');
+    const draft = this.profileDraft();
+    const gstinRefusal = profileGstinIssue(draft);
+    if (gstinRefusal) {
+      this.error.set(gstinRefusal);
+      return;
+    }
+    this.profileSaving.set(true);
     let saved: UserAccount;
     try {
-      saved = await firstValueFrom(this.api.updateProfile(this.profileDraft()));
-    } catch {
+      saved = await firstValueFrom(this.api.updateProfile(draft));
+    } catch (failure) {
       if (!ticket.current()) return;
       this.profileSaving.set(false);
-      this.error.set(profileTexts.saveFailed);
+      // A refused value is named by the server; any other failure keeps the plain sentence.
+      this.error.set(failure instanceof HttpErrorResponse && failure.status === 400 ? serverErrorText(failure, profileTexts.saveFailed) : profileTexts.saveFailed);
       return;
     }
     if (!ticket.current()) return;

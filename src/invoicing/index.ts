@@ -8,5 +8,5 @@ export { InvoiceStatusStore } from './invoice-status.store';
 export { COMMERCE_MESSAGE, OfflineInvoiceQueueStore } from './offline-invoice-queue.store';
 export { ReminderStore } from './reminder.store';
 export { VoiceInvoiceStore } from './voice-invoice.store';
-export { taxCountryList } from './tax-rules';
+export { accountTaxSystem, taxCountryList, taxRateChoices } from './tax-rules';
 export type * from './invoice.model';

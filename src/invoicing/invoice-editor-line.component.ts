@@ -5,6 +5,7 @@ import { invoiceUnitCodes } from './invoice-draft';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import type { InvoiceItem } from './invoice.model';
 import { lineDiscount, lineTaxableValue } from './invoice-totals';
+import { taxRateChoices } from './tax-rules';
 
 /**
  * One line of the manual entry. A row of its own so that a keystroke in one line redraws that
@@ -32,11 +33,15 @@ export class InvoiceEditorLineComponent {
   readonly index = input.required<number>();
   readonly showGstFields = input.required<boolean>();
 
-  /** A rate outside the country's list shows no option rather than the first one. */
-  protected readonly listedRate = computed(() => {
-    const value = Number(this.item().taxRate);
-    return this.store.taxRateOptions().some((option) => option.value === value);
+  /** The line's rate; a line without one is taxed at the invoice's. */
+  protected readonly heldRate = computed(() => {
+    const rate = this.item().taxRate as unknown;
+    return Number(rate === null || rate === undefined || rate === '' ? this.store.draft().taxRate : rate);
   });
+  /** A rate outside the country's list is offered as its own choice, so the box shows it. */
+  protected readonly rateChoices = computed(() =>
+    taxRateChoices(this.store.taxRateOptions(), this.heldRate(), this.store.selectedTaxCountry().system),
+  );
   protected readonly taxable = computed(() => this.money(lineTaxableValue(this.item())));
   protected readonly discount = computed(() => this.money(lineDiscount(this.item())));
 

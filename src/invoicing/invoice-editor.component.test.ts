@@ -14,7 +14,7 @@ import { CodeScannerStore } from './scanner/code-scanner.store';
 
 const user = {
   id: 1, name: 'Owner', email: 'o@example.com', businessName: 'Shop', countryCode: 'IN', currencyCode: 'INR',
-  businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1Z5', defaultTaxRate: 18,
+  businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1ZW', defaultTaxRate: 18,
 } as UserAccount;
 
 const customer = {
@@ -229,6 +229,22 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
     await open();
     expect(store.invoiceCustomerName()).toBe('Ravi');
     expect(el().textContent).toContain('Recovered safely');
+  });
+
+  it('a line held at a rate outside the table shows that rate in its tax box, and the review the rounded halves', async () => {
+    await open();
+    await withLines(2, { quantity: 1, unitPrice: 1049.97, taxRate: 18 });
+    store.updateItem(1, { taxRate: 12, unitPrice: 100 });
+    await fixture.whenStable();
+    const boxes = [...panel(2).querySelectorAll('select[title="Tax classification"]')] as HTMLSelectElement[];
+    const shown = boxes.map((box) => box.selectedOptions[0]?.textContent?.trim());
+    expect(shown).toEqual(['18% GST - Standard rate for most consumer goods and services', 'Custom GST rate: 12%']);
+    // 1049.97 at 18 %: halves of 94.50; 100 at 12 %: halves of 6.00; 1149.97 + 201.00.
+    expect(store.taxLines()).toEqual([
+      { label: 'CGST', amount: 100.5 },
+      { label: 'SGST', amount: 100.5 },
+    ]);
+    expect(store.draftTotal()).toBe(1350.97);
   });
 
   it('No GST: the tax panel, the line tax column and the review all show an invoice without tax', async () => {

@@ -103,6 +103,7 @@ export class InvoiceEditorStore implements AccountScoped {
   private readonly taxCountryCode = computed(() => this.draft().taxCountry);
   private readonly taxMode = computed(() => this.draft().taxMode);
   private readonly draftTaxRate = computed(() => this.draft().taxRate);
+  private readonly draftCurrency = computed(() => this.draft().currencyCode);
   private readonly placeOfSupply = computed(() => this.draft().placeOfSupply);
   private readonly placeOfSupplyCode = computed(() => this.draft().placeOfSupplyCode);
   private readonly customerId = computed(() => this.draft().customerId);
@@ -130,7 +131,10 @@ export class InvoiceEditorStore implements AccountScoped {
   readonly invoiceItemsPageCount = computed(() => invoiceItemsPageCount(this.items().length));
 
   readonly totals = computed(() =>
-    draftTotals({ items: this.items(), taxRate: this.draftTaxRate(), taxMode: this.taxMode() }, this.taxEnabled()),
+    draftTotals(
+      { items: this.items(), taxRate: this.draftTaxRate(), taxMode: this.taxMode(), taxCountry: this.taxCountryCode(), currencyCode: this.draftCurrency() },
+      this.taxEnabled(),
+    ),
   );
   readonly draftSubtotal = computed(() => this.totals().subtotal);
   readonly draftSavings = computed(() => this.totals().savings);

@@ -65,7 +65,7 @@ describe('line check', () => {
 describe('GSTIN format', () => {
   it.each([
     ['29ABCDE1234F1Z5', true],
-    [' 29abcde1234f1z5 ', true],
+    [' 29abcde1234f1zw ', true],
     ['29ABCDE1234F0Z5', false], // entity character 0
     ['29ABCDE1234FAZ5', true],
     ['29ABCDE1234F1Y5', false], // the 14th character is Z
@@ -76,7 +76,7 @@ describe('GSTIN format', () => {
 });
 
 describe('GST readiness', () => {
-  const supplier = { taxId: '29abcde1234f1z5', businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29' };
+  const supplier = { taxId: '29abcde1234f1zw', businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29' };
   const ready = (patch: Partial<GstReadinessInput> = {}): GstReadinessInput => ({
     draft: { taxCountry: 'IN', taxMode: 'INTRA_STATE', placeOfSupply: 'Karnataka', placeOfSupplyCode: ' 29 ', items: [line()] },
     taxEnabled: true,

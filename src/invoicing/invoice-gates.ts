@@ -4,6 +4,7 @@ import { validInvoiceDate } from './invoice-dates';
 import { isEmailAddress } from '../shell/email-address';
 import type { InvoiceDraft, InvoiceItem } from './invoice.model';
 import { maxInvoiceDescriptionLength, maxInvoiceItems, maxInvoiceQuantity, maxInvoiceUnitPrice } from './invoice.model';
+import { isValidGstin } from '../shell/gstin';
 import { indiaTaxCode } from './tax-rules';
 
 export interface CustomerStepFields {
@@ -16,7 +17,6 @@ export interface CustomerStepFields {
 }
 
 const phonePattern = /^\+?\d[\d\s()-]{6,20}$/;
-const gstinPattern = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 const stateCodePattern = /^\d{2}$/;
 const classificationPattern = /^\d{4,8}$/;
 const unitCodePattern = /^[A-Z0-9]{1,8}$/;
@@ -82,10 +82,7 @@ export function validateInvoiceItems(
   return null;
 }
 
-/** Format check only: the check character is not verified. */
-export function isGstin(text: string | null | undefined): boolean {
-  return gstinPattern.test((text ?? '').trim().toUpperCase());
-}
+export { isGstin } from '../shell/gstin';
 
 /** The supplier fields of the signed-in account that an India GST invoice needs. */
 export interface GstSupplier {
@@ -120,7 +117,7 @@ export function gstInvoiceReadinessIssues(input: GstReadinessInput): string[] {
   const { draft, supplier } = input;
   if (!input.taxEnabled || draft.taxCountry !== indiaTaxCode) return [];
   const issues: string[] = [];
-  if (!isGstin(supplier?.taxId)) issues.push('Add a valid supplier GSTIN in Business profile.');
+  if (!isValidGstin(supplier?.taxId)) issues.push('Add a valid supplier GSTIN in Business profile.');
   if (blank(supplier?.businessAddress) || blank(supplier?.businessState) || !stateCodePattern.test((supplier?.businessStateCode ?? '').trim())) {
     issues.push('Add the supplier registered address, state and two-digit state code.');
   }

@@ -4,6 +4,7 @@ import type { Customer, InvoiceCustomerDraft } from '../records/records.model';
 import { isEmailAddress } from '../shell/email-address';
 import { normalizedCustomerPhone } from '../shell/format';
 import { validInvoiceDate } from './invoice-dates';
+import { roundedInvoiceTaxes } from './invoice-rate-taxes';
 import { taxFreeInvoiceBody } from './tax-rules';
 import type { InvoiceDraft, InvoiceItem } from './invoice.model';
 import {
@@ -166,7 +167,6 @@ export const saveFailureTexts = {
 
 const maxCustomerNameLength = 100;
 const maxCustomerEmailLength = 160;
-const zeroTaxModes = new Set(['EXPORT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION']);
 
 export const digitCount = (text: string | null | undefined): number => (text ?? '').replace(/\D/g, '').length;
 
@@ -297,21 +297,9 @@ export function invoiceRequestBody(draft: InvoiceDraft, taxEnabled: boolean): In
   return taxEnabled ? draft : taxFreeInvoiceBody(draft);
 }
 
-/** The total the server would charge for the body: per line, net plus its tax and cess. */
+/** The total the server would charge for the body, by the invoice rounding rule. */
 export function invoiceBodyTotal(body: InvoiceDraft): number {
-  const taxFree = zeroTaxModes.has(body.taxMode);
-  const invoiceRate = numberOr(body.taxRate, 0);
-  let total = 0;
-  for (const item of body.items) {
-    const net = numberOr(item.quantity, 0) * numberOr(item.unitPrice, 0);
-    if (taxFree) {
-      total += net;
-      continue;
-    }
-    const rate = hasValue(item.taxRate) ? Number(item.taxRate) : invoiceRate;
-    total += net + (net * rate) / 100 + (net * numberOr(item.cessRate, 0)) / 100;
-  }
-  return total;
+  return roundedInvoiceTaxes(body).total;
 }
 
 /** Check 15, on the body that would be sent. */

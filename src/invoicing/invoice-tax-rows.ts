@@ -1,12 +1,16 @@
 // The tax rows a printed invoice, receipt and PDF show: one per rate present on the invoice's
 // lines, split into CGST and SGST halves within an Indian state, IGST between states, and the
-// country's tax name elsewhere. Shared by the browser's print pages and the server's PDF.
+// country's tax name elsewhere. Shared by the browser's print pages, the server's PDF and the
+// tax summary export.
+import { toMinorUnits } from '../shell/round-money';
+import { type RateTax, roundedInvoiceTaxes } from './invoice-rate-taxes';
 import { indiaTaxCode, isZeroRatedGstSupply } from './tax-rules';
 
 export interface TaxRowLine {
   quantity: number | string | null | undefined;
   unitPrice: number | string | null | undefined;
   taxRate?: number | string | null;
+  cessRate?: number | string | null;
 }
 
 export interface TaxRowInvoice {
@@ -14,7 +18,9 @@ export interface TaxRowInvoice {
   taxMode?: string | null;
   taxSystem?: string | null;
   taxRate?: number | string | null;
+  currencyCode?: string | null;
   taxAmount: number;
+  cessAmount?: number | null;
   items: readonly TaxRowLine[];
 }
 
@@ -32,43 +38,46 @@ const numberOf = (value: unknown): number => {
 /** A rate as a plain decimal: 9 for 9, 2.5 for 2.5, never 2.5000000001. */
 const plainRate = (rate: number): string => String(Number(rate.toFixed(6)));
 
-/** The invoice's taxable value per rate, in the order the rates first appear. */
-function taxableByRate(invoice: TaxRowInvoice): Map<number, number> {
-  const invoiceRate = numberOf(invoice.taxRate);
-  const byRate = new Map<number, number>();
-  for (const line of invoice.items) {
-    const blankRate = line.taxRate === null || line.taxRate === undefined || line.taxRate === '';
-    const rate = blankRate ? invoiceRate : numberOf(line.taxRate);
-    byRate.set(rate, (byRate.get(rate) ?? 0) + numberOf(line.quantity) * numberOf(line.unitPrice));
-  }
-  return byRate;
-}
-
 /**
- * Each rate's share of the invoice's stored tax amount. The shares are computed from the lines and
- * then scaled so that they add up to the stored amount, which is what the total was built from.
+ * Each rate's taxable value, tax and cess as the stored invoice carries them. An invoice stored by
+ * the rounding rule has a tax and cess that are the sums of its rates' rounded amounts, and those
+ * are used. One stored before keeps its stored figures: the rates' shares are scaled to add up to
+ * the stored tax and cess, which are what its total was built from.
  */
-function taxPerRate(invoice: TaxRowInvoice): { rate: number; amount: number }[] {
-  const shares = [...taxableByRate(invoice)]
-    .filter(([rate]) => rate > 0)
-    .map(([rate, taxable]) => ({ rate, amount: (taxable * rate) / 100 }))
-    .filter((share) => share.amount !== 0);
-  const computed = shares.reduce((sum, share) => sum + share.amount, 0);
-  if (shares.length === 0 || computed === 0) return [];
-  const scale = invoice.taxAmount / computed;
-  return shares.map((share) => ({ rate: share.rate, amount: share.amount * scale }));
+export function storedRateTaxes(invoice: TaxRowInvoice): RateTax[] {
+  const rounded = roundedInvoiceTaxes(invoice);
+  const storedCess = numberOf(invoice.cessAmount);
+  const matches = (computed: number, stored: number) => toMinorUnits(computed) === toMinorUnits(stored);
+  const taxMatches = matches(rounded.taxAmount, invoice.taxAmount);
+  const cessMatches = matches(rounded.cessAmount, storedCess);
+  if (taxMatches && cessMatches) return rounded.rates;
+  const exact = (row: RateTax) => (row.taxable * row.rate) / 100;
+  const exactTax = rounded.rates.reduce((sum, row) => sum + exact(row), 0);
+  const taxScale = exactTax === 0 ? 0 : invoice.taxAmount / exactTax;
+  const cessScale = rounded.cessAmount === 0 ? 0 : storedCess / rounded.cessAmount;
+  return rounded.rates.map((row) => ({
+    ...row,
+    tax: taxMatches ? row.tax : exact(row) * taxScale,
+    half: taxMatches ? row.half : null,
+    cess: cessMatches ? row.cess : row.cess * cessScale,
+  }));
 }
 
 export function invoiceTaxRows(invoice: TaxRowInvoice): TaxRow[] {
   const country = invoice.taxCountry || indiaTaxCode;
   const mode = invoice.taxMode ?? '';
-  const perRate = isZeroRatedGstSupply(mode) ? [] : taxPerRate(invoice);
+  const perRate = isZeroRatedGstSupply(mode)
+    ? []
+    : storedRateTaxes(invoice)
+        .filter((row) => row.rate > 0 && row.tax !== 0)
+        .map((row) => ({ rate: row.rate, amount: row.tax, half: row.half }));
   // No taxed line to go by (a zero-rated supply, no lines held, no tax): one row at the invoice's rate.
-  const rows = perRate.length > 0 ? perRate : [{ rate: numberOf(invoice.taxRate), amount: invoice.taxAmount }];
+  const rows: { rate: number; amount: number; half: number | null }[] =
+    perRate.length > 0 ? perRate : [{ rate: numberOf(invoice.taxRate), amount: invoice.taxAmount, half: null }];
   if (country === indiaTaxCode && mode === 'INTRA_STATE') {
-    return rows.flatMap(({ rate, amount }) => [
-      { label: `CGST (${plainRate(rate / 2)}%)`, amount: amount / 2 },
-      { label: `SGST (${plainRate(rate / 2)}%)`, amount: amount / 2 },
+    return rows.flatMap(({ rate, amount, half }) => [
+      { label: `CGST (${plainRate(rate / 2)}%)`, amount: half ?? amount / 2 },
+      { label: `SGST (${plainRate(rate / 2)}%)`, amount: half ?? amount / 2 },
     ]);
   }
   if (country === indiaTaxCode && mode === 'INTER_STATE') {

@@ -27,10 +27,10 @@ describe('draft totals', () => {
     expect(draftTotals(draft, taxOn)).toMatchObject({ taxAmount: 0, cessAmount: 0, total: 200 });
   });
 
-  it('sums the tax of each line unrounded', () => {
-    const totals = draftTotals(draftOf([line({ quantity: 1, unitPrice: 0.1 }), line({ quantity: 1, unitPrice: 0.1 })]), true);
-    expect(totals.taxAmount).toBeCloseTo(0.036, 12);
-    expect(totals.total).toBeCloseTo(0.236, 12);
+  it('sums the lines of a rate before rounding its tax, so many small lines lose nothing', () => {
+    // Ten lines of 0.10 at 18 %: rounded line by line each half would be 0.01, 0.20 in all.
+    const totals = draftTotals(draftOf(Array.from({ length: 10 }, () => line({ quantity: 1, unitPrice: 0.1 }))), true);
+    expect(totals).toMatchObject({ subtotal: 1, taxAmount: 0.18, total: 1.18 });
   });
 
   it('counts empty fields as nothing and a line without a rate at the invoice rate', () => {

@@ -1,7 +1,9 @@
-// The editor's own figures for the open draft. Each line is computed and summed unrounded; only
-// the display rounds, so the tax of many small lines is not lost to per-line rounding.
+// The editor's own figures for the open draft, rounded by the invoice rule the server stores
+// with: the lines are summed per rate and only each rate's tax is rounded, so the tax of many
+// small lines is not lost to per-line rounding and the review shows what the bill will say.
+import { roundedInvoiceTaxes, splitsIntoHalves } from './invoice-rate-taxes';
 import type { InvoiceDraft, InvoiceItem } from './invoice.model';
-import { indiaTaxCode, isZeroRatedGstSupply, taxLabel, type TaxCountry, taxCountryList } from './tax-rules';
+import { taxLabel, type TaxCountry, taxCountryList } from './tax-rules';
 
 export interface DraftTotals {
   subtotal: number;
@@ -31,28 +33,15 @@ export function lineDiscount(item: Pick<InvoiceItem, 'quantity' | 'unitPrice' | 
 }
 
 export function draftTotals(
-  draft: Pick<InvoiceDraft, 'items' | 'taxRate' | 'taxMode'>,
+  draft: Pick<InvoiceDraft, 'items' | 'taxRate' | 'taxMode'> & Partial<Pick<InvoiceDraft, 'taxCountry' | 'currencyCode'>>,
   taxEnabled: boolean,
 ): DraftTotals {
-  const taxed = taxEnabled && !isZeroRatedGstSupply(draft.taxMode);
-  const draftRate = amount(draft.taxRate);
-  let subtotal = 0;
   let savings = 0;
-  let taxAmount = 0;
-  let cessAmount = 0;
   for (const item of draft.items) {
-    const quantity = amount(item.quantity);
-    const finalPrice = amount(item.unitPrice);
-    const value = quantity * finalPrice;
-    subtotal += value;
-    savings += Math.max(0, amount(item.actualPrice) - finalPrice) * quantity;
-    if (taxed) {
-      const rate = item.taxRate === null || item.taxRate === undefined || (item.taxRate as unknown) === '' ? draftRate : amount(item.taxRate);
-      taxAmount += (value * rate) / 100;
-      cessAmount += (value * amount(item.cessRate)) / 100;
-    }
+    savings += Math.max(0, amount(item.actualPrice) - amount(item.unitPrice)) * amount(item.quantity);
   }
-  return { subtotal, savings, taxAmount, cessAmount, total: subtotal + taxAmount + cessAmount };
+  const { subtotal, taxAmount, cessAmount, total } = roundedInvoiceTaxes(draft, taxEnabled);
+  return { subtotal, savings, taxAmount, cessAmount, total };
 }
 
 export interface TaxLine {
@@ -68,7 +57,8 @@ export function taxLines(
   countries: readonly TaxCountry[] = taxCountryList,
 ): TaxLine[] {
   if (!taxEnabled) return [];
-  if (draft.taxCountry === indiaTaxCode && draft.taxMode === 'INTRA_STATE') {
+  // Each rate's halves are rounded and equal, so half the rounded total is exactly their sum.
+  if (draft.taxCountry && splitsIntoHalves(draft)) {
     return [
       { label: 'CGST', amount: taxAmount / 2 },
       { label: 'SGST', amount: taxAmount / 2 },

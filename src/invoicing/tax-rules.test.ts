@@ -13,7 +13,9 @@ import {
   selectTaxRate,
   standardTaxRate,
   taxCountryList,
+  taxRateChoices,
   taxSystemForCountry,
+  accountTaxSystem,
 } from './tax-rules';
 
 const lines = (draft: InvoiceDraft) => draft.items.map((item) => [item.taxRate, item.taxCategory]);
@@ -115,6 +117,18 @@ describe('rate choices', () => {
       [5, '5% GST - Many daily-use and essential products'],
     ]);
     expect(selectTaxRate(oneAt40, 12).taxCategory).toBe('CUSTOM');
+  });
+
+  it("offers the account's table, with a held rate outside it added in order rather than left blank", () => {
+    const india = accountTaxSystem('IN');
+    expect(india.rates.map((rate) => rate.value)).toEqual([0, 5, 18, 40]);
+    expect(accountTaxSystem('QQ')).toBe(accountTaxSystem('ZZ'));
+    expect(accountTaxSystem('').rates).toBe(india.rates);
+    expect(taxRateChoices(india.rates, 18, india.system)).toBe(india.rates);
+    const with12 = taxRateChoices(india.rates, 12, india.system);
+    expect(with12.map((rate) => rate.value)).toEqual([0, 5, 12, 18, 40]);
+    expect(with12[2].label).toBe('Custom GST rate: 12%');
+    expect(taxRateChoices(india.rates, null, 'GST')).toBe(india.rates);
   });
 
   it('describes a rate outside the list as custom', () => {

@@ -131,6 +131,22 @@ export const indiaTaxCode = 'IN';
 /** Where an account's country is one the table does not know: the catch-all row. */
 export const fallbackTaxCountryCode = 'ZZ';
 
+/** The tax table an account's items and invoice lines choose from: its country's, as the editor opens with it. */
+export function accountTaxSystem(countryCode: string | null | undefined, countries: readonly TaxCountry[] = taxCountryList): TaxSystem {
+  return findTaxCountry(countryCode || indiaTaxCode, countries) ?? findTaxCountry(fallbackTaxCountryCode, countries) ?? genericTax;
+}
+
+/**
+ * The list a rate select offers for a held rate: the table, and a rate outside it (a custom rate,
+ * one saved before the table changed) added as its own choice, so the select shows it, not a blank.
+ */
+export function taxRateChoices(rates: readonly TaxRate[], held: unknown, system: string): readonly TaxRate[] {
+  if (held === null || held === undefined || held === '') return rates;
+  const value = Number(held);
+  if (!Number.isFinite(value) || rates.some((rate) => rate.value === value)) return rates;
+  return [...rates, { value, label: `Custom ${system} rate: ${value}%` }].sort((a, b) => a.value - b.value);
+}
+
 export function findTaxCountry(code: string, countries: readonly TaxCountry[] = taxCountryList): TaxCountry | undefined {
   return countries.find((country) => country.code === code);
 }

@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
+import { customerGstinIssue } from '../shell/gstin';
 import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import { ViewStore } from '../shell/view.store';
@@ -58,6 +59,11 @@ export class CustomerEditorStore implements AccountScoped {
     this.customerDraft.set(draft);
     if (!formValid) {
       this.error.set(customerTexts.invalidForm);
+      return;
+    }
+    const gstinRefusal = customerGstinIssue(draft.gstin, draft.stateCode);
+    if (gstinRefusal) {
+      this.error.set(gstinRefusal);
       return;
     }
     const id = this.editingCustomerId();

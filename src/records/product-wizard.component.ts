@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { accountTaxSystem, taxRateChoices } from '../invoicing';
 import { formatMoney } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
 import { VendorStore } from './vendor.store';
@@ -31,6 +32,11 @@ export class ProductWizardComponent {
   protected readonly codeName = computed(() => (this.isService() ? 'SAC' : 'HSN'));
   protected readonly current = computed(() => wizardSteps[this.wizard.inventoryStep() - 1]);
   protected readonly next = computed(() => wizardSteps.find((tab) => tab.step === this.wizard.inventoryStep() + 1) ?? null);
+  /** The account's tax table, the list the invoice editor offers, with an item's own rate kept. */
+  protected readonly rateChoices = computed(() => {
+    const table = accountTaxSystem(this.session.currentUser()?.countryCode);
+    return taxRateChoices(table.rates, this.draft().taxRate, table.system);
+  });
   protected readonly price = computed(() => formatMoney(Number(this.draft().price) || 0, this.session.currentUser()?.currencyCode, 'INR'));
 
   constructor() {

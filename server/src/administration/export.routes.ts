@@ -5,6 +5,7 @@ import type { RouteModule } from '../route-module.js';
 import { sendFile } from '../send-file.js';
 import type { ExportKind } from '../../../src/administration/administration.model.js';
 import { type CsvCell, csvAmount, csvMediaType, csvText } from '../../../src/shell/csv.js';
+import { storedRateTaxes } from '../../../src/invoicing/invoice-tax-rows.js';
 import { ledgerTotals, owedOn, sumMoney } from '../../../src/shell/ledger.js';
 import { roundMoney } from '../../../src/shell/round-money.js';
 import { invoiceFigures, paidSumSql } from '../records/invoice-figures.js';
@@ -30,24 +31,73 @@ function salesRows(db: Db, accountId: number): Rows {
       'Subtotal', 'Discount', 'Taxable value', 'Tax', 'Cess', 'Invoice total', 'Outstanding'],
     ...invoices.map((row) => [
       row.invoice_number, day(row.issue_date), day(row.due_date), row.customer, row.gstin, row.status, row.payment_type, row.currency_code,
-      money(row.subtotal), money(row.discount_amount), money(row.subtotal - row.discount_amount), money(row.tax_amount),
+      money(row.subtotal), money(row.discount_amount), money(row.subtotal), money(row.tax_amount),
       money(row.cess_amount), money(row.total),
       money(owedOn({ status: row.status, paymentType: row.payment_type, total: row.total, paidAmount: row.paid_amount })),
     ]),
   ];
 }
 
+interface TaxedLine {
+  invoice_id: number;
+  tax_system: string;
+  tax_country: string;
+  tax_mode: string;
+  invoice_rate: number;
+  currency_code: string;
+  tax_amount: number;
+  cess_amount: number;
+  quantity: number | null;
+  unit_price: number | null;
+  tax_rate: number | null;
+  cess_rate: number | null;
+}
+
+/** One row per tax system and rate, from the invoices' lines as their printed tax rows show them. */
 function taxSummaryRows(db: Db, accountId: number): Rows {
-  const groups = db
+  const lines = db
     .prepare(
-      `SELECT tax_system, tax_rate, COUNT(*) AS invoices, SUM(subtotal - discount_amount) AS taxable, SUM(tax_amount) AS tax,
-         SUM(cess_amount) AS cess, SUM(total) AS total
-       FROM invoices WHERE account_id = ? AND status <> 'DRAFT' GROUP BY tax_system, tax_rate ORDER BY tax_system, tax_rate`,
+      `SELECT i.id AS invoice_id, i.tax_system, i.tax_country, i.tax_mode, i.tax_rate AS invoice_rate, i.currency_code,
+         i.tax_amount, i.cess_amount, it.quantity, it.unit_price, it.tax_rate, it.cess_rate
+       FROM invoices i LEFT JOIN invoice_items it ON it.invoice_id = i.id AND it.account_id = i.account_id
+       WHERE i.account_id = ? AND i.status <> 'DRAFT' ORDER BY i.id, it.position`,
     )
-    .all(accountId) as { tax_system: string; tax_rate: number; invoices: number; taxable: number; tax: number; cess: number; total: number }[];
+    .all(accountId) as TaxedLine[];
+  const groups = new Map<string, { system: string; rate: number; invoices: number; taxable: number; tax: number; cess: number }>();
+  const addInvoice = (head: TaxedLine, items: TaxedLine[]) => {
+    const rates = storedRateTaxes({
+      taxCountry: head.tax_country,
+      taxMode: head.tax_mode,
+      taxSystem: head.tax_system,
+      taxRate: head.invoice_rate,
+      currencyCode: head.currency_code,
+      taxAmount: head.tax_amount,
+      cessAmount: head.cess_amount,
+      items: items.map((line) => ({ quantity: line.quantity, unitPrice: line.unit_price, taxRate: line.tax_rate, cessRate: line.cess_rate })),
+    });
+    for (const row of rates) {
+      const key = `${head.tax_system}\u0000${row.rate}`;
+      const group = groups.get(key) ?? { system: head.tax_system, rate: row.rate, invoices: 0, taxable: 0, tax: 0, cess: 0 };
+      group.invoices += 1;
+      group.taxable += row.taxable;
+      group.tax += row.tax;
+      group.cess += row.cess;
+      groups.set(key, group);
+    }
+  };
+  let batch: TaxedLine[] = [];
+  for (const line of lines) {
+    if (batch.length > 0 && batch[0].invoice_id !== line.invoice_id) {
+      addInvoice(batch[0], batch.filter((item) => item.quantity !== null));
+      batch = [];
+    }
+    batch.push(line);
+  }
+  if (batch.length > 0) addInvoice(batch[0], batch.filter((item) => item.quantity !== null));
+  const sorted = [...groups.values()].sort((a, b) => (a.system === b.system ? a.rate - b.rate : a.system < b.system ? -1 : 1));
   return [
-    ['Tax system', 'Tax rate (%)', 'Invoices', 'Taxable value', 'Tax', 'Cess', 'Invoice total'],
-    ...groups.map((row) => [row.tax_system, row.tax_rate, row.invoices, money(row.taxable), money(row.tax), money(row.cess), money(row.total)]),
+    ['Tax system', 'Tax rate (%)', 'Invoices', 'Taxable value', 'Tax', 'Cess', 'Total'],
+    ...sorted.map((row) => [row.system, row.rate, row.invoices, money(row.taxable), money(row.tax), money(row.cess), money(row.taxable + row.tax + row.cess)]),
   ];
 }
 

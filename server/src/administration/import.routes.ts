@@ -7,8 +7,9 @@ import type { RequestAccount } from '../shell/accounts.js';
 import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from '../records/stock-movements.js';
 import { isEmailAddress } from '../../../src/shell/email-address';
-import { isGstin } from '../../../src/invoicing/invoice-gates';
 import { defaultStorageBlock } from '../../../src/records/product-rules.js';
+import { customerPhonePattern } from '../../../src/records/customer-draft';
+import { customerTaxFields } from '../gst/customer-gstin.js';
 import { recordAudit } from './audit-log.js';
 
 /** Pasted text up to this many characters; the body limit below leaves room for the JSON around it. */
@@ -61,13 +62,17 @@ function cell(row: Cells, ...names: string[]): string {
   return '';
 }
 
+const customerPhone = new RegExp(`^(?:${customerPhonePattern})$`);
+
 function checkCustomers(db: Db, accountId: number, rows: Cells[]): Checked<CustomerImport> {
   const taken = db.prepare("SELECT 1 FROM customers WHERE account_id = ? AND email <> '' AND lower(email) = lower(?)");
+  const gstinTaken = db.prepare('SELECT name FROM customers WHERE account_id = ? AND gstin <> \'\' AND upper(gstin) = ?');
   const seen = new Set<string>();
+  const seenGstins = new Map<string, string>();
   const result: Checked<CustomerImport> = { accepted: [], errors: [] };
   rows.forEach((row, index) => {
     const at = `Row ${index + 2}`;
-    const customer: CustomerImport = {
+    const typed: CustomerImport = {
       name: cell(row, 'name', 'customername').slice(0, 160),
       email: cell(row, 'email', 'emailaddress'),
       phone: cell(row, 'phone', 'mobile').slice(0, 40),
@@ -77,16 +82,23 @@ function checkCustomers(db: Db, accountId: number, rows: Cells[]): Checked<Custo
       state: cell(row, 'state').slice(0, 120),
       stateCode: cell(row, 'statecode').slice(0, 4),
     };
-    const email = customer.email.toLowerCase();
-    const issue =
-      customer.name === '' ? 'Enter the customer name.'
-      : customer.email !== '' && (customer.email.length > 254 || !isEmailAddress(customer.email)) ? `"${customer.email.slice(0, 80)}" is not a valid email address.`
+    const email = typed.email.toLowerCase();
+    const tax = customerTaxFields(typed);
+    const customer = 'fields' in tax ? { ...typed, ...tax.fields } : typed;
+    const holder = customer.gstin === '' ? undefined : (seenGstins.get(customer.gstin) ?? (gstinTaken.get(accountId, customer.gstin) as { name: string } | undefined)?.name);
+    // Every issue of the row is told, so one pass over the file shows all there is to correct.
+    const issues = [
+      customer.name === '' ? 'Enter the customer name.' : null,
+      customer.email !== '' && (customer.email.length > 254 || !isEmailAddress(customer.email)) ? `"${customer.email.slice(0, 80)}" is not a valid email address.`
       : email !== '' && (seen.has(email) || taken.get(accountId, email)) ? `Another customer already uses ${customer.email}.`
-      : customer.gstin !== '' && !isGstin(customer.gstin) ? `"${customer.gstin.slice(0, 20)}" is not a 15-character GSTIN.`
-      : null;
-    if (issue) result.errors.push(`${at}: ${issue}`);
+      : null,
+      customer.phone !== '' && !customerPhone.test(customer.phone) ? `"${customer.phone.slice(0, 40)}" is not a valid phone number.` : null,
+      'issue' in tax ? tax.issue : holder !== undefined ? `GSTIN ${customer.gstin} is already on the customer ${holder}.` : null,
+    ].filter((issue): issue is string => issue !== null);
+    if (issues.length > 0) for (const issue of issues) result.errors.push(`${at}: ${issue}`);
     else {
       if (email !== '') seen.add(email);
+      if (customer.gstin !== '') seenGstins.set(customer.gstin, customer.name);
       result.accepted.push(customer);
     }
   });

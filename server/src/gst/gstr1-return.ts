@@ -2,8 +2,9 @@
 // corrected first and why, and the figures of those that go in. Pure: the routes read the
 // records and hand them over.
 import type { GstB2bInvoiceRow, GstReturnSummary, GstValidationIssue } from '../../../src/administration/administration.model';
+import { roundedInvoiceTaxes } from '../../../src/invoicing/invoice-rate-taxes';
 import { roundToMinorUnit } from '../../../src/shell/round-money';
-import { isValidGstin, normalizedGstin } from './gstin.js';
+import { isValidGstin, normalizedGstin } from '../../../src/shell/gstin.js';
 import { gstStateName, placeOfSupplyText } from './gst-states.js';
 import type { ReturnPeriod } from './return-period.js';
 
@@ -83,32 +84,20 @@ function counted(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-function rateLines(invoice: ReturnInvoice, interState: boolean): RateLine[] {
-  const byRate = new Map<number, { value: number; cess: number }>();
-  for (const line of invoice.lines) {
-    const value = Number(line.quantity) * Number(line.unitPrice);
-    const rate = Number(line.taxRate) || 0;
-    const sums = byRate.get(rate) ?? { value: 0, cess: 0 };
-    sums.value += value;
-    sums.cess += (value * (Number(line.cessRate) || 0)) / 100;
-    byRate.set(rate, sums);
-  }
-  return [...byRate.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([rt, sums], index) => {
-      const txval = money(sums.value);
-      // Each half is rounded on its own, so the two always match as the portal expects.
-      const half = interState ? 0 : money((txval * rt) / 200);
-      return {
-        num: index + 1,
-        rt,
-        txval,
-        iamt: interState ? money((txval * rt) / 100) : 0,
-        camt: half,
-        samt: half,
-        csamt: money(sums.cess),
-      };
-    });
+/** The rate rows by the invoice rounding rule, so the stored total is the sum of its rows. */
+function rateLines(invoice: ReturnInvoice): RateLine[] {
+  const { rates } = roundedInvoiceTaxes({ items: invoice.lines, taxMode: invoice.taxMode, taxCountry: invoice.taxCountry, currencyCode: 'INR' });
+  return rates
+    .sort((a, b) => a.rate - b.rate)
+    .map((row, index) => ({
+      num: index + 1,
+      rt: row.rate,
+      txval: row.taxable,
+      iamt: row.half === null ? row.tax : 0,
+      camt: row.half ?? 0,
+      samt: row.half ?? 0,
+      csamt: row.cess,
+    }));
 }
 
 function invoiceIssues(invoice: ReturnInvoice, supplierGstin: string, repeatedNumbers: ReadonlySet<string>, yearLabel: string): string[] {
@@ -178,7 +167,7 @@ export function buildGstr1Return(
   const ready: ReadyB2bInvoice[] = [];
   for (const invoice of b2b) {
     const issues = invoiceIssues(invoice, supplierGstin, repeated, period.financialYear.label);
-    const lines = rateLines(invoice, invoice.taxMode === 'INTER_STATE');
+    const lines = rateLines(invoice);
     const sum = (pick: (line: RateLine) => number) => money(lines.reduce((total, line) => total + pick(line), 0));
     const recipientName = invoice.customer.company.trim() || invoice.customer.name.trim();
     rows.push({

@@ -47,6 +47,6 @@ export function checkInvoiceDraft(draft: InvoiceDraft, parties: GstParties): voi
     readinessIssues: () => gstInvoiceReadinessIssues({ draft, taxEnabled: draft.taxSystem !== 'NONE', ...parties }),
   });
   if (stop) throw stopAnswer(422, stop);
-  const { exactTotal } = invoiceAmounts(draft);
-  if (!Number.isFinite(exactTotal) || exactTotal < 0 || exactTotal > maxInvoiceTotal) throw stopAnswer(422, saveStops.totalOutOfRange);
+  const { total } = invoiceAmounts(draft);
+  if (!Number.isFinite(total) || total < 0 || total > maxInvoiceTotal) throw stopAnswer(422, saveStops.totalOutOfRange);
 }

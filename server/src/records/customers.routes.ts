@@ -6,6 +6,7 @@ import { apiError, notFound } from '../http-errors.js';
 import { type FieldsOf, idParams, nullable, text } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { customerUsedOnInvoice } from './invoice-figures.js';
+import { customerTaxFields } from '../gst/customer-gstin.js';
 
 interface CustomerRow {
   id: number;
@@ -86,16 +87,18 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
 
   const values = (accountId: number, body: CustomerBody) => {
     const whatsapp = body.whatsappMarketingOptIn === true;
+    const tax = customerTaxFields({ gstin: body.gstin ?? '', state: body.state ?? '', stateCode: body.stateCode ?? '' });
+    if ('issue' in tax) throw apiError(400, tax.issue, 'INVALID_GSTIN');
     return {
       accountId,
       name: body.name.trim(),
       email: (body.email ?? '').trim(),
       phone: body.phone ?? '',
       company: body.company ?? '',
-      gstin: (body.gstin ?? '').trim().toUpperCase(),
+      gstin: tax.fields.gstin,
       address: body.address ?? '',
-      state: body.state ?? '',
-      stateCode: body.stateCode ?? '',
+      state: tax.fields.state,
+      stateCode: tax.fields.stateCode,
       deliveryAddress: body.deliveryAddress ?? '',
       groupTag: body.groupTag ?? '',
       creditLimit: body.creditLimit === undefined ? 0 : body.creditLimit,

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { isImageDataUrl, maxImageDataUrlLength } from '../../../src/administration/picked-image.js';
 import { countryTable } from '../../../src/shell/country-table.js';
+import { gstinIssue } from '../../../src/shell/gstin.js';
 import type { ProfileUpdate } from '../../../src/shell/shell.model';
 import { apiError } from '../http-errors.js';
 import { type FieldsOf, text } from '../request-schemas.js';
@@ -35,12 +36,18 @@ const currencyCodes = new Set([...Intl.supportedValuesOf('currency'), ...country
 
 /**
  * What the schema cannot say: the country is one the workspace knows, the currency a real ISO
- * code, and the photos pictures that every browser shows (they are drawn as image sources).
+ * code, an Indian tax id a valid GSTIN of the business's state, and the photos pictures that every
+ * browser shows (they are drawn as image sources).
  */
 export function checkProfileValues(profile: ProfileUpdate): void {
   if (!countryCodes.has(profile.countryCode.trim().toUpperCase())) throw apiError(400, 'Choose a country from the list.', 'VALIDATION_FAILED');
   if (!currencyCodes.has(profile.currencyCode.trim().toUpperCase())) {
     throw apiError(400, 'Enter a three-letter ISO currency code, such as INR.', 'VALIDATION_FAILED');
+  }
+  // In India the tax id is the GSTIN that every invoice and return carries.
+  if (profile.countryCode.trim().toUpperCase() === 'IN' && profile.taxId.trim() !== '') {
+    const issue = gstinIssue(profile.taxId, profile.businessStateCode);
+    if (issue) throw apiError(400, issue, 'INVALID_GSTIN');
   }
   for (const [field, label] of [['shopPhoto', 'shop photo'], ['ownerPhoto', 'owner photo']] as const) {
     const value = profile[field];

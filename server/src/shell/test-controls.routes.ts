@@ -15,6 +15,8 @@ import { agedKinds, ageCodes, answerOnlyThisMachine } from './test-controls.js';
  * - POST /api/test/sessions/revoke  { email }        → { revoked }: ends every session of that account
  * - POST /api/test/codes/age  { email, kind }        → { aged }: moves the address's codes past their
  *   expiry (and past the resend wait); kind "email-verification", "password-reset" or "verification-token"
+ * - POST /api/test/customers/gstin  { email, customerId, gstin } → { updated }: writes a customer's GSTIN
+ *   unchecked, as a record stored before GSTINs were checked on save (the return must still block it)
  */
 export const testControlRoutes: RouteModule = async (app, { db, settings }) => {
   if (!settings.testControls) return;
@@ -53,6 +55,22 @@ export const testControlRoutes: RouteModule = async (app, { db, settings }) => {
       const aged = ageCodes(db, normalizeEmail(request.body.email), request.body.kind);
       if (aged === 0) throw apiError(404, 'No code of this kind was sent to this address.', 'NOT_FOUND');
       return { aged };
+    },
+  );
+
+  app.post(
+    '/test/customers/gstin',
+    {
+      config: { public: true },
+      schema: { body: Type.Object({ email: Type.String(), customerId: Type.Integer(), gstin: Type.String({ maxLength: 50 }) }) },
+    },
+    async (request) => {
+      const { email, customerId, gstin } = request.body;
+      const updated = db
+        .prepare('UPDATE customers SET gstin = ? WHERE id = ? AND account_id = (SELECT id FROM accounts WHERE email = ?)')
+        .run(gstin, customerId, normalizeEmail(email)).changes;
+      if (updated === 0) throw notFound('No such customer of this account.');
+      return { updated };
     },
   );
 };

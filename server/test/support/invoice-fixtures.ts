@@ -81,6 +81,6 @@ export function draft(customerId: number, overrides: Partial<InvoiceDraft> = {})
 /** The supplier fields an India GST invoice needs. */
 export function completeGstProfile(db: Db, accountId: number): void {
   db.prepare(
-    `UPDATE accounts SET tax_id = '29abcde1234f1z5', business_address = '4 MG Road', business_state = 'Karnataka', business_state_code = '29' WHERE id = ?`,
+    `UPDATE accounts SET tax_id = '29abcde1234f1zw', business_address = '4 MG Road', business_state = 'Karnataka', business_state_code = '29' WHERE id = ?`,
   ).run(accountId);
 }

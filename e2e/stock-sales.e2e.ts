@@ -55,7 +55,7 @@ for (const width of [390, 1366]) {
       await page.goto('/?view=advanced');
       await expect(page.getByRole('heading', { name: 'Saved inventory' })).toBeVisible();
       await expect(page.locator('.figure').nth(2)).toHaveText('2Stock updates');
-      const block = page.getByRole('group', { name: 'Inventory storage blocks' }).getByRole('button', { name: /^A \d+ items$/ });
+      const block = page.getByRole('group', { name: 'Inventory storage blocks' }).getByRole('button', { name: /^A \d+ items?$/ });
       await block.click();
       await expect(page.locator('.item-row').first()).toContainText('7 in stock');
 

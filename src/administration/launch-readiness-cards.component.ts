@@ -18,7 +18,7 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
         @if (workspace.launchHealth(); as health) {
           <h3>Launch Health Score</h3>
           <p class="line">Live deployment checks for database, HTTPS, providers, safety flags and automation.</p>
-          <div class="score"><strong>{{ health.score ?? 0 }}</strong><span>{{ health.ready ? 'ready to launch' : 'needs work before launch' }}</span></div>
+          <div class="score"><strong>{{ health.score }}</strong><span>{{ health.ready ? 'ready to launch' : 'needs work before launch' }}</span></div>
           <p class="line"> Profiles: {{ health.profiles?.length ? health.profiles!.join(', ') : 'local' }}. Production mode: {{ health.productionMode ? 'yes' : 'no' }}. </p>
           <ul class="rows">
             @for (row of healthRows(); track row.key) {
@@ -90,7 +90,7 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
         @if (workspace.microservicesReadiness(); as doc) {
           <h3>Microservices Extraction</h3>
           <p class="line">{{ doc.summary }}</p>
-          <p class="strip">{{ doc.status | words }} · {{ doc.conversionPercent ?? 0 }}% converted · Updated {{ doc.updatedAt | moment }}</p>
+          <p class="strip">{{ doc.status | words }} · {{ doc.conversionPercent }}% converted · Updated {{ doc.updatedAt | moment }}</p>
           <p><strong>Running mode:</strong> {{ doc.runningMode }}</p>
           <div class="columns">
             <div><h4>Already extracted</h4><ul>@for (part of doc.convertedParts; track $index) { <li>{{ part }}</li> }</ul></div>
@@ -98,7 +98,7 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
           </div>
           <ul class="rows">
             @for (service of doc.services; track service.name) {
-              <li><strong>{{ service.name }}</strong> {{ service.owns }} · {{ service.status | words }} - {{ service.convertedPercent ?? 0 }}% converted - remaining: {{ service.remaining.join(', ') }}</li>
+              <li><strong>{{ service.name }}</strong> {{ service.owns }} · {{ service.status | words }} - {{ service.convertedPercent }}% converted - remaining: {{ service.remaining.join(', ') }}</li>
             }
           </ul>
           <h4>Next extraction steps</h4>

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { conversationPreview } from './conversation-rules';
 import { NetworkMessagesStore } from './network-messages.store';
@@ -11,7 +10,7 @@ import { MomentPipe } from '../shell/text-pipes';
 @Component({
   selector: 'app-network-messages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MomentPipe, DatePipe],
+  imports: [MomentPipe],
   template: `
     <section class="panel intro">
       <div>

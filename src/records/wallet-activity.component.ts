@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { formatMoneyUpTo } from '../shell/format';
 import type { WalletTransaction } from './records.model';
@@ -9,7 +8,7 @@ import { DayPipe } from '../shell/text-pipes';
 @Component({
   selector: 'app-wallet-activity',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DayPipe, DatePipe],
+  imports: [DayPipe],
   template: `
     <ul class="activity">
       @for (row of rows(); track $index) {

@@ -42,3 +42,12 @@ export async function blobServerErrorText(failure: unknown, fallback: string): P
     return fallback;
   }
 }
+
+/**
+ * For a request the server refused because of what was sent (400, 409, 422): its reason, so the
+ * owner sees which value to change; any other failure gives the fallback.
+ */
+export function refusalText(failure: unknown, fallback: string): string {
+  const status = failure && typeof failure === 'object' ? (failure as { status?: unknown }).status : undefined;
+  return status === 400 || status === 409 || status === 422 ? serverErrorText(failure, fallback) : fallback;
+}

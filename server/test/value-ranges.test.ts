@@ -24,7 +24,7 @@ interface Shop {
   invoiceId: number;
   vendorId: number;
   productId: number;
-  send: (call: Call) => ReturnType<FastifyInstance['inject']>;
+  send: (call: Call) => Promise<Awaited<ReturnType<FastifyInstance['inject']>>>;
 }
 
 /** An owner with a credit invoice of 1,000.00, a vendor and an item with 1 in stock. */

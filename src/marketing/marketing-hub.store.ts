@@ -67,7 +67,8 @@ export class MarketingHubStore {
       return 'saved';
     } catch (failure) {
       if (!ticket.current()) return 'superseded';
-      this.refusal = refusalText(failure, '');
+      // 409: a page another account has registered.
+      this.refusal = refusalText(failure, '', [400, 409]);
       return 'failed';
     }
   }

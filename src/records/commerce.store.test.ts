@@ -56,7 +56,10 @@ describe('business tools store', () => {
     store.couponDraft.update((draft) => ({ ...draft, code: 'DIWALI' }));
     store.saveCoupon();
     sent('POST', 'commerce/coupons')[0].flush({ detail: 'taken' }, { status: 409, statusText: 'Conflict' });
-    expect(error()).toBe('taken');
+    expect(error()).toBe(commerceTexts.couponFailed);
+    store.saveCoupon();
+    sent('POST', 'commerce/coupons')[0].flush({ detail: 'At most 100%.' }, { status: 400, statusText: 'Bad Request' });
+    expect(error()).toBe('At most 100%.');
     expect(store.couponDraft().code).toBe('DIWALI');
     expect(store.busy('coupon')).toBe(false);
 

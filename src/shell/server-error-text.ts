@@ -44,10 +44,11 @@ export async function blobServerErrorText(failure: unknown, fallback: string): P
 }
 
 /**
- * For a request the server refused because of what was sent (400, 409, 422): its reason, so the
- * owner sees which value to change; any other failure gives the fallback.
+ * For a request the server refused because of a value that was sent (400, or the statuses
+ * given): its reason, so the owner sees which value to change; any other failure, a conflict
+ * included, gives the fallback.
  */
-export function refusalText(failure: unknown, fallback: string): string {
+export function refusalText(failure: unknown, fallback: string, statuses: readonly number[] = [400]): string {
   const status = failure && typeof failure === 'object' ? (failure as { status?: unknown }).status : undefined;
-  return status === 400 || status === 409 || status === 422 ? serverErrorText(failure, fallback) : fallback;
+  return typeof status === 'number' && statuses.includes(status) ? serverErrorText(failure, fallback) : fallback;
 }

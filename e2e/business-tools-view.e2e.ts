@@ -152,8 +152,9 @@ test('the storefront is published by opening it, opens without an opener or a re
   await page.route('**/api/commerce/storefront', (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
   const failedPopup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Open storefront' }).click();
-  await (await failedPopup).waitForEvent('close');
   await expect(errorLine(page)).toHaveText('The storefront could not be opened. Reconnect and try again.');
+  const blank = await failedPopup;
+  await expect.poll(() => blank.isClosed()).toBe(true);
   await page.unroute('**/api/commerce/storefront');
 
   await page.evaluate(() => { window.open = () => null; });

@@ -128,9 +128,11 @@ test('payment orders say what the server answered: no keys, an order, or a failu
   await expect(errorLine(page)).toHaveText('Invoice checkout could not be created.');
 });
 
-test('the storefront opens without an opener or a referrer, and a blocked popup says so', async ({ page, request }) => {
+test('the storefront is published by opening it, opens without an opener or a referrer, and a blocked popup says so', async ({ page, request }) => {
   const account = await registerAccount(request);
   await api(request, account)('post', '/products', product('Basmati <rice>'));
+  const storefront = `${serverUrl()}/api/public/storefronts/${account.user.id}`;
+  expect((await request.get(storefront)).status()).toBe(404);
   await openBusinessTools(page, account);
 
   const storefrontRequest = page.context().waitForEvent('request', (candidate: Request) => candidate.url().includes('/api/public/storefronts/'));
@@ -144,6 +146,16 @@ test('the storefront opens without an opener or a referrer, and a blocked popup 
   expect(await popup.evaluate(() => window.opener)).toBeNull();
   await expect(errorLine(page)).toHaveCount(0);
   await popup.close();
+  expect((await request.get(storefront)).status()).toBe(200);
+
+  // Publishing fails: the blank window closes again and the line says so.
+  await page.route('**/api/commerce/storefront', (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
+  const failedPopup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Open storefront' }).click();
+  await expect(errorLine(page)).toHaveText('The storefront could not be opened. Reconnect and try again.');
+  const blank = await failedPopup;
+  await expect.poll(() => blank.isClosed()).toBe(true);
+  await page.unroute('**/api/commerce/storefront');
 
   await page.evaluate(() => { window.open = () => null; });
   await page.getByRole('button', { name: 'Open storefront' }).click();
@@ -232,6 +244,13 @@ test('the five registers record, refuse and reload as the server says', async ({
   expect(posts.filter((line) => line === 'POST /api/commerce/coupons')).toHaveLength(1);
   await coupons.getByRole('button', { name: 'Create coupon' }).click();
   await expect(errorLine(page)).toHaveText('Coupon could not be created.');
+  await expect(coupons.getByRole('listitem')).toHaveCount(1);
+  // A value out of its range is named by the server's reason.
+  await coupons.getByRole('textbox', { name: 'Code' }).fill('HALFOFF');
+  await coupons.getByRole('spinbutton', { name: 'Discount' }).fill('101');
+  await coupons.getByRole('button', { name: 'Create coupon' }).click();
+  await expect(errorLine(page)).toHaveText('A percentage discount can be at most 100%.');
+  await expect(coupons.getByRole('spinbutton', { name: 'Discount' })).toHaveValue('101');
   await expect(coupons.getByRole('listitem')).toHaveCount(1);
 
   // Attendance: the date as stored, clock-out once.

@@ -88,5 +88,34 @@ for (const width of [390, 1366]) {
       const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
       expect(stored).not.toContain(secret);
     });
+
+    test('a page ID that another account registered is refused with the reason, and a free one saves', async ({ page, request }) => {
+      // The test server is shared, so each run takes page IDs of its own.
+      const taken = `taken-${Date.now()}-${width}`;
+      const free = `free-${Date.now()}-${width}`;
+      const other = await registerAccount(request);
+      const registered = await request.put(`${serverUrl()}/api/marketing/hub`, {
+        headers: { authorization: `Bearer ${other.token}` },
+        data: { socialLeadSetup: { facebook: { enabled: true, handle: taken } } },
+      });
+      expect(registered.status()).toBe(200);
+      const account = await registerAccount(request);
+      await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+      await openSetup(page);
+      const facebook = panel(page).getByRole('article', { name: 'Facebook Page' });
+      const handle = facebook.getByLabel('Business handle / page ID');
+      await handle.scrollIntoViewIfNeeded();
+      await handle.fill(taken);
+      const save = panel(page).getByRole('button', { name: 'Save social setup' });
+      await save.click();
+      await expect(panel(page).getByRole('status')).toHaveText('This page ID is already registered by another account. Check the page ID and save again.');
+      await expect(handle).toHaveValue(taken);
+      await handle.fill(free);
+      await save.click();
+      await expect(panel(page).getByRole('status')).toHaveText(
+        'Social lead setup saved to backend. Live lead sync starts after Meta webhook credentials are approved.',
+      );
+      await expect(panel(page).getByRole('status')).toBeInViewport();
+    });
   });
 }

@@ -1,7 +1,7 @@
 // The business profile: its pickers, the completion figure, the save with the signature, the
 // saved notice and the return to the overview, at phone and laptop widths.
 import type { Page } from '@playwright/test';
-import { test, expect, registerAccount, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
 
 const widths = [390, 1366];
 const png = (bytes: number) => ({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.alloc(bytes, 1) });
@@ -150,6 +150,21 @@ for (const width of widths) {
       await page.clock.runFor(1250);
       await expect.poll(() => new URL(page.url()).searchParams.get('view')).toBe('overview');
       await expect(errorLine(page)).toHaveText('Settings were not saved. Your account does not have permission to change these settings.');
+    });
+
+    test('a website that is not an http or https address is refused with the server’s reason and stays as typed', async ({ page, request }) => {
+      const account = await registerAccount(request);
+      await openProfile(page, account, width);
+      const website = page.getByLabel('Website');
+      await website.fill('javascript:alert(1)');
+      const save = page.getByRole('button', { name: 'Save business profile' });
+      await save.scrollIntoViewIfNeeded();
+      await save.click();
+      await expect(errorLine(page)).toHaveText('Enter the website as an http:// or https:// address, or leave it empty.');
+      await expect(page.getByRole('dialog', { name: 'Profile saved' })).toHaveCount(0);
+      await expect(website).toHaveValue('javascript:alert(1)');
+      const me = await request.get(`${serverUrl()}/api/auth/me`, { headers: { authorization: `Bearer ${account.token}` } });
+      expect((await me.json()).website).toBe('');
     });
   });
 }

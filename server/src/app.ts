@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ApiError } from './http-errors.js';
 import { compressApiAnswers, revalidateLists, staticCacheHeaders } from './delivery.js';
+import { paiseKeyword } from './request-schemas.js';
 import { guardRequest } from './request-guards.js';
 import type { Settings } from './settings.js';
 import type { AppDeps, RouteModule } from './route-module.js';
@@ -102,7 +103,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const ajvOptions = { useDefaults: true, removeAdditional: true, allErrors: false, strict: false } as const;
   const bodyValidator = new Ajv({ ...ajvOptions, coerceTypes: false });
   const textValidator = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
-  for (const validator of [bodyValidator, textValidator]) addFormats.default(validator, ['date']);
+  for (const validator of [bodyValidator, textValidator]) {
+    addFormats.default(validator, ['date']);
+    validator.addKeyword(paiseKeyword);
+  }
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyValidator : textValidator).compile(schema));
 
   await app.register(helmet, { contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) } });

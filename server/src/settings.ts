@@ -16,7 +16,7 @@ export interface Settings {
   googleJwks: string;
   /** The OAuth client id that Google ID tokens must name as their audience. */
   googleClientId: string;
-  /** Sign-in, code and reset requests allowed per e-mail address and per client IP in one window. */
+  /** Sign-in, code and reset requests allowed per e-mail address from one client IP, and per client IP, in one window. */
   authRateLimitPerAddress: number;
   authRateLimitPerIp: number;
   authRateLimitWindowSeconds: number;

@@ -214,7 +214,7 @@ describe('password reset', () => {
 });
 
 describe('rate limits', () => {
-  it('answers 429 per client IP for sign-ins, and per address and per client IP for reset codes', async () => {
+  it('answers 429 per client IP for sign-ins, and per address from one client and per client IP for reset codes', async () => {
     await start({ authRateLimitPerAddress: 3, authRateLimitPerIp: 5 });
     const attempt = (email: string, remoteAddress = '198.51.100.1') =>
       app.inject({ method: 'POST', url: '/api/auth/login', payload: { email, password: 'guess-guess' }, remoteAddress });
@@ -226,11 +226,15 @@ describe('rate limits', () => {
     // Another client is not held up by what this one did.
     expect((await attempt('other0@shop.test', '198.51.100.3')).statusCode).toBe(401);
 
-    // Reset codes are counted per address whichever client asks, and per client.
+    // Reset codes are counted per address from each client, and per client.
     const reset = (email: string, remoteAddress: string) =>
       app.inject({ method: 'POST', url: '/api/auth/password-reset/request', payload: { email }, remoteAddress });
     const sameAddress = [];
-    for (let i = 0; i < 4; i++) sameAddress.push((await reset(i % 2 ? 'ASHA@shop.test' : 'asha@shop.test', `203.0.113.${i + 1}`)).statusCode);
+    for (let i = 0; i < 4; i++) sameAddress.push((await reset(i % 2 ? 'ASHA@shop.test' : 'asha@shop.test', '203.0.113.1')).statusCode);
     expect(sameAddress).toEqual([200, 200, 200, 429]);
+    expect((await reset('asha@shop.test', '203.0.113.2')).statusCode).toBe(200);
+    const manyAddresses = [];
+    for (let i = 0; i < 3; i++) manyAddresses.push((await reset(`other${i}@shop.test`, '203.0.113.1')).statusCode);
+    expect(manyAddresses).toEqual([200, 429, 429]);
   });
 });

@@ -212,6 +212,20 @@ describe('invoice checkout and the storefront', () => {
     expect((await call(a, 'POST', `/finance/invoices/${await invoiceOf(a, 'PAID_NOW')}/checkout`, {})).statusCode).toBe(409);
   });
 
+  it('keeps a catalogue private until its owner opens the storefront, answering as for an unknown account', async () => {
+    const a = await signUp('a@shop.test');
+    const b = await signUp('b@shop.test');
+    const closed = await call(null, 'GET', `/public/storefronts/${a.accountId}`);
+    expect([closed.statusCode, closed.json()]).toEqual([404, (await call(null, 'GET', '/public/storefronts/99999')).json()]);
+    expect((await call(null, 'POST', '/commerce/storefront', {})).statusCode).toBe(401);
+
+    const opened = await call(a, 'POST', '/commerce/storefront', {});
+    expect(opened.statusCode, opened.body).toBe(200);
+    expect((await call(a, 'POST', '/commerce/storefront', {})).statusCode).toBe(200);
+    expect((await call(null, 'GET', `/public/storefronts/${a.accountId}`)).statusCode).toBe(200);
+    expect((await call(null, 'GET', `/public/storefronts/${b.accountId}`)).statusCode).toBe(404);
+  });
+
   it('shows the public storefront as escaped names and prices and nothing else', async () => {
     const a = await signUp('a@shop.test');
     await call(a, 'POST', '/products', {
@@ -219,6 +233,7 @@ describe('invoice checkout and the storefront', () => {
       classificationCode: '', storageBlock: '', price: 150, taxRate: 0, stockQuantity: 987654, lowStockThreshold: 0,
     });
     addCustomer(db, a.accountId, { name: 'Hidden Customer' });
+    await call(a, 'POST', '/commerce/storefront', {});
     const page = await call(null, 'GET', `/public/storefronts/${a.accountId}`);
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { Db, openDb } from '../src/db.js';
@@ -13,7 +13,10 @@ async function start(overrides: Partial<Settings> = {}) {
   db = openDb(':memory:');
   app = await buildApp({ settings: testSettings({ testControls: true, ...overrides }), db });
 }
-afterEach(() => app.close());
+afterEach(() => {
+  vi.useRealTimers();
+  return app.close();
+});
 
 async function owner(email: string) {
   const account = await registerAccount(app, db, email);
@@ -25,6 +28,9 @@ async function owner(email: string) {
     list: async () => (await app.inject({ method: 'GET', url: '/api/marketing/leads', headers })).json() as Record<string, unknown>[],
     patch: (id: unknown, payload: unknown) => app.inject({ method: 'PATCH', url: `/api/marketing/leads/${id}`, headers, payload: payload as object }),
     merge: () => app.inject({ method: 'POST', url: '/api/marketing/leads/merge', headers, payload: {} }),
+    registerPage: (handle: string, channel = 'facebook') =>
+      app.inject({ method: 'PUT', url: '/api/marketing/hub', headers, payload: { socialLeadSetup: { [channel]: { enabled: true, handle } } } }),
+    hub: async () => (await app.inject({ method: 'GET', url: '/api/marketing/hub', headers })).json(),
   };
 }
 
@@ -93,14 +99,19 @@ describe('lead webhook', () => {
   const sign = (body: string, key = secret) => `sha256=${createHmac('sha256', key).update(body).digest('hex')}`;
   const call = (body: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'POST', url: '/api/webhooks/meta', headers: { 'content-type': 'application/json', ...headers }, payload: body });
+  const signed = (body: string) => call(body, { 'x-hub-signature-256': sign(body) });
+  const delivery = (extra: object = {}) =>
+    JSON.stringify({ pageId: '1045501', source: 'Facebook', campaignName: 'Diwali', customerName: 'Asha', phone: '98765', interest: 'Gold', ...extra });
 
-  it('stores a signed lead as New for the named account and refuses unsigned or wrongly signed calls', async () => {
+  it('stores a signed lead as New for the account that registered the page and refuses unsigned or wrongly signed calls', async () => {
     await start({ leadWebhookSecret: secret });
     const a = await owner('a@shop.test');
-    const body = JSON.stringify({ accountId: a.id, source: 'Facebook', campaignName: 'Diwali', customerName: 'Asha', phone: '98765', interest: 'Gold' });
+    expect((await a.registerPage(' 1045501 ')).statusCode).toBe(200);
+    const body = delivery();
 
-    const accepted = await call(body, { 'x-hub-signature-256': sign(body) });
-    expect(accepted.statusCode, accepted.body).toBe(201);
+    const accepted = await signed(body);
+    expect(accepted.statusCode, accepted.body).toBe(200);
+    expect(accepted.json()).toEqual({ receiptId: expect.any(String) });
     expect(await a.list()).toEqual([expect.objectContaining({ source: 'Facebook', customerName: 'Asha', status: 'New' })]);
 
     const tampered = body.replace('Asha', 'Mallory');
@@ -110,21 +121,88 @@ describe('lead webhook', () => {
       expect(refused.statusCode).toBe(401);
       expect(refused.body).not.toContain(secret);
     }
-    expect(await a.list()).toHaveLength(1);
-
-    const unknownAccount = JSON.stringify({ ...JSON.parse(body), accountId: 9999 });
-    expect((await call(unknownAccount, { 'x-hub-signature-256': sign(unknownAccount) })).statusCode).toBe(404);
     const asText = await call(body, { 'content-type': 'text/plain', 'x-hub-signature-256': sign(body) });
     expect(asText.statusCode).toBe(415);
+    const malformed = JSON.stringify({ accountId: a.id, source: 'Facebook' });
+    expect((await signed(malformed)).statusCode).toBe(400);
     expect(await a.list()).toHaveLength(1);
-    const malformed = JSON.stringify({ accountId: String(a.id), source: 'Facebook' });
-    expect((await call(malformed, { 'x-hub-signature-256': sign(malformed) })).statusCode).toBe(400);
+  });
+
+  it('answers a page nobody registered as it answers a registered one, and stores nothing anywhere', async () => {
+    await start({ leadWebhookSecret: secret });
+    const a = await owner('a@shop.test');
+    await a.registerPage('1045501');
+    const known = await signed(delivery({ customerName: 'Ravi' }));
+    const unknown = await signed(delivery({ pageId: String(a.id) }));
+    expect(unknown.statusCode).toBe(known.statusCode);
+    expect(Object.keys(unknown.json())).toEqual(Object.keys(known.json()));
+    expect((await a.list()).map((lead) => lead['customerName'])).toEqual(['Ravi']);
+    expect(db.prepare('SELECT COUNT(*) FROM marketing_leads').pluck().get()).toBe(1);
+  });
+
+  it('takes each delivery once: a replay answers the first receipt and stores nothing, a stale signed time is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-28T10:00:00Z'));
+    await start({ leadWebhookSecret: secret });
+    const a = await owner('a@shop.test');
+    await a.registerPage('1045501');
+    const nowSeconds = Math.floor(Date.now() / 1000);
+
+    const body = delivery({ sentAt: nowSeconds });
+    const answers = [await signed(body), await signed(body), await signed(body)];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.json().receiptId)).size).toBe(1);
+    expect(await a.list()).toHaveLength(1);
+
+    // The sender's delivery id names the delivery, whatever else a resend changes.
+    const first = await signed(delivery({ deliveryId: 'lead-77', customerName: 'Meena' }));
+    const resent = await signed(delivery({ deliveryId: 'lead-77', customerName: 'Meena', interest: 'Silver' }));
+    expect(resent.json()).toEqual(first.json());
+    expect(await a.list()).toHaveLength(2);
+
+    for (const sentAt of [nowSeconds - 6 * 60, nowSeconds + 6 * 60]) {
+      const stale = await signed(delivery({ sentAt, customerName: 'Old' }));
+      expect(stale.statusCode).toBe(401);
+      expect(stale.json().code).toBe('WEBHOOK_DELIVERY_STALE');
+    }
+    expect((await signed(delivery({ sentAt: nowSeconds - 4 * 60, customerName: 'Recent' }))).statusCode).toBe(200);
+    expect(await a.list()).toHaveLength(3);
+
+    // Remembered for a week; the same signed body afterwards is a new delivery.
+    vi.setSystemTime(new Date('2027-01-05T10:00:00Z'));
+    expect((await signed(delivery({ customerName: 'Asha later' }))).statusCode).toBe(200);
+    expect((await signed(delivery({ customerName: 'Asha later' }))).statusCode).toBe(200);
+    expect(await a.list()).toHaveLength(4);
+  });
+
+  it('gives a page one owner: a second account registering it is refused and receives none of its leads', async () => {
+    await start({ leadWebhookSecret: secret });
+    const a = await owner('a@shop.test');
+    const b = await owner('b@shop.test');
+    expect((await a.registerPage('1045501')).statusCode).toBe(200);
+    for (const [handle, channel] of [['1045501', 'facebook'], [' 1045501', 'instagram']]) {
+      const refused = await b.registerPage(handle, channel);
+      expect(refused.statusCode).toBe(409);
+      expect(refused.json()).toMatchObject({ code: 'LEAD_PAGE_TAKEN', detail: expect.stringContaining('already registered by another account') });
+    }
+    expect((await b.hub()).socialLeadSetup).toBeUndefined();
+    await signed(delivery());
+    expect(await a.list()).toHaveLength(1);
+    expect(await b.list()).toEqual([]);
+
+    // Once a lets the page go, b may take it, and its leads follow.
+    expect((await a.registerPage('2000001')).statusCode).toBe(200);
+    expect((await b.registerPage('1045501')).statusCode).toBe(200);
+    await signed(delivery({ customerName: 'Ravi' }));
+    expect((await b.list()).map((lead) => lead['customerName'])).toEqual(['Ravi']);
+    expect(await a.list()).toHaveLength(1);
   });
 
   it('refuses every call while no secret is configured', async () => {
     await start();
     const a = await owner('a@shop.test');
-    const body = JSON.stringify({ accountId: a.id, source: 'WhatsApp', campaignName: '', customerName: 'Asha', phone: '1', interest: '' });
+    await a.registerPage('1045501');
+    const body = delivery();
     for (const key of ['', 'guess']) {
       const refused = await call(body, { 'x-hub-signature-256': sign(body, key) });
       expect(refused.statusCode).toBe(503);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { Db, openDb } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
-import { registerAccount, testPassword } from './support/accounts.js';
+import { ageCodes } from '../src/shell/test-controls.js';
+import { latestCode, registerAccount, testPassword } from './support/accounts.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -69,5 +70,39 @@ describe('failed sign-ins', () => {
     await app.close();
     app = await buildApp({ settings, db });
     expect((await login(user.email, testPassword, '203.0.113.30')).statusCode).toBe(429);
+  });
+});
+
+describe('reset and code requests', () => {
+  const post = (url: string, payload: object, remoteAddress: string) => app.inject({ method: 'POST', url: `/api/auth${url}`, payload, remoteAddress });
+
+  it('spent by another client never lock the owner, or a new address, out of their codes', async () => {
+    const { user } = await registerAccount(app, db, 'owner@shop.test');
+    const stranger = '127.0.0.2';
+    const resets = [];
+    for (let i = 0; i < 11; i++) resets.push((await post('/password-reset/request', { email: user.email }, stranger)).statusCode);
+    expect(resets.slice(-2)).toEqual([200, 429]);
+    const guesses = [];
+    for (let i = 0; i < 12; i++) {
+      guesses.push((await post('/email-verification/confirm', { email: user.email, challengeId: `made-up-${i}`, code: '123456' }, stranger)).statusCode);
+    }
+    expect(guesses.slice(-2)).toEqual([429, 429]);
+
+    // The owner, from their own client: a reset code arrives and redeems, and so does an e-mail code.
+    const owner = '127.0.0.1';
+    db.prepare("UPDATE password_reset_codes SET created_at = '2000-01-01T00:00:00.000Z'").run(); // past the resend wait
+    expect((await post('/password-reset/request', { email: user.email }, owner)).statusCode).toBe(200);
+    const changed = await post('/password-reset/confirm', { email: user.email, code: latestCode(db, user.email), newPassword: 'new-password-2' }, owner);
+    expect(changed.statusCode, changed.body).toBe(200);
+    ageCodes(db, user.email, 'email-verification');
+    const requested = await post('/email-verification/request', { email: user.email }, owner);
+    expect(requested.statusCode, requested.body).toBe(200);
+    const confirmed = await post('/email-verification/confirm', { email: user.email, challengeId: requested.json().challengeId, code: latestCode(db, user.email) }, owner);
+    expect(confirmed.statusCode, confirmed.body).toBe(200);
+
+    // A new address asks for its first code from either client.
+    for (const [email, client] of [['new@shop.test', owner], ['other@shop.test', stranger]]) {
+      expect((await post('/email-verification/request', { email }, client)).statusCode).toBe(200);
+    }
   });
 });

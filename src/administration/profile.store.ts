@@ -1,12 +1,11 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { countriesByName } from '../shell/country-table';
 import { MessageLineStore } from '../shell/message-line.store';
-import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
+import { refusalText } from '../shell/server-error-text';
 import { ProfileUpdate, UserAccount } from '../shell/shell.model';
 import { type WorkspaceLifecycle, WorkspaceLifecycleSteps } from '../shell/workspace-lifecycle';
 import { ViewStore } from '../shell/view.store';
@@ -152,7 +151,7 @@ export class ProfileStore implements AccountScoped {
       if (!ticket.current()) return;
       this.profileSaving.set(false);
       // A refused value is named by the server; any other failure keeps the plain sentence.
-      this.error.set(failure instanceof HttpErrorResponse && failure.status === 400 ? serverErrorText(failure, profileTexts.saveFailed) : profileTexts.saveFailed);
+      this.error.set(refusalText(failure, profileTexts.saveFailed));
       return;
     }
     if (!ticket.current()) return;

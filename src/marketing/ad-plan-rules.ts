@@ -11,6 +11,8 @@ export const adCurrencies = ['INR', 'USD', 'EUR', 'GBP'] as const;
 export const adTimezones = ['Asia/Kolkata', 'UTC', 'America/New_York', 'Europe/London'] as const;
 
 export const adTextLimits = { name: 120, location: 160, language: 40, audience: 500, mediaUrl: 2000, destinationUrl: 2000 } as const;
+/** The lower bound the daily budget's message states; the device lets less through, the server does not. */
+export const minDailyBudget = 1;
 export const maxDailyBudget = 10_000_000;
 export const maxTotalLimit = 100_000_000;
 export const dummyPublishConfirmation = 'PUBLISH_LOCAL_DUMMY';
@@ -66,10 +68,11 @@ export function adPlanLocalError(draft: AdPlanDraft): string {
   return '';
 }
 
-/** What the server adds to the device's check: the platform's own text limits. */
+/** What the server adds to the device's check: the budget's stated minimum and the platform's own text limits. */
 export function adPlanServerError(draft: AdPlanDraft): string {
   const local = adPlanLocalError(draft);
   if (local) return local;
+  if ((draft.dailyBudget as number) < minDailyBudget) return t.dailyBudget;
   if (draft.headline.length > headlineLimit(draft.platform)) return t.googleHeadline;
   if (draft.description.length > descriptionLimit(draft.platform)) return t.googleDescription;
   return '';

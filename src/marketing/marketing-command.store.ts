@@ -4,6 +4,7 @@ import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { downloadBlob } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
+import { refusalText } from '../shell/server-error-text';
 import { todayUtc } from '../shell/today-utc';
 import {
   campaignLandingLink,
@@ -91,7 +92,7 @@ export class MarketingCommandStore implements AccountScoped {
     }));
     const result = await this.hubStore.saveMarketingHub();
     if (result === 'saved') this.marketing.marketingMessage.set(commandTexts.settingsSaved);
-    if (result === 'failed') this.marketing.marketingMessage.set(hubTexts.settingsNotSaved);
+    if (result === 'failed') this.marketing.marketingMessage.set(this.hubStore.lastRefusal() || hubTexts.settingsNotSaved);
   }
 
   generateAiPromotionCopy(): void {
@@ -155,10 +156,10 @@ export class MarketingCommandStore implements AccountScoped {
       next: (saved) => {
         if (ticket.current()) list((rows) => replaceProvisionalRow(rows, row.id, saved));
       },
-      error: () => {
+      error: (answer: unknown) => {
         if (!ticket.current()) return;
         this.unsavedRows.update((ids) => new Set(ids).add(row.id));
-        this.marketing.marketingMessage.set(failure);
+        this.marketing.marketingMessage.set(refusalText(answer, failure));
       },
     });
   }

@@ -128,7 +128,11 @@ describe('MarketingCommandStore', () => {
     const request = http.expectOne((r) => r.url.endsWith('marketing/coupons'));
     expect(request.request.body).toEqual({ code: '', type: 'Percentage', value: 20, expiryDate: '', minimumBill: 0 });
     expect(store.coupons()[0]).toMatchObject({ code: '', used: 0, revenue: 0 });
+    // A refusal names the server's reason; a failure that is not one keeps the fixed text.
     request.flush({ detail: 'blank' }, { status: 400, statusText: 'Bad Request' });
+    expect(marketing.marketingMessage()).toBe('blank');
+    store.saveTrackingCoupon();
+    http.expectOne((r) => r.url.endsWith('marketing/coupons')).flush({ detail: 'down' }, { status: 500, statusText: 'Server Error' });
     expect(marketing.marketingMessage()).toBe(commandTexts.couponNotSaved);
   });
 

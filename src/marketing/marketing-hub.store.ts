@@ -1,6 +1,7 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../shell/api.service';
+import { refusalText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import type { MarketingHub, MarketingHubUpdate, SocialLeadChannelSetup } from './marketing.model';
 import {
@@ -24,6 +25,8 @@ export class MarketingHubStore {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly marketing = inject(MarketingStore);
+  // Read only right after the failed save that set it.
+  private refusal = '';
 
   readonly connectedSocialChannels = computed(
     () => socialLeadChannelKeys.filter((key) => socialLeadChannelConfigured(this.marketing.socialLeadSetup()[key])).length,
@@ -60,17 +63,26 @@ export class MarketingHubStore {
       const answer = await firstValueFrom(this.api.saveMarketingHub(this.marketingHubPayload()));
       if (!ticket.current()) return 'superseded';
       this.applyMarketingHub(answer);
+      this.refusal = '';
       return 'saved';
-    } catch {
-      return ticket.current() ? 'failed' : 'superseded';
+    } catch (failure) {
+      if (!ticket.current()) return 'superseded';
+      // 409: a page another account has registered.
+      this.refusal = refusalText(failure, '', [400, 409]);
+      return 'failed';
     }
+  }
+
+  /** The server's reason for refusing the last failed save (a page another account registered), else empty. */
+  lastRefusal(): string {
+    return this.refusal;
   }
 
   /** On failure the edits, a typed token included, stay in memory only. */
   async saveSocialLeadSetup(): Promise<void> {
     const result = await this.saveMarketingHub();
     if (result === 'saved') this.marketing.socialLeadMessage.set(hubTexts.setupSaved);
-    if (result === 'failed') this.marketing.socialLeadMessage.set(hubTexts.setupNotSaved);
+    if (result === 'failed') this.marketing.socialLeadMessage.set(this.refusal || hubTexts.setupNotSaved);
   }
 
   toggleSocialLeadChannel(key: SocialLeadChannelKey): Promise<void> {

@@ -100,5 +100,15 @@ describe('MarketingHubStore', () => {
     expect(marketing.socialLeadSetup().facebook).toMatchObject({ enabled: true, credential: 'typed-token' });
     expect(marketing.socialLeadMessage()).toBe(hubTexts.setupNotSaved);
     expect(JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })).not.toContain('typed-token');
+
+    // A page another account registered: the server's reason, then the fixed text again for a plain failure.
+    const taken = store.saveSocialLeadSetup();
+    http.expectOne((r) => r.url.endsWith('marketing/hub')).flush({ detail: 'This page ID is already registered by another account.' }, { status: 409, statusText: 'Conflict' });
+    await taken;
+    expect(marketing.socialLeadMessage()).toBe('This page ID is already registered by another account.');
+    const down = store.saveSocialLeadSetup();
+    http.expectOne((r) => r.url.endsWith('marketing/hub')).flush({ detail: 'down' }, { status: 503, statusText: 'down' });
+    await down;
+    expect(marketing.socialLeadMessage()).toBe(hubTexts.setupNotSaved);
   });
 });

@@ -57,6 +57,9 @@ describe('business tools store', () => {
     store.saveCoupon();
     sent('POST', 'commerce/coupons')[0].flush({ detail: 'taken' }, { status: 409, statusText: 'Conflict' });
     expect(error()).toBe(commerceTexts.couponFailed);
+    store.saveCoupon();
+    sent('POST', 'commerce/coupons')[0].flush({ detail: 'At most 100%.' }, { status: 400, statusText: 'Bad Request' });
+    expect(error()).toBe('At most 100%.');
     expect(store.couponDraft().code).toBe('DIWALI');
     expect(store.busy('coupon')).toBe(false);
 
@@ -87,7 +90,7 @@ describe('business tools store', () => {
     expect(sent('GET', 'commerce/overview')).toHaveLength(0);
   });
 
-  it('tells a blocked storefront popup apart from an opened one and cuts the opener of the one that opens', () => {
+  it('tells a blocked storefront popup apart from an opened one, cuts its opener and sends it on once the catalogue is published', () => {
     const store = TestBed.inject(CommerceStore);
     const open = vi.spyOn(window, 'open').mockReturnValueOnce(null);
     store.openStorefront();
@@ -96,14 +99,23 @@ describe('business tools store', () => {
     TestBed.inject(MessageLineStore).error.set('');
     const popupDocument = document.implementation.createHTMLDocument('');
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-    const popup = { opener: window, document: popupDocument, location: { replace: vi.fn() } } as unknown as Window;
+    const popup = { opener: window, document: popupDocument, location: { replace: vi.fn() }, close: vi.fn() } as unknown as Window;
     open.mockReturnValueOnce(popup);
     store.openStorefront();
     expect(popup.opener).toBeNull();
+    // The catalogue is published first; the window goes there only once the server has done so.
+    expect(popupDocument.querySelector('a')).toBeNull();
+    sent('POST', 'commerce/storefront')[0].flush({ userId: 1, opened: true });
     const link = popupDocument.querySelector('a')!;
     expect([link.href, link.rel]).toEqual(['https://api.quillmar.test/api/public/storefronts/1', 'noreferrer']);
     expect(click).toHaveBeenCalled();
     expect(error()).toBe('');
+
+    open.mockReturnValueOnce(popup);
+    store.openStorefront();
+    sent('POST', 'commerce/storefront')[0].flush({ detail: 'down' }, { status: 500, statusText: 'down' });
+    expect(popup.close).toHaveBeenCalled();
+    expect(error()).toBe(commerceTexts.storefrontFailed);
     open.mockRestore();
     click.mockRestore();
   });

@@ -5,6 +5,7 @@ import { AuditStore, type ExportKind, ProfileStore, ReportsStore } from '../admi
 import { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
+import { refusalText } from '../shell/server-error-text';
 import { todayUtc } from '../shell/today-utc';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceLoadSources } from '../shell/workspace-load';
@@ -164,7 +165,8 @@ export class CommerceStore implements AccountScoped {
   /**
    * The storefront gets neither an opener nor a referrer. A window opened with "noopener" is
    * always reported as null, so the window is opened blank first (telling a blocked popup apart),
-   * cut from this page, and sent on by a no-referrer link of its own.
+   * cut from this page, and sent on by a no-referrer link of its own once the server has
+   * published the catalogue, which stays private until its owner first opens it.
    */
   openStorefront(): void {
     const user = this.session.currentUser();
@@ -173,15 +175,17 @@ export class CommerceStore implements AccountScoped {
     const popup = window.open('', '_blank');
     if (!popup) return this.error.set(commerceTexts.storefrontBlocked);
     popup.opener = null;
-    try {
-      const link = popup.document.createElement('a');
-      link.href = address;
-      link.rel = 'noreferrer';
-      popup.document.body.append(link);
-      link.click();
-    } catch {
-      popup.location.replace(address);
-    }
+    const ticket = this.session.ticket();
+    this.api.openStorefront().subscribe({
+      next: () => {
+        if (ticket.current()) showIn(popup, address);
+        else popup.close();
+      },
+      error: () => {
+        popup.close();
+        if (ticket.current()) this.error.set(commerceTexts.storefrontFailed);
+      },
+    });
   }
 
   downloadExport(kind: ExportKind): void {
@@ -201,10 +205,10 @@ export class CommerceStore implements AccountScoped {
         afterSuccess?.();
         this.loadCommerce();
       },
-      error: () => {
+      error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.setRunning(action, false);
-        this.error.set(failureText);
+        this.error.set(refusalText(failure, failureText));
       },
     });
   }
@@ -227,5 +231,17 @@ export class CommerceStore implements AccountScoped {
     this.attendanceDraft.set(newAttendanceDraft(todayUtc()));
     this.supportDraft.set(newSupportDraft());
     this.running.set(new Set());
+  }
+}
+
+function showIn(popup: Window, address: string): void {
+  try {
+    const link = popup.document.createElement('a');
+    link.href = address;
+    link.rel = 'noreferrer';
+    popup.document.body.append(link);
+    link.click();
+  } catch {
+    popup.location.replace(address);
   }
 }

@@ -515,6 +515,11 @@ export class ApiService {
     return this.book<PaymentOrder>('POST', `finance/invoices/${id}/checkout`, {});
   }
 
+  /** Publishes the account's catalogue at its public storefront address. */
+  openStorefront(): Observable<unknown> {
+    return this.http.post(this.url('commerce/storefront'), {});
+  }
+
   getCreditNotes(): Observable<CreditNote[]> {
     return this.http.get<CreditNote[]>(this.url('finance/credit-notes'));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHttpsUrl } from './https-url';
+import { isHttpsUrl, isWebUrl } from './https-url';
 
 describe('isHttpsUrl', () => {
   it.each([
@@ -12,4 +12,16 @@ describe('isHttpsUrl', () => {
     ['javascript:alert(1)', false],
     ['', false],
   ])('%j → %s', (text, expected) => expect(isHttpsUrl(text)).toBe(expected));
+});
+
+describe('isWebUrl', () => {
+  it.each([
+    ['https://shop.example/', true],
+    [' http://shop.example ', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>hi</b>', false],
+    ['ftp://shop.example/', false],
+    ['shop.example', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => expect(isWebUrl(text)).toBe(expected));
 });

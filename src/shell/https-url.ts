@@ -7,3 +7,14 @@ export function isHttpsUrl(text: string): boolean {
     return false;
   }
 }
+
+/** True when the text parses as an absolute http or https URL: a `javascript:` or `data:` address is not a website. */
+export function isWebUrl(text: string): boolean {
+  if (typeof text !== 'string' || text.trim() === '') return false;
+  try {
+    const { protocol } = new URL(text.trim());
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}

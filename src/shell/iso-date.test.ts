@@ -1,4 +1,4 @@
-import { isIsoDate } from './iso-date';
+import { isIsoDate, isIsoMoment } from './iso-date';
 
 describe('isIsoDate', () => {
   it.each([
@@ -27,5 +27,24 @@ describe('isIsoDate', () => {
 
   it.each([[20240229], [null], [undefined], [new Date('2024-02-29')], [{}]])('the non-text %j is not a date', (value) => {
     expect(isIsoDate(value)).toBe(false);
+  });
+});
+
+describe('isIsoMoment', () => {
+  it.each([
+    ['2026-03-01T10:00:00.000Z', true],
+    ['2026-03-01T10:00Z', true],
+    ['2026-03-01T15:30:00+05:30', true],
+    ['2024-02-29T23:59:59Z', true],
+    ['2026-03-01T10:00:00', false],
+    ['2026-03-01', false],
+    ['2026-02-30T10:00:00Z', false],
+    ['2026-03-01T24:30:00Z', false],
+    ['2026-03-01T10:61:00Z', false],
+    ['yesterday', false],
+    ['', false],
+    [1772359200000, false],
+  ])('%j gives %s', (value, expected) => {
+    expect(isIsoMoment(value)).toBe(expected);
   });
 });

@@ -18,3 +18,10 @@ export function isIsoDate(value: unknown): boolean {
 export function addUtcDays(day: string, days: number): string {
   return todayUtc(new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000));
 }
+
+const isoMomentShape = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** True for a moment written as an ISO date and time with its zone (Z or an offset), on a real calendar date. */
+export function isIsoMoment(value: unknown): boolean {
+  return typeof value === 'string' && isoMomentShape.test(value) && isIsoDate(value.slice(0, 10)) && Number.isFinite(Date.parse(value));
+}

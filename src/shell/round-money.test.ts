@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundMoney, roundToMinorUnit, toMinorUnits } from './round-money';
+import { isWholePaise, roundMoney, roundToMinorUnit, toMinorUnits } from './round-money';
 
 describe('money rounding', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('money rounding', () => {
   it('counts hundredths without float noise', () => {
     expect(toMinorUnits(0.1 + 0.2)).toBe(30);
     expect(toMinorUnits(19.99)).toBe(1999);
+  });
+
+  it.each([
+    [19.99, true],
+    [0.07, true],
+    [-12.5, true],
+    [1_000_000_000_000, true],
+    [1e-7, false],
+    [10.005, false],
+    [0.1 + 0.2, false],
+    [Number.NaN, false],
+  ])('%s is a whole number of paise: %s', (value, expected) => {
+    expect(isWholePaise(value)).toBe(expected);
   });
 });

@@ -39,3 +39,11 @@ export function roundMoney(value: number): number {
 export function toMinorUnits(value: number): number {
   return Math.round(roundMoney(value) * 100);
 }
+
+/**
+ * True when the amount is a whole number of paise: at most two decimals as written. A JSON or
+ * typed decimal with two places reads back the same through `toFixed(2)`; 1e-7 or 10.005 do not.
+ */
+export function isWholePaise(value: number): boolean {
+  return Number.isFinite(value) && Number(value.toFixed(2)) === value;
+}

@@ -42,3 +42,13 @@ export async function blobServerErrorText(failure: unknown, fallback: string): P
     return fallback;
   }
 }
+
+/**
+ * For a request the server refused because of a value that was sent (400, or the statuses
+ * given): its reason, so the owner sees which value to change; any other failure, a conflict
+ * included, gives the fallback.
+ */
+export function refusalText(failure: unknown, fallback: string, statuses: readonly number[] = [400]): string {
+  const status = failure && typeof failure === 'object' ? (failure as { status?: unknown }).status : undefined;
+  return typeof status === 'number' && statuses.includes(status) ? serverErrorText(failure, fallback) : fallback;
+}

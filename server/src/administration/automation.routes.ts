@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, isoDate, oneOf, text } from '../request-schemas.js';
+import { idParams, isoDate, money, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { InvoiceDraft } from '../../../src/invoicing/invoice.model';
 import { taxSystemForCountry } from '../../../src/invoicing/tax-rules';
@@ -18,7 +18,7 @@ const frequencies = ['WEEKLY', 'MONTHLY', 'QUARTERLY', 'YEARLY'] as const;
 const lineBody = Type.Object({
   description: text(200),
   quantity: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 }),
-  unitPrice: Type.Number({ minimum: 0, maximum: 1_000_000_000 }),
+  unitPrice: money({ minimum: 0, maximum: 1_000_000_000 }),
   taxRate: Type.Number({ minimum: 0, maximum: 100 }),
   taxCategory: text(120),
 });

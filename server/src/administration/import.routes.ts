@@ -6,10 +6,12 @@ import type { RouteModule } from '../route-module.js';
 import type { RequestAccount } from '../shell/accounts.js';
 import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from '../records/stock-movements.js';
+import { roundStock } from '../records/stock-quantity.js';
 import { isEmailAddress } from '../../../src/shell/email-address';
 import { defaultStorageBlock } from '../../../src/records/product-rules.js';
 import { customerPhonePattern } from '../../../src/records/customer-draft';
 import { customerTaxFields } from '../gst/customer-gstin.js';
+import { isWholePaise } from '../../../src/shell/round-money.js';
 import { recordAudit } from './audit-log.js';
 
 /** Pasted text up to this many characters; the body limit below leaves room for the JSON around it. */
@@ -105,10 +107,16 @@ function checkCustomers(db: Db, accountId: number, rows: Cells[]): Checked<Custo
   return result;
 }
 
-function amount(text: string, label: string, { whole = false, max = maxAmount } = {}): number | string {
-  if (text === '') return 0;
-  const value = Number(text.replace(/,/g, ''));
-  if (!Number.isFinite(value) || value < 0 || value > max || (whole && !Number.isInteger(value))) return `${label} must be a number from 0 to ${max}.`;
+// A plain decimal, thousands commas allowed: Number() would also read "0x10" as 16, "1e3" as
+// 1000 and "Infinity", none of which a spreadsheet shows as a price or a quantity.
+const plainDecimal = /^(\d+(\.\d*)?|\.\d+)$/;
+
+function amount(text: string, label: string, { whole = false, max = maxAmount, paise = false } = {}): number | string {
+  const digits = text.trim().replace(/,/g, '');
+  if (digits === '') return 0;
+  const value = plainDecimal.test(digits) ? Number(digits) : Number.NaN;
+  if (!Number.isFinite(value) || value > max || (whole && !Number.isInteger(value))) return `${label} must be a number from 0 to ${max}.`;
+  if (paise && !isWholePaise(value)) return `${label} must be an amount with at most two decimals.`;
   return value;
 }
 
@@ -118,7 +126,7 @@ function checkProducts(rows: Cells[], fallbackBlock: string): Checked<ProductImp
     const at = `Row ${index + 2}`;
     const name = cell(row, 'name', 'productname', 'itemname');
     const priceText = cell(row, 'price', 'unitprice', 'sellingprice');
-    const price = amount(priceText, 'Price');
+    const price = amount(priceText, 'Price', { paise: true });
     const taxRate = amount(cell(row, 'taxrate', 'gstrate', 'tax'), 'Tax rate', { max: 100 });
     const stockQuantity = amount(cell(row, 'stockquantity', 'stock', 'quantity'), 'Stock');
     const lowStockThreshold = amount(cell(row, 'lowstockthreshold', 'lowstock'), 'Low stock threshold');
@@ -137,7 +145,7 @@ function checkProducts(rows: Cells[], fallbackBlock: string): Checked<ProductImp
       result.accepted.push({
         name, barcode: cell(row, 'barcode').slice(0, 120), category: cell(row, 'category').slice(0, 120), itemType,
         classificationCode: cell(row, 'classificationcode', 'hsn', 'hsncode', 'sac').slice(0, 16), storageBlock,
-        price: price as number, taxRate: taxRate as number, stockQuantity: stockQuantity as number, lowStockThreshold: lowStockThreshold as number,
+        price: price as number, taxRate: taxRate as number, stockQuantity: roundStock(stockQuantity as number), lowStockThreshold: lowStockThreshold as number,
       });
   });
   return result;

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { type FieldsOf, isoDatePattern, oneOf, text } from '../request-schemas.js';
+import { type FieldsOf, isoDatePattern, money, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { fallbackBusinessSettings } from '../../../src/administration/fallback-business-settings.js';
@@ -117,10 +117,10 @@ export const settingsBody = Type.Object(
     templateLayout: oneOf(['A4', 'THERMAL_58MM', 'THERMAL_80MM', 'COMPACT']),
     templateColor: Type.String({ pattern: '^#[0-9a-fA-F]{6}$' }),
     fontSize: oneOf(['SMALL', 'NORMAL', 'LARGE']),
-    previousRevenue: Type.Number({ minimum: 0 }),
+    previousRevenue: money({ minimum: 0 }),
     revenueBaselineDate: Type.String({ pattern: isoDatePattern }),
     baselineSalesCount: Type.Integer({ minimum: 0 }),
-    baselineSalesRate: Type.Number({ minimum: 0 }),
+    baselineSalesRate: money({ minimum: 0 }),
   } satisfies FieldsOf<BusinessSettingsUpdate>,
   { additionalProperties: false },
 );

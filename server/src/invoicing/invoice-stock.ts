@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import { recordStockMovement } from '../records/stock-movements.js';
+import { roundStock } from '../records/stock-quantity.js';
 import { productMatchKey, productsByKey } from '../../../src/invoicing/invoice-lines.js';
 
 interface StockedProduct {
@@ -9,9 +10,6 @@ interface StockedProduct {
   qrCode: string;
   itemType: string;
 }
-
-// Quantities are summed from several lines and movements; a difference this small is float noise.
-const noChange = 1e-9;
 
 /**
  * What an issued invoice takes out of stock, per product: each goods line whose description names
@@ -52,13 +50,18 @@ export function settleInvoiceStock(db: Db, accountId: number, invoiceId: number)
     .all(accountId, invoiceId) as { productId: number; quantity: number }[];
   const change = new Map<number, number>();
   for (const { productId, quantity } of taken) change.set(productId, quantity);
-  for (const [productId, quantity] of sold) change.set(productId, (change.get(productId) ?? 0) - quantity);
+  // Sold quantities are rounded as stock is, so a settled invoice compares equal to what it took.
+  for (const [productId, quantity] of sold) change.set(productId, (change.get(productId) ?? 0) - roundStock(quantity));
   const reason = sold.size === 0 ? 'SALE_REVERSED' : 'SALE';
-  const apply = db.prepare('UPDATE products SET stock_quantity = stock_quantity + ? WHERE account_id = ? AND id = ? RETURNING name, stock_quantity AS stock');
+  const current = db.prepare('SELECT name, stock_quantity AS stock FROM products WHERE account_id = ? AND id = ?');
+  const apply = db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?');
   for (const productId of [...change.keys()].sort((a, b) => a - b)) {
-    const quantityChange = change.get(productId) ?? 0;
-    if (Math.abs(quantityChange) < noChange) continue;
-    const after = apply.get(quantityChange, accountId, productId) as { name: string; stock: number } | undefined;
-    if (after) recordStockMovement(db, accountId, productId, after.name, quantityChange, reason, after.stock, invoiceId);
+    const quantityChange = roundStock(change.get(productId) ?? 0);
+    if (quantityChange === 0) continue;
+    const product = current.get(accountId, productId) as { name: string; stock: number } | undefined;
+    if (!product) continue;
+    const stock = roundStock(product.stock + quantityChange);
+    apply.run(stock, accountId, productId);
+    recordStockMovement(db, accountId, productId, product.name, quantityChange, reason, stock, invoiceId);
   }
 }

@@ -3,7 +3,7 @@ import { type Static, Type } from 'typebox';
 import type { InvoiceDraft, InvoiceItem, InvoiceStatus, PaymentType } from '../../../src/invoicing/invoice.model';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, idParams, nullable, oneOf, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, money as moneyAmount, nullable, oneOf, text } from '../request-schemas.js';
 import { findAccount } from '../shell/accounts.js';
 import { findAccountCustomer } from './invoice-customers.js';
 import { invoiceAmounts } from './invoice-amounts.js';
@@ -31,8 +31,8 @@ const statuses = ['DRAFT', 'SENT', 'PAID', 'OVERDUE'] as const satisfies readonl
 const itemSchema = Type.Object({
   description: Type.String(),
   quantity: Type.Number(),
-  unitPrice: Type.Number(),
-  actualPrice: Type.Optional(nullable(Type.Number())),
+  unitPrice: moneyAmount(),
+  actualPrice: Type.Optional(nullable(moneyAmount())),
   itemType: Type.Optional(oneOf(['PRODUCT', 'SERVICE'])),
   classificationCode: Type.Optional(text(40)),
   unitCode: Type.Optional(text(40)),

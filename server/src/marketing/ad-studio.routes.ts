@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, idParams, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, money, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
 import type { AdPlan, AdPlanDraft, AdPlanPreview } from '../../../src/marketing/ad-plan.model.js';
 import {
   adActions,
@@ -33,8 +33,8 @@ const draftBody = Type.Object({
   language: text(adTextLimits.language),
   audience: text(adTextLimits.audience),
   currency: oneOf(adCurrencies),
-  dailyBudget: nullable(Type.Number()),
-  totalLimit: nullable(Type.Number()),
+  dailyBudget: nullable(money()),
+  totalLimit: nullable(money()),
   startDate: optionalIsoDate(),
   endDate: optionalIsoDate(),
   timezone: oneOf(adTimezones),

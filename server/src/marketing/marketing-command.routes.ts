@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
-import { isoDate, oneOf, optionalIsoDate } from '../request-schemas.js';
+import { isoDate, money, oneOf, optionalIsoDate } from '../request-schemas.js';
+import { apiError } from '../http-errors.js';
 import type { RouteModule } from '../route-module.js';
 import { bookOnce } from '../shell/book-once.js';
 import { accountAdPlans } from './account-ad-plans.js';
@@ -20,7 +21,7 @@ type Row = Record<string, unknown>;
 
 /** Text with something besides blanks in it: the client sends its drafts unchecked. */
 const filled = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
-const amount = () => Type.Number({ minimum: 0, maximum: 1e12 });
+const amount = () => money({ minimum: 0, maximum: 1e12 });
 
 const scheduleBody = Type.Object({
   name: filled(120),
@@ -52,6 +53,7 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
     VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?) RETURNING *`);
   app.post('/marketing/coupons', { schema: { body: couponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const b = request.body;
+    if (b.type === 'Percentage' && b.value > 100) throw apiError(400, 'A percentage coupon can take at most 100% off.', 'VALIDATION_FAILED');
     const row = insertCoupon.get(request.account.id, b.code.trim(), b.type, b.value, b.expiryDate, b.minimumBill, new Date().toISOString()) as Row;
     reply.status(201);
     return toCoupon(row);

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { notFound } from '../http-errors.js';
-import { idParams, oneOf, text } from '../request-schemas.js';
+import { idParams, money, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { leadStatusWords, withoutDuplicateLeads } from '../../../src/marketing/marketing-leads.js';
 import { accountLeads, leadOf } from './leads.js';
@@ -10,7 +10,7 @@ const followUpBody = Type.Object({
   status: Type.Optional(oneOf(leadStatusWords)),
   assignee: Type.Optional(text(200)),
   callNotes: Type.Optional(text(5000)),
-  mappedRevenue: Type.Optional(Type.Number({ minimum: 0 })),
+  mappedRevenue: Type.Optional(money({ minimum: 0 })),
 });
 
 const columns = { status: 'status', assignee: 'assignee', callNotes: 'call_notes', mappedRevenue: 'mapped_revenue' } as const;

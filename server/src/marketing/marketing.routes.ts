@@ -1,8 +1,9 @@
 import { type Static, Type } from 'typebox';
 import type { Db } from '../db.js';
-import { text } from '../request-schemas.js';
+import { money, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { accountAdPlans } from './account-ad-plans.js';
+import { registerLeadPages, registeredPages } from './lead-pages.js';
 import { credentialMask, isNewCredential } from '../../../src/marketing/social-lead-credentials.js';
 import type { MarketingSchedule, TrackingCoupon } from '../../../src/marketing/marketing.model.js';
 
@@ -88,7 +89,7 @@ const hubBody = Type.Object({
   metaBusinessId: Type.Optional(text(80)),
   googleAdsCustomerId: Type.Optional(text(80)),
   webhookUrl: Type.Optional(Type.String({ maxLength: 500, anyOf: [{ maxLength: 0 }, { pattern: '^https://' }] })),
-  averageOrderValue: Type.Optional(Type.Number({ minimum: 0 })),
+  averageOrderValue: Type.Optional(money({ minimum: 0 })),
   socialLeadSetup: Type.Optional(setupSchema),
   leadForm: Type.Optional(leadFormSchema),
   landingPage: Type.Optional(landingPageSchema),
@@ -160,6 +161,7 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
       landingPage: b.landingPage ? JSON.stringify(b.landingPage) : '',
       updatedAt: now,
     });
+    registerLeadPages(db, accountId, registeredPages(b.socialLeadSetup));
   });
 
   // Only a superadmin points the account's lead webhook somewhere; an owner's value is ignored.

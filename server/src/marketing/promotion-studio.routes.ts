@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
+import { type FieldsOf, money, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Settings } from '../settings.js';
 import type { PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview } from '../../../src/marketing/marketing.model.js';
@@ -34,7 +34,7 @@ const optionsBody = Type.Object({
   purchasedItem: text(160),
   purchaseFrom: optionalIsoDate(),
   purchaseTo: optionalIsoDate(),
-  minimumSpend: nullable(Type.Number({ minimum: 0 })),
+  minimumSpend: nullable(money({ minimum: 0 })),
   inactiveDays: nullable(Type.Integer({ minimum: 1, maximum: 3650 })),
   cooldownDays: nullable(Type.Integer({ minimum: 0, maximum: 365 })),
   expiryDate: optionalIsoDate(),

@@ -7,7 +7,7 @@ import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { roundMoney, toMinorUnits } from '../../../src/shell/round-money.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
-import { type FieldsOf, idParams, isoDatePattern, oneOf, optionalIsoDate, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, isoDatePattern, money, oneOf, optionalIsoDate, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { addStockToItemNamed } from './stock-movements.js';
 
@@ -22,7 +22,7 @@ const purchaseOrderBody = Type.Object({
   vendorId: Type.Integer({ minimum: 1 }),
   itemName: text(200),
   orderedQuantity: Type.Number({ exclusiveMinimum: 0, maximum: maxAmount }),
-  expectedPrice: Type.Number({ minimum: 0, maximum: maxAmount }),
+  expectedPrice: money({ minimum: 0, maximum: maxAmount }),
   orderDate: Type.String({ pattern: isoDatePattern }),
   expectedDate: Type.Optional(optionalIsoDate()),
 } satisfies FieldsOf<PurchaseOrderDraft>);
@@ -36,8 +36,8 @@ const loyaltyBody = Type.Object({
 const couponBody = Type.Object({
   code: text(40),
   discountType: oneOf(['FLAT', 'PERCENTAGE', 'BUY_X_GET_Y', 'FESTIVAL'] as const),
-  discountValue: Type.Number({ minimum: 0, maximum: maxAmount }),
-  minimumBillAmount: Type.Number({ minimum: 0, maximum: maxAmount }),
+  discountValue: money({ minimum: 0, maximum: maxAmount }),
+  minimumBillAmount: money({ minimum: 0, maximum: maxAmount }),
   offerRule: Type.Optional(text(500)),
   expiresOn: Type.Optional(optionalIsoDate()),
 } satisfies FieldsOf<CommerceCouponDraft>);
@@ -100,7 +100,8 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
   const invoiceById = db.prepare('SELECT id, currency_code, outstanding_amount FROM invoices WHERE account_id = ? AND id = ?');
   const insertCheckout = db.prepare(`INSERT INTO invoice_checkout_orders (account_id, invoice_id, order_id, currency, amount_minor, created_at)
     VALUES (?, ?, ?, ?, ?, ?)`);
-  const accountExists = db.prepare('SELECT id, currency_code FROM accounts WHERE id = ?');
+  const openStorefront = db.prepare('SELECT a.id, a.currency_code FROM accounts a JOIN open_storefronts s ON s.account_id = a.id WHERE a.id = ?');
+  const markOpened = db.prepare('INSERT INTO open_storefronts (account_id, opened_at) VALUES (?, ?) ON CONFLICT(account_id) DO NOTHING');
   const catalogue = db.prepare('SELECT name, price FROM products WHERE account_id = ? ORDER BY name COLLATE NOCASE, id');
 
   app.get('/commerce/overview', async (request) => {
@@ -230,6 +231,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     const body = request.body;
     const code = body.code.trim();
     if (code === '') throw invalid(commerceRefusals.couponCodeMissing);
+    if (body.discountType === 'PERCENTAGE' && body.discountValue > 100) throw invalid(commerceRefusals.percentOver100);
     const expiresOn = realDate(body.expiresOn);
     if (couponNamed.get(accountId, code)) throw conflict(commerceRefusals.couponCodeTaken, 'COUPON_CODE_TAKEN');
     const id = Number(
@@ -281,8 +283,14 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     return { orderId, currency, amountPaise };
   }));
 
+  // The owner's "Open storefront" publishes the catalogue; until then it answers as an unknown account does.
+  app.post('/commerce/storefront', { schema: { body: emptyBody } }, async (request) => {
+    markOpened.run(request.account.id, new Date().toISOString());
+    return { userId: request.account.id, opened: true };
+  });
+
   app.get('/public/storefronts/:userId', { config: { public: true }, schema: { params: storefrontParams } }, async (request, reply) => {
-    const account = accountExists.get(request.params.userId) as { id: number; currency_code: string } | undefined;
+    const account = openStorefront.get(request.params.userId) as { id: number; currency_code: string } | undefined;
     if (!account) throw notFound('Storefront not found.');
     const currency = escapeHtml(account.currency_code || 'INR');
     const rows = (catalogue.all(account.id) as { name: string; price: number }[])

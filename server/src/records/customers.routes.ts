@@ -1,9 +1,10 @@
 import type { RouteModule } from '../route-module.js';
 import { isEmailAddress } from '../../../src/shell/email-address';
+import { isIsoMoment } from '../../../src/shell/iso-date.js';
 import { type Static, Type } from 'typebox';
 import type { Customer, CustomerDraft } from '../../../src/records/records.model';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, idParams, nullable, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, money, nullable, text } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { customerUsedOnInvoice } from './invoice-figures.js';
 import { customerTaxFields } from '../gst/customer-gstin.js';
@@ -63,13 +64,22 @@ const customerBody = Type.Object({
   stateCode: Type.Optional(text(4)),
   deliveryAddress: Type.Optional(text(500)),
   groupTag: Type.Optional(text(60)),
-  creditLimit: Type.Optional(nullable(Type.Number({ minimum: 0 }))),
+  creditLimit: Type.Optional(nullable(money({ minimum: 0 }))),
   whatsappMarketingOptIn: Type.Optional(Type.Boolean()),
   smsMarketingOptIn: Type.Optional(Type.Boolean()),
   emailMarketingOptIn: Type.Optional(Type.Boolean()),
   whatsappMarketingOptInAt: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
 } satisfies FieldsOf<CustomerDraft>);
 type CustomerBody = Static<typeof customerBody>;
+
+/** When the customer agreed to WhatsApp messages: the moment given, stored in UTC, else now. */
+function consentMoment(given: string | null | undefined): string {
+  if (!given) return new Date().toISOString();
+  if (!isIsoMoment(given)) {
+    throw apiError(400, 'The WhatsApp consent time must be a date and time such as 2026-03-01T10:00:00Z.', 'VALIDATION_FAILED');
+  }
+  return new Date(given).toISOString();
+}
 
 export const customerRoutes: RouteModule = async (app, { db }) => {
   const list = db.prepare('SELECT * FROM customers WHERE account_id = ? ORDER BY id DESC');
@@ -105,7 +115,7 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
       whatsapp: whatsapp ? 1 : 0,
       sms: body.smsMarketingOptIn === true ? 1 : 0,
       emailOptIn: body.emailMarketingOptIn === true ? 1 : 0,
-      whatsappAt: whatsapp ? body.whatsappMarketingOptInAt || new Date().toISOString() : null,
+      whatsappAt: whatsapp ? consentMoment(body.whatsappMarketingOptInAt) : null,
     };
   };
   const checkEmail = (accountId: number, email: string, id: number) => {

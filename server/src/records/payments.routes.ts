@@ -1,15 +1,15 @@
 import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams } from '../request-schemas.js';
+import { idParams, money } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { bookOnce } from '../shell/book-once.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
-import { paymentMethods } from '../../../src/records/payment-draft.js';
+import { earliestPaymentDate, paymentDateInRange, paymentMethods } from '../../../src/records/payment-draft.js';
 import { outstandingAfterPayments, paidMinorOn, type PaymentRow, toPayment } from './invoice-payments.js';
 
 const paymentBody = Type.Object({
-  amount: Type.Number(),
+  amount: money(),
   method: Type.String({ maxLength: 40 }),
   reference: Type.Optional(Type.String({ maxLength: 120 })),
   paymentDate: Type.String({ maxLength: 10 }),
@@ -52,11 +52,13 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
       const reference = (request.body.reference ?? '').trim();
       const minor = Math.round(amount * 100);
       if (!Number.isFinite(amount) || !(amount > 0)) throw apiError(400, 'Enter a payment amount greater than 0.', 'VALIDATION_FAILED');
-      if (Math.abs(amount * 100 - minor) > 1e-6) throw apiError(400, 'Enter the payment amount to two decimals.', 'VALIDATION_FAILED');
       if (!(paymentMethods as readonly string[]).includes(method)) {
         throw apiError(400, `Choose a payment method: ${paymentMethods.join(', ')}.`, 'VALIDATION_FAILED');
       }
       if (!isIsoDate(paymentDate)) throw apiError(400, 'Enter the payment date as a real calendar date (YYYY-MM-DD).', 'VALIDATION_FAILED');
+      if (!paymentDateInRange(paymentDate, new Date())) {
+        throw apiError(400, `Enter a payment date from ${earliestPaymentDate} up to tomorrow.`, 'VALIDATION_FAILED');
+      }
 
       // Check and write in one transaction, so two quick requests can never pay past the total.
       const recorded = db.transaction(() => {

@@ -4,7 +4,8 @@ import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from './stock-movements.js';
-import { type FieldsOf, idParams, nullable, oneOf, text } from '../request-schemas.js';
+import { roundStock } from './stock-quantity.js';
+import { type FieldsOf, idParams, money, nullable, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { isLowStock, stockAdjustmentReasons } from '../../../src/records/product-rules.js';
 
@@ -85,7 +86,7 @@ const productBody = Type.Object({
   classificationCode: Type.Optional(text(16)),
   // An item without a block is kept in block A; a label is one to three capital letters.
   storageBlock: Type.Optional(Type.String({ pattern: '^([A-Z]{1,3})?$' })),
-  price: Type.Number({ minimum: 0, maximum: maxAmount }),
+  price: money({ minimum: 0, maximum: maxAmount }),
   taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
   stockQuantity: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
   lowStockThreshold: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
@@ -132,7 +133,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
       storageBlock: body.storageBlock ?? '',
       price: body.price,
       taxRate: body.taxRate ?? 0,
-      stockQuantity: body.stockQuantity ?? 0,
+      stockQuantity: roundStock(body.stockQuantity ?? 0),
       lowStockThreshold: body.lowStockThreshold ?? 0,
     };
   };
@@ -175,7 +176,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
       update.run({ ...row, id });
       // The edit form was filled from an earlier copy: a sale or a correction since then is not
       // lost without a trace, as the difference to the stored stock stands in the history.
-      const change = row.stockQuantity - before.stock_quantity;
+      const change = roundStock(row.stockQuantity - before.stock_quantity);
       if (change !== 0 && row.stockQuantity < 0) {
         throw apiError(409, `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`, 'STOCK_BELOW_ZERO');
       }
@@ -192,12 +193,13 @@ export const productRoutes: RouteModule = async (app, { db }) => {
   app.post('/products/:id/adjustments', { schema: { params: idParams, body: adjustmentBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const { id } = request.params;
-    const { quantityChange, reason } = request.body;
+    const { reason } = request.body;
+    const quantityChange = roundStock(request.body.quantityChange);
     if (quantityChange === 0) throw apiError(400, 'Enter a stock change other than zero.', 'VALIDATION_FAILED');
     db.transaction(() => {
       const before = byId.get(accountId, id) as ProductRow | undefined;
       if (!before) throw notFound('No such item.');
-      const after = before.stock_quantity + quantityChange;
+      const after = roundStock(before.stock_quantity + quantityChange);
       if (after < 0) {
         throw apiError(409, `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`, 'STOCK_BELOW_ZERO');
       }

@@ -267,4 +267,13 @@ export const recordsMigrations: Migration[] = [
     sql: `ALTER TABLE stock_movements ADD COLUMN invoice_id INTEGER;
    CREATE INDEX stock_movements_invoice ON stock_movements(account_id, invoice_id)`,
   },
+  {
+    // A catalogue is public only once its owner opened the storefront: account ids run in
+    // sequence, so without this every account's items and prices could be read one after another.
+    id: 'records-storefront-1',
+    sql: `CREATE TABLE open_storefronts (
+     account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+     opened_at TEXT NOT NULL
+   )`,
+  },
 ];

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db.js';
+import { roundStock } from './stock-quantity.js';
 
 const inserts = new WeakMap<Db, Statement>();
 
@@ -34,7 +35,7 @@ export function addStockToItemNamed(db: Db, accountId: number, itemName: string,
       WHERE account_id = ? AND item_type <> 'SERVICE' AND name = ? COLLATE NOCASE ORDER BY id LIMIT 1`)
     .get(accountId, itemName) as { id: number; name: string; stock_quantity: number } | undefined;
   if (!item) return;
-  const after = item.stock_quantity + quantity;
+  const after = roundStock(item.stock_quantity + quantity);
   db.prepare('UPDATE products SET stock_quantity = ? WHERE account_id = ? AND id = ?').run(after, accountId, item.id);
   recordStockMovement(db, accountId, item.id, item.name, quantity, reason, after);
 }

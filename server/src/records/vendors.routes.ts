@@ -5,7 +5,7 @@ import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
-import { type FieldsOf, idParams, isoDate, optionalIsoDate, text } from '../request-schemas.js';
+import { type FieldsOf, idParams, isoDate, money, optionalIsoDate, text } from '../request-schemas.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
 import { todayUtc } from '../../../src/shell/today-utc.js';
 import { outstandingAmount } from '../../../src/records/vendor-ledger.js';
@@ -68,8 +68,8 @@ const purchaseBody = Type.Object({
   vendorId: Type.Integer({ minimum: 1 }),
   itemName: text(200),
   quantity: Type.Number({ minimum: 0, maximum: maxAmount }),
-  totalAmount: Type.Number({ minimum: 0, maximum: maxAmount }),
-  paidAmount: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
+  totalAmount: money({ minimum: 0, maximum: maxAmount }),
+  paidAmount: Type.Optional(money({ minimum: 0, maximum: maxAmount })),
   purchaseDate: isoDate(),
   dueDate: Type.Optional(optionalIsoDate()),
   missingItems: Type.Optional(text(1000)),

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { isImageDataUrl, maxImageDataUrlLength } from '../../../src/administration/picked-image.js';
 import { countryTable } from '../../../src/shell/country-table.js';
 import { gstinIssue } from '../../../src/shell/gstin.js';
+import { isWebUrl } from '../../../src/shell/https-url.js';
 import type { ProfileUpdate } from '../../../src/shell/shell.model';
 import { apiError } from '../http-errors.js';
 import { type FieldsOf, text } from '../request-schemas.js';
@@ -36,8 +37,8 @@ const currencyCodes = new Set([...Intl.supportedValuesOf('currency'), ...country
 
 /**
  * What the schema cannot say: the country is one the workspace knows, the currency a real ISO
- * code, an Indian tax id a valid GSTIN of the business's state, and the photos pictures that every
- * browser shows (they are drawn as image sources).
+ * code, an Indian tax id a valid GSTIN of the business's state, the website a web address, and the
+ * photos pictures that every browser shows (they are drawn as image sources).
  */
 export function checkProfileValues(profile: ProfileUpdate): void {
   if (!countryCodes.has(profile.countryCode.trim().toUpperCase())) throw apiError(400, 'Choose a country from the list.', 'VALIDATION_FAILED');
@@ -48,6 +49,9 @@ export function checkProfileValues(profile: ProfileUpdate): void {
   if (profile.countryCode.trim().toUpperCase() === 'IN' && profile.taxId.trim() !== '') {
     const issue = gstinIssue(profile.taxId, profile.businessStateCode);
     if (issue) throw apiError(400, issue, 'INVALID_GSTIN');
+  }
+  if (profile.website.trim() !== '' && !isWebUrl(profile.website)) {
+    throw apiError(400, 'Enter the website as an http:// or https:// address, or leave it empty.', 'VALIDATION_FAILED');
   }
   for (const [field, label] of [['shopPhoto', 'shop photo'], ['ownerPhoto', 'owner photo']] as const) {
     const value = profile[field];

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
 import type { LoginCredentials, RegistrationForm } from '../../../src/shell/shell.model';
-import { type FieldsOf, oneOf, text } from '../request-schemas.js';
+import { type FieldsOf, money, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
@@ -24,7 +24,7 @@ const registerBody = Type.Object({
   currencyCode: Type.Optional(text(3)),
   businessType: Type.Optional(oneOf(['PRODUCT', 'SERVICE', ''])),
   baselineSalesCount: Type.Optional(Type.Number({ minimum: 0 })),
-  baselineSalesRate: Type.Optional(Type.Number({ minimum: 0 })),
+  baselineSalesRate: Type.Optional(money({ minimum: 0 })),
   termsAccepted: Type.Optional(Type.Boolean()),
   emailVerificationToken: Type.Optional(text(512)),
 } satisfies FieldsOf<RegistrationForm>);

@@ -1,0 +1,89 @@
+import { FocusTrap, FocusTrapFactory, InteractivityChecker } from '@angular/cdk/a11y';
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Directive, ElementRef, Injectable, afterNextRender, inject, input, output } from '@angular/core';
+
+/**
+ * The dialogs open right now, oldest first. Escape belongs to the newest one only, so a dialog
+ * opened from another closes alone.
+ */
+@Injectable({ providedIn: 'root' })
+export class OpenDialogs {
+  private readonly open: ModalFocusDirective[] = [];
+
+  constructor() {
+    inject(DOCUMENT).addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = this.open.at(-1);
+      if (top?.takeEscape()) event.preventDefault();
+    });
+  }
+
+  add(dialog: ModalFocusDirective): void {
+    this.open.push(dialog);
+  }
+
+  remove(dialog: ModalFocusDirective): void {
+    const at = this.open.indexOf(dialog);
+    if (at >= 0) this.open.splice(at, 1);
+  }
+
+  /** The element focus goes back to, then those of each open dialog that holds it, nearest first. */
+  openersFor(focused: Element | null): HTMLElement[] {
+    if (!(focused instanceof HTMLElement) || focused === focused.ownerDocument.body) return [];
+    const holder = [...this.open].reverse().find((dialog) => dialog.holds(focused));
+    return [focused, ...(holder?.openers ?? [])];
+  }
+}
+
+/**
+ * Makes an element behave as a dialog: focus moves in when it is drawn, Tab and Shift+Tab go
+ * round inside it, Escape asks it to close (when it allows that) and focus goes back to what
+ * had it before. When that element has gone meanwhile (a dialog that closed to open this one),
+ * focus goes to the one that dialog came from.
+ */
+@Directive({
+  selector: '[appModalFocus]',
+  host: { tabindex: '-1' },
+})
+export class ModalFocusDirective {
+  /** False where Escape must not close it, or something else already handles the key. */
+  readonly escapeCloses = input(true, { alias: 'appModalFocus', transform: (value: boolean | '') => value !== false });
+  readonly escaped = output<void>();
+
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly dialogs = inject(OpenDialogs);
+  private readonly checker = inject(InteractivityChecker);
+  private readonly trap: FocusTrap = inject(FocusTrapFactory).create(this.element, true);
+  readonly openers: HTMLElement[];
+
+  constructor() {
+    this.openers = this.dialogs.openersFor(inject(DOCUMENT).activeElement);
+    this.dialogs.add(this);
+    afterNextRender(() => {
+      this.trap.attachAnchors();
+      if (this.holds(this.element.ownerDocument.activeElement)) return;
+      if (!this.trap.focusInitialElement({ preventScroll: true })) this.element.focus({ preventScroll: true });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.dialogs.remove(this);
+      this.trap.destroy();
+      // Focus the owner has since put somewhere else on the page stays there.
+      const now = this.element.ownerDocument.activeElement;
+      if (now && now !== this.element.ownerDocument.body && !this.holds(now)) return;
+      const back = this.openers.find((opener) => opener.isConnected && this.checker.isFocusable(opener) && !opener.closest('[inert]'));
+      back?.focus({ preventScroll: true });
+    });
+  }
+
+  holds(element: Element | null): boolean {
+    return !!element && this.element.contains(element);
+  }
+
+  /** True when the dialog took the key. */
+  takeEscape(): boolean {
+    // Behind the lock screen nothing answers keys.
+    if (!this.escapeCloses() || this.element.closest('[inert]')) return false;
+    this.escaped.emit();
+    return true;
+  }
+}

@@ -9,9 +9,13 @@ import { DestroyRef, Directive, ElementRef, Injectable, afterNextRender, inject,
 @Injectable({ providedIn: 'root' })
 export class OpenDialogs {
   private readonly open: ModalFocusDirective[] = [];
+  /** A button that starts a request disables itself and drops focus; it is still the opener. */
+  private lastFocused: Element | null = null;
 
   constructor() {
-    inject(DOCUMENT).addEventListener('keydown', (event) => {
+    const document = inject(DOCUMENT);
+    document.addEventListener('focusin', (event) => (this.lastFocused = event.target as Element | null));
+    document.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       const top = this.open.at(-1);
       if (top?.takeEscape()) event.preventDefault();
@@ -28,8 +32,15 @@ export class OpenDialogs {
   }
 
   /** The element focus goes back to, then those of each open dialog that holds it, nearest first. */
-  openersFor(focused: Element | null): HTMLElement[] {
-    if (!(focused instanceof HTMLElement) || focused === focused.ownerDocument.body) return [];
+  openersFor(active: Element | null): HTMLElement[] {
+    const found = this.openersOf(active);
+    found.forEach(rememberPlace);
+    return found;
+  }
+
+  private openersOf(active: Element | null): HTMLElement[] {
+    const focused = !active || active === active.ownerDocument.body ? this.lastFocused : active;
+    if (!(focused instanceof HTMLElement) || !focused.isConnected || focused === focused.ownerDocument.body) return [];
     const holder = [...this.open].reverse().find((dialog) => dialog.holds(focused));
     return [focused, ...(holder?.openers ?? [])];
   }
@@ -70,7 +81,8 @@ export class ModalFocusDirective {
       // Focus the owner has since put somewhere else on the page stays there.
       const now = this.element.ownerDocument.activeElement;
       if (now && now !== this.element.ownerDocument.body && !this.holds(now)) return;
-      const back = this.openers.find((opener) => opener.isConnected && this.checker.isFocusable(opener) && !opener.closest('[inert]'));
+      const focusable = (element: HTMLElement | null) => !!element && element.isConnected && this.checker.isFocusable(element) && !element.closest('[inert]');
+      const back = this.openers.map((opener) => (opener.isConnected ? opener : redrawnControl(opener))).find(focusable);
       back?.focus({ preventScroll: true });
     });
   }
@@ -86,4 +98,32 @@ export class ModalFocusDirective {
     this.escaped.emit();
     return true;
   }
+}
+
+const places = new WeakMap<HTMLElement, { scope: string; name: string }>();
+
+/** What names an opener and the labelled region around it, so it can be found again once redrawn. */
+function rememberPlace(opener: HTMLElement): void {
+  const scope = opener.parentElement?.closest('[aria-label]')?.getAttribute('aria-label');
+  const name = controlName(opener);
+  if (scope && name) places.set(opener, { scope, name });
+}
+
+function controlName(element: Element): string {
+  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+}
+
+/**
+ * A list that reloads draws its rows anew, so the button that opened a dialog may have been
+ * replaced by its twin: the same control in the same labelled region.
+ */
+function redrawnControl(opener: HTMLElement): HTMLElement | null {
+  const place = places.get(opener);
+  if (!place) return null;
+  const scopes = [...opener.ownerDocument.querySelectorAll('[aria-label]')].filter((element) => element.getAttribute('aria-label') === place.scope);
+  for (const scope of scopes) {
+    const twin = [...scope.querySelectorAll<HTMLElement>(opener.tagName)].find((element) => controlName(element) === place.name);
+    if (twin) return twin;
+  }
+  return null;
 }

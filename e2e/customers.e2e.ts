@@ -149,7 +149,10 @@ for (const width of [390, 1366]) {
         if (sent.method() === 'POST' && sent.url().endsWith(`/api/finance/invoices/${invoice.id}/payments`)) posts.push(sent.postData() ?? '');
       });
 
-      await page.getByRole('cell', { name: `Actions for ${invoice.invoiceNumber}` }).getByRole('button', { name: 'Timeline' }).click();
+      const actions = page.getByRole('cell', { name: `Actions for ${invoice.invoiceNumber}` });
+      // A phone keeps the timeline among the card's "More" actions.
+      if (width < 600) await actions.getByRole('button', { name: `More actions for ${invoice.invoiceNumber}` }).click();
+      await actions.getByRole('button', { name: 'Timeline' }).click();
       const dialog = page.getByRole('dialog', { name: `${invoice.invoiceNumber} - Asha Stores` });
       await expect(dialog.getByText('Payment timeline')).toBeVisible();
       await expect(dialog.getByText('No payments recorded yet.')).toBeVisible();

@@ -14,7 +14,10 @@ export class OpenDialogs {
 
   constructor() {
     const document = inject(DOCUMENT);
-    document.addEventListener('focusin', (event) => (this.lastFocused = event.target as Element | null));
+    document.addEventListener('focusin', (event) => {
+      this.lastFocused = event.target as Element | null;
+      if (this.lastFocused instanceof HTMLElement) rememberPlace(this.lastFocused);
+    });
     document.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       const top = this.open.at(-1);
@@ -34,7 +37,7 @@ export class OpenDialogs {
   /** The element focus goes back to, then those of each open dialog that holds it, nearest first. */
   openersFor(active: Element | null): HTMLElement[] {
     const found = this.openersOf(active);
-    found.forEach(rememberPlace);
+    found.filter((opener) => !places.has(opener)).forEach(rememberPlace);
     return found;
   }
 
@@ -102,7 +105,7 @@ export class ModalFocusDirective {
 
 const places = new WeakMap<HTMLElement, { scope: string; name: string }>();
 
-/** What names an opener and the labelled region around it, so it can be found again once redrawn. */
+/** What names a control, as it was when it took focus, and the labelled region around it. */
 function rememberPlace(opener: HTMLElement): void {
   const scope = opener.parentElement?.closest('[aria-label]')?.getAttribute('aria-label');
   const name = controlName(opener);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppLockScreenComponent } from './app-lock-screen.component';
 import { AppLockStore } from './app-lock.store';
+import { OpenDialogs } from './modal-focus.directive';
 import { MessageLineStore } from './message-line.store';
 import { MobileNavComponent } from './mobile-nav.component';
 import { DISPLAY_MODE } from './navigation-sources';
@@ -25,5 +26,7 @@ export class ShellFrameComponent {
   readonly error = inject(MessageLineStore).error;
   readonly appLocked = inject(AppLockStore).appLocked;
   private readonly displayMode = inject(DISPLAY_MODE);
+  // Watches focus from the start, so a dialog knows its opener even when that button disabled itself.
+  private readonly dialogs = inject(OpenDialogs);
   readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);
 }

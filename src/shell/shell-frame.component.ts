@@ -23,7 +23,8 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
 export class ShellFrameComponent {
   readonly navigation = inject(NavigationStore);
   readonly activeView = inject(ViewStore).activeView;
-  readonly error = inject(MessageLineStore).error;
+  protected readonly messageLine = inject(MessageLineStore);
+  readonly error = this.messageLine.error;
   readonly appLocked = inject(AppLockStore).appLocked;
   private readonly displayMode = inject(DISPLAY_MODE);
   // Watches focus from the start, so a dialog knows its opener even when that button disabled itself.

@@ -45,6 +45,16 @@ const openings: Record<string, Opening> = {
   delivery: { dialog: /./, opener: (page, number) => rowAction(page, number, 'Send again') },
   'PDF history': { dialog: 'PDF history', opener: (page, number) => rowAction(page, number, 'PDF history') },
   'payment timeline': { dialog: /Focus Traders/, opener: (page, number) => rowAction(page, number, 'Timeline') },
+  // Its button reads "Writing..." and is disabled while the reminder is written.
+  reminder: { dialog: /^Payment reminder for invoice/, opener: (page, number) => rowAction(page, number, 'Reminder') },
+  'dashboard style confirmation': {
+    dialog: 'Do you really want to change to this style?',
+    address: '/?view=settings',
+    opener: async (page) => {
+      await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /^Display and dashboard/ }).click();
+      return page.getByRole('group', { name: 'Choose dashboard-only design' }).getByRole('button', { name: /^Neon Grid/ });
+    },
+  },
 };
 
 for (const width of [390, 1366]) {
@@ -102,7 +112,7 @@ test.describe('at 390 px', () => {
   test('the editor line names each field and removes with a small button; the header actions keep to one row', async ({ page, request }) => {
     const account = await registerAccount(request);
     await signIn(page, account);
-    for (const address of ['/', '/?view=customers']) {
+    for (const address of ['/', '/?view=customers', '/?view=promotions', '/?view=settings', '/?view=inventory']) {
       await page.goto(address);
       const actions = page.locator('app-shell-header .header-actions');
       const buttons = actions.getByRole('button');
@@ -112,6 +122,8 @@ test.describe('at 390 px', () => {
       const middles = await buttons.evaluateAll((list) => list.map((button) => { const box = button.getBoundingClientRect(); return box.top + box.height / 2; }));
       expect(Math.max(...middles) - Math.min(...middles), `one row on ${address}`).toBeLessThan(4);
       expect(box.x + box.width).toBeLessThanOrEqual(390);
+      const clipped = await buttons.evaluateAll((list) => list.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent?.trim()));
+      expect(clipped, `labels cut short on ${address}`).toEqual([]);
     }
 
     await page.goto('/');

@@ -32,7 +32,8 @@ for (const width of [390, 1366]) {
     await expect(dialog.getByText('4 out of 5', { exact: true })).toBeVisible();
     const submit = dialog.getByRole('button', { name: 'Submit feedback' });
     await submit.click();
-    await expect(page.getByText('Choose a rating and enter your feedback.')).toBeAttached();
+    await expect(dialog.getByRole('alert')).toHaveText('Choose a rating and enter your feedback.');
+    await expect(dialog.getByRole('alert')).toBeInViewport();
     expect(sent).toEqual([]);
 
     await dialog.getByRole('combobox').selectOption('Feature request');

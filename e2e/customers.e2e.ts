@@ -52,17 +52,17 @@ for (const width of [390, 1366]) {
       await save.scrollIntoViewIfNeeded();
       await expect(save).toBeInViewport();
       await save.click();
-      await expect(errorLine(page)).toHaveText('Please correct the highlighted customer fields.');
+      await expect(dialog.getByRole('alert')).toHaveText('Please correct the highlighted customer fields.');
       // The normalised values stay in the form.
       await expect(dialog.getByPlaceholder('customer@example.com')).toHaveValue('meera@shop.in');
 
       await dialog.getByPlaceholder('29', { exact: true }).fill('29');
       await dialog.getByPlaceholder('customer@example.com').fill('USED@shop.in');
       await save.click();
-      await expect(errorLine(page)).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+      await expect(dialog.getByRole('alert')).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
       await gstin.fill('29ABCDE1234F1ZW');
       await save.click();
-      await expect(errorLine(page)).toHaveText('A customer with this email already exists.');
+      await expect(dialog.getByRole('alert')).toHaveText('A customer with this email already exists.');
       await expect(dialog).toBeVisible();
 
       await dialog.getByPlaceholder('customer@example.com').fill(' Meera@Shop.IN ');
@@ -149,7 +149,10 @@ for (const width of [390, 1366]) {
         if (sent.method() === 'POST' && sent.url().endsWith(`/api/finance/invoices/${invoice.id}/payments`)) posts.push(sent.postData() ?? '');
       });
 
-      await page.getByRole('cell', { name: `Actions for ${invoice.invoiceNumber}` }).getByRole('button', { name: 'Timeline' }).click();
+      const actions = page.getByRole('cell', { name: `Actions for ${invoice.invoiceNumber}` });
+      // A phone keeps the timeline among the card's "More" actions.
+      if (width < 600) await actions.getByRole('button', { name: `More actions for ${invoice.invoiceNumber}` }).click();
+      await actions.getByRole('button', { name: 'Timeline' }).click();
       const dialog = page.getByRole('dialog', { name: `${invoice.invoiceNumber} - Asha Stores` });
       await expect(dialog.getByText('Payment timeline')).toBeVisible();
       await expect(dialog.getByText('No payments recorded yet.')).toBeVisible();
@@ -205,7 +208,7 @@ test.describe('customer failures', () => {
     const sent = page.waitForRequest((asked) => asked.url().endsWith('/api/customers') && asked.method() === 'POST');
     await dialog.getByRole('button', { name: 'Save customer' }).click();
     expect((await sent).postDataJSON()).toMatchObject({ name: '', creditLimit: 0, groupTag: 'RETAIL', whatsappMarketingOptInAt: null });
-    await expect(errorLine(page)).toHaveText('Enter the customer name.');
+    await expect(dialog.getByRole('alert')).toHaveText('Enter the customer name.');
     await expect(dialog).toBeVisible();
 
     await page.route('**/api/customers', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'oops' }) : route.fallback()));
@@ -214,7 +217,7 @@ test.describe('customer failures', () => {
     const cleared = page.waitForRequest((asked) => asked.url().endsWith('/api/customers') && asked.method() === 'POST');
     await dialog.getByRole('button', { name: 'Save customer' }).click();
     expect((await cleared).postDataJSON().creditLimit).toBeNull();
-    await expect(errorLine(page)).toHaveText('Please check the customer details and try again.');
+    await expect(dialog.getByRole('alert')).toHaveText('Please check the customer details and try again.');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
 
@@ -239,8 +242,10 @@ test.describe('payment timeline answers', () => {
 
     await page.route(`**/api/finance/invoices/${first.id}/payments`, (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
     await timelineButton(first.invoiceNumber).click();
-    await expect(errorLine(page)).toHaveText('Could not load payment timeline.');
     const dialog = page.getByRole('dialog', { name: `${first.invoiceNumber} - Asha Stores` });
+    // The dialog draws the message line itself; the strip behind its backdrop stays empty.
+    await expect(dialog.getByRole('alert')).toHaveText('Could not load payment timeline.');
+    await expect(errorLine(page)).toHaveCount(0);
     await expect(dialog.getByText('No payments recorded yet.')).toBeVisible();
     await expect(dialog.getByRole('spinbutton', { name: 'Payment amount' })).toHaveValue('0');
     await dialog.getByRole('button', { name: 'Close payment timeline' }).click();

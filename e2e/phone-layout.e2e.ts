@@ -38,6 +38,9 @@ test.describe('at 390 px', () => {
 
     const row = page.getByRole('row').filter({ hasText: invoiceNumber });
     await expect(row.getByRole('combobox', { name: `Status of ${invoiceNumber}` })).toBeVisible();
+    const more = row.getByRole('button', { name: `More actions for ${invoiceNumber}` });
+    await more.click();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
     expect(await expectControlsOnScreen(page, row)).toBeGreaterThanOrEqual(9);
 
     await page.getByRole('button', { name: '+ New invoice' }).click();

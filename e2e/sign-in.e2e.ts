@@ -278,6 +278,9 @@ test('the app lock locks the workspace and opens only with the device PIN', asyn
     expect(await page.evaluate(() => !!document.activeElement?.closest('app-lock-screen') || document.activeElement === document.body)).toBe(true);
   }
   await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+  // Escape closes dialogs, never the lock.
+  await page.keyboard.press('Escape');
+  await expect(lock).toBeVisible();
 
   await pin.fill('258');
   await expect(lock.getByRole('button', { name: 'Unlock' })).toBeDisabled();

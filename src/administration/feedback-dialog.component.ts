@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { MessageLineComponent } from '../shell/message-line.component';
 import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { FeedbackStore } from './feedback.store';
 import { feedbackCategories, feedbackTexts, maxFeedbackMessageLength } from './feedback.texts';
@@ -8,7 +9,7 @@ import { feedbackCategories, feedbackTexts, maxFeedbackMessageLength } from './f
 @Component({
   selector: 'app-feedback-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, OverlayDialogComponent],
+  imports: [FormsModule, OverlayDialogComponent, MessageLineComponent],
   template: `
     @if (store.showFeedback()) {
       <app-overlay-dialog labelledBy="feedback-heading" width="480px" (closed)="store.closeFeedback()">
@@ -44,6 +45,7 @@ import { feedbackCategories, feedbackTexts, maxFeedbackMessageLength } from './f
               <button type="button" (click)="store.closeFeedback()">{{ t.cancel }}</button>
               <button type="submit" class="primary" [disabled]="store.feedbackLoading()">{{ store.feedbackLoading() ? t.submitting : t.submit }}</button>
             </div>
+            <app-message-line />
           </form>
         } @else {
           <div class="thanks" role="status">

@@ -5,7 +5,7 @@ import { percentText } from './growth';
 import { GrowthStore } from './growth.store';
 import { growthTexts } from './growth.texts';
 
-/** The milestone popup over every view; only its own buttons close it, never the backdrop. */
+/** The milestone popup over every view; its own buttons and Escape close it, never the backdrop. */
 @Component({
   selector: 'app-growth-milestone-popup',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -13,7 +13,7 @@ import { growthTexts } from './growth.texts';
   host: { style: 'display: contents' },
   template: `
     @if (growth.activeGrowthMilestone(); as milestone) {
-      <app-overlay-dialog backdrop="none" labelledBy="growth-milestone-heading" width="480px">
+      <app-overlay-dialog backdrop="none" labelledBy="growth-milestone-heading" width="480px" (closed)="growth.dismissGrowthMilestone(milestone.days)">
         <div class="milestone" [attr.data-tone]="milestone.tone">
           <div class="heading">
             <div>

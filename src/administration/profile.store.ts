@@ -178,6 +178,11 @@ export class ProfileStore implements AccountScoped {
     }, profileSavedRedirectMs);
   }
 
+  /** Escape hides the notice early; the move to the overview still follows on its timer. */
+  dismissProfileSavedPopup(): void {
+    this.showProfileSavedPopup.set(false);
+  }
+
   private clearRedirect(): void {
     if (this.redirectTimer !== null) clearTimeout(this.redirectTimer);
     this.redirectTimer = null;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { InvoiceDeliveryStore } from './invoice-delivery.store';
 import { InvoicePrintStore } from './invoice-print.store';
 import { CodeWordsPipe } from '../shell/text-pipes';
@@ -13,7 +14,7 @@ interface ChannelCard {
 @Component({
   selector: 'app-invoice-delivery-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CodeWordsPipe],
+  imports: [CodeWordsPipe, OverlayDialogComponent],
   templateUrl: './invoice-delivery-dialog.component.html',
   styleUrl: './invoice-delivery-dialog.component.css',
 })
@@ -59,10 +60,6 @@ export class InvoiceDeliveryDialogComponent {
       },
     ];
   });
-
-  protected closeFromBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.store.closeDelivery();
-  }
 
   protected print(): void {
     const invoice = this.store.deliveredInvoice();

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { InvoiceCustomerStepComponent } from './invoice-customer-step.component';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { InvoiceFailureBannerComponent } from './invoice-failure-banner.component';
@@ -26,6 +27,7 @@ const nextStepWords = { 1: 'Products', 2: 'GST', 3: 'Review' } as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
+    OverlayDialogComponent,
     InvoiceStepBarComponent,
     InvoiceFailureBannerComponent,
     InvoiceRecoveryBannerComponent,
@@ -55,9 +57,5 @@ export class InvoiceEditorComponent {
 
   protected preserveWhenHidden(): void {
     if (document.visibilityState === 'hidden') this.store.preserveOpenInvoiceDraft();
-  }
-
-  protected closeFromBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.store.closeInvoiceModal();
   }
 }

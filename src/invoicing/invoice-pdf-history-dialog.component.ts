@@ -1,16 +1,17 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { InvoicePdfHistoryStore } from './invoice-pdf-history.store';
 import { MomentPipe } from '../shell/text-pipes';
 
 @Component({
   selector: 'app-invoice-pdf-history-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MomentPipe, DecimalPipe],
+  imports: [MomentPipe, DecimalPipe, OverlayDialogComponent],
   template: `
     @if (store.showInvoicePdfHistory()) {
-      <div class="dialog-backdrop" (click)="closeFromBackdrop($event)">
-        <section class="dialog pdf-history-dialog" role="dialog" aria-modal="true" aria-labelledby="pdf-history-title">
+      <app-overlay-dialog labelledBy="pdf-history-title" width="720px" (closed)="store.closeInvoicePdfHistory()">
+        <div class="dialog pdf-history-dialog">
           <header class="dialog-header">
             <div>
               <small class="eyebrow">Immutable private archive</small>
@@ -48,8 +49,8 @@ import { MomentPipe } from '../shell/text-pipes';
             }
             <button type="button" (click)="store.closeInvoicePdfHistory()">Close</button>
           </div>
-        </section>
-      </div>
+        </div>
+      </app-overlay-dialog>
     }
   `,
   styleUrl: './invoice-delivery-dialog.component.css',
@@ -63,8 +64,4 @@ import { MomentPipe } from '../shell/text-pipes';
 })
 export class InvoicePdfHistoryDialogComponent {
   protected readonly store = inject(InvoicePdfHistoryStore);
-
-  protected closeFromBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.store.closeInvoicePdfHistory();
-  }
 }

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { ReminderStore } from './reminder.store';
 
 /** The AI payment reminder dialog; drawn by the shell while `showReminder` is true. */
 @Component({
   selector: 'app-reminder-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [FormsModule, OverlayDialogComponent],
   template: `
     @if (reminders.showReminder()) {
-      <div class="backdrop" (click)="reminders.closeReminder()">
-        <section class="dialog" role="dialog" aria-modal="true" aria-labelledby="reminder-title" (click)="$event.stopPropagation()">
+      <app-overlay-dialog labelledBy="reminder-title" width="560px" (closed)="reminders.closeReminder()">
+        <div class="dialog">
           <header>
             <div>
               <p class="eyebrow">AI payment reminder</p>
@@ -24,13 +25,12 @@ import { ReminderStore } from './reminder.store';
             <button type="button" (click)="reminders.closeReminder()">Close</button>
             <button type="button" class="primary" (click)="reminders.copyReminder()">Copy reminder</button>
           </footer>
-        </section>
-      </div>
+        </div>
+      </app-overlay-dialog>
     }
   `,
   styles: `
-    .backdrop { position: fixed; inset: 0; z-index: var(--layer-dialog, 50); display: grid; place-items: center; background: rgba(15, 23, 42, 0.45); }
-    .dialog { width: min(560px, calc(100vw - 32px)); display: grid; gap: 12px; padding: 20px; border-radius: 14px; background: #fff; }
+    .dialog { display: grid; gap: 12px; }
     header { display: flex; justify-content: space-between; gap: 12px; }
     .eyebrow { margin: 0; font-size: 12px; font-weight: 700; text-transform: uppercase; }
     h2 { margin: 4px 0 0; font-size: 18px; }

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import type { PromotionChannel, PromotionContent, PromotionOptions } from './marketing.model';
 import { promotionChannels, promotionTimezones } from './promotion-draft';
@@ -13,7 +13,7 @@ type NumberField = { [K in keyof PromotionOptions]: PromotionOptions[K] extends 
 @Component({
   selector: 'app-promotion-studio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CodeWordsPipe, MomentPipe],
+  imports: [CodeWordsPipe, MomentPipe, NgTemplateOutlet],
   providers: [PromotionStudioStore],
   templateUrl: './promotion-studio.component.html',
   styleUrl: './promotion-studio.component.css',

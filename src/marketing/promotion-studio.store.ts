@@ -22,6 +22,8 @@ export function toggle<T>(list: readonly T[], value: T): T[] {
 const firstEligible = (preview: PromotionPreview) => Math.max(0, preview.recipients.findIndex((recipient) => recipient.eligible));
 
 /** The state of one opening of the promotion studio; it ends when the studio is closed. */
+export type StudioMessagePlace = 'top' | 'preview' | 'save' | 'dispatch' | 'redemption' | 'history';
+
 @Injectable()
 export class PromotionStudioStore {
   private readonly http = inject(HttpClient);
@@ -39,6 +41,8 @@ export class PromotionStudioStore {
   readonly busy = signal(false);
   readonly error = signal('');
   readonly notice = signal('');
+  /** Where the error and notice are drawn: beside the control whose action they answer. */
+  readonly messagePlace = signal<StudioMessagePlace>('top');
   readonly search = signal('');
   readonly showExcluded = signal(true);
   readonly previewIndex = signal(0);
@@ -82,6 +86,7 @@ export class PromotionStudioStore {
   });
 
   load(): void {
+    this.messagePlace.set('top');
     this.busy.set(true);
     this.error.set('');
     forkJoin({
@@ -159,6 +164,7 @@ export class PromotionStudioStore {
   }
 
   previewDraft(): void {
+    this.messagePlace.set('preview');
     const payload = this.payload();
     const problem = promotionDraftError(payload);
     if (problem) {
@@ -185,6 +191,7 @@ export class PromotionStudioStore {
   }
 
   save(): void {
+    this.messagePlace.set('save');
     if (!this.preview() || this.stale()) {
       this.error.set(studioTexts.previewFirst);
       return;
@@ -195,14 +202,21 @@ export class PromotionStudioStore {
       next: (campaign) => {
         this.campaigns.update((campaigns) => [campaign, ...campaigns]);
         this.notice.set(studioTexts.draftSaved);
+        // The dispatch controls take the save button's place, and the saved notice goes with them.
+        this.messagePlace.set('dispatch');
         this.busy.set(false);
-        this.review(campaign);
+        this.loadReview(campaign);
       },
       error: (failure) => this.fail(failure),
     });
   }
 
   review(campaign: PromotionCampaign): void {
+    this.messagePlace.set('history');
+    this.loadReview(campaign);
+  }
+
+  private loadReview(campaign: PromotionCampaign): void {
     this.busy.set(true);
     this.error.set('');
     this.selected.set(campaign);
@@ -230,11 +244,13 @@ export class PromotionStudioStore {
   }
 
   send(): void {
+    this.messagePlace.set('dispatch');
     this.action('send', { reviewToken: this.preview()?.reviewToken ?? '' });
   }
 
   schedule(): void {
     if (!this.selected()) return;
+    this.messagePlace.set('dispatch');
     if (!this.scheduleTime()) {
       this.error.set(studioTexts.chooseSchedule);
       return;
@@ -243,6 +259,7 @@ export class PromotionStudioStore {
   }
 
   cancel(): void {
+    this.messagePlace.set('dispatch');
     this.action('cancel', {});
   }
 
@@ -257,13 +274,14 @@ export class PromotionStudioStore {
         this.campaigns.update((campaigns) => campaigns.map((c) => (c.id === answer.id ? answer : c)));
         this.busy.set(false);
         this.notice.set(answer.deliveryNote || answer.status);
-        this.review(answer);
+        this.loadReview(answer);
       },
       error: (failure) => this.fail(failure),
     });
   }
 
   redeem(): void {
+    this.messagePlace.set('redemption');
     const campaign = this.selected();
     const invoiceId = this.redemptionInvoiceId();
     const code = this.redemptionCode();
@@ -279,7 +297,7 @@ export class PromotionStudioStore {
         this.redemptionInvoiceId.set(null);
         this.redemptionCode.set('');
         this.busy.set(false);
-        this.review(campaign);
+        this.loadReview(campaign);
       },
       error: (failure) => this.fail(failure),
     });

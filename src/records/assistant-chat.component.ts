@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { ModalFocusDirective } from '../shell/modal-focus.directive';
 import { AssistantChatStore } from './assistant-chat.store';
 import { chatPrompts, chatTexts, graphChatPrompts } from './dashboard.texts';
 
@@ -7,11 +8,11 @@ import { chatPrompts, chatTexts, graphChatPrompts } from './dashboard.texts';
 @Component({
   selector: 'app-assistant-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [FormsModule, ModalFocusDirective],
   host: { style: 'display: contents' },
   template: `
     @if (store.showChat()) {
-      <section class="chat-panel" role="dialog" aria-labelledby="assistant-chat-title">
+      <section class="chat-panel" role="dialog" aria-labelledby="assistant-chat-title" appModalFocus (escaped)="store.closeChat()">
         <header class="chat-head">
           <div>
             <strong id="assistant-chat-title">{{ texts.title }}</strong>
@@ -47,6 +48,7 @@ import { chatPrompts, chatTexts, graphChatPrompts } from './dashboard.texts';
         <form class="chat-form" (ngSubmit)="store.sendChatMessage()">
           <input
             name="chatInput"
+            cdkFocusInitial
             autocomplete="off"
             [placeholder]="texts.placeholder"
             [attr.aria-label]="texts.inputLabel"

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
+import { MessageLineComponent } from '../shell/message-line.component';
 import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { CustomerEditorStore } from './customer-editor.store';
 import { customerGroupTags, customerPhonePattern, stateCodePattern } from './customer-draft';
@@ -10,7 +11,7 @@ import { CodeWordsPipe } from '../shell/text-pipes';
 @Component({
   selector: 'app-customer-editor-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CodeWordsPipe, FormsModule, OverlayDialogComponent],
+  imports: [CodeWordsPipe, FormsModule, OverlayDialogComponent, MessageLineComponent],
   templateUrl: './customer-editor-dialog.component.html',
   styleUrl: './customer-editor-dialog.component.css',
 })

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { InvoiceDeliveryStore, InvoiceEditorStore, InvoicePdfHistoryStore, InvoicePrintStore, ReminderStore } from '../invoicing';
 import type { Invoice, InvoiceStatus } from '../invoicing/invoice.model';
@@ -19,6 +19,7 @@ import { DayPipe, WholeMoneyPipe } from '../shell/text-pipes';
   imports: [WholeMoneyPipe, DayPipe, FormsModule, UpperCasePipe, ListWindowDirective],
   templateUrl: './invoice-list.component.html',
   styleUrl: './invoice-list.component.css',
+  host: { '(document:click)': 'closeMoreOutside($event)' },
 })
 export class InvoiceListComponent {
   protected readonly list = inject(InvoiceListStore);
@@ -48,6 +49,34 @@ export class InvoiceListComponent {
       const later = setTimeout(() => this.tableReady.set(true));
       onCleanup(() => clearTimeout(later));
     });
+  }
+
+  /** The invoice whose "More" actions are open on a phone, if any. */
+  protected readonly moreOpenFor = signal<number | null>(null);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  protected toggleMore(invoiceId: number, event: MouseEvent): void {
+    const opening = this.moreOpenFor() !== invoiceId;
+    this.moreOpenFor.set(opening ? invoiceId : null);
+    if (!opening) return;
+    // A keyboard user lands on the first action; the list is drawn on the next frame.
+    const toggle = event.currentTarget as HTMLElement;
+    requestAnimationFrame(() => toggle.nextElementSibling?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus());
+  }
+
+  protected closeMore(returnFocus = false, event?: Event): void {
+    const id = this.moreOpenFor();
+    if (id === null) return;
+    event?.stopPropagation();
+    this.moreOpenFor.set(null);
+    if (returnFocus) this.host.querySelector<HTMLElement>(`[aria-controls="more-actions-${id}"]`)?.focus();
+  }
+
+  /** A click elsewhere closes the open actions; one inside a dialog they opened does not. */
+  protected closeMoreOutside(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    if (!target?.closest || target.closest('.more-actions, .more-toggle, [role="dialog"]')) return;
+    this.closeMore();
   }
 
   protected readonly statuses: { code: InvoiceStatus; label: string }[] = [

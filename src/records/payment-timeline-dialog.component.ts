@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { formatMoney } from '../shell/format';
+import { MessageLineComponent } from '../shell/message-line.component';
 import { OverlayDialogComponent } from '../shell/overlay-dialog.component';
 import { paymentMethods } from './payment-draft';
 import { PaymentTimelineStore } from './payment-timeline.store';
@@ -12,7 +13,7 @@ import { CodeWordsPipe, DayPipe } from '../shell/text-pipes';
 @Component({
   selector: 'app-payment-timeline-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CodeWordsPipe, DayPipe, FormsModule, OverlayDialogComponent],
+  imports: [CodeWordsPipe, DayPipe, FormsModule, OverlayDialogComponent, MessageLineComponent],
   template: `
     @if (timeline.selectedTimelineInvoice(); as invoice) {
       <app-overlay-dialog labelledBy="payment-timeline-title" width="620px" (closed)="timeline.closePaymentTimeline()">
@@ -45,6 +46,7 @@ import { CodeWordsPipe, DayPipe } from '../shell/text-pipes';
         } @else {
           <p class="paid-note">{{ texts.fullyPaid }}</p>
         }
+        <app-message-line />
         <ol class="entries" aria-label="Recorded payments">
           @for (payment of timeline.invoicePayments(); track $index) {
             <li>

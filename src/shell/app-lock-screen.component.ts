@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { ModalFocusDirective } from './modal-focus.directive';
 import { AppLockStore } from './app-lock.store';
 import { SignOutService } from './sign-out.service';
 
@@ -7,9 +8,10 @@ import { SignOutService } from './sign-out.service';
 @Component({
   selector: 'app-lock-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [FormsModule, ModalFocusDirective],
   template: `
-    <div class="lock-screen" role="dialog" aria-modal="true" aria-labelledby="app-lock-heading">
+    <!-- Escape never lifts the lock; only the PIN or signing out does. -->
+    <div class="lock-screen" role="dialog" aria-modal="true" aria-labelledby="app-lock-heading" [appModalFocus]="false">
       <div class="lock-card">
         <img class="lock-logo" src="/assets/quillmar-logo-tile.png?v=20260819" alt="Quillmar logo" />
         <p class="eyebrow">Quillmar locked</p>

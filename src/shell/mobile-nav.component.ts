@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ModalFocusDirective } from './modal-focus.directive';
 import { MobileBarButton, NavEntry, NavTarget, mobileBarButtons, navigationGroups } from './navigation-entries';
 import { FINANCE_SECTIONS } from './navigation-sources';
 import { NavigationStore } from './navigation.store';
@@ -8,6 +9,7 @@ import { ViewStore } from './view.store';
 @Component({
   selector: 'app-mobile-nav',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalFocusDirective],
   templateUrl: './mobile-nav.component.html',
   styleUrl: './mobile-nav.component.css',
 })

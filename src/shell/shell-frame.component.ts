@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppLockScreenComponent } from './app-lock-screen.component';
 import { AppLockStore } from './app-lock.store';
+import { OpenDialogs } from './modal-focus.directive';
 import { MessageLineStore } from './message-line.store';
 import { MobileNavComponent } from './mobile-nav.component';
 import { DISPLAY_MODE } from './navigation-sources';
@@ -22,8 +23,11 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
 export class ShellFrameComponent {
   readonly navigation = inject(NavigationStore);
   readonly activeView = inject(ViewStore).activeView;
-  readonly error = inject(MessageLineStore).error;
+  protected readonly messageLine = inject(MessageLineStore);
+  readonly error = this.messageLine.error;
   readonly appLocked = inject(AppLockStore).appLocked;
   private readonly displayMode = inject(DISPLAY_MODE);
+  // Watches focus from the start, so a dialog knows its opener even when that button disabled itself.
+  private readonly dialogs = inject(OpenDialogs);
   readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);
 }

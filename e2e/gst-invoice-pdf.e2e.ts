@@ -133,6 +133,8 @@ for (const width of [390, 1366]) {
       const row = page.getByRole('row').filter({ hasText: invoice.invoiceNumber });
       await expect(row).toContainText('1 Mar 2026');
       await expect(row).toContainText('₹4,01,725');
+      // A phone keeps the timeline among the card's "More" actions.
+      if (width < 600) await row.getByRole('button', { name: `More actions for ${invoice.invoiceNumber}` }).click();
       const timeline = row.getByRole('button', { name: 'Timeline' });
       await timeline.scrollIntoViewIfNeeded();
       await expect(timeline).toBeInViewport();

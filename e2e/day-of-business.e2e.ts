@@ -259,9 +259,9 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   await expect(bell.locator('.count')).toHaveText('4');
   await bell.click();
   const popover = page.getByRole('region', { name: 'Notifications' });
-  await expect(popover.getByRole('heading', { level: 4 })).toHaveText(['Vendor dues', 'Low stock', 'Payments received']);
+  await expect(popover.getByRole('heading', { level: 4 })).toHaveText(['Vendor payments due', 'Low stock', 'Payments received']);
   await expect(popover).toContainText(`${products.cola.name} is low on stock`);
-  await expect(popover).not.toContainText('overdue invoice');
+  await expect(popover).not.toContainText('Overdue invoices');
   await bell.click();
 
   // Stock and its "Sale" movements.
@@ -296,9 +296,18 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   const figure = (label: string) => page.locator('.finance-panel .figure').filter({ hasText: label });
   await expect(figure('Receivables').locator('strong')).toHaveText(rupees(ledger.owed));
   await expect(figure('Receivables').locator('small')).toHaveText('0 overdue');
+  // The centre's first figure is the summary's revenue, which is what was collected.
+  await expect(figure('Sales recorded').locator('strong')).toHaveText(rupees(ledger.collected));
   await expect(figure('Sales recorded').locator('small')).toHaveText(`${ledger.invoiceCount} invoices`);
   await expect(figure('Purchases').locator('strong')).toHaveText(rupees(ledger.purchase.total));
   await expect(figure('GST readiness').locator('strong')).toHaveText('Configured');
+
+  // The wallet: money in by the ledger rule, money out to the vendor.
+  await page.goto('/?view=wallet');
+  const wallet = page.locator('app-wallet-view');
+  await expect(wallet.locator('.balance')).toHaveText(rupees(ledger.cashContribution));
+  // The wallet shows up to two decimals: a whole amount without them.
+  await expect(wallet.locator('.figure')).toHaveText([`↓Money received${rupees(ledger.collected)}`, `↑Money paid${whole(ledger.purchase.paid)}`]);
 
   // The command centre and its daily report.
   await page.goto('/?view=command');
@@ -363,7 +372,8 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   const owing = csvRows((await downloaded(page, tools.getByRole('button', { name: 'Customer outstanding' }))).text);
   expect(owing).toEqual([
     ['Customer', 'Phone', 'Email', 'GSTIN', 'Open invoices', 'Invoiced', 'Outstanding', 'Oldest due date'],
-    ['Meera Stores', '+91 98450 11111', '', '29AAACB1111C1ZJ', '1', fixed(ledger.invoices.A.total), fixed(ledger.owed), inDays(10)],
+    // A cell that starts with a plus is defused against formula injection.
+    ['Meera Stores', "'+91 98450 11111", '', '29AAACB1111C1ZJ', '1', fixed(ledger.invoices.A.total), fixed(ledger.owed), inDays(10)],
   ]);
   const profitLoss = csvRows((await downloaded(page, tools.getByRole('button', { name: 'Profit/loss' }))).text);
   expect(profitLoss).toEqual([

@@ -145,9 +145,10 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   const shortDay = (day: string) => new Date(`${day}T00:00:00Z`).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
   const month = today.slice(0, 7);
   const monthLabel = new Date(`${today}T00:00:00Z`).toLocaleDateString('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' });
-  // The device's day in Kolkata decides the financial year the analytics open on.
+  // The growth baseline is kept on the device's day in Kolkata.
   const localDay = new Date(moment.getTime() + 5.5 * 60 * 60 * 1000).toISOString().slice(0, 10);
-  const fyStart = Number(localDay.slice(5, 7)) >= 4 ? Number(localDay.slice(0, 4)) : Number(localDay.slice(0, 4)) - 1;
+  // The Indian financial year (April to March) that holds the day's documents.
+  const fyStart = Number(today.slice(0, 4)) - (Number(today.slice(5, 7)) >= 4 ? 0 : 1);
 
   // Sign-up, the Karnataka GST profile, and a baseline of today so no growth milestone pops up.
   const account = await registerAccount(request);
@@ -334,7 +335,7 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   await expect.poll(() => rowTexts(page)).toEqual([[month, rupees(ledger.purchase.total), rupees(ledger.invoiced), rupees(ledger.collected), String(ledger.customerCount)]]);
   await expect(page.locator(`.daily li[data-date="${today}"]`)).toContainText(whole(ledger.cashContribution));
   const fyLabel = `${fyStart}-04-01 to ${fyStart + 1}-03-31`;
-  await page.getByLabel('Financial year', { exact: true }).selectOption(String(Number(today.slice(5, 7)) >= 4 ? Number(today.slice(0, 4)) : Number(today.slice(0, 4)) - 1));
+  await page.getByLabel('Financial year', { exact: true }).selectOption(String(fyStart));
   const tiles = page.locator('.year-card .tile');
   await expect(tiles).toHaveText([
     `Sales${rupees(ledger.invoiced)}`, `Collected${rupees(ledger.collected)}`, `Receivables${rupees(ledger.owed)}`,
@@ -393,7 +394,7 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   await expect(centre.getByLabel('Return month')).toHaveValue(month);
   await expect(centre.getByLabel('GSTR-1 summary').locator('.figure')).toHaveText([
     `${ledger.gstr1.invoices}Validated B2B2 registered recipients`, '0Blocked rowsExcluded until corrected',
-    `${rupees(ledger.gstr1.taxable)}Taxable value${ledger.gstr1.lines} tax-rate lines`, `${rupees(ledger.gstr1.value)}Invoice valueREADY · ${monthLabel}`,
+    `${rupees(ledger.gstr1.taxable)}Taxable value${ledger.gstr1.lines} tax-rate lines`, `${rupees(ledger.gstr1.value)}Invoice valueReady · ${monthLabel}`,
   ]);
   const json = await downloaded(page, centre.getByRole('button', { name: 'Download GSTR-1 JSON' }));
   const filed = JSON.parse(json.text) as { b2b: { ctin: string; inv: { inum: string; val: number; itms: { itm_det: { txval: number; rt: number; iamt: number; camt: number; samt: number } }[] }[] }[] };

@@ -68,7 +68,7 @@ describe('analytics rows', () => {
     expect(analyticsRows('WEEKLY', range, { ...none, purchases: [{ purchaseDate: '2028-03-12', totalAmount: 1 }] })[0].label).toBe('2028-03-12');
   });
 
-  it('adds purchases to buying, every invoice to selling, paid ones to revenue, and counts dated customers', () => {
+  it('adds purchases to buying, every issued invoice to selling (a draft to nothing), paid ones to revenue, and counts dated customers', () => {
     const range = analyticsRange('MONTHLY', '', '', wednesday)!;
     const rows = analyticsRows('MONTHLY', range, {
       purchases: [{ purchaseDate: '2028-03-01', totalAmount: 500 }, { purchaseDate: '2027-03-31', totalAmount: 900 }],
@@ -77,6 +77,7 @@ describe('analytics rows', () => {
         { issueDate: '2028-03-03', status: 'PAID', total: 200 },
         { issueDate: '2027-04-01', status: 'PAID', total: 50 },
         { issueDate: 'not a date', status: 'PAID', total: 999 },
+        { issueDate: '2028-03-04', status: 'DRAFT', total: 700 },
       ],
       customers: [{ createdAt: '2028-03-10T08:00:00Z' }, { createdAt: '' }, { createdAt: undefined as unknown as string }],
     });

@@ -4,7 +4,7 @@
 
 import type { Invoice } from '../invoicing/invoice.model';
 import type { Customer, Purchase, WalletTransaction } from '../records/records.model';
-import { collectedOn } from '../shell/ledger';
+import { collectedOn, isIssued } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';
 import { todayUtc } from '../shell/today-utc';
 import { analyticsTexts } from './analytics.texts';
@@ -157,6 +157,7 @@ export function analyticsRows(period: AnalyticsPeriod, range: AnalyticsRange | n
     if (key !== null) rowOf(key).buying += amount(purchase.totalAmount);
   }
   for (const invoice of records.invoices) {
+    if (!isIssued(invoice)) continue;
     const key = bucketOf(invoice.issueDate);
     if (key === null) continue;
     const row = rowOf(key);

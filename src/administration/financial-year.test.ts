@@ -45,14 +45,14 @@ describe('financial-year options and windows', () => {
     expect(financialYearSummary(financialYearWindow('AE', '2020'), invoices, purchases)).toMatchObject({ sales: 0, receivables: 0, netPosition: 0 });
   });
 
-  it('counts part payments as collected and the rest as receivable, drafts as neither', () => {
+  it('counts part payments as collected and the rest as receivable, a draft as neither nor as a sale', () => {
     const invoices = [
       { issueDate: '2025-06-01', status: 'SENT' as const, paymentType: 'CREDIT' as const, total: 6235.78, paidAmount: 2500, taxAmount: 0 },
       { issueDate: '2025-06-02', status: 'PAID' as const, paymentType: 'PAID_NOW' as const, total: 100, taxAmount: 0 },
       { issueDate: '2025-06-03', status: 'DRAFT' as const, paymentType: 'CREDIT' as const, total: 900, taxAmount: 0 },
     ];
     expect(financialYearSummary(financialYearWindow('IN', '2025'), invoices, [])).toMatchObject({
-      sales: 7235.78, collected: 2600, receivables: 3735.78, cashContribution: 2600, netPosition: 6335.78,
+      sales: 6335.78, collected: 2600, receivables: 3735.78, cashContribution: 2600, netPosition: 6335.78,
     });
   });
 });

@@ -5,7 +5,7 @@
 
 import type { Invoice } from '../invoicing/invoice.model';
 import type { Purchase } from '../records/records.model';
-import { ledgerTotals } from '../shell/ledger';
+import { isIssued, ledgerTotals } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';
 
 export function usesIndianFinancialYear(countryCode: string | null | undefined): boolean {
@@ -69,7 +69,7 @@ export function financialYearSummary(
   let tax = 0;
   const yearInvoices: YearInvoice[] = [];
   for (const invoice of invoices) {
-    if (!inFinancialYear(invoice.issueDate, window)) continue;
+    if (!isIssued(invoice) || !inFinancialYear(invoice.issueDate, window)) continue;
     sales += amount(invoice.total);
     tax += amount(invoice.taxAmount);
     yearInvoices.push(invoice);

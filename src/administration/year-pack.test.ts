@@ -4,7 +4,7 @@ import { auditPackText, auditorMailLink, balanceSheetCsv, balanceSheetFileName }
 const india = { businessName: 'Rao "Best" Traders', countryCode: 'IN', currencyCode: 'INR' };
 
 describe('preparation pack', () => {
-  it('lists the window’s records in held order with the sums, two decimals, no final line feed', () => {
+  it('lists the window’s issued records in held order with the sums, two decimals, no final line feed', () => {
     const window = financialYearWindow('IN', '2025');
     const text = auditPackText(
       india,
@@ -13,6 +13,8 @@ describe('preparation pack', () => {
         { issueDate: '2025-05-02', invoiceNumber: 'INV-2', customer: { name: 'Asha' }, total: 200, taxAmount: 36, status: 'PAID' },
         { issueDate: '2024-05-02', invoiceNumber: 'INV-0', customer: { name: 'Old' }, total: 9, taxAmount: 0, status: 'PAID' },
         { issueDate: '2025-04-01', invoiceNumber: 'INV-1', customer: { name: 'Ravi' }, total: 100.5, taxAmount: 0, status: 'SENT', paidAmount: 50 },
+        // A draft is no sale: neither summed nor listed.
+        { issueDate: '2025-06-01', invoiceNumber: 'INV-3', customer: { name: 'Ravi' }, total: 80, taxAmount: 12, status: 'DRAFT' },
       ],
       // Bought for 500, of which 450 was paid: the cash contribution takes off what was paid.
       [{ purchaseDate: '2026-03-31', vendor: { name: 'Mehta' }, itemName: 'Oil', totalAmount: 500, paidAmount: 450 }],

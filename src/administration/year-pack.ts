@@ -4,7 +4,7 @@
 import type { Invoice } from '../invoicing/invoice.model';
 import type { Purchase } from '../records/records.model';
 import { type CsvCell, csvAmount, csvText } from '../shell/csv';
-import { ledgerTotals } from '../shell/ledger';
+import { isIssued, ledgerTotals } from '../shell/ledger';
 import { roundMoney } from '../shell/round-money';
 import { type FinancialYearSummary, type FinancialYearWindow, inFinancialYear } from './financial-year';
 import { yearPackTexts } from './year-pack.texts';
@@ -32,7 +32,7 @@ export function auditPackText(
   purchases: readonly PackPurchase[],
 ): string {
   const cur = currencyOf(business);
-  const yearInvoices = invoices.filter((invoice) => inFinancialYear(invoice.issueDate, window));
+  const yearInvoices = invoices.filter((invoice) => isIssued(invoice) && inFinancialYear(invoice.issueDate, window));
   const yearPurchases = purchases.filter((purchase) => inFinancialYear(purchase.purchaseDate, window));
   const sum = <T>(list: readonly T[], pick: (item: T) => number | null | undefined) => list.reduce((total, item) => total + finite(pick(item)), 0);
   const sales = sum(yearInvoices, (invoice) => invoice.total);

@@ -29,6 +29,11 @@ function minorOf(value: number | string | null | undefined): number {
   return Number.isFinite(amount) ? toMinorUnits(amount) : 0;
 }
 
+/** Issued, so a sale: a draft is a bill not yet made, and no sum of sales counts it. */
+export function isIssued(invoice: Pick<LedgerInvoice, 'status'>): boolean {
+  return invoice.status !== 'DRAFT';
+}
+
 /** Paid in full by its status: marked paid, or issued as paid at billing. */
 export function isSettled(invoice: LedgerInvoice): boolean {
   return invoice.status === 'PAID' || (invoice.status !== 'DRAFT' && invoice.paymentType === 'PAID_NOW');

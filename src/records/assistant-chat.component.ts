@@ -53,7 +53,7 @@ import { chatPrompts, chatTexts, graphChatPrompts } from './dashboard.texts';
             [placeholder]="texts.placeholder"
             [attr.aria-label]="texts.inputLabel"
             [ngModel]="store.chatInput()"
-            (ngModelChange)="store.chatInput.set($event)"
+            (ngModelChange)="store.setChatInput($event)"
           />
           <button type="submit" class="primary" [disabled]="!store.canSend()">{{ texts.send }}</button>
         </form>

@@ -20,7 +20,7 @@ describe('assistant chat', () => {
   });
 
   it('sends the greeting as the first history, keeps a failure reply in the next one, and sends the tenth with eight', () => {
-    chat.chatInput.set('  Set GST  ');
+    chat.setChatInput('  Set GST  ');
     chat.sendChatMessage();
     const first = chatRequest();
     expect(first.request.body).toEqual({ message: 'Set GST', history: [{ role: 'assistant', text: chatTexts.greeting }] });
@@ -30,7 +30,7 @@ describe('assistant chat', () => {
     expect(chat.chatLoading()).toBe(false);
 
     for (let question = 2; question <= 10; question++) {
-      chat.chatInput.set(`q${question}`);
+      chat.setChatInput(`q${question}`);
       chat.sendChatMessage();
       const request = chatRequest();
       const history = request.request.body.history;
@@ -45,7 +45,7 @@ describe('assistant chat', () => {
   });
 
   it('sends nothing for blanks, and a prompt chosen while waiting stays in the input', () => {
-    chat.chatInput.set('   ');
+    chat.setChatInput('   ');
     chat.sendChatMessage();
     http.expectNone(() => true);
     expect(chat.chatInput()).toBe('   ');
@@ -64,7 +64,7 @@ describe('assistant chat', () => {
   });
 
   it('forgets the conversation at sign-out, and a late reply for the old account adds nothing', () => {
-    chat.chatInput.set('hello');
+    chat.setChatInput('hello');
     chat.sendChatMessage();
     const pending = chatRequest();
     TestBed.inject(SessionStore).endSession();

@@ -19,25 +19,32 @@ export class AssistantChatStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(NavigationStore);
 
-  readonly showChat = this.navigation.showChat;
-  readonly chatInput = signal('');
-  readonly chatLoading = signal(false);
-  readonly chatMessages = signal<ChatMessage[]>(greeting());
+  readonly showChat = this.navigation.showChat.asReadonly();
+  private readonly input = signal('');
+  private readonly loading = signal(false);
+  private readonly messages = signal<ChatMessage[]>(greeting());
+  readonly chatInput = this.input.asReadonly();
+  readonly chatLoading = this.loading.asReadonly();
+  readonly chatMessages = this.messages.asReadonly();
   /** The ready-made questions are offered while the conversation is only the greeting. */
   readonly promptsShown = computed(() => this.chatMessages().length <= 1);
   readonly canSend = computed(() => !this.chatLoading() && this.chatInput().trim() !== '');
 
   closeChat(): void {
-    this.showChat.set(false);
+    this.navigation.closeChat();
+  }
+
+  setChatInput(text: string): void {
+    this.input.set(text);
   }
 
   sendChatMessage(): void {
     const text = this.chatInput().trim();
     if (!text || this.chatLoading()) return;
     const history = chatHistory(this.chatMessages());
-    this.chatMessages.update((list) => [...list, { role: 'user', text }]);
-    this.chatInput.set('');
-    this.chatLoading.set(true);
+    this.messages.update((list) => [...list, { role: 'user', text }]);
+    this.input.set('');
+    this.loading.set(true);
     const ticket = this.session.ticket();
     this.api.chat(text, history).subscribe({
       next: (answer) => {
@@ -53,19 +60,19 @@ export class AssistantChatStore implements AccountScoped {
 
   /** A question chosen while an answer is awaited waits in the input. */
   useChatPrompt(text: string): void {
-    this.chatInput.set(text);
+    this.input.set(text);
     this.sendChatMessage();
   }
 
   private reply(text: string): void {
-    this.chatMessages.update((list) => [...list, { role: 'assistant', text }]);
-    this.chatLoading.set(false);
+    this.messages.update((list) => [...list, { role: 'assistant', text }]);
+    this.loading.set(false);
   }
 
   reset(): void {
-    this.chatMessages.set(greeting());
-    this.chatInput.set('');
-    this.chatLoading.set(false);
-    this.showChat.set(false);
+    this.messages.set(greeting());
+    this.input.set('');
+    this.loading.set(false);
+    this.navigation.closeChat();
   }
 }

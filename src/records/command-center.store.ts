@@ -22,9 +22,11 @@ export class CommandCenterStore implements AccountScoped {
   private readonly wallet = inject(WalletStore);
   private readonly error = inject(MessageLineStore).error;
 
-  readonly commandCenter = signal<CommandCenterBoard | null>(null);
+  private readonly board = signal<CommandCenterBoard | null>(null);
+  readonly commandCenter = this.board.asReadonly();
   /** The open section; null shows the menu. Kept while the owner is on other views. */
-  readonly commandSection = signal<CommandSection | null>(null);
+  private readonly section = signal<CommandSection | null>(null);
+  readonly commandSection = this.section.asReadonly();
   readonly isSuperadmin = this.session.isSuperadmin;
   /** The board as this account may see it, whatever a server sent. */
   readonly visibleBoard = computed(() => {
@@ -37,12 +39,12 @@ export class CommandCenterStore implements AccountScoped {
     this.api.getCommandCenter().subscribe({
       next: (board) => {
         if (!ticket.current()) return;
-        this.commandCenter.set(board);
+        this.board.set(board);
         this.error.set('');
       },
       error: () => {
         if (!ticket.current()) return;
-        this.commandCenter.set(this.fallbackCommandCenter());
+        this.board.set(this.fallbackCommandCenter());
         this.error.set('');
       },
     });
@@ -61,11 +63,11 @@ export class CommandCenterStore implements AccountScoped {
   }
 
   openSection(section: CommandSection | null): void {
-    this.commandSection.set(section);
+    this.section.set(section);
   }
 
   reset(): void {
-    this.commandCenter.set(null);
-    this.commandSection.set(null);
+    this.board.set(null);
+    this.section.set(null);
   }
 }

@@ -23,7 +23,8 @@ export class NotificationBellStore implements AccountScoped {
   private readonly timeline = inject(PaymentTimelineStore);
   private readonly clock = inject(ClockStore);
 
-  readonly showNotifications = inject(NavigationStore).showNotifications;
+  private readonly navigation = inject(NavigationStore);
+  readonly showNotifications = this.navigation.showNotifications.asReadonly();
   readonly dueNotifications = computed(() => {
     this.clock.displayDate();
     return dueNotifications(this.purchases(), new Date());
@@ -33,16 +34,16 @@ export class NotificationBellStore implements AccountScoped {
   toggleNotifications(event: Event): void {
     event.stopPropagation();
     const opening = !this.showNotifications();
-    this.showNotifications.set(opening);
+    this.navigation.setNotificationsOpen(opening);
     if (opening && this.dueNotifications().length > 0) this.playNotificationChime();
   }
 
   closeNotificationsOnOutsideClick(): void {
-    this.showNotifications.set(false);
+    this.navigation.setNotificationsOpen(false);
   }
 
   openNotification(notification: Notification): void {
-    this.showNotifications.set(false);
+    this.navigation.setNotificationsOpen(false);
     this.error.set('');
     const route = notificationRoute(notification);
     if (route.kind === 'view') {
@@ -67,6 +68,6 @@ export class NotificationBellStore implements AccountScoped {
 
   /** The next account starts with the popover closed. */
   reset(): void {
-    this.showNotifications.set(false);
+    this.navigation.setNotificationsOpen(false);
   }
 }

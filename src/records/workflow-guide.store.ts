@@ -10,18 +10,19 @@ export class WorkflowGuideStore implements AccountScoped {
   private readonly view = inject(ViewStore);
   private readonly invoiceEditor = inject(InvoiceEditorStore);
 
-  readonly businessWorkflowOpen = signal(false);
+  private readonly open = signal(false);
+  readonly businessWorkflowOpen = this.open.asReadonly();
 
   openBusinessWorkflow(): void {
-    this.businessWorkflowOpen.set(true);
+    this.open.set(true);
   }
 
   closeBusinessWorkflow(): void {
-    this.businessWorkflowOpen.set(false);
+    this.open.set(false);
   }
 
   openWorkflowStage(stage: string): void {
-    this.businessWorkflowOpen.set(false);
+    this.open.set(false);
     const target = workflowTarget(stage);
     if (target.kind === 'invoice') this.invoiceEditor.openInvoiceModal();
     else if (target.kind === 'promotions') this.view.openPromotions();
@@ -29,6 +30,6 @@ export class WorkflowGuideStore implements AccountScoped {
   }
 
   reset(): void {
-    this.businessWorkflowOpen.set(false);
+    this.open.set(false);
   }
 }

@@ -51,6 +51,14 @@ export class NavigationStore {
     this.showChat.update((open) => !open);
   }
 
+  closeChat(): void {
+    this.showChat.set(false);
+  }
+
+  setNotificationsOpen(open: boolean): void {
+    this.showNotifications.set(open);
+  }
+
   private setCollapsed(collapsed: boolean): void {
     this.sidebarCollapsed.set(collapsed);
     writeText(storageKeys.sidebarCollapsed, collapsed ? 'true' : 'false');

@@ -14,8 +14,8 @@ import { CodeWordsPipe, DayPipe, MomentPipe, WholeMoneyPipe } from '../shell/tex
   template: `
     <section class="history-panel">
       <div class="tabs" role="tablist">
-        <button type="button" role="tab" [class.active]="history.historyTab() === 'customers'" [attr.aria-selected]="history.historyTab() === 'customers'" (click)="history.historyTab.set('customers')">Customer history</button>
-        <button type="button" role="tab" [class.active]="history.historyTab() === 'owner'" [attr.aria-selected]="history.historyTab() === 'owner'" (click)="history.historyTab.set('owner')">Business owner history</button>
+        <button type="button" role="tab" [class.active]="history.historyTab() === 'customers'" [attr.aria-selected]="history.historyTab() === 'customers'" (click)="history.showTab('customers')">Customer history</button>
+        <button type="button" role="tab" [class.active]="history.historyTab() === 'owner'" [attr.aria-selected]="history.historyTab() === 'owner'" (click)="history.showTab('owner')">Business owner history</button>
       </div>
       @if (history.historyTab() === 'customers') {
         <h2>Customer billing history</h2>
@@ -26,10 +26,10 @@ import { CodeWordsPipe, DayPipe, MomentPipe, WholeMoneyPipe } from '../shell/tex
       }
       <div class="filters">
         @if (history.historyTab() === 'customers') {
-          <label>Customer name or ID <input placeholder="Search name, ID or phone" [ngModel]="history.historyCustomerSearch()" (ngModelChange)="history.historyCustomerSearch.set($event)" /></label>
+          <label>Customer name or ID <input placeholder="Search name, ID or phone" [ngModel]="history.historyCustomerSearch()" (ngModelChange)="history.setCustomerSearch($event)" /></label>
         }
-        <label>From date <input type="date" [ngModel]="history.historyDateFrom()" (ngModelChange)="history.historyDateFrom.set($event ?? '')" /></label>
-        <label>To date <input type="date" [ngModel]="history.historyDateTo()" (ngModelChange)="history.historyDateTo.set($event ?? '')" /></label>
+        <label>From date <input type="date" [ngModel]="history.historyDateFrom()" (ngModelChange)="history.setDateFrom($event)" /></label>
+        <label>To date <input type="date" [ngModel]="history.historyDateTo()" (ngModelChange)="history.setDateTo($event)" /></label>
         <button type="button" (click)="history.clearHistoryFilters()">Clear filters</button>
       </div>
       @if (history.historyTab() === 'customers') {

@@ -14,10 +14,14 @@ export class BillingHistoryStore implements AccountScoped {
   private readonly customerStore = inject(CustomerStore);
   private readonly session = inject(SessionStore);
 
-  readonly historyTab = signal<HistoryTab>('customers');
-  readonly historyCustomerSearch = signal('');
-  readonly historyDateFrom = signal('');
-  readonly historyDateTo = signal('');
+  private readonly tab = signal<HistoryTab>('customers');
+  private readonly customerSearch = signal('');
+  private readonly dateFrom = signal('');
+  private readonly dateTo = signal('');
+  readonly historyTab = this.tab.asReadonly();
+  readonly historyCustomerSearch = this.customerSearch.asReadonly();
+  readonly historyDateFrom = this.dateFrom.asReadonly();
+  readonly historyDateTo = this.dateTo.asReadonly();
 
   private readonly dates = computed(() => ({ historyDateFrom: this.historyDateFrom(), historyDateTo: this.historyDateTo() }));
 
@@ -29,14 +33,31 @@ export class BillingHistoryStore implements AccountScoped {
     ownerHistory(this.session.currentUser(), this.customerStore.customers(), this.records.invoices(), this.dates()),
   );
 
+  showTab(tab: HistoryTab): void {
+    this.tab.set(tab);
+  }
+
+  setCustomerSearch(text: string): void {
+    this.customerSearch.set(text);
+  }
+
+  /** A cleared date field reports no value: it reads as no bound. */
+  setDateFrom(date: string | null | undefined): void {
+    this.dateFrom.set(date ?? '');
+  }
+
+  setDateTo(date: string | null | undefined): void {
+    this.dateTo.set(date ?? '');
+  }
+
   clearHistoryFilters(): void {
-    this.historyCustomerSearch.set('');
-    this.historyDateFrom.set('');
-    this.historyDateTo.set('');
+    this.customerSearch.set('');
+    this.dateFrom.set('');
+    this.dateTo.set('');
   }
 
   reset(): void {
-    this.historyTab.set('customers');
+    this.tab.set('customers');
     this.clearHistoryFilters();
   }
 }

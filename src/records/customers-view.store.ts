@@ -30,7 +30,8 @@ export class CustomersViewStore implements AccountScoped {
   private readonly timeline = inject(PaymentTimelineStore);
   private readonly clock = inject(ClockStore);
 
-  readonly customerSearch = signal('');
+  private readonly search = signal('');
+  readonly customerSearch = this.search.asReadonly();
   readonly filteredCustomers = computed(() => filterCustomers(this.customers(), this.customerSearch()));
   readonly customerReceivables = computed(() => {
     // The shell's minute clock moves "today" past midnight UTC without a reload.
@@ -38,6 +39,10 @@ export class CustomersViewStore implements AccountScoped {
     return customerReceivables(this.filteredCustomers(), this.invoices(), (invoice) => this.timeline.invoiceOutstanding(invoice), todayUtc());
   });
   readonly totalCustomerOutstanding = computed(() => totalOutstanding(this.customerReceivables()));
+
+  setSearch(text: string): void {
+    this.search.set(text);
+  }
 
   /** Asks first; the list changes only with the reload that follows a deletion. */
   deleteCustomer(customer: Customer): void {
@@ -54,6 +59,6 @@ export class CustomersViewStore implements AccountScoped {
   }
 
   reset(): void {
-    this.customerSearch.set('');
+    this.search.set('');
   }
 }

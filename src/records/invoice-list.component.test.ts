@@ -26,7 +26,7 @@ describe('recent invoices drawn near the screen', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
     TestBed.inject(InvoiceRecordsStore).applyInvoices({ text: null, list: invoices(250) });
     TestBed.inject(WorkspaceDataStore).loading.set(false);
-    TestBed.inject(InvoiceListStore).invoiceSortField.set('revenue');
+    TestBed.inject(InvoiceListStore).setSortField('revenue');
     fixture = TestBed.createComponent(InvoiceListComponent);
     await fixture.whenStable();
     // The table follows the rest of the overview in a task of its own.
@@ -57,9 +57,9 @@ describe('recent invoices drawn near the screen', () => {
   });
 
   it.each([
-    ['the search', (list: InvoiceListStore) => list.search.set('INV-1')],
-    ['the status filter', (list: InvoiceListStore) => list.statusFilter.set('PAID')],
-    ['the order', (list: InvoiceListStore) => list.invoiceSortDirection.set('asc')],
+    ['the search', (list: InvoiceListStore) => list.setSearch('INV-1')],
+    ['the status filter', (list: InvoiceListStore) => list.setStatusFilter('PAID')],
+    ['the order', (list: InvoiceListStore) => list.setSortDirection('asc')],
   ])('starts again from the first rows when %s changes, over every held invoice', async (_what, change) => {
     rowsWindow().show({ start: 200, end: 250 }, 50);
     await fixture.whenStable();

@@ -11,10 +11,14 @@ export class InvoiceListStore implements AccountScoped {
   private readonly records = inject(InvoiceRecordsStore);
   private readonly statuses = inject(InvoiceStatusStore);
 
-  readonly search = signal('');
-  readonly statusFilter = signal<InvoiceStatusFilter>('ALL');
-  readonly invoiceSortField = signal<InvoiceSortField>('date');
-  readonly invoiceSortDirection = signal<InvoiceSortDirection>('desc');
+  private readonly searchText = signal('');
+  private readonly status = signal<InvoiceStatusFilter>('ALL');
+  private readonly sortField = signal<InvoiceSortField>('date');
+  private readonly sortDirection = signal<InvoiceSortDirection>('desc');
+  readonly search = this.searchText.asReadonly();
+  readonly statusFilter = this.status.asReadonly();
+  readonly invoiceSortField = this.sortField.asReadonly();
+  readonly invoiceSortDirection = this.sortDirection.asReadonly();
 
   readonly filteredInvoices = computed(() =>
     filterInvoices(this.records.invoices(), {
@@ -25,15 +29,31 @@ export class InvoiceListStore implements AccountScoped {
     }),
   );
 
+  setSearch(text: string): void {
+    this.searchText.set(text);
+  }
+
+  setStatusFilter(filter: InvoiceStatusFilter): void {
+    this.status.set(filter);
+  }
+
+  setSortField(field: InvoiceSortField): void {
+    this.sortField.set(field);
+  }
+
+  setSortDirection(direction: InvoiceSortDirection): void {
+    this.sortDirection.set(direction);
+  }
+
   changeStatus(invoice: Invoice, status: InvoiceStatus): void {
     this.statuses.changeStatus(invoice, status);
   }
 
   /** A search typed for one account is not shown to the next. */
   reset(): void {
-    this.search.set('');
-    this.statusFilter.set('ALL');
-    this.invoiceSortField.set('date');
-    this.invoiceSortDirection.set('desc');
+    this.searchText.set('');
+    this.status.set('ALL');
+    this.sortField.set('date');
+    this.sortDirection.set('desc');
   }
 }

@@ -43,6 +43,12 @@ export class AuditStore implements AccountScoped {
   readonly auditLogs = signal<AuditRecord[]>([]);
   readonly workspaceDevices = signal<WorkspaceDevice[]>([]);
 
+  /** Another loader's devices and trail (the business tools), taken as they came. */
+  applyLoaded(devices: WorkspaceDevice[] | null | undefined, logs: AuditRecord[] | null | undefined): void {
+    this.workspaceDevices.set(devices ?? []);
+    this.auditLogs.set(logs ?? []);
+  }
+
   editAuditFilter(change: Partial<AuditFilter>): void {
     this.auditFilter.update((filter) => ({ ...filter, ...change }));
   }

@@ -5,7 +5,7 @@ export { InvoiceEditorStore } from './invoice-editor.store';
 export { InvoicePdfHistoryStore } from './invoice-pdf-history.store';
 export { InvoicePrintStore } from './invoice-print.store';
 export { InvoiceStatusStore } from './invoice-status.store';
-export { COMMERCE_MESSAGE, OfflineInvoiceQueueStore } from './offline-invoice-queue.store';
+export { COMMERCE_MESSAGE, OfflineInvoiceQueueStore, type StatusLine } from './offline-invoice-queue.store';
 export { ReminderStore } from './reminder.store';
 export { VoiceInvoiceStore } from './voice-invoice.store';
 export { accountTaxSystem, taxCountryList, taxRateChoices } from './tax-rules';

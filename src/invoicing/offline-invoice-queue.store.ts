@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject, signal, type WritableSignal } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { SessionStore } from '../shell/session.store';
 import { writeJson } from '../shell/storage';
 import { CustomerStore } from '../records';
@@ -14,11 +14,17 @@ import {
   withFiledDraft,
 } from './offline-invoice-queue';
 
+/** A status line read as a signal and written through its owner. */
+export interface StatusLine {
+  (): string;
+  set(text: string): void;
+}
+
 /**
- * The Business tools screen's status line: the app provides the commerce store's signal here
+ * The Business tools screen's status line: the app provides the commerce store's line here
  * (src/main.ts); without a provider the line is a signal of its own, so nothing written is lost.
  */
-export const COMMERCE_MESSAGE = new InjectionToken<WritableSignal<string>>('COMMERCE_MESSAGE', {
+export const COMMERCE_MESSAGE = new InjectionToken<StatusLine>('COMMERCE_MESSAGE', {
   providedIn: 'root',
   factory: () => signal(''),
 });

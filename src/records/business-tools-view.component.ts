@@ -51,22 +51,22 @@ export class BusinessToolsViewComponent {
   }
 
   protected editOrder(change: Partial<PurchaseOrderDraft>): void {
-    this.store.purchaseOrderDraft.update((draft) => ({ ...draft, ...change }));
+    this.store.editPurchaseOrderDraft(change);
   }
 
   protected editLoyalty(change: Partial<LoyaltyEntry>): void {
-    this.store.loyaltyDraft.update((draft) => ({ ...draft, ...change }));
+    this.store.editLoyaltyDraft(change);
   }
 
   protected editCoupon(change: Partial<CommerceCouponDraft>): void {
-    this.store.couponDraft.update((draft) => ({ ...draft, ...change }));
+    this.store.editCouponDraft(change);
   }
 
   protected editAttendance(change: Partial<AttendanceEntry>): void {
-    this.store.attendanceDraft.update((draft) => ({ ...draft, ...change }));
+    this.store.editAttendanceDraft(change);
   }
 
   protected editTicket(change: Partial<SupportTicketDraft>): void {
-    this.store.supportDraft.update((draft) => ({ ...draft, ...change }));
+    this.store.editSupportDraft(change);
   }
 }

@@ -23,7 +23,7 @@ afterEach(() => delete window.__billStreamConfig);
 describe('business tools store', () => {
   it('records a ticket once however often it is pressed, then empties its form and reloads the view', () => {
     const store = TestBed.inject(CommerceStore);
-    store.supportDraft.set({ subject: ' Printer jams ', message: 'Paper', priority: 'HIGH' });
+    store.editSupportDraft({ subject: ' Printer jams ', message: 'Paper', priority: 'HIGH' });
     store.saveSupportTicket();
     store.saveSupportTicket();
     const [request, ...more] = sent('POST', 'commerce/support-tickets');
@@ -45,7 +45,7 @@ describe('business tools store', () => {
     ['saveSupportTicket', commerceTexts.ticketSubjectMissing],
   ] as const)('%s sends nothing while its form is incomplete', (action, text) => {
     const store = TestBed.inject(CommerceStore);
-    store.purchaseOrderDraft.update((draft) => ({ ...draft, vendorId: 4, itemName: '   ' }));
+    store.editPurchaseOrderDraft({ vendorId: 4, itemName: '   ' });
     store[action]();
     expect(error()).toBe(text);
     expect(http.match(() => true)).toHaveLength(0);
@@ -53,7 +53,7 @@ describe('business tools store', () => {
 
   it('keeps a refused form as typed and names the refusal; a receipt with nothing pending asks for one unit', () => {
     const store = TestBed.inject(CommerceStore);
-    store.couponDraft.update((draft) => ({ ...draft, code: 'DIWALI' }));
+    store.editCouponDraft({ code: 'DIWALI' });
     store.saveCoupon();
     sent('POST', 'commerce/coupons')[0].flush({ detail: 'taken' }, { status: 409, statusText: 'Conflict' });
     expect(error()).toBe(commerceTexts.couponFailed);
@@ -80,7 +80,7 @@ describe('business tools store', () => {
 
   it('drops an answer that arrives after sign-out', () => {
     const store = TestBed.inject(CommerceStore);
-    store.attendanceDraft.set({ staffName: 'Ravi', attendanceDate: '2026-03-05' });
+    store.editAttendanceDraft({ staffName: 'Ravi', attendanceDate: '2026-03-05' });
     store.clockInStaff();
     const [request] = sent('POST', 'commerce/attendance');
     store.reset();

@@ -47,14 +47,21 @@ export class CommerceStore implements AccountScoped {
   private readonly reports = inject(ReportsStore);
   private readonly error = inject(MessageLineStore).error;
 
-  readonly commerce = signal<CommerceOverview | null>(null);
+  private readonly overview = signal<CommerceOverview | null>(null);
+  private readonly message = signal('');
+  private readonly purchaseOrder = signal<PurchaseOrderDraft>(newPurchaseOrderDraft(todayUtc()));
+  private readonly loyalty = signal<LoyaltyEntry>(newLoyaltyDraft());
+  private readonly coupon = signal<CommerceCouponDraft>(newCouponDraft());
+  private readonly attendance = signal<AttendanceEntry>(newAttendanceDraft(todayUtc()));
+  private readonly support = signal<SupportTicketDraft>(newSupportDraft());
+  readonly commerce = this.overview.asReadonly();
   /** The status line of the business tools screen. */
-  readonly commerceMessage = signal('');
-  readonly purchaseOrderDraft = signal<PurchaseOrderDraft>(newPurchaseOrderDraft(todayUtc()));
-  readonly loyaltyDraft = signal<LoyaltyEntry>(newLoyaltyDraft());
-  readonly couponDraft = signal<CommerceCouponDraft>(newCouponDraft());
-  readonly attendanceDraft = signal<AttendanceEntry>(newAttendanceDraft(todayUtc()));
-  readonly supportDraft = signal<SupportTicketDraft>(newSupportDraft());
+  readonly commerceMessage = this.message.asReadonly();
+  readonly purchaseOrderDraft = this.purchaseOrder.asReadonly();
+  readonly loyaltyDraft = this.loyalty.asReadonly();
+  readonly couponDraft = this.coupon.asReadonly();
+  readonly attendanceDraft = this.attendance.asReadonly();
+  readonly supportDraft = this.support.asReadonly();
   private readonly running = signal<ReadonlySet<CommerceAction>>(new Set());
 
   readonly onboardingSteps = computed(() =>
@@ -79,17 +86,16 @@ export class CommerceStore implements AccountScoped {
     }).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.commerce.set(answer.commerce);
+        this.overview.set(answer.commerce);
         this.vendorStore.replaceVendors(answer.vendors);
         this.customerStore.replaceCustomers(answer.customers);
-        this.audit.workspaceDevices.set(answer.devices ?? []);
-        this.audit.auditLogs.set(answer.auditLogs ?? []);
+        this.audit.applyLoaded(answer.devices, answer.auditLogs);
         this.inventory.replaceProducts(answer.products);
         this.walletStore.replaceWallet(answer.wallet);
         const vendor = this.vendorStore.vendors()[0];
-        if (vendor && this.purchaseOrderDraft().vendorId === 0) this.purchaseOrderDraft.update((d) => ({ ...d, vendorId: vendor.id }));
+        if (vendor && this.purchaseOrderDraft().vendorId === 0) this.purchaseOrder.update((d) => ({ ...d, vendorId: vendor.id }));
         const customer = this.customerStore.customers()[0];
-        if (customer && this.loyaltyDraft().customerId === 0) this.loyaltyDraft.update((d) => ({ ...d, customerId: customer.id }));
+        if (customer && this.loyaltyDraft().customerId === 0) this.loyalty.update((d) => ({ ...d, customerId: customer.id }));
       },
       error: () => {
         if (!ticket.current()) return;
@@ -97,6 +103,31 @@ export class CommerceStore implements AccountScoped {
         this.error.set('');
       },
     });
+  }
+
+  /** The screen's status line; other parts of the workspace report here too. */
+  showMessage(text: string): void {
+    this.message.set(text);
+  }
+
+  editPurchaseOrderDraft(change: Partial<PurchaseOrderDraft>): void {
+    this.purchaseOrder.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editLoyaltyDraft(change: Partial<LoyaltyEntry>): void {
+    this.loyalty.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editCouponDraft(change: Partial<CommerceCouponDraft>): void {
+    this.coupon.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editAttendanceDraft(change: Partial<AttendanceEntry>): void {
+    this.attendance.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editSupportDraft(change: Partial<SupportTicketDraft>): void {
+    this.support.update((draft) => ({ ...draft, ...change }));
   }
 
   busy(action: CommerceAction): boolean {
@@ -145,7 +176,7 @@ export class CommerceStore implements AccountScoped {
     const draft = this.supportDraft();
     if (draft.subject.trim() === '') return this.error.set(commerceTexts.ticketSubjectMissing);
     this.record('ticket', this.api.createSupportTicket(draft), commerceTexts.ticketFailed, commerceTexts.ticketCreated, () =>
-      this.supportDraft.set(newSupportDraft()),
+      this.support.set(newSupportDraft()),
     );
   }
 
@@ -154,7 +185,7 @@ export class CommerceStore implements AccountScoped {
     const ticket = this.session.ticket();
     this.api.createInvoiceCheckout(invoice.id).subscribe({
       next: (order) => {
-        if (ticket.current()) this.commerceMessage.set(paymentOrderMessage(order));
+        if (ticket.current()) this.message.set(paymentOrderMessage(order));
       },
       error: (failure: HttpErrorResponse) => {
         if (ticket.current()) this.error.set(failure.status === 503 ? commerceTexts.paymentKeysMissing : commerceTexts.checkoutFailed);
@@ -201,7 +232,7 @@ export class CommerceStore implements AccountScoped {
       next: () => {
         if (!ticket.current()) return;
         this.setRunning(action, false);
-        if (successText) this.commerceMessage.set(successText);
+        if (successText) this.message.set(successText);
         afterSuccess?.();
         this.loadCommerce();
       },
@@ -223,13 +254,13 @@ export class CommerceStore implements AccountScoped {
   }
 
   reset(): void {
-    this.commerce.set(null);
-    this.commerceMessage.set('');
-    this.purchaseOrderDraft.set(newPurchaseOrderDraft(todayUtc()));
-    this.loyaltyDraft.set(newLoyaltyDraft());
-    this.couponDraft.set(newCouponDraft());
-    this.attendanceDraft.set(newAttendanceDraft(todayUtc()));
-    this.supportDraft.set(newSupportDraft());
+    this.overview.set(null);
+    this.message.set('');
+    this.purchaseOrder.set(newPurchaseOrderDraft(todayUtc()));
+    this.loyalty.set(newLoyaltyDraft());
+    this.coupon.set(newCouponDraft());
+    this.attendance.set(newAttendanceDraft(todayUtc()));
+    this.support.set(newSupportDraft());
     this.running.set(new Set());
   }
 }

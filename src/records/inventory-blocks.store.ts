@@ -31,11 +31,16 @@ export class InventoryBlocksStore implements AccountScoped {
   private readonly wizard = inject(ProductWizardStore);
   private readonly error = inject(MessageLineStore).error;
 
-  readonly inventoryBlocks = signal(defaultInventoryBlocks());
-  readonly inventoryBlocksLoading = signal(false);
-  readonly inventoryBlocksReady = signal(false);
-  readonly inventoryBlocksSaving = signal(false);
-  readonly inventoryBlocksRevision = signal(0);
+  private readonly blocks = signal(defaultInventoryBlocks());
+  private readonly loading = signal(false);
+  private readonly ready = signal(false);
+  private readonly saving = signal(false);
+  private readonly revision = signal(0);
+  readonly inventoryBlocks = this.blocks.asReadonly();
+  readonly inventoryBlocksLoading = this.loading.asReadonly();
+  readonly inventoryBlocksReady = this.ready.asReadonly();
+  readonly inventoryBlocksSaving = this.saving.asReadonly();
+  readonly inventoryBlocksRevision = this.revision.asReadonly();
   private inventoryBlocksLoadEpoch = 0;
 
   inventoryBlocksLocalKey(userId: number | null = this.session.accountId()): string {
@@ -49,40 +54,40 @@ export class InventoryBlocksStore implements AccountScoped {
 
   loadInventoryBlockState(user: UserAccount): void {
     const epoch = ++this.inventoryBlocksLoadEpoch;
-    this.inventoryBlocks.set(defaultInventoryBlocks());
-    this.inventoryBlocksRevision.set(0);
-    this.inventoryBlocksLoading.set(false);
-    this.inventoryBlocksReady.set(false);
-    this.inventoryBlocksSaving.set(false);
+    this.blocks.set(defaultInventoryBlocks());
+    this.revision.set(0);
+    this.loading.set(false);
+    this.ready.set(false);
+    this.saving.set(false);
     const local = this.readInventoryBlocksLocal(user.id);
     const still = () => epoch === this.inventoryBlocksLoadEpoch && this.session.accountId() === user.id;
-    this.inventoryBlocksLoading.set(true);
+    this.loading.set(true);
     this.api.getWorkspaceState(inventoryBlocksDocumentKey).subscribe({
       next: (state) => {
         if (!still()) return;
-        this.inventoryBlocksRevision.set(state.revision);
-        this.inventoryBlocksLoading.set(false);
+        this.revision.set(state.revision);
+        this.loading.set(false);
         if (state.revision > 0) {
           const blocks = parseInventoryBlocksPayload(state.payload);
           if (!blocks) {
             this.error.set(inventoryBlockMessages.invalidStored);
             return;
           }
-          this.inventoryBlocks.set(blocks);
-          this.inventoryBlocksReady.set(true);
+          this.blocks.set(blocks);
+          this.ready.set(true);
           removeKey(this.inventoryBlocksLocalKey(user.id));
           return;
         }
-        this.inventoryBlocksReady.set(true);
+        this.ready.set(true);
         if (local) {
-          this.inventoryBlocks.set(local);
+          this.blocks.set(local);
           this.persistInventoryBlockState(defaultInventoryBlocks(), true, '');
         }
       },
       error: () => {
         if (!still()) return;
-        this.inventoryBlocksLoading.set(false);
-        this.inventoryBlocksReady.set(false);
+        this.loading.set(false);
+        this.ready.set(false);
         this.error.set(inventoryBlockMessages.loadFailed);
       },
     });
@@ -100,7 +105,7 @@ export class InventoryBlocksStore implements AccountScoped {
       this.error.set(inventoryBlockMessages.full);
       return;
     }
-    this.inventoryBlocks.set([...before, label]);
+    this.blocks.set([...before, label]);
     this.persistInventoryBlockState(before, false, label);
   }
 
@@ -113,39 +118,39 @@ export class InventoryBlocksStore implements AccountScoped {
     const userId = this.session.accountId();
     const epoch = this.inventoryBlocksLoadEpoch;
     const still = () => epoch === this.inventoryBlocksLoadEpoch && this.session.accountId() === userId;
-    this.inventoryBlocksSaving.set(true);
+    this.saving.set(true);
     const body = { payload: inventoryBlocksPayload(this.inventoryBlocks()), expectedRevision: this.inventoryBlocksRevision() };
     this.api.saveWorkspaceState(inventoryBlocksDocumentKey, body).subscribe({
       next: (answer) => {
         if (!still()) return;
-        this.inventoryBlocksSaving.set(false);
-        this.inventoryBlocksRevision.set(answer.revision);
+        this.saving.set(false);
+        this.revision.set(answer.revision);
         removeKey(this.inventoryBlocksLocalKey(userId));
-        this.commerce.commerceMessage.set(carried ? inventoryBlockMessages.carried : inventoryBlockMessages.saved);
+        this.commerce.showMessage(carried ? inventoryBlockMessages.carried : inventoryBlockMessages.saved);
         if (labelToOpen) this.wizard.openInventoryBlock(labelToOpen);
       },
       error: (failure: unknown) => {
         if (!still()) return;
-        this.inventoryBlocksSaving.set(false);
-        this.inventoryBlocks.set(fallback);
+        this.saving.set(false);
+        this.blocks.set(fallback);
         const user = this.session.currentUser();
         if (failure instanceof HttpErrorResponse && failure.status === 409 && user) {
           this.error.set(inventoryBlockMessages.conflict);
           this.loadInventoryBlockState(user);
           return;
         }
-        this.inventoryBlocksReady.set(false);
+        this.ready.set(false);
         this.error.set(inventoryBlockMessages.saveFailed);
       },
     });
   }
 
   reset(): void {
-    this.inventoryBlocks.set(defaultInventoryBlocks());
-    this.inventoryBlocksLoading.set(false);
-    this.inventoryBlocksReady.set(false);
-    this.inventoryBlocksSaving.set(false);
-    this.inventoryBlocksRevision.set(0);
+    this.blocks.set(defaultInventoryBlocks());
+    this.loading.set(false);
+    this.ready.set(false);
+    this.saving.set(false);
+    this.revision.set(0);
     this.inventoryBlocksLoadEpoch++;
   }
 }

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
 import { DEVICE_ACTION_DONE } from '../administration';
-import { COMMERCE_MESSAGE } from '../invoicing';
+import { COMMERCE_MESSAGE, type StatusLine } from '../invoicing';
 import { MessageLineStore } from '../shell/message-line.store';
 import { NAVIGATION_COUNTS } from '../shell/navigation-sources';
 import { provideWorkspaceActions } from '../shell/workspace-actions';
@@ -107,12 +107,18 @@ export function provideRecords(): EnvironmentProviders {
         return computed(() => ({ invoices: summary().invoiceCount, customers: summary().customerCount, products: products().length }));
       },
     },
-    { provide: COMMERCE_MESSAGE, useFactory: () => inject(CommerceStore).commerceMessage },
+    {
+      provide: COMMERCE_MESSAGE,
+      useFactory: (): StatusLine => {
+        const commerce = inject(CommerceStore);
+        return Object.assign(() => commerce.commerceMessage(), { set: (text: string) => commerce.showMessage(text) });
+      },
+    },
     {
       provide: DEVICE_ACTION_DONE,
       useValue: (message: string) => {
         const commerce = inject(CommerceStore);
-        commerce.commerceMessage.set(message);
+        commerce.showMessage(message);
         commerce.loadCommerce();
       },
     },

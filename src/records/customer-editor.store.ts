@@ -28,27 +28,31 @@ export class CustomerEditorStore implements AccountScoped {
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly customerSaved = inject(CUSTOMER_SAVED, { optional: true }) ?? [];
 
-  readonly showCustomer = signal(false);
-  readonly editingCustomerId = signal<number | null>(null);
+  private readonly open = signal(false);
+  private readonly editingId = signal<number | null>(null);
+  private readonly draft = signal<CustomerDraft>(newCustomerDraft());
+  private readonly saving = signal(false);
+  readonly showCustomer = this.open.asReadonly();
+  readonly editingCustomerId = this.editingId.asReadonly();
   /** The form's values and the request body; callers (a lead conversion) may set fields before the owner saves. */
-  readonly customerDraft = signal<CustomerDraft>(newCustomerDraft());
-  readonly customerSaving = signal(false);
+  readonly customerDraft = this.draft.asReadonly();
+  readonly customerSaving = this.saving.asReadonly();
 
   openCustomer(customer?: Customer): void {
     this.error.set('');
-    this.editingCustomerId.set(customer?.id ?? null);
-    this.customerDraft.set(customer ? customerDraftFrom(customer) : newCustomerDraft());
-    this.showCustomer.set(true);
+    this.editingId.set(customer?.id ?? null);
+    this.draft.set(customer ? customerDraftFrom(customer) : newCustomerDraft());
+    this.open.set(true);
   }
 
   closeCustomer(): void {
-    this.showCustomer.set(false);
-    this.editingCustomerId.set(null);
-    this.customerDraft.set(newCustomerDraft());
+    this.open.set(false);
+    this.editingId.set(null);
+    this.draft.set(newCustomerDraft());
   }
 
   updateCustomerDraft(change: Partial<CustomerDraft>): void {
-    this.customerDraft.update((draft) => ({ ...draft, ...change }));
+    this.draft.update((draft) => ({ ...draft, ...change }));
   }
 
   /** `formValid` is the form's validity as typed, before the values are normalised. */
@@ -56,7 +60,7 @@ export class CustomerEditorStore implements AccountScoped {
     if (this.customerSaving()) return;
     this.error.set('');
     const draft = normalizeCustomerDraft(this.customerDraft());
-    this.customerDraft.set(draft);
+    this.draft.set(draft);
     if (!formValid) {
       this.error.set(customerTexts.invalidForm);
       return;
@@ -68,29 +72,29 @@ export class CustomerEditorStore implements AccountScoped {
     }
     const id = this.editingCustomerId();
     const ticket = this.session.ticket();
-    this.customerSaving.set(true);
+    this.saving.set(true);
     const request = id === null ? this.api.createCustomer(draft) : this.api.updateCustomer(id, draft);
     request.subscribe({
       next: (saved) => {
         if (!ticket.current()) return;
         this.closeCustomer();
         for (const follow of this.customerSaved) follow(saved);
-        this.customerSaving.set(false);
+        this.saving.set(false);
         this.view.selectView('customers');
         this.workspace.loadData();
       },
       error: (failure: HttpErrorResponse) => {
         if (!ticket.current()) return;
-        this.customerSaving.set(false);
+        this.saving.set(false);
         this.error.set(failure.status === 409 ? customerTexts.emailTaken : serverErrorText(failure, customerTexts.saveFailed));
       },
     });
   }
 
   reset(): void {
-    this.showCustomer.set(false);
-    this.editingCustomerId.set(null);
-    this.customerDraft.set(newCustomerDraft());
-    this.customerSaving.set(false);
+    this.open.set(false);
+    this.editingId.set(null);
+    this.draft.set(newCustomerDraft());
+    this.saving.set(false);
   }
 }

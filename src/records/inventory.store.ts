@@ -22,28 +22,33 @@ export class InventoryStore implements AccountScoped {
 
   private readonly productList = signal<Product[]>([]);
   readonly products = this.productList.asReadonly();
-  readonly inventorySummaryState = signal<InventorySummaryState>('loading');
+  private readonly summaryState = signal<InventorySummaryState>('loading');
+  readonly inventorySummaryState = this.summaryState.asReadonly();
   private readonly movementList = signal<StockMovement[]>([]);
   readonly stockMovements = this.movementList.asReadonly();
   /** Every block's items, grouped once per list so that a thousand block buttons stay lookups. */
   readonly productsByBlock = computed(() => productsByStorageBlock(this.products()));
   readonly lowStockProductCount = computed(() => lowStockProductCount(this.products()));
-  readonly creditNotes = signal<CreditNote[]>([]);
-  readonly goodsReturns = signal<GoodsReturn[]>([]);
-  readonly expenses = signal<ExpenseEntry[]>([]);
-  readonly profitLoss = signal<ProfitLoss>(noProfitLoss());
+  private readonly creditNoteList = signal<CreditNote[]>([]);
+  private readonly returnList = signal<GoodsReturn[]>([]);
+  private readonly expenseList = signal<ExpenseEntry[]>([]);
+  private readonly profitAndLoss = signal<ProfitLoss>(noProfitLoss());
+  readonly creditNotes = this.creditNoteList.asReadonly();
+  readonly goodsReturns = this.returnList.asReadonly();
+  readonly expenses = this.expenseList.asReadonly();
+  readonly profitLoss = this.profitAndLoss.asReadonly();
 
   loadInventorySummary(): void {
     const ticket = this.session.ticket();
-    this.inventorySummaryState.set('loading');
+    this.summaryState.set('loading');
     this.api.getProducts().subscribe({
       next: (products) => {
         if (!ticket.current()) return;
         this.productList.set(Array.isArray(products) ? products : []);
-        this.inventorySummaryState.set('ready');
+        this.summaryState.set('ready');
       },
       error: () => {
-        if (ticket.current()) this.inventorySummaryState.set('error');
+        if (ticket.current()) this.summaryState.set('error');
       },
     });
   }
@@ -51,7 +56,7 @@ export class InventoryStore implements AccountScoped {
   loadAdvancedData(): void {
     const ticket = this.session.ticket();
     const superadmin = this.session.isSuperadmin();
-    this.inventorySummaryState.set('loading');
+    this.summaryState.set('loading');
     // One join without fallbacks: the lists change together or not at all.
     forkJoin({
       products: this.api.getProducts(),
@@ -67,15 +72,15 @@ export class InventoryStore implements AccountScoped {
         // objects on screen, so an unchanged list draws nothing again.
         this.applyProducts(answer.products);
         this.movementList.set(keptValue(this.movementList(), listOrEmpty(answer.movements)));
-        this.creditNotes.set(answer.creditNotes ?? []);
-        this.goodsReturns.set(answer.returns ?? []);
-        this.expenses.set(answer.expenses ?? []);
-        this.profitLoss.set(answer.profitLoss ?? noProfitLoss());
-        this.inventorySummaryState.set('ready');
+        this.creditNoteList.set(answer.creditNotes ?? []);
+        this.returnList.set(answer.returns ?? []);
+        this.expenseList.set(answer.expenses ?? []);
+        this.profitAndLoss.set(answer.profitLoss ?? noProfitLoss());
+        this.summaryState.set('ready');
       },
       error: () => {
         if (!ticket.current()) return;
-        this.inventorySummaryState.set('error');
+        this.summaryState.set('error');
         this.error.set('');
       },
     });
@@ -132,11 +137,11 @@ export class InventoryStore implements AccountScoped {
 
   reset(): void {
     this.productList.set([]);
-    this.inventorySummaryState.set('loading');
+    this.summaryState.set('loading');
     this.movementList.set([]);
-    this.creditNotes.set([]);
-    this.goodsReturns.set([]);
-    this.expenses.set([]);
-    this.profitLoss.set(noProfitLoss());
+    this.creditNoteList.set([]);
+    this.returnList.set([]);
+    this.expenseList.set([]);
+    this.profitAndLoss.set(noProfitLoss());
   }
 }

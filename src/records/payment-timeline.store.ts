@@ -23,17 +23,22 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly invoiceRecords = inject(InvoiceRecordsStore);
 
-  readonly selectedTimelineInvoice = signal<Invoice | null>(null);
-  readonly invoicePayments = signal<InvoicePayment[]>([]);
-  readonly paymentDraft = signal<InvoicePaymentDraft>(newPaymentDraft(todayUtc()));
-  readonly paymentUpdateMessage = signal('');
+  private readonly shownInvoice = signal<Invoice | null>(null);
+  private readonly payments = signal<InvoicePayment[]>([]);
+  private readonly draft = signal<InvoicePaymentDraft>(newPaymentDraft(todayUtc()));
+  private readonly updateMessage = signal('');
+  private readonly saving = signal(false);
+  readonly selectedTimelineInvoice = this.shownInvoice.asReadonly();
+  readonly invoicePayments = this.payments.asReadonly();
+  readonly paymentDraft = this.draft.asReadonly();
+  readonly paymentUpdateMessage = this.updateMessage.asReadonly();
 
   /** The one line that tells of the last payment, recorded here or on a vendor's due. */
   announcePaymentUpdate(message: string): void {
-    this.paymentUpdateMessage.set(message);
+    this.updateMessage.set(message);
   }
   /** One recording at a time: a second press while the first runs records nothing. */
-  readonly paymentSaving = signal(false);
+  readonly paymentSaving = this.saving.asReadonly();
 
   readonly remainingPaymentAmount = computed(() => remainingPaymentAmount(this.selectedTimelineInvoice(), this.invoicePayments()));
   readonly paymentAllowed = computed(() => paymentAmountAllowed(this.paymentDraft().amount, this.remainingPaymentAmount()));
@@ -45,19 +50,19 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
   }
 
   openPaymentTimeline(invoice: Invoice): void {
-    this.selectedTimelineInvoice.set(invoice);
-    this.invoicePayments.set([]);
-    this.paymentDraft.set(newPaymentDraft(todayUtc()));
+    this.shownInvoice.set(invoice);
+    this.payments.set([]);
+    this.draft.set(newPaymentDraft(todayUtc()));
     // A later opening (or a close) makes this answer stale; so does a sign-out.
     const ticket = this.session.ticket('payment-timeline');
     this.api.getInvoicePayments(invoice.id).subscribe({
       next: (answer) => {
         if (!ticket.current() || this.selectedTimelineInvoice()?.id !== invoice.id) return;
         const payments = (Array.isArray(answer) ? answer : []).filter((payment) => payment.invoiceId === invoice.id);
-        this.invoicePayments.set(payments);
+        this.payments.set(payments);
         const remaining = this.remainingPaymentAmount();
         this.noteOutstanding(invoice.id, remaining, paidOn(invoice.id, payments));
-        this.paymentDraft.update((draft) => ({ ...draft, amount: remaining }));
+        this.draft.update((draft) => ({ ...draft, amount: remaining }));
       },
       error: () => {
         if (!ticket.current() || this.selectedTimelineInvoice()?.id !== invoice.id) return;
@@ -67,12 +72,12 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
   }
 
   closePaymentTimeline(): void {
-    this.selectedTimelineInvoice.set(null);
+    this.shownInvoice.set(null);
     this.session.advance('payment-timeline');
   }
 
   updatePaymentDraft(change: Partial<InvoicePaymentDraft>): void {
-    this.paymentDraft.update((draft) => ({ ...draft, ...change }));
+    this.draft.update((draft) => ({ ...draft, ...change }));
   }
 
   savePayment(): void {
@@ -89,18 +94,18 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
       return;
     }
     const ticket = this.session.ticket();
-    this.paymentSaving.set(true);
+    this.saving.set(true);
     this.api.addInvoicePayment(invoice.id, { ...draft, amount: Number(draft.amount) }).subscribe({
       next: () => {
         if (!ticket.current()) return;
-        this.paymentSaving.set(false);
-        this.paymentUpdateMessage.set(paymentTexts.recorded(invoice.customer?.name ?? ''));
+        this.saving.set(false);
+        this.updateMessage.set(paymentTexts.recorded(invoice.customer?.name ?? ''));
         if (this.selectedTimelineInvoice()?.id === invoice.id) this.openPaymentTimeline(this.selectedTimelineInvoice()!);
         this.workspace.loadData();
       },
       error: (failure: unknown) => {
         if (!ticket.current()) return;
-        this.paymentSaving.set(false);
+        this.saving.set(false);
         // A refusal (a draft, a payment past what remains) says why in the server's words.
         this.error.set(isConflict(failure) ? serverErrorText(failure, paymentTexts.recordFailed) : paymentTexts.recordFailed);
       },
@@ -116,14 +121,14 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
     const held = this.invoiceRecords.invoices().find((invoice) => invoice.id === invoiceId);
     if (held && stale(held)) this.invoiceRecords.replaceInvoice({ ...held, outstandingAmount: outstanding, paidAmount });
     const shown = this.selectedTimelineInvoice();
-    if (shown?.id === invoiceId && stale(shown)) this.selectedTimelineInvoice.set({ ...shown, outstandingAmount: outstanding, paidAmount });
+    if (shown?.id === invoiceId && stale(shown)) this.shownInvoice.set({ ...shown, outstandingAmount: outstanding, paidAmount });
   }
 
   reset(): void {
-    this.selectedTimelineInvoice.set(null);
-    this.invoicePayments.set([]);
-    this.paymentDraft.set(newPaymentDraft(todayUtc()));
-    this.paymentUpdateMessage.set('');
-    this.paymentSaving.set(false);
+    this.shownInvoice.set(null);
+    this.payments.set([]);
+    this.draft.set(newPaymentDraft(todayUtc()));
+    this.updateMessage.set('');
+    this.saving.set(false);
   }
 }

@@ -19,48 +19,56 @@ export class ProductWizardStore implements AccountScoped {
   private readonly inventory = inject(InventoryStore);
   private readonly error = inject(MessageLineStore).error;
 
-  readonly productDraft = signal<ProductDraft>(newProductDraft());
-  readonly editingProductId = signal<number | null>(null);
-  readonly inventoryStep = signal<InventoryStep>(1);
-  readonly productSaving = signal(false);
-  readonly selectedInventoryBlock = signal(defaultStorageBlock);
-  readonly inventoryBlockChosen = signal(false);
+  private readonly draft = signal<ProductDraft>(newProductDraft());
+  private readonly editingId = signal<number | null>(null);
+  private readonly step = signal<InventoryStep>(1);
+  private readonly saving = signal(false);
+  private readonly block = signal(defaultStorageBlock);
+  private readonly blockChosen = signal(false);
+  private readonly deleting = signal<ReadonlySet<number>>(new Set());
+  private readonly shownCount = signal(0);
+  readonly productDraft = this.draft.asReadonly();
+  readonly editingProductId = this.editingId.asReadonly();
+  readonly inventoryStep = this.step.asReadonly();
+  readonly productSaving = this.saving.asReadonly();
+  readonly selectedInventoryBlock = this.block.asReadonly();
+  readonly inventoryBlockChosen = this.blockChosen.asReadonly();
   /** Items whose delete is on its way, so a second click sends no second request. */
-  readonly deletingProductIds = signal<ReadonlySet<number>>(new Set());
+  readonly deletingProductIds = this.deleting.asReadonly();
   /** Raised each time the wizard is (re)opened; the screen brings the wizard into view. */
-  readonly wizardShownCount = signal(0);
+  readonly wizardShownCount = this.shownCount.asReadonly();
 
   openInventoryBlock(label: string): void {
-    this.selectedInventoryBlock.set(label);
-    this.inventoryBlockChosen.set(true);
-    this.inventoryStep.set(1);
-    this.editingProductId.set(null);
-    this.productDraft.set(newProductDraft(label));
-    this.wizardShownCount.update((count) => count + 1);
+    this.block.set(label);
+    this.blockChosen.set(true);
+    this.step.set(1);
+    this.editingId.set(null);
+    this.draft.set(newProductDraft(label));
+    this.shownCount.update((count) => count + 1);
   }
 
   editProduct(product: Product): void {
-    this.editingProductId.set(product.id);
-    this.inventoryStep.set(1);
-    this.selectedInventoryBlock.set(product.storageBlock || defaultStorageBlock);
-    this.inventoryBlockChosen.set(true);
-    this.productDraft.set(productEditCopy(product));
-    this.wizardShownCount.update((count) => count + 1);
+    this.editingId.set(product.id);
+    this.step.set(1);
+    this.block.set(product.storageBlock || defaultStorageBlock);
+    this.blockChosen.set(true);
+    this.draft.set(productEditCopy(product));
+    this.shownCount.update((count) => count + 1);
   }
 
   cancelProductEdit(): void {
-    this.editingProductId.set(null);
-    this.inventoryStep.set(1);
-    this.inventoryBlockChosen.set(false);
-    this.productDraft.set(newProductDraft());
+    this.editingId.set(null);
+    this.step.set(1);
+    this.blockChosen.set(false);
+    this.draft.set(newProductDraft());
   }
 
   goToStep(step: InventoryStep): void {
-    this.inventoryStep.set(step);
+    this.step.set(step);
   }
 
   updateDraft(change: Partial<ProductDraft>): void {
-    this.productDraft.update((draft) => ({ ...draft, ...change }));
+    this.draft.update((draft) => ({ ...draft, ...change }));
   }
 
   saveProduct(): void {
@@ -71,7 +79,7 @@ export class ProductWizardStore implements AccountScoped {
       return;
     }
     this.error.set('');
-    this.productSaving.set(true);
+    this.saving.set(true);
     const ticket = this.session.ticket();
     const editingId = this.editingProductId();
     const body = { ...draft };
@@ -81,16 +89,16 @@ export class ProductWizardStore implements AccountScoped {
         if (!ticket.current()) return;
         this.error.set('');
         this.inventory.applySavedProduct(saved);
-        this.productDraft.set(newProductDraft());
-        this.editingProductId.set(null);
-        this.inventoryStep.set(1);
-        this.inventoryBlockChosen.set(false);
-        this.productSaving.set(false);
+        this.draft.set(newProductDraft());
+        this.editingId.set(null);
+        this.step.set(1);
+        this.blockChosen.set(false);
+        this.saving.set(false);
         this.inventory.reloadStockMovements();
       },
       error: () => {
         if (!ticket.current()) return;
-        this.productSaving.set(false);
+        this.saving.set(false);
         this.error.set(productMessages.saveFailed);
       },
     });
@@ -116,7 +124,7 @@ export class ProductWizardStore implements AccountScoped {
   }
 
   private markDeleting(id: number, deleting: boolean): void {
-    this.deletingProductIds.update((ids) => {
+    this.deleting.update((ids) => {
       const next = new Set(ids);
       if (deleting) next.add(id);
       else next.delete(id);
@@ -125,13 +133,13 @@ export class ProductWizardStore implements AccountScoped {
   }
 
   reset(): void {
-    this.productDraft.set(newProductDraft());
-    this.editingProductId.set(null);
-    this.inventoryStep.set(1);
-    this.productSaving.set(false);
-    this.selectedInventoryBlock.set(defaultStorageBlock);
-    this.inventoryBlockChosen.set(false);
-    this.deletingProductIds.set(new Set());
-    this.wizardShownCount.set(0);
+    this.draft.set(newProductDraft());
+    this.editingId.set(null);
+    this.step.set(1);
+    this.saving.set(false);
+    this.block.set(defaultStorageBlock);
+    this.blockChosen.set(false);
+    this.deleting.set(new Set());
+    this.shownCount.set(0);
   }
 }

@@ -25,12 +25,14 @@ export class StockAdjustmentStore implements AccountScoped {
   private readonly inventory = inject(InventoryStore);
   private readonly error = inject(MessageLineStore).error;
 
-  readonly stockAdjustmentDraft = signal<StockAdjustmentDraft>(newStockAdjustmentDraft());
+  private readonly draft = signal<StockAdjustmentDraft>(newStockAdjustmentDraft());
+  private readonly adjusting = signal(false);
+  readonly stockAdjustmentDraft = this.draft.asReadonly();
   /** A correction is on its way: stock is money on the shelf, so a double click records once. */
-  readonly stockAdjusting = signal(false);
+  readonly stockAdjusting = this.adjusting.asReadonly();
 
   updateDraft(change: Partial<StockAdjustmentDraft>): void {
-    this.stockAdjustmentDraft.update((draft) => ({ ...draft, ...change }));
+    this.draft.update((draft) => ({ ...draft, ...change }));
   }
 
   adjustStock(): void {
@@ -42,25 +44,25 @@ export class StockAdjustmentStore implements AccountScoped {
       return;
     }
     const ticket = this.session.ticket();
-    this.stockAdjusting.set(true);
+    this.adjusting.set(true);
     this.api.adjustStock(productId, { quantityChange: change, reason }).subscribe({
       next: (product) => {
         if (!ticket.current()) return;
-        this.stockAdjusting.set(false);
+        this.adjusting.set(false);
         this.inventory.applyCorrectedProduct(product);
         this.inventory.reloadStockMovements();
-        this.stockAdjustmentDraft.set(newStockAdjustmentDraft());
+        this.draft.set(newStockAdjustmentDraft());
       },
       error: () => {
         if (!ticket.current()) return;
-        this.stockAdjusting.set(false);
+        this.adjusting.set(false);
         this.error.set(stockMessages.saveFailed);
       },
     });
   }
 
   reset(): void {
-    this.stockAdjustmentDraft.set(newStockAdjustmentDraft());
-    this.stockAdjusting.set(false);
+    this.draft.set(newStockAdjustmentDraft());
+    this.adjusting.set(false);
   }
 }

@@ -20,30 +20,33 @@ export class TokensStore implements AccountScoped {
 
   private readonly tokenList = signal<ServiceToken[]>([]);
   readonly serviceTokens = this.tokenList.asReadonly();
-  readonly tokenLoading = signal(false);
-  readonly tokenSaving = signal(false);
-  readonly tokenDraft = signal<ServiceTokenDraft>(newTokenDraft());
+  private readonly loading = signal(false);
+  private readonly saving = signal(false);
+  private readonly draft = signal<ServiceTokenDraft>(newTokenDraft());
+  readonly tokenLoading = this.loading.asReadonly();
+  readonly tokenSaving = this.saving.asReadonly();
+  readonly tokenDraft = this.draft.asReadonly();
   readonly nextToken = computed(() => nextTokenNumber(this.serviceTokens()));
 
   loadTokensQueue(): void {
     const ticket = this.session.ticket('tokens-load');
-    this.tokenLoading.set(true);
+    this.loading.set(true);
     this.api.getTokens().subscribe({
       next: (tokens) => {
         if (!ticket.current()) return;
         this.tokenList.set(Array.isArray(tokens) ? tokens : []);
-        this.tokenLoading.set(false);
+        this.loading.set(false);
       },
       error: () => {
         if (!ticket.current()) return;
-        this.tokenLoading.set(false);
+        this.loading.set(false);
         this.error.set('');
       },
     });
   }
 
   editTokenDraft(change: Partial<ServiceTokenDraft>): void {
-    this.tokenDraft.update((draft) => ({ ...draft, ...change }));
+    this.draft.update((draft) => ({ ...draft, ...change }));
   }
 
   createServiceToken(): void {
@@ -55,17 +58,17 @@ export class TokensStore implements AccountScoped {
     }
     if (this.tokenSaving()) return;
     const ticket = this.session.ticket();
-    this.tokenSaving.set(true);
+    this.saving.set(true);
     this.api.createToken(draft).subscribe({
       next: (token) => {
         if (!ticket.current()) return;
         this.tokenList.set([token, ...this.serviceTokens().filter((held) => held.id !== token.id)]);
-        this.tokenDraft.set(newTokenDraft());
-        this.tokenSaving.set(false);
+        this.draft.set(newTokenDraft());
+        this.saving.set(false);
       },
       error: () => {
         if (!ticket.current()) return;
-        this.tokenSaving.set(false);
+        this.saving.set(false);
         this.error.set(tokenTexts.createFailed);
       },
     });
@@ -89,8 +92,8 @@ export class TokensStore implements AccountScoped {
 
   reset(): void {
     this.tokenList.set([]);
-    this.tokenLoading.set(false);
-    this.tokenSaving.set(false);
-    this.tokenDraft.set(newTokenDraft());
+    this.loading.set(false);
+    this.saving.set(false);
+    this.draft.set(newTokenDraft());
   }
 }

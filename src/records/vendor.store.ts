@@ -37,10 +37,14 @@ export class VendorStore implements AccountScoped {
   private readonly purchaseList = signal<Purchase[]>([]);
   readonly vendors = this.vendorList.asReadonly();
   readonly purchases = this.purchaseList.asReadonly();
-  readonly vendorDraft = signal<VendorDraft>(newVendorDraft());
-  readonly purchaseDraft = signal<PurchaseDraft>(newPurchaseDraft(todayUtc()));
-  readonly vendorSaving = signal(false);
-  readonly purchaseSaving = signal(false);
+  private readonly vendorForm = signal<VendorDraft>(newVendorDraft());
+  private readonly purchaseForm = signal<PurchaseDraft>(newPurchaseDraft(todayUtc()));
+  private readonly savingVendor = signal(false);
+  private readonly savingPurchase = signal(false);
+  readonly vendorDraft = this.vendorForm.asReadonly();
+  readonly purchaseDraft = this.purchaseForm.asReadonly();
+  readonly vendorSaving = this.savingVendor.asReadonly();
+  readonly purchaseSaving = this.savingPurchase.asReadonly();
   readonly ledgerFigures = computed(() => vendorLedgerFigures(this.purchases()));
 
   loadVendorData(): void {
@@ -63,7 +67,7 @@ export class VendorStore implements AccountScoped {
   /** A purchase form without a vendor gets the first one listed. */
   preselectFirstVendor(vendors: readonly Vendor[]): void {
     const first = vendors[0];
-    if (first && this.purchaseDraft().vendorId === 0) this.purchaseDraft.update((draft) => ({ ...draft, vendorId: first.id }));
+    if (first && this.purchaseDraft().vendorId === 0) this.purchaseForm.update((draft) => ({ ...draft, vendorId: first.id }));
   }
 
   /** Another loader's vendor list (the business tools), taken as it came. */
@@ -95,11 +99,11 @@ export class VendorStore implements AccountScoped {
   }
 
   editVendorDraft(change: Partial<VendorDraft>): void {
-    this.vendorDraft.update((draft) => ({ ...draft, ...change }));
+    this.vendorForm.update((draft) => ({ ...draft, ...change }));
   }
 
   editPurchaseDraft(change: Partial<PurchaseDraft>): void {
-    this.purchaseDraft.update((draft) => ({ ...draft, ...change }));
+    this.purchaseForm.update((draft) => ({ ...draft, ...change }));
   }
 
   saveVendor(): void {
@@ -110,7 +114,7 @@ export class VendorStore implements AccountScoped {
     }
     if (this.vendorSaving()) return;
     const ticket = this.session.ticket();
-    this.vendorSaving.set(true);
+    this.savingVendor.set(true);
     this.api.createVendor(draft).subscribe({
       next: (vendor) => {
         if (!ticket.current()) return;
@@ -118,12 +122,12 @@ export class VendorStore implements AccountScoped {
         this.vendorList.set(sorted);
         // The purchase form names the vendor just saved.
         this.editPurchaseDraft({ vendorId: vendor.id });
-        this.vendorDraft.set(newVendorDraft());
-        this.vendorSaving.set(false);
+        this.vendorForm.set(newVendorDraft());
+        this.savingVendor.set(false);
       },
       error: () => {
         if (!ticket.current()) return;
-        this.vendorSaving.set(false);
+        this.savingVendor.set(false);
         this.error.set(vendorTexts.vendorSaveFailed);
       },
     });
@@ -137,18 +141,18 @@ export class VendorStore implements AccountScoped {
     }
     if (this.purchaseSaving()) return;
     const ticket = this.session.ticket();
-    this.purchaseSaving.set(true);
+    this.savingPurchase.set(true);
     this.api.createPurchase(draft).subscribe({
       next: (purchase) => {
         if (!ticket.current()) return;
         this.purchaseList.set([purchase, ...this.purchases().filter((held) => held.id !== purchase.id)]);
-        this.purchaseDraft.set({ ...newPurchaseDraft(todayUtc()), vendorId: draft.vendorId });
-        this.purchaseSaving.set(false);
+        this.purchaseForm.set({ ...newPurchaseDraft(todayUtc()), vendorId: draft.vendorId });
+        this.savingPurchase.set(false);
         this.reloadProducts();
       },
       error: () => {
         if (!ticket.current()) return;
-        this.purchaseSaving.set(false);
+        this.savingPurchase.set(false);
         this.error.set(vendorTexts.purchaseSaveFailed);
       },
     });
@@ -187,9 +191,9 @@ export class VendorStore implements AccountScoped {
   reset(): void {
     this.vendorList.set([]);
     this.purchaseList.set([]);
-    this.vendorDraft.set(newVendorDraft());
-    this.purchaseDraft.set(newPurchaseDraft(todayUtc()));
-    this.vendorSaving.set(false);
-    this.purchaseSaving.set(false);
+    this.vendorForm.set(newVendorDraft());
+    this.purchaseForm.set(newPurchaseDraft(todayUtc()));
+    this.savingVendor.set(false);
+    this.savingPurchase.set(false);
   }
 }

@@ -35,7 +35,7 @@ export const DEVICE_ACTION_DONE = new InjectionToken<(message: string) => void>(
 export class AuditStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly environment = inject(EnvironmentInjector);
   private readonly deviceActionDone = inject(DEVICE_ACTION_DONE);
 
@@ -62,7 +62,7 @@ export class AuditStore implements AccountScoped {
         if (ticket.current()) this.auditLogs.set(rows);
       },
       error: () => {
-        if (ticket.current()) this.error.set(auditTexts.loadFailed);
+        if (ticket.current()) this.messageLine.show(auditTexts.loadFailed);
       },
     });
   }
@@ -74,7 +74,7 @@ export class AuditStore implements AccountScoped {
         if (ticket.current()) downloadBlob(file, auditTexts.exportName);
       },
       error: () => {
-        if (ticket.current()) this.error.set(auditTexts.exportFailed);
+        if (ticket.current()) this.messageLine.show(auditTexts.exportFailed);
       },
     });
   }
@@ -93,7 +93,7 @@ export class AuditStore implements AccountScoped {
         runInInjectionContext(this.environment, () => this.deviceActionDone(done));
       },
       error: () => {
-        if (ticket.current()) this.error.set(failed);
+        if (ticket.current()) this.messageLine.show(failed);
       },
     });
   }

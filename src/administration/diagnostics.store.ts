@@ -25,7 +25,7 @@ export class DiagnosticsStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly invoices = inject(InvoiceRecordsStore).invoices;
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly diagnosticPaymentDraft = signal<DiagnosticPaymentDraft>({ invoiceId: 0, amount: 0 });
   readonly diagnosticMessage = signal('');
@@ -44,7 +44,7 @@ export class DiagnosticsStore implements AccountScoped {
     const draft = this.diagnosticPaymentDraft();
     const invoiceId = Number(draft.invoiceId ?? 0) || 0;
     if (invoiceId === 0) {
-      this.error.set(diagnosticsTexts.noInvoice);
+      this.messageLine.show(diagnosticsTexts.noInvoice);
       return;
     }
     const ticket = this.session.ticket();
@@ -58,7 +58,7 @@ export class DiagnosticsStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.diagnosticMessage.set('');
-        this.error.set(diagnosticsTexts.failed);
+        this.messageLine.show(diagnosticsTexts.failed);
       },
     });
   }

@@ -20,7 +20,7 @@ export class FeedbackStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly showFeedback = signal(false);
   readonly feedbackForm = signal<FeedbackForm>(emptyFeedback());
@@ -43,11 +43,11 @@ export class FeedbackStore implements AccountScoped {
 
   /** Closing the dialog does not cancel a send: its answer still lands, and a reopened dialog shows it. */
   submitFeedback(): void {
-    this.error.set('');
+    this.messageLine.clear();
     const form = this.feedbackForm();
     const message = form.message.trim();
     if (form.rating < 1 || message === '') {
-      this.error.set(feedbackTexts.incomplete);
+      this.messageLine.show(feedbackTexts.incomplete);
       return;
     }
     if (this.feedbackLoading()) return;
@@ -62,7 +62,7 @@ export class FeedbackStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.feedbackLoading.set(false);
-        this.error.set(feedbackTexts.failed);
+        this.messageLine.show(feedbackTexts.failed);
       },
     });
   }

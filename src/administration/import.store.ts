@@ -18,7 +18,7 @@ export class ImportStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly inventory = inject(InventoryStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly importType = signal<ImportType>('CUSTOMERS');
   readonly importCsv = signal('');
@@ -33,7 +33,7 @@ export class ImportStore implements AccountScoped {
 
   previewImport(): void {
     if (this.importCsv().trim() === '') {
-      this.error.set(importTexts.emptyText);
+      this.messageLine.show(importTexts.emptyText);
       return;
     }
     if (this.importLoading()) return;
@@ -49,14 +49,14 @@ export class ImportStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.importLoading.set(false);
-        this.error.set(importTexts.previewFailed);
+        this.messageLine.show(importTexts.previewFailed);
       },
     });
   }
 
   applyImport(): void {
     if ((this.importPreview()?.acceptedRows ?? 0) <= 0) {
-      this.error.set(importTexts.previewFirst);
+      this.messageLine.show(importTexts.previewFirst);
       return;
     }
     if (this.importLoading()) return;
@@ -75,7 +75,7 @@ export class ImportStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.importLoading.set(false);
-        this.error.set(importTexts.applyFailed);
+        this.messageLine.show(importTexts.applyFailed);
       },
     });
   }

@@ -55,7 +55,7 @@ export class PoliciesStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly customers = inject(CustomerStore).customers;
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly legalPolicies = signal<LegalPolicy[]>([]);
   readonly consentRecords = signal<ConsentRecord[]>([]);
@@ -91,7 +91,7 @@ export class PoliciesStore implements AccountScoped {
         if (customer && !Number(this.recurringDraft().customerId)) this.recurringDraft.update((d) => ({ ...d, customerId: customer.id }));
       },
       error: () => {
-        if (ticket.current()) this.error.set('');
+        if (ticket.current()) this.messageLine.clear();
       },
     });
   }
@@ -122,7 +122,7 @@ export class PoliciesStore implements AccountScoped {
   createRecurringDraft(): void {
     const draft = this.recurringDraft();
     if (!Number(draft.customerId)) {
-      this.error.set(t.chooseCustomer);
+      this.messageLine.show(t.chooseCustomer);
       return;
     }
     this.act(this.api.createRecurringInvoice(recurringBody(draft, this.session.currentUser()?.currencyCode)), () => t.recurringCreated, t.recurringFailed);
@@ -180,7 +180,7 @@ export class PoliciesStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.busy.set(false);
-        this.error.set(failure);
+        this.messageLine.show(failure);
       },
     });
   }

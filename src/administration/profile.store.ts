@@ -38,7 +38,7 @@ export class ProfileStore implements AccountScoped {
   private readonly view = inject(ViewStore);
   private readonly settings = inject(BusinessSettingsStore);
   private readonly lifecycleSteps = inject(WorkspaceLifecycleSteps);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly profileDraft = signal<ProfileUpdate>(profileDraftFor(null));
   readonly profileSaving = signal(false);
@@ -128,7 +128,7 @@ export class ProfileStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.ownerPhotoSaving.set(false);
-        this.error.set(profileTexts.photoFailed);
+        this.messageLine.show(profileTexts.photoFailed);
       },
     });
   }
@@ -140,7 +140,7 @@ export class ProfileStore implements AccountScoped {
     const draft = this.profileDraft();
     const gstinRefusal = profileGstinIssue(draft);
     if (gstinRefusal) {
-      this.error.set(gstinRefusal);
+      this.messageLine.show(gstinRefusal);
       return;
     }
     this.profileSaving.set(true);
@@ -151,7 +151,7 @@ export class ProfileStore implements AccountScoped {
       if (!ticket.current()) return;
       this.profileSaving.set(false);
       // A refused value is named by the server; any other failure keeps the plain sentence.
-      this.error.set(refusalText(failure, profileTexts.saveFailed));
+      this.messageLine.show(refusalText(failure, profileTexts.saveFailed));
       return;
     }
     if (!ticket.current()) return;
@@ -174,7 +174,7 @@ export class ProfileStore implements AccountScoped {
       if (!ticket.current() || this.view.activeView() !== 'profile') return;
       this.view.selectView('overview');
       // Opening the overview clears the error line; a settings failure known by then stays shown.
-      if (settingsFailure) this.error.set(settingsFailure);
+      if (settingsFailure) this.messageLine.show(settingsFailure);
     }, profileSavedRedirectMs);
   }
 
@@ -191,13 +191,13 @@ export class ProfileStore implements AccountScoped {
   /** The picture as a data address, or null (with the refusal shown) for a file that is not taken. */
   private async readImage(file: File, refusal: string): Promise<string | null> {
     if (!isAcceptablePickedImage(file)) {
-      this.error.set(refusal);
+      this.messageLine.show(refusal);
       return null;
     }
     try {
       return await readDataUrl(file);
     } catch {
-      this.error.set(refusal);
+      this.messageLine.show(refusal);
       return null;
     }
   }

@@ -26,7 +26,7 @@ export class SettingsWorkspaceStore implements AccountScoped {
   private readonly view = inject(ViewStore);
   private readonly settingsStore = inject(BusinessSettingsStore);
   private readonly notificationStore = inject(NotificationStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly productionReadiness = signal<ProductionReadiness | null>(null);
   readonly launchChecklist = signal<LaunchChecklist | null>(null);
@@ -64,7 +64,7 @@ export class SettingsWorkspaceStore implements AccountScoped {
         this.providerDiagnostics.set(answer.diagnostics);
         this.microservicesReadiness.set(answer.services);
       }
-      if (this.error() === settingsLoadFailedMessage) this.error.set('');
+      if (this.messageLine.error() === settingsLoadFailedMessage) this.messageLine.clear();
     });
   }
 

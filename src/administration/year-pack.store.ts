@@ -17,7 +17,7 @@ export class YearPackStore implements AccountScoped {
   private readonly purchases = inject(VendorStore).purchases;
   private readonly user = inject(SessionStore).currentUser;
   private readonly analytics = inject(AnalyticsStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly auditPreview = signal('');
   readonly auditGenerated = signal(false);
@@ -49,16 +49,16 @@ export class YearPackStore implements AccountScoped {
   contactAuditor(): void {
     const link = auditorMailLink(this.auditorEmail(), this.business(), this.analytics.auditFinancialYear());
     if (!link) {
-      this.error.set(yearPackTexts.invalidAuditorEmail);
+      this.messageLine.show(yearPackTexts.invalidAuditorEmail);
       return;
     }
-    this.error.set('');
+    this.messageLine.clear();
     window.location.href = link;
   }
 
   openItrPortal(): void {
     if (!this.showsItrPortal()) {
-      this.error.set(yearPackTexts.portalOutsideIndia);
+      this.messageLine.show(yearPackTexts.portalOutsideIndia);
       return;
     }
     openExternalLink(itrPortalAddress);

@@ -20,7 +20,7 @@ export class CommandCenterStore implements AccountScoped {
   private readonly vendors = inject(VendorStore);
   private readonly inventory = inject(InventoryStore);
   private readonly wallet = inject(WalletStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly commandCenter = signal<CommandCenterBoard | null>(null);
   /** The open section; null shows the menu. Kept while the owner is on other views. */
@@ -38,12 +38,12 @@ export class CommandCenterStore implements AccountScoped {
       next: (board) => {
         if (!ticket.current()) return;
         this.commandCenter.set(board);
-        this.error.set('');
+        this.messageLine.clear();
       },
       error: () => {
         if (!ticket.current()) return;
         this.commandCenter.set(this.fallbackCommandCenter());
-        this.error.set('');
+        this.messageLine.clear();
       },
     });
   }

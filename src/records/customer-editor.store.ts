@@ -23,7 +23,7 @@ export const CUSTOMER_SAVED = new InjectionToken<((customer: Customer) => void)[
 export class CustomerEditorStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly view = inject(ViewStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly customerSaved = inject(CUSTOMER_SAVED, { optional: true }) ?? [];
@@ -35,7 +35,7 @@ export class CustomerEditorStore implements AccountScoped {
   readonly customerSaving = signal(false);
 
   openCustomer(customer?: Customer): void {
-    this.error.set('');
+    this.messageLine.clear();
     this.editingCustomerId.set(customer?.id ?? null);
     this.customerDraft.set(customer ? customerDraftFrom(customer) : newCustomerDraft());
     this.showCustomer.set(true);
@@ -54,16 +54,16 @@ export class CustomerEditorStore implements AccountScoped {
   /** `formValid` is the form's validity as typed, before the values are normalised. */
   saveCustomer(formValid: boolean): void {
     if (this.customerSaving()) return;
-    this.error.set('');
+    this.messageLine.clear();
     const draft = normalizeCustomerDraft(this.customerDraft());
     this.customerDraft.set(draft);
     if (!formValid) {
-      this.error.set(customerTexts.invalidForm);
+      this.messageLine.show(customerTexts.invalidForm);
       return;
     }
     const gstinRefusal = customerGstinIssue(draft.gstin, draft.stateCode);
     if (gstinRefusal) {
-      this.error.set(gstinRefusal);
+      this.messageLine.show(gstinRefusal);
       return;
     }
     const id = this.editingCustomerId();
@@ -82,7 +82,7 @@ export class CustomerEditorStore implements AccountScoped {
       error: (failure: HttpErrorResponse) => {
         if (!ticket.current()) return;
         this.customerSaving.set(false);
-        this.error.set(failure.status === 409 ? customerTexts.emailTaken : serverErrorText(failure, customerTexts.saveFailed));
+        this.messageLine.show(failure.status === 409 ? customerTexts.emailTaken : serverErrorText(failure, customerTexts.saveFailed));
       },
     });
   }

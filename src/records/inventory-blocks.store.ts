@@ -29,7 +29,7 @@ export class InventoryBlocksStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly commerce = inject(CommerceStore);
   private readonly wizard = inject(ProductWizardStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly inventoryBlocks = signal(defaultInventoryBlocks());
   readonly inventoryBlocksLoading = signal(false);
@@ -65,7 +65,7 @@ export class InventoryBlocksStore implements AccountScoped {
         if (state.revision > 0) {
           const blocks = parseInventoryBlocksPayload(state.payload);
           if (!blocks) {
-            this.error.set(inventoryBlockMessages.invalidStored);
+            this.messageLine.show(inventoryBlockMessages.invalidStored);
             return;
           }
           this.inventoryBlocks.set(blocks);
@@ -83,7 +83,7 @@ export class InventoryBlocksStore implements AccountScoped {
         if (!still()) return;
         this.inventoryBlocksLoading.set(false);
         this.inventoryBlocksReady.set(false);
-        this.error.set(inventoryBlockMessages.loadFailed);
+        this.messageLine.show(inventoryBlockMessages.loadFailed);
       },
     });
   }
@@ -91,13 +91,13 @@ export class InventoryBlocksStore implements AccountScoped {
   addInventoryBlock(): void {
     if (!this.inventoryBlocksReady() || this.inventoryBlocksSaving()) {
       const busy = this.inventoryBlocksLoading() || this.inventoryBlocksSaving();
-      this.error.set(busy ? inventoryBlockMessages.stillLoading : inventoryBlockMessages.unavailable);
+      this.messageLine.show(busy ? inventoryBlockMessages.stillLoading : inventoryBlockMessages.unavailable);
       return;
     }
     const before = this.inventoryBlocks();
     const label = nextInventoryBlockLabel(before);
     if (label === null) {
-      this.error.set(inventoryBlockMessages.full);
+      this.messageLine.show(inventoryBlockMessages.full);
       return;
     }
     this.inventoryBlocks.set([...before, label]);
@@ -130,12 +130,12 @@ export class InventoryBlocksStore implements AccountScoped {
         this.inventoryBlocks.set(fallback);
         const user = this.session.currentUser();
         if (failure instanceof HttpErrorResponse && failure.status === 409 && user) {
-          this.error.set(inventoryBlockMessages.conflict);
+          this.messageLine.show(inventoryBlockMessages.conflict);
           this.loadInventoryBlockState(user);
           return;
         }
         this.inventoryBlocksReady.set(false);
-        this.error.set(inventoryBlockMessages.saveFailed);
+        this.messageLine.show(inventoryBlockMessages.saveFailed);
       },
     });
   }

@@ -17,7 +17,7 @@ export class ProductWizardStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly inventory = inject(InventoryStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly productDraft = signal<ProductDraft>(newProductDraft());
   readonly editingProductId = signal<number | null>(null);
@@ -67,10 +67,10 @@ export class ProductWizardStore implements AccountScoped {
     if (this.productSaving()) return;
     const draft = this.productDraft();
     if (draft.name.trim() === '') {
-      this.error.set(productMessages.nameMissing);
+      this.messageLine.show(productMessages.nameMissing);
       return;
     }
-    this.error.set('');
+    this.messageLine.clear();
     this.productSaving.set(true);
     const ticket = this.session.ticket();
     const editingId = this.editingProductId();
@@ -79,7 +79,7 @@ export class ProductWizardStore implements AccountScoped {
     request.subscribe({
       next: (saved) => {
         if (!ticket.current()) return;
-        this.error.set('');
+        this.messageLine.clear();
         this.inventory.applySavedProduct(saved);
         this.productDraft.set(newProductDraft());
         this.editingProductId.set(null);
@@ -91,7 +91,7 @@ export class ProductWizardStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.productSaving.set(false);
-        this.error.set(productMessages.saveFailed);
+        this.messageLine.show(productMessages.saveFailed);
       },
     });
   }
@@ -110,7 +110,7 @@ export class ProductWizardStore implements AccountScoped {
       error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.markDeleting(product.id, false);
-        this.error.set(serverErrorText(failure, productMessages.deleteFailed));
+        this.messageLine.show(serverErrorText(failure, productMessages.deleteFailed));
       },
     });
   }

@@ -23,7 +23,7 @@ export class StockAdjustmentStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly inventory = inject(InventoryStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly stockAdjustmentDraft = signal<StockAdjustmentDraft>(newStockAdjustmentDraft());
   /** A correction is on its way: stock is money on the shelf, so a double click records once. */
@@ -38,7 +38,7 @@ export class StockAdjustmentStore implements AccountScoped {
     const { productId, quantityChange, reason } = this.stockAdjustmentDraft();
     const change = Number(quantityChange);
     if (!productId || quantityChange === null || !Number.isFinite(change) || change === 0) {
-      this.error.set(stockMessages.incomplete);
+      this.messageLine.show(stockMessages.incomplete);
       return;
     }
     const ticket = this.session.ticket();
@@ -54,7 +54,7 @@ export class StockAdjustmentStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.stockAdjusting.set(false);
-        this.error.set(stockMessages.saveFailed);
+        this.messageLine.show(stockMessages.saveFailed);
       },
     });
   }

@@ -28,7 +28,7 @@ export class VendorStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly loadSources = inject(WorkspaceLoadSources);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   // The payment timeline's store reaches the view store, which reaches this one: looked up on use.
   private readonly inventory = inject(InventoryStore);
   private readonly notifications = inject(NotificationStore);
@@ -55,7 +55,7 @@ export class VendorStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.loadSources.applyLocalDemoData();
-        this.error.set('');
+        this.messageLine.clear();
       },
     });
   }
@@ -105,7 +105,7 @@ export class VendorStore implements AccountScoped {
   saveVendor(): void {
     const draft = this.vendorDraft();
     if (draft.name.trim() === '') {
-      this.error.set(vendorTexts.vendorNameMissing);
+      this.messageLine.show(vendorTexts.vendorNameMissing);
       return;
     }
     if (this.vendorSaving()) return;
@@ -124,7 +124,7 @@ export class VendorStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.vendorSaving.set(false);
-        this.error.set(vendorTexts.vendorSaveFailed);
+        this.messageLine.show(vendorTexts.vendorSaveFailed);
       },
     });
   }
@@ -132,7 +132,7 @@ export class VendorStore implements AccountScoped {
   savePurchase(): void {
     const draft = this.purchaseDraft();
     if (!isSendablePurchase(draft)) {
-      this.error.set(vendorTexts.purchaseInvalid);
+      this.messageLine.show(vendorTexts.purchaseInvalid);
       return;
     }
     if (this.purchaseSaving()) return;
@@ -149,7 +149,7 @@ export class VendorStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.purchaseSaving.set(false);
-        this.error.set(vendorTexts.purchaseSaveFailed);
+        this.messageLine.show(vendorTexts.purchaseSaveFailed);
       },
     });
   }
@@ -166,7 +166,7 @@ export class VendorStore implements AccountScoped {
         this.notifications.refreshNotifications();
       },
       error: () => {
-        if (ticket.current()) this.error.set(vendorTexts.clearDueFailed);
+        if (ticket.current()) this.messageLine.show(vendorTexts.clearDueFailed);
       },
     });
   }

@@ -39,12 +39,15 @@ export class AuditStore implements AccountScoped {
   private readonly environment = inject(EnvironmentInjector);
   private readonly deviceActionDone = inject(DEVICE_ACTION_DONE);
 
-  readonly auditFilter = signal<AuditFilter>(emptyAuditFilter());
-  readonly auditLogs = signal<AuditRecord[]>([]);
-  readonly workspaceDevices = signal<WorkspaceDevice[]>([]);
+  private readonly auditFilterState = signal<AuditFilter>(emptyAuditFilter());
+  readonly auditFilter = this.auditFilterState.asReadonly();
+  private readonly auditLogsState = signal<AuditRecord[]>([]);
+  readonly auditLogs = this.auditLogsState.asReadonly();
+  private readonly workspaceDevicesState = signal<WorkspaceDevice[]>([]);
+  readonly workspaceDevices = this.workspaceDevicesState.asReadonly();
 
   editAuditFilter(change: Partial<AuditFilter>): void {
-    this.auditFilter.update((filter) => ({ ...filter, ...change }));
+    this.auditFilterState.update((filter) => ({ ...filter, ...change }));
   }
 
   approveDevice(device: WorkspaceDevice): void {
@@ -59,7 +62,7 @@ export class AuditStore implements AccountScoped {
     const ticket = this.session.ticket('audit-logs');
     this.api.getAuditLogs(this.auditFilter()).subscribe({
       next: (rows) => {
-        if (ticket.current()) this.auditLogs.set(rows);
+        if (ticket.current()) this.auditLogsState.set(rows);
       },
       error: () => {
         if (ticket.current()) this.messageLine.show(auditTexts.loadFailed);
@@ -80,9 +83,9 @@ export class AuditStore implements AccountScoped {
   }
 
   reset(): void {
-    this.auditFilter.set(emptyAuditFilter());
-    this.auditLogs.set([]);
-    this.workspaceDevices.set([]);
+    this.auditFilterState.set(emptyAuditFilter());
+    this.auditLogsState.set([]);
+    this.workspaceDevicesState.set([]);
   }
 
   private deviceAction(request: Observable<unknown>, done: string, failed: string): void {
@@ -96,5 +99,11 @@ export class AuditStore implements AccountScoped {
         if (ticket.current()) this.messageLine.show(failed);
       },
     });
+  }
+
+  /** The devices and audit trail that arrive with the business tools' load. */
+  applyWorkspaceActivity(devices: WorkspaceDevice[], logs: AuditRecord[]): void {
+    this.workspaceDevicesState.set(devices);
+    this.auditLogsState.set(logs);
   }
 }

@@ -19,9 +19,12 @@ export class YearPackStore implements AccountScoped {
   private readonly analytics = inject(AnalyticsStore);
   private readonly messageLine = inject(MessageLineStore);
 
-  readonly auditPreview = signal('');
-  readonly auditGenerated = signal(false);
-  readonly auditorEmail = signal('');
+  private readonly auditPreviewState = signal('');
+  readonly auditPreview = this.auditPreviewState.asReadonly();
+  private readonly auditGeneratedState = signal(false);
+  readonly auditGenerated = this.auditGeneratedState.asReadonly();
+  private readonly auditorEmailState = signal('');
+  readonly auditorEmail = this.auditorEmailState.asReadonly();
   readonly showsItrPortal = computed(() => usesIndianFinancialYear(this.user()?.countryCode));
 
   private business() {
@@ -30,8 +33,8 @@ export class YearPackStore implements AccountScoped {
   }
 
   generateAuditPack(): void {
-    this.auditPreview.set(auditPackText(this.business(), this.analytics.financialYearWindow(), this.invoices(), this.purchases()));
-    this.auditGenerated.set(true);
+    this.auditPreviewState.set(auditPackText(this.business(), this.analytics.financialYearWindow(), this.invoices(), this.purchases()));
+    this.auditGeneratedState.set(true);
   }
 
   downloadAuditPack(): void {
@@ -65,8 +68,16 @@ export class YearPackStore implements AccountScoped {
   }
 
   reset(): void {
-    this.auditPreview.set('');
-    this.auditGenerated.set(false);
-    this.auditorEmail.set('');
+    this.auditPreviewState.set('');
+    this.auditGeneratedState.set(false);
+    this.auditorEmailState.set('');
+  }
+
+  setAuditPreview(text: string): void {
+    this.auditPreviewState.set(text);
+  }
+
+  setAuditorEmail(email: string): void {
+    this.auditorEmailState.set(email);
   }
 }

@@ -82,8 +82,7 @@ export class CommerceStore implements AccountScoped {
         this.commerce.set(answer.commerce);
         this.vendorStore.replaceVendors(answer.vendors);
         this.customerStore.replaceCustomers(answer.customers);
-        this.audit.workspaceDevices.set(answer.devices ?? []);
-        this.audit.auditLogs.set(answer.auditLogs ?? []);
+        this.audit.applyWorkspaceActivity(answer.devices ?? [], answer.auditLogs ?? []);
         this.inventory.replaceProducts(answer.products);
         this.walletStore.replaceWallet(answer.wallet);
         const vendor = this.vendorStore.vendors()[0];

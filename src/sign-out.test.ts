@@ -103,7 +103,7 @@ describe('sign-out', () => {
     signOut.handleExpiredSession();
     expect(error()).toBe('');
     TestBed.inject(SessionStore).setUser(userA);
-    error.set('an older message');
+    TestBed.inject(MessageLineStore).show('an older message');
     signOut.handleExpiredSession();
     expect(error()).toBe('Your session expired. Sign in again to continue safely.');
     expect(TestBed.inject(SessionStore).currentUser()).toBeNull();

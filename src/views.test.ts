@@ -78,7 +78,7 @@ describe('page address', () => {
 describe('choosing a view', () => {
   it('clears the message line except for the platform-admin entry, which shows the overview under home', () => {
     const error = TestBed.inject(MessageLineStore).error;
-    error.set('Something failed');
+    TestBed.inject(MessageLineStore).show('Something failed');
     view.selectView('admin', 'manage');
     expect([view.activeView(), view.expandedSidebarGroup(), error()]).toEqual(['overview', 'home', 'Something failed']);
     view.selectView('advanced', 'manage');

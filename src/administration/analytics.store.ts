@@ -28,11 +28,15 @@ export class AnalyticsStore implements AccountScoped {
   private readonly clock = inject(ClockStore).displayDate.asReadonly();
   private readonly user = inject(SessionStore).currentUser;
 
-  readonly analyticsPeriod = signal<AnalyticsPeriod>('MONTHLY');
-  readonly analyticsFrom = signal('');
-  readonly analyticsTo = signal('');
+  private readonly analyticsPeriodState = signal<AnalyticsPeriod>('MONTHLY');
+  readonly analyticsPeriod = this.analyticsPeriodState.asReadonly();
+  private readonly analyticsFromState = signal('');
+  readonly analyticsFrom = this.analyticsFromState.asReadonly();
+  private readonly analyticsToState = signal('');
+  readonly analyticsTo = this.analyticsToState.asReadonly();
   /** Start year of the chosen financial year; the sign-in sets it for the account's country. */
-  readonly auditFinancialYear = inject(ProfileStore).auditFinancialYear;
+  private readonly profile = inject(ProfileStore);
+  readonly auditFinancialYear = this.profile.auditFinancialYear;
 
   readonly currencyCode = computed(() => this.user()?.currencyCode || 'INR');
   readonly countryCode = computed(() => this.user()?.countryCode ?? null);
@@ -56,12 +60,24 @@ export class AnalyticsStore implements AccountScoped {
   readonly financialYearSummary = computed(() => financialYearSummary(this.financialYearWindow(), this.invoices(), this.purchases()));
 
   setAnalyticsPeriod(code: AnalyticsPeriod): void {
-    this.analyticsPeriod.set(code);
+    this.analyticsPeriodState.set(code);
   }
 
   reset(): void {
-    this.analyticsPeriod.set('MONTHLY');
-    this.analyticsFrom.set('');
-    this.analyticsTo.set('');
+    this.analyticsPeriodState.set('MONTHLY');
+    this.analyticsFromState.set('');
+    this.analyticsToState.set('');
+  }
+
+  setAnalyticsFrom(date: string): void {
+    this.analyticsFromState.set(date);
+  }
+
+  setAnalyticsTo(date: string): void {
+    this.analyticsToState.set(date);
+  }
+
+  setAuditFinancialYear(year: string): void {
+    this.profile.setAuditFinancialYear(year);
   }
 }

@@ -35,22 +35,19 @@ export const DEVICE_ACTION_DONE = new InjectionToken<(message: string) => void>(
 export class AuditStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly environment = inject(EnvironmentInjector);
   private readonly deviceActionDone = inject(DEVICE_ACTION_DONE);
 
-  readonly auditFilter = signal<AuditFilter>(emptyAuditFilter());
-  readonly auditLogs = signal<AuditRecord[]>([]);
-  readonly workspaceDevices = signal<WorkspaceDevice[]>([]);
-
-  /** Another loader's devices and trail (the business tools), taken as they came. */
-  applyLoaded(devices: WorkspaceDevice[] | null | undefined, logs: AuditRecord[] | null | undefined): void {
-    this.workspaceDevices.set(devices ?? []);
-    this.auditLogs.set(logs ?? []);
-  }
+  private readonly auditFilterState = signal<AuditFilter>(emptyAuditFilter());
+  readonly auditFilter = this.auditFilterState.asReadonly();
+  private readonly auditLogsState = signal<AuditRecord[]>([]);
+  readonly auditLogs = this.auditLogsState.asReadonly();
+  private readonly workspaceDevicesState = signal<WorkspaceDevice[]>([]);
+  readonly workspaceDevices = this.workspaceDevicesState.asReadonly();
 
   editAuditFilter(change: Partial<AuditFilter>): void {
-    this.auditFilter.update((filter) => ({ ...filter, ...change }));
+    this.auditFilterState.update((filter) => ({ ...filter, ...change }));
   }
 
   approveDevice(device: WorkspaceDevice): void {
@@ -65,10 +62,10 @@ export class AuditStore implements AccountScoped {
     const ticket = this.session.ticket('audit-logs');
     this.api.getAuditLogs(this.auditFilter()).subscribe({
       next: (rows) => {
-        if (ticket.current()) this.auditLogs.set(rows);
+        if (ticket.current()) this.auditLogsState.set(rows);
       },
       error: () => {
-        if (ticket.current()) this.error.set(auditTexts.loadFailed);
+        if (ticket.current()) this.messageLine.show(auditTexts.loadFailed);
       },
     });
   }
@@ -80,15 +77,15 @@ export class AuditStore implements AccountScoped {
         if (ticket.current()) downloadBlob(file, auditTexts.exportName);
       },
       error: () => {
-        if (ticket.current()) this.error.set(auditTexts.exportFailed);
+        if (ticket.current()) this.messageLine.show(auditTexts.exportFailed);
       },
     });
   }
 
   reset(): void {
-    this.auditFilter.set(emptyAuditFilter());
-    this.auditLogs.set([]);
-    this.workspaceDevices.set([]);
+    this.auditFilterState.set(emptyAuditFilter());
+    this.auditLogsState.set([]);
+    this.workspaceDevicesState.set([]);
   }
 
   private deviceAction(request: Observable<unknown>, done: string, failed: string): void {
@@ -99,8 +96,14 @@ export class AuditStore implements AccountScoped {
         runInInjectionContext(this.environment, () => this.deviceActionDone(done));
       },
       error: () => {
-        if (ticket.current()) this.error.set(failed);
+        if (ticket.current()) this.messageLine.show(failed);
       },
     });
+  }
+
+  /** The devices and audit trail that arrive with the business tools' load. */
+  applyWorkspaceActivity(devices: WorkspaceDevice[], logs: AuditRecord[]): void {
+    this.workspaceDevicesState.set(devices);
+    this.auditLogsState.set(logs);
   }
 }

@@ -49,13 +49,13 @@ describe('BackupStore', () => {
     http.expectOne((r) => r.url.endsWith('/backups/42/restore-preview')).flush(preview(42));
     expect(store.phrase()).toBe('RESTORE 42');
     for (const typed of ['restore 42', ' RESTORE 42', 'RESTORE 42 ', 'RESTORE  42']) {
-      store.tenantRestoreConfirmation.set(typed);
+      store.setTenantRestoreConfirmation(typed);
       expect(store.canRestore()).toBe(false);
       store.restoreTenantBackup();
       expect(store.tenantBackupError()).toBe('Type RESTORE 42 exactly to confirm this recovery.');
     }
     http.expectNone((r) => r.url.endsWith('/restore'));
-    store.tenantRestoreConfirmation.set('RESTORE 42');
+    store.setTenantRestoreConfirmation('RESTORE 42');
     expect(store.canRestore()).toBe(true);
     store.restoreTenantBackup();
     const sent = http.expectOne((r) => r.url.endsWith('/backups/42/restore'));
@@ -72,7 +72,6 @@ describe('BackupStore', () => {
     enterAsOwner([snapshot(7), snapshot(8)]);
     store.previewTenantRestore(snapshot(7));
     const late = http.expectOne((r) => r.url.endsWith('/backups/7/restore-preview'));
-    store.tenantBackupLoading.set(false);
     store.loadTenantBackups();
     http.expectOne((r) => r.method === 'GET' && r.url.endsWith('/backups')).flush([snapshot(8)]);
     expect(store.selectedTenantBackupId()).toBeNull();

@@ -38,14 +38,22 @@ export class BackupStore implements AccountScoped {
   private readonly data = inject(WorkspaceDataStore);
 
   /** null until the server has said whether this account holds the owner right. */
-  readonly ownerRight = signal<boolean | null>(null);
-  readonly tenantBackups = signal<TenantBackup[]>([]);
-  readonly selectedTenantBackupId = signal<number | null>(null);
-  readonly tenantBackupPreview = signal<RestorePreview | null>(null);
-  readonly tenantRestoreConfirmation = signal('');
-  readonly tenantBackupLoading = signal(false);
-  readonly tenantBackupMessage = signal('');
-  readonly tenantBackupError = signal('');
+  private readonly ownerRightState = signal<boolean | null>(null);
+  readonly ownerRight = this.ownerRightState.asReadonly();
+  private readonly tenantBackupsState = signal<TenantBackup[]>([]);
+  readonly tenantBackups = this.tenantBackupsState.asReadonly();
+  private readonly selectedTenantBackupIdState = signal<number | null>(null);
+  readonly selectedTenantBackupId = this.selectedTenantBackupIdState.asReadonly();
+  private readonly tenantBackupPreviewState = signal<RestorePreview | null>(null);
+  readonly tenantBackupPreview = this.tenantBackupPreviewState.asReadonly();
+  private readonly tenantRestoreConfirmationState = signal('');
+  readonly tenantRestoreConfirmation = this.tenantRestoreConfirmationState.asReadonly();
+  private readonly tenantBackupLoadingState = signal(false);
+  readonly tenantBackupLoading = this.tenantBackupLoadingState.asReadonly();
+  private readonly tenantBackupMessageState = signal('');
+  readonly tenantBackupMessage = this.tenantBackupMessageState.asReadonly();
+  private readonly tenantBackupErrorState = signal('');
+  readonly tenantBackupError = this.tenantBackupErrorState.asReadonly();
   readonly phrase = computed(() => tenantRestorePhrase(this.selectedTenantBackupId()));
   readonly canRestore = computed(() => !this.tenantBackupLoading() && this.phrase() !== '' && this.tenantRestoreConfirmation() === this.phrase());
 
@@ -61,7 +69,7 @@ export class BackupStore implements AccountScoped {
     this.api.getBackupAccess().subscribe({
       next: (access) => {
         if (!ticket.current()) return;
-        this.ownerRight.set(access.owner === true);
+        this.ownerRightState.set(access.owner === true);
         if (access.owner === true) this.loadTenantBackups();
       },
       error: () => undefined, // stays unknown; the next entry asks again
@@ -70,26 +78,26 @@ export class BackupStore implements AccountScoped {
 
   loadTenantBackups(): void {
     if (this.ownerRight() !== true) {
-      this.tenantBackups.set([]);
-      this.tenantBackupPreview.set(null);
-      this.tenantBackupError.set(backupTexts.ownerOnly);
+      this.tenantBackupsState.set([]);
+      this.tenantBackupPreviewState.set(null);
+      this.tenantBackupErrorState.set(backupTexts.ownerOnly);
       return;
     }
     const ticket = this.session.ticket();
-    this.tenantBackupLoading.set(true);
-    this.tenantBackupError.set('');
+    this.tenantBackupLoadingState.set(true);
+    this.tenantBackupErrorState.set('');
     this.api.getTenantBackups().subscribe({
       next: (list) => {
         if (!ticket.current()) return;
-        this.tenantBackups.set(list);
-        this.tenantBackupLoading.set(false);
+        this.tenantBackupsState.set(list);
+        this.tenantBackupLoadingState.set(false);
         const selected = this.selectedTenantBackupId();
         if (selected !== null && !list.some((backup) => backup.id === selected)) this.clearSelection();
       },
       error: (failure: unknown) => {
         if (!ticket.current()) return;
-        this.tenantBackupLoading.set(false);
-        this.tenantBackupError.set(tenantBackupFailure(failure, backupTexts.loadFailed));
+        this.tenantBackupLoadingState.set(false);
+        this.tenantBackupErrorState.set(tenantBackupFailure(failure, backupTexts.loadFailed));
       },
     });
   }
@@ -105,14 +113,14 @@ export class BackupStore implements AccountScoped {
     this.api.createTenantBackup().subscribe({
       next: (backup) => {
         if (!ticket.current()) return;
-        this.tenantBackupLoading.set(false);
-        this.tenantBackups.update((list) => [backup, ...list.filter((held) => held.id !== backup.id)]);
-        this.tenantBackupMessage.set(backupTexts.created(backup.recordCount));
+        this.tenantBackupLoadingState.set(false);
+        this.tenantBackupsState.update((list) => [backup, ...list.filter((held) => held.id !== backup.id)]);
+        this.tenantBackupMessageState.set(backupTexts.created(backup.recordCount));
       },
       error: (failure: unknown) => {
         if (!ticket.current()) return;
-        this.tenantBackupLoading.set(false);
-        this.tenantBackupError.set(tenantBackupFailure(failure, backupTexts.createFailed));
+        this.tenantBackupLoadingState.set(false);
+        this.tenantBackupErrorState.set(tenantBackupFailure(failure, backupTexts.createFailed));
       },
     });
   }
@@ -120,22 +128,22 @@ export class BackupStore implements AccountScoped {
   previewTenantRestore(backup: TenantBackup): void {
     if (this.ownerRight() !== true || this.tenantBackupLoading()) return;
     const id = backup.id;
-    this.selectedTenantBackupId.set(id);
-    this.tenantBackupPreview.set(null);
-    this.tenantRestoreConfirmation.set('');
+    this.selectedTenantBackupIdState.set(id);
+    this.tenantBackupPreviewState.set(null);
+    this.tenantRestoreConfirmationState.set('');
     const ticket = this.session.ticket();
     this.begin();
     const stillFor = () => ticket.current() && this.selectedTenantBackupId() === id;
     this.api.previewTenantRestore(id).subscribe({
       next: (preview) => {
         if (!stillFor()) return;
-        this.tenantBackupPreview.set(preview);
-        this.tenantBackupLoading.set(false);
+        this.tenantBackupPreviewState.set(preview);
+        this.tenantBackupLoadingState.set(false);
       },
       error: (failure: unknown) => {
         if (!stillFor()) return;
-        this.tenantBackupLoading.set(false);
-        this.tenantBackupError.set(tenantBackupFailure(failure, backupTexts.previewFailed));
+        this.tenantBackupLoadingState.set(false);
+        this.tenantBackupErrorState.set(tenantBackupFailure(failure, backupTexts.previewFailed));
       },
     });
   }
@@ -146,7 +154,7 @@ export class BackupStore implements AccountScoped {
     const phrase = tenantRestorePhrase(id);
     const typed = this.tenantRestoreConfirmation();
     if (typed !== phrase) {
-      this.tenantBackupError.set(backupTexts.typeExactly(phrase));
+      this.tenantBackupErrorState.set(backupTexts.typeExactly(phrase));
       return;
     }
     const ticket = this.session.ticket();
@@ -155,39 +163,43 @@ export class BackupStore implements AccountScoped {
     this.api.restoreTenantBackup(id, typed).subscribe({
       next: (answer) => {
         if (!stillFor()) return;
-        this.tenantBackupLoading.set(false);
-        this.tenantBackupMessage.set(backupTexts.restored(answer.restoredRecords));
-        this.tenantRestoreConfirmation.set('');
-        this.tenantBackupPreview.set(null);
+        this.tenantBackupLoadingState.set(false);
+        this.tenantBackupMessageState.set(backupTexts.restored(answer.restoredRecords));
+        this.tenantRestoreConfirmationState.set('');
+        this.tenantBackupPreviewState.set(null);
         this.loadTenantBackups();
         this.data.loadData();
       },
       error: (failure: unknown) => {
         if (!stillFor()) return;
-        this.tenantBackupLoading.set(false);
-        this.tenantBackupError.set(tenantBackupFailure(failure, backupTexts.restoreFailed));
+        this.tenantBackupLoadingState.set(false);
+        this.tenantBackupErrorState.set(tenantBackupFailure(failure, backupTexts.restoreFailed));
       },
     });
   }
 
   reset(): void {
-    this.ownerRight.set(null);
-    this.tenantBackups.set([]);
+    this.ownerRightState.set(null);
+    this.tenantBackupsState.set([]);
     this.clearSelection();
-    this.tenantBackupLoading.set(false);
-    this.tenantBackupMessage.set('');
-    this.tenantBackupError.set('');
+    this.tenantBackupLoadingState.set(false);
+    this.tenantBackupMessageState.set('');
+    this.tenantBackupErrorState.set('');
   }
 
   private begin(): void {
-    this.tenantBackupLoading.set(true);
-    this.tenantBackupMessage.set('');
-    this.tenantBackupError.set('');
+    this.tenantBackupLoadingState.set(true);
+    this.tenantBackupMessageState.set('');
+    this.tenantBackupErrorState.set('');
   }
 
   private clearSelection(): void {
-    this.selectedTenantBackupId.set(null);
-    this.tenantBackupPreview.set(null);
-    this.tenantRestoreConfirmation.set('');
+    this.selectedTenantBackupIdState.set(null);
+    this.tenantBackupPreviewState.set(null);
+    this.tenantRestoreConfirmationState.set('');
+  }
+
+  setTenantRestoreConfirmation(typed: string): void {
+    this.tenantRestoreConfirmationState.set(typed);
   }
 }

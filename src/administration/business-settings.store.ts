@@ -21,7 +21,7 @@ export class BusinessSettingsStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly held = signal<BusinessSettings | null>(null);
   readonly businessSettings = this.held.asReadonly();
 
@@ -56,7 +56,7 @@ export class BusinessSettingsStore implements AccountScoped {
     const ticket = this.session.ticket();
     this.saving.set(true);
     this.message.set('');
-    this.error.set('');
+    this.messageLine.clear();
     const run = firstValueFrom(this.api.updateBusinessSettings(businessSettingsBody(settings, todayUtc()))).then(
       (stored): SettingsSaveOutcome => {
         if (!ticket.current()) return { saved: false, failure: null };
@@ -74,7 +74,7 @@ export class BusinessSettingsStore implements AccountScoped {
         const text = settingsSaveFailureText(failure);
         this.saving.set(false);
         this.message.set('');
-        this.error.set(text);
+        this.messageLine.show(text);
         return { saved: false, failure: text };
       },
     );

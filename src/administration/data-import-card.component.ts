@@ -13,7 +13,7 @@ import { importIssuesShown, importTexts } from './import.texts';
     <h3 id="import-heading">{{ t.title }}</h3>
     <p class="line">{{ t.line }}</p>
     <div class="toolbar">
-      <select name="importType" aria-label="Records to import" [ngModel]="store.importType()" (ngModelChange)="store.importType.set($event)">
+      <select name="importType" aria-label="Records to import" [ngModel]="store.importType()" (ngModelChange)="store.setImportType($event)">
         @for (kind of t.kinds; track kind[0]) {
           <option [value]="kind[0]">{{ kind[1] }}</option>
         }
@@ -24,7 +24,7 @@ import { importIssuesShown, importTexts } from './import.texts';
     <p class="columns">{{ t.columns }}<code>{{ store.sample().columns }}</code></p>
     @if (store.importType() === 'PRODUCTS') {
       <label class="block">{{ t.blockLabel }}
-        <select name="importBlock" [ngModel]="store.importBlock()" (ngModelChange)="store.importBlock.set($event)">
+        <select name="importBlock" [ngModel]="store.importBlock()" (ngModelChange)="store.setImportBlock($event)">
           @for (block of store.blocks; track block) {
             <option [value]="block">{{ block }}</option>
           }
@@ -32,7 +32,7 @@ import { importIssuesShown, importTexts } from './import.texts';
       </label>
       <p class="line">{{ t.blockLine }}</p>
     }
-    <textarea name="importCsv" rows="6" spellcheck="false" [attr.aria-label]="t.csvLabel" [placeholder]="store.sample().sample" [ngModel]="store.importCsv()" (ngModelChange)="store.importCsv.set($event)"></textarea>
+    <textarea name="importCsv" rows="6" spellcheck="false" [attr.aria-label]="t.csvLabel" [placeholder]="store.sample().sample" [ngModel]="store.importCsv()" (ngModelChange)="store.setImportCsv($event)"></textarea>
     @if (store.importPreview(); as preview) {
       <div class="result" role="status">
         <strong>{{ preview.acceptedRows }}{{ t.accepted }}</strong>

@@ -25,46 +25,48 @@ export class DiagnosticsStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly invoices = inject(InvoiceRecordsStore).invoices;
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
-  readonly diagnosticPaymentDraft = signal<DiagnosticPaymentDraft>({ invoiceId: 0, amount: 0 });
-  readonly diagnosticMessage = signal('');
+  private readonly diagnosticPaymentDraftState = signal<DiagnosticPaymentDraft>({ invoiceId: 0, amount: 0 });
+  readonly diagnosticPaymentDraft = this.diagnosticPaymentDraftState.asReadonly();
+  private readonly diagnosticMessageState = signal('');
+  readonly diagnosticMessage = this.diagnosticMessageState.asReadonly();
 
   /** The settings load's part: an empty draft takes the first loaded invoice. */
   fillDraftFromInvoices(): void {
     const first = this.invoices()[0];
-    if (first && !Number(this.diagnosticPaymentDraft().invoiceId)) this.diagnosticPaymentDraft.set({ invoiceId: first.id, amount: first.total });
+    if (first && !Number(this.diagnosticPaymentDraft().invoiceId)) this.diagnosticPaymentDraftState.set({ invoiceId: first.id, amount: first.total });
   }
 
   editDraft(change: Partial<DiagnosticPaymentDraft>): void {
-    this.diagnosticPaymentDraft.update((draft) => ({ ...draft, ...change }));
+    this.diagnosticPaymentDraftState.update((draft) => ({ ...draft, ...change }));
   }
 
   simulateCapturedPayment(): void {
     const draft = this.diagnosticPaymentDraft();
     const invoiceId = Number(draft.invoiceId ?? 0) || 0;
     if (invoiceId === 0) {
-      this.error.set(diagnosticsTexts.noInvoice);
+      this.messageLine.show(diagnosticsTexts.noInvoice);
       return;
     }
     const ticket = this.session.ticket();
-    this.diagnosticMessage.set(diagnosticsTexts.running);
+    this.diagnosticMessageState.set(diagnosticsTexts.running);
     this.api.simulateCapturedPayment({ invoiceId, amount: Number(draft.amount ?? 0) || 0 }).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.diagnosticMessage.set(diagnosticsTexts.recorded(answer.status));
+        this.diagnosticMessageState.set(diagnosticsTexts.recorded(answer.status));
         this.data.loadData();
       },
       error: () => {
         if (!ticket.current()) return;
-        this.diagnosticMessage.set('');
-        this.error.set(diagnosticsTexts.failed);
+        this.diagnosticMessageState.set('');
+        this.messageLine.show(diagnosticsTexts.failed);
       },
     });
   }
 
   reset(): void {
-    this.diagnosticPaymentDraft.set({ invoiceId: 0, amount: 0 });
-    this.diagnosticMessage.set('');
+    this.diagnosticPaymentDraftState.set({ invoiceId: 0, amount: 0 });
+    this.diagnosticMessageState.set('');
   }
 }

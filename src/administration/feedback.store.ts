@@ -20,57 +20,61 @@ export class FeedbackStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
-  readonly showFeedback = signal(false);
-  readonly feedbackForm = signal<FeedbackForm>(emptyFeedback());
-  readonly feedbackSubmitted = signal(false);
-  readonly feedbackLoading = signal(false);
+  private readonly showFeedbackState = signal(false);
+  readonly showFeedback = this.showFeedbackState.asReadonly();
+  private readonly feedbackFormState = signal<FeedbackForm>(emptyFeedback());
+  readonly feedbackForm = this.feedbackFormState.asReadonly();
+  private readonly feedbackSubmittedState = signal(false);
+  readonly feedbackSubmitted = this.feedbackSubmittedState.asReadonly();
+  private readonly feedbackLoadingState = signal(false);
+  readonly feedbackLoading = this.feedbackLoadingState.asReadonly();
 
   openFeedback(): void {
-    this.feedbackForm.set(emptyFeedback());
-    this.feedbackSubmitted.set(false);
-    this.showFeedback.set(true);
+    this.feedbackFormState.set(emptyFeedback());
+    this.feedbackSubmittedState.set(false);
+    this.showFeedbackState.set(true);
   }
 
   closeFeedback(): void {
-    this.showFeedback.set(false);
+    this.showFeedbackState.set(false);
   }
 
   editFeedback(change: Partial<FeedbackForm>): void {
-    this.feedbackForm.update((form) => ({ ...form, ...change }));
+    this.feedbackFormState.update((form) => ({ ...form, ...change }));
   }
 
   /** Closing the dialog does not cancel a send: its answer still lands, and a reopened dialog shows it. */
   submitFeedback(): void {
-    this.error.set('');
+    this.messageLine.clear();
     const form = this.feedbackForm();
     const message = form.message.trim();
     if (form.rating < 1 || message === '') {
-      this.error.set(feedbackTexts.incomplete);
+      this.messageLine.show(feedbackTexts.incomplete);
       return;
     }
     if (this.feedbackLoading()) return;
     const ticket = this.session.ticket();
-    this.feedbackLoading.set(true);
+    this.feedbackLoadingState.set(true);
     this.api.submitFeedback({ rating: form.rating, category: form.category, message, page: this.view.activeView() }).subscribe({
       next: () => {
         if (!ticket.current()) return;
-        this.feedbackLoading.set(false);
-        this.feedbackSubmitted.set(true);
+        this.feedbackLoadingState.set(false);
+        this.feedbackSubmittedState.set(true);
       },
       error: () => {
         if (!ticket.current()) return;
-        this.feedbackLoading.set(false);
-        this.error.set(feedbackTexts.failed);
+        this.feedbackLoadingState.set(false);
+        this.messageLine.show(feedbackTexts.failed);
       },
     });
   }
 
   reset(): void {
-    this.showFeedback.set(false);
-    this.feedbackForm.set(emptyFeedback());
-    this.feedbackSubmitted.set(false);
-    this.feedbackLoading.set(false);
+    this.showFeedbackState.set(false);
+    this.feedbackFormState.set(emptyFeedback());
+    this.feedbackSubmittedState.set(false);
+    this.feedbackLoadingState.set(false);
   }
 }

@@ -22,7 +22,7 @@ describe('finance centre sections', () => {
 
   it('opens the view on the section named by the way in, and prepares the return only for the GST Center', () => {
     const error = TestBed.inject(MessageLineStore).error;
-    error.set('Earlier failure');
+    TestBed.inject(MessageLineStore).show('Earlier failure');
     finance.openFinanceCenter('accounting');
     expect([TestBed.inject(ViewStore).activeView(), finance.financeSection(), error()]).toEqual(['finance', 'accounting', '']);
     expect(prepares()).toBe(0);
@@ -32,7 +32,7 @@ describe('finance centre sections', () => {
 
   it('changes section without clearing the error line, preparing again on every return to the GST Center', () => {
     const error = TestBed.inject(MessageLineStore).error;
-    error.set('Earlier failure');
+    TestBed.inject(MessageLineStore).show('Earlier failure');
     finance.selectFinanceSection('gst');
     finance.selectFinanceSection('itr');
     finance.selectFinanceSection('gst');

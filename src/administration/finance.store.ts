@@ -13,21 +13,22 @@ export class FinanceStore implements AccountScoped {
   private readonly view = inject(ViewStore);
   private readonly gstReturn = inject(GstReturnStore);
 
-  readonly financeSection = signal<FinanceSection>('overview');
+  private readonly financeSectionState = signal<FinanceSection>('overview');
+  readonly financeSection = this.financeSectionState.asReadonly();
 
   openFinanceCenter(section: FinanceSection = 'overview'): void {
-    this.financeSection.set(section);
+    this.financeSectionState.set(section);
     this.view.selectView('finance', 'finance');
     if (section === 'gst') this.gstReturn.loadGstr1Return();
   }
 
   /** Unlike a change of view, a change of section leaves the shell's error line alone. */
   selectFinanceSection(section: FinanceSection): void {
-    this.financeSection.set(section);
+    this.financeSectionState.set(section);
     if (section === 'gst') this.gstReturn.loadGstr1Return();
   }
 
   reset(): void {
-    this.financeSection.set('overview');
+    this.financeSectionState.set('overview');
   }
 }

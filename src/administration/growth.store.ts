@@ -20,7 +20,8 @@ export class GrowthStore {
   private readonly user = inject(SessionStore).currentUser;
   private readonly views = inject(ViewStore);
 
-  readonly dismissedGrowthMilestones = signal<string[]>(this.loadDismissedGrowthMilestones());
+  private readonly dismissedGrowthMilestonesState = signal<string[]>(this.loadDismissedGrowthMilestones());
+  readonly dismissedGrowthMilestones = this.dismissedGrowthMilestonesState.asReadonly();
   readonly currencyCode = computed(() => this.user()?.currencyCode || 'INR');
   readonly baselineDate = computed(() => this.settings()?.revenueBaselineDate ?? '');
   readonly growthPeriods = computed(() => growthPeriods(this.settings(), this.invoices(), this.clock()));
@@ -38,7 +39,7 @@ export class GrowthStore {
     const list = this.dismissedGrowthMilestones();
     if (list.includes(key)) return;
     const next = [...list, key];
-    this.dismissedGrowthMilestones.set(next);
+    this.dismissedGrowthMilestonesState.set(next);
     writeJson(storageKeys.dismissedGrowthMilestones, next);
   }
 

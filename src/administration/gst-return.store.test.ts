@@ -35,13 +35,13 @@ describe('GSTR-1 return state', () => {
 
   it('starts at the UTC month and refuses a malformed one without a request, keeping the summary', () => {
     expect(store.gstReturnPeriod()).toBe('2025-07');
-    store.gstReturnPeriod.set('2025-06');
+    store.setGstReturnPeriod('2025-06');
     store.loadGstr1Return();
     expect(store.gstReturnLoading()).toBe(true);
     summaryRequest('2025-06').flush(summary());
     expect(store.gstReturnLoading()).toBe(false);
     for (const text of ['', '2025-6', 'June']) {
-      store.gstReturnPeriod.set(text);
+      store.setGstReturnPeriod(text);
       store.loadGstr1Return();
       expect(store.gstReturnError()).toBe(gstReturnTexts.invalidMonth);
       expect(store.gstReturnSummary()?.periodLabel).toBe('June 2025');
@@ -62,10 +62,10 @@ describe('GSTR-1 return state', () => {
   });
 
   it('applies only the newest of overlapping prepares', () => {
-    store.gstReturnPeriod.set('2025-05');
+    store.setGstReturnPeriod('2025-05');
     store.loadGstr1Return();
     const may = summaryRequest('2025-05');
-    store.gstReturnPeriod.set('2025-06');
+    store.setGstReturnPeriod('2025-06');
     store.loadGstr1Return();
     summaryRequest('2025-06').flush(summary({ periodLabel: 'June 2025' }));
     may.flush(summary({ periodLabel: 'May 2025' }));
@@ -103,10 +103,10 @@ describe('GSTR-1 return state', () => {
   it('sends nothing for a month field that no longer holds the prepared month', () => {
     store.loadGstr1Return();
     summaryRequest('2025-07').flush(summary());
-    store.gstReturnPeriod.set('2025-06');
+    store.setGstReturnPeriod('2025-06');
     store.downloadGstr1File('csv');
     expect(store.gstReturnError()).toBe(gstReturnTexts.monthNotPrepared);
-    store.gstReturnPeriod.set('');
+    store.setGstReturnPeriod('');
     store.downloadGstr1File('json');
     expect(store.gstReturnError()).toBe(gstReturnTexts.invalidMonth);
     http.expectNone(() => true);
@@ -125,7 +125,7 @@ describe('GSTR-1 return state', () => {
   });
 
   it('forgets the return at sign-out and drops an answer that arrives after it', () => {
-    store.gstReturnPeriod.set('2025-05');
+    store.setGstReturnPeriod('2025-05');
     store.loadGstr1Return();
     summaryRequest('2025-05').flush(summary());
     store.loadGstr1Return();

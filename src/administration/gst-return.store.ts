@@ -19,39 +19,44 @@ export class GstReturnStore implements AccountScoped {
   private readonly session = inject(SessionStore);
 
   /** YYYY-MM; bound to the month inputs of both screens. */
-  readonly gstReturnPeriod = signal(currentMonth());
-  readonly gstReturnSummary = signal<GstReturnSummary | null>(null);
-  readonly gstReturnLoading = signal(false);
-  readonly gstReturnError = signal('');
-  readonly gstReturnMessage = signal('');
+  private readonly gstReturnPeriodState = signal(currentMonth());
+  readonly gstReturnPeriod = this.gstReturnPeriodState.asReadonly();
+  private readonly gstReturnSummaryState = signal<GstReturnSummary | null>(null);
+  readonly gstReturnSummary = this.gstReturnSummaryState.asReadonly();
+  private readonly gstReturnLoadingState = signal(false);
+  readonly gstReturnLoading = this.gstReturnLoadingState.asReadonly();
+  private readonly gstReturnErrorState = signal('');
+  readonly gstReturnError = this.gstReturnErrorState.asReadonly();
+  private readonly gstReturnMessageState = signal('');
+  readonly gstReturnMessage = this.gstReturnMessageState.asReadonly();
   /** The month the held summary was prepared for. */
   private readonly summaryPeriod = signal('');
 
   loadGstr1Return(): void {
     const period = this.gstReturnPeriod();
     if (!monthPattern.test(period ?? '')) {
-      this.gstReturnError.set(gstReturnTexts.invalidMonth);
+      this.gstReturnErrorState.set(gstReturnTexts.invalidMonth);
       return;
     }
-    this.gstReturnLoading.set(true);
-    this.gstReturnError.set('');
-    this.gstReturnMessage.set('');
+    this.gstReturnLoadingState.set(true);
+    this.gstReturnErrorState.set('');
+    this.gstReturnMessageState.set('');
     // Only the newest prepare is applied: an older month's answer arriving last would otherwise
     // replace the one the owner asked for most recently.
     const ticket = this.session.ticket('gstr1-return');
     this.api.getGstr1Return(period).subscribe({
       next: (summary) => {
         if (!ticket.current()) return;
-        this.gstReturnSummary.set(summary);
+        this.gstReturnSummaryState.set(summary);
         this.summaryPeriod.set(period);
-        this.gstReturnLoading.set(false);
+        this.gstReturnLoadingState.set(false);
       },
       error: (failure: unknown) => {
         if (!ticket.current()) return;
-        this.gstReturnLoading.set(false);
-        this.gstReturnSummary.set(null);
+        this.gstReturnLoadingState.set(false);
+        this.gstReturnSummaryState.set(null);
         this.summaryPeriod.set('');
-        this.gstReturnError.set(serverErrorText(failure, gstReturnTexts.prepareFailed));
+        this.gstReturnErrorState.set(serverErrorText(failure, gstReturnTexts.prepareFailed));
       },
     });
   }
@@ -59,31 +64,31 @@ export class GstReturnStore implements AccountScoped {
   downloadGstr1File(kind: 'csv' | 'json'): void {
     const summary = this.gstReturnSummary();
     if (!summary || !(summary.readyInvoiceCount > 0)) {
-      this.gstReturnError.set(gstReturnTexts.nothingReady);
+      this.gstReturnErrorState.set(gstReturnTexts.nothingReady);
       return;
     }
     const period = this.gstReturnPeriod();
     if (!monthPattern.test(period ?? '')) {
-      this.gstReturnError.set(gstReturnTexts.invalidMonth);
+      this.gstReturnErrorState.set(gstReturnTexts.invalidMonth);
       return;
     }
     if (period !== this.summaryPeriod()) {
-      this.gstReturnError.set(gstReturnTexts.monthNotPrepared);
+      this.gstReturnErrorState.set(gstReturnTexts.monthNotPrepared);
       return;
     }
-    this.gstReturnError.set('');
-    this.gstReturnMessage.set('');
+    this.gstReturnErrorState.set('');
+    this.gstReturnMessageState.set('');
     const ticket = this.session.ticket();
     const request: Observable<Blob> = kind === 'csv' ? this.api.downloadGstr1B2bCsv(period) : this.api.downloadGstr1B2bJson(period);
     request.subscribe({
       next: (file) => {
         if (!ticket.current()) return;
         downloadBlob(file, `quillmar-gstr1-b2b-${period}.${kind}`);
-        this.gstReturnMessage.set(gstReturnTexts.downloaded(kind, summary.blockedInvoiceCount));
+        this.gstReturnMessageState.set(gstReturnTexts.downloaded(kind, summary.blockedInvoiceCount));
       },
       error: (failure: unknown) => {
         void blobServerErrorText(failure, gstReturnTexts.downloadFailed).then((text) => {
-          if (ticket.current()) this.gstReturnError.set(text);
+          if (ticket.current()) this.gstReturnErrorState.set(text);
         });
       },
     });
@@ -91,11 +96,15 @@ export class GstReturnStore implements AccountScoped {
 
   reset(): void {
     this.session.advance('gstr1-return');
-    this.gstReturnPeriod.set(currentMonth());
-    this.gstReturnSummary.set(null);
+    this.gstReturnPeriodState.set(currentMonth());
+    this.gstReturnSummaryState.set(null);
     this.summaryPeriod.set('');
-    this.gstReturnLoading.set(false);
-    this.gstReturnError.set('');
-    this.gstReturnMessage.set('');
+    this.gstReturnLoadingState.set(false);
+    this.gstReturnErrorState.set('');
+    this.gstReturnMessageState.set('');
+  }
+
+  setGstReturnPeriod(period: string): void {
+    this.gstReturnPeriodState.set(period);
   }
 }

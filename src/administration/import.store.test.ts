@@ -29,14 +29,14 @@ describe('ImportStore', () => {
     expect(store.importCsv()).toBe('');
     store.previewImport();
     expect(error()).toBe('Paste CSV rows before previewing import.');
-    store.importCsv.set(' \n\t\n ');
+    store.setImportCsv(' \n\t\n ');
     store.previewImport();
     expect(error()).toBe('Paste CSV rows before previewing import.');
     store.applyImport();
     expect(error()).toBe('Preview the import and make sure at least one row is accepted.');
     http.expectNone(() => true);
 
-    store.importCsv.set('name\n');
+    store.setImportCsv('name\n');
     store.previewImport();
     preview().flush({ acceptedRows: 0, errors: [] });
     expect(store.canApply()).toBe(false);
@@ -45,7 +45,7 @@ describe('ImportStore', () => {
   it('keeps a good preview when a later one fails, and applies with the text as it stands', () => {
     const good = { acceptedRows: 2, errors: [] };
     const customers = 'name,phone\nAsha,+919876543210';
-    store.importCsv.set(customers);
+    store.setImportCsv(customers);
     store.previewImport();
     const first = preview();
     expect(first.request.body).toEqual({ type: 'CUSTOMERS', csv: customers });
@@ -56,9 +56,9 @@ describe('ImportStore', () => {
     expect(store.importPreview()).toEqual(good);
     expect(store.canApply()).toBe(true);
 
-    store.importType.set('PRODUCTS');
-    store.importBlock.set('C');
-    store.importCsv.set('name,price\nRice,10');
+    store.setImportType('PRODUCTS');
+    store.setImportBlock('C');
+    store.setImportCsv('name,price\nRice,10');
     store.applyImport();
     const apply = http.expectOne((r) => r.url.endsWith('/import/apply'));
     expect(apply.request.body).toEqual({ type: 'PRODUCTS', csv: 'name,price\nRice,10', storageBlock: 'C' });
@@ -69,7 +69,7 @@ describe('ImportStore', () => {
   });
 
   it('reloads the workspace after customers, and says when applying failed', () => {
-    store.importCsv.set('name\nAsha');
+    store.setImportCsv('name\nAsha');
     store.previewImport();
     preview().flush({ acceptedRows: 1, errors: [] });
     store.applyImport();

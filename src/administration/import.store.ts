@@ -18,64 +18,70 @@ export class ImportStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly inventory = inject(InventoryStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
-  readonly importType = signal<ImportType>('CUSTOMERS');
-  readonly importCsv = signal('');
+  private readonly importTypeState = signal<ImportType>('CUSTOMERS');
+  readonly importType = this.importTypeState.asReadonly();
+  private readonly importCsvState = signal('');
+  readonly importCsv = this.importCsvState.asReadonly();
   /** The block that imported products without one of their own are kept in. */
-  readonly importBlock = signal('A');
+  private readonly importBlockState = signal('A');
+  readonly importBlock = this.importBlockState.asReadonly();
   readonly blocks = defaultInventoryBlocks();
   readonly sample = computed(() => importSamples[this.importType()]);
-  readonly importPreview = signal<ImportResult | null>(null);
-  readonly importLoading = signal(false);
-  readonly importMessage = signal('');
+  private readonly importPreviewState = signal<ImportResult | null>(null);
+  readonly importPreview = this.importPreviewState.asReadonly();
+  private readonly importLoadingState = signal(false);
+  readonly importLoading = this.importLoadingState.asReadonly();
+  private readonly importMessageState = signal('');
+  readonly importMessage = this.importMessageState.asReadonly();
   readonly canApply = computed(() => !this.importLoading() && (this.importPreview()?.acceptedRows ?? 0) > 0);
 
   previewImport(): void {
     if (this.importCsv().trim() === '') {
-      this.error.set(importTexts.emptyText);
+      this.messageLine.show(importTexts.emptyText);
       return;
     }
     if (this.importLoading()) return;
     const ticket = this.session.ticket();
-    this.importLoading.set(true);
-    this.importMessage.set('');
+    this.importLoadingState.set(true);
+    this.importMessageState.set('');
     this.api.previewImport(this.importType(), this.importCsv(), this.blockFor(this.importType())).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.importPreview.set(answer);
-        this.importLoading.set(false);
+        this.importPreviewState.set(answer);
+        this.importLoadingState.set(false);
       },
       error: () => {
         if (!ticket.current()) return;
-        this.importLoading.set(false);
-        this.error.set(importTexts.previewFailed);
+        this.importLoadingState.set(false);
+        this.messageLine.show(importTexts.previewFailed);
       },
     });
   }
 
   applyImport(): void {
     if ((this.importPreview()?.acceptedRows ?? 0) <= 0) {
-      this.error.set(importTexts.previewFirst);
+      this.messageLine.show(importTexts.previewFirst);
       return;
     }
     if (this.importLoading()) return;
     const ticket = this.session.ticket();
     const kind = this.importType();
-    this.importLoading.set(true);
+    this.importLoadingState.set(true);
     this.api.applyImport(kind, this.importCsv(), this.blockFor(kind)).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.importPreview.set(answer);
-        this.importLoading.set(false);
-        this.importMessage.set(importTexts.imported(answer.acceptedRows, kind));
+        this.importPreviewState.set(answer);
+        this.importLoadingState.set(false);
+        this.importMessageState.set(importTexts.imported(answer.acceptedRows, kind));
         if (kind === 'PRODUCTS') this.inventory.loadAdvancedData();
         else this.data.loadData();
       },
       error: () => {
         if (!ticket.current()) return;
-        this.importLoading.set(false);
-        this.error.set(importTexts.applyFailed);
+        this.importLoadingState.set(false);
+        this.messageLine.show(importTexts.applyFailed);
       },
     });
   }
@@ -85,11 +91,23 @@ export class ImportStore implements AccountScoped {
   }
 
   reset(): void {
-    this.importType.set('CUSTOMERS');
-    this.importCsv.set('');
-    this.importBlock.set('A');
-    this.importPreview.set(null);
-    this.importLoading.set(false);
-    this.importMessage.set('');
+    this.importTypeState.set('CUSTOMERS');
+    this.importCsvState.set('');
+    this.importBlockState.set('A');
+    this.importPreviewState.set(null);
+    this.importLoadingState.set(false);
+    this.importMessageState.set('');
+  }
+
+  setImportType(type: ImportType): void {
+    this.importTypeState.set(type);
+  }
+
+  setImportBlock(block: string): void {
+    this.importBlockState.set(block);
+  }
+
+  setImportCsv(csv: string): void {
+    this.importCsvState.set(csv);
   }
 }

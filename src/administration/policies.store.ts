@@ -55,18 +55,28 @@ export class PoliciesStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly customers = inject(CustomerStore).customers;
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
-  readonly legalPolicies = signal<LegalPolicy[]>([]);
-  readonly consentRecords = signal<ConsentRecord[]>([]);
-  readonly recurringInvoices = signal<RecurringInvoice[]>([]);
-  readonly reminderJobs = signal<ReminderJob[]>([]);
-  readonly legalReadiness = signal<LegalReadiness | null>(null);
-  readonly launchCenterMessage = signal('');
-  readonly policyDraft = signal<PolicyDraft>(newPolicyDraft());
-  readonly consentDraft = signal<ConsentDraft>(newConsentDraft());
-  readonly recurringDraft = signal<RecurringDraft>(newRecurringDraft(todayUtc()));
-  readonly busy = signal(false);
+  private readonly legalPoliciesState = signal<LegalPolicy[]>([]);
+  readonly legalPolicies = this.legalPoliciesState.asReadonly();
+  private readonly consentRecordsState = signal<ConsentRecord[]>([]);
+  readonly consentRecords = this.consentRecordsState.asReadonly();
+  private readonly recurringInvoicesState = signal<RecurringInvoice[]>([]);
+  readonly recurringInvoices = this.recurringInvoicesState.asReadonly();
+  private readonly reminderJobsState = signal<ReminderJob[]>([]);
+  readonly reminderJobs = this.reminderJobsState.asReadonly();
+  private readonly legalReadinessState = signal<LegalReadiness | null>(null);
+  readonly legalReadiness = this.legalReadinessState.asReadonly();
+  private readonly launchCenterMessageState = signal('');
+  readonly launchCenterMessage = this.launchCenterMessageState.asReadonly();
+  private readonly policyDraftState = signal<PolicyDraft>(newPolicyDraft());
+  readonly policyDraft = this.policyDraftState.asReadonly();
+  private readonly consentDraftState = signal<ConsentDraft>(newConsentDraft());
+  readonly consentDraft = this.consentDraftState.asReadonly();
+  private readonly recurringDraftState = signal<RecurringDraft>(newRecurringDraft(todayUtc()));
+  readonly recurringDraft = this.recurringDraftState.asReadonly();
+  private readonly busyState = signal(false);
+  readonly busy = this.busyState.asReadonly();
 
   loadLaunchCenter(): void {
     const ticket = this.session.ticket('launch-center');
@@ -79,25 +89,25 @@ export class PoliciesStore implements AccountScoped {
     }).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.legalPolicies.set(answer.policies ?? []);
-        this.consentRecords.set(answer.consents ?? []);
-        this.legalReadiness.set(answer.readiness ?? null);
-        this.recurringInvoices.set(answer.recurring ?? []);
-        this.reminderJobs.set(answer.reminders ?? []);
+        this.legalPoliciesState.set(answer.policies ?? []);
+        this.consentRecordsState.set(answer.consents ?? []);
+        this.legalReadinessState.set(answer.readiness ?? null);
+        this.recurringInvoicesState.set(answer.recurring ?? []);
+        this.reminderJobsState.set(answer.reminders ?? []);
         const first = this.legalPolicies()[0];
         if (first) this.selectPolicy(first);
         const customer = this.customers()[0];
-        if (customer && !Number(this.consentDraft().customerId)) this.consentDraft.update((d) => ({ ...d, customerId: customer.id }));
-        if (customer && !Number(this.recurringDraft().customerId)) this.recurringDraft.update((d) => ({ ...d, customerId: customer.id }));
+        if (customer && !Number(this.consentDraft().customerId)) this.consentDraftState.update((d) => ({ ...d, customerId: customer.id }));
+        if (customer && !Number(this.recurringDraft().customerId)) this.recurringDraftState.update((d) => ({ ...d, customerId: customer.id }));
       },
       error: () => {
-        if (ticket.current()) this.error.set('');
+        if (ticket.current()) this.messageLine.clear();
       },
     });
   }
 
   selectPolicy(policy: Partial<LegalPolicy>): void {
-    this.policyDraft.set({
+    this.policyDraftState.set({
       policyType: policy.policyType ?? 'PRIVACY', title: policy.title ?? '', version: policy.version ?? '1.0',
       active: policy.active ?? true, content: policy.content ?? '',
     });
@@ -105,7 +115,7 @@ export class PoliciesStore implements AccountScoped {
 
   savePolicyDraft(): void {
     const draft = this.policyDraft();
-    this.launchCenterMessage.set('');
+    this.launchCenterMessageState.set('');
     this.act(this.api.saveLegalPolicy(draft.policyType, { title: draft.title, content: draft.content, version: draft.version, active: draft.active }),
       () => `${draft.title} saved.`, t.policyFailed);
   }
@@ -122,7 +132,7 @@ export class PoliciesStore implements AccountScoped {
   createRecurringDraft(): void {
     const draft = this.recurringDraft();
     if (!Number(draft.customerId)) {
-      this.error.set(t.chooseCustomer);
+      this.messageLine.show(t.chooseCustomer);
       return;
     }
     this.act(this.api.createRecurringInvoice(recurringBody(draft, this.session.currentUser()?.currencyCode)), () => t.recurringCreated, t.recurringFailed);
@@ -146,21 +156,21 @@ export class PoliciesStore implements AccountScoped {
       t.dueFailed, true);
   }
 
-  editPolicy(change: Partial<PolicyDraft>): void { this.policyDraft.update((d) => ({ ...d, ...change })); }
-  editConsent(change: Partial<ConsentDraft>): void { this.consentDraft.update((d) => ({ ...d, ...change })); }
-  editRecurring(change: Partial<RecurringDraft>): void { this.recurringDraft.update((d) => ({ ...d, ...change })); }
+  editPolicy(change: Partial<PolicyDraft>): void { this.policyDraftState.update((d) => ({ ...d, ...change })); }
+  editConsent(change: Partial<ConsentDraft>): void { this.consentDraftState.update((d) => ({ ...d, ...change })); }
+  editRecurring(change: Partial<RecurringDraft>): void { this.recurringDraftState.update((d) => ({ ...d, ...change })); }
 
   reset(): void {
-    this.legalPolicies.set([]);
-    this.consentRecords.set([]);
-    this.recurringInvoices.set([]);
-    this.reminderJobs.set([]);
-    this.legalReadiness.set(null);
-    this.launchCenterMessage.set('');
-    this.policyDraft.set(newPolicyDraft());
-    this.consentDraft.set(newConsentDraft());
-    this.recurringDraft.set(newRecurringDraft(todayUtc()));
-    this.busy.set(false);
+    this.legalPoliciesState.set([]);
+    this.consentRecordsState.set([]);
+    this.recurringInvoicesState.set([]);
+    this.reminderJobsState.set([]);
+    this.legalReadinessState.set(null);
+    this.launchCenterMessageState.set('');
+    this.policyDraftState.set(newPolicyDraft());
+    this.consentDraftState.set(newConsentDraft());
+    this.recurringDraftState.set(newRecurringDraft(todayUtc()));
+    this.busyState.set(false);
     this.session.advance('launch-center');
   }
 
@@ -168,19 +178,19 @@ export class PoliciesStore implements AccountScoped {
   private act<T>(request: Observable<T>, banner: (answer: T) => string, failure: string, reloadWorkspace = false): void {
     if (this.busy()) return;
     const ticket = this.session.ticket();
-    this.busy.set(true);
+    this.busyState.set(true);
     request.subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.busy.set(false);
-        this.launchCenterMessage.set(banner(answer));
+        this.busyState.set(false);
+        this.launchCenterMessageState.set(banner(answer));
         this.loadLaunchCenter();
         if (reloadWorkspace) this.data.loadData();
       },
       error: () => {
         if (!ticket.current()) return;
-        this.busy.set(false);
-        this.error.set(failure);
+        this.busyState.set(false);
+        this.messageLine.show(failure);
       },
     });
   }

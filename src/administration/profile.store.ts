@@ -38,23 +38,30 @@ export class ProfileStore implements AccountScoped {
   private readonly view = inject(ViewStore);
   private readonly settings = inject(BusinessSettingsStore);
   private readonly lifecycleSteps = inject(WorkspaceLifecycleSteps);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
-  readonly profileDraft = signal<ProfileUpdate>(profileDraftFor(null));
-  readonly profileSaving = signal(false);
-  readonly profileMessage = signal('');
-  readonly ownerPhotoMenuOpen = signal(false);
-  readonly showProfileSavedPopup = signal(false);
+  private readonly profileDraftState = signal<ProfileUpdate>(profileDraftFor(null));
+  readonly profileDraft = this.profileDraftState.asReadonly();
+  private readonly profileSavingState = signal(false);
+  readonly profileSaving = this.profileSavingState.asReadonly();
+  private readonly profileMessageState = signal('');
+  readonly profileMessage = this.profileMessageState.asReadonly();
+  private readonly ownerPhotoMenuOpenState = signal(false);
+  readonly ownerPhotoMenuOpen = this.ownerPhotoMenuOpenState.asReadonly();
+  private readonly showProfileSavedPopupState = signal(false);
+  readonly showProfileSavedPopup = this.showProfileSavedPopupState.asReadonly();
   /** A quick owner-photo save under way; the sidebar's picker waits for it. */
-  readonly ownerPhotoSaving = signal(false);
+  private readonly ownerPhotoSavingState = signal(false);
+  readonly ownerPhotoSaving = this.ownerPhotoSavingState.asReadonly();
   readonly profileCompletion = computed(() => profileCompletion(this.profileDraft()));
   readonly taxCountries = countriesByName;
   /** Start year of the chosen financial year, as digits. */
-  readonly auditFinancialYear = signal(String(defaultFinancialYearStart('IN', new Date())));
+  private readonly auditFinancialYearState = signal(String(defaultFinancialYearStart('IN', new Date())));
+  readonly auditFinancialYear = this.auditFinancialYearState.asReadonly();
   private redirectTimer: ReturnType<typeof setTimeout> | null = null;
 
   loadProfileDraft(user: UserAccount): void {
-    this.profileDraft.set(profileDraftFor(user));
+    this.profileDraftState.set(profileDraftFor(user));
   }
 
   /** Opens the profile with the form refilled from the account; the sidebar entry opens it as it is. */
@@ -65,7 +72,7 @@ export class ProfileStore implements AccountScoped {
   }
 
   editProfileDraft(change: Partial<ProfileUpdate>): void {
-    this.profileDraft.update((draft) => ({ ...draft, ...change }));
+    this.profileDraftState.update((draft) => ({ ...draft, ...change }));
   }
 
   changeProfileCountry(code: string): void {
@@ -73,7 +80,11 @@ export class ProfileStore implements AccountScoped {
   }
 
   toggleOwnerPhotoMenu(): void {
-    this.ownerPhotoMenuOpen.update((open) => !open);
+    this.ownerPhotoMenuOpenState.update((open) => !open);
+  }
+
+  closeOwnerPhotoMenu(): void {
+    this.ownerPhotoMenuOpenState.set(false);
   }
 
   async selectOwnerPhoto(event: Event, saveNow = false): Promise<void> {
@@ -115,20 +126,20 @@ export class ProfileStore implements AccountScoped {
     const user = this.session.currentUser();
     if (!user || this.profileSaving()) return;
     const ticket = this.session.ticket();
-    this.ownerPhotoSaving.set(true);
+    this.ownerPhotoSavingState.set(true);
     this.api.updateProfile(ownerPhotoBody(user, this.profileDraft().ownerPhoto)).subscribe({
       next: (saved) => {
         if (!ticket.current()) return;
-        this.ownerPhotoSaving.set(false);
+        this.ownerPhotoSavingState.set(false);
         this.session.setUser(saved);
         this.loadProfileDraft(saved);
-        this.ownerPhotoMenuOpen.set(false);
-        this.profileMessage.set(profileTexts.photoUpdated);
+        this.ownerPhotoMenuOpenState.set(false);
+        this.profileMessageState.set(profileTexts.photoUpdated);
       },
       error: () => {
         if (!ticket.current()) return;
-        this.ownerPhotoSaving.set(false);
-        this.error.set(profileTexts.photoFailed);
+        this.ownerPhotoSavingState.set(false);
+        this.messageLine.show(profileTexts.photoFailed);
       },
     });
   }
@@ -136,51 +147,51 @@ export class ProfileStore implements AccountScoped {
   async saveProfile(): Promise<void> {
     if (this.profileSaving()) return;
     const ticket = this.session.ticket();
-    this.profileMessage.set('');
+    this.profileMessageState.set('');
     const draft = this.profileDraft();
     const gstinRefusal = profileGstinIssue(draft);
     if (gstinRefusal) {
-      this.error.set(gstinRefusal);
+      this.messageLine.show(gstinRefusal);
       return;
     }
-    this.profileSaving.set(true);
+    this.profileSavingState.set(true);
     let saved: UserAccount;
     try {
       saved = await firstValueFrom(this.api.updateProfile(draft));
     } catch (failure) {
       if (!ticket.current()) return;
-      this.profileSaving.set(false);
+      this.profileSavingState.set(false);
       // A refused value is named by the server; any other failure keeps the plain sentence.
-      this.error.set(refusalText(failure, profileTexts.saveFailed));
+      this.messageLine.show(refusalText(failure, profileTexts.saveFailed));
       return;
     }
     if (!ticket.current()) return;
     this.session.setUser(saved);
     this.loadProfileDraft(saved);
     this.lifecycleSteps.accountSaved(saved);
-    this.profileSaving.set(false);
-    this.profileMessage.set(profileTexts.saved);
+    this.profileSavingState.set(false);
+    this.profileMessageState.set(profileTexts.saved);
     // The signature lives in the business settings; a save already running is followed, not skipped.
     const settingsSave = this.settings.saveBusinessSettingsAfterCurrent();
     let settingsFailure: string | null = null;
     void settingsSave.then((outcome) => {
       if (!outcome.saved) settingsFailure = outcome.failure;
     });
-    this.showProfileSavedPopup.set(true);
+    this.showProfileSavedPopupState.set(true);
     this.clearRedirect();
     this.redirectTimer = setTimeout(() => {
       this.redirectTimer = null;
-      this.showProfileSavedPopup.set(false);
+      this.showProfileSavedPopupState.set(false);
       if (!ticket.current() || this.view.activeView() !== 'profile') return;
       this.view.selectView('overview');
       // Opening the overview clears the error line; a settings failure known by then stays shown.
-      if (settingsFailure) this.error.set(settingsFailure);
+      if (settingsFailure) this.messageLine.show(settingsFailure);
     }, profileSavedRedirectMs);
   }
 
   /** Escape hides the notice early; the move to the overview still follows on its timer. */
   dismissProfileSavedPopup(): void {
-    this.showProfileSavedPopup.set(false);
+    this.showProfileSavedPopupState.set(false);
   }
 
   private clearRedirect(): void {
@@ -191,13 +202,13 @@ export class ProfileStore implements AccountScoped {
   /** The picture as a data address, or null (with the refusal shown) for a file that is not taken. */
   private async readImage(file: File, refusal: string): Promise<string | null> {
     if (!isAcceptablePickedImage(file)) {
-      this.error.set(refusal);
+      this.messageLine.show(refusal);
       return null;
     }
     try {
       return await readDataUrl(file);
     } catch {
-      this.error.set(refusal);
+      this.messageLine.show(refusal);
       return null;
     }
   }
@@ -205,19 +216,23 @@ export class ProfileStore implements AccountScoped {
   /** A signed-in account brings its financial year and, on sign-in, its profile form. */
   lifecycle(): WorkspaceLifecycle {
     return {
-      activate: (user) => this.auditFinancialYear.set(String(defaultFinancialYearStart(user.countryCode, new Date()))),
+      activate: (user) => this.auditFinancialYearState.set(String(defaultFinancialYearStart(user.countryCode, new Date()))),
       enter: (user) => this.loadProfileDraft(user),
     };
   }
 
   reset(): void {
     this.clearRedirect();
-    this.profileDraft.set(profileDraftFor(null));
-    this.profileSaving.set(false);
-    this.profileMessage.set('');
-    this.ownerPhotoMenuOpen.set(false);
-    this.showProfileSavedPopup.set(false);
-    this.ownerPhotoSaving.set(false);
-    this.auditFinancialYear.set(String(defaultFinancialYearStart('IN', new Date())));
+    this.profileDraftState.set(profileDraftFor(null));
+    this.profileSavingState.set(false);
+    this.profileMessageState.set('');
+    this.ownerPhotoMenuOpenState.set(false);
+    this.showProfileSavedPopupState.set(false);
+    this.ownerPhotoSavingState.set(false);
+    this.auditFinancialYearState.set(String(defaultFinancialYearStart('IN', new Date())));
+  }
+
+  setAuditFinancialYear(year: string): void {
+    this.auditFinancialYearState.set(year);
   }
 }

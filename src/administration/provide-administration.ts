@@ -78,7 +78,7 @@ export function provideAdministration(): EnvironmentProviders {
       provide: FINANCE_SECTIONS,
       useFactory: () => {
         const finance = inject(FinanceStore);
-        return { section: finance.financeSection.asReadonly(), open: (section: FinanceSection) => finance.openFinanceCenter(section) };
+        return { section: finance.financeSection, open: (section: FinanceSection) => finance.openFinanceCenter(section) };
       },
     },
     {
@@ -87,6 +87,8 @@ export function provideAdministration(): EnvironmentProviders {
         const profile = inject(ProfileStore);
         return {
           menuOpen: profile.ownerPhotoMenuOpen,
+          toggleMenu: () => profile.toggleOwnerPhotoMenu(),
+          closeMenu: () => profile.closeOwnerPhotoMenu(),
           // A profile save under way would be overwritten by the photo save's older field values.
           photoUploadDisabled: computed(() => profile.profileSaving() || profile.ownerPhotoSaving()),
           choosePhoto: (event: Event) => void profile.selectOwnerPhoto(event, true),

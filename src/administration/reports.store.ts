@@ -12,12 +12,12 @@ import { reportsTexts } from './reports.texts';
 @Injectable({ providedIn: 'root' })
 export class ReportsStore {
   private readonly api = inject(ApiService);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   downloadExport(kind: ExportKind): void {
     this.api.downloadExport(kind).subscribe({
       next: (file) => downloadBlob(file, `quillmar-${kind}`, { releaseAfterMs: 1000 }),
-      error: () => this.error.set(reportsTexts.exportFailed),
+      error: () => this.messageLine.show(reportsTexts.exportFailed),
     });
   }
 }

@@ -26,13 +26,18 @@ export class SettingsWorkspaceStore implements AccountScoped {
   private readonly view = inject(ViewStore);
   private readonly settingsStore = inject(BusinessSettingsStore);
   private readonly notificationStore = inject(NotificationStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
-  readonly productionReadiness = signal<ProductionReadiness | null>(null);
-  readonly launchChecklist = signal<LaunchChecklist | null>(null);
-  readonly launchHealth = signal<LaunchHealth | null>(null);
-  readonly providerDiagnostics = signal<ProviderDiagnostics | null>(null);
-  readonly microservicesReadiness = signal<MicroservicesReadiness | null>(null);
+  private readonly productionReadinessState = signal<ProductionReadiness | null>(null);
+  readonly productionReadiness = this.productionReadinessState.asReadonly();
+  private readonly launchChecklistState = signal<LaunchChecklist | null>(null);
+  readonly launchChecklist = this.launchChecklistState.asReadonly();
+  private readonly launchHealthState = signal<LaunchHealth | null>(null);
+  readonly launchHealth = this.launchHealthState.asReadonly();
+  private readonly providerDiagnosticsState = signal<ProviderDiagnostics | null>(null);
+  readonly providerDiagnostics = this.providerDiagnosticsState.asReadonly();
+  private readonly microservicesReadinessState = signal<MicroservicesReadiness | null>(null);
+  readonly microservicesReadiness = this.microservicesReadinessState.asReadonly();
   /** Opens the settings view, whose entry runs the load; the baseline's "Edit baseline" comes here. */
   openSettings(): void {
     this.view.selectView('settings');
@@ -58,21 +63,21 @@ export class SettingsWorkspaceStore implements AccountScoped {
       this.settingsStore.applyBusinessSettings(answer.settings);
       this.notificationStore.replaceNotifications(answer.notifications);
       if (superadmin) {
-        this.productionReadiness.set(answer.readiness);
-        this.launchChecklist.set(answer.checklist);
-        this.launchHealth.set(answer.health);
-        this.providerDiagnostics.set(answer.diagnostics);
-        this.microservicesReadiness.set(answer.services);
+        this.productionReadinessState.set(answer.readiness);
+        this.launchChecklistState.set(answer.checklist);
+        this.launchHealthState.set(answer.health);
+        this.providerDiagnosticsState.set(answer.diagnostics);
+        this.microservicesReadinessState.set(answer.services);
       }
-      if (this.error() === settingsLoadFailedMessage) this.error.set('');
+      if (this.messageLine.error() === settingsLoadFailedMessage) this.messageLine.clear();
     });
   }
 
   reset(): void {
-    this.productionReadiness.set(null);
-    this.launchChecklist.set(null);
-    this.launchHealth.set(null);
-    this.providerDiagnostics.set(null);
-    this.microservicesReadiness.set(null);
+    this.productionReadinessState.set(null);
+    this.launchChecklistState.set(null);
+    this.launchHealthState.set(null);
+    this.providerDiagnosticsState.set(null);
+    this.microservicesReadinessState.set(null);
   }
 }

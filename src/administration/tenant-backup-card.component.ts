@@ -76,7 +76,7 @@ import { CodeWordsPipe, CountPipe, MomentPipe } from '../shell/text-pipes';
             <label>
               <span>Type <strong>{{ store.phrase() }}</strong> exactly </span>
               <input name="tenantRestoreConfirmation" autocomplete="off" spellcheck="false" [placeholder]="store.phrase()"
-                [ngModel]="store.tenantRestoreConfirmation()" (ngModelChange)="store.tenantRestoreConfirmation.set($event)" />
+                [ngModel]="store.tenantRestoreConfirmation()" (ngModelChange)="store.setTenantRestoreConfirmation($event)" />
             </label>
             <button type="button" class="danger" [disabled]="!store.canRestore()" (click)="store.restoreTenantBackup()">
               {{ store.tenantBackupLoading() ? t.verifying : t.restoreButton }}

@@ -44,7 +44,7 @@ describe('year-end papers', () => {
     expect(error()).toBe(yearPackTexts.portalOutsideIndia);
 
     const before = window.location.href;
-    pack.auditorEmail.set('auditor@firm');
+    pack.setAuditorEmail('auditor@firm');
     pack.contactAuditor();
     expect(error()).toBe(yearPackTexts.invalidAuditorEmail);
     expect(window.location.href).toBe(before);
@@ -55,7 +55,7 @@ describe('year-end papers', () => {
     const pack = TestBed.inject(YearPackStore);
     pack.generateAuditPack();
     expect(pack.auditGenerated()).toBe(true);
-    pack.auditPreview.set('edited');
+    pack.setAuditPreview('edited');
     pack.generateAuditPack();
     expect(pack.auditPreview()).toMatch(/^quillmar FINANCIAL-YEAR AUDIT PREPARATION PACK\nBusiness: Gulf Traders\nCountry: AE\nPeriod: \d{4}-01-01 to \d{4}-12-31\nCurrency: AED\n/);
   });

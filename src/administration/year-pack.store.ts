@@ -17,11 +17,14 @@ export class YearPackStore implements AccountScoped {
   private readonly purchases = inject(VendorStore).purchases;
   private readonly user = inject(SessionStore).currentUser;
   private readonly analytics = inject(AnalyticsStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
-  readonly auditPreview = signal('');
-  readonly auditGenerated = signal(false);
-  readonly auditorEmail = signal('');
+  private readonly auditPreviewState = signal('');
+  readonly auditPreview = this.auditPreviewState.asReadonly();
+  private readonly auditGeneratedState = signal(false);
+  readonly auditGenerated = this.auditGeneratedState.asReadonly();
+  private readonly auditorEmailState = signal('');
+  readonly auditorEmail = this.auditorEmailState.asReadonly();
   readonly showsItrPortal = computed(() => usesIndianFinancialYear(this.user()?.countryCode));
 
   private business() {
@@ -30,8 +33,8 @@ export class YearPackStore implements AccountScoped {
   }
 
   generateAuditPack(): void {
-    this.auditPreview.set(auditPackText(this.business(), this.analytics.financialYearWindow(), this.invoices(), this.purchases()));
-    this.auditGenerated.set(true);
+    this.auditPreviewState.set(auditPackText(this.business(), this.analytics.financialYearWindow(), this.invoices(), this.purchases()));
+    this.auditGeneratedState.set(true);
   }
 
   downloadAuditPack(): void {
@@ -49,24 +52,32 @@ export class YearPackStore implements AccountScoped {
   contactAuditor(): void {
     const link = auditorMailLink(this.auditorEmail(), this.business(), this.analytics.auditFinancialYear());
     if (!link) {
-      this.error.set(yearPackTexts.invalidAuditorEmail);
+      this.messageLine.show(yearPackTexts.invalidAuditorEmail);
       return;
     }
-    this.error.set('');
+    this.messageLine.clear();
     window.location.href = link;
   }
 
   openItrPortal(): void {
     if (!this.showsItrPortal()) {
-      this.error.set(yearPackTexts.portalOutsideIndia);
+      this.messageLine.show(yearPackTexts.portalOutsideIndia);
       return;
     }
     openExternalLink(itrPortalAddress);
   }
 
   reset(): void {
-    this.auditPreview.set('');
-    this.auditGenerated.set(false);
-    this.auditorEmail.set('');
+    this.auditPreviewState.set('');
+    this.auditGeneratedState.set(false);
+    this.auditorEmailState.set('');
+  }
+
+  setAuditPreview(text: string): void {
+    this.auditPreviewState.set(text);
+  }
+
+  setAuditorEmail(email: string): void {
+    this.auditorEmailState.set(email);
   }
 }

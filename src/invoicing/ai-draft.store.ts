@@ -24,10 +24,10 @@ export class AiDraftStore implements AccountScoped {
   readonly aiSource = signal('');
 
   generateInvoiceWithAi(): void {
-    this.host.error.set('');
+    this.host.messageLine.clear();
     const prompt = this.aiPrompt();
     if (prompt.trim() === '') {
-      this.host.error.set(aiDraftMessages.describeFirst);
+      this.host.messageLine.show(aiDraftMessages.describeFirst);
       return;
     }
     // The answer belongs to the draft that asked, for the account that asked.
@@ -38,7 +38,7 @@ export class AiDraftStore implements AccountScoped {
         if (!ticket.current() || this.editor.draft().clientRequestId !== draftId) return;
         const checked = checkAiInvoiceDraft(answer);
         if (!checked) {
-          this.host.error.set(aiDraftMessages.failed);
+          this.host.messageLine.show(aiDraftMessages.failed);
           return;
         }
         this.editor.draft.update((draft) => applyAiInvoiceDraft(draft, checked));
@@ -47,7 +47,7 @@ export class AiDraftStore implements AccountScoped {
         this.host.refreshUi();
       },
       error: () => {
-        if (ticket.current()) this.host.error.set(aiDraftMessages.failed);
+        if (ticket.current()) this.host.messageLine.show(aiDraftMessages.failed);
       },
     });
   }

@@ -33,7 +33,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly records = inject(InvoiceRecordsStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly showDelivery = signal(false);
   readonly deliveryLoading = signal(false);
@@ -205,7 +205,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
         ((link === result.emailLink && link.startsWith('mailto:')) || (link === result.smsLink && link.startsWith('sms:'))) &&
         decodedLinkContains(link, this.deliveredInvoicePdfUrl()));
     if (!link || issue || !accepted) {
-      this.error.set(issue || deliveryTexts.preparationChanged);
+      this.messageLine.show(issue || deliveryTexts.preparationChanged);
       return;
     }
     openExternalLink(link);
@@ -234,7 +234,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
       },
       error: () => {
         done();
-        if (ticket.current()) this.error.set(deliveryTexts.pdfDownloadFailed);
+        if (ticket.current()) this.messageLine.show(deliveryTexts.pdfDownloadFailed);
       },
     });
   }

@@ -1,7 +1,7 @@
 // What the invoice editor hands to other parts of the workspace: the shared message line, the
 // save flow and the recovery copy. Each is a token with a default, so the editor works on its own
 // and the shell and the save flow plug their real versions in.
-import { InjectionToken, inject, type WritableSignal } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { MessageLineStore } from '../shell/message-line.store';
 import type { InvoiceDraft } from './invoice.model';
 import type { InvoiceStep } from './invoice-failure';
@@ -25,15 +25,15 @@ export interface InvoiceEditorSnapshot {
 }
 
 export interface InvoiceEditorHost {
-  /** The workspace's one message line; an empty text hides it. */
-  readonly error: WritableSignal<string>;
+  /** The workspace's one message line. */
+  readonly messageLine: Pick<MessageLineStore, 'show' | 'clear'>;
   /** Makes a change made outside a template event visible at once. */
   refreshUi(): void;
 }
 
 export const INVOICE_EDITOR_HOST = new InjectionToken<InvoiceEditorHost>('INVOICE_EDITOR_HOST', {
   providedIn: 'root',
-  factory: () => ({ error: inject(MessageLineStore).error, refreshUi: () => undefined }),
+  factory: () => ({ messageLine: inject(MessageLineStore), refreshUi: () => undefined }),
 });
 
 /** The code scanner as the editor drives it: the scanner connects itself when it is created. */

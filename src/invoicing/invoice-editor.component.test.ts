@@ -46,7 +46,7 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: INVOICE_EDITOR_HOST, useValue: { error, refreshUi: () => undefined } },
+        { provide: INVOICE_EDITOR_HOST, useValue: { messageLine: { show: (text: string) => error.set(text), clear: () => error.set('') }, refreshUi: () => undefined } },
         {
           provide: INVOICE_RECOVERY,
           useValue: {

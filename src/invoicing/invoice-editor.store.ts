@@ -205,14 +205,14 @@ export class InvoiceEditorStore implements AccountScoped {
           else this.refuseOversizedInvoice(whole);
         },
         error: (failure: unknown) => {
-          if (ticket.current()) this.host.error.set(serverErrorText(failure, editorMessages.invoiceNotLoaded));
+          if (ticket.current()) this.host.messageLine.show(serverErrorText(failure, editorMessages.invoiceNotLoaded));
         },
       });
     }
   }
 
   private refuseOversizedInvoice(invoice: Invoice): void {
-    this.host.error.set(
+    this.host.messageLine.show(
       `This invoice contains ${countOf(invoiceLineCount(invoice), 'item')}. Use Download PDF to review the complete verified bill; browser editing is disabled for oversized invoices.`,
     );
   }
@@ -285,7 +285,7 @@ export class InvoiceEditorStore implements AccountScoped {
       this.stopBillStream(stop.stage, stop.code, stop.detail, stop.step, stop.nextAction);
       return;
     }
-    this.host.error.set('');
+    this.host.messageLine.clear();
     this.billStreamFailure.set(null);
     this.invoiceStep.set(target);
     this.persistInvoiceRecovery();
@@ -293,7 +293,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   stopBillStream(stage: string, code: string, detail: string, step: number, nextAction: string, retryable = false): void {
     this.billStreamFailure.set(invoiceFailure(stage, code, detail, nextAction, retryable));
-    this.host.error.set(detail);
+    this.host.messageLine.show(detail);
     this.invoiceStep.set(clampInvoiceStep(step));
     this.persistInvoiceRecovery();
   }
@@ -462,7 +462,7 @@ export class InvoiceEditorStore implements AccountScoped {
   addItem(): void {
     const draft = this.draft();
     if (draft.items.length >= maxInvoiceItems) {
-      this.host.error.set(`An invoice can contain at most ${maxInvoiceItems} items.`);
+      this.host.messageLine.show(`An invoice can contain at most ${maxInvoiceItems} items.`);
       return;
     }
     const items = [...draft.items, newInvoiceItem(draft)];
@@ -513,7 +513,7 @@ export class InvoiceEditorStore implements AccountScoped {
   saveInvoice(): void {
     if (this.invoiceSaveInProgress()) return;
     if (!this.saveFlow) {
-      this.host.error.set(invoiceSaveUnavailableMessage);
+      this.host.messageLine.show(invoiceSaveUnavailableMessage);
       return;
     }
     this.saveFlow.saveInvoice();

@@ -36,7 +36,7 @@ export class InvoicePdfHistoryStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly records = inject(InvoiceRecordsStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly invoiceLinkRotationId = signal<number | null>(null);
   readonly invoiceLinkMessage = signal('');
@@ -67,7 +67,7 @@ export class InvoicePdfHistoryStore implements AccountScoped {
           this.records.replaceInvoice(renewed);
           this.invoiceLinkMessage.set(linkRenewedMessage(renewed.invoiceNumber));
         }),
-      error: (failure: unknown) => settle(() => this.error.set(detailOr(failure, pdfHistoryTexts.rotationFailed))),
+      error: (failure: unknown) => settle(() => this.messageLine.show(detailOr(failure, pdfHistoryTexts.rotationFailed))),
     });
   }
 

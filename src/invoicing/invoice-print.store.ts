@@ -32,7 +32,7 @@ export class InvoicePrintStore {
   private readonly inventory = inject(InventoryStore);
   private readonly settings = inject(BusinessSettingsStore);
   private readonly delivery = inject(InvoiceDeliveryStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   /** The name the dialogs and the invoice rows call. */
   printInvoice(invoice: Invoice): void {
@@ -42,7 +42,7 @@ export class InvoicePrintStore {
   openPrintableInvoice(invoice: Invoice): void {
     this.withEveryLine(invoice, (whole) => {
       const html = invoiceDocument(whole, this.session.currentUser(), this.settings.businessSettings());
-      if (!openPrintWindow(pagePrintFeatures, html, 'on-load')) this.error.set(printMessages.invoiceBlocked);
+      if (!openPrintWindow(pagePrintFeatures, html, 'on-load')) this.messageLine.show(printMessages.invoiceBlocked);
     });
   }
 
@@ -50,22 +50,22 @@ export class InvoicePrintStore {
   printThermal(invoice?: Invoice): void {
     const target = invoice ?? this.records.invoices()[0];
     if (!target) {
-      this.error.set(printMessages.noInvoiceForThermal);
+      this.messageLine.show(printMessages.noInvoiceForThermal);
       return;
     }
     this.withEveryLine(target, (whole) => {
       const html = thermalReceiptDocument(whole, this.session.currentUser(), this.settings.businessSettings());
-      if (!openPrintWindow(receiptPrintFeatures, html, 'now')) this.error.set(printMessages.thermalBlocked);
+      if (!openPrintWindow(receiptPrintFeatures, html, 'now')) this.messageLine.show(printMessages.thermalBlocked);
     });
   }
 
   printBarcodeLabels(): void {
     const products = this.inventory.products();
     if (products.length === 0) {
-      this.error.set(printMessages.noProducts);
+      this.messageLine.show(printMessages.noProducts);
       return;
     }
-    if (!openPrintWindow(pagePrintFeatures, barcodeLabelDocument(products), 'now')) this.error.set(printMessages.labelsBlocked);
+    if (!openPrintWindow(pagePrintFeatures, barcodeLabelDocument(products), 'now')) this.messageLine.show(printMessages.labelsBlocked);
   }
 
   /**
@@ -87,14 +87,14 @@ export class InvoicePrintStore {
           else this.downloadInstead(whole);
         },
         error: (failure: unknown) => {
-          if (ticket.current()) this.error.set(serverErrorText(failure, printMessages.invoiceNotLoaded));
+          if (ticket.current()) this.messageLine.show(serverErrorText(failure, printMessages.invoiceNotLoaded));
         },
       });
     }
   }
 
   private downloadInstead(invoice: Invoice): void {
-    this.error.set(partialInvoiceMessage(invoiceLineCount(invoice)));
+    this.messageLine.show(partialInvoiceMessage(invoiceLineCount(invoice)));
     this.delivery.downloadInvoice(invoice);
   }
 }

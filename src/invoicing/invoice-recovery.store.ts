@@ -25,7 +25,7 @@ export class InvoiceRecoveryStore implements InvoiceRecovery {
     const text = JSON.stringify(invoiceRecoveryCopy(snapshot, new Date()));
     const refused = !writeText(this.invoiceRecoveryKey(accountId), text).ok;
     this.lastWriteRefused.set(refused);
-    if (refused) this.host.error.set(recoveryNotStoredText);
+    if (refused) this.host.messageLine.show(recoveryNotStoredText);
   }
 
   /**

@@ -58,7 +58,7 @@ export class InvoiceSaveStore {
   private readonly offlineQueue = inject(OfflineInvoiceQueueStore);
   private readonly priceMemory = inject(ProductPriceMemoryStore);
   private readonly delivery = inject(INVOICE_DELIVERY_AFTER_CREATE);
-  private readonly error = inject(INVOICE_EDITOR_HOST).error;
+  private readonly messageLine = inject(INVOICE_EDITOR_HOST).messageLine;
 
   /**
    * One flag covers the whole save, the creation of a typed customer included, so a second
@@ -72,7 +72,7 @@ export class InvoiceSaveStore {
 
   saveInvoice(): void {
     if (this.invoiceSaveInProgress()) return;
-    this.error.set('');
+    this.messageLine.clear();
     this.editor.billStreamFailure.set(null);
     if (!this.editor.draft().clientRequestId) this.editor.updateDraft({ clientRequestId: newInvoiceRequestId() });
 
@@ -211,7 +211,7 @@ export class InvoiceSaveStore {
     // "Safe" would be untrue when the device refused the copy: the warning to keep the window
     // open stays on the line instead.
     const kept = editing || !this.deviceCopy.lastWriteRefused();
-    this.error.set(`${message} ${kept ? saveFailureTexts.draftSafeSentence : recoveryNotStoredText}`);
+    this.messageLine.show(`${message} ${kept ? saveFailureTexts.draftSafeSentence : recoveryNotStoredText}`);
   }
 
   /**

@@ -32,7 +32,7 @@ export class InvoiceStatusStore {
       error: (failure: unknown) => {
         if (!ticket.current()) return;
         // A refused change (payments on an invoice set back to draft) says why in the server's words.
-        this.host.error.set(isConflict(failure) ? serverErrorText(failure, statusUpdateFailed) : statusUpdateFailed);
+        this.host.messageLine.show(isConflict(failure) ? serverErrorText(failure, statusUpdateFailed) : statusUpdateFailed);
       },
     });
   }

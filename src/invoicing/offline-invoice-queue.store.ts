@@ -64,7 +64,7 @@ export class OfflineInvoiceQueueStore {
     if (!draft.clientRequestId) draft.clientRequestId = newInvoiceRequestId();
     const next = withFiledDraft(queue, independentDraftCopy(draft));
     if (!writeJson(this.offlineInvoiceQueueKey(), next).ok) {
-      this.host.error.set(offlineQueueTexts.filingRefused);
+      this.host.messageLine.show(offlineQueueTexts.filingRefused);
       return false;
     }
     this.offlineDraftCount.set(next.length);
@@ -86,7 +86,7 @@ export class OfflineInvoiceQueueStore {
     const queue = this.readOfflineInvoiceQueue();
     const last = queue[queue.length - 1];
     if (!last) {
-      this.host.error.set(offlineQueueTexts.empty);
+      this.host.messageLine.show(offlineQueueTexts.empty);
       return;
     }
     const draft = independentDraftCopy(last);

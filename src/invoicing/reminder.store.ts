@@ -23,7 +23,7 @@ export class ReminderStore implements AccountScoped {
   readonly aiSource = this.aiDraft.aiSource;
 
   writeReminder(invoice: Pick<Invoice, 'id'>): void {
-    this.host.error.set('');
+    this.host.messageLine.clear();
     this.reminderLoadingId.set(invoice.id);
     const ticket = this.session.ticket();
     this.api.writeReminder(invoice.id, 'polite').subscribe({
@@ -38,7 +38,7 @@ export class ReminderStore implements AccountScoped {
       },
       error: () => {
         if (!ticket.current()) return;
-        this.host.error.set(reminderFailedMessage);
+        this.host.messageLine.show(reminderFailedMessage);
         this.reminderLoadingId.set(null);
       },
     });

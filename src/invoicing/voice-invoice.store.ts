@@ -40,7 +40,7 @@ export class VoiceInvoiceStore implements AccountScoped {
   startVoiceInvoice(): void {
     const Recognition = speechRecognition();
     if (!Recognition) {
-      this.host.error.set(voiceInvoiceMessages.unsupported);
+      this.host.messageLine.show(voiceInvoiceMessages.unsupported);
       return;
     }
     const ticket = this.session.ticket();
@@ -54,12 +54,12 @@ export class VoiceInvoiceStore implements AccountScoped {
         this.aiDraft.generateInvoiceWithAi();
       };
       recognition.onerror = () => {
-        if (ticket.current()) this.host.error.set(voiceInvoiceMessages.captureFailed);
+        if (ticket.current()) this.host.messageLine.show(voiceInvoiceMessages.captureFailed);
       };
       recognition.start();
       this.commerceMessage.set(voiceInvoiceMessages.listening);
     } catch {
-      this.host.error.set(voiceInvoiceMessages.captureFailed);
+      this.host.messageLine.show(voiceInvoiceMessages.captureFailed);
     }
   }
 

@@ -83,7 +83,7 @@ describe('PromotionsStore', () => {
   });
 
   it('counts the held customers and their WhatsApp opt-ins when the first load fails, and clears the error line', () => {
-    TestBed.inject(MessageLineStore).error.set('old');
+    TestBed.inject(MessageLineStore).show('old');
     store.loadPromotionsWorkspace();
     fail();
     expect(store.promotionAudience()).toEqual({ totalCustomers: 3, optedInCustomers: 1 });

@@ -18,7 +18,7 @@ export class PromotionsStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly customerStore = inject(CustomerStore);
   private readonly marketing = inject(MarketingStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly promotionTemplates = signal<PromotionTemplate[]>([]);
   readonly promotionCampaigns = signal<PromotionCampaign[]>([]);
@@ -40,7 +40,7 @@ export class PromotionsStore implements AccountScoped {
       },
       error: () => {
         if (!ticket.current()) return;
-        this.error.set('');
+        this.messageLine.clear();
         if (this.promotionTemplates().length > 0) return;
         this.useTemplates(defaultPromotionTemplates());
         const customers = this.customerStore.customers();

@@ -10,20 +10,27 @@ import type { TraderPost } from './trader-network.model';
 export class NetworkFeedStore {
   private readonly network = inject(TraderNetworkStore);
 
-  readonly postKind = signal('UPDATE');
-  readonly postBody = signal('');
-  readonly postImageDataUrl = signal('');
-  readonly postImageName = signal('');
-  readonly feedFilter = signal('ALL');
-  readonly selectedPostId = signal('');
-  readonly commentDrafts = signal<Record<string, string>>({});
+  private readonly postKindState = signal('UPDATE');
+  readonly postKind = this.postKindState.asReadonly();
+  private readonly postBodyState = signal('');
+  readonly postBody = this.postBodyState.asReadonly();
+  private readonly postImageDataUrlState = signal('');
+  readonly postImageDataUrl = this.postImageDataUrlState.asReadonly();
+  private readonly postImageNameState = signal('');
+  readonly postImageName = this.postImageNameState.asReadonly();
+  private readonly feedFilterState = signal('ALL');
+  readonly feedFilter = this.feedFilterState.asReadonly();
+  private readonly selectedPostIdState = signal('');
+  readonly selectedPostId = this.selectedPostIdState.asReadonly();
+  private readonly commentDraftsState = signal<Record<string, string>>({});
+  readonly commentDrafts = this.commentDraftsState.asReadonly();
 
   readonly postPlaceholder = computed(() => feed.postPlaceholder(this.postKind()));
   readonly visiblePosts = computed(() => feed.visiblePosts(this.network.state(), this.feedFilter(), this.network.query()));
   readonly suggestedPosts = computed(() => feed.suggestedPosts(this.network.state(), this.network.account().accountId));
 
   selectPostKind(code: string): void {
-    this.postKind.set(code);
+    this.postKindState.set(code);
   }
 
   publishPost(): void {
@@ -33,7 +40,7 @@ export class NetworkFeedStore {
       this.network.context(),
     );
     if (!outcome.ok) return void this.network.apply(outcome);
-    this.postBody.set('');
+    this.postBodyState.set('');
     this.removePostImage();
     this.network.apply(outcome);
   }
@@ -43,22 +50,22 @@ export class NetworkFeedStore {
     if (!file) return;
     const refusal = feed.photoRefusal(file);
     if (refusal) {
-      this.network.notice.set(refusal);
+      this.network.showNotice(refusal);
       return;
     }
     const reader = new FileReader();
     reader.onload = () => {
       if (typeof reader.result !== 'string') return;
-      this.postImageDataUrl.set(reader.result);
-      this.postImageName.set(file.name);
-      this.network.notice.set(t.photoReady);
+      this.postImageDataUrlState.set(reader.result);
+      this.postImageNameState.set(file.name);
+      this.network.showNotice(t.photoReady);
     };
     reader.readAsDataURL(file);
   }
 
   removePostImage(): void {
-    this.postImageDataUrl.set('');
-    this.postImageName.set('');
+    this.postImageDataUrlState.set('');
+    this.postImageNameState.set('');
   }
 
   toggleLike(post: TraderPost): void {
@@ -74,18 +81,18 @@ export class NetworkFeedStore {
   }
 
   toggleComments(postId: string): void {
-    this.selectedPostId.update((open) => (open === postId ? '' : postId));
+    this.selectedPostIdState.update((open) => (open === postId ? '' : postId));
   }
 
   setCommentDraft(postId: string, text: string): void {
-    this.commentDrafts.update((drafts) => ({ ...drafts, [postId]: text }));
+    this.commentDraftsState.update((drafts) => ({ ...drafts, [postId]: text }));
   }
 
   addComment(post: TraderPost): void {
     const outcome = feed.addComment(this.network.state(), post, this.commentDrafts()[post.id] ?? '', this.network.context());
     if (outcome.ok) {
       this.setCommentDraft(post.id, '');
-      this.selectedPostId.set(post.id);
+      this.selectedPostIdState.set(post.id);
     }
     this.network.apply(outcome);
   }
@@ -103,5 +110,13 @@ export class NetworkFeedStore {
     if (!outcome?.ok || !outcome.conversationId) return;
     this.network.showConversation(outcome.conversationId);
     this.network.apply(outcome);
+  }
+
+  setPostBody(text: string): void {
+    this.postBodyState.set(text);
+  }
+
+  setFeedFilter(kind: string): void {
+    this.feedFilterState.set(kind);
   }
 }

@@ -9,35 +9,39 @@ import { openExternalLink } from '../shell/external-link';
 export class NetworkGatheringsStore {
   private readonly network = inject(TraderNetworkStore);
 
-  readonly showCommunityForm = signal(false);
-  readonly communityDraft = signal<gatherings.CommunityDraft>(gatherings.emptyCommunityDraft());
-  readonly showEventForm = signal(false);
-  readonly eventDraft = signal<gatherings.EventDraft>(gatherings.emptyEventDraft());
+  private readonly showCommunityFormState = signal(false);
+  readonly showCommunityForm = this.showCommunityFormState.asReadonly();
+  private readonly communityDraftState = signal<gatherings.CommunityDraft>(gatherings.emptyCommunityDraft());
+  readonly communityDraft = this.communityDraftState.asReadonly();
+  private readonly showEventFormState = signal(false);
+  readonly showEventForm = this.showEventFormState.asReadonly();
+  private readonly eventDraftState = signal<gatherings.EventDraft>(gatherings.emptyEventDraft());
+  readonly eventDraft = this.eventDraftState.asReadonly();
 
   readonly visibleCommunities = computed(() => gatherings.visibleCommunities(this.network.state(), this.network.query()));
   readonly visibleEvents = computed(() => gatherings.visibleEvents(this.network.state(), this.network.query()));
 
   toggleCommunityForm(): void {
-    this.showCommunityForm.update((open) => !open);
+    this.showCommunityFormState.update((open) => !open);
   }
 
   toggleEventForm(): void {
-    this.showEventForm.update((open) => !open);
+    this.showEventFormState.update((open) => !open);
   }
 
   updateCommunityDraft(change: Partial<gatherings.CommunityDraft>): void {
-    this.communityDraft.update((draft) => ({ ...draft, ...change }));
+    this.communityDraftState.update((draft) => ({ ...draft, ...change }));
   }
 
   updateEventDraft(change: Partial<gatherings.EventDraft>): void {
-    this.eventDraft.update((draft) => ({ ...draft, ...change }));
+    this.eventDraftState.update((draft) => ({ ...draft, ...change }));
   }
 
   createCommunity(): void {
     const outcome = gatherings.createCommunity(this.network.state(), this.communityDraft(), this.network.context());
     if (outcome.ok) {
-      this.communityDraft.set(gatherings.emptyCommunityDraft());
-      this.showCommunityForm.set(false);
+      this.communityDraftState.set(gatherings.emptyCommunityDraft());
+      this.showCommunityFormState.set(false);
     }
     this.network.apply(outcome);
   }
@@ -49,8 +53,8 @@ export class NetworkGatheringsStore {
   createEvent(): void {
     const outcome = gatherings.createEvent(this.network.state(), this.eventDraft(), this.network.context());
     if (outcome.ok) {
-      this.eventDraft.set(gatherings.emptyEventDraft());
-      this.showEventForm.set(false);
+      this.eventDraftState.set(gatherings.emptyEventDraft());
+      this.showEventFormState.set(false);
     }
     this.network.apply(outcome);
   }
@@ -62,6 +66,6 @@ export class NetworkGatheringsStore {
   openEvent(event: TraderEvent): void {
     const outcome = gatherings.openEventOutcome(event);
     if ('open' in outcome) openExternalLink(outcome.open);
-    else this.network.notice.set(outcome.notice);
+    else this.network.showNotice(outcome.notice);
   }
 }

@@ -9,34 +9,39 @@ import type { MarketplaceListing } from './trader-network.model';
 export class NetworkMarketplaceStore {
   private readonly network = inject(TraderNetworkStore);
 
-  readonly marketplaceFilter = signal('ALL');
-  readonly showListingForm = signal(false);
-  readonly listingDraft = signal<market.ListingDraft>(market.emptyListingDraft());
-  readonly selectedListing = signal<MarketplaceListing | null>(null);
-  readonly enquiryMessage = signal('');
+  private readonly marketplaceFilterState = signal('ALL');
+  readonly marketplaceFilter = this.marketplaceFilterState.asReadonly();
+  private readonly showListingFormState = signal(false);
+  readonly showListingForm = this.showListingFormState.asReadonly();
+  private readonly listingDraftState = signal<market.ListingDraft>(market.emptyListingDraft());
+  readonly listingDraft = this.listingDraftState.asReadonly();
+  private readonly selectedListingState = signal<MarketplaceListing | null>(null);
+  readonly selectedListing = this.selectedListingState.asReadonly();
+  private readonly enquiryMessageState = signal('');
+  readonly enquiryMessage = this.enquiryMessageState.asReadonly();
 
   readonly visibleListings = computed(() => market.visibleListings(this.network.state(), this.marketplaceFilter(), this.network.query()));
 
   toggleListingForm(): void {
-    this.showListingForm.update((open) => !open);
+    this.showListingFormState.update((open) => !open);
   }
 
   updateListingDraft(change: Partial<market.ListingDraft>): void {
-    this.listingDraft.update((draft) => ({ ...draft, ...change }));
+    this.listingDraftState.update((draft) => ({ ...draft, ...change }));
   }
 
   createListing(): void {
     const outcome = market.createListing(this.network.state(), this.listingDraft(), this.network.context());
     if (outcome.ok) {
-      this.listingDraft.set(market.emptyListingDraft());
-      this.showListingForm.set(false);
+      this.listingDraftState.set(market.emptyListingDraft());
+      this.showListingFormState.set(false);
     }
     this.network.apply(outcome);
   }
 
   deleteListing(listing: MarketplaceListing): void {
     if (this.network.apply(market.deleteListing(this.network.state(), listing, this.network.account().accountId))) {
-      if (this.selectedListing()?.id === listing.id) this.selectedListing.set(null);
+      if (this.selectedListing()?.id === listing.id) this.selectedListingState.set(null);
     }
   }
 
@@ -45,21 +50,29 @@ export class NetworkMarketplaceStore {
   }
 
   startEnquiry(listing: MarketplaceListing): void {
-    this.selectedListing.set(listing);
-    this.enquiryMessage.set(t.enquiryGreeting(listing.seller, listing.title));
+    this.selectedListingState.set(listing);
+    this.enquiryMessageState.set(t.enquiryGreeting(listing.seller, listing.title));
   }
 
   closeEnquiry(): void {
-    this.selectedListing.set(null);
+    this.selectedListingState.set(null);
   }
 
   sendEnquiry(): void {
     const outcome = market.sendEnquiry(this.network.state(), this.selectedListing(), this.enquiryMessage(), this.network.context());
     if (outcome.ok && outcome.conversationId) {
       this.network.showConversation(outcome.conversationId);
-      this.selectedListing.set(null);
-      this.enquiryMessage.set('');
+      this.selectedListingState.set(null);
+      this.enquiryMessageState.set('');
     }
     this.network.apply(outcome);
+  }
+
+  setMarketplaceFilter(kind: string): void {
+    this.marketplaceFilterState.set(kind);
+  }
+
+  setEnquiryMessage(text: string): void {
+    this.enquiryMessageState.set(text);
   }
 }

@@ -63,7 +63,7 @@ import { MomentPipe } from '../shell/text-pipes';
               }
             </ol>
             <div class="chat-form">
-              <textarea rows="2" maxlength="500" aria-label="Write a business message" placeholder="Write a business message…" [value]="messages.directMessageDraft()" (input)="messages.directMessageDraft.set(text($event))"></textarea>
+              <textarea rows="2" maxlength="500" aria-label="Write a business message" placeholder="Write a business message…" [value]="messages.directMessageDraft()" (input)="messages.setDirectMessageDraft(text($event))"></textarea>
               <button type="button" class="primary" (click)="messages.sendDirectMessage()">Send</button>
             </div>
             <p class="meta">Saved locally for this account. Multi-user delivery will be enabled by the Quillmar network API.</p>

@@ -8,7 +8,8 @@ import type { TraderConversation } from './trader-network.model';
 export class NetworkMessagesStore {
   private readonly network = inject(TraderNetworkStore);
 
-  readonly directMessageDraft = signal('');
+  private readonly directMessageDraftState = signal('');
+  readonly directMessageDraft = this.directMessageDraftState.asReadonly();
   readonly visibleConversations = computed(() => talk.visibleConversations(this.network.state(), this.network.query()));
   readonly selectedConversation = computed(
     () => this.network.state().conversations.find((c) => c.id === this.network.selectedConversationId()) ?? null,
@@ -16,17 +17,21 @@ export class NetworkMessagesStore {
   readonly verificationLabel = computed(() => talk.verificationLabel(this.network.state().verificationStatus));
 
   openConversation(conversation: TraderConversation): void {
-    this.network.selectedConversationId.set(conversation.id);
-    this.directMessageDraft.set('');
+    this.network.selectConversation(conversation.id);
+    this.directMessageDraftState.set('');
   }
 
   sendDirectMessage(): void {
     const outcome = talk.sendDirectMessage(this.network.state(), this.selectedConversation(), this.directMessageDraft(), this.network.context());
-    if (outcome.ok) this.directMessageDraft.set('');
+    if (outcome.ok) this.directMessageDraftState.set('');
     this.network.apply(outcome);
   }
 
   requestVerification(): void {
     this.network.apply(talk.requestVerification(this.network.state()));
+  }
+
+  setDirectMessageDraft(text: string): void {
+    this.directMessageDraftState.set(text);
   }
 }

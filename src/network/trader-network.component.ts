@@ -62,10 +62,10 @@ export class TraderNetworkComponent {
   }
 
   onSearch(text: string): void {
-    this.network.searchQuery.set(text);
+    this.network.setSearchQuery(text);
   }
 
   toggleActivity(): void {
-    this.network.showActivity.update((open) => !open);
+    this.network.toggleActivity();
   }
 }

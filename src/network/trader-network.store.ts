@@ -34,22 +34,31 @@ export class TraderNetworkStore {
   private readonly document = signal<TraderNetworkState>(createInitialState(new Date()));
   readonly state = this.document.asReadonly();
 
-  readonly notice = signal('');
-  readonly cloudRevision = signal(0);
-  readonly cloudReady = signal(false);
-  readonly cloudSaving = signal(false);
-  readonly cloudSavePending = signal(false);
+  private readonly noticeState = signal('');
+  readonly notice = this.noticeState.asReadonly();
+  private readonly cloudRevisionState = signal(0);
+  readonly cloudRevision = this.cloudRevisionState.asReadonly();
+  private readonly cloudReadyState = signal(false);
+  readonly cloudReady = this.cloudReadyState.asReadonly();
+  private readonly cloudSavingState = signal(false);
+  readonly cloudSaving = this.cloudSavingState.asReadonly();
+  private readonly cloudSavePendingState = signal(false);
+  readonly cloudSavePending = this.cloudSavePendingState.asReadonly();
   /** The legacy key of the account whose document is loaded; it names the account for answers. */
   loadedStorageKey = '';
   private loadGeneration = 0;
   /** The load generation whose save is about to leave, or -1. */
   private saveWaitingFor = -1;
 
-  readonly activeTab = signal<NetworkTab>('FEED');
-  readonly searchQuery = signal('');
+  private readonly activeTabState = signal<NetworkTab>('FEED');
+  readonly activeTab = this.activeTabState.asReadonly();
+  private readonly searchQueryState = signal('');
+  readonly searchQuery = this.searchQueryState.asReadonly();
   readonly query = computed(() => searchTerm(this.searchQuery()));
-  readonly showActivity = signal(false);
-  readonly selectedConversationId = signal('');
+  private readonly showActivityState = signal(false);
+  readonly showActivity = this.showActivityState.asReadonly();
+  private readonly selectedConversationIdState = signal('');
+  readonly selectedConversationId = this.selectedConversationIdState.asReadonly();
 
   readonly likedIds = computed(() => new Set(this.state().likedPostIds));
   readonly savedPostIds = computed(() => new Set(this.state().savedPostIds));
@@ -78,9 +87,9 @@ export class TraderNetworkStore {
     const key = this.storageKey();
     if (!force && key === this.loadedStorageKey) return;
     this.loadedStorageKey = key;
-    this.cloudReady.set(false);
-    this.cloudRevision.set(0);
-    this.cloudSavePending.set(false);
+    this.cloudReadyState.set(false);
+    this.cloudRevisionState.set(0);
+    this.cloudSavePendingState.set(false);
     const generation = ++this.loadGeneration;
     const ticket = this.session.ticket();
 
@@ -92,8 +101,8 @@ export class TraderNetworkStore {
         const current = () => generation === this.loadGeneration && ticket.current();
         if (!current()) return;
         if (answer.revision <= 0) {
-          this.cloudRevision.set(answer.revision);
-          this.cloudReady.set(true);
+          this.cloudRevisionState.set(answer.revision);
+          this.cloudReadyState.set(true);
           this.persist();
           return;
         }
@@ -101,15 +110,15 @@ export class TraderNetworkStore {
         // that received it; until then nothing is saved over it.
         setTimeout(() => {
           if (!current()) return;
-          this.cloudRevision.set(answer.revision);
-          this.cloudReady.set(true);
+          this.cloudRevisionState.set(answer.revision);
+          this.cloudReadyState.set(true);
           this.applyCloudState(answer);
         });
       },
       error: () => {
         if (generation !== this.loadGeneration || !ticket.current()) return;
-        this.cloudReady.set(false);
-        this.notice.set(t.cloudUnavailable);
+        this.cloudReadyState.set(false);
+        this.noticeState.set(t.cloudUnavailable);
       },
     });
   }
@@ -117,8 +126,8 @@ export class TraderNetworkStore {
   applyCloudState(answer: WorkspaceState): void {
     const stored = parseNetworkDocument(answer.payload);
     if (!stored) {
-      this.notice.set(t.cloudInvalid);
-      this.cloudReady.set(false);
+      this.noticeState.set(t.cloudInvalid);
+      this.cloudReadyState.set(false);
       return;
     }
     this.document.set(normalizeState(stored, new Date()));
@@ -130,10 +139,10 @@ export class TraderNetworkStore {
     // A save waiting for its turn takes every change made before it leaves.
     if (this.saveWaitingFor === this.loadGeneration) return;
     if (this.cloudSaving()) {
-      this.cloudSavePending.set(true);
+      this.cloudSavePendingState.set(true);
       return;
     }
-    this.cloudSaving.set(true);
+    this.cloudSavingState.set(true);
     const generation = this.loadGeneration;
     const key = this.loadedStorageKey;
     const ticket = this.session.ticket();
@@ -143,12 +152,12 @@ export class TraderNetworkStore {
     const stillOurs = () => generation === this.loadGeneration;
     const sendPending = () => {
       if (!this.cloudSavePending()) return;
-      this.cloudSavePending.set(false);
+      this.cloudSavePendingState.set(false);
       this.persist();
     };
     const abandoned = () => {
       if (stillOurs() && ticket.current()) return false;
-      this.cloudSaving.set(false);
+      this.cloudSavingState.set(false);
       if (!stillOurs()) sendPending();
       return true;
     };
@@ -162,23 +171,23 @@ export class TraderNetworkStore {
         if (abandoned()) return;
         this.api.saveWorkspaceState(traderNetworkDocumentKey, body).subscribe({
           next: (answer) => {
-            this.cloudSaving.set(false);
+            this.cloudSavingState.set(false);
             if (!stillOurs()) return sendPending();
             if (!ticket.current()) return;
-            this.cloudRevision.set(answer.revision);
+            this.cloudRevisionState.set(answer.revision);
             removeKey(key);
             sendPending();
           },
           error: (failure: unknown) => {
-            this.cloudSaving.set(false);
+            this.cloudSavingState.set(false);
             if (!stillOurs()) return sendPending();
             if (!ticket.current()) return;
             if (failure instanceof HttpErrorResponse && failure.status === 409) {
-              this.notice.set(t.cloudConflict);
+              this.noticeState.set(t.cloudConflict);
               this.loadState(true);
               return;
             }
-            this.notice.set(saveFailureText(failure));
+            this.noticeState.set(saveFailureText(failure));
           },
         });
       });
@@ -189,11 +198,11 @@ export class TraderNetworkStore {
   apply(outcome: NetworkOutcome | null): boolean {
     if (!outcome) return false;
     if (!outcome.ok) {
-      this.notice.set(outcome.notice);
+      this.noticeState.set(outcome.notice);
       return false;
     }
     const next = outcome.activity ? withActivity(outcome.state, outcome.activity, new Date(), this.id()) : outcome.state;
-    if (outcome.notice !== undefined) this.notice.set(outcome.notice);
+    if (outcome.notice !== undefined) this.noticeState.set(outcome.notice);
     this.change(next);
     return true;
   }
@@ -205,16 +214,32 @@ export class TraderNetworkStore {
   }
 
   selectTab(tab: NetworkTab): void {
-    this.activeTab.set(tab);
-    this.searchQuery.set('');
-    this.notice.set('');
+    this.activeTabState.set(tab);
+    this.searchQueryState.set('');
+    this.noticeState.set('');
   }
 
   /** Shows one conversation in the Messages tab, as an enquiry or "Message" does. */
   showConversation(conversationId: string): void {
-    this.selectedConversationId.set(conversationId);
-    this.activeTab.set('MESSAGES');
-    this.searchQuery.set('');
+    this.selectedConversationIdState.set(conversationId);
+    this.activeTabState.set('MESSAGES');
+    this.searchQueryState.set('');
+  }
+
+  showNotice(text: string): void {
+    this.noticeState.set(text);
+  }
+
+  setSearchQuery(text: string): void {
+    this.searchQueryState.set(text);
+  }
+
+  toggleActivity(): void {
+    this.showActivityState.update((open) => !open);
+  }
+
+  selectConversation(conversationId: string): void {
+    this.selectedConversationIdState.set(conversationId);
   }
 }
 

@@ -20,7 +20,7 @@ export class CommandCenterStore implements AccountScoped {
   private readonly vendors = inject(VendorStore);
   private readonly inventory = inject(InventoryStore);
   private readonly wallet = inject(WalletStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   private readonly board = signal<CommandCenterBoard | null>(null);
   readonly commandCenter = this.board.asReadonly();
@@ -40,12 +40,12 @@ export class CommandCenterStore implements AccountScoped {
       next: (board) => {
         if (!ticket.current()) return;
         this.board.set(board);
-        this.error.set('');
+        this.messageLine.clear();
       },
       error: () => {
         if (!ticket.current()) return;
         this.board.set(this.fallbackCommandCenter());
-        this.error.set('');
+        this.messageLine.clear();
       },
     });
   }

@@ -96,7 +96,7 @@ describe('business tools store', () => {
     store.openStorefront();
     expect(error()).toBe(commerceTexts.storefrontBlocked);
 
-    TestBed.inject(MessageLineStore).error.set('');
+    TestBed.inject(MessageLineStore).clear();
     const popupDocument = document.implementation.createHTMLDocument('');
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     const popup = { opener: window, document: popupDocument, location: { replace: vi.fn() }, close: vi.fn() } as unknown as Window;

@@ -45,7 +45,7 @@ export class CommerceStore implements AccountScoped {
   private readonly profile = inject(ProfileStore);
   private readonly invoiceRecords = inject(InvoiceRecordsStore);
   private readonly reports = inject(ReportsStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   private readonly overview = signal<CommerceOverview | null>(null);
   private readonly message = signal('');
@@ -89,7 +89,7 @@ export class CommerceStore implements AccountScoped {
         this.overview.set(answer.commerce);
         this.vendorStore.replaceVendors(answer.vendors);
         this.customerStore.replaceCustomers(answer.customers);
-        this.audit.applyLoaded(answer.devices, answer.auditLogs);
+        this.audit.applyWorkspaceActivity(answer.devices ?? [], answer.auditLogs ?? []);
         this.inventory.replaceProducts(answer.products);
         this.walletStore.replaceWallet(answer.wallet);
         const vendor = this.vendorStore.vendors()[0];
@@ -100,7 +100,7 @@ export class CommerceStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.loadSources.applyLocalDemoData();
-        this.error.set('');
+        this.messageLine.clear();
       },
     });
   }
@@ -140,7 +140,7 @@ export class CommerceStore implements AccountScoped {
 
   savePurchaseOrder(): void {
     const draft = this.purchaseOrderDraft();
-    if (!draft.vendorId || draft.itemName.trim() === '') return this.error.set(commerceTexts.purchaseOrderMissing);
+    if (!draft.vendorId || draft.itemName.trim() === '') return this.messageLine.show(commerceTexts.purchaseOrderMissing);
     this.record('purchaseOrder', this.api.createPurchaseOrder(draft), commerceTexts.purchaseOrderFailed, commerceTexts.purchaseOrderCreated);
   }
 
@@ -154,7 +154,7 @@ export class CommerceStore implements AccountScoped {
 
   updateLoyalty(): void {
     const draft = this.loyaltyDraft();
-    if (!draft.customerId) return this.error.set(commerceTexts.loyaltyCustomerMissing);
+    if (!draft.customerId) return this.messageLine.show(commerceTexts.loyaltyCustomerMissing);
     this.record('loyalty', this.api.updateLoyalty(draft), commerceTexts.loyaltyFailed, commerceTexts.loyaltyUpdated);
   }
 
@@ -164,7 +164,7 @@ export class CommerceStore implements AccountScoped {
 
   clockInStaff(): void {
     const draft = this.attendanceDraft();
-    if (draft.staffName.trim() === '') return this.error.set(commerceTexts.staffNameMissing);
+    if (draft.staffName.trim() === '') return this.messageLine.show(commerceTexts.staffNameMissing);
     this.record('clockIn', this.api.clockIn(draft), commerceTexts.clockInFailed, commerceTexts.clockInRecorded);
   }
 
@@ -174,7 +174,7 @@ export class CommerceStore implements AccountScoped {
 
   saveSupportTicket(): void {
     const draft = this.supportDraft();
-    if (draft.subject.trim() === '') return this.error.set(commerceTexts.ticketSubjectMissing);
+    if (draft.subject.trim() === '') return this.messageLine.show(commerceTexts.ticketSubjectMissing);
     this.record('ticket', this.api.createSupportTicket(draft), commerceTexts.ticketFailed, commerceTexts.ticketCreated, () =>
       this.support.set(newSupportDraft()),
     );
@@ -188,7 +188,7 @@ export class CommerceStore implements AccountScoped {
         if (ticket.current()) this.message.set(paymentOrderMessage(order));
       },
       error: (failure: HttpErrorResponse) => {
-        if (ticket.current()) this.error.set(failure.status === 503 ? commerceTexts.paymentKeysMissing : commerceTexts.checkoutFailed);
+        if (ticket.current()) this.messageLine.show(failure.status === 503 ? commerceTexts.paymentKeysMissing : commerceTexts.checkoutFailed);
       },
     });
   }
@@ -204,7 +204,7 @@ export class CommerceStore implements AccountScoped {
     if (!user) return;
     const address = storefrontAddress(this.api.publicApiOrigin(), user.id);
     const popup = window.open('', '_blank');
-    if (!popup) return this.error.set(commerceTexts.storefrontBlocked);
+    if (!popup) return this.messageLine.show(commerceTexts.storefrontBlocked);
     popup.opener = null;
     const ticket = this.session.ticket();
     this.api.openStorefront().subscribe({
@@ -214,7 +214,7 @@ export class CommerceStore implements AccountScoped {
       },
       error: () => {
         popup.close();
-        if (ticket.current()) this.error.set(commerceTexts.storefrontFailed);
+        if (ticket.current()) this.messageLine.show(commerceTexts.storefrontFailed);
       },
     });
   }
@@ -239,7 +239,7 @@ export class CommerceStore implements AccountScoped {
       error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.setRunning(action, false);
-        this.error.set(refusalText(failure, failureText));
+        this.messageLine.show(refusalText(failure, failureText));
       },
     });
   }

@@ -23,7 +23,7 @@ export const CUSTOMER_SAVED = new InjectionToken<((customer: Customer) => void)[
 export class CustomerEditorStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly view = inject(ViewStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly customerSaved = inject(CUSTOMER_SAVED, { optional: true }) ?? [];
@@ -39,7 +39,7 @@ export class CustomerEditorStore implements AccountScoped {
   readonly customerSaving = this.saving.asReadonly();
 
   openCustomer(customer?: Customer): void {
-    this.error.set('');
+    this.messageLine.clear();
     this.editingId.set(customer?.id ?? null);
     this.draft.set(customer ? customerDraftFrom(customer) : newCustomerDraft());
     this.open.set(true);
@@ -58,16 +58,16 @@ export class CustomerEditorStore implements AccountScoped {
   /** `formValid` is the form's validity as typed, before the values are normalised. */
   saveCustomer(formValid: boolean): void {
     if (this.customerSaving()) return;
-    this.error.set('');
+    this.messageLine.clear();
     const draft = normalizeCustomerDraft(this.customerDraft());
     this.draft.set(draft);
     if (!formValid) {
-      this.error.set(customerTexts.invalidForm);
+      this.messageLine.show(customerTexts.invalidForm);
       return;
     }
     const gstinRefusal = customerGstinIssue(draft.gstin, draft.stateCode);
     if (gstinRefusal) {
-      this.error.set(gstinRefusal);
+      this.messageLine.show(gstinRefusal);
       return;
     }
     const id = this.editingCustomerId();
@@ -86,7 +86,7 @@ export class CustomerEditorStore implements AccountScoped {
       error: (failure: HttpErrorResponse) => {
         if (!ticket.current()) return;
         this.saving.set(false);
-        this.error.set(failure.status === 409 ? customerTexts.emailTaken : serverErrorText(failure, customerTexts.saveFailed));
+        this.messageLine.show(failure.status === 409 ? customerTexts.emailTaken : serverErrorText(failure, customerTexts.saveFailed));
       },
     });
   }

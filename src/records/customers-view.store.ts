@@ -23,7 +23,7 @@ import type { Customer } from './records.model';
 export class CustomersViewStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly customers = inject(CustomerStore).customers;
   private readonly invoices = inject(InvoiceRecordsStore).invoices;
@@ -53,7 +53,7 @@ export class CustomersViewStore implements AccountScoped {
         if (ticket.current()) this.workspace.loadData();
       },
       error: (failure: HttpErrorResponse) => {
-        if (ticket.current()) this.error.set(failure.status === 409 ? customerTexts.inUse : customerTexts.deleteFailed);
+        if (ticket.current()) this.messageLine.show(failure.status === 409 ? customerTexts.inUse : customerTexts.deleteFailed);
       },
     });
   }

@@ -29,7 +29,7 @@ export class InventoryBlocksStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly commerce = inject(CommerceStore);
   private readonly wizard = inject(ProductWizardStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   private readonly blocks = signal(defaultInventoryBlocks());
   private readonly loading = signal(false);
@@ -70,7 +70,7 @@ export class InventoryBlocksStore implements AccountScoped {
         if (state.revision > 0) {
           const blocks = parseInventoryBlocksPayload(state.payload);
           if (!blocks) {
-            this.error.set(inventoryBlockMessages.invalidStored);
+            this.messageLine.show(inventoryBlockMessages.invalidStored);
             return;
           }
           this.blocks.set(blocks);
@@ -88,7 +88,7 @@ export class InventoryBlocksStore implements AccountScoped {
         if (!still()) return;
         this.loading.set(false);
         this.ready.set(false);
-        this.error.set(inventoryBlockMessages.loadFailed);
+        this.messageLine.show(inventoryBlockMessages.loadFailed);
       },
     });
   }
@@ -96,13 +96,13 @@ export class InventoryBlocksStore implements AccountScoped {
   addInventoryBlock(): void {
     if (!this.inventoryBlocksReady() || this.inventoryBlocksSaving()) {
       const busy = this.inventoryBlocksLoading() || this.inventoryBlocksSaving();
-      this.error.set(busy ? inventoryBlockMessages.stillLoading : inventoryBlockMessages.unavailable);
+      this.messageLine.show(busy ? inventoryBlockMessages.stillLoading : inventoryBlockMessages.unavailable);
       return;
     }
     const before = this.inventoryBlocks();
     const label = nextInventoryBlockLabel(before);
     if (label === null) {
-      this.error.set(inventoryBlockMessages.full);
+      this.messageLine.show(inventoryBlockMessages.full);
       return;
     }
     this.blocks.set([...before, label]);
@@ -135,12 +135,12 @@ export class InventoryBlocksStore implements AccountScoped {
         this.blocks.set(fallback);
         const user = this.session.currentUser();
         if (failure instanceof HttpErrorResponse && failure.status === 409 && user) {
-          this.error.set(inventoryBlockMessages.conflict);
+          this.messageLine.show(inventoryBlockMessages.conflict);
           this.loadInventoryBlockState(user);
           return;
         }
         this.ready.set(false);
-        this.error.set(inventoryBlockMessages.saveFailed);
+        this.messageLine.show(inventoryBlockMessages.saveFailed);
       },
     });
   }

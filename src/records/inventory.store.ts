@@ -18,7 +18,7 @@ const noProfitLoss = (): ProfitLoss => ({ revenue: 0, expenses: 0, profit: 0 });
 export class InventoryStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   private readonly productList = signal<Product[]>([]);
   readonly products = this.productList.asReadonly();
@@ -81,7 +81,7 @@ export class InventoryStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.summaryState.set('error');
-        this.error.set('');
+        this.messageLine.clear();
       },
     });
   }

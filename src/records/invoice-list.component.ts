@@ -30,7 +30,7 @@ export class InvoiceListComponent {
   protected readonly pdfHistory = inject(InvoicePdfHistoryStore);
   protected readonly reminders = inject(ReminderStore);
   private readonly timeline = inject(PAYMENT_TIMELINE_OPENER);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   /** Thousands of rows drawn at once stall the page, so only those near the screen are drawn. */
   protected readonly rows = new ListWindow(this.list.filteredInvoices, () => [
@@ -97,6 +97,6 @@ export class InvoiceListComponent {
 
   protected openTimeline(invoice: Invoice): void {
     if (this.timeline) this.timeline.openPaymentTimeline(invoice);
-    else this.error.set(timelineUnavailableMessage);
+    else this.messageLine.show(timelineUnavailableMessage);
   }
 }

@@ -15,7 +15,7 @@ import type { Notification } from './records.model';
 /** The header bell: what it lists, its chime and where a chosen notification leads. */
 @Injectable({ providedIn: 'root' })
 export class NotificationBellStore implements AccountScoped {
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly view = inject(ViewStore);
   private readonly notifications = inject(NotificationStore);
   private readonly purchases = inject(VendorStore).purchases;
@@ -44,7 +44,7 @@ export class NotificationBellStore implements AccountScoped {
 
   openNotification(notification: Notification): void {
     this.navigation.setNotificationsOpen(false);
-    this.error.set('');
+    this.messageLine.clear();
     const route = notificationRoute(notification);
     if (route.kind === 'view') {
       this.view.selectView(route.view, route.group);

@@ -12,7 +12,7 @@ import type { Notification } from './records.model';
 export class NotificationStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly items = signal<Notification[]>([]);
   readonly notifications = this.items.asReadonly();
 
@@ -29,7 +29,7 @@ export class NotificationStore implements AccountScoped {
         if (ticket.current()) this.replaceNotifications(listOrEmpty(items));
       },
       error: () => {
-        if (ticket.current()) this.error.set('');
+        if (ticket.current()) this.messageLine.clear();
       },
     });
   }

@@ -19,7 +19,7 @@ import type { InvoicePayment, InvoicePaymentDraft } from './records.model';
 export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpener {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly invoiceRecords = inject(InvoiceRecordsStore);
 
@@ -66,7 +66,7 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
       },
       error: () => {
         if (!ticket.current() || this.selectedTimelineInvoice()?.id !== invoice.id) return;
-        this.error.set(paymentTexts.loadFailed);
+        this.messageLine.show(paymentTexts.loadFailed);
       },
     });
   }
@@ -85,12 +85,12 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
     const invoice = this.selectedTimelineInvoice();
     const remaining = this.remainingPaymentAmount();
     if (!invoice || !(remaining > 0)) {
-      this.error.set(paymentTexts.alreadyPaid);
+      this.messageLine.show(paymentTexts.alreadyPaid);
       return;
     }
     const draft = this.paymentDraft();
     if (!paymentAmountAllowed(draft.amount, remaining)) {
-      this.error.set(paymentTexts.amountOutOfRange(remaining));
+      this.messageLine.show(paymentTexts.amountOutOfRange(remaining));
       return;
     }
     const ticket = this.session.ticket();
@@ -107,7 +107,7 @@ export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpene
         if (!ticket.current()) return;
         this.saving.set(false);
         // A refusal (a draft, a payment past what remains) says why in the server's words.
-        this.error.set(isConflict(failure) ? serverErrorText(failure, paymentTexts.recordFailed) : paymentTexts.recordFailed);
+        this.messageLine.show(isConflict(failure) ? serverErrorText(failure, paymentTexts.recordFailed) : paymentTexts.recordFailed);
       },
     });
   }

@@ -17,7 +17,7 @@ export class ProductWizardStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly inventory = inject(InventoryStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   private readonly draft = signal<ProductDraft>(newProductDraft());
   private readonly editingId = signal<number | null>(null);
@@ -75,10 +75,10 @@ export class ProductWizardStore implements AccountScoped {
     if (this.productSaving()) return;
     const draft = this.productDraft();
     if (draft.name.trim() === '') {
-      this.error.set(productMessages.nameMissing);
+      this.messageLine.show(productMessages.nameMissing);
       return;
     }
-    this.error.set('');
+    this.messageLine.clear();
     this.saving.set(true);
     const ticket = this.session.ticket();
     const editingId = this.editingProductId();
@@ -87,7 +87,7 @@ export class ProductWizardStore implements AccountScoped {
     request.subscribe({
       next: (saved) => {
         if (!ticket.current()) return;
-        this.error.set('');
+        this.messageLine.clear();
         this.inventory.applySavedProduct(saved);
         this.draft.set(newProductDraft());
         this.editingId.set(null);
@@ -99,7 +99,7 @@ export class ProductWizardStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.saving.set(false);
-        this.error.set(productMessages.saveFailed);
+        this.messageLine.show(productMessages.saveFailed);
       },
     });
   }
@@ -118,7 +118,7 @@ export class ProductWizardStore implements AccountScoped {
       error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.markDeleting(product.id, false);
-        this.error.set(serverErrorText(failure, productMessages.deleteFailed));
+        this.messageLine.show(serverErrorText(failure, productMessages.deleteFailed));
       },
     });
   }

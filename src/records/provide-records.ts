@@ -77,8 +77,8 @@ export function provideRecords(): EnvironmentProviders {
         code: 'wallet',
         component: () => import('./wallet-view.component').then((m) => m.WalletViewComponent),
         enter: () => {
-          const error = inject(MessageLineStore).error;
-          inject(WalletStore).loadWallet(() => error.set(''));
+          const messageLine = inject(MessageLineStore);
+          inject(WalletStore).loadWallet(() => messageLine.clear());
         },
       },
       {

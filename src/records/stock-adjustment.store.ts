@@ -23,7 +23,7 @@ export class StockAdjustmentStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly inventory = inject(InventoryStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   private readonly draft = signal<StockAdjustmentDraft>(newStockAdjustmentDraft());
   private readonly adjusting = signal(false);
@@ -40,7 +40,7 @@ export class StockAdjustmentStore implements AccountScoped {
     const { productId, quantityChange, reason } = this.stockAdjustmentDraft();
     const change = Number(quantityChange);
     if (!productId || quantityChange === null || !Number.isFinite(change) || change === 0) {
-      this.error.set(stockMessages.incomplete);
+      this.messageLine.show(stockMessages.incomplete);
       return;
     }
     const ticket = this.session.ticket();
@@ -56,7 +56,7 @@ export class StockAdjustmentStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.adjusting.set(false);
-        this.error.set(stockMessages.saveFailed);
+        this.messageLine.show(stockMessages.saveFailed);
       },
     });
   }

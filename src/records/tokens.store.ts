@@ -16,7 +16,7 @@ export function newTokenDraft(): ServiceTokenDraft {
 export class TokensStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   private readonly tokenList = signal<ServiceToken[]>([]);
   readonly serviceTokens = this.tokenList.asReadonly();
@@ -40,7 +40,7 @@ export class TokensStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.loading.set(false);
-        this.error.set('');
+        this.messageLine.clear();
       },
     });
   }
@@ -53,7 +53,7 @@ export class TokensStore implements AccountScoped {
     const draft = this.tokenDraft();
     const problem = tokenDraftProblem(draft);
     if (problem) {
-      this.error.set(problem);
+      this.messageLine.show(problem);
       return;
     }
     if (this.tokenSaving()) return;
@@ -69,7 +69,7 @@ export class TokensStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.saving.set(false);
-        this.error.set(tokenTexts.createFailed);
+        this.messageLine.show(tokenTexts.createFailed);
       },
     });
   }
@@ -83,7 +83,7 @@ export class TokensStore implements AccountScoped {
       },
       error: () => {
         if (!ticket.current()) return;
-        this.error.set(tokenTexts.statusFailed);
+        this.messageLine.show(tokenTexts.statusFailed);
         // The choice on the card shows the held status again.
         this.tokenList.update((tokens) => tokens.map((held) => (held.id === token.id ? { ...held } : held)));
       },

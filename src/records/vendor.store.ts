@@ -28,7 +28,7 @@ export class VendorStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionStore);
   private readonly loadSources = inject(WorkspaceLoadSources);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   // The payment timeline's store reaches the view store, which reaches this one: looked up on use.
   private readonly inventory = inject(InventoryStore);
   private readonly notifications = inject(NotificationStore);
@@ -59,7 +59,7 @@ export class VendorStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.loadSources.applyLocalDemoData();
-        this.error.set('');
+        this.messageLine.clear();
       },
     });
   }
@@ -109,7 +109,7 @@ export class VendorStore implements AccountScoped {
   saveVendor(): void {
     const draft = this.vendorDraft();
     if (draft.name.trim() === '') {
-      this.error.set(vendorTexts.vendorNameMissing);
+      this.messageLine.show(vendorTexts.vendorNameMissing);
       return;
     }
     if (this.vendorSaving()) return;
@@ -128,7 +128,7 @@ export class VendorStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.savingVendor.set(false);
-        this.error.set(vendorTexts.vendorSaveFailed);
+        this.messageLine.show(vendorTexts.vendorSaveFailed);
       },
     });
   }
@@ -136,7 +136,7 @@ export class VendorStore implements AccountScoped {
   savePurchase(): void {
     const draft = this.purchaseDraft();
     if (!isSendablePurchase(draft)) {
-      this.error.set(vendorTexts.purchaseInvalid);
+      this.messageLine.show(vendorTexts.purchaseInvalid);
       return;
     }
     if (this.purchaseSaving()) return;
@@ -153,7 +153,7 @@ export class VendorStore implements AccountScoped {
       error: () => {
         if (!ticket.current()) return;
         this.savingPurchase.set(false);
-        this.error.set(vendorTexts.purchaseSaveFailed);
+        this.messageLine.show(vendorTexts.purchaseSaveFailed);
       },
     });
   }
@@ -170,7 +170,7 @@ export class VendorStore implements AccountScoped {
         this.notifications.refreshNotifications();
       },
       error: () => {
-        if (ticket.current()) this.error.set(vendorTexts.clearDueFailed);
+        if (ticket.current()) this.messageLine.show(vendorTexts.clearDueFailed);
       },
     });
   }

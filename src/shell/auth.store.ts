@@ -70,14 +70,14 @@ export class AuthStore {
   selectAuthMethod(method: AuthMethod): void {
     this.cancelEmailVerification();
     this.authMethod.set(method);
-    this.error.set('');
+    this.messages.clear();
   }
 
   switchAuthMode(): void {
     this.cancelEmailVerification();
     this.authMode.update((mode) => (mode === 'register' ? 'login' : 'register'));
     this.registrationStep.set(1);
-    this.error.set('');
+    this.messages.clear();
   }
 
   /** What sign-out leaves on the page: sign-in by e-mail, the address kept, the password gone. */
@@ -90,17 +90,17 @@ export class AuthStore {
   // --- registration wizard -----------------------------------------------------------------
 
   nextRegistrationStep(): void {
-    this.error.set('');
+    this.messages.clear();
     const refusal = registrationStepRefusal(this.registrationStep(), this.authForm());
     if (refusal) {
-      this.error.set(refusal);
+      this.messages.show(refusal);
       return;
     }
     this.registrationStep.update((step) => Math.min(registrationStepCount, step + 1));
   }
 
   previousRegistrationStep(): void {
-    this.error.set('');
+    this.messages.clear();
     this.registrationStep.update((step) => Math.max(1, step - 1));
   }
 
@@ -121,13 +121,13 @@ export class AuthStore {
         return;
       }
       if (this.authMethod() === 'phone') {
-        this.error.set('Phone OTP sign-in needs an SMS authentication provider. Configure it before live use.');
+        this.messages.show('Phone OTP sign-in needs an SMS authentication provider. Configure it before live use.');
         return;
       }
     } else {
       const refusal = registrationSubmitRefusal(form);
       if (refusal) {
-        this.error.set(refusal);
+        this.messages.show(refusal);
         return;
       }
       if (this.emailVerificationToken() === '' || this.emailVerificationEmail() !== normalizedEmail(form.email)) {
@@ -135,7 +135,7 @@ export class AuthStore {
         return;
       }
     }
-    this.error.set('');
+    this.messages.clear();
     this.authLoading.set(true);
     const proof = this.emailVerificationToken();
     const request: Observable<AuthResult> =
@@ -161,7 +161,7 @@ export class AuthStore {
           this.requestEmailVerification();
           return;
         }
-        this.error.set(authErrorMessage(failure));
+        this.messages.show(authErrorMessage(failure));
         this.authLoading.set(false);
       },
     });
@@ -173,13 +173,13 @@ export class AuthStore {
     if (this.authLoading()) return;
     const email = normalizedEmail(this.authForm().email);
     if (!isValidEmailAddress(email)) {
-      this.error.set('Enter a valid email address.');
+      this.messages.show('Enter a valid email address.');
       return;
     }
     const ticket = this.session.ticket(verificationKind);
     this.verificationTicket = ticket;
     this.authLoading.set(true);
-    this.error.set('');
+    this.messages.clear();
     this.emailVerificationToken.set('');
     this.api.requestEmailVerification(email).subscribe({
       next: (answer) => {
@@ -194,7 +194,7 @@ export class AuthStore {
       error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.authLoading.set(false);
-        this.error.set(authErrorMessage(failure));
+        this.messages.show(authErrorMessage(failure));
       },
     });
   }
@@ -203,18 +203,18 @@ export class AuthStore {
     if (this.authLoading()) return;
     if (this.emailVerificationEmail() !== normalizedEmail(this.authForm().email)) {
       this.cancelEmailVerification();
-      this.error.set('Your email changed. Request a new verification code.');
+      this.messages.show('Your email changed. Request a new verification code.');
       return;
     }
     const code = this.emailVerificationCode().trim();
     if (!isSixDigitCode(code)) {
-      this.error.set('Enter the six-digit code from your email.');
+      this.messages.show('Enter the six-digit code from your email.');
       return;
     }
     const ticket = this.verificationTicket;
     if (!ticket) return;
     this.authLoading.set(true);
-    this.error.set('');
+    this.messages.clear();
     this.api.confirmEmailVerification(this.emailVerificationEmail(), this.emailVerificationChallenge(), code).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
@@ -226,7 +226,7 @@ export class AuthStore {
       error: (failure: unknown) => {
         if (!ticket.current()) return;
         this.authLoading.set(false);
-        this.error.set(authErrorMessage(failure));
+        this.messages.show(authErrorMessage(failure));
       },
     });
   }
@@ -241,7 +241,7 @@ export class AuthStore {
     this.emailVerificationToken.set('');
     this.emailVerificationMessage.set('');
     this.authLoading.set(false);
-    this.error.set('');
+    this.messages.clear();
   }
 
   // --- Google ------------------------------------------------------------------------------
@@ -275,7 +275,7 @@ export class AuthStore {
   private failGoogleSignIn(): void {
     this.authLoading.set(false);
     this.workspaceData.loading.set(false);
-    this.error.set(googleFailureText);
+    this.messages.show(googleFailureText);
   }
 }
 

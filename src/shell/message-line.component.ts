@@ -18,7 +18,7 @@ export class MessageLineComponent {
   protected readonly line = inject(MessageLineStore);
 
   constructor() {
-    this.line.drawnNearby.update((count) => count + 1);
-    inject(DestroyRef).onDestroy(() => this.line.drawnNearby.update((count) => count - 1));
+    this.line.drawNearby();
+    inject(DestroyRef).onDestroy(() => this.line.releaseNearby());
   }
 }

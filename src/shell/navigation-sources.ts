@@ -1,4 +1,4 @@
-import { InjectionToken, Signal, WritableSignal, computed, signal } from '@angular/core';
+import { InjectionToken, Signal, computed, signal } from '@angular/core';
 import type { FinanceSection, NavCount } from './navigation-entries';
 
 /** The figures the sidebar shows beside its entries; the records subsystem provides them. */
@@ -20,7 +20,9 @@ export const FINANCE_SECTIONS = new InjectionToken<FinanceSections>('FINANCE_SEC
 
 /** The owner's corner of the sidebar: its photo menu, the quick photo save and the way into the profile; administration provides it. */
 export interface OwnerProfile {
-  readonly menuOpen: WritableSignal<boolean>;
+  readonly menuOpen: Signal<boolean>;
+  toggleMenu(): void;
+  closeMenu(): void;
   /** True while a photo cannot be uploaded (a save of the profile is under way). */
   readonly photoUploadDisabled: Signal<boolean>;
   /** A photo picked in the sidebar, checked and saved at once. */
@@ -32,7 +34,9 @@ export interface OwnerProfile {
 export const OWNER_PROFILE = new InjectionToken<OwnerProfile>('OWNER_PROFILE', {
   providedIn: 'root',
   factory: () => ({
-    menuOpen: signal(false),
+    menuOpen: signal(false).asReadonly(),
+    toggleMenu: () => undefined,
+    closeMenu: () => undefined,
     photoUploadDisabled: signal(false).asReadonly(),
     choosePhoto: (event: Event) => {
       if (event.target instanceof HTMLInputElement) event.target.value = '';

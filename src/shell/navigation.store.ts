@@ -13,7 +13,8 @@ export class NavigationStore {
   /** Starts collapsed at every start of the page; the stored value is written, not read back. */
   readonly sidebarCollapsed = signal(true);
   readonly mobileMenuOpen = this.view.mobileMenuOpen;
-  readonly ownerPhotoMenuOpen = inject(OWNER_PROFILE).menuOpen;
+  private readonly ownerProfile = inject(OWNER_PROFILE);
+  readonly ownerPhotoMenuOpen = this.ownerProfile.menuOpen;
   readonly showChat = signal(false);
   readonly showNotifications = signal(false);
 
@@ -44,7 +45,7 @@ export class NavigationStore {
   }
 
   toggleOwnerPhotoMenu(): void {
-    this.ownerPhotoMenuOpen.update((open) => !open);
+    this.ownerProfile.toggleMenu();
   }
 
   toggleChat(): void {

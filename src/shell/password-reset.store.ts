@@ -20,7 +20,7 @@ export class PasswordResetStore implements AccountScoped {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthStore);
   private readonly session = inject(SessionStore);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   readonly passwordResetOpen = signal(false);
   readonly passwordResetStep = signal<1 | 2>(1);
@@ -37,7 +37,7 @@ export class PasswordResetStore implements AccountScoped {
     this.passwordResetOpen.set(true);
     this.passwordResetStep.set(1);
     this.passwordResetMessage.set('');
-    this.error.set('');
+    this.messageLine.clear();
     this.passwordResetForm.set({ ...emptyResetForm(), email: this.auth.authForm().email ?? '' });
   }
 
@@ -46,7 +46,7 @@ export class PasswordResetStore implements AccountScoped {
     this.passwordResetStep.set(1);
     this.passwordResetLoading.set(false);
     this.passwordResetMessage.set('');
-    this.error.set('');
+    this.messageLine.clear();
   }
 
   /** Goes back to the first step with the address kept. */
@@ -58,11 +58,11 @@ export class PasswordResetStore implements AccountScoped {
     if (this.passwordResetLoading()) return;
     const email = this.passwordResetForm().email.trim();
     if (email === '') {
-      this.error.set('Enter your registered email address.');
+      this.messageLine.show('Enter your registered email address.');
       return;
     }
     this.passwordResetLoading.set(true);
-    this.error.set('');
+    this.messageLine.clear();
     this.api.requestPasswordReset(email).subscribe({
       next: (answer) => {
         this.passwordResetLoading.set(false);
@@ -71,7 +71,7 @@ export class PasswordResetStore implements AccountScoped {
       },
       error: () => {
         this.passwordResetLoading.set(false);
-        this.error.set('We could not send the reset code. Please try again.');
+        this.messageLine.show('We could not send the reset code. Please try again.');
       },
     });
   }
@@ -81,20 +81,20 @@ export class PasswordResetStore implements AccountScoped {
     const form = this.passwordResetForm();
     const code = form.code.trim();
     if (code === '') {
-      this.error.set('Enter the reset code.');
+      this.messageLine.show('Enter the reset code.');
       return;
     }
     if (form.newPassword.length < 8) {
-      this.error.set('Your new password must have at least 8 characters.');
+      this.messageLine.show('Your new password must have at least 8 characters.');
       return;
     }
     if (form.newPassword !== form.confirmPassword) {
-      this.error.set('The passwords do not match.');
+      this.messageLine.show('The passwords do not match.');
       return;
     }
     const email = form.email.trim();
     this.passwordResetLoading.set(true);
-    this.error.set('');
+    this.messageLine.clear();
     this.api.confirmPasswordReset({ email, code, newPassword: form.newPassword }).subscribe({
       next: (answer) => {
         this.passwordResetLoading.set(false);
@@ -104,7 +104,7 @@ export class PasswordResetStore implements AccountScoped {
       },
       error: () => {
         this.passwordResetLoading.set(false);
-        this.error.set('The reset code is invalid or expired.');
+        this.messageLine.show('The reset code is invalid or expired.');
       },
     });
   }
@@ -115,7 +115,7 @@ export class PasswordResetStore implements AccountScoped {
     const email = this.session.currentUser()?.email || this.auth.authForm().email;
     this.api.requestPasswordReset(email).subscribe({
       next: (answer) => this.authHardeningMessage.set(answer.message),
-      error: () => this.error.set('Password reset request failed.'),
+      error: () => this.messageLine.show('Password reset request failed.'),
     });
   }
 
@@ -136,7 +136,7 @@ export class PasswordResetStore implements AccountScoped {
         this.authHardeningMessage.set(success);
       },
       error: () => {
-        if (ticket.current()) this.error.set(failure);
+        if (ticket.current()) this.messageLine.show(failure);
       },
     });
   }

@@ -58,7 +58,7 @@ export class SidebarComponent {
 
   openBusinessProfile(): void {
     this.owner.open();
-    this.owner.menuOpen.set(false);
+    this.owner.closeMenu();
   }
 
   logout(): void {

@@ -23,7 +23,7 @@ export class SignOutService {
   private readonly auth = inject(AuthStore);
   private readonly session = inject(SessionStore);
   private readonly lifecycle = inject(WorkspaceLifecycleSteps);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly api = inject(ApiService);
   /** Every store that holds something of the account; a store is reset by being registered. */
   private readonly accountScoped = inject(ACCOUNT_SCOPED, { optional: true }) ?? [];
@@ -43,7 +43,7 @@ export class SignOutService {
   handleExpiredSession(): void {
     if (!this.session.currentUser()) return;
     this.logout();
-    this.error.set(sessionExpiredText);
+    this.messageLine.show(sessionExpiredText);
   }
 
   /**

@@ -16,7 +16,7 @@ const startActions = ['new-invoice', 'scanner'] as const;
 /** The active view, the open sidebar group and the page address that carries the view. */
 @Injectable({ providedIn: 'root' })
 export class ViewStore implements AccountScoped {
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
   private readonly session = inject(SessionStore);
   private readonly actions = inject(WorkspaceActions);
   private readonly environment = inject(EnvironmentInjector);
@@ -36,7 +36,7 @@ export class ViewStore implements AccountScoped {
       this.syncViewUrl('overview');
       return;
     }
-    this.error.set('');
+    this.messageLine.clear();
     this.activeView.set(view);
     this.expandedSidebarGroup.set(group ?? sidebarGroupForView(view));
     this.syncViewUrl(view);

@@ -5,6 +5,7 @@ import { idParams, money } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { bookOnce } from '../shell/book-once.js';
 import { isIsoDate } from '../../../src/shell/iso-date.js';
+import { toMinorUnits } from '../../../src/shell/round-money.js';
 import { earliestPaymentDate, paymentDateInRange, paymentMethods } from '../../../src/records/payment-draft.js';
 import { outstandingAfterPayments, paidMinorOn, type PaymentRow, toPayment } from './invoice-payments.js';
 
@@ -50,7 +51,7 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
       const accountId = request.account.id;
       const { amount, method, paymentDate } = request.body;
       const reference = (request.body.reference ?? '').trim();
-      const minor = Math.round(amount * 100);
+      const minor = toMinorUnits(amount);
       if (!Number.isFinite(amount) || !(amount > 0)) throw apiError(400, 'Enter a payment amount greater than 0.', 'VALIDATION_FAILED');
       if (!(paymentMethods as readonly string[]).includes(method)) {
         throw apiError(400, `Choose a payment method: ${paymentMethods.join(', ')}.`, 'VALIDATION_FAILED');
@@ -67,7 +68,7 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
           throw apiError(409, 'This invoice is still a draft: issue it before recording a payment. Nothing was recorded.', 'INVOICE_IS_DRAFT');
         }
         const paidMinor = paidMinorOn(db, accountId, invoice.id);
-        const remainingMinor = Math.round(outstandingAfterPayments(invoice.status, invoice.payment_type, invoice.total, paidMinor) * 100);
+        const remainingMinor = toMinorUnits(outstandingAfterPayments(invoice.status, invoice.payment_type, invoice.total, paidMinor));
         if (remainingMinor <= 0) throw apiError(409, 'This invoice is already fully paid.', 'INVOICE_FULLY_PAID');
         if (minor > remainingMinor) {
           throw apiError(409, `The payment is more than the ${(remainingMinor / 100).toFixed(2)} that remains on this invoice.`, 'PAYMENT_EXCEEDS_REMAINING');

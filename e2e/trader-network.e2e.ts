@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 const documentPath = '**/api/workspace-state/trader-network';
 const texts = {
@@ -34,7 +34,7 @@ async function storeDocument(request: APIRequestContext, account: TestAccount, d
 }
 
 async function openView(page: Page, account: TestAccount, view = 'network'): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(`/?view=${view}`);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

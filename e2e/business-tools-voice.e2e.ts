@@ -111,13 +111,14 @@ test.describe('voice invoice', () => {
     await openBusinessTools(page, account);
     await page.getByRole('button', { name: 'Voice invoice' }).click();
     await expect(alert(page)).toHaveText('Voice capture failed. Check microphone permission.');
-    await page.waitForTimeout(200);
     expect(drafts).toEqual([]);
 
     await hear(page, '2 rice bags at 450');
     const answered = aiDraftAnswer(page);
     await page.getByRole('button', { name: 'Voice invoice' }).click();
     await answered;
+    // The draft of what was heard is the first to leave: the refusal before it sent none.
+    expect(drafts).toHaveLength(1);
     await expect(alert(page)).toHaveCount(0);
     const before = await filedDraft(page, account);
     expect(before.items.map((line) => [line.description, line.quantity, line.unitPrice, line.taxRate])).toEqual([['Rice bags', 2, 450, 18]]);

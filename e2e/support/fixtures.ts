@@ -54,6 +54,21 @@ export async function signIn(page: Page, account: { token: string }): Promise<vo
   await page.addInitScript(([key, token]) => localStorage.setItem(key, token), [sessionKey, account.token] as const);
 }
 
+/**
+ * Resolves once every task the page had queued has run, and the tasks those queued in turn, to
+ * `depth` rounds: work the page defers by zero-delay timers (a save that leaves two tasks after
+ * its change, say) has then been done or was never asked for.
+ */
+export async function afterQueuedTasks(page: Page, depth = 3): Promise<void> {
+  await page.evaluate(
+    (rounds) => new Promise<void>((resolve) => {
+      const next = (left: number) => (left === 0 ? resolve() : setTimeout(() => next(left - 1)));
+      next(rounds);
+    }),
+    depth,
+  );
+}
+
 export function serverUrl(): string {
   const url = process.env['QUILLMAR_E2E_URL'];
   if (!url) throw new Error('The test server address is not set.');

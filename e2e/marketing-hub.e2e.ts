@@ -100,7 +100,7 @@ for (const width of [390, 1366]) {
       });
       expect(registered.status()).toBe(200);
       const account = await registerAccount(request);
-      await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+      await signIn(page, account);
       await openSetup(page);
       const facebook = panel(page).getByRole('article', { name: 'Facebook Page' });
       const handle = facebook.getByLabel('Business handle / page ID');

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { APIRequestContext, Download, Page } from '@playwright/test';
-import { expect, serverUrl, test } from './support/fixtures';
+import { expect, serverUrl, test, signIn } from './support/fixtures';
 import { SignedUpAccount, signUpVerified } from './support/workspace-accounts';
 
 // Analytics, the year-end papers, the report library's exports and the growth milestone popup.
@@ -58,7 +58,7 @@ async function seedBaseline(request: APIRequestContext, account: SignedUpAccount
 async function open(page: Page, account: SignedUpAccount, moment: string, view: string, request?: APIRequestContext) {
   if (request) await seedBaseline(request, account, moment.slice(0, 10));
   await page.clock.setFixedTime(new Date(moment));
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(`/?view=${view}`);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

@@ -1,14 +1,14 @@
 // The backup card in the settings tools: snapshots, the typed-phrase recovery into an empty
 // workspace only, a tampered snapshot and a member without the owner right.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const keepsLatest = 'Keeps your 10 latest backups; the oldest is removed when you make another.';
 const stoppedSafely = 'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.';
 
 async function openTools(page: Page, account: TestAccount, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=settings');
   await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /^Notifications and data tools/ }).click();
   await expect(page.getByRole('heading', { level: 2, name: 'Notifications and data tools' })).toBeVisible();

@@ -1,7 +1,7 @@
 // The Business tools view: its banner and cards, payment orders, the checklist, the storefront and
 // the five registers, against the stand-in server with a pinned clock.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const status = (page: Page) => page.getByRole('status', { name: 'Business tools status' });
 const errorLine = (page: Page) => page.locator('.app-shell .error[role="alert"]');
@@ -39,7 +39,7 @@ const profile = (extra: Record<string, string> = {}) => ({
 
 async function openBusinessTools(page: Page, account: TestAccount): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-03-02T10:00:00+05:30'));
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   const loaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/commerce/overview');
   await page.goto('/?view=commerce');
   await loaded;

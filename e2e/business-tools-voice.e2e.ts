@@ -1,6 +1,6 @@
 // The voice invoice from the Business tools view: speech in, an AI draft of the working invoice out.
 import type { Page } from '@playwright/test';
-import { test, expect, registerAccount, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, type TestAccount, signIn } from './support/fixtures';
 
 type Heard = { transcript: string } | { error: string };
 type QueuedDraft = { taxRate: number; notes: string; items: { description: string; quantity: number; unitPrice: number; taxRate: number }[] };
@@ -31,7 +31,7 @@ async function fakeRecognition(page: Page, heard: Heard): Promise<void> {
 const hear = (page: Page, transcript: string) => page.evaluate((transcript) => ((window as unknown as Record<string, unknown>)['__heard'] = { transcript }), transcript);
 
 async function openBusinessTools(page: Page, account: TestAccount): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   const loaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/commerce/overview');
   await page.goto('/?view=commerce');
   await loaded;
@@ -111,13 +111,14 @@ test.describe('voice invoice', () => {
     await openBusinessTools(page, account);
     await page.getByRole('button', { name: 'Voice invoice' }).click();
     await expect(alert(page)).toHaveText('Voice capture failed. Check microphone permission.');
-    await page.waitForTimeout(200);
     expect(drafts).toEqual([]);
 
     await hear(page, '2 rice bags at 450');
     const answered = aiDraftAnswer(page);
     await page.getByRole('button', { name: 'Voice invoice' }).click();
     await answered;
+    // The draft of what was heard is the first to leave: the refusal before it sent none.
+    expect(drafts).toHaveLength(1);
     await expect(alert(page)).toHaveCount(0);
     const before = await filedDraft(page, account);
     expect(before.items.map((line) => [line.description, line.quantity, line.unitPrice, line.taxRate])).toEqual([['Rice bags', 2, 450, 18]]);

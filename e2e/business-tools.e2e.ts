@@ -1,6 +1,6 @@
 // The Business tools view's printing and offline-draft buttons, in the signed-in app.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const queueKey = (account: TestAccount) => `quillmar_offline_invoice_queue_v1_${account.user.id}`;
 const editor = (page: Page) => page.getByRole('dialog', { name: 'Create invoice' });
@@ -31,7 +31,7 @@ function api(request: APIRequestContext, account: TestAccount) {
 /** Signs in by the stored token and opens the address; resolves once the view's load has answered. */
 async function openBusinessTools(page: Page, account: TestAccount, address = '/?view=commerce'): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-03-02T10:00:00+05:30'));
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   const answered = (path: string) => page.waitForResponse((response) => new URL(response.url()).pathname === path);
   const loaded = Promise.all([answered('/api/commerce/overview'), answered('/api/invoices')]);
   await page.goto(address);

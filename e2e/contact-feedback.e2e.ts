@@ -1,11 +1,11 @@
 // The contact page and the feedback dialog with its rating group, at phone and laptop widths.
-import { test, expect, registerAccount } from './support/fixtures';
+import { test, expect, registerAccount, signIn } from './support/fixtures';
 
 for (const width of [390, 1366]) {
   test(`at ${width} px the contact page lists unpublished channels and feedback is sent from the open view`, async ({ page, request }) => {
     const account = await registerAccount(request);
     await page.setViewportSize({ width, height: 900 });
-    await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+    await signIn(page, account);
     await page.goto('/?view=contact');
     await expect(page.getByRole('heading', { name: 'Contact quillmar' })).toBeVisible();
     const channels = page.getByRole('list', { name: 'Support channels' }).getByRole('listitem');

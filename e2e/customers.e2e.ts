@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { addCreditInvoice } from './support/credit-invoice';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 // Customers, receivables and the payment timeline on a seeded Indian account, against a pinned clock.
 
@@ -14,7 +14,7 @@ async function addCustomer(request: APIRequestContext, account: TestAccount, fie
 
 async function openSignedIn(page: Page, account: TestAccount, address: string): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-03-15T10:00:00+05:30'));
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(address);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

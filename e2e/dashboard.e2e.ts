@@ -1,7 +1,7 @@
 // The overview, the command centre, the workflow guide and the assistant's chat, in Chromium with
 // a pinned clock (Asia/Kolkata, en-IN) at a phone's and a laptop's width.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test, type TestAccount } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, type TestAccount, signIn } from './support/fixtures';
 
 const widths = [
   { name: 'phone', width: 390, height: 844 },
@@ -23,13 +23,8 @@ async function expectOnScreen(page: Page, controls: Locator[]): Promise<void> {
 }
 
 async function open(page: Page, account: TestAccount, address = '/', style?: string): Promise<void> {
-  await page.addInitScript(
-    ([token, dashboardStyle]) => {
-      localStorage.setItem('billstream_token', token);
-      if (dashboardStyle) localStorage.setItem('quillmar_dashboard_style', dashboardStyle);
-    },
-    [account.token, style ?? ''] as const,
-  );
+  await signIn(page, account);
+  if (style) await page.addInitScript((dashboardStyle) => localStorage.setItem('quillmar_dashboard_style', dashboardStyle), style);
   await page.goto(address);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

@@ -1,11 +1,11 @@
 // The CSV import card in the settings tools: a server preview with a quoted comma and a bad row,
 // then the import, after which the records are in the workspace.
 import type { Page } from '@playwright/test';
-import { test, expect, registerAccount, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, type TestAccount, signIn } from './support/fixtures';
 
 async function openTools(page: Page, account: TestAccount, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=settings');
   await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /^Notifications and data tools/ }).click();
 }

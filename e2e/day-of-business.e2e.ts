@@ -2,7 +2,7 @@
 // and export that reports money or stock read back against one ledger worked out by hand.
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Download, Locator, Page } from '@playwright/test';
-import { type TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { type TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 import { setKarnatakaGstProfile } from './support/karnataka-profile';
 
 // ---------------------------------------------------------------------------------------------
@@ -169,7 +169,7 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   await post(request, account, 'vendors', { name: 'Mehta Wholesale', phone: '+91 90000 11111', email: '', address: '' });
 
   await page.clock.setFixedTime(moment);
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
 
   // Opening stock, through the stock correction.
   await page.goto('/?view=advanced');

@@ -1,5 +1,5 @@
 // The superadmin's device and audit panels in the business tools, at phone and laptop widths.
-import { test, expect, registerAccount, serverUrl } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, signIn } from './support/fixtures';
 import { readFile } from 'node:fs/promises';
 
 for (const width of [390, 1366]) {
@@ -12,7 +12,7 @@ for (const width of [390, 1366]) {
     expect(login.status(), await login.text()).toBe(200);
 
     await page.setViewportSize({ width, height: 900 });
-    await page.addInitScript((token) => localStorage.setItem('billstream_token', token), admin.token);
+    await signIn(page, admin);
     await page.goto('/?view=commerce');
     const devices = page.getByRole('region', { name: 'Device Management' });
     await devices.scrollIntoViewIfNeeded();
@@ -60,7 +60,7 @@ for (const width of [390, 1366]) {
 
 test('an owner without the superadmin role sees neither panel', async ({ page, request }) => {
   const owner = await registerAccount(request);
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), owner.token);
+  await signIn(page, owner);
   const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/workspace/audit-logs');
   await page.goto('/?view=commerce');
   await loaded;

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn as keepSession } from './support/fixtures';
 
 async function addInvoice(request: APIRequestContext, account: TestAccount): Promise<string> {
   const headers = { Authorization: `Bearer ${account.token}` };
@@ -18,7 +18,7 @@ async function addInvoice(request: APIRequestContext, account: TestAccount): Pro
 }
 
 async function signIn(page: Page, account: TestAccount, address = '/'): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await keepSession(page, account);
   await page.goto(address);
 }
 
@@ -178,7 +178,8 @@ test.describe('at 390 px', () => {
       await page.goto(address);
       const launcher = page.getByRole('button', { name: 'Open quillmar AI assistant' });
       await expect(launcher).toBeVisible();
-      await page.waitForTimeout(300);
+      // The view's list is its last content to arrive: measure once it is drawn.
+      await expect(page.locator('.view-slot').getByText('Focus Traders').first()).toBeVisible();
       await page.locator('main.main-content').evaluate((main) => main.scrollTo(0, main.scrollHeight));
       const lastContent = await page.locator('.view-slot').evaluate((slot) => {
         const boxes = [...slot.querySelectorAll('*')].map((element) => element.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);

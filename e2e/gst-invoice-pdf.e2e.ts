@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test, type TestAccount } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, type TestAccount, signIn } from './support/fixtures';
 import { setKarnatakaGstProfile } from './support/karnataka-profile';
 
 const headersOf = (account: TestAccount) => ({ Authorization: `Bearer ${account.token}` });
@@ -127,7 +127,7 @@ for (const width of [390, 1366]) {
       await setKarnatakaGstProfile(request, account);
       const customer = await addCustomer(request, account, { name: 'Kiran Stores', phone: '+91 98450 12345', address: '3 MG Road', state: 'Karnataka', stateCode: '29' });
       const invoice = await addInvoice(request, account, customer, { placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', taxMode: 'INTRA_STATE' });
-      await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+      await signIn(page, account);
       await page.goto('/');
 
       const row = page.getByRole('row').filter({ hasText: invoice.invoiceNumber });

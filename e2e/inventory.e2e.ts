@@ -1,12 +1,12 @@
 import { Browser, Page, Request } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 const az = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 const api = (path: string) => `${serverUrl()}/api/${path}`;
 const auth = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
 
 async function openInventory(page: Page, account: TestAccount, before?: (page: Page) => Promise<void>): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   if (before) await before(page);
   await page.goto('/?view=advanced');
   await expect(page.locator('app-shell-header h1')).toHaveText('Inventory');

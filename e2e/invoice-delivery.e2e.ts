@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test, TestAccount } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, TestAccount, signIn as keepSession } from './support/fixtures';
 
 const publicOrigin = () => process.env['QUILLMAR_E2E_PUBLIC_ORIGIN'] ?? '';
 
@@ -52,7 +52,7 @@ async function recordWindowOpens(page: Page) {
 }
 
 async function signIn(page: Page, account: TestAccount) {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await keepSession(page, account);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Recent invoices' })).toBeVisible();
 }

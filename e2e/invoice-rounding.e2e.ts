@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 import { setKarnatakaGstProfile } from './support/karnataka-profile';
 
 const widths = [390, 1366];
@@ -35,7 +35,7 @@ for (const width of widths) {
 
     await page.setViewportSize({ width, height: 900 });
     await page.clock.setFixedTime(new Date('2026-03-02T10:00:00+05:30'));
-    await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+    await signIn(page, account);
     await page.goto('/');
     await page.getByRole('button', { name: '+ New invoice' }).click();
     const dialog = page.getByRole('dialog', { name: 'Create invoice' });

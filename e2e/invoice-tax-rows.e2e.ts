@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test, type TestAccount } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, type TestAccount, signIn } from './support/fixtures';
 import { setKarnatakaGstProfile } from './support/karnataka-profile';
 
 /** A Karnataka business billing a Karnataka customer for goods at 18 % and at 5 %. */
@@ -43,7 +43,7 @@ test.describe('tax rows per rate', () => {
 
   test('the A4 page, the thermal receipt and the PDF show CGST and SGST for each rate of a two-rate invoice', async ({ page, request }) => {
     const { account, invoiceNumber, id } = await twoRateInvoice(request);
-    await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+    await signIn(page, account);
     await page.goto('/');
     const row = page.getByRole('row').filter({ hasText: invoiceNumber });
     const printWindow = page.waitForEvent('popup');

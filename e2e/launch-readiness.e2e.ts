@@ -1,11 +1,11 @@
 // The superadmin's launch cards in the settings tools: the server's documents, their fallbacks
 // when the server cannot answer, and the simulated captured payment on the account's invoice.
 import type { Page } from '@playwright/test';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 async function openTools(page: Page, account: TestAccount, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=settings');
   await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button').last().click();
 }

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 import { signInNextWithMarketingDown } from './support/marketing-sign-out';
 
 interface SeededLead {
@@ -32,7 +32,7 @@ const saved = (page: Page, id: number) =>
   page.waitForResponse((answer) => answer.url().endsWith(`/api/marketing/leads/${id}`) && answer.request().method() === 'PATCH');
 
 async function openTool(page: Page, account: TestAccount, tool: 'Run ads' | 'Bulk message sender'): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=promotions');
   await expect(page.locator('app-shell-header h1')).toHaveText('Promotions');
   await view(page).getByRole('button', { name: new RegExp(tool) }).click();

@@ -1,13 +1,13 @@
 import { Page } from '@playwright/test';
 import { addCreditInvoice } from './support/credit-invoice';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 // After a part payment the invoice list, its phone card, the overview and the customers panel
 // all read what is left to receive.
 
 async function openSignedIn(page: Page, account: TestAccount, address: string): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-03-15T10:00:00+05:30'));
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(address);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

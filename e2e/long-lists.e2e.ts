@@ -1,4 +1,4 @@
-import { expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 // A long customer list draws only the rows near the screen, yet every row stays reachable by
 // scrolling, by the keyboard and by the search, and is numbered within the whole list.
@@ -17,7 +17,7 @@ for (const width of [390, 1366]) {
       }));
     }
     await page.setViewportSize({ width, height: 800 });
-    await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+    await signIn(page, account);
     await page.goto('/?view=customers');
 
     const table = page.locator('.customers-table');

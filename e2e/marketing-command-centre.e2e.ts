@@ -1,16 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test, TestAccount } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, TestAccount, signIn } from './support/fixtures';
 import { signInNextWithMarketingDown } from './support/marketing-sign-out';
 
 const panel = (page: Page) => page.locator('app-marketing-command-centre');
 const card = (page: Page, name: string) => panel(page).getByRole('article', { name });
 const message = (page: Page) => panel(page).getByRole('status');
-
-async function signIn(page: Page, account: TestAccount): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
-}
 
 async function openCommandCentre(page: Page): Promise<void> {
   await page.goto('/?view=promotions');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 const secret = 'EAAB-e2e-secret-7731';
 const view = (page: Page) => page.locator('app-promotions-view');
@@ -24,7 +24,7 @@ for (const width of [390, 1366]) {
       page.on('response', async (response) => {
         if (response.url().includes('/api/')) bodies.push(await response.text().catch(() => ''));
       });
-      await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+      await signIn(page, account);
       await openSetup(page);
 
       const save = panel(page).getByRole('button', { name: 'Save social setup' });
@@ -75,7 +75,7 @@ for (const width of [390, 1366]) {
 
     test('a failed save says the settings were not saved and keeps the typed token on screen only', async ({ page, request }) => {
       const account = await registerAccount(request);
-      await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+      await signIn(page, account);
       await openSetup(page);
       await page.route('**/api/marketing/hub', (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()));
       const token = whatsapp(page).getByLabel('Credential / token placeholder');
@@ -100,7 +100,7 @@ for (const width of [390, 1366]) {
       });
       expect(registered.status()).toBe(200);
       const account = await registerAccount(request);
-      await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+      await signIn(page, account);
       await openSetup(page);
       const facebook = panel(page).getByRole('article', { name: 'Facebook Page' });
       const handle = facebook.getByLabel('Business handle / page ID');

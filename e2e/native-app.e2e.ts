@@ -1,5 +1,6 @@
 // The signed-in app inside the phone shell: back button, private sign-out, printing and downloads.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { printFallbackDelayMs } from '../src/invoicing/invoice-print-window';
 import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
 import { bridgeCalls, emitBridgeEvent, installFakeBridge, releaseBridge } from './support/fake-bridge';
 
@@ -96,7 +97,8 @@ test.describe('the app in the phone shell', () => {
     // The bridge's record starts afresh with every page load.
     const printed = async () => {
       await expect.poll(() => bridgeCalls(page, 'QuillmarActions.printHtml').then((calls) => calls.length)).toBe(1);
-      await page.waitForTimeout(400);
+      // The A4 page's fallback print is a timer set with the window; one of the same delay set now fires after it.
+      await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), printFallbackDelayMs);
       const calls = await bridgeCalls(page, 'QuillmarActions.printHtml');
       expect(calls).toHaveLength(1);
       return (calls[0].args as { html: string }).html;
@@ -128,7 +130,14 @@ test.describe('the app in the phone shell', () => {
     expect(atob(written.head).startsWith('%PDF')).toBe(true);
     const [share] = await bridgeCalls(page, 'Share.share');
     expect(share.args).toEqual({ title: fileName, dialogTitle: 'Save or share your Quillmar file', files: [`file:///cache/${written.path}`] });
-    await page.waitForTimeout(200);
-    expect(await bridgeCalls(page, 'Share.share')).toHaveLength(1);
+    // A file saved after it is the next share: the PDF was shared once.
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['later']));
+      link.download = 'later.csv';
+      link.click();
+    });
+    const titles = () => bridgeCalls(page, 'Share.share').then((calls) => calls.map((call) => (call.args as { title: string }).title));
+    await expect.poll(titles).toEqual([fileName, 'later.csv']);
   });
 });

@@ -80,8 +80,10 @@ test.describe('phone export sharing', () => {
       return clicked;
     });
     expect(httpsClick).toBe(true);
-    await page.waitForTimeout(200);
-    expect(await bridgeCalls(page, 'Share.share')).toHaveLength(1);
+    // A file saved after them is the next share: neither link was shared.
+    await downloadBlob(page, 'later.csv', 'a');
+    const titles = () => bridgeCalls(page, 'Share.share').then((calls) => calls.map((call) => (call.args as { title: string }).title));
+    await expect.poll(titles).toEqual(['quillmar-audit-logs.csv', 'later.csv']);
   });
 
   test('a file of 26 MB is refused with its message and nothing is written', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { afterQueuedTasks, test, expect } from './support/fixtures';
 import { answerBridge, bridgeCalls, installFakeBridge, releaseBridge } from './support/fake-bridge';
 
 const banner = (page: Page) => page.getByRole('status');
@@ -10,24 +10,24 @@ test.describe('phone print bridge and external links', () => {
   test('the two print windows reach printHtml with the written page', async ({ page }) => {
     await installFakeBridge(page);
     await page.goto('/');
-    const results = await page.evaluate(() => {
+    const results = await page.evaluate(async () => {
       // A4 invoice: written in parts, printed from a load listener with a fallback timer.
       const a4 = window.open('', '_blank', 'width=900,height=1000');
       a4!.document.write('<!doctype html><html><body>');
       a4!.document.write('<h1>Invoice INV-7</h1></body></html>');
       a4!.document.close();
       a4!.addEventListener('load', () => a4!.print());
-      setTimeout(() => a4!.print(), 50);
+      const fallbackPrinted = new Promise<void>((resolve) => setTimeout(() => resolve(a4!.print()), 50));
       // Thermal receipt: one write, printed at once.
       const receipt = window.open('about:blank', '_blank', 'width=420,height=720');
       receipt!.document.write('<pre>Receipt 72mm</pre>');
       receipt!.document.close();
       receipt!.focus();
       receipt!.print();
+      await fallbackPrinted;
       return [a4 !== null && a4.closed === false, receipt !== null];
     });
     expect(results).toEqual([true, true]);
-    await page.waitForTimeout(150);
     const prints = await bridgeCalls(page, 'QuillmarActions.printHtml');
     expect(prints.map((call) => call.args)).toEqual([
       { html: '<pre>Receipt 72mm</pre>' },
@@ -195,7 +195,8 @@ test.describe('phone private sign-out cleanup', () => {
     await expect.poll(() => bridgeCalls(page, 'Share.share').then((calls) => calls.length)).toBe(1);
     await page.evaluate(() => void window.quillmarNativeSessionCleanup!());
     await expect(page.getByRole('alert')).toBeVisible();
-    await page.waitForTimeout(200);
+    // The cleanup runs on promises alone: one that did not wait for the sheet has cleared by now.
+    await afterQueuedTasks(page);
     expect(await bridgeCalls(page, 'QuillmarActions.clearSession')).toEqual([]);
     await releaseBridge(page, 'Share.share');
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -35,7 +35,6 @@ test.describe('phone shell start', () => {
     await expect.poll(() => bridgeCalls(page, 'App.addListener').then((calls) => calls.length)).toBe(2);
     await emitBridgeEvent(page, 'appUrlOpen', { url: 'https://quillmar.app/app/?view=history' });
     await emitBridgeEvent(page, 'appUrlOpen', { url: 'quillmar://other?view=history' });
-    await page.waitForTimeout(200);
     expect(loads).toEqual(['/']);
 
     const loaded = page.waitForRequest(
@@ -44,11 +43,13 @@ test.describe('phone shell start', () => {
     await emitBridgeEvent(page, 'appUrlOpen', { url: 'quillmar://open?view=invoices&action=new-invoice&utm=x' });
     await loaded;
     await page.waitForURL('**/?view=history&action=new-invoice');
-    await page.waitForTimeout(200);
+    // The refused links before it loaded nothing, or their loads would come first.
     expect(loads).toEqual(['/', '/?view=history&action=new-invoice']);
     // a full load that adds a history entry
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
+    // and the load back is the next one: the new page loaded nothing more of its own
+    expect(loads).toEqual(['/', '/?view=history&action=new-invoice', '/']);
   });
 
   test('a launch link is applied once per session', async ({ page }) => {
@@ -58,9 +59,11 @@ test.describe('phone shell start', () => {
     await expect.poll(() => loads).toEqual(['/', '/?view=customers&action=scanner']);
     await page.waitForLoadState();
     await expect.poll(() => bridgeCalls(page, 'App.getLaunchUrl').then((calls) => calls.length)).toBe(1);
-    await page.waitForTimeout(200);
     expect(loads).toHaveLength(2);
     expect(await page.evaluate((key) => sessionStorage.getItem(key), launchKey)).toBe('/?view=customers&action=scanner');
+    // A reload is the next load, and it applies the link no more either.
+    await page.reload();
+    expect(loads).toEqual(['/', '/?view=customers&action=scanner', '/?view=customers&action=scanner']);
   });
 
   test('a launch link for the page already shown stores its address and loads nothing', async ({ page }) => {
@@ -68,8 +71,10 @@ test.describe('phone shell start', () => {
     const loads = documentLoads(page);
     await page.goto('/?view=customers');
     await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), launchKey)).toBe('/?view=customers');
-    await page.waitForTimeout(200);
     expect(loads).toEqual(['/?view=customers']);
+    // A reload is the next load: the stored address loaded nothing before it.
+    await page.reload();
+    expect(loads).toEqual(['/?view=customers', '/?view=customers']);
   });
 
   test('a launch query that fails after the page has loaded shows the generic message', async ({ page }) => {
@@ -124,7 +129,7 @@ test.describe('phone back button', () => {
     await expect(page.getByRole('alert')).toBeVisible();
     await emitBridgeEvent(page, 'backButton', { canGoBack: false });
     await emitBridgeEvent(page, 'appUrlOpen', { url: 'quillmar://open?view=history' });
-    await page.waitForTimeout(200);
+    // Both are handled as they arrive; the checks after the cleanup show they did nothing later either.
     expect(await bridgeCalls(page, 'App.minimizeApp')).toEqual([]);
     expect(loads).toEqual(['/']);
     await releaseBridge(page, 'QuillmarActions.clearSession');
@@ -133,6 +138,8 @@ test.describe('phone back button', () => {
     await expect(page.getByRole('status')).toHaveText(
       'This action could not finish. Your invoice is unchanged. Please retry or open Quillmar in your browser.',
     );
+    expect(await bridgeCalls(page, 'App.minimizeApp')).toHaveLength(1);
+    expect(loads).toEqual(['/']);
     await answerBridge(page, 'App.minimizeApp', { resolve: undefined });
   });
 });
@@ -154,7 +161,8 @@ test.describe('phone keyboard', () => {
       window.scrollTo(0, 1000);
       document.querySelector<HTMLInputElement>('input[aria-label="Near top"]')!.focus({ preventScroll: true });
     });
-    await page.waitForTimeout(100);
+    // The shell checks the focused field in the next frame; a frame asked for after it comes later.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await page.evaluate(() => window.scrollY)).toBe(1000);
 
     await page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 // The header bell: the server's list, the vendor dues built on the device, the chime and routing.
 
@@ -16,8 +16,8 @@ async function openWith(page: Page, account: TestAccount, notifications: unknown
   await page.route('**/api/notifications', (route) => route.fulfill({ json: notifications }));
   await page.route('**/api/vendors/purchases', (route) => route.fulfill({ json: purchases }));
   await page.clock.setFixedTime(new Date('2026-03-15T10:00:00+05:30'));
-  await page.addInitScript((token) => {
-    localStorage.setItem('billstream_token', token);
+  await signIn(page, account);
+  await page.addInitScript(() => {
     // Records the tones of every audio context the page makes.
     const tones: number[] = [];
     (window as unknown as { chimeTones: number[] }).chimeTones = tones;
@@ -33,7 +33,7 @@ async function openWith(page: Page, account: TestAccount, notifications: unknown
         return oscillator;
       }
     };
-  }, account.token);
+  });
   await page.goto('/');
   await expect(page.locator('.app-shell')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 /** Every visible control inside `scope` lies wholly within the page's width. */
 async function expectControlsOnScreen(page: Page, scope: Locator): Promise<number> {
@@ -33,7 +33,7 @@ test.describe('at 390 px', () => {
     });
     expect(answer.status(), await answer.text()).toBe(201);
     const invoiceNumber = ((await answer.json()) as { invoiceNumber: string }).invoiceNumber;
-    await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+    await signIn(page, account);
     await page.goto('/');
 
     const row = page.getByRole('row').filter({ hasText: invoiceNumber });

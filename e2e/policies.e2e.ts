@@ -1,6 +1,6 @@
 // The policies view: a policy saved, consents recorded, a recurring template run into a numbered
 // invoice and reminders generated once, at phone and laptop widths.
-import { test, expect, registerAccount, serverUrl } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, signIn } from './support/fixtures';
 
 for (const width of [390, 1366]) {
   test(`at ${width} px the compliance desk saves a policy, records consent, runs a template and generates reminders once`, async ({ page, request }) => {
@@ -9,7 +9,7 @@ for (const width of [390, 1366]) {
     const made = await request.post(`${serverUrl()}/api/customers`, { headers: auth, data: { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' } });
     expect(made.status()).toBe(201);
     await page.setViewportSize({ width, height: 900 });
-    await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+    await signIn(page, account);
     await page.goto('/?view=policies');
     await expect(page.locator('app-shell-header h1')).toHaveText('Terms and conditions');
     await expect(page.getByRole('heading', { name: 'Some records need attention' })).toBeVisible();

@@ -1,7 +1,7 @@
 // The business profile: its pickers, the completion figure, the save with the signature, the
 // saved notice and the return to the overview, at phone and laptop widths.
 import type { Page } from '@playwright/test';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const widths = [390, 1366];
 const png = (bytes: number) => ({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.alloc(bytes, 1) });
@@ -9,7 +9,7 @@ const pdf = { name: 'menu.pdf', mimeType: 'application/pdf', buffer: Buffer.from
 
 async function openProfile(page: Page, account: TestAccount, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   const settingsLoaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/settings');
   await page.goto('/?view=profile');
   await settingsLoaded;

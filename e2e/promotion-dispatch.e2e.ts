@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 const headersOf = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
 
@@ -26,7 +26,7 @@ async function campaign(request: APIRequestContext, account: TestAccount, name: 
 }
 
 async function openStudio(page: Page, account: TestAccount): Promise<Locator> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=promotions');
   await page.locator('app-promotions-view').getByRole('button', { name: /Bulk message sender/ }).click();
   const studio = page.locator('app-promotion-studio');

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 const headersOf = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
 
@@ -9,7 +9,7 @@ async function addCustomer(request: APIRequestContext, account: TestAccount, fie
 }
 
 async function openStudio(page: Page, account: TestAccount): Promise<Locator> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=promotions');
   await page.locator('app-promotions-view').getByRole('button', { name: /Bulk message sender/ }).click();
   const studio = page.locator('app-promotion-studio');

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 const headersOf = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
 
@@ -10,7 +10,7 @@ async function addCustomer(request: APIRequestContext, account: TestAccount, fie
 }
 
 async function openPromotions(page: Page, account: TestAccount): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=promotions');
   await expect(page.locator('.app-shell')).toBeVisible();
   await expect(page.locator('app-shell-header h1')).toHaveText('Promotions');

@@ -43,6 +43,17 @@ function countBeeps(): void {
     return oscillator;
   };
 }
+/** Counts the camera frames the page has drawn for decoding; each is read only after the one before it was handled. */
+function countCameraFrames(): void {
+  const scope = window as unknown as Record<string, number>;
+  scope['__cameraFrames'] = 0;
+  const draw = CanvasRenderingContext2D.prototype.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
+  CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    if (args[0] instanceof HTMLVideoElement) scope['__cameraFrames']++;
+    draw.apply(this, args);
+  } as typeof CanvasRenderingContext2D.prototype.drawImage;
+}
+const cameraFrames = (page: Page) => page.evaluate(() => (window as unknown as Record<string, number>)['__cameraFrames']);
 const beeps = (page: Page) => page.evaluate(() => (window as unknown as Record<string, number>)['__beeps']);
 
 /** Signs in on the sign-in page of the address, as an owner does. */
@@ -92,13 +103,15 @@ test.describe('code scanner with a fake camera', () => {
       try {
         const context: BrowserContext = await browser.newContext({ baseURL: serverUrl(), locale: 'en-IN', timezoneId: 'Asia/Kolkata', permissions: ['camera'] });
         await context.addInitScript(countBeeps);
+        await context.addInitScript(countCameraFrames);
         const page = await context.newPage();
         const editor = await signInToEditor(page, shop.account, '/?action=scanner');
         await expect(editor.getByRole('status').filter({ hasText: 'Inventory item added' })).toBeVisible({ timeout: 20_000 });
         await expect(editor.getByRole('heading', { name: 'Choose customer and payment details' })).toBeVisible();
         expect(await beeps(page)).toBe(1);
-        // the code stays in front of the camera: the lock keeps it to one unit
-        await page.waitForTimeout(2500);
+        // the code stays in front of the camera: the lock keeps it to one unit through five more reads of it
+        const framesSoFar = await cameraFrames(page);
+        await expect.poll(() => cameraFrames(page), { timeout: 15_000 }).toBeGreaterThan(framesSoFar + 5);
         expect(await lines(editor)).toEqual([`${name} | 1 | ${price}`]);
         expect(await beeps(page)).toBe(1);
 

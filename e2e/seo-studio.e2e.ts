@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, test, signIn } from './support/fixtures';
 
 async function openSeoStudio(page: Page, account: TestAccount): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto('/?view=promotions');
   await page.locator('app-promotions-view').getByRole('button', { name: /SEO optimization/ }).click();
   await expect(studio(page).getByRole('heading', { name: 'Get your business found' })).toBeVisible();

@@ -1,13 +1,13 @@
 // The settings view: its menu and sections, the business defaults and template, display modes
 // and dashboard styles, in the signed-in app at phone and laptop widths.
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const widths = [390, 1366];
 
 async function openSettings(page: Page, account: TestAccount, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   const settingsAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/settings' && r.request().method() === 'GET');
   await page.goto('/?view=settings');
   await settingsAnswered;

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 // Sales take their goods out of stock, and changes that would contradict recorded payments are refused in words.
 
@@ -15,7 +15,7 @@ async function post(request: APIRequestContext, account: TestAccount, path: stri
 
 async function openSignedIn(page: Page, account: TestAccount, address: string): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-03-02T10:00:00+05:30'));
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(address);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { TestAccount, expect, registerAccount, serverUrl, test } from './support/fixtures';
+import { TestAccount, afterQueuedTasks, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
 
 const documentPath = '**/api/workspace-state/trader-network';
 const texts = {
@@ -24,6 +24,33 @@ function watchSaves(page: Page): SentDocument[] {
   return saves;
 }
 
+/**
+ * Counts in the page the saves the app hands to the network and the answers it has taken, so a
+ * count read after the page's queued tasks is complete, with no wait on the network's events.
+ */
+async function countSavesInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { sent: 0, answered: 0 };
+    (window as unknown as { __networkSaves: typeof counts }).__networkSaves = counts;
+    const saving = new WeakSet<XMLHttpRequest>();
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: [boolean?, string?, string?]) {
+      if (method.toUpperCase() === 'PUT' && new URL(String(url), location.href).pathname === '/api/workspace-state/trader-network') saving.add(this);
+      else saving.delete(this);
+      return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+    };
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (saving.has(this)) {
+        counts.sent++;
+        // "loadend" comes after the app's own load or error handling of the answer.
+        this.addEventListener('loadend', () => counts.answered++, { once: true });
+      }
+      return send.call(this, body);
+    };
+  });
+}
+const savesInPage = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __networkSaves: { sent: number; answered: number } }).__networkSaves }));
+
 async function storeDocument(request: APIRequestContext, account: TestAccount, document: unknown, expectedRevision: number): Promise<number> {
   const answer = await request.put(`${serverUrl()}/api/workspace-state/trader-network`, {
     headers: { authorization: `Bearer ${account.token}` },
@@ -34,7 +61,7 @@ async function storeDocument(request: APIRequestContext, account: TestAccount, d
 }
 
 async function openView(page: Page, account: TestAccount, view = 'network'): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(`/?view=${view}`);
   await expect(page.locator('.app-shell')).toBeVisible();
 }
@@ -98,22 +125,26 @@ test.describe('trader network sync', () => {
     const account = await registerAccount(request);
     await storeDocument(request, account, { version: 2, posts: [] }, 0);
     const saves = watchSaves(page);
+    await countSavesInPage(page);
     await openView(page, account);
     await expect(notice(page)).toHaveText(texts.invalid);
     await post(page, 'Ganesh Wholesale Mart').getByRole('button', { name: '♡ Like' }).click();
     await expect(post(page, 'Ganesh Wholesale Mart')).toContainText('25 likes');
-    await page.waitForTimeout(500);
+    await afterQueuedTasks(page);
+    expect((await savesInPage(page)).sent).toBe(0);
     expect(saves).toHaveLength(0);
 
     const other = await registerAccount(request);
     const fresh = await page.context().newPage();
     await fresh.route(documentPath, (route) => (route.request().method() === 'GET' ? route.abort() : route.continue()));
     const otherSaves = watchSaves(fresh);
+    await countSavesInPage(fresh);
     await openView(fresh, other);
     await expect(notice(fresh)).toHaveText(texts.unavailable);
     await post(fresh, 'EcoPack Traders').getByRole('button', { name: 'Save' }).click();
     await expect(notice(fresh)).toHaveText('Post saved.');
-    await fresh.waitForTimeout(500);
+    await afterQueuedTasks(fresh);
+    expect((await savesInPage(fresh)).sent).toBe(0);
     expect(otherSaves).toHaveLength(0);
   });
 
@@ -128,18 +159,23 @@ test.describe('trader network sync', () => {
       await route.continue();
     });
     const saves = watchSaves(page);
+    await countSavesInPage(page);
     await openView(page, account);
     const like = (business: string) => post(page, business).getByRole('button', { name: /Like/ }).click();
     await like('Ganesh Wholesale Mart');
     await expect.poll(() => saves.length).toBe(1);
     for (const business of ['EcoPack Traders', 'CoolFix Refrigeration', 'EcoPack Traders', 'EcoPack Traders', 'Ganesh Wholesale Mart']) await like(business);
-    await page.waitForTimeout(300);
+    await afterQueuedTasks(page);
+    expect((await savesInPage(page)).sent).toBe(1);
     expect(saves).toHaveLength(1);
     release();
     await expect.poll(() => saves.length).toBe(2);
     expect(saves[1].expectedRevision).toBe(2);
     expect(saves[1].document.likedPostIds).toEqual(['seed-post-3', 'seed-post-2']);
-    await page.waitForTimeout(800);
+    // Once the second save is answered, nothing is left waiting for a third.
+    await expect.poll(() => savesInPage(page)).toEqual({ sent: 2, answered: 2 });
+    await afterQueuedTasks(page);
+    expect((await savesInPage(page)).sent).toBe(2);
     expect(saves).toHaveLength(2);
   });
 
@@ -583,6 +619,7 @@ test.describe('trader network and sign-out', () => {
       if (route.request().method() === 'PUT' && route.request().headers()['authorization'] === `Bearer ${first.token}`) await held;
       await route.continue();
     });
+    await countSavesInPage(page);
     await openView(page, first);
     await network(page).getByRole('textbox', { name: 'Post message' }).fill('Only for the first account');
     await network(page).getByRole('button', { name: 'Publish post' }).click();
@@ -602,8 +639,12 @@ test.describe('trader network and sign-out', () => {
 
     const saves: string[] = [];
     page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/api/workspace-state/trader-network')) saves.push(r.headers()['authorization']); });
+    const { sent } = await savesInPage(page);
     release();
-    await page.waitForTimeout(800);
+    // The held save is answered (and refused) with the first account's sign-out; nothing follows it.
+    await expect.poll(() => savesInPage(page)).toEqual({ sent, answered: sent });
+    await afterQueuedTasks(page);
+    expect((await savesInPage(page)).sent).toBe(sent);
     expect(saves).toEqual([]);
     // The first account's token ended with its sign-out; its document is read with a new session.
     const freshToken = async (account: TestAccount) =>

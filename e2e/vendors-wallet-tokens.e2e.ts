@@ -1,6 +1,6 @@
 // Purchases and vendors, the wallet and the orders-and-tokens queue, at a phone's and a laptop's width.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const widths = [
   { name: 'phone', width: 390, height: 844 },
@@ -23,7 +23,7 @@ function api(request: APIRequestContext, account: TestAccount) {
 
 /** Signs in by the stored token and opens a view; resolves once the view's own load answered. */
 async function openView(page: Page, account: TestAccount, view: string, loadPath: string): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   const loaded = answered(page, loadPath);
   await page.goto(`/?view=${view}`);
   await loaded;

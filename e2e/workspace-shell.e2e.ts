@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, serverUrl, test } from './support/fixtures';
+import { expect, serverUrl, test, signIn } from './support/fixtures';
 import { SignedUpAccount, addCustomer, signUpVerified } from './support/workspace-accounts';
 
 const viewOf = (page: Page) => new URL(page.url()).searchParams.get('view');
 const title = (page: Page) => page.locator('app-shell-header h1');
 
 async function openSignedIn(page: Page, account: SignedUpAccount, address = '/'): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(address);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, APIRequestContext } from '@playwright/test';
+import { test as base, expect, APIRequestContext, Page } from '@playwright/test';
 
 export interface TestAccount {
   email: string;
@@ -44,6 +44,29 @@ export async function registerAccount(request: APIRequestContext, overrides: Rec
   expect(answer.status(), await answer.text()).toBeLessThan(300);
   const body = await answer.json();
   return { email, password: String(overrides['password'] ?? password), token: body.token, user: body.user };
+}
+
+/** Where the app keeps its session between page loads. */
+export const sessionKey = 'billstream_token';
+
+/** Every later page load of the page starts signed in as the account, as a kept session does. */
+export async function signIn(page: Page, account: { token: string }): Promise<void> {
+  await page.addInitScript(([key, token]) => localStorage.setItem(key, token), [sessionKey, account.token] as const);
+}
+
+/**
+ * Resolves once every task the page had queued has run, and the tasks those queued in turn, to
+ * `depth` rounds: work the page defers by zero-delay timers (a save that leaves two tasks after
+ * its change, say) has then been done or was never asked for.
+ */
+export async function afterQueuedTasks(page: Page, depth = 3): Promise<void> {
+  await page.evaluate(
+    (rounds) => new Promise<void>((resolve) => {
+      const next = (left: number) => (left === 0 ? resolve() : setTimeout(() => next(left - 1)));
+      next(rounds);
+    }),
+    depth,
+  );
 }
 
 export function serverUrl(): string {

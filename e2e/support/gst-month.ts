@@ -1,6 +1,6 @@
 // A month of invoices for the GST return tests, made through the API as the app makes them.
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, serverUrl } from './fixtures';
+import { expect, serverUrl, signIn } from './fixtures';
 import { SignedUpAccount, signUpVerified } from './workspace-accounts';
 
 export const supplierGstin = '29ABCDE1234F1ZW';
@@ -75,7 +75,7 @@ export async function seedMonth(request: APIRequestContext, currencyCode = 'INR'
 export async function openSignedIn(page: Page, account: SignedUpAccount, address = '/'): Promise<void> {
   // The month field starts at the UTC month of the moment the workspace opens.
   await page.clock.setFixedTime(new Date('2025-06-28T10:00:00+05:30'));
-  await page.addInitScript((token) => localStorage.setItem('billstream_token', token), account.token);
+  await signIn(page, account);
   await page.goto(address);
   await expect(page.locator('.app-shell')).toBeVisible();
 }

@@ -4,24 +4,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
-import { registerAccount } from './support/accounts.js';
+import type { Db } from '../src/db.js';
 import { freshAdPlanDraft } from '../../src/marketing/ad-plan-rules.js';
 import type { AdPlanDraft } from '../../src/marketing/ad-plan.model.js';
+import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 
 async function owner(email: string) {
-  const headers = { authorization: `Bearer ${(await registerAccount(app, db, email)).token}` };
+  const { headers } = await signUpOwner(app, db, email);
   return {
     get: (url: string) => app.inject({ method: 'GET', url: `/api/ad-studio${url}`, headers }),
     post: (url: string, payload: unknown) => app.inject({ method: 'POST', url: `/api/ad-studio${url}`, headers, payload: payload as object }),

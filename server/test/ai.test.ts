@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb, type Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { draftInvoiceFromText } from '../src/invoicing/invoice-draft-fallback.js';
 import { checkAiInvoiceDraft } from '../../src/invoicing/ai-draft.js';
-import { registerAccount } from './support/accounts.js';
 import { addCustomer, draft, item } from './support/invoice-fixtures.js';
+import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function register(email: string): Promise<{ auth: { authorization: string }; id: number }> {
-  const { token, user } = await registerAccount(app, db, email);
-  return { auth: { authorization: `Bearer ${token}` }, id: user.id };
+  const { headers, accountId } = await signUpOwner(app, db, email);
+  return { auth: headers, id: accountId };
 }
 
 /** A saved invoice of the account, made through the invoice routes as the app makes it. */
@@ -33,8 +31,7 @@ async function seedInvoice(auth: { authorization: string }, accountId: number, v
 }
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { Settings, testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
+import { Settings } from '../src/settings.js';
 import { createSession, revokeSession } from '../src/shell/sessions.js';
 import { readOutbox } from '../src/tools/outbox.js';
 import { latestCode, registerAccount, registrationForm, testPassword, verifiedEmailToken } from './support/accounts.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function start(overrides: Partial<Settings> = {}) {
   await app?.close();
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(overrides), db });
+  ({ app, db } = await testApp(overrides));
 }
 
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>

@@ -1,23 +1,20 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ testControls: true }), db });
+  ({ app, db } = await testApp({ testControls: true }));
 });
 afterEach(() => app.close());
 
 type Headers = Record<string, string>;
-const call = (method: 'GET' | 'POST', url: string, headers: Headers, payload?: object) =>
-  app.inject({ method, url: `/api/${url}`, headers, ...(payload ? { payload } : {}) });
+const call = (method: 'GET' | 'POST', url: string, headers: Headers, payload?: object) => callAs(app, { headers }, method, `/api/${url}`, payload);
 
 async function ownerWithRecords(email: string) {
   const owner = await registerOwner(app, db, email);
@@ -100,8 +97,7 @@ describe('backups', () => {
 describe('a superadmin account', () => {
   it('never holds the owner right, so it can neither list nor make backups', async () => {
     await app.close();
-    db = openDb(':memory:');
-    app = await buildApp({ settings: testSettings({ superadminEmails: ['root@example.com'] }), db });
+    ({ app, db } = await testApp({ superadminEmails: ['root@example.com'] }));
     const admin = await registerOwner(app, db, 'root@example.com');
     expect((await call('GET', 'backups/access', admin.headers)).json()).toEqual({ owner: false });
     expect((await call('POST', 'backups', admin.headers, {})).statusCode).toBe(403);
@@ -220,7 +216,7 @@ describe('backups at scale', () => {
     db.prepare('INSERT INTO tenant_restores_running (account_id, backup_id, started_at) VALUES (?, 1, ?)').run(owner.accountId, new Date().toISOString());
     db.prepare(`INSERT INTO tenant_backups (account_id, sha256, size_bytes, record_count, status, created_at) VALUES (?, '', 0, 0, 'WRITING', '')`).run(other.accountId);
     await app.close();
-    app = await buildApp({ settings: testSettings({ testControls: true }), db });
+    ({ app } = await testApp({ testControls: true }, db));
     for (const [who, expected] of [[owner, 0], [other, 1]] as const) {
       expect((await call('GET', 'invoices', who.headers)).json()).toHaveLength(expected);
       expect((await call('GET', 'customers', who.headers)).json()).toHaveLength(expected);

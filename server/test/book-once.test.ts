@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
 import type { Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
 import { idempotencyKeyLifetimeMs } from '../src/shell/book-once.js';
 import { todayUtc } from '../../src/shell/today-utc';
 import { nextRunAfter } from '../src/administration/automation.routes.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -15,8 +13,7 @@ type Owner = { accountId: number; headers: Record<string, string> };
 type Method = 'POST' | 'PATCH';
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ paymentKeyId: 'key_test', paymentKeySecret: 'secret_test' }), db });
+  ({ app, db } = await testApp({ paymentKeyId: 'key_test', paymentKeySecret: 'secret_test' }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -24,7 +21,7 @@ afterEach(() => {
 });
 
 const send = (owner: Owner, method: Method, url: string, payload: object, key?: string) =>
-  app.inject({ method, url: `/api${url}`, payload, headers: { ...owner.headers, ...(key ? { 'idempotency-key': key } : {}) } });
+  callAs(app, { headers: { ...owner.headers, ...(key ? { 'idempotency-key': key } : {}) } }, method, `/api${url}`, payload);
 
 const count = (sql: string, accountId: number) => (db.prepare(sql).get(accountId) as { n: number }).n;
 const answerOf = (response: LightMyRequestResponse) => ({ status: response.statusCode, body: response.json() });

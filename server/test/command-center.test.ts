@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb, type Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -31,8 +30,7 @@ beforeEach(async () => {
   // Half past midnight in India is still the previous UTC day.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-15T23:30:00Z'));
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ superadminEmails: ['root@shop.test'] }), db });
+  ({ app, db } = await testApp({ superadminEmails: ['root@shop.test'] }));
 });
 afterEach(async () => {
   await app.close();

@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
 import type { Db } from '../src/db.js';
-import { type Settings, testSettings } from '../src/settings.js';
+import type { Settings } from '../src/settings.js';
 import type { PaymentType } from '../../src/invoicing/invoice.model';
-import { registerAccount } from './support/accounts.js';
 import { addCustomer, draft, item } from './support/invoice-fixtures.js';
+import { testApp, signUpOwner, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 type Owner = { headers: Record<string, string>; accountId: number };
 
 async function start(overrides: Partial<Settings> = {}) {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(overrides), db });
+  ({ app, db } = await testApp(overrides));
 }
-async function signUp(email: string): Promise<Owner> {
-  const { token, user } = await registerAccount(app, db, email);
-  return { headers: { authorization: `Bearer ${token}` }, accountId: user.id };
-}
-const call = (owner: Owner | null, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
-  app.inject({ method, url: `/api${url}`, headers: owner?.headers ?? {}, ...(payload ? { payload } : {}) });
+const signUp = (email: string): Promise<Owner> => signUpOwner(app, db, email);
+const call = (owner: Owner | null, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => callAs(app, owner, method, `/api${url}`, payload);
 const overview = async (owner: Owner) => (await call(owner, 'GET', '/commerce/overview')).json();
 
 const order = (vendorId: number, extra: Record<string, unknown> = {}) => ({

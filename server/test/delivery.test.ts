@@ -4,11 +4,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
 import type { Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -21,8 +19,7 @@ beforeEach(async () => {
   writeFileSync(join(clientDir, 'main-ABCD1234.js'), script);
   writeFileSync(join(clientDir, 'main-ABCD1234.js.br'), brotliCompressSync(script));
   writeFileSync(join(clientDir, 'main-ABCD1234.js.gz'), gzipSync(script));
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ clientDir }), db });
+  ({ app, db } = await testApp({ clientDir }));
 });
 afterEach(() => app.close());
 

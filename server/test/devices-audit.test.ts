@@ -1,22 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { testPassword } from './support/accounts.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ superadminEmails: ['admin@example.com'] }), db });
+  ({ app, db } = await testApp({ superadminEmails: ['admin@example.com'] }));
 });
 afterEach(() => app.close());
 
 type Headers = Record<string, string>;
-const get = (url: string, headers: Headers) => app.inject({ method: 'GET', url: `/api/${url}`, headers });
+const get = (url: string, headers: Headers) => callAs(app, { headers }, 'GET', `/api/${url}`);
 
 describe('devices', () => {
   it('lists a device per sign-in; only a superadmin approves or removes, and only its own', async () => {

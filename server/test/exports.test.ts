@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
 import type { Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
+import { testApp, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 type Headers = Record<string, string>;
 
-const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
-  app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
+const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => callAs(app, { headers }, method, `/api${url}`, payload);
 
 async function start(testControls = false) {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ testControls }), db });
+  ({ app, db } = await testApp({ testControls }));
 }
 afterEach(() => app.close());
 

@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { Settings, testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
+import { Settings } from '../src/settings.js';
 import { registerAccount } from './support/accounts.js';
+import { testApp } from './support/test-app.js';
 
 const clientId = 'quillmar-test.apps.googleusercontent.com';
 const google = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -41,8 +41,7 @@ function idToken(claims: Record<string, unknown> = {}, options: { key?: KeyObjec
 }
 
 async function start(overrides: Partial<Settings>) {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ googleJwks: jwksFile, googleClientId: clientId, ...overrides }), db });
+  ({ app, db } = await testApp({ googleJwks: jwksFile, googleClientId: clientId, ...overrides }));
 }
 const googleLogin = (token: string) => app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: token } });
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb, type Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { gstinCheckCharacter, isValidGstin } from '../../src/shell/gstin.js';
 import { parseReturnPeriod } from '../src/gst/return-period.js';
 import { buildGstr1Return, returnTexts, type ReturnInvoice } from '../src/gst/gstr1-return.js';
 import { gstr1B2bCsv, gstr1Json } from '../src/gst/gstr1-files.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 // Published GSTINs of listed companies and the portal's own sample; each must pass, and each
 // copy with one character changed or two neighbours swapped must fail.
@@ -185,8 +184,7 @@ describe('GSTR-1 endpoints', () => {
   let app: FastifyInstance;
   let db: Db;
   beforeEach(async () => {
-    db = openDb(':memory:');
-    app = await buildApp({ settings: testSettings(), db });
+    ({ app, db } = await testApp());
   });
   afterEach(() => app.close());
 

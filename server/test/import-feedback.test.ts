@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 let headers: Record<string, string>;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
   headers = (await registerOwner(app, db, 'owner@example.com')).headers;
 });
 afterEach(() => app.close());

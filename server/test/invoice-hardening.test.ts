@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../src/app.js';
 import { Db, openDb } from '../src/db.js';
 import { renderPendingPdfs } from '../src/invoicing/invoice-pdf.js';
 import { linkKey } from '../src/invoicing/pdf-tokens.js';
 import { testSettings } from '../src/settings.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 const settings = testSettings();
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings, db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 

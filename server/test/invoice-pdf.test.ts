@@ -2,19 +2,17 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pdfLinkIssue, whatsappLinkIssue } from '../../src/invoicing/pdf-links';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
+import type { Db } from '../src/db.js';
 import { pdfRendering } from '../src/invoicing/pdf-render.js';
-import { testSettings } from '../src/settings.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 const publicOrigin = 'https://bills.quillmar.example';
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ publicOrigin }), db });
+  ({ app, db } = await testApp({ publicOrigin }));
 });
 afterEach(() => {
   vi.restoreAllMocks();

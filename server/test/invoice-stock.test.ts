@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InvoiceItem } from '../../src/invoicing/invoice.model';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
+import type { Db } from '../src/db.js';
 import { settleInvoiceStock } from '../src/invoicing/invoice-stock.js';
-import { testSettings } from '../src/settings.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
+import { testApp, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 
@@ -22,8 +20,7 @@ async function owner(email = 'stock@shop.test') {
   return { ...account, customerId: addCustomer(db, account.accountId, { email: '' }) };
 }
 
-const call = (who: Owner, method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, payload?: object) =>
-  app.inject({ method, url: `/api${url}`, headers: who.headers, ...(payload ? { payload } : {}) });
+const call = (who: Owner, method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, payload?: object) => callAs(app, who, method, `/api${url}`, payload);
 
 async function addProduct(who: Owner, fields: Record<string, unknown>) {
   const answer = await call(who, 'POST', '/products', {

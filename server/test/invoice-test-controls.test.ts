@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -11,13 +10,11 @@ afterEach(() => app.close());
 
 describe('invoice test controls', () => {
   it('exist only when enabled, and then fail a render and age a link', async () => {
-    db = openDb(':memory:');
-    app = await buildApp({ settings: testSettings(), db });
+    ({ app, db } = await testApp());
     expect((await app.inject({ method: 'POST', url: '/api/test/invoices/pdf-failures', payload: { count: 1 }, remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
     await app.close();
 
-    db = openDb(':memory:');
-    app = await buildApp({ settings: testSettings({ testControls: true }), db });
+    ({ app, db } = await testApp({ testControls: true }));
     const { accountId, headers } = await registerOwner(app, db, 'a@shop.test');
     const customerId = addCustomer(db, accountId);
     expect((await app.inject({ method: 'POST', url: '/api/test/invoices/pdf-failures', payload: { count: 1 }, remoteAddress: '10.1.2.3' })).statusCode).toBe(404);

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb, type Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
 import { analyticsRange, dailyCashContributionRows } from '../../src/administration/analytics.js';
 import { financialYearSummary, financialYearWindow, type YearInvoice } from '../../src/administration/financial-year.js';
 import { balanceSheetCsv } from '../../src/administration/year-pack.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -25,8 +24,7 @@ const csvLine = (text: string, first: string) =>
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-15T10:00:00Z'));
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ superadminEmails: ['root@shop.test'] }), db });
+  ({ app, db } = await testApp({ superadminEmails: ['root@shop.test'] }));
 });
 afterEach(async () => {
   await app.close();

@@ -1,25 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { nextRunAfter } from '../src/administration/automation.routes.js';
 import { todayUtc } from '../../src/shell/today-utc';
 import { addCustomer, registerOwner } from './support/invoice-fixtures.js';
+import { testApp, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 let owner: { accountId: number; headers: Record<string, string> };
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
   owner = await registerOwner(app, db, 'owner@example.com');
 });
 afterEach(() => app.close());
 
 const call = (method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, payload?: object, headers = owner.headers) =>
-  app.inject({ method, url: `/api/${url}`, headers, ...(payload ? { payload } : {}) });
+  callAs(app, { headers }, method, `/api/${url}`, payload);
 
 const template = (customerId: number, overrides: object = {}) => ({
   customerId, name: 'Monthly service invoice', frequency: 'MONTHLY', nextRunDate: todayUtc(), dueDays: 15, taxRate: 0, currencyCode: 'INR',
@@ -100,8 +98,7 @@ describe('recurring invoices and reminders', () => {
 describe('simulated captured payment', () => {
   it('is for a superadmin behind the diagnostics setting, on its own invoice, and records a real payment', async () => {
     await app.close();
-    db = openDb(':memory:');
-    app = await buildApp({ settings: testSettings({ superadminEmails: ['admin@example.com'], testControls: true }), db });
+    ({ app, db } = await testApp({ superadminEmails: ['admin@example.com'], testControls: true }));
     const admin = await registerOwner(app, db, 'admin@example.com');
     const plain = await registerOwner(app, db, 'plain@example.com');
     const customerId = addCustomer(db, admin.accountId);

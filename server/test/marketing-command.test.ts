@@ -4,27 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
-import { registerAccount } from './support/accounts.js';
+import type { Db } from '../src/db.js';
+import { testApp, signUpOwner, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 
 async function owner(email: string) {
-  const account = await registerAccount(app, db, email);
-  const headers = { authorization: `Bearer ${account.token}` };
-  const accountId = Number(db.prepare('SELECT id FROM accounts WHERE email = ?').pluck().get(email));
+  const signedUp = await signUpOwner(app, db, email);
   return {
-    accountId,
-    call: (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) => app.inject({ method, url: `/api${url}`, headers, payload }),
+    accountId: signedUp.accountId,
+    call: (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) => callAs(app, signedUp, method, `/api${url}`, payload),
   };
 }
 

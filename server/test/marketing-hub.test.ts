@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
-import { registerAccount } from './support/accounts.js';
+import type { Db } from '../src/db.js';
+import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ superadminEmails: ['boss@shop.test'] }), db });
+  ({ app, db } = await testApp({ superadminEmails: ['boss@shop.test'] }));
 });
 afterEach(() => app.close());
 
 async function owner(email: string) {
-  const headers = { authorization: `Bearer ${(await registerAccount(app, db, email)).token}` };
+  const { headers } = await signUpOwner(app, db, email);
   return {
     get: () => app.inject({ method: 'GET', url: '/api/marketing/hub', headers }),
     put: (payload: object) => app.inject({ method: 'PUT', url: '/api/marketing/hub', headers, payload }),

@@ -1,17 +1,15 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { type Settings, testSettings } from '../src/settings.js';
-import { registerAccount } from './support/accounts.js';
+import type { Db } from '../src/db.js';
+import type { Settings } from '../src/settings.js';
+import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function start(overrides: Partial<Settings> = {}) {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ testControls: true, ...overrides }), db });
+  ({ app, db } = await testApp({ testControls: true, ...overrides }));
 }
 afterEach(() => {
   vi.useRealTimers();
@@ -19,10 +17,9 @@ afterEach(() => {
 });
 
 async function owner(email: string) {
-  const account = await registerAccount(app, db, email);
-  const headers = { authorization: `Bearer ${account.token}` };
+  const { headers, accountId } = await signUpOwner(app, db, email);
   return {
-    id: account.user.id as number,
+    id: accountId,
     seed: (leads: object[]) =>
       app.inject({ method: 'POST', url: '/api/test/marketing/leads', remoteAddress: '127.0.0.1', payload: { email, leads } }),
     list: async () => (await app.inject({ method: 'GET', url: '/api/marketing/leads', headers })).json() as Record<string, unknown>[],

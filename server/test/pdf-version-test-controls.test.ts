@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 afterEach(() => app.close());
 
 async function start(testControls: boolean) {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ testControls }), db });
+  ({ app, db } = await testApp({ testControls }));
 }
 
 async function archivedVersion() {

@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
-import { registerAccount } from './support/accounts.js';
+import type { Db } from '../src/db.js';
+import { testApp, signUpOwner, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 
 type Auth = { authorization: string };
-const signUp = async (email: string): Promise<Auth> => ({ authorization: `Bearer ${(await registerAccount(app, db, email)).token}` });
-const call = (headers: Auth, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-  app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
+const signUp = async (email: string): Promise<Auth> => (await signUpOwner(app, db, email)).headers;
+const call = (headers: Auth, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) => callAs(app, { headers }, method, `/api${url}`, payload);
 
 const draft = (overrides: Record<string, unknown> = {}) => ({
   name: 'Basmati rice 5 kg', barcode: '8901234567890', qrCode: '', category: 'Grocery', vendorId: 0, itemType: 'PRODUCT',

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { registerAccount } from './support/accounts.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
@@ -31,8 +30,7 @@ const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 const save = (token: string, body: object) => app.inject({ method: 'PUT', url: '/api/auth/profile', headers: auth(token), payload: body });
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ superadminEmails: ['admin@shop.test'] }), db });
+  ({ app, db } = await testApp({ superadminEmails: ['admin@shop.test'] }));
 });
 afterEach(() => app.close());
 

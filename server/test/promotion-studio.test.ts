@@ -1,19 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { defaultPromotionContent, defaultPromotionOptions } from '../../src/marketing/promotion-draft.js';
 import type { PromotionContent, PromotionOptions, PromotionRecipient } from '../../src/marketing/marketing.model.js';
 import { dialableNumber, inQuietHours } from '../src/marketing/promotion-eligibility.js';
 import { draft, item, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ promotionFakeProvider: true }), db });
+  ({ app, db } = await testApp({ promotionFakeProvider: true }));
 });
 afterEach(() => app.close());
 

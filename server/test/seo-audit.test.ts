@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
 import { testSettings } from '../src/settings.js';
 import { fixtureNetwork, guardedFetch, systemNetwork } from '../src/marketing/seo-audit.js';
 import { auditNetwork } from '../src/marketing/seo-project.routes.js';
-import { registerAccount } from './support/accounts.js';
 import { FixtureSites, fixtureAddresses, startFixtureSites } from './support/seo-fixture-sites.js';
+import { testApp } from './support/test-app.js';
 
 let sites: FixtureSites;
 let app: FastifyInstance;
@@ -15,9 +13,9 @@ let auth: { authorization: string };
 
 beforeAll(async () => {
   sites = await startFixtureSites();
-  const db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ testControls: true, seoAuditTestSites: sites.sitesSetting(fixtureAddresses), seoAuditTestCaFile: sites.caFile }), db });
-  auth = { authorization: `Bearer ${(await registerAccount(app, db, 'seo@shop.test')).token}` };
+  const made = await testApp({ testControls: true, seoAuditTestSites: sites.sitesSetting(fixtureAddresses), seoAuditTestCaFile: sites.caFile });
+  app = made.app;
+  auth = (await made.signUp('seo@shop.test')).headers;
 });
 afterAll(async () => {
   await app.close();

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings, type Settings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
+import type { Settings } from '../src/settings.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function start(overrides: Partial<Settings> = {}) {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(overrides), db });
+  ({ app, db } = await testApp(overrides));
 }
 beforeEach(() => start());
 afterEach(() => app.close());

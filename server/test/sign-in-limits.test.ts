@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { ageCodes } from '../src/shell/test-controls.js';
 import { latestCode, registerAccount, testPassword } from './support/accounts.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
-const settings = testSettings();
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings, db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -68,7 +65,7 @@ describe('failed sign-ins', () => {
     const { user } = await registerAccount(app, db, 'restart@shop.test');
     for (let attempt = 0; attempt < 6; attempt++) await login(user.email, 'wrong-guess-1', '203.0.113.30');
     await app.close();
-    app = await buildApp({ settings, db });
+    ({ app } = await testApp({}, db));
     expect((await login(user.email, testPassword, '203.0.113.30')).statusCode).toBe(429);
   });
 });

@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { registerAccount } from './support/accounts.js';
+import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function start(testControls: boolean) {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ testControls }), db });
+  ({ app, db } = await testApp({ testControls }));
 }
 afterEach(() => app.close());
 

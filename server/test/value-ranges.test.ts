@@ -1,20 +1,18 @@
 // Values a body may carry only inside their range: refused with 400 and a reason, never stored.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { freshAdPlanDraft } from '../../src/marketing/ad-plan-rules.js';
 import { adStudioTexts } from '../../src/marketing/ad-studio.texts.js';
 import { todayUtc } from '../../src/shell/today-utc.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
+import { callAs, testApp } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 
@@ -30,7 +28,7 @@ interface Shop {
 /** An owner with a credit invoice of 1,000.00, a vendor and an item with 1 in stock. */
 async function shop(): Promise<Shop> {
   const { accountId, headers } = await registerOwner(app, db, 'owner@shop.test');
-  const send = ({ method, url, payload }: Call) => app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
+  const send = ({ method, url, payload }: Call) => callAs(app, { headers }, method, `/api${url}`, payload);
   const customerId = addCustomer(db, accountId, { email: '' });
   const invoice = await send({ method: 'POST', url: '/invoices', payload: draft(customerId, { taxRate: 0, items: [item({ quantity: 2, unitPrice: 500, taxRate: 0 })] }) });
   const vendor = await send({ method: 'POST', url: '/vendors', payload: { name: 'Sharma Wholesale' } });

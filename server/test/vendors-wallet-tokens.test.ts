@@ -1,34 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
 import type { Db } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
-import { registrationForm, verifiedEmailToken } from './support/accounts.js';
 import { tokenTexts } from '../../src/records/token-texts.js';
 import { addCustomer, draft, item } from './support/invoice-fixtures.js';
+import { testApp, signUpOwner, callAs } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 type Headers = Record<string, string>;
 
 async function signUp(email: string, extra: Record<string, unknown> = {}): Promise<Headers> {
-  const proof = await verifiedEmailToken(app, db, email);
-  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { ...registrationForm(email, proof), ...extra } });
-  expect(answer.statusCode, answer.body).toBe(201);
-  return { authorization: `Bearer ${answer.json().token}` };
+  return (await signUpOwner(app, db, email, extra)).headers;
 }
 
-const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
-  app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
+const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => callAs(app, { headers }, method, `/api${url}`, payload);
 
 const purchase = (vendorId: number, extra: Record<string, unknown> = {}) => ({
   vendorId, itemName: 'Cooking oil', quantity: 4, totalAmount: 1000, paidAmount: 400, purchaseDate: '2026-03-05', dueDate: '2026-03-20', missingItems: '', notes: '', ...extra,
 });
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
 import type { Db } from '../src/db.js';
 import { fallbackBusinessSettings } from '../../src/administration/fallback-business-settings.js';
-import { registrationForm, verifiedEmailToken } from './support/accounts.js';
 import { seedAccount } from '../src/tools/seed.js';
 import { summarizeInvoices } from '../../src/shell/dashboard-summary.js';
+import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function signUp(email: string, extra: Record<string, unknown> = {}): Promise<Record<string, string>> {
-  const proof = await verifiedEmailToken(app, db, email);
-  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { ...registrationForm(email, proof), ...extra } });
-  expect(answer.statusCode, answer.body).toBe(201);
-  return { authorization: `Bearer ${answer.json().token}` };
+  return (await signUpOwner(app, db, email, extra)).headers;
 }
 
 const customer = (name: string, email = '') => ({ name, email, phone: '+91 98765 43210', groupTag: 'RETAIL', creditLimit: 0 });
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings({ superadminEmails: ['root@shop.test'] }), db });
+  ({ app, db } = await testApp({ superadminEmails: ['root@shop.test'] }));
 });
 afterEach(() => app.close());
 

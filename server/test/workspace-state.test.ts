@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
-import { Db, openDb } from '../src/db.js';
-import { testSettings } from '../src/settings.js';
+import type { Db } from '../src/db.js';
 import { maxNetworkPayloadBytes, maxWorkspacePayloadBytes } from '../src/shell/workspace-state.routes.js';
-import { registerAccount } from './support/accounts.js';
+import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;
 let db: Db;
 
 async function register(email: string): Promise<string> {
-  return (await registerAccount(app, db, email)).token;
+  return (await signUpOwner(app, db, email)).token;
 }
 
 beforeEach(async () => {
-  db = openDb(':memory:');
-  app = await buildApp({ settings: testSettings(), db });
+  ({ app, db } = await testApp());
 });
 afterEach(() => app.close());
 

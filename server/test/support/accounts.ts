@@ -45,10 +45,10 @@ export function registrationForm(email: string, emailVerificationToken: string) 
   };
 }
 
-/** A fresh verified account; answers its bearer token and user. */
-export async function registerAccount(app: FastifyInstance, db: Db, email: string) {
+/** A fresh verified account (with any form fields changed); answers its bearer token and user. */
+export async function registerAccount(app: FastifyInstance, db: Db, email: string, form: Record<string, unknown> = {}) {
   const token = await verifiedEmailToken(app, db, email);
-  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: registrationForm(email, token) });
+  const answer = await app.inject({ method: 'POST', url: '/api/auth/register', payload: { ...registrationForm(email, token), ...form } });
   expect(answer.statusCode, answer.body).toBe(201);
   return answer.json() as { token: string; user: { id: number; email: string } & Record<string, unknown> };
 }

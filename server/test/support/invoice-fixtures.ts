@@ -1,13 +1,8 @@
 // Accounts, customers and drafts for the invoice tests.
-import type { FastifyInstance } from 'fastify';
 import type { InvoiceDraft, InvoiceItem } from '../../../src/invoicing/invoice.model';
 import type { Db } from '../../src/db.js';
-import { registerAccount } from './accounts.js';
 
-export async function registerOwner(app: FastifyInstance, db: Db, email: string) {
-  const { token, user } = await registerAccount(app, db, email);
-  return { accountId: user.id, headers: { authorization: `Bearer ${token}` } };
-}
+export { signUpOwner as registerOwner } from './test-app.js';
 
 /**
  * Customers belong to the records subsystem; the tests write the row directly, filling only the

@@ -73,6 +73,8 @@ const signedInStates: PageState[] = [
     reach: async (page: Page) => {
       await openView(page, 'promotions');
       await page.locator('.tool-card').filter({ hasText: title }).click();
+      // The ad studio greys its form while it loads; the settled screen is the one to judge.
+      if (title === 'Run ads') await expect(page.getByRole('button', { name: 'Refresh ad data' })).toBeEnabled();
       await settle(page);
     },
   })),

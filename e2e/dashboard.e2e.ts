@@ -84,7 +84,7 @@ for (const size of widths) {
       await expectOnScreen(page, [page.getByRole('button', { name: '‹ Back to command center' }), page.getByRole('button', { name: 'Refresh command center' })]);
       await expect(page.locator('.widget')).toHaveCount(4);
 
-      await page.getByRole('button', { name: 'Open quillmar AI assistant' }).click();
+      await page.getByRole('button', { name: 'Ask quillmar AI' }).click();
       const panel = page.getByRole('dialog', { name: 'Quillmar Assistant' });
       await expectOnScreen(page, [panel.getByRole('button', { name: 'Create an invoice' }), panel.getByRole('textbox', { name: 'Message Quillmar Assistant' }), panel.getByRole('button', { name: 'Send', exact: true }), panel.getByRole('button', { name: 'Close assistant' })]);
       await panel.getByRole('button', { name: 'Close assistant' }).click();
@@ -340,7 +340,7 @@ test.describe('workflow guide and chat', () => {
       await route.fulfill({ json: { message: `<b>Answer ${bodies.length}</b>` } });
     });
     await open(page, account);
-    await page.getByRole('button', { name: 'Open quillmar AI assistant' }).click();
+    await page.getByRole('button', { name: 'Ask quillmar AI' }).click();
     const panel = page.getByRole('dialog', { name: 'Quillmar Assistant' });
     const input = panel.getByRole('textbox', { name: 'Message Quillmar Assistant' });
     const send = panel.getByRole('button', { name: 'Send', exact: true });
@@ -381,7 +381,7 @@ test.describe('workflow guide and chat', () => {
     }
     // Hidden and shown again, the conversation is the same; the fifth question went with eight messages.
     await panel.getByRole('button', { name: 'Close assistant' }).click();
-    await page.getByRole('button', { name: 'Open quillmar AI assistant' }).click();
+    await page.getByRole('button', { name: 'Ask quillmar AI' }).click();
     await expect(panel.locator('.bubble')).toHaveCount(11);
     expect(bodies[4].history).toHaveLength(8);
     expect(bodies[4].history).toContainEqual({ role: 'assistant', text: 'I could not connect right now. Please try again.' });
@@ -393,7 +393,7 @@ test.describe('workflow guide and chat', () => {
     await page.getByLabel('Email', { exact: true }).fill(other.email);
     await page.getByLabel('Password', { exact: true }).fill(other.password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('button', { name: 'Open quillmar AI assistant' }).click();
+    await page.getByRole('button', { name: 'Ask quillmar AI' }).click();
     await expect(panel.locator('.bubble')).toHaveText(['Hi! How can I help with your business today?']);
     await expect(panel.getByRole('button', { name: 'Create an invoice' })).toBeVisible();
     // Nine messages stood before it: the greeting is the one left out.

@@ -68,6 +68,7 @@ for (const width of [390, 1366]) {
       await openWith(page, account, server);
       await expect(bell(page)).toBeInViewport();
       await expect(bell(page).locator('.count')).toHaveText('12');
+      await expect(bell(page)).toHaveAccessibleName('12 due notifications');
       await bell(page).click();
       await expect(bell(page)).toHaveAttribute('aria-expanded', 'true');
       const cards = popover(page).getByRole('button', { name: /^Open Alert / });

@@ -282,12 +282,12 @@ test('the notification centre lists every alert, reloads on Refresh and opens on
   await openSection(page, 'Notifications and data tools');
   const centre = card(page, 'Notification Center Page');
   await centre.getByRole('button', { name: 'Refresh' }).click();
-  const rice = centre.getByRole('button', { name: 'Open Low stock: Rice' });
+  const rice = centre.getByRole('button', { name: /^Low stock: Rice/ });
   await expect(rice).toContainText('Products - Due 5 Mar');
   await expect(rice).toContainText('Only 2 bags left.');
   await expect(rice).toContainText('₹1,235');
   await expect(rice).toHaveClass(/severity-high/);
-  await expect(centre.getByRole('button', { name: 'Open Backup ready' })).not.toContainText('₹');
+  await expect(centre.getByRole('button', { name: /^Backup ready/ })).not.toContainText('₹');
   await rice.focus();
   await page.keyboard.press('Enter');
   await expect.poll(() => new URL(page.url()).searchParams.get('view')).toBe('advanced');

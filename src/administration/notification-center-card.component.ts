@@ -33,7 +33,6 @@ function shortDue(date: string): string {
           [class]="'row severity-' + item.severity"
           role="button"
           tabindex="0"
-          [attr.aria-label]="'Open ' + item.title"
           (click)="open(item.source)"
           (keydown.enter)="open(item.source)"
           (keydown.space)="$event.preventDefault(); open(item.source)"
@@ -60,7 +59,7 @@ function shortDue(date: string): string {
     .row { display: grid; gap: 3px; padding: 12px; border-radius: 12px; border-left: 4px solid #c5c8d3; background: #f7f8fb; cursor: pointer; }
     .row:focus-visible { outline: 3px solid var(--color-focus); }
     .row p { font-size: 13px; color: #5b6275; }
-    .row small { color: #7a8092; }
+    .row small { color: #5b6275; }
     .severity-high, .severity-critical { border-left-color: #e5484d; }
     .severity-medium, .severity-warning { border-left-color: #f5a524; }
     .severity-low, .severity-info { border-left-color: #30a46c; }

@@ -14,7 +14,7 @@ import type { Notification } from './records.model';
   imports: [DatePipe],
   host: { '(click)': '$event.stopPropagation()' },
   template: `
-    <button type="button" class="bell" [attr.aria-label]="texts.bellLabel" [attr.aria-expanded]="open()" aria-controls="notification-popover" (click)="bell.toggleNotifications($event)">
+    <button type="button" class="bell" [attr.aria-label]="texts.bellLabel(items().length)" [attr.aria-expanded]="open()" aria-controls="notification-popover" (click)="bell.toggleNotifications($event)">
       <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 3a6 6 0 0 0-6 6v3.6L4.4 15.4A1 1 0 0 0 5.3 17h13.4a1 1 0 0 0 .9-1.6L18 12.6V9a6 6 0 0 0-6-6zm-2.5 15.5a2.5 2.5 0 0 0 5 0z" /></svg>
       @if (items().length > 0) {
         <b class="count">{{ items().length }}</b>

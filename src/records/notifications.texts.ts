@@ -1,6 +1,7 @@
 // The header bell's own texts.
 export const notificationTexts = {
-  bellLabel: 'Due notifications',
+  /** The bell's name starts with the count it shows, so saying what is seen reaches it. */
+  bellLabel: (count: number) => (count > 0 ? `${count} due notifications` : 'Due notifications'),
   heading: 'Notifications',
   empty: 'Nothing needs your attention right now.',
   kindHeadings: {

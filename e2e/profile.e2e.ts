@@ -174,7 +174,9 @@ test('the sidebar saves only the owner photo, and its upload waits while the pro
   await openProfile(page, account, 1366);
   await page.getByRole('button', { name: 'Expand sidebar' }).click();
   await page.getByLabel('Business name').fill('Unsaved Name');
-  await page.getByRole('button', { name: 'Owner photo options' }).click();
+  const ownerButton = page.getByRole('button', { name: 'Owner photo options' });
+  await expect(ownerButton, 'the name starts with the initials the button shows').toHaveAccessibleName('AS owner photo options');
+  await ownerButton.click();
   const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth/profile' && r.method() === 'PUT');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload owner photo' }).click();
@@ -184,6 +186,7 @@ test('the sidebar saves only the owner photo, and its upload waits while the pro
   await expect(page.getByText('Owner photo updated.')).toBeVisible();
   await expect(page.getByLabel('Business name')).toHaveValue('Rao Traders');
   await expect(page.getByRole('button', { name: 'Upload owner photo' })).toHaveCount(0);
+  await expect(ownerButton).toHaveAccessibleName('Owner photo options');
 
   await page.route('**/api/auth/profile', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));

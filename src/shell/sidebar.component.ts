@@ -29,6 +29,8 @@ export class SidebarComponent {
     navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.isSuperadmin()) })),
   );
   readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
+  /** Without a photo the button shows the initials, so its name starts with them. */
+  readonly ownerButtonName = computed(() => (this.user()?.ownerPhoto || !this.initials() ? 'Owner photo options' : `${this.initials()} owner photo options`));
   readonly counts = inject(NAVIGATION_COUNTS);
 
   isGroupActive(group: NavGroup): boolean {

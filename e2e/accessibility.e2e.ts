@@ -57,6 +57,7 @@ const views = [
 ];
 const settingsSections = ['Security and app lock', 'Display and dashboard', 'Invoice and business defaults', 'Monthly GST returns', 'Notifications and data tools'];
 const promotionTools = ['Bulk message sender', 'Run ads', 'SEO optimization'];
+const studioReady: Record<string, string> = { 'Bulk message sender': 'Preview message & recipients', 'Run ads': 'Refresh ad data' };
 
 const signedInStates: PageState[] = [
   ...views.map((view) => ({ name: view, reach: (page: Page) => openView(page, view) })),
@@ -73,8 +74,9 @@ const signedInStates: PageState[] = [
     reach: async (page: Page) => {
       await openView(page, 'promotions');
       await page.locator('.tool-card').filter({ hasText: title }).click();
-      // The ad studio greys its form while it loads; the settled screen is the one to judge.
-      if (title === 'Run ads') await expect(page.getByRole('button', { name: 'Refresh ad data' })).toBeEnabled();
+      // The studios grey their forms while they load; the settled screen is the one to judge.
+      const ready = studioReady[title];
+      if (ready) await expect(page.getByRole('button', { name: ready })).toBeEnabled();
       await settle(page);
     },
   })),
@@ -83,6 +85,7 @@ const signedInStates: PageState[] = [
     reach: async (page) => {
       await openView(page, 'promotions');
       await page.locator('.tool-card').filter({ hasText: 'Bulk message sender' }).click();
+      await expect(page.getByRole('button', { name: studioReady['Bulk message sender'] })).toBeEnabled();
       await page.getByRole('button', { name: /^More tools/ }).click();
       await settle(page);
     },

@@ -40,7 +40,7 @@ const openings: Record<string, Opening> = {
   'invoice editor': { dialog: 'Create invoice', opener: async (page) => page.getByRole('button', { name: '+ New invoice' }) },
   'customer editor': { dialog: 'Add customer', opener: async (page) => page.getByRole('button', { name: '+ Customer' }) },
   feedback: { dialog: 'Send feedback', address: '/?view=customers', opener: async (page) => page.getByRole('button', { name: 'Feedback', exact: true }) },
-  assistant: { dialog: 'Quillmar Assistant', opener: async (page) => page.getByRole('button', { name: 'Open quillmar AI assistant' }) },
+  assistant: { dialog: 'Quillmar Assistant', opener: async (page) => page.getByRole('button', { name: 'Ask quillmar AI' }) },
   'all-features sheet': { dialog: 'All workspace features', phoneOnly: true, opener: async (page) => page.getByRole('button', { name: '☰ All features' }) },
   delivery: { dialog: /./, opener: (page, number) => rowAction(page, number, 'Send again') },
   'PDF history': { dialog: 'PDF history', opener: (page, number) => rowAction(page, number, 'PDF history') },
@@ -87,7 +87,7 @@ for (const width of [390, 1366]) {
 test('Escape closes only the newest dialog, and a new invoice closed with Escape keeps its recovery copy', async ({ page, request }) => {
   const account = await registerAccount(request);
   await signIn(page, account);
-  await page.getByRole('button', { name: 'Open quillmar AI assistant' }).click();
+  await page.getByRole('button', { name: 'Ask quillmar AI' }).click();
   const chat = page.getByRole('dialog', { name: 'Quillmar Assistant' });
   await expect(chat).toBeVisible();
   const newInvoice = page.getByRole('button', { name: '+ New invoice' });
@@ -176,7 +176,7 @@ test.describe('at 390 px', () => {
     await signIn(page, account);
     for (const address of ['/', '/?view=customers']) {
       await page.goto(address);
-      const launcher = page.getByRole('button', { name: 'Open quillmar AI assistant' });
+      const launcher = page.getByRole('button', { name: 'Ask quillmar AI' });
       await expect(launcher).toBeVisible();
       // The view's list is its last content to arrive: measure once it is drawn.
       await expect(page.locator('.view-slot').getByText('Focus Traders').first()).toBeVisible();

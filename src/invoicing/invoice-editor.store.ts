@@ -77,26 +77,45 @@ export class InvoiceEditorStore implements AccountScoped {
   readonly invoiceItemsPageSize = invoiceItemsPageSize;
   readonly maxInvoiceItems = maxInvoiceItems;
 
-  readonly draft = signal<InvoiceDraft>(newDraft(new Date()));
-  readonly showCreate = signal(false);
-  readonly editingInvoiceId = signal<number | null>(null);
-  readonly invoiceStep = signal<InvoiceStep>(1);
-  readonly invoiceBillType = signal<InvoiceBillType>('ONLINE');
-  readonly productEntryMode = signal<ProductEntryMode>('MANUAL');
-  readonly invoiceMaximized = signal(false);
-  readonly taxEnabled = signal(true);
-  readonly invoiceTaxChoice = signal<tax.TaxChoice>('SAVED');
-  readonly invoiceCustomerName = signal('');
-  readonly invoiceCustomerMobile = signal('');
-  readonly invoiceCustomerEmail = signal('');
-  readonly customerPickerOpen = signal(false);
-  readonly invoiceItemsPage = signal(0);
-  readonly billStreamFailure = signal<InvoiceFailure | null>(null);
-  readonly invoiceSaveInProgress = signal(false);
-  readonly invoiceDraftRecovered = signal(false);
-  readonly offlineDraftCount = signal(0);
+  private readonly draftState = signal<InvoiceDraft>(newDraft(new Date()));
+  readonly draft = this.draftState.asReadonly();
+  private readonly showCreateState = signal(false);
+  readonly showCreate = this.showCreateState.asReadonly();
+  private readonly editingInvoiceIdState = signal<number | null>(null);
+  readonly editingInvoiceId = this.editingInvoiceIdState.asReadonly();
+  private readonly invoiceStepState = signal<InvoiceStep>(1);
+  readonly invoiceStep = this.invoiceStepState.asReadonly();
+  private readonly invoiceBillTypeState = signal<InvoiceBillType>('ONLINE');
+  readonly invoiceBillType = this.invoiceBillTypeState.asReadonly();
+  private readonly productEntryModeState = signal<ProductEntryMode>('MANUAL');
+  readonly productEntryMode = this.productEntryModeState.asReadonly();
+  private readonly invoiceMaximizedState = signal(false);
+  readonly invoiceMaximized = this.invoiceMaximizedState.asReadonly();
+  private readonly taxEnabledState = signal(true);
+  readonly taxEnabled = this.taxEnabledState.asReadonly();
+  private readonly invoiceTaxChoiceState = signal<tax.TaxChoice>('SAVED');
+  readonly invoiceTaxChoice = this.invoiceTaxChoiceState.asReadonly();
+  private readonly invoiceCustomerNameState = signal('');
+  readonly invoiceCustomerName = this.invoiceCustomerNameState.asReadonly();
+  private readonly invoiceCustomerMobileState = signal('');
+  readonly invoiceCustomerMobile = this.invoiceCustomerMobileState.asReadonly();
+  private readonly invoiceCustomerEmailState = signal('');
+  readonly invoiceCustomerEmail = this.invoiceCustomerEmailState.asReadonly();
+  private readonly customerPickerOpenState = signal(false);
+  readonly customerPickerOpen = this.customerPickerOpenState.asReadonly();
+  private readonly invoiceItemsPageState = signal(0);
+  readonly invoiceItemsPage = this.invoiceItemsPageState.asReadonly();
+  private readonly billStreamFailureState = signal<InvoiceFailure | null>(null);
+  readonly billStreamFailure = this.billStreamFailureState.asReadonly();
+  private readonly invoiceSaveInProgressState = signal(false);
+  readonly invoiceSaveInProgress = this.invoiceSaveInProgressState.asReadonly();
+  private readonly invoiceDraftRecoveredState = signal(false);
+  readonly invoiceDraftRecovered = this.invoiceDraftRecoveredState.asReadonly();
+  private readonly offlineDraftCountState = signal(0);
+  readonly offlineDraftCount = this.offlineDraftCountState.asReadonly();
   /** The status line of the scan box; a line filled from the product master reports there. */
-  readonly scanMessage = signal('');
+  private readonly scanMessageState = signal('');
+  readonly scanMessage = this.scanMessageState.asReadonly();
 
   // Separate reads of the draft, so that typing a note does not recompute 10,000 lines.
   private readonly items = computed(() => this.draft().items);
@@ -169,23 +188,23 @@ export class InvoiceEditorStore implements AccountScoped {
   // --- opening and closing ---------------------------------------------------------------------
 
   openInvoiceModal(): void {
-    this.editingInvoiceId.set(null);
-    this.invoiceStep.set(1);
-    this.billStreamFailure.set(null);
-    this.invoiceBillType.set('ONLINE');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceItemsPage.set(0);
-    this.draft.set(newDraft(new Date()));
+    this.editingInvoiceIdState.set(null);
+    this.invoiceStepState.set(1);
+    this.billStreamFailureState.set(null);
+    this.invoiceBillTypeState.set('ONLINE');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceItemsPageState.set(0);
+    this.draftState.set(newDraft(new Date()));
     this.setTypedCustomer('', '', '');
-    this.taxEnabled.set(true);
-    this.invoiceTaxChoice.set('SAVED');
+    this.taxEnabledState.set(true);
+    this.invoiceTaxChoiceState.set('SAVED');
     const user = this.session.currentUser();
     if (user) this.applyUserTaxDefaults(user);
     const copy = this.recovery.restore(this.session.accountId());
     if (copy) this.applySnapshot(copy);
-    this.invoiceDraftRecovered.set(copy !== null);
+    this.invoiceDraftRecoveredState.set(copy !== null);
     this.reloadProducts();
-    this.showCreate.set(true);
+    this.showCreateState.set(true);
     this.host.refreshUi();
   }
 
@@ -218,19 +237,19 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   private openSavedInvoice(invoice: Invoice): void {
-    this.editingInvoiceId.set(invoice.id);
-    this.invoiceStep.set(1);
-    this.billStreamFailure.set(null);
-    this.invoiceBillType.set((invoice.customer?.phone ?? '').trim() ? 'ONLINE' : 'PAPER');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceItemsPage.set(0);
-    this.invoiceDraftRecovered.set(false);
+    this.editingInvoiceIdState.set(invoice.id);
+    this.invoiceStepState.set(1);
+    this.billStreamFailureState.set(null);
+    this.invoiceBillTypeState.set((invoice.customer?.phone ?? '').trim() ? 'ONLINE' : 'PAPER');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceItemsPageState.set(0);
+    this.invoiceDraftRecoveredState.set(false);
     const taxOn = invoice.taxSystem !== 'NONE';
-    this.taxEnabled.set(taxOn);
-    this.invoiceTaxChoice.set(taxOn ? 'SAVED' : 'NONE');
-    this.draft.set(draftFromInvoice(invoice));
+    this.taxEnabledState.set(taxOn);
+    this.invoiceTaxChoiceState.set(taxOn ? 'SAVED' : 'NONE');
+    this.draftState.set(draftFromInvoice(invoice));
     this.setTypedCustomer(invoice.customer?.name ?? '', invoice.customer?.phone ?? '', invoice.customer?.email ?? '');
-    this.showCreate.set(true);
+    this.showCreateState.set(true);
     this.host.refreshUi();
   }
 
@@ -238,8 +257,8 @@ export class InvoiceEditorStore implements AccountScoped {
     if (writeRecovery) this.persistInvoiceRecovery();
     else this.dropQueuedRecovery();
     this.closeQrScanner();
-    this.showCreate.set(false);
-    this.invoiceMaximized.set(false);
+    this.showCreateState.set(false);
+    this.invoiceMaximizedState.set(false);
     this.host.refreshUi();
   }
 
@@ -261,7 +280,7 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   toggleInvoiceMaximize(): void {
-    this.invoiceMaximized.update((maximized) => !maximized);
+    this.invoiceMaximizedState.update((maximized) => !maximized);
   }
 
   // --- steps and stops -------------------------------------------------------------------------
@@ -286,24 +305,24 @@ export class InvoiceEditorStore implements AccountScoped {
       return;
     }
     this.host.messageLine.clear();
-    this.billStreamFailure.set(null);
-    this.invoiceStep.set(target);
+    this.billStreamFailureState.set(null);
+    this.invoiceStepState.set(target);
     this.persistInvoiceRecovery();
   }
 
   stopBillStream(stage: string, code: string, detail: string, step: number, nextAction: string, retryable = false): void {
-    this.billStreamFailure.set(invoiceFailure(stage, code, detail, nextAction, retryable));
+    this.billStreamFailureState.set(invoiceFailure(stage, code, detail, nextAction, retryable));
     this.host.messageLine.show(detail);
-    this.invoiceStep.set(clampInvoiceStep(step));
+    this.invoiceStepState.set(clampInvoiceStep(step));
     this.persistInvoiceRecovery();
   }
 
   setInvoiceBillType(type: InvoiceBillType): void {
-    this.invoiceBillType.set(type);
+    this.invoiceBillTypeState.set(type);
   }
 
   setProductEntryMode(mode: ProductEntryMode): void {
-    this.productEntryMode.set(mode);
+    this.productEntryModeState.set(mode);
     if (mode === 'MANUAL') this.closeQrScanner();
   }
 
@@ -333,54 +352,92 @@ export class InvoiceEditorStore implements AccountScoped {
   // --- the draft's own fields ------------------------------------------------------------------
 
   updateDraft(patch: Partial<Omit<InvoiceDraft, 'items'>>): void {
-    this.draft.update((draft) => ({ ...draft, ...patch }));
+    this.draftState.update((draft) => ({ ...draft, ...patch }));
   }
 
   updateItem(index: number, patch: Partial<InvoiceItem>): void {
-    this.draft.update((draft) => {
+    this.draftState.update((draft) => {
       const line = draft.items[index];
       return line ? { ...draft, items: replaceLine(draft.items, index, { ...line, ...patch }) } : draft;
     });
   }
 
+  /** Another part of the flow fills in the whole draft (the scanner, the assistant). */
+  reshapeDraft(change: (draft: InvoiceDraft) => InvoiceDraft): void {
+    this.draftState.update(change);
+  }
+
+  /**
+   * The editor starts on the given draft as a new invoice: no edit stays open, and the typed
+   * customer is the draft's own (none for a fresh draft), never the one shown before.
+   */
+  startDraft(draft: InvoiceDraft, customer?: Pick<Customer, 'name' | 'phone' | 'email'>): void {
+    this.editingInvoiceIdState.set(null);
+    this.draftState.set(draft);
+    this.setTypedCustomer(customer?.name ?? '', customer?.phone ?? '', customer?.email ?? '');
+    this.customerPickerOpenState.set(false);
+  }
+
+  /** Shows the editor on the draft it holds, on a page its lines still reach. */
+  showHeldDraft(): void {
+    this.invoiceItemsPageState.update((page) => clampItemsPage(page, this.items().length));
+    this.showCreateState.set(true);
+  }
+
+  typeCustomerName(name: string): void {
+    this.invoiceCustomerNameState.set(name);
+  }
+
+  typeCustomerMobile(mobile: string): void {
+    this.invoiceCustomerMobileState.set(mobile);
+  }
+
+  typeCustomerEmail(email: string): void {
+    this.invoiceCustomerEmailState.set(email);
+  }
+
+  showScanMessage(text: string): void {
+    this.scanMessageState.set(text);
+  }
+
   // --- tax -------------------------------------------------------------------------------------
 
   changeInvoiceCountry(code: string): void {
-    this.draft.update((draft) => tax.changeInvoiceCountry(draft, code, this.taxCountries));
+    this.draftState.update((draft) => tax.changeInvoiceCountry(draft, code, this.taxCountries));
   }
 
   changeTaxMode(mode: string): void {
-    this.draft.update((draft) => tax.changeTaxMode(draft, mode));
+    this.draftState.update((draft) => tax.changeTaxMode(draft, mode));
   }
 
   applyUserTaxDefaults(user: Pick<UserAccount, 'countryCode' | 'currencyCode' | 'defaultTaxRate'>): void {
-    this.draft.update((draft) => tax.applyUserTaxDefaults(draft, user, this.taxCountries));
+    this.draftState.update((draft) => tax.applyUserTaxDefaults(draft, user, this.taxCountries));
   }
 
   applyDefaultTaxRate(rate: unknown): void {
-    this.draft.update((draft) => tax.applyDefaultTaxRate(draft, rate));
+    this.draftState.update((draft) => tax.applyDefaultTaxRate(draft, rate));
   }
 
   selectTaxRate(value: unknown): void {
-    this.draft.update((draft) => tax.selectTaxRate(draft, value, this.taxCountries));
+    this.draftState.update((draft) => tax.selectTaxRate(draft, value, this.taxCountries));
   }
 
   selectItemTaxRate(index: number, value: unknown): void {
-    this.draft.update((draft) => tax.selectItemTaxRate(draft, index, value, this.taxCountries));
+    this.draftState.update((draft) => tax.selectItemTaxRate(draft, index, value, this.taxCountries));
   }
 
   toggleTax(on: boolean): void {
-    this.taxEnabled.set(on);
+    this.taxEnabledState.set(on);
     if (!on) {
-      this.invoiceTaxChoice.set('NONE');
+      this.invoiceTaxChoiceState.set('NONE');
       return;
     }
-    if (this.invoiceTaxChoice() === 'NONE') this.invoiceTaxChoice.set('SAVED');
+    if (this.invoiceTaxChoice() === 'NONE') this.invoiceTaxChoiceState.set('SAVED');
     if (this.draft().taxSystem === 'NONE') this.changeInvoiceCountry(this.session.currentUser()?.countryCode || tax.indiaTaxCode);
   }
 
   chooseInvoiceTax(choice: tax.TaxChoice): void {
-    this.invoiceTaxChoice.set(choice);
+    this.invoiceTaxChoiceState.set(choice);
     if (choice === 'NONE') {
       this.toggleTax(false);
       return;
@@ -420,9 +477,9 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   selectInvoiceCustomer(customer: Customer): void {
-    this.draft.update((draft) => draftWithCustomer(draft, customer));
+    this.draftState.update((draft) => draftWithCustomer(draft, customer));
     this.setTypedCustomer(customer.name ?? '', customer.phone ?? '', customer.email ?? '');
-    this.customerPickerOpen.set(false);
+    this.customerPickerOpenState.set(false);
   }
 
   /** The typed fields change: a customer stays linked only while they still match it exactly. */
@@ -436,7 +493,7 @@ export class InvoiceEditorStore implements AccountScoped {
 
   openInvoiceCustomerPicker(): void {
     this.cancelPickerClose();
-    this.customerPickerOpen.set(true);
+    this.customerPickerOpenState.set(true);
   }
 
   /** Closes a moment later, so a press on a suggestion is handled first. */
@@ -444,12 +501,12 @@ export class InvoiceEditorStore implements AccountScoped {
     this.cancelPickerClose();
     this.pickerCloseTimer = setTimeout(() => {
       this.pickerCloseTimer = null;
-      this.customerPickerOpen.set(false);
+      this.customerPickerOpenState.set(false);
     }, pickerCloseDelayMs);
   }
 
   changePaymentType(type: PaymentType): void {
-    this.draft.update((draft) => ({
+    this.draftState.update((draft) => ({
       ...draft,
       paymentType: type,
       dueDate: type === 'PAID_NOW' ? draft.issueDate : dateTextAfter(draft.issueDate, defaultDueDays),
@@ -466,8 +523,8 @@ export class InvoiceEditorStore implements AccountScoped {
       return;
     }
     const items = [...draft.items, newInvoiceItem(draft)];
-    this.draft.set({ ...draft, items });
-    this.invoiceItemsPage.set(invoiceItemsPageCount(items.length) - 1);
+    this.draftState.set({ ...draft, items });
+    this.invoiceItemsPageState.set(invoiceItemsPageCount(items.length) - 1);
     this.queueInvoiceRecovery();
   }
 
@@ -475,8 +532,8 @@ export class InvoiceEditorStore implements AccountScoped {
     const draft = this.draft();
     if (draft.items.length <= 1 || !draft.items[index]) return;
     const items = draft.items.filter((_, position) => position !== index);
-    this.draft.set({ ...draft, items });
-    this.invoiceItemsPage.update((page) => Math.min(page, invoiceItemsPageCount(items.length) - 1));
+    this.draftState.set({ ...draft, items });
+    this.invoiceItemsPageState.update((page) => Math.min(page, invoiceItemsPageCount(items.length) - 1));
     this.queueInvoiceRecovery();
   }
 
@@ -496,7 +553,7 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   goToInvoiceItemsPage(page: number): void {
-    this.invoiceItemsPage.set(clampItemsPage(page, this.items().length));
+    this.invoiceItemsPageState.set(clampItemsPage(page, this.items().length));
     this.queueInvoiceRecovery();
   }
 
@@ -505,7 +562,7 @@ export class InvoiceEditorStore implements AccountScoped {
     const product = line ? findProductByKey(this.inventory.products(), text) : undefined;
     if (!line || !product) return;
     this.updateItem(index, lineFromProduct(line, product, Number(this.draft().taxRate) || 0));
-    this.scanMessage.set(productAddedMessage(product));
+    this.scanMessageState.set(productAddedMessage(product));
   }
 
   // --- save, recovery and the offline queue ----------------------------------------------------
@@ -577,20 +634,34 @@ export class InvoiceEditorStore implements AccountScoped {
     };
   }
 
+  /** One save runs at a time; the save flow holds this flag from its first request to its answer. */
+  markSaveInProgress(running: boolean): void {
+    this.invoiceSaveInProgressState.set(running);
+  }
+
+  clearBillStreamFailure(): void {
+    this.billStreamFailureState.set(null);
+  }
+
+  /** The offline queue's count after it filed or dropped a draft. */
+  noteOfflineDraftCount(count: number): void {
+    this.offlineDraftCountState.set(count);
+  }
+
   /** Drops the account's recovery copy and hides the banner (a finished save). */
   clearInvoiceRecovery(): void {
     this.recovery.clear(this.session.accountId());
-    this.invoiceDraftRecovered.set(false);
+    this.invoiceDraftRecoveredState.set(false);
   }
 
   /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
   discardRecoveredInvoiceDraft(): void {
     this.clearInvoiceRecovery();
-    this.invoiceStep.set(1);
-    this.invoiceBillType.set('ONLINE');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceItemsPage.set(0);
-    this.draft.set(newDraft(new Date()));
+    this.invoiceStepState.set(1);
+    this.invoiceBillTypeState.set('ONLINE');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceItemsPageState.set(0);
+    this.draftState.set(newDraft(new Date()));
     this.setTypedCustomer('', '', '');
     const user = this.session.currentUser();
     if (user) this.applyUserTaxDefaults(user);
@@ -598,49 +669,49 @@ export class InvoiceEditorStore implements AccountScoped {
 
   /** How many drafts the offline queue holds for the signed-in account. */
   refreshOfflineDraftCount(): void {
-    this.offlineDraftCount.set(readOfflineInvoiceQueue(this.session.accountId()).length);
+    this.offlineDraftCountState.set(readOfflineInvoiceQueue(this.session.accountId()).length);
   }
 
   reset(): void {
     this.cancelPickerClose();
     this.dropQueuedRecovery();
     this.closeQrScanner();
-    this.draft.set(newDraft(new Date()));
-    this.showCreate.set(false);
-    this.editingInvoiceId.set(null);
-    this.invoiceStep.set(1);
-    this.invoiceBillType.set('ONLINE');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceMaximized.set(false);
-    this.taxEnabled.set(true);
-    this.invoiceTaxChoice.set('SAVED');
+    this.draftState.set(newDraft(new Date()));
+    this.showCreateState.set(false);
+    this.editingInvoiceIdState.set(null);
+    this.invoiceStepState.set(1);
+    this.invoiceBillTypeState.set('ONLINE');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceMaximizedState.set(false);
+    this.taxEnabledState.set(true);
+    this.invoiceTaxChoiceState.set('SAVED');
     this.setTypedCustomer('', '', '');
-    this.customerPickerOpen.set(false);
-    this.invoiceItemsPage.set(0);
-    this.billStreamFailure.set(null);
-    this.invoiceSaveInProgress.set(false);
-    this.invoiceDraftRecovered.set(false);
-    this.offlineDraftCount.set(0);
-    this.scanMessage.set('');
+    this.customerPickerOpenState.set(false);
+    this.invoiceItemsPageState.set(0);
+    this.billStreamFailureState.set(null);
+    this.invoiceSaveInProgressState.set(false);
+    this.invoiceDraftRecoveredState.set(false);
+    this.offlineDraftCountState.set(0);
+    this.scanMessageState.set('');
   }
 
   // --- internals -------------------------------------------------------------------------------
 
   private setTypedCustomer(name: string, mobile: string, email: string): void {
-    this.invoiceCustomerName.set(name);
-    this.invoiceCustomerMobile.set(mobile);
-    this.invoiceCustomerEmail.set(email);
+    this.invoiceCustomerNameState.set(name);
+    this.invoiceCustomerMobileState.set(mobile);
+    this.invoiceCustomerEmailState.set(email);
   }
 
   private applySnapshot(copy: InvoiceEditorSnapshot): void {
-    this.draft.set(copy.draft);
-    this.invoiceStep.set(clampInvoiceStep(copy.invoiceStep));
-    this.invoiceBillType.set(copy.invoiceBillType);
-    this.productEntryMode.set(copy.productEntryMode);
-    this.taxEnabled.set(copy.taxEnabled);
-    this.invoiceTaxChoice.set(copy.invoiceTaxChoice);
+    this.draftState.set(copy.draft);
+    this.invoiceStepState.set(clampInvoiceStep(copy.invoiceStep));
+    this.invoiceBillTypeState.set(copy.invoiceBillType);
+    this.productEntryModeState.set(copy.productEntryMode);
+    this.taxEnabledState.set(copy.taxEnabled);
+    this.invoiceTaxChoiceState.set(copy.invoiceTaxChoice);
     this.setTypedCustomer(copy.invoiceCustomerName, copy.invoiceCustomerMobile, copy.invoiceCustomerEmail);
-    this.invoiceItemsPage.set(clampItemsPage(copy.invoiceItemsPage, copy.draft.items.length));
+    this.invoiceItemsPageState.set(clampItemsPage(copy.invoiceItemsPage, copy.draft.items.length));
   }
 
   /** Each opening reloads the product master; a late answer for another account is dropped. */

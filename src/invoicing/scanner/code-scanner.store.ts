@@ -83,17 +83,26 @@ export class CodeScannerStore implements AccountScoped {
   private readonly inventory = inject(InventoryStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
 
-  readonly qrScannerOpen = signal(false);
-  readonly qrScanning = signal(false);
+  private readonly qrScannerOpenState = signal(false);
+  readonly qrScannerOpen = this.qrScannerOpenState.asReadonly();
+  private readonly qrScanningState = signal(false);
+  readonly qrScanning = this.qrScanningState.asReadonly();
   /** The scan box's status line is the editor's, which the product field writes as well. */
   readonly qrMessage = this.editor.scanMessage;
-  readonly qrError = signal('');
-  readonly qrRawInput = signal('');
-  readonly qrCameras = signal<CameraDevice[]>([]);
-  readonly selectedQrCameraId = signal('');
-  readonly qrDetectedText = signal('');
-  readonly qrScanMode = signal<ScanMode>('auto');
-  readonly scanToast = signal('');
+  private readonly qrErrorState = signal('');
+  readonly qrError = this.qrErrorState.asReadonly();
+  private readonly qrRawInputState = signal('');
+  readonly qrRawInput = this.qrRawInputState.asReadonly();
+  private readonly qrCamerasState = signal<CameraDevice[]>([]);
+  readonly qrCameras = this.qrCamerasState.asReadonly();
+  private readonly selectedQrCameraIdState = signal('');
+  readonly selectedQrCameraId = this.selectedQrCameraIdState.asReadonly();
+  private readonly qrDetectedTextState = signal('');
+  readonly qrDetectedText = this.qrDetectedTextState.asReadonly();
+  private readonly qrScanModeState = signal<ScanMode>('auto');
+  readonly qrScanMode = this.qrScanModeState.asReadonly();
+  private readonly scanToastState = signal('');
+  readonly scanToast = this.scanToastState.asReadonly();
 
   private qrReader: CodeReader | null = null;
   private qrControls: ScanControls | null = null;
@@ -115,10 +124,10 @@ export class CodeScannerStore implements AccountScoped {
 
   openQrScanner(): void {
     this.prepareScanAudio();
-    this.qrScannerOpen.set(true);
-    this.qrMessage.set('');
-    this.qrError.set('');
-    this.qrDetectedText.set('');
+    this.qrScannerOpenState.set(true);
+    this.editor.showScanMessage('');
+    this.qrErrorState.set('');
+    this.qrDetectedTextState.set('');
     this.lockedScanCode = '';
     this.missedScanFrames = 0;
     setTimeout(() => {
@@ -128,14 +137,14 @@ export class CodeScannerStore implements AccountScoped {
 
   closeQrScanner(): void {
     this.stopQrScanner();
-    this.qrScannerOpen.set(false);
+    this.qrScannerOpenState.set(false);
   }
 
   stopQrScanner(): void {
     this.qrSession++;
     this.qrControls?.stop();
     this.qrControls = null;
-    this.qrScanning.set(false);
+    this.qrScanningState.set(false);
     const video = this.qrVideo;
     previewStream(video)?.getTracks().forEach((track) => track.stop());
     if (video) video.srcObject = null;
@@ -146,15 +155,15 @@ export class CodeScannerStore implements AccountScoped {
   }
 
   changeQrCamera(deviceId: string): void {
-    this.selectedQrCameraId.set(deviceId);
+    this.selectedQrCameraIdState.set(deviceId);
     void this.startQrCamera();
   }
 
   changeQrScanMode(mode: ScanMode): void {
     this.stopQrScanner();
-    this.qrScanMode.set(mode);
+    this.qrScanModeState.set(mode);
     this.qrReader = null;
-    this.qrDetectedText.set('');
+    this.qrDetectedTextState.set('');
     void this.startQrCamera();
   }
 
@@ -166,30 +175,30 @@ export class CodeScannerStore implements AccountScoped {
     if (!this.qrScannerOpen()) return;
     const video = this.qrVideo;
     if (!video) {
-      this.qrScanning.set(false);
-      this.qrError.set(scannerMessages.previewLoading);
+      this.qrScanningState.set(false);
+      this.qrErrorState.set(scannerMessages.previewLoading);
       this.host.refreshUi();
       return;
     }
     if (!window.isSecureContext || !navigator.mediaDevices?.getUserMedia) {
-      this.qrError.set(scannerMessages.insecure);
+      this.qrErrorState.set(scannerMessages.insecure);
       this.host.refreshUi();
       return;
     }
     this.stopQrScanner();
     const session = this.qrSession;
     const alive = () => session === this.qrSession && this.qrScannerOpen();
-    this.qrScanning.set(true);
-    this.qrError.set('');
-    this.qrMessage.set(scannerMessages.pointCamera);
+    this.qrScanningState.set(true);
+    this.qrErrorState.set('');
+    this.editor.showScanMessage(scannerMessages.pointCamera);
     try {
       const cameras = await this.withTimeout(this.listCameras(), scannerLimits.listCamerasMs);
       if (!alive()) return;
-      this.qrCameras.set(cameras);
+      this.qrCamerasState.set(cameras);
       if (cameras.length === 0) throw new DOMException(scannerMessages.noCamera, 'NotFoundError');
       const selected = this.selectedQrCameraId();
       if (!selected || !cameras.some((camera) => camera.deviceId === selected)) {
-        this.selectedQrCameraId.set((cameras.find((camera) => rearCameraLabel.test(camera.label)) ?? cameras[0]).deviceId);
+        this.selectedQrCameraIdState.set((cameras.find((camera) => rearCameraLabel.test(camera.label)) ?? cameras[0]).deviceId);
       }
       const reader = await this.getQrReader();
       if (!alive()) return;
@@ -211,9 +220,9 @@ export class CodeScannerStore implements AccountScoped {
     } catch (error) {
       if (session !== this.qrSession) return;
       this.stopQrScanner();
-      this.qrScanning.set(false);
-      this.qrMessage.set('');
-      this.qrError.set(isTimeout(error) ? scannerMessages.didNotRespond : this.cameraErrorMessage(error));
+      this.qrScanningState.set(false);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(isTimeout(error) ? scannerMessages.didNotRespond : this.cameraErrorMessage(error));
     } finally {
       this.host.refreshUi();
     }
@@ -221,26 +230,26 @@ export class CodeScannerStore implements AccountScoped {
 
   async refreshQrDevices(): Promise<void> {
     this.stopQrScanner();
-    this.qrError.set('');
-    this.qrMessage.set(scannerMessages.refreshing);
+    this.qrErrorState.set('');
+    this.editor.showScanMessage(scannerMessages.refreshing);
     let cameras: CameraDevice[];
     try {
       cameras = await this.withTimeout(this.listCameras(), scannerLimits.listCamerasMs);
     } catch {
-      this.qrMessage.set('');
-      this.qrError.set(scannerMessages.refreshFailed);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(scannerMessages.refreshFailed);
       this.host.refreshUi();
       return;
     }
-    this.qrCameras.set(cameras);
+    this.qrCamerasState.set(cameras);
     if (cameras.length === 0) {
-      this.qrMessage.set(scannerMessages.noDeviceDetected);
+      this.editor.showScanMessage(scannerMessages.noDeviceDetected);
       this.host.refreshUi();
       return;
     }
-    if (!cameras.some((camera) => camera.deviceId === this.selectedQrCameraId())) this.selectedQrCameraId.set(cameras[0].deviceId);
+    if (!cameras.some((camera) => camera.deviceId === this.selectedQrCameraId())) this.selectedQrCameraIdState.set(cameras[0].deviceId);
     await this.startQrCamera();
-    this.qrMessage.set(`${cameras.length}${scannerMessages.devicesRefreshed}`);
+    this.editor.showScanMessage(`${cameras.length}${scannerMessages.devicesRefreshed}`);
     this.host.refreshUi();
   }
 
@@ -251,11 +260,11 @@ export class CodeScannerStore implements AccountScoped {
     if (!file) return;
     this.stopQrScanner();
     const session = this.qrSession;
-    this.qrError.set('');
-    this.qrMessage.set(scannerMessages.readingImage);
+    this.qrErrorState.set('');
+    this.editor.showScanMessage(scannerMessages.readingImage);
     if (!file.type.startsWith('image/') || file.size > scannerLimits.maxImageBytes) {
-      this.qrMessage.set('');
-      this.qrError.set(scannerMessages.imageTooLarge);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(scannerMessages.imageTooLarge);
       this.host.refreshUi();
       return;
     }
@@ -269,71 +278,75 @@ export class CodeScannerStore implements AccountScoped {
       const code = await this.withTimeout(reader.decodeFromImage(image), scannerLimits.decodeImageMs);
       if (session !== this.qrSession) return;
       this.lockedScanCode = '';
-      this.qrDetectedText.set(code.text);
+      this.qrDetectedTextState.set(code.text);
       this.handleScannedCode(code.text, code.symbology);
     } catch (error) {
       if (session !== this.qrSession) return;
-      this.qrMessage.set('');
-      this.qrError.set(isTimeout(error) ? scannerMessages.imageTimedOut : scannerMessages.imageUnreadable);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(isTimeout(error) ? scannerMessages.imageTimedOut : scannerMessages.imageUnreadable);
     } finally {
       URL.revokeObjectURL(url);
       this.host.refreshUi();
     }
   }
 
+  setQrRawInput(text: string): void {
+    this.qrRawInputState.set(text);
+  }
+
   applyPastedQr(): void {
     const text = this.qrRawInput();
     if (text.trim() === '') {
-      this.qrError.set(scannerMessages.pasteFirst);
+      this.qrErrorState.set(scannerMessages.pasteFirst);
       return;
     }
     this.applyQrPayload(text);
-    if (this.qrError() === '') this.qrRawInput.set('');
+    if (this.qrError() === '') this.qrRawInputState.set('');
   }
 
   handleScannedCode(text: string, symbology: string): void {
     if (isMatrixSymbology(symbology)) {
       if (text === this.lockedScanCode) return;
       this.lockCode(text);
-      this.qrMessage.set(scannerMessages.qrDetected);
+      this.editor.showScanMessage(scannerMessages.qrDetected);
       this.applyQrPayload(text);
       return;
     }
     if (!isValidProductBarcode(text, symbology)) {
-      this.qrError.set(scannerMessages.invalidBarcode);
-      this.qrMessage.set('');
+      this.qrErrorState.set(scannerMessages.invalidBarcode);
+      this.editor.showScanMessage('');
       return;
     }
     if (text === this.lockedScanCode) return;
     this.lockCode(text);
-    this.qrDetectedText.set(text);
+    this.qrDetectedTextState.set(text);
     this.applyQrPayload(text);
   }
 
   /** The code intake: every check runs on copies, then the draft changes in one step. */
   applyQrPayload(text: string): void {
-    this.qrMessage.set('');
-    this.qrError.set('');
+    this.editor.showScanMessage('');
+    this.qrErrorState.set('');
     const draft = this.editor.draft();
     const result = planCodeIntake(text, { draft, products: this.inventory.products(), customers: this.customerStore.customers() });
     if (result.kind === 'failed') {
-      this.qrMessage.set('');
-      this.qrError.set(result.message);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(result.message);
       return;
     }
     if (result.kind === 'product') {
       this.writeLines(result.items);
       const price = formatMoney(result.product.price, draft.currencyCode, draft.currencyCode);
-      this.qrMessage.set(`${result.product.name} added from Inventory at ${price}. Review the bill before saving.`);
+      this.editor.showScanMessage(`${result.product.name} added from Inventory at ${price}. Review the bill before saving.`);
       this.showScanToast(result.raised ? scannerMessages.quantityIncreased : scannerMessages.inventoryAdded);
       this.playScanBeep();
       this.editor.persistInvoiceRecovery();
       return;
     }
-    this.editor.draft.update((current) => ({ ...current, items: result.items, issueDate: result.issueDate, dueDate: result.dueDate, notes: result.notes }));
+    this.editor.reshapeDraft((current) => ({ ...current, items: result.items, issueDate: result.issueDate, dueDate: result.dueDate, notes: result.notes }));
     if (result.customer) this.editor.selectInvoiceCustomer(result.customer);
     this.stopQrScanner();
-    this.qrMessage.set(`${result.added}${scannerMessages.billAdded}`);
+    this.editor.showScanMessage(`${result.added}${scannerMessages.billAdded}`);
     this.showLastItemsPage(result.items.length);
     this.editor.persistInvoiceRecovery();
   }
@@ -430,10 +443,10 @@ export class CodeScannerStore implements AccountScoped {
   }
 
   showScanToast(text: string): void {
-    this.scanToast.set(text);
+    this.scanToastState.set(text);
     if (this.scanToastTimer) clearTimeout(this.scanToastTimer);
     this.scanToastTimer = setTimeout(() => {
-      this.scanToast.set('');
+      this.scanToastState.set('');
       this.scanToastTimer = null;
     }, scannerLimits.toastMs);
   }
@@ -442,14 +455,14 @@ export class CodeScannerStore implements AccountScoped {
     this.closeQrScanner();
     if (this.scanToastTimer) clearTimeout(this.scanToastTimer);
     this.scanToastTimer = null;
-    this.scanToast.set('');
-    this.qrMessage.set('');
-    this.qrError.set('');
-    this.qrRawInput.set('');
-    this.qrCameras.set([]);
-    this.selectedQrCameraId.set('');
-    this.qrDetectedText.set('');
-    this.qrScanMode.set('auto');
+    this.scanToastState.set('');
+    this.editor.showScanMessage('');
+    this.qrErrorState.set('');
+    this.qrRawInputState.set('');
+    this.qrCamerasState.set([]);
+    this.selectedQrCameraIdState.set('');
+    this.qrDetectedTextState.set('');
+    this.qrScanModeState.set('auto');
     this.qrReader = null;
     this.lockedScanCode = '';
     this.missedScanFrames = 0;
@@ -460,7 +473,7 @@ export class CodeScannerStore implements AccountScoped {
   private onDecodeAttempt(session: number, attempt: DecodeAttempt): void {
     if (session !== this.qrSession || !this.qrScannerOpen()) return;
     if (attempt.kind === 'code') {
-      this.qrDetectedText.set(attempt.code.text);
+      this.qrDetectedTextState.set(attempt.code.text);
       this.missedScanFrames = 0;
       this.handleScannedCode(attempt.code.text, attempt.code.symbology);
       this.host.refreshUi();
@@ -501,7 +514,7 @@ export class CodeScannerStore implements AccountScoped {
   }
 
   private writeLines(items: InvoiceItem[]): void {
-    this.editor.draft.update((current) => ({ ...current, items }));
+    this.editor.reshapeDraft((current) => ({ ...current, items }));
     this.showLastItemsPage(items.length);
   }
 

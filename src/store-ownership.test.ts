@@ -11,6 +11,7 @@ import { OfflineInvoiceQueueStore } from './invoicing/offline-invoice-queue.stor
 import { ProductPriceMemoryStore } from './invoicing/product-price-memory.store';
 import { ReminderStore } from './invoicing/reminder.store';
 import { CodeScannerStore } from './invoicing/scanner/code-scanner.store';
+import { ScanFeedbackStore } from './invoicing/scanner/scan-feedback.store';
 import { VoiceInvoiceStore } from './invoicing/voice-invoice.store';
 import { AdStudioStore } from './marketing/ad-studio.store';
 import { MarketingCommandStore } from './marketing/marketing-command.store';
@@ -44,6 +45,7 @@ const stores = {
   PromotionStudioStore,
   PromotionsStore,
   ReminderStore,
+  ScanFeedbackStore,
   SeoStudioStore,
   VoiceInvoiceStore,
 };

@@ -24,7 +24,6 @@ import { readOfflineInvoiceQueue } from './offline-invoice-queue';
 import { InvoiceDraftState } from './invoice-draft-state';
 import { QueuedRecoveryWrite, immediateRecoveryMaxLines } from './queued-recovery-write';
 
-
 export const editorMessages = {
   invoiceNotLoaded: 'The invoice could not be loaded for editing. Check the connection and try again.',
 } as const;

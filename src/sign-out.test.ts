@@ -26,7 +26,7 @@ function withoutRequestIds(fields: Record<string, unknown>): Record<string, unkn
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) {
     if (value instanceof Date) out[key] = '<moment>';
-    else if (key === 'draft' && value && typeof value === 'object' && 'clientRequestId' in value) out[key] = { ...value, clientRequestId: '<fresh>' };
+    else if (key.startsWith('draft') && value && typeof value === 'object' && 'clientRequestId' in value) out[key] = { ...value, clientRequestId: '<fresh>' };
     else out[key] = value;
   }
   return out;
@@ -111,8 +111,8 @@ describe('sign-out', () => {
 
   it('activation sets the account’s financial year and drops the previous marketing state', () => {
     const marketing = TestBed.inject(MarketingStore);
-    marketing.adCampaigns.set([{ id: 1, totalBudget: 500 }]);
-    marketing.leadFormDraft.update((form) => ({ ...form, title: 'A’s form' }));
+    marketing.replaceAdCampaigns([{ id: 1, totalBudget: 500 }]);
+    marketing.editLeadFormDraft({ title: 'A’s form' });
     TestBed.inject(SignInSequence).enterWorkspace(userA);
     expect(TestBed.inject(ProfileStore).auditFinancialYear()).toBe(String(new Date().getFullYear()));
     expect(TestBed.inject(ProfileStore).profileDraft()).toMatchObject({ countryCode: 'US', currencyCode: 'USD', invoiceSeriesPrefix: 'INV', defaultTaxRate: 5, taxId: '' });

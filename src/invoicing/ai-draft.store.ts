@@ -19,9 +19,20 @@ export class AiDraftStore implements AccountScoped {
   private readonly editor = inject(InvoiceEditorStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
 
-  readonly aiPrompt = signal('');
+  private readonly aiPromptState = signal('');
+  readonly aiPrompt = this.aiPromptState.asReadonly();
   /** Source of the last AI answer, the draft's or the reminder's. */
-  readonly aiSource = signal('');
+  private readonly aiSourceState = signal('');
+  readonly aiSource = this.aiSourceState.asReadonly();
+
+  setAiPrompt(prompt: string): void {
+    this.aiPromptState.set(prompt);
+  }
+
+  /** The reminder writer answers through the same assistant and names its source here. */
+  noteAiSource(source: string): void {
+    this.aiSourceState.set(source);
+  }
 
   generateInvoiceWithAi(): void {
     this.host.messageLine.clear();
@@ -41,9 +52,9 @@ export class AiDraftStore implements AccountScoped {
           this.host.messageLine.show(aiDraftMessages.failed);
           return;
         }
-        this.editor.draft.update((draft) => applyAiInvoiceDraft(draft, checked));
+        this.editor.reshapeDraft((draft) => applyAiInvoiceDraft(draft, checked));
         this.editor.goToInvoiceItemsPage(this.editor.invoiceItemsPage());
-        this.aiSource.set(checked.source);
+        this.aiSourceState.set(checked.source);
         this.host.refreshUi();
       },
       error: () => {
@@ -53,7 +64,7 @@ export class AiDraftStore implements AccountScoped {
   }
 
   reset(): void {
-    this.aiPrompt.set('');
-    this.aiSource.set('');
+    this.aiPromptState.set('');
+    this.aiSourceState.set('');
   }
 }

@@ -16,17 +16,17 @@ export class InvoiceCustomerStepComponent {
   protected readonly detail = customerSuggestionDetail;
 
   protected setName(value: string): void {
-    this.store.invoiceCustomerName.set(value ?? '');
+    this.store.typeCustomerName(value ?? '');
     this.store.updateInvoiceCustomerIdentity();
   }
 
   protected setMobile(value: string): void {
-    this.store.invoiceCustomerMobile.set(value ?? '');
+    this.store.typeCustomerMobile(value ?? '');
     this.store.updateInvoiceCustomerIdentity();
   }
 
   protected setEmail(value: string): void {
-    this.store.invoiceCustomerEmail.set(value ?? '');
+    this.store.typeCustomerEmail(value ?? '');
     this.store.updateInvoiceCustomerIdentity();
   }
 }

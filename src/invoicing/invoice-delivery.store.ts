@@ -35,15 +35,23 @@ export class InvoiceDeliveryStore implements AccountScoped {
   private readonly records = inject(InvoiceRecordsStore);
   private readonly messageLine = inject(MessageLineStore);
 
-  readonly showDelivery = signal(false);
-  readonly deliveryLoading = signal(false);
-  readonly deliveredInvoice = signal<Invoice | null>(null);
-  readonly deliveryResult = signal<DeliveryResult | null>(null);
-  readonly deliveryIsResend = signal(false);
-  readonly resendLoadingId = signal<number | null>(null);
-  readonly invoicePdfRetryInProgress = signal(false);
+  private readonly showDeliveryState = signal(false);
+  readonly showDelivery = this.showDeliveryState.asReadonly();
+  private readonly deliveryLoadingState = signal(false);
+  readonly deliveryLoading = this.deliveryLoadingState.asReadonly();
+  private readonly deliveredInvoiceState = signal<Invoice | null>(null);
+  readonly deliveredInvoice = this.deliveredInvoiceState.asReadonly();
+  private readonly deliveryResultState = signal<DeliveryResult | null>(null);
+  readonly deliveryResult = this.deliveryResultState.asReadonly();
+  private readonly deliveryIsResendState = signal(false);
+  readonly deliveryIsResend = this.deliveryIsResendState.asReadonly();
+  private readonly resendLoadingIdState = signal<number | null>(null);
+  readonly resendLoadingId = this.resendLoadingIdState.asReadonly();
+  private readonly invoicePdfRetryInProgressState = signal(false);
+  readonly invoicePdfRetryInProgress = this.invoicePdfRetryInProgressState.asReadonly();
   /** The editor's bill type at the last create; "Send again" keeps it. */
-  readonly deliveryBillType = signal<InvoiceBillType>('ONLINE');
+  private readonly deliveryBillTypeState = signal<InvoiceBillType>('ONLINE');
+  readonly deliveryBillType = this.deliveryBillTypeState.asReadonly();
   /** The moment the link checks are made at; moved whenever the dialog's state changes. */
   private readonly checkedAt = signal(new Date());
 
@@ -85,20 +93,20 @@ export class InvoiceDeliveryStore implements AccountScoped {
 
   /** Called by the save flow with each invoice the server has just created (never after an edit). */
   openDeliveryAfterCreate(invoice: Invoice, billType: InvoiceBillType): void {
-    this.deliveredInvoice.set(invoice);
-    this.deliveryIsResend.set(false);
-    this.deliveryBillType.set(billType);
+    this.deliveredInvoiceState.set(invoice);
+    this.deliveryIsResendState.set(false);
+    this.deliveryBillTypeState.set(billType);
     this.checkedAt.set(new Date());
     if (!isServerPdfReady(invoice, this.checkedAt())) {
-      this.deliveryLoading.set(false);
-      this.deliveryResult.set(pdfNotReadyDeliveryResult(invoice.processingError || deliveryTexts.createdPdfNotReady, 'PDF'));
-      this.showDelivery.set(true);
+      this.deliveryLoadingState.set(false);
+      this.deliveryResultState.set(pdfNotReadyDeliveryResult(invoice.processingError || deliveryTexts.createdPdfNotReady, 'PDF'));
+      this.showDeliveryState.set(true);
       this.workspace.loadData();
       return;
     }
     if (billType === 'PAPER') {
-      this.deliveryLoading.set(false);
-      this.deliveryResult.set({
+      this.deliveryLoadingState.set(false);
+      this.deliveryResultState.set({
         emailSent: false,
         whatsappSent: false,
         smsSent: false,
@@ -110,24 +118,24 @@ export class InvoiceDeliveryStore implements AccountScoped {
         pdfUrl: invoicePdfLink(invoice, this.api.publicApiOrigin(), this.checkedAt()),
         retryable: false,
       });
-      this.showDelivery.set(true);
+      this.showDeliveryState.set(true);
       this.workspace.loadData();
       return;
     }
-    this.deliveryResult.set(null);
-    this.deliveryLoading.set(true);
-    this.showDelivery.set(true);
+    this.deliveryResultState.set(null);
+    this.deliveryLoadingState.set(true);
+    this.showDeliveryState.set(true);
     this.deliver(invoice, deliveryTexts.createDeliveryFailed, deliveryTexts.createDeliveryNext);
     this.workspace.loadData();
   }
 
   resendInvoice(invoice: Invoice): void {
-    this.deliveredInvoice.set(invoice);
-    this.deliveryIsResend.set(true);
-    this.deliveryResult.set(null);
-    this.showDelivery.set(true);
-    this.resendLoadingId.set(invoice.id);
-    this.deliveryLoading.set(true);
+    this.deliveredInvoiceState.set(invoice);
+    this.deliveryIsResendState.set(true);
+    this.deliveryResultState.set(null);
+    this.showDeliveryState.set(true);
+    this.resendLoadingIdState.set(invoice.id);
+    this.deliveryLoadingState.set(true);
     this.deliver(invoice, deliveryTexts.resendFailed, deliveryTexts.resendNext);
   }
 
@@ -135,11 +143,11 @@ export class InvoiceDeliveryStore implements AccountScoped {
     const ticket = this.session.ticket();
     const settle = (result: DeliveryResult) => {
       if (!ticket.current()) return;
-      if (this.resendLoadingId() === invoice.id) this.resendLoadingId.set(null);
+      if (this.resendLoadingId() === invoice.id) this.resendLoadingIdState.set(null);
       if (this.deliveredInvoice()?.id !== invoice.id) return;
       this.checkedAt.set(new Date());
-      this.deliveryResult.set(result);
-      this.deliveryLoading.set(false);
+      this.deliveryResultState.set(result);
+      this.deliveryLoadingState.set(false);
     };
     this.api.deliverInvoice(invoice.id).subscribe({
       next: (result) => settle(result),
@@ -157,23 +165,23 @@ export class InvoiceDeliveryStore implements AccountScoped {
   retryDeliveredInvoicePdf(): void {
     const invoice = this.deliveredInvoice();
     if (!invoice || this.invoicePdfRetryInProgress()) return;
-    this.invoicePdfRetryInProgress.set(true);
+    this.invoicePdfRetryInProgressState.set(true);
     const ticket = this.session.ticket();
     const applies = () => ticket.current() && this.deliveredInvoice()?.id === invoice.id;
     this.api.retryInvoicePdf(invoice.id).subscribe({
       next: (answer) => {
-        this.invoicePdfRetryInProgress.set(false);
+        this.invoicePdfRetryInProgressState.set(false);
         if (!applies()) return;
-        this.deliveredInvoice.set(answer);
+        this.deliveredInvoiceState.set(answer);
         this.records.replaceInvoice(answer);
         const now = new Date();
         this.checkedAt.set(now);
         if (!isServerPdfReady(answer, now)) {
-          this.deliveryResult.set(pdfNotReadyDeliveryResult(answer.processingError || deliveryTexts.retryStillNotReady, 'PDF'));
+          this.deliveryResultState.set(pdfNotReadyDeliveryResult(answer.processingError || deliveryTexts.retryStillNotReady, 'PDF'));
           return;
         }
         const context = this.shareContext(now);
-        this.deliveryResult.set({
+        this.deliveryResultState.set({
           emailSent: false,
           whatsappSent: false,
           smsSent: false,
@@ -187,8 +195,8 @@ export class InvoiceDeliveryStore implements AccountScoped {
         });
       },
       error: () => {
-        this.invoicePdfRetryInProgress.set(false);
-        if (applies()) this.deliveryResult.set(pdfNotReadyDeliveryResult(deliveryTexts.retryUnreachable, 'PDF'));
+        this.invoicePdfRetryInProgressState.set(false);
+        if (applies()) this.deliveryResultState.set(pdfNotReadyDeliveryResult(deliveryTexts.retryUnreachable, 'PDF'));
       },
     });
   }
@@ -212,20 +220,21 @@ export class InvoiceDeliveryStore implements AccountScoped {
   }
 
   closeDelivery(): void {
-    this.showDelivery.set(false);
+    this.showDeliveryState.set(false);
   }
 
   /** Saves the server's verified PDF; the server decides whether one exists, so nothing is tested first. */
   /** The invoice whose PDF is being downloaded, if any. */
-  readonly pdfDownloadId = signal<number | null>(null);
+  private readonly pdfDownloadIdState = signal<number | null>(null);
+  readonly pdfDownloadId = this.pdfDownloadIdState.asReadonly();
 
   downloadInvoice(invoice: Invoice): void {
     if (this.pdfDownloadId() === invoice.id) return;
     const ticket = this.session.ticket();
     // A large PDF on a slow line takes seconds: the row's button shows it is working meanwhile.
-    this.pdfDownloadId.set(invoice.id);
+    this.pdfDownloadIdState.set(invoice.id);
     const done = () => {
-      if (ticket.current() && this.pdfDownloadId() === invoice.id) this.pdfDownloadId.set(null);
+      if (ticket.current() && this.pdfDownloadId() === invoice.id) this.pdfDownloadIdState.set(null);
     };
     this.api.downloadInvoicePdf(invoice.id).subscribe({
       next: (file) => {
@@ -240,15 +249,15 @@ export class InvoiceDeliveryStore implements AccountScoped {
   }
 
   reset(): void {
-    this.showDelivery.set(false);
-    this.deliveryLoading.set(false);
-    this.deliveredInvoice.set(null);
-    this.deliveryResult.set(null);
-    this.deliveryIsResend.set(false);
-    this.resendLoadingId.set(null);
-    this.pdfDownloadId.set(null);
-    this.invoicePdfRetryInProgress.set(false);
-    this.deliveryBillType.set('ONLINE');
+    this.showDeliveryState.set(false);
+    this.deliveryLoadingState.set(false);
+    this.deliveredInvoiceState.set(null);
+    this.deliveryResultState.set(null);
+    this.deliveryIsResendState.set(false);
+    this.resendLoadingIdState.set(null);
+    this.pdfDownloadIdState.set(null);
+    this.invoicePdfRetryInProgressState.set(false);
+    this.deliveryBillTypeState.set('ONLINE');
     this.checkedAt.set(new Date());
   }
 

@@ -82,7 +82,7 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
   const withLines = async (count: number, patch: Partial<InvoiceItem> = {}) => {
     const line = { ...store.draft().items[0], description: 'Line', classificationCode: '1006', ...patch };
     store.updateDraft({});
-    store.draft.update((draft) => ({ ...draft, items: Array.from({ length: count }, () => ({ ...line })) }));
+    store.reshapeDraft((draft) => ({ ...draft, items: Array.from({ length: count }, () => ({ ...line })) }));
     await fixture.whenStable();
   };
 
@@ -141,8 +141,8 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
 
   it('a typed customer that is not saved cannot reach Review of an India invoice', async () => {
     await open();
-    store.invoiceCustomerName.set('Asha Rao');
-    store.invoiceCustomerMobile.set('9845012345');
+    store.typeCustomerName('Asha Rao');
+    store.typeCustomerMobile('9845012345');
     store.updateInvoiceCustomerIdentity();
     store.updateItem(0, { description: 'Rice', classificationCode: '1006' });
     store.updateDraft({ placeOfSupply: 'Karnataka', placeOfSupplyCode: '29' });
@@ -222,7 +222,7 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
 
   it('closing a new invoice keeps it, and opening again brings it back with the recovery banner', async () => {
     await open();
-    store.invoiceCustomerName.set('Ravi');
+    store.typeCustomerName('Ravi');
     store.closeInvoiceModal();
     await fixture.whenStable();
     expect(el().querySelector('.invoice-window')).toBeNull();
@@ -284,7 +284,7 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
     choice('Barcode and QR bill entry').click();
     await fixture.whenStable();
     expect([scanBox().hidden, scanner.qrScannerOpen(), el().textContent?.includes('not available')]).toEqual([false, true, false]);
-    scanner.qrRawInput.set(' 8901234567890 ');
+    scanner.setQrRawInput(' 8901234567890 ');
     buttonNamed('Fill invoice').click();
     await fixture.whenStable();
     expect(store.draft().items.map((item) => [item.description, item.quantity])).toEqual([['Basmati Rice', 1]]);

@@ -72,12 +72,12 @@ describe('invoice editor store', () => {
 
   it('picking links a customer; editing the mobile unlinks it and keeps its place of supply', () => {
     open();
-    store.invoiceCustomerName.set('Asha');
+    store.typeCustomerName('Asha');
     store.updateInvoiceCustomerIdentity();
     expect(store.draft().customerId).toBe(0);
     store.selectInvoiceCustomer(customer);
     expect(store.draft()).toMatchObject({ customerId: 7, placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', deliveryAddress: '12 MG Road' });
-    store.invoiceCustomerMobile.set('98450 1234');
+    store.typeCustomerMobile('98450 1234');
     store.updateInvoiceCustomerIdentity();
     expect(store.draft()).toMatchObject({ customerId: 0, placeOfSupply: 'Karnataka' });
   });
@@ -177,7 +177,7 @@ describe('invoice editor store', () => {
 
   it('sign-out closes an open new invoice after writing its copy; reset empties everything', () => {
     open();
-    store.invoiceCustomerName.set('Ravi');
+    store.typeCustomerName('Ravi');
     persisted = 0;
     store.closeInvoiceEditorForSignOut();
     expect([store.showCreate(), persisted]).toEqual([false, 1]);
@@ -219,7 +219,7 @@ describe('recovery copy of a large draft', () => {
 
   const withLines = (count: number) => {
     const line = store.draft().items[0];
-    store.draft.update((draft) => ({ ...draft, items: Array.from({ length: count }, () => line) }));
+    store.reshapeDraft((draft) => ({ ...draft, items: Array.from({ length: count }, () => line) }));
   };
   const type = (text: string) => {
     store.updateItem(0, { description: text });
@@ -291,7 +291,7 @@ describe('the built-in recovery copy', () => {
     session.setUser(user);
     const store = TestBed.inject(InvoiceEditorStore);
     store.openInvoiceModal();
-    store.invoiceCustomerName.set('Ravi');
+    store.typeCustomerName('Ravi');
     store.goToInvoiceItemsPage(0);
     store.closeInvoiceModal();
     store.openInvoiceModal();

@@ -1,22 +1,15 @@
 import { countOf } from '../shell/format';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { Customer } from '../records/records.model';
 import type { AccountScoped } from '../shell/account-scoped';
 import { ApiService } from '../shell/api.service';
 import { serverErrorText } from '../shell/server-error-text';
-import { SessionStore } from '../shell/session.store';
-import type { UserAccount } from '../shell/shell.model';
 import type { WorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import type { WorkspaceLoadSource } from '../shell/workspace-load';
-import { CustomerStore, InventoryStore } from '../records';
-import { draftWithCustomer, invoiceCustomerResults, typedCustomerMatches } from './invoice-customer-match';
-import { dateTextAfter, defaultDueDays } from './invoice-dates';
-import { draftFromInvoice, newDraft, newInvoiceItem } from './invoice-draft';
+import { draftFromInvoice, newDraft } from './invoice-draft';
 import { invoiceLineCount, invoiceLinesState } from './invoice-documents';
 import {
-  INVOICE_EDITOR_HOST,
   INVOICE_RECOVERY,
-  type InvoiceBillType,
   type InvoiceCodeScanner,
   type InvoiceEditorSnapshot,
   type InvoiceSaveFlow,
@@ -24,35 +17,12 @@ import {
   type ProductEntryMode,
 } from './invoice-editor-seams';
 import { clampInvoiceStep, invoiceFailure, type InvoiceStep } from './invoice-failure';
-import { gstInvoiceReadinessIssues, invoiceStepGate } from './invoice-gates';
-import {
-  clampItemsPage,
-  decreasedQuantity,
-  findProductByKey,
-  increasedQuantity,
-  invoiceItemsPageCount,
-  lineFromProduct,
-  normalizedQuantity,
-  productAddedMessage,
-  replaceLine,
-} from './invoice-lines';
-import type { Invoice, InvoiceDraft, InvoiceFailure, InvoiceItem, PaymentType } from './invoice.model';
+import { invoiceStepGate } from './invoice-gates';
+import { clampItemsPage } from './invoice-lines';
+import type { Invoice, InvoiceDraft, InvoiceFailure } from './invoice.model';
 import { readOfflineInvoiceQueue } from './offline-invoice-queue';
-import { invoiceItemsPageSize, maxInvoiceItems } from './invoice.model';
-import { draftTotals, taxLines } from './invoice-totals';
-import * as tax from './tax-rules';
-
-const pickerCloseDelayMs = 150;
-/**
- * Up to this many lines a recovery copy is written within the input that changed the draft. A
- * larger copy costs more than a frame (about 30 ms at 10,000 lines), so typing queues it for the
- * next idle moment, and every way of leaving the editor or the page writes it at once.
- */
-const immediateRecoveryMaxLines = 200;
-/** A queued copy waits for a pause in typing, but never longer than the longest wait. */
-const recoveryQuietMs = 300;
-const recoveryLongestWaitMs = 2000;
-const recoveryIdleTimeoutMs = 500;
+import { InvoiceDraftState } from './invoice-draft-state';
+import { QueuedRecoveryWrite, immediateRecoveryMaxLines } from './queued-recovery-write';
 
 export const editorMessages = {
   invoiceNotLoaded: 'The invoice could not be loaded for editing. Check the connection and try again.',
@@ -60,12 +30,8 @@ export const editorMessages = {
 
 /** The one invoice draft of the session and the four-step editor that changes it. */
 @Injectable({ providedIn: 'root' })
-export class InvoiceEditorStore implements AccountScoped {
+export class InvoiceEditorStore extends InvoiceDraftState implements AccountScoped {
   private readonly api = inject(ApiService);
-  private readonly session = inject(SessionStore);
-  private readonly customerStore = inject(CustomerStore);
-  private readonly inventory = inject(InventoryStore);
-  private readonly host = inject(INVOICE_EDITOR_HOST);
   /** None until the save flow connects itself; the editor then says plainly that it cannot save. */
   private saveFlow: InvoiceSaveFlow | null = null;
   private readonly recovery = inject(INVOICE_RECOVERY);
@@ -73,119 +39,47 @@ export class InvoiceEditorStore implements AccountScoped {
   // here when it is created; a scanner never created has no camera to open, stop or close.
   private codeScanner: InvoiceCodeScanner | null = null;
 
-  readonly taxCountries = tax.taxCountryList;
-  readonly invoiceItemsPageSize = invoiceItemsPageSize;
-  readonly maxInvoiceItems = maxInvoiceItems;
+  private readonly showCreateState = signal(false);
+  readonly showCreate = this.showCreateState.asReadonly();
+  private readonly editingInvoiceIdState = signal<number | null>(null);
+  readonly editingInvoiceId = this.editingInvoiceIdState.asReadonly();
+  private readonly invoiceStepState = signal<InvoiceStep>(1);
+  readonly invoiceStep = this.invoiceStepState.asReadonly();
+  private readonly productEntryModeState = signal<ProductEntryMode>('MANUAL');
+  readonly productEntryMode = this.productEntryModeState.asReadonly();
+  private readonly invoiceMaximizedState = signal(false);
+  readonly invoiceMaximized = this.invoiceMaximizedState.asReadonly();
+  private readonly billStreamFailureState = signal<InvoiceFailure | null>(null);
+  readonly billStreamFailure = this.billStreamFailureState.asReadonly();
+  private readonly invoiceSaveInProgressState = signal(false);
+  readonly invoiceSaveInProgress = this.invoiceSaveInProgressState.asReadonly();
+  private readonly invoiceDraftRecoveredState = signal(false);
+  readonly invoiceDraftRecovered = this.invoiceDraftRecoveredState.asReadonly();
+  private readonly offlineDraftCountState = signal(0);
+  readonly offlineDraftCount = this.offlineDraftCountState.asReadonly();
 
-  readonly draft = signal<InvoiceDraft>(newDraft(new Date()));
-  readonly showCreate = signal(false);
-  readonly editingInvoiceId = signal<number | null>(null);
-  readonly invoiceStep = signal<InvoiceStep>(1);
-  readonly invoiceBillType = signal<InvoiceBillType>('ONLINE');
-  readonly productEntryMode = signal<ProductEntryMode>('MANUAL');
-  readonly invoiceMaximized = signal(false);
-  readonly taxEnabled = signal(true);
-  readonly invoiceTaxChoice = signal<tax.TaxChoice>('SAVED');
-  readonly invoiceCustomerName = signal('');
-  readonly invoiceCustomerMobile = signal('');
-  readonly invoiceCustomerEmail = signal('');
-  readonly customerPickerOpen = signal(false);
-  readonly invoiceItemsPage = signal(0);
-  readonly billStreamFailure = signal<InvoiceFailure | null>(null);
-  readonly invoiceSaveInProgress = signal(false);
-  readonly invoiceDraftRecovered = signal(false);
-  readonly offlineDraftCount = signal(0);
-  /** The status line of the scan box; a line filled from the product master reports there. */
-  readonly scanMessage = signal('');
-
-  // Separate reads of the draft, so that typing a note does not recompute 10,000 lines.
-  private readonly items = computed(() => this.draft().items);
-  private readonly taxCountryCode = computed(() => this.draft().taxCountry);
-  private readonly taxMode = computed(() => this.draft().taxMode);
-  private readonly draftTaxRate = computed(() => this.draft().taxRate);
-  private readonly draftCurrency = computed(() => this.draft().currencyCode);
-  private readonly placeOfSupply = computed(() => this.draft().placeOfSupply);
-  private readonly placeOfSupplyCode = computed(() => this.draft().placeOfSupplyCode);
-  private readonly customerId = computed(() => this.draft().customerId);
-
-  readonly selectedTaxCountry = computed(() => tax.selectedTaxCountry({ taxCountry: this.taxCountryCode() }, this.taxCountries));
-  readonly taxRateOptions = computed(() => this.selectedTaxCountry().rates);
-  readonly selectedTaxDescription = computed(() =>
-    tax.selectedTaxDescription({ taxCountry: this.taxCountryCode(), taxRate: this.draftTaxRate() }, this.taxCountries),
-  );
-  readonly isIndiaTax = computed(() => this.taxCountryCode() === tax.indiaTaxCode);
-  readonly isZeroRatedGstSupply = computed(() => tax.isZeroRatedGstSupply(this.taxMode()));
-
-  readonly selectedInvoiceCustomer = computed<Customer | null>(() => {
-    const id = this.customerId();
-    return id ? (this.customerStore.customers().find((customer) => customer.id === id) ?? null) : null;
-  });
-  readonly invoiceCustomerResults = computed(() =>
-    invoiceCustomerResults(this.customerStore.customers(), this.invoiceCustomerName(), this.invoiceCustomerMobile()),
-  );
-
-  readonly invoiceItemStartIndex = computed(() => this.invoiceItemsPage() * invoiceItemsPageSize);
-  readonly visibleDraftItems = computed(() =>
-    this.items().slice(this.invoiceItemStartIndex(), this.invoiceItemStartIndex() + invoiceItemsPageSize),
-  );
-  readonly invoiceItemsPageCount = computed(() => invoiceItemsPageCount(this.items().length));
-
-  readonly totals = computed(() =>
-    draftTotals(
-      { items: this.items(), taxRate: this.draftTaxRate(), taxMode: this.taxMode(), taxCountry: this.taxCountryCode(), currencyCode: this.draftCurrency() },
-      this.taxEnabled(),
-    ),
-  );
-  readonly draftSubtotal = computed(() => this.totals().subtotal);
-  readonly draftSavings = computed(() => this.totals().savings);
-  readonly draftTaxAmount = computed(() => this.totals().taxAmount);
-  readonly draftCessAmount = computed(() => this.totals().cessAmount);
-  readonly draftTotal = computed(() => this.totals().total);
-  readonly taxLines = computed(() =>
-    taxLines({ taxCountry: this.taxCountryCode(), taxMode: this.taxMode() }, this.taxEnabled(), this.draftTaxAmount(), this.taxCountries),
-  );
-  readonly taxLabel = computed(() => tax.taxLabel({ taxCountry: this.taxCountryCode(), taxMode: this.taxMode() }, this.taxCountries));
-
-  readonly gstInvoiceReadinessIssues = computed(() =>
-    gstInvoiceReadinessIssues({
-      draft: {
-        taxCountry: this.taxCountryCode(),
-        taxMode: this.taxMode(),
-        placeOfSupply: this.placeOfSupply(),
-        placeOfSupplyCode: this.placeOfSupplyCode(),
-        items: this.items(),
-      },
-      taxEnabled: this.taxEnabled(),
-      supplier: this.session.currentUser(),
-      recipientAddress: this.selectedInvoiceCustomer()?.address ?? null,
-    }),
-  );
-
-  private pickerCloseTimer: ReturnType<typeof setTimeout> | null = null;
-  private cancelQueuedRecovery: (() => void) | null = null;
-  private queuedRecoveryFirstAt = 0;
-  private queuedRecoveryLastAt = 0;
+  private readonly queuedRecovery = new QueuedRecoveryWrite(() => this.session.accountId(), () => this.persistInvoiceRecovery());
 
   // --- opening and closing ---------------------------------------------------------------------
 
   openInvoiceModal(): void {
-    this.editingInvoiceId.set(null);
-    this.invoiceStep.set(1);
-    this.billStreamFailure.set(null);
-    this.invoiceBillType.set('ONLINE');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceItemsPage.set(0);
-    this.draft.set(newDraft(new Date()));
+    this.editingInvoiceIdState.set(null);
+    this.invoiceStepState.set(1);
+    this.billStreamFailureState.set(null);
+    this.invoiceBillTypeState.set('ONLINE');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceItemsPageState.set(0);
+    this.draftState.set(newDraft(new Date()));
     this.setTypedCustomer('', '', '');
-    this.taxEnabled.set(true);
-    this.invoiceTaxChoice.set('SAVED');
+    this.taxEnabledState.set(true);
+    this.invoiceTaxChoiceState.set('SAVED');
     const user = this.session.currentUser();
     if (user) this.applyUserTaxDefaults(user);
     const copy = this.recovery.restore(this.session.accountId());
     if (copy) this.applySnapshot(copy);
-    this.invoiceDraftRecovered.set(copy !== null);
+    this.invoiceDraftRecoveredState.set(copy !== null);
     this.reloadProducts();
-    this.showCreate.set(true);
+    this.showCreateState.set(true);
     this.host.refreshUi();
   }
 
@@ -218,19 +112,19 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   private openSavedInvoice(invoice: Invoice): void {
-    this.editingInvoiceId.set(invoice.id);
-    this.invoiceStep.set(1);
-    this.billStreamFailure.set(null);
-    this.invoiceBillType.set((invoice.customer?.phone ?? '').trim() ? 'ONLINE' : 'PAPER');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceItemsPage.set(0);
-    this.invoiceDraftRecovered.set(false);
+    this.editingInvoiceIdState.set(invoice.id);
+    this.invoiceStepState.set(1);
+    this.billStreamFailureState.set(null);
+    this.invoiceBillTypeState.set((invoice.customer?.phone ?? '').trim() ? 'ONLINE' : 'PAPER');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceItemsPageState.set(0);
+    this.invoiceDraftRecoveredState.set(false);
     const taxOn = invoice.taxSystem !== 'NONE';
-    this.taxEnabled.set(taxOn);
-    this.invoiceTaxChoice.set(taxOn ? 'SAVED' : 'NONE');
-    this.draft.set(draftFromInvoice(invoice));
+    this.taxEnabledState.set(taxOn);
+    this.invoiceTaxChoiceState.set(taxOn ? 'SAVED' : 'NONE');
+    this.draftState.set(draftFromInvoice(invoice));
     this.setTypedCustomer(invoice.customer?.name ?? '', invoice.customer?.phone ?? '', invoice.customer?.email ?? '');
-    this.showCreate.set(true);
+    this.showCreateState.set(true);
     this.host.refreshUi();
   }
 
@@ -238,8 +132,8 @@ export class InvoiceEditorStore implements AccountScoped {
     if (writeRecovery) this.persistInvoiceRecovery();
     else this.dropQueuedRecovery();
     this.closeQrScanner();
-    this.showCreate.set(false);
-    this.invoiceMaximized.set(false);
+    this.showCreateState.set(false);
+    this.invoiceMaximizedState.set(false);
     this.host.refreshUi();
   }
 
@@ -261,7 +155,7 @@ export class InvoiceEditorStore implements AccountScoped {
   }
 
   toggleInvoiceMaximize(): void {
-    this.invoiceMaximized.update((maximized) => !maximized);
+    this.invoiceMaximizedState.update((maximized) => !maximized);
   }
 
   // --- steps and stops -------------------------------------------------------------------------
@@ -286,24 +180,20 @@ export class InvoiceEditorStore implements AccountScoped {
       return;
     }
     this.host.messageLine.clear();
-    this.billStreamFailure.set(null);
-    this.invoiceStep.set(target);
+    this.billStreamFailureState.set(null);
+    this.invoiceStepState.set(target);
     this.persistInvoiceRecovery();
   }
 
   stopBillStream(stage: string, code: string, detail: string, step: number, nextAction: string, retryable = false): void {
-    this.billStreamFailure.set(invoiceFailure(stage, code, detail, nextAction, retryable));
+    this.billStreamFailureState.set(invoiceFailure(stage, code, detail, nextAction, retryable));
     this.host.messageLine.show(detail);
-    this.invoiceStep.set(clampInvoiceStep(step));
+    this.invoiceStepState.set(clampInvoiceStep(step));
     this.persistInvoiceRecovery();
   }
 
-  setInvoiceBillType(type: InvoiceBillType): void {
-    this.invoiceBillType.set(type);
-  }
-
   setProductEntryMode(mode: ProductEntryMode): void {
-    this.productEntryMode.set(mode);
+    this.productEntryModeState.set(mode);
     if (mode === 'MANUAL') this.closeQrScanner();
   }
 
@@ -332,65 +222,24 @@ export class InvoiceEditorStore implements AccountScoped {
 
   // --- the draft's own fields ------------------------------------------------------------------
 
-  updateDraft(patch: Partial<Omit<InvoiceDraft, 'items'>>): void {
-    this.draft.update((draft) => ({ ...draft, ...patch }));
+  /**
+   * The editor starts on the given draft as a new invoice: no edit stays open, and the typed
+   * customer is the draft's own (none for a fresh draft), never the one shown before.
+   */
+  startDraft(draft: InvoiceDraft, customer?: Pick<Customer, 'name' | 'phone' | 'email'>): void {
+    this.editingInvoiceIdState.set(null);
+    this.draftState.set(draft);
+    this.setTypedCustomer(customer?.name ?? '', customer?.phone ?? '', customer?.email ?? '');
+    this.customerPickerOpenState.set(false);
   }
 
-  updateItem(index: number, patch: Partial<InvoiceItem>): void {
-    this.draft.update((draft) => {
-      const line = draft.items[index];
-      return line ? { ...draft, items: replaceLine(draft.items, index, { ...line, ...patch }) } : draft;
-    });
+  /** Shows the editor on the draft it holds, on a page its lines still reach. */
+  showHeldDraft(): void {
+    this.invoiceItemsPageState.update((page) => clampItemsPage(page, this.items().length));
+    this.showCreateState.set(true);
   }
 
-  // --- tax -------------------------------------------------------------------------------------
-
-  changeInvoiceCountry(code: string): void {
-    this.draft.update((draft) => tax.changeInvoiceCountry(draft, code, this.taxCountries));
-  }
-
-  changeTaxMode(mode: string): void {
-    this.draft.update((draft) => tax.changeTaxMode(draft, mode));
-  }
-
-  applyUserTaxDefaults(user: Pick<UserAccount, 'countryCode' | 'currencyCode' | 'defaultTaxRate'>): void {
-    this.draft.update((draft) => tax.applyUserTaxDefaults(draft, user, this.taxCountries));
-  }
-
-  applyDefaultTaxRate(rate: unknown): void {
-    this.draft.update((draft) => tax.applyDefaultTaxRate(draft, rate));
-  }
-
-  selectTaxRate(value: unknown): void {
-    this.draft.update((draft) => tax.selectTaxRate(draft, value, this.taxCountries));
-  }
-
-  selectItemTaxRate(index: number, value: unknown): void {
-    this.draft.update((draft) => tax.selectItemTaxRate(draft, index, value, this.taxCountries));
-  }
-
-  toggleTax(on: boolean): void {
-    this.taxEnabled.set(on);
-    if (!on) {
-      this.invoiceTaxChoice.set('NONE');
-      return;
-    }
-    if (this.invoiceTaxChoice() === 'NONE') this.invoiceTaxChoice.set('SAVED');
-    if (this.draft().taxSystem === 'NONE') this.changeInvoiceCountry(this.session.currentUser()?.countryCode || tax.indiaTaxCode);
-  }
-
-  chooseInvoiceTax(choice: tax.TaxChoice): void {
-    this.invoiceTaxChoice.set(choice);
-    if (choice === 'NONE') {
-      this.toggleTax(false);
-      return;
-    }
-    this.toggleTax(true);
-    const user = this.session.currentUser();
-    if (choice === 'SAVED' && user) this.applyUserTaxDefaults(user);
-  }
-
-  // --- customer, payment and dates -------------------------------------------------------------
+  // --- the session's turns ----------------------------------------------------------------------
 
   /**
    * The editor at the turns of a session: a signed-in account brings its offline drafts and its
@@ -417,95 +266,6 @@ export class InvoiceEditorStore implements AccountScoped {
         if (first && this.draft().customerId === 0) this.selectInvoiceCustomer(first);
       },
     };
-  }
-
-  selectInvoiceCustomer(customer: Customer): void {
-    this.draft.update((draft) => draftWithCustomer(draft, customer));
-    this.setTypedCustomer(customer.name ?? '', customer.phone ?? '', customer.email ?? '');
-    this.customerPickerOpen.set(false);
-  }
-
-  /** The typed fields change: a customer stays linked only while they still match it exactly. */
-  updateInvoiceCustomerIdentity(): void {
-    this.openInvoiceCustomerPicker();
-    const linked = this.selectedInvoiceCustomer();
-    if (!typedCustomerMatches(linked, this.invoiceCustomerName(), this.invoiceCustomerMobile(), this.invoiceCustomerEmail())) {
-      if (this.draft().customerId !== 0) this.updateDraft({ customerId: 0 });
-    }
-  }
-
-  openInvoiceCustomerPicker(): void {
-    this.cancelPickerClose();
-    this.customerPickerOpen.set(true);
-  }
-
-  /** Closes a moment later, so a press on a suggestion is handled first. */
-  closeInvoiceCustomerPicker(): void {
-    this.cancelPickerClose();
-    this.pickerCloseTimer = setTimeout(() => {
-      this.pickerCloseTimer = null;
-      this.customerPickerOpen.set(false);
-    }, pickerCloseDelayMs);
-  }
-
-  changePaymentType(type: PaymentType): void {
-    this.draft.update((draft) => ({
-      ...draft,
-      paymentType: type,
-      dueDate: type === 'PAID_NOW' ? draft.issueDate : dateTextAfter(draft.issueDate, defaultDueDays),
-    }));
-    this.queueInvoiceRecovery();
-  }
-
-  // --- lines -----------------------------------------------------------------------------------
-
-  addItem(): void {
-    const draft = this.draft();
-    if (draft.items.length >= maxInvoiceItems) {
-      this.host.messageLine.show(`An invoice can contain at most ${maxInvoiceItems} items.`);
-      return;
-    }
-    const items = [...draft.items, newInvoiceItem(draft)];
-    this.draft.set({ ...draft, items });
-    this.invoiceItemsPage.set(invoiceItemsPageCount(items.length) - 1);
-    this.queueInvoiceRecovery();
-  }
-
-  removeItem(index: number): void {
-    const draft = this.draft();
-    if (draft.items.length <= 1 || !draft.items[index]) return;
-    const items = draft.items.filter((_, position) => position !== index);
-    this.draft.set({ ...draft, items });
-    this.invoiceItemsPage.update((page) => Math.min(page, invoiceItemsPageCount(items.length) - 1));
-    this.queueInvoiceRecovery();
-  }
-
-  decreaseItemQuantity(index: number): void {
-    const line = this.draft().items[index];
-    if (line) this.updateItem(index, { quantity: decreasedQuantity(line.quantity) });
-  }
-
-  increaseItemQuantity(index: number): void {
-    const line = this.draft().items[index];
-    if (line) this.updateItem(index, { quantity: increasedQuantity(line.quantity) });
-  }
-
-  normalizeItemQuantity(index: number): void {
-    const line = this.draft().items[index];
-    if (line) this.updateItem(index, { quantity: normalizedQuantity(line.quantity) });
-  }
-
-  goToInvoiceItemsPage(page: number): void {
-    this.invoiceItemsPage.set(clampItemsPage(page, this.items().length));
-    this.queueInvoiceRecovery();
-  }
-
-  applyProductToItem(index: number, text: string): void {
-    const line = this.draft().items[index];
-    const product = line ? findProductByKey(this.inventory.products(), text) : undefined;
-    if (!line || !product) return;
-    this.updateItem(index, lineFromProduct(line, product, Number(this.draft().taxRate) || 0));
-    this.scanMessage.set(productAddedMessage(product));
   }
 
   // --- save, recovery and the offline queue ----------------------------------------------------
@@ -537,29 +297,7 @@ export class InvoiceEditorStore implements AccountScoped {
       this.persistInvoiceRecovery();
       return;
     }
-    const now = Date.now();
-    this.queuedRecoveryLastAt = now;
-    if (this.cancelQueuedRecovery) return;
-    this.queuedRecoveryFirstAt = now;
-    this.waitForRecoveryPause(this.session.accountId(), recoveryQuietMs);
-  }
-
-  private waitForRecoveryPause(accountId: number | null, delay: number): void {
-    const timer = setTimeout(() => {
-      const now = Date.now();
-      const quietFor = now - this.queuedRecoveryLastAt;
-      const waited = now - this.queuedRecoveryFirstAt;
-      if (quietFor < recoveryQuietMs && waited < recoveryLongestWaitMs) {
-        this.waitForRecoveryPause(accountId, Math.min(recoveryQuietMs - quietFor, recoveryLongestWaitMs - waited));
-        return;
-      }
-      this.cancelQueuedRecovery = whenIdle(() => {
-        this.cancelQueuedRecovery = null;
-        // A queued copy belongs to the account that typed it; sign-out has written it already.
-        if (this.session.accountId() === accountId) this.persistInvoiceRecovery();
-      });
-    }, delay);
-    this.cancelQueuedRecovery = () => clearTimeout(timer);
+    this.queuedRecovery.queue();
   }
 
   snapshot(): InvoiceEditorSnapshot {
@@ -577,20 +315,34 @@ export class InvoiceEditorStore implements AccountScoped {
     };
   }
 
+  /** One save runs at a time; the save flow holds this flag from its first request to its answer. */
+  markSaveInProgress(running: boolean): void {
+    this.invoiceSaveInProgressState.set(running);
+  }
+
+  clearBillStreamFailure(): void {
+    this.billStreamFailureState.set(null);
+  }
+
+  /** The offline queue's count after it filed or dropped a draft. */
+  noteOfflineDraftCount(count: number): void {
+    this.offlineDraftCountState.set(count);
+  }
+
   /** Drops the account's recovery copy and hides the banner (a finished save). */
   clearInvoiceRecovery(): void {
     this.recovery.clear(this.session.accountId());
-    this.invoiceDraftRecovered.set(false);
+    this.invoiceDraftRecoveredState.set(false);
   }
 
   /** "Start a new invoice" on the recovery banner: drops the copy; the tax switch and choice stay. */
   discardRecoveredInvoiceDraft(): void {
     this.clearInvoiceRecovery();
-    this.invoiceStep.set(1);
-    this.invoiceBillType.set('ONLINE');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceItemsPage.set(0);
-    this.draft.set(newDraft(new Date()));
+    this.invoiceStepState.set(1);
+    this.invoiceBillTypeState.set('ONLINE');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceItemsPageState.set(0);
+    this.draftState.set(newDraft(new Date()));
     this.setTypedCustomer('', '', '');
     const user = this.session.currentUser();
     if (user) this.applyUserTaxDefaults(user);
@@ -598,49 +350,43 @@ export class InvoiceEditorStore implements AccountScoped {
 
   /** How many drafts the offline queue holds for the signed-in account. */
   refreshOfflineDraftCount(): void {
-    this.offlineDraftCount.set(readOfflineInvoiceQueue(this.session.accountId()).length);
+    this.offlineDraftCountState.set(readOfflineInvoiceQueue(this.session.accountId()).length);
   }
 
   reset(): void {
     this.cancelPickerClose();
     this.dropQueuedRecovery();
     this.closeQrScanner();
-    this.draft.set(newDraft(new Date()));
-    this.showCreate.set(false);
-    this.editingInvoiceId.set(null);
-    this.invoiceStep.set(1);
-    this.invoiceBillType.set('ONLINE');
-    this.productEntryMode.set('MANUAL');
-    this.invoiceMaximized.set(false);
-    this.taxEnabled.set(true);
-    this.invoiceTaxChoice.set('SAVED');
+    this.draftState.set(newDraft(new Date()));
+    this.showCreateState.set(false);
+    this.editingInvoiceIdState.set(null);
+    this.invoiceStepState.set(1);
+    this.invoiceBillTypeState.set('ONLINE');
+    this.productEntryModeState.set('MANUAL');
+    this.invoiceMaximizedState.set(false);
+    this.taxEnabledState.set(true);
+    this.invoiceTaxChoiceState.set('SAVED');
     this.setTypedCustomer('', '', '');
-    this.customerPickerOpen.set(false);
-    this.invoiceItemsPage.set(0);
-    this.billStreamFailure.set(null);
-    this.invoiceSaveInProgress.set(false);
-    this.invoiceDraftRecovered.set(false);
-    this.offlineDraftCount.set(0);
-    this.scanMessage.set('');
+    this.customerPickerOpenState.set(false);
+    this.invoiceItemsPageState.set(0);
+    this.billStreamFailureState.set(null);
+    this.invoiceSaveInProgressState.set(false);
+    this.invoiceDraftRecoveredState.set(false);
+    this.offlineDraftCountState.set(0);
+    this.scanMessageState.set('');
   }
 
   // --- internals -------------------------------------------------------------------------------
 
-  private setTypedCustomer(name: string, mobile: string, email: string): void {
-    this.invoiceCustomerName.set(name);
-    this.invoiceCustomerMobile.set(mobile);
-    this.invoiceCustomerEmail.set(email);
-  }
-
   private applySnapshot(copy: InvoiceEditorSnapshot): void {
-    this.draft.set(copy.draft);
-    this.invoiceStep.set(clampInvoiceStep(copy.invoiceStep));
-    this.invoiceBillType.set(copy.invoiceBillType);
-    this.productEntryMode.set(copy.productEntryMode);
-    this.taxEnabled.set(copy.taxEnabled);
-    this.invoiceTaxChoice.set(copy.invoiceTaxChoice);
+    this.draftState.set(copy.draft);
+    this.invoiceStepState.set(clampInvoiceStep(copy.invoiceStep));
+    this.invoiceBillTypeState.set(copy.invoiceBillType);
+    this.productEntryModeState.set(copy.productEntryMode);
+    this.taxEnabledState.set(copy.taxEnabled);
+    this.invoiceTaxChoiceState.set(copy.invoiceTaxChoice);
     this.setTypedCustomer(copy.invoiceCustomerName, copy.invoiceCustomerMobile, copy.invoiceCustomerEmail);
-    this.invoiceItemsPage.set(clampItemsPage(copy.invoiceItemsPage, copy.draft.items.length));
+    this.invoiceItemsPageState.set(clampItemsPage(copy.invoiceItemsPage, copy.draft.items.length));
   }
 
   /** Each opening reloads the product master; a late answer for another account is dropped. */
@@ -654,24 +400,7 @@ export class InvoiceEditorStore implements AccountScoped {
     });
   }
 
-
   private dropQueuedRecovery(): void {
-    this.cancelQueuedRecovery?.();
-    this.cancelQueuedRecovery = null;
+    this.queuedRecovery.drop();
   }
-
-  private cancelPickerClose(): void {
-    if (this.pickerCloseTimer !== null) clearTimeout(this.pickerCloseTimer);
-    this.pickerCloseTimer = null;
-  }
-}
-
-/** Runs the work when the page is next idle, or at once where idle callbacks are missing. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: recoveryIdleTimeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  work();
-  return () => undefined;
 }

@@ -38,34 +38,42 @@ export class InvoicePdfHistoryStore implements AccountScoped {
   private readonly records = inject(InvoiceRecordsStore);
   private readonly messageLine = inject(MessageLineStore);
 
-  readonly invoiceLinkRotationId = signal<number | null>(null);
-  readonly invoiceLinkMessage = signal('');
+  private readonly invoiceLinkRotationIdState = signal<number | null>(null);
+  readonly invoiceLinkRotationId = this.invoiceLinkRotationIdState.asReadonly();
+  private readonly invoiceLinkMessageState = signal('');
+  readonly invoiceLinkMessage = this.invoiceLinkMessageState.asReadonly();
   private invoiceLinkRotationRequest = 0;
 
-  readonly showInvoicePdfHistory = signal(false);
-  readonly invoicePdfHistoryInvoice = signal<Invoice | null>(null);
-  readonly invoicePdfVersions = signal<InvoicePdfVersion[]>([]);
-  readonly invoicePdfHistoryLoading = signal(false);
-  readonly invoicePdfArchiveInProgress = signal(false);
-  readonly invoicePdfHistoryError = signal('');
+  private readonly showInvoicePdfHistoryState = signal(false);
+  readonly showInvoicePdfHistory = this.showInvoicePdfHistoryState.asReadonly();
+  private readonly invoicePdfHistoryInvoiceState = signal<Invoice | null>(null);
+  readonly invoicePdfHistoryInvoice = this.invoicePdfHistoryInvoiceState.asReadonly();
+  private readonly invoicePdfVersionsState = signal<InvoicePdfVersion[]>([]);
+  readonly invoicePdfVersions = this.invoicePdfVersionsState.asReadonly();
+  private readonly invoicePdfHistoryLoadingState = signal(false);
+  readonly invoicePdfHistoryLoading = this.invoicePdfHistoryLoadingState.asReadonly();
+  private readonly invoicePdfArchiveInProgressState = signal(false);
+  readonly invoicePdfArchiveInProgress = this.invoicePdfArchiveInProgressState.asReadonly();
+  private readonly invoicePdfHistoryErrorState = signal('');
+  readonly invoicePdfHistoryError = this.invoicePdfHistoryErrorState.asReadonly();
   private invoicePdfHistoryRequest = 0;
 
   rotateInvoicePdfLink(invoice: Invoice): void {
     if (this.invoiceLinkRotationId() !== null) return;
     const user = this.session.accountId();
     const request = ++this.invoiceLinkRotationRequest;
-    this.invoiceLinkRotationId.set(invoice.id);
-    this.invoiceLinkMessage.set('');
+    this.invoiceLinkRotationIdState.set(invoice.id);
+    this.invoiceLinkMessageState.set('');
     const settle = (apply: () => void) => {
       if (request !== this.invoiceLinkRotationRequest) return;
-      this.invoiceLinkRotationId.set(null);
+      this.invoiceLinkRotationIdState.set(null);
       if (this.session.accountId() === user) apply();
     };
     this.api.rotateInvoicePdfLink(invoice.id).subscribe({
       next: (renewed) =>
         settle(() => {
           this.records.replaceInvoice(renewed);
-          this.invoiceLinkMessage.set(linkRenewedMessage(renewed.invoiceNumber));
+          this.invoiceLinkMessageState.set(linkRenewedMessage(renewed.invoiceNumber));
         }),
       error: (failure: unknown) => settle(() => this.messageLine.show(detailOr(failure, pdfHistoryTexts.rotationFailed))),
     });
@@ -74,52 +82,52 @@ export class InvoicePdfHistoryStore implements AccountScoped {
   openInvoicePdfHistory(invoice: Invoice): void {
     const user = this.session.accountId();
     const request = ++this.invoicePdfHistoryRequest;
-    this.invoicePdfHistoryInvoice.set(invoice);
-    this.invoicePdfVersions.set([]);
-    this.invoicePdfHistoryError.set('');
-    this.invoicePdfHistoryLoading.set(true);
-    this.showInvoicePdfHistory.set(true);
+    this.invoicePdfHistoryInvoiceState.set(invoice);
+    this.invoicePdfVersionsState.set([]);
+    this.invoicePdfHistoryErrorState.set('');
+    this.invoicePdfHistoryLoadingState.set(true);
+    this.showInvoicePdfHistoryState.set(true);
     const current = () => request === this.invoicePdfHistoryRequest && this.session.accountId() === user;
     this.api.getInvoicePdfVersions(invoice.id).subscribe({
       next: (versions) => {
         if (!current() || this.invoicePdfHistoryInvoice()?.id !== invoice.id) return;
-        this.invoicePdfVersions.set(versions);
-        this.invoicePdfHistoryLoading.set(false);
+        this.invoicePdfVersionsState.set(versions);
+        this.invoicePdfHistoryLoadingState.set(false);
       },
       error: (failure: unknown) => {
         if (!current()) return;
-        this.invoicePdfHistoryLoading.set(false);
-        this.invoicePdfHistoryError.set(detailOr(failure, pdfHistoryTexts.historyFailed));
+        this.invoicePdfHistoryLoadingState.set(false);
+        this.invoicePdfHistoryErrorState.set(detailOr(failure, pdfHistoryTexts.historyFailed));
       },
     });
   }
 
   closeInvoicePdfHistory(): void {
     this.invoicePdfHistoryRequest++;
-    this.showInvoicePdfHistory.set(false);
-    this.invoicePdfHistoryInvoice.set(null);
-    this.invoicePdfVersions.set([]);
-    this.invoicePdfHistoryLoading.set(false);
-    this.invoicePdfArchiveInProgress.set(false);
-    this.invoicePdfHistoryError.set('');
+    this.showInvoicePdfHistoryState.set(false);
+    this.invoicePdfHistoryInvoiceState.set(null);
+    this.invoicePdfVersionsState.set([]);
+    this.invoicePdfHistoryLoadingState.set(false);
+    this.invoicePdfArchiveInProgressState.set(false);
+    this.invoicePdfHistoryErrorState.set('');
   }
 
   archiveCurrentInvoicePdf(): void {
     const invoice = this.invoicePdfHistoryInvoice();
     if (!invoice || this.invoicePdfArchiveInProgress()) return;
     const applies = this.dialogAnswerCheck(invoice);
-    this.invoicePdfArchiveInProgress.set(true);
-    this.invoicePdfHistoryError.set('');
+    this.invoicePdfArchiveInProgressState.set(true);
+    this.invoicePdfHistoryErrorState.set('');
     this.api.archiveCurrentInvoicePdfVersion(invoice.id).subscribe({
       next: (version) => {
         if (!applies()) return;
-        this.invoicePdfArchiveInProgress.set(false);
-        this.invoicePdfVersions.set([version]);
+        this.invoicePdfArchiveInProgressState.set(false);
+        this.invoicePdfVersionsState.set([version]);
       },
       error: (failure: unknown) => {
         if (!applies()) return;
-        this.invoicePdfArchiveInProgress.set(false);
-        this.invoicePdfHistoryError.set(detailOr(failure, pdfHistoryTexts.archiveFailed));
+        this.invoicePdfArchiveInProgressState.set(false);
+        this.invoicePdfHistoryErrorState.set(detailOr(failure, pdfHistoryTexts.archiveFailed));
       },
     });
   }
@@ -134,7 +142,7 @@ export class InvoicePdfHistoryStore implements AccountScoped {
       },
       error: (failure: unknown) => {
         if (!applies()) return;
-        this.invoicePdfHistoryError.set(
+        this.invoicePdfHistoryErrorState.set(
           statusOf(failure) === 409 ? pdfHistoryTexts.versionIntegrityFailed : pdfHistoryTexts.versionUnavailable,
         );
       },
@@ -149,8 +157,8 @@ export class InvoicePdfHistoryStore implements AccountScoped {
 
   reset(): void {
     this.cancelPendingPdfRequests();
-    this.invoiceLinkRotationId.set(null);
-    this.invoiceLinkMessage.set('');
+    this.invoiceLinkRotationIdState.set(null);
+    this.invoiceLinkMessageState.set('');
     this.closeInvoicePdfHistory();
   }
 

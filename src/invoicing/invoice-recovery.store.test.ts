@@ -10,6 +10,7 @@ import { newDraft, newInvoiceItem } from './invoice-draft';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { recoveryNotStoredText } from './invoice-recovery.store';
 import { invoiceSaveProviders } from './invoice-save.store';
+import { readyInvoice } from './invoice-test-records.testing';
 import type { InvoiceDraft } from './invoice.model';
 
 const user = { id: 1, countryCode: 'IN', currencyCode: 'INR', defaultTaxRate: 5 } as UserAccount;
@@ -45,7 +46,7 @@ describe('invoice recovery copy', () => {
 
   it('writes every field in order at a change, and a reopened editor resumes from it', () => {
     open();
-    editor.invoiceCustomerName.set('R');
+    editor.typeCustomerName('R');
     editor.persistInvoiceRecovery();
     const copy = stored();
     expect(Object.keys(copy)).toEqual([
@@ -63,7 +64,7 @@ describe('invoice recovery copy', () => {
 
   it('keeps each account apart, and never offers a copy written while nobody was signed in', () => {
     open();
-    editor.invoiceCustomerName.set('For account 1');
+    editor.typeCustomerName('For account 1');
     editor.persistInvoiceRecovery();
     session.setUser({ ...user, id: 2 });
     open();
@@ -77,8 +78,7 @@ describe('invoice recovery copy', () => {
   });
 
   it('writes no copy while an existing invoice is edited', () => {
-    editor.showCreate.set(true);
-    editor.editingInvoiceId.set(4);
+    editor.editInvoice(readyInvoice({ id: 4 }));
     editor.persistInvoiceRecovery();
     expect(localStorage.getItem(key(1))).toBeNull();
   });
@@ -125,7 +125,7 @@ describe('invoice recovery copy', () => {
 
   it('says so on the message line when the storage refuses a copy too large for it', () => {
     open();
-    editor.draft.set(draftOf(10000));
+    editor.reshapeDraft(() => draftOf(10000));
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });

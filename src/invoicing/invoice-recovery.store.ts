@@ -13,7 +13,8 @@ export const recoveryNotStoredText =
 export class InvoiceRecoveryStore implements InvoiceRecovery {
   private readonly host = inject(INVOICE_EDITOR_HOST);
   /** Whether the storage refused the last write, so the device holds no current copy. */
-  readonly lastWriteRefused = signal(false);
+  private readonly lastWriteRefusedState = signal(false);
+  readonly lastWriteRefused = this.lastWriteRefusedState.asReadonly();
 
   /** The copy of whoever is signed in; one written while nobody is goes under the device. */
   invoiceRecoveryKey(accountId: number | null): string {
@@ -24,7 +25,7 @@ export class InvoiceRecoveryStore implements InvoiceRecovery {
   persist(accountId: number | null, snapshot: InvoiceEditorSnapshot): void {
     const text = JSON.stringify(invoiceRecoveryCopy(snapshot, new Date()));
     const refused = !writeText(this.invoiceRecoveryKey(accountId), text).ok;
-    this.lastWriteRefused.set(refused);
+    this.lastWriteRefusedState.set(refused);
     if (refused) this.host.messageLine.show(recoveryNotStoredText);
   }
 

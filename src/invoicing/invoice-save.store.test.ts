@@ -88,14 +88,14 @@ describe('invoice save', () => {
     one('GET', '/products').flush([]);
     editor.toggleTax(false);
     if (typed) {
-      editor.invoiceCustomerName.set(name);
-      editor.invoiceCustomerMobile.set(mobile);
+      editor.typeCustomerName(name);
+      editor.typeCustomerMobile(mobile);
     } else {
       customers.replaceCustomers([saved]);
       editor.selectInvoiceCustomer(saved);
     }
     editor.updateItem(0, { description: 'RICE-5KG', quantity: 2, unitPrice: 120 });
-    editor.invoiceStep.set(4);
+    editor.goToInvoiceStep(4);
   }
 
   it('creates a typed customer and then the invoice, each once, and hands the invoice to the delivery', () => {
@@ -258,7 +258,7 @@ describe('invoice save', () => {
   it('gives a 403 the same stop while the owner stays signed in, also for an edit', () => {
     editor.editInvoice({ ...answer(editor.draft()), id: 4, customer: saved, issueDate: '2025-01-20', dueDate: '2025-01-20', taxSystem: 'NONE', items: [{ id: 1, amount: 50, description: 'Rice', quantity: 1, unitPrice: 50, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'NO_TAX', cessRate: 0 }] } as Invoice);
     customers.replaceCustomers([saved]);
-    editor.invoiceStep.set(2);
+    editor.goToInvoiceStep(2);
     save.saveInvoice();
     one('PUT', '/invoices/4').flush({ detail: 'Not allowed.' }, { status: 403, statusText: 'Forbidden' });
     expect(editor.billStreamFailure()).toMatchObject({ stage: 'Safe save', code: 'SESSION_EXPIRED', nextAction: 'Sign in again, restore the saved draft and retry.' });
@@ -290,8 +290,8 @@ describe('invoice save', () => {
     session.setUser(userB);
     editor.openInvoiceModal();
     one('GET', '/products').flush([]);
-    editor.invoiceCustomerName.set('Bala customer');
-    editor.invoiceSaveInProgress.set(true); // B's own save is under way
+    editor.typeCustomerName('Bala customer');
+    editor.markSaveInProgress(true); // B's own save is under way
 
     late.flush(answer(late.request.body));
     expect([editor.showCreate(), editor.invoiceCustomerName(), editor.invoiceSaveInProgress(), delivered.mock.calls.length]).toEqual([true, 'Bala customer', true, 0]);

@@ -53,7 +53,6 @@ export class InvoiceSaveStore {
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly customerStore = inject(CustomerStore);
   private readonly editor = inject(InvoiceEditorStore);
-  private readonly recovery = inject(INVOICE_RECOVERY);
   private readonly deviceCopy = inject(InvoiceRecoveryStore);
   private readonly offlineQueue = inject(OfflineInvoiceQueueStore);
   private readonly priceMemory = inject(ProductPriceMemoryStore);
@@ -73,7 +72,7 @@ export class InvoiceSaveStore {
   saveInvoice(): void {
     if (this.invoiceSaveInProgress()) return;
     this.messageLine.clear();
-    this.editor.billStreamFailure.set(null);
+    this.editor.clearBillStreamFailure();
     if (!this.editor.draft().clientRequestId) this.editor.updateDraft({ clientRequestId: newInvoiceRequestId() });
 
     const draft = this.editor.draft();
@@ -97,7 +96,7 @@ export class InvoiceSaveStore {
     if (outOfRange) return this.stop(outOfRange);
 
     this.editor.persistInvoiceRecovery();
-    this.invoiceSaveInProgress.set(true);
+    this.editor.markSaveInProgress(true);
     const editingId = this.editor.editingInvoiceId();
     const ticket = this.session.ticket();
     const request: Observable<Invoice> = editingId === null ? this.api.createInvoice(body) : this.api.updateInvoice(editingId, body);
@@ -135,8 +134,7 @@ export class InvoiceSaveStore {
 
   /** Removes the recovery copy of the signed-in account and hides the recovery banner. */
   clearInvoiceRecovery(): void {
-    this.recovery.clear(this.session.accountId());
-    this.editor.invoiceDraftRecovered.set(false);
+    this.editor.clearInvoiceRecovery();
   }
 
   // --- internals -------------------------------------------------------------------------------
@@ -162,19 +160,19 @@ export class InvoiceSaveStore {
       return;
     }
 
-    this.invoiceSaveInProgress.set(true);
+    this.editor.markSaveInProgress(true);
     const ticket = this.session.ticket();
     this.api.createCustomer(typedCustomerBody(typed)).subscribe({
       next: (created) => {
         if (!ticket.current()) return;
-        this.invoiceSaveInProgress.set(false);
+        this.editor.markSaveInProgress(false);
         this.customerStore.addCustomer(created);
         this.editor.selectInvoiceCustomer(created);
         this.saveInvoice();
       },
       error: (failure: unknown) => {
         if (!this.failureBelongsHere(ticket)) return;
-        this.invoiceSaveInProgress.set(false);
+        this.editor.markSaveInProgress(false);
         const texts = saveFailureTexts.customerSave;
         this.captureInvoiceApiFailure(failure, texts.stage, texts.code, texts.detail, texts.nextAction);
       },
@@ -185,17 +183,12 @@ export class InvoiceSaveStore {
     // Another account's editor is none of this answer's business; this account's copy and queue
     // entry stay, and its next save of the draft is recognised by the client request id.
     if (!ticket.current()) return;
-    this.invoiceSaveInProgress.set(false);
+    this.editor.markSaveInProgress(false);
     if (editingId === null) this.offlineQueue.acknowledgeOfflineInvoice(invoice?.clientRequestId || body.clientRequestId);
     this.clearInvoiceRecovery();
     const billType = this.editor.invoiceBillType();
     this.editor.closeInvoiceModal(false);
-    this.editor.editingInvoiceId.set(null);
-    this.editor.draft.set(newDraft(new Date()));
-    this.editor.invoiceCustomerName.set('');
-    this.editor.invoiceCustomerMobile.set('');
-    this.editor.invoiceCustomerEmail.set('');
-    this.editor.customerPickerOpen.set(false);
+    this.editor.startDraft(newDraft(new Date()));
     if (editingId !== null) {
       this.workspace.loadData();
       return;
@@ -205,7 +198,7 @@ export class InvoiceSaveStore {
 
   private saveFailed(failure: unknown, editing: boolean, ticket: RequestTicket): void {
     if (!this.failureBelongsHere(ticket)) return;
-    this.invoiceSaveInProgress.set(false);
+    this.editor.markSaveInProgress(false);
     this.editor.persistInvoiceRecovery();
     const message = this.invoiceSaveErrorMessage(failure, editing);
     // "Safe" would be untrue when the device refused the copy: the warning to keep the window

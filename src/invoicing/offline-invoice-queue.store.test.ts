@@ -11,6 +11,7 @@ import { CustomerStore } from '../records';
 import { newDraft, newInvoiceItem } from './invoice-draft';
 import { InvoiceEditorStore } from './invoice-editor.store';
 import { INVOICE_DELIVERY_AFTER_CREATE, InvoiceSaveStore, invoiceSaveProviders } from './invoice-save.store';
+import { readyInvoice } from './invoice-test-records.testing';
 import type { Invoice, InvoiceDraft } from './invoice.model';
 import { COMMERCE_MESSAGE, OfflineInvoiceQueueStore, offlineQueueTexts } from './offline-invoice-queue.store';
 
@@ -56,7 +57,7 @@ describe('offline draft queue', () => {
     return { ...draft, customerId: customer.id, taxCountry: 'US', taxSystem: 'Sales Tax', taxMode: 'STANDARD', items: [newInvoiceItem(draft, description, 1, 40)] };
   };
   const fileWorking = (customer: Customer, description: string, id: string) => {
-    editor.draft.set(workingDraft(customer, description, id));
+    editor.reshapeDraft(() => workingDraft(customer, description, id));
     queue.saveOfflineDraft();
   };
 
@@ -68,11 +69,12 @@ describe('offline draft queue', () => {
     expect([queue.offlineDraftCount(), commerce()]).toEqual([2, offlineQueueTexts.filed]);
 
     // An unsaved edit of another invoice, with its customer typed in, was left in the editor.
-    editor.editingInvoiceId.set(4);
-    editor.invoiceCustomerName.set('Someone else');
-    editor.invoiceStep.set(4);
-    editor.invoiceItemsPage.set(3);
-    editor.draft.set(workingDraft(asha, 'Edited', 'req-4'));
+    const line = readyInvoice().items[0];
+    editor.editInvoice(readyInvoice({ id: 4, taxCountry: 'US', taxSystem: 'Sales Tax', taxMode: 'STANDARD', items: Array.from({ length: 151 }, () => line) }));
+    editor.typeCustomerName('Someone else');
+    editor.goToInvoiceItemsPage(3);
+    editor.goToInvoiceStep(4);
+    expect([editor.editingInvoiceId(), editor.invoiceStep(), editor.invoiceItemsPage()]).toEqual([4, 4, 3]);
 
     queue.restoreOfflineDraft();
     expect([editor.showCreate(), editor.editingInvoiceId(), editor.draft().clientRequestId, editor.draft().items[0].description]).toEqual([true, null, 'req-bala', 'Dal and ghee']);
@@ -81,7 +83,7 @@ describe('offline draft queue', () => {
     editor.draft().items[0].description = 'changed in the editor';
     expect(stored()[1].items[0].description).toBe('Dal and ghee');
 
-    editor.draft.set({ ...editor.draft(), items: [{ ...editor.draft().items[0], description: 'Dal' }] });
+    editor.reshapeDraft((draft) => ({ ...draft, items: [{ ...draft.items[0], description: 'Dal' }] }));
     TestBed.inject(InvoiceSaveStore).saveInvoice();
     const request = http.expectOne((sent) => sent.method === 'POST' && sent.url.endsWith('/invoices'));
     expect(request.request.body).toMatchObject({ clientRequestId: 'req-bala', customerId: 8 });
@@ -92,8 +94,8 @@ describe('offline draft queue', () => {
 
   it('clears the typed customer when the restored draft names no loaded customer', () => {
     fileWorking({ ...asha, id: 99 }, 'Rice', 'req-x');
-    editor.invoiceCustomerName.set('Previous customer');
-    editor.invoiceCustomerMobile.set('555 000 0000');
+    editor.typeCustomerName('Previous customer');
+    editor.typeCustomerMobile('555 000 0000');
     queue.restoreOfflineDraft();
     expect([editor.invoiceCustomerName(), editor.invoiceCustomerMobile(), editor.invoiceCustomerEmail()]).toEqual(['', '', '']);
   });
@@ -123,7 +125,7 @@ describe('offline draft queue', () => {
   });
 
   it('gives a draft without an id one, which the working draft keeps', () => {
-    editor.draft.set(workingDraft(asha, 'Rice', ''));
+    editor.reshapeDraft(() => workingDraft(asha, 'Rice', ''));
     queue.saveOfflineDraft();
     const id = editor.draft().clientRequestId;
     expect(id).toMatch(/\S/);

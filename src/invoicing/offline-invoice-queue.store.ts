@@ -4,7 +4,6 @@ import { writeJson } from '../shell/storage';
 import { CustomerStore } from '../records';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
-import { clampItemsPage } from './invoice-lines';
 import { newInvoiceRequestId } from './invoice-request-id';
 import type { InvoiceDraft } from './invoice.model';
 import {
@@ -67,7 +66,7 @@ export class OfflineInvoiceQueueStore {
       this.host.messageLine.show(offlineQueueTexts.filingRefused);
       return false;
     }
-    this.offlineDraftCount.set(next.length);
+    this.editor.noteOfflineDraftCount(next.length);
     return true;
   }
 
@@ -77,7 +76,7 @@ export class OfflineInvoiceQueueStore {
     const hadId = !!draft.clientRequestId;
     const filed = this.queueOfflineInvoice(draft);
     // The id given while filing belongs to the working draft from now on.
-    if (!hadId) this.editor.draft.set({ ...draft });
+    if (!hadId) this.editor.updateDraft({ clientRequestId: draft.clientRequestId });
     if (filed) this.commerceMessage.set(offlineQueueTexts.filed);
   }
 
@@ -92,18 +91,11 @@ export class OfflineInvoiceQueueStore {
     const draft = independentDraftCopy(last);
     if (!draft.clientRequestId) draft.clientRequestId = newInvoiceRequestId();
     // An edit left open earlier must not be replaced by this draft when it is saved.
-    this.editor.editingInvoiceId.set(null);
-    this.editor.draft.set(draft);
     // The typed customer belongs to the restored draft, never to the one shown before it: the
     // save would otherwise link or create that earlier customer for this draft.
     const customer = this.customerStore.customers().find((saved) => saved.id === draft.customerId);
-    this.editor.invoiceCustomerName.set(customer?.name ?? '');
-    this.editor.invoiceCustomerMobile.set(customer?.phone ?? '');
-    this.editor.invoiceCustomerEmail.set(customer?.email ?? '');
-    this.editor.customerPickerOpen.set(false);
-    // The page held before may lie beyond the restored lines.
-    this.editor.invoiceItemsPage.update((page) => clampItemsPage(page, draft.items.length));
-    this.editor.showCreate.set(true);
+    this.editor.startDraft(draft, customer);
+    this.editor.showHeldDraft();
     this.host.refreshUi();
     this.commerceMessage.set(offlineQueueTexts.restored);
   }
@@ -118,10 +110,10 @@ export class OfflineInvoiceQueueStore {
       this.commerceMessage.set(offlineQueueTexts.acknowledgementRefused);
       return;
     }
-    this.offlineDraftCount.set(rest.length);
+    this.editor.noteOfflineDraftCount(rest.length);
   }
 
   refreshOfflineDraftCount(): void {
-    this.offlineDraftCount.set(this.readOfflineInvoiceQueue().length);
+    this.editor.noteOfflineDraftCount(this.readOfflineInvoiceQueue().length);
   }
 }

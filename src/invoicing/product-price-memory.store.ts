@@ -12,7 +12,8 @@ export const productPricesNotStoredText = 'The invoice is safe, but remembered i
 export class ProductPriceMemoryStore {
   private readonly commerceMessage = inject(COMMERCE_MESSAGE);
 
-  readonly productPrices = signal<ProductPrices>(this.loadProductPrices());
+  private readonly productPricesState = signal<ProductPrices>(this.loadProductPrices());
+  readonly productPrices = this.productPricesState.asReadonly();
 
   loadProductPrices(): ProductPrices {
     return parsedProductPrices(readJson<unknown>(storageKeys.productPrices));
@@ -21,7 +22,7 @@ export class ProductPriceMemoryStore {
   /** A refused write only reports; the invoice save it belongs to goes on. */
   rememberProductPrices(items: readonly InvoiceItem[]): void {
     const memory = withRememberedPrices(this.productPrices(), items);
-    this.productPrices.set(memory);
+    this.productPricesState.set(memory);
     if (!writeJson(storageKeys.productPrices, memory).ok) this.commerceMessage.set(productPricesNotStoredText);
   }
 }

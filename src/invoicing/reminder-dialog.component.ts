@@ -19,7 +19,7 @@ import { ReminderStore } from './reminder.store';
             </div>
             <button type="button" class="close" aria-label="Close reminder" (click)="reminders.closeReminder()">x</button>
           </header>
-          <textarea rows="9" aria-label="Reminder message" [ngModel]="reminders.reminderMessage()" (ngModelChange)="reminders.reminderMessage.set($event)"></textarea>
+          <textarea rows="9" aria-label="Reminder message" [ngModel]="reminders.reminderMessage()" (ngModelChange)="reminders.editReminderMessage($event)"></textarea>
           <p class="source">Source: {{ sourceLabel() }}</p>
           <footer>
             <button type="button" (click)="reminders.closeReminder()">Close</button>

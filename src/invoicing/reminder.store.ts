@@ -16,32 +16,40 @@ export class ReminderStore implements AccountScoped {
   private readonly aiDraft = inject(AiDraftStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
 
-  readonly showReminder = signal(false);
-  readonly reminderLoadingId = signal<number | null>(null);
-  readonly reminderSubject = signal('');
-  readonly reminderMessage = signal('');
+  private readonly showReminderState = signal(false);
+  readonly showReminder = this.showReminderState.asReadonly();
+  private readonly reminderLoadingIdState = signal<number | null>(null);
+  readonly reminderLoadingId = this.reminderLoadingIdState.asReadonly();
+  private readonly reminderSubjectState = signal('');
+  readonly reminderSubject = this.reminderSubjectState.asReadonly();
+  private readonly reminderMessageState = signal('');
+  readonly reminderMessage = this.reminderMessageState.asReadonly();
   readonly aiSource = this.aiDraft.aiSource;
 
   writeReminder(invoice: Pick<Invoice, 'id'>): void {
     this.host.messageLine.clear();
-    this.reminderLoadingId.set(invoice.id);
+    this.reminderLoadingIdState.set(invoice.id);
     const ticket = this.session.ticket();
     this.api.writeReminder(invoice.id, 'polite').subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.reminderSubject.set(answer.subject);
-        this.reminderMessage.set(answer.message);
-        this.aiSource.set(answer.source);
-        this.showReminder.set(true);
-        this.reminderLoadingId.set(null);
+        this.reminderSubjectState.set(answer.subject);
+        this.reminderMessageState.set(answer.message);
+        this.aiDraft.noteAiSource(answer.source);
+        this.showReminderState.set(true);
+        this.reminderLoadingIdState.set(null);
         this.host.refreshUi();
       },
       error: () => {
         if (!ticket.current()) return;
         this.host.messageLine.show(reminderFailedMessage);
-        this.reminderLoadingId.set(null);
+        this.reminderLoadingIdState.set(null);
       },
     });
+  }
+
+  editReminderMessage(text: string): void {
+    this.reminderMessageState.set(text);
   }
 
   copyReminder(): void {
@@ -54,14 +62,14 @@ export class ReminderStore implements AccountScoped {
   }
 
   closeReminder(): void {
-    this.showReminder.set(false);
+    this.showReminderState.set(false);
   }
 
   reset(): void {
-    this.showReminder.set(false);
-    this.reminderLoadingId.set(null);
-    this.reminderSubject.set('');
-    this.reminderMessage.set('');
-    this.aiSource.set('');
+    this.showReminderState.set(false);
+    this.reminderLoadingIdState.set(null);
+    this.reminderSubjectState.set('');
+    this.reminderMessageState.set('');
+    this.aiDraft.noteAiSource('');
   }
 }

@@ -35,7 +35,7 @@ export class VoiceInvoiceStore implements AccountScoped {
   private readonly host = inject(INVOICE_EDITOR_HOST);
 
   /** The Business tools status line, shared with the offline drafts that the same screen files. */
-  readonly commerceMessage = inject(COMMERCE_MESSAGE);
+  private readonly commerceMessage = inject(COMMERCE_MESSAGE);
 
   startVoiceInvoice(): void {
     const Recognition = speechRecognition();
@@ -50,7 +50,7 @@ export class VoiceInvoiceStore implements AccountScoped {
       recognition.interimResults = false;
       recognition.onresult = (event) => {
         if (!ticket.current()) return;
-        this.aiDraft.aiPrompt.set(event.results[0]?.[0]?.transcript ?? '');
+        this.aiDraft.setAiPrompt(event.results[0]?.[0]?.transcript ?? '');
         this.aiDraft.generateInvoiceWithAi();
       };
       recognition.onerror = () => {

@@ -11,10 +11,11 @@ function setUp() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), AdStudioStore] });
   const studio = TestBed.inject(AdStudioStore);
   const http = TestBed.inject(HttpTestingController);
-  studio.draft.update((draft) => ({
-    ...draft, name: 'Plan', headline: 'Headline', description: 'Words', destinationUrl: 'https://shop.example/',
+  const filled = {
+    name: 'Plan', headline: 'Headline', description: 'Words', destinationUrl: 'https://shop.example/',
     location: 'Pune', startDate: '2026-05-01', endDate: '2026-05-03', budgetReviewed: true,
-  }));
+  };
+  for (const [key, value] of Object.entries(filled)) studio.setField(key as 'name', value as never);
   return { studio, http };
 }
 

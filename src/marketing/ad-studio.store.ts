@@ -25,20 +25,33 @@ export class AdStudioStore {
   private readonly destroyRef = inject(DestroyRef);
   readonly url = `${this.api.publicApiOrigin()}/api/ad-studio`;
 
-  readonly draft = signal<AdPlanDraft>(freshAdPlanDraft(newId()));
-  readonly plans = signal<AdPlan[]>([]);
-  readonly connections = signal<AdConnection[]>([]);
-  readonly preview = signal<AdPlanPreview | null>(null);
-  readonly busy = signal(false);
-  readonly error = signal('');
-  readonly notice = signal('');
-  readonly snapshot = signal('');
-  readonly pending = signal<AdPlanDraft | null>(null);
-  readonly saved = signal<AdPlan | null>(null);
-  readonly loadFailed = signal(false);
+  private readonly draftState = signal<AdPlanDraft>(freshAdPlanDraft(newId()));
+  readonly draft = this.draftState.asReadonly();
+  private readonly plansState = signal<AdPlan[]>([]);
+  readonly plans = this.plansState.asReadonly();
+  private readonly connectionsState = signal<AdConnection[]>([]);
+  readonly connections = this.connectionsState.asReadonly();
+  private readonly previewState = signal<AdPlanPreview | null>(null);
+  readonly preview = this.previewState.asReadonly();
+  private readonly busyState = signal(false);
+  readonly busy = this.busyState.asReadonly();
+  private readonly errorState = signal('');
+  readonly error = this.errorState.asReadonly();
+  private readonly noticeState = signal('');
+  readonly notice = this.noticeState.asReadonly();
+  private readonly snapshotState = signal('');
+  readonly snapshot = this.snapshotState.asReadonly();
+  private readonly pendingState = signal<AdPlanDraft | null>(null);
+  readonly pending = this.pendingState.asReadonly();
+  private readonly savedState = signal<AdPlan | null>(null);
+  readonly saved = this.savedState.asReadonly();
+  private readonly loadFailedState = signal(false);
+  readonly loadFailed = this.loadFailedState.asReadonly();
   readonly templates: readonly AdTemplate[] = builtInAdTemplates;
-  readonly templateMode = signal<AdTemplateMode>('PHOTO');
-  readonly selectedTemplateCode = signal('');
+  private readonly templateModeState = signal<AdTemplateMode>('PHOTO');
+  readonly templateMode = this.templateModeState.asReadonly();
+  private readonly selectedTemplateCodeState = signal('');
+  readonly selectedTemplateCode = this.selectedTemplateCodeState.asReadonly();
 
   readonly stale = computed(() => this.preview() === null || JSON.stringify(this.draft()) !== this.snapshot());
   readonly displayedTemplates = computed(() =>
@@ -48,34 +61,34 @@ export class AdStudioStore {
 
   load(): void {
     if (this.busy()) return;
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     forkJoin([this.http.get<AdPlan[]>(this.url), this.http.get<AdConnection[]>(`${this.url}/connections`)])
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ([plans, connections]) => {
-          this.plans.set(Array.isArray(plans) ? plans : []);
-          this.connections.set(Array.isArray(connections) ? connections : []);
-          this.busy.set(false);
-          this.loadFailed.set(false);
+          this.plansState.set(Array.isArray(plans) ? plans : []);
+          this.connectionsState.set(Array.isArray(connections) ? connections : []);
+          this.busyState.set(false);
+          this.loadFailedState.set(false);
         },
         error: () => {
-          this.loadFailed.set(true);
-          this.busy.set(false);
-          this.error.set('');
-          this.notice.set(t.loadFailedNotice);
+          this.loadFailedState.set(true);
+          this.busyState.set(false);
+          this.errorState.set('');
+          this.noticeState.set(t.loadFailedNotice);
         },
       });
   }
 
   selectTemplateMode(mode: AdTemplateMode): void {
-    this.templateMode.set(mode);
+    this.templateModeState.set(mode);
   }
 
   applyTemplate(template: AdTemplate): void {
     if (this.locked()) return;
-    this.selectedTemplateCode.set(template.code);
-    this.draft.update((draft) => ({
+    this.selectedTemplateCodeState.set(template.code);
+    this.draftState.update((draft) => ({
       ...draft,
       name: template.name,
       platform: template.platform as AdPlanDraft['platform'],
@@ -86,17 +99,17 @@ export class AdStudioStore {
       mediaType: template.mediaType as AdPlanDraft['mediaType'],
     }));
     this.changed();
-    this.notice.set(t.templateApplied);
+    this.noticeState.set(t.templateApplied);
   }
 
   /** One field of the draft from the form. */
   setField<K extends keyof AdPlanDraft>(key: K, value: AdPlanDraft[K]): void {
-    this.draft.update((draft) => ({ ...draft, [key]: value }));
+    this.draftState.update((draft) => ({ ...draft, [key]: value }));
   }
 
   changed(): void {
-    this.saved.set(null);
-    this.notice.set('');
+    this.savedState.set(null);
+    this.noticeState.set('');
   }
 
   localError(): string {
@@ -107,23 +120,23 @@ export class AdStudioStore {
     if (this.busy()) return;
     const message = this.localError();
     if (message) {
-      this.error.set(message);
-      this.notice.set(t.nothingSubmitted);
+      this.errorState.set(message);
+      this.noticeState.set(t.nothingSubmitted);
       return;
     }
-    this.busy.set(true);
-    this.error.set('');
-    this.notice.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
+    this.noticeState.set('');
     const copy = structuredClone(this.draft());
     this.http
       .post<AdPlanPreview>(`${this.url}/preview`, copy)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (preview) => {
-          this.preview.set(preview);
-          this.snapshot.set(JSON.stringify(copy));
-          this.busy.set(false);
-          this.notice.set(t.previewed);
+          this.previewState.set(preview);
+          this.snapshotState.set(JSON.stringify(copy));
+          this.busyState.set(false);
+          this.noticeState.set(t.previewed);
         },
         error: (failure: unknown) => this.fail(failure),
       });
@@ -131,7 +144,7 @@ export class AdStudioStore {
 
   save(): void {
     if (this.busy() || this.stale() || this.pending() || this.saved()) return;
-    this.pending.set(structuredClone(this.draft()));
+    this.pendingState.set(structuredClone(this.draft()));
     this.submit();
   }
 
@@ -143,73 +156,73 @@ export class AdStudioStore {
   private submit(): void {
     const pending = this.pending();
     if (!pending) return;
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     this.http
       .post<AdPlan>(this.url, pending)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (plan) => {
           this.putFirst(plan);
-          this.saved.set(plan);
-          this.pending.set(null);
-          this.busy.set(false);
-          this.notice.set(t.saved);
+          this.savedState.set(plan);
+          this.pendingState.set(null);
+          this.busyState.set(false);
+          this.noticeState.set(t.saved);
         },
         error: (failure: unknown) => {
           this.fail(failure);
-          this.error.update((text) => text + t.saveUnconfirmed);
+          this.errorState.update((text) => text + t.saveUnconfirmed);
         },
       });
   }
 
   newDraft(): void {
     if (this.busy() || this.pending()) return;
-    this.draft.set(freshAdPlanDraft(newId()));
-    this.selectedTemplateCode.set('');
-    this.preview.set(null);
-    this.saved.set(null);
-    this.snapshot.set('');
-    this.error.set('');
-    this.notice.set(t.newDraft);
+    this.draftState.set(freshAdPlanDraft(newId()));
+    this.selectedTemplateCodeState.set('');
+    this.previewState.set(null);
+    this.savedState.set(null);
+    this.snapshotState.set('');
+    this.errorState.set('');
+    this.noticeState.set(t.newDraft);
   }
 
   open(plan: AdPlan): void {
     if (this.busy() || this.pending()) return;
     const draft = savedAdDraft(plan);
     if (!draft) {
-      this.error.set(t.legacyPlan);
+      this.errorState.set(t.legacyPlan);
       return;
     }
-    this.draft.set(draft);
-    this.saved.set(plan);
-    this.preview.set(null);
-    this.snapshot.set('');
-    this.error.set('');
-    this.notice.set(t.opened);
+    this.draftState.set(draft);
+    this.savedState.set(plan);
+    this.previewState.set(null);
+    this.snapshotState.set('');
+    this.errorState.set('');
+    this.noticeState.set(t.opened);
   }
 
   copyAsNew(): void {
     if (this.busy() || this.pending()) return;
-    this.draft.update((draft) => ({ ...draft, requestKey: newId(), name: `${draft.name} (copy)`, budgetReviewed: false }));
+    this.draftState.update((draft) => ({ ...draft, requestKey: newId(), name: `${draft.name} (copy)`, budgetReviewed: false }));
     this.changed();
-    this.preview.set(null);
+    this.previewState.set(null);
   }
 
   publishDummy(): void {
     const saved = this.saved();
     if (this.busy() || !saved || saved.status !== 'DRAFT') return;
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     this.http
       .post<AdPlan>(`${this.url}/${saved.id}/dummy-publish`, { confirm: dummyPublishConfirmation })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (plan) => {
-          this.saved.set(plan);
+          this.savedState.set(plan);
           this.putFirst(plan);
-          this.busy.set(false);
-          this.notice.set(t.published);
+          this.busyState.set(false);
+          this.noticeState.set(t.published);
         },
         error: (failure: unknown) => this.fail(failure),
       });
@@ -219,15 +232,15 @@ export class AdStudioStore {
     const saved = this.saved();
     if (!saved) return;
     downloadBlob(new Blob([adDraftExportText(saved)], { type: 'application/json' }), `quillmar-ad-draft-${saved.id}.json`);
-    this.notice.set(t.exported);
+    this.noticeState.set(t.exported);
   }
 
   fail(failure: unknown): void {
-    this.busy.set(false);
-    this.error.set(serverErrorText(failure, t.requestFailed));
+    this.busyState.set(false);
+    this.errorState.set(serverErrorText(failure, t.requestFailed));
   }
 
   private putFirst(plan: AdPlan): void {
-    this.plans.update((plans) => [plan, ...plans.filter((entry) => entry.id !== plan.id)]);
+    this.plansState.update((plans) => [plan, ...plans.filter((entry) => entry.id !== plan.id)]);
   }
 }

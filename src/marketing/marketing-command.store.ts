@@ -47,70 +47,70 @@ export class MarketingCommandStore implements AccountScoped {
   }
 
   editHub(change: Partial<HubField>): void {
-    this.marketing.marketingHub.update((hub) => ({ ...hub, ...change }));
+    this.marketing.editMarketingHub(change);
   }
 
   editLeadForm(change: Partial<Omit<LeadForm, 'fields'>>): void {
-    this.marketing.leadFormDraft.update((form) => ({ ...form, ...change }));
+    this.marketing.editLeadFormDraft(change);
   }
 
   editLeadFormField(index: number, text: string): void {
-    this.marketing.leadFormDraft.update((form) => ({ ...form, fields: form.fields.map((field, at) => (at === index ? text : field)) }));
+    const fields = this.marketing.leadFormDraft().fields;
+    this.marketing.editLeadFormDraft({ fields: fields.map((field, at) => (at === index ? text : field)) });
   }
 
   addLeadFormField(): void {
-    this.marketing.leadFormDraft.update((form) => ({ ...form, fields: [...form.fields, commandTexts.customQuestion] }));
+    this.marketing.editLeadFormDraft({ fields: [...this.marketing.leadFormDraft().fields, commandTexts.customQuestion] });
   }
 
   removeLeadFormField(index: number): void {
-    this.marketing.leadFormDraft.update((form) => ({ ...form, fields: form.fields.filter((_, at) => at !== index) }));
+    this.marketing.editLeadFormDraft({ fields: this.marketing.leadFormDraft().fields.filter((_, at) => at !== index) });
   }
 
   editLandingPage(change: Partial<LandingPage>): void {
-    this.marketing.landingPageDraft.update((page) => ({ ...page, ...change }));
+    this.marketing.editLandingPageDraft(change);
   }
 
   editAiPromotionDraft(change: Partial<Pick<AiPromotionCopy, 'product' | 'audience' | 'tone'>>): void {
-    this.marketing.aiPromotionDraft.update((draft) => ({ ...draft, ...change }));
+    this.marketing.editAiPromotionDraft(change);
   }
 
   editScheduleDraft(change: Partial<MarketingScheduleDraft>): void {
-    this.marketing.scheduleDraft.update((draft) => ({ ...draft, ...change }));
+    this.marketing.editScheduleDraft(change);
   }
 
   editCouponDraft(change: Partial<TrackingCouponDraft>): void {
-    this.marketing.trackingCouponDraft.update((draft) => ({ ...draft, ...change }));
+    this.marketing.editTrackingCouponDraft(change);
   }
 
   /** The designs go into the held hub first, so a failed save still sends them next time. */
   async saveMarketingHub(): Promise<void> {
     const form = this.marketing.leadFormDraft();
-    this.marketing.marketingHub.update((hub) => ({
-      ...hub,
+    this.marketing.editMarketingHub({
       leadForm: { ...form, fields: [...form.fields] },
       landingPage: { ...this.marketing.landingPageDraft() },
-    }));
+    });
     const result = await this.hubStore.saveMarketingHub();
-    if (result === 'saved') this.marketing.marketingMessage.set(commandTexts.settingsSaved);
-    if (result === 'failed') this.marketing.marketingMessage.set(this.hubStore.lastRefusal() || hubTexts.settingsNotSaved);
+    if (result === 'saved') this.marketing.showMarketingMessage(commandTexts.settingsSaved);
+    if (result === 'failed') this.marketing.showMarketingMessage(this.hubStore.lastRefusal() || hubTexts.settingsNotSaved);
   }
 
   generateAiPromotionCopy(): void {
-    this.marketing.aiPromotionDraft.update((draft) => ({ ...draft, ...promotionCopy(draft) }));
-    this.marketing.marketingMessage.set(commandTexts.copyGenerated);
+    this.marketing.editAiPromotionDraft(promotionCopy(this.marketing.aiPromotionDraft()));
+    this.marketing.showMarketingMessage(commandTexts.copyGenerated);
   }
 
   scheduleMarketingCampaign(): void {
     const draft = this.marketing.scheduleDraft();
     const row: MarketingSchedule = { id: this.provisionalTime(), ...draft, status: 'Scheduled' };
-    this.marketing.marketingMessage.set(commandTexts.scheduled(draft.name, draft.date, draft.time));
+    this.marketing.showMarketingMessage(commandTexts.scheduled(draft.name, draft.date, draft.time));
     this.saveWithProvisionalRow('schedules', row, this.api.createMarketingSchedule(draft), commandTexts.scheduleNotSaved);
   }
 
   saveTrackingCoupon(): void {
     const draft = this.marketing.trackingCouponDraft();
     const row: TrackingCoupon = { id: this.provisionalTime(), ...draft, used: 0, revenue: 0 };
-    this.marketing.marketingMessage.set(commandTexts.couponSaved(draft.code));
+    this.marketing.showMarketingMessage(commandTexts.couponSaved(draft.code));
     this.saveWithProvisionalRow('coupons', row, this.api.createMarketingCoupon(draft), commandTexts.couponNotSaved);
   }
 
@@ -118,10 +118,10 @@ export class MarketingCommandStore implements AccountScoped {
   async createLandingPagePreview(): Promise<void> {
     const accountId = this.session.accountId() ?? this.marketing.marketingHub().ownerId ?? '';
     const publicLink = campaignLandingLink(this.api.publicApiOrigin(), accountId, this.provisionalTime());
-    this.marketing.marketingHub.update((hub) => ({ ...hub, landingPage: { ...this.marketing.landingPageDraft(), publicLink } }));
+    this.marketing.editMarketingHub({ landingPage: { ...this.marketing.landingPageDraft(), publicLink } });
     const result = await this.hubStore.saveMarketingHub();
-    if (result === 'saved') this.marketing.marketingMessage.set(commandTexts.landingSaved);
-    if (result === 'failed') this.marketing.marketingMessage.set(commandTexts.landingNotSaved);
+    if (result === 'saved') this.marketing.showMarketingMessage(commandTexts.landingSaved);
+    if (result === 'failed') this.marketing.showMarketingMessage(commandTexts.landingNotSaved);
   }
 
   exportPromotionReport(): void {
@@ -149,7 +149,7 @@ export class MarketingCommandStore implements AccountScoped {
   private saveWithProvisionalRow<T extends { id: number }>(key: 'schedules' | 'coupons', row: T, request: Observable<T>, failure: string): void {
     // The key names the list of T's own kind: schedules for a schedule row, coupons for a coupon.
     const list = (update: (rows: readonly T[]) => T[]) =>
-      this.marketing.marketingHub.update((hub) => ({ ...hub, [key]: update((hub[key] ?? []) as unknown as T[]) }));
+      this.marketing.editMarketingHub({ [key]: update((this.marketing.marketingHub()[key] ?? []) as unknown as T[]) });
     list((rows) => withProvisionalRow(rows, row));
     const ticket = this.session.ticket();
     request.subscribe({
@@ -159,7 +159,7 @@ export class MarketingCommandStore implements AccountScoped {
       error: (answer: unknown) => {
         if (!ticket.current()) return;
         this.unsavedRows.update((ids) => new Set(ids).add(row.id));
-        this.marketing.marketingMessage.set(refusalText(answer, failure));
+        this.marketing.showMarketingMessage(refusalText(answer, failure));
       },
     });
   }

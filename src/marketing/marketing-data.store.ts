@@ -40,13 +40,13 @@ export class MarketingDataStore {
         // The hub goes first, so the four lists land on the merged document.
         this.hub.applyMarketingHub(hub);
         const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-        this.marketing.socialLeadRecords.set(list(leads));
-        this.marketing.adCampaigns.set(list(ads));
-        this.marketing.marketingHub.update((held) => ({ ...held, schedules: list(schedules), coupons: list(coupons) }));
+        this.marketing.replaceLeads(list(leads));
+        this.marketing.replaceAdCampaigns(list(ads));
+        this.marketing.editMarketingHub({ schedules: list(schedules), coupons: list(coupons) });
       },
       error: () => {
         if (!ticket.current() || this.session.accountId() !== accountId) return;
-        if (this.marketing.marketingMessage() === '') this.marketing.marketingMessage.set(marketingUnavailableMessage);
+        if (this.marketing.marketingMessage() === '') this.marketing.showMarketingMessage(marketingUnavailableMessage);
       },
     });
   }

@@ -43,10 +43,7 @@ export class MarketingHubStore {
   applyMarketingHub(answer: Partial<MarketingHub> | null | undefined): void {
     if (!answer) return;
     const next = mergeHubAnswer(this.state(), answer, loadSocialLeadSetup());
-    this.marketing.marketingHub.set(next.hub);
-    this.marketing.socialLeadSetup.set(next.setup);
-    this.marketing.leadFormDraft.set(next.leadFormDraft);
-    this.marketing.landingPageDraft.set(next.landingPageDraft);
+    this.marketing.takeHubState(next);
   }
 
   marketingHubPayload(): MarketingHubUpdate {
@@ -81,8 +78,8 @@ export class MarketingHubStore {
   /** On failure the edits, a typed token included, stay in memory only. */
   async saveSocialLeadSetup(): Promise<void> {
     const result = await this.saveMarketingHub();
-    if (result === 'saved') this.marketing.socialLeadMessage.set(hubTexts.setupSaved);
-    if (result === 'failed') this.marketing.socialLeadMessage.set(this.refusal || hubTexts.setupNotSaved);
+    if (result === 'saved') this.marketing.showSocialLeadMessage(hubTexts.setupSaved);
+    if (result === 'failed') this.marketing.showSocialLeadMessage(this.refusal || hubTexts.setupNotSaved);
   }
 
   toggleSocialLeadChannel(key: SocialLeadChannelKey): Promise<void> {
@@ -91,7 +88,7 @@ export class MarketingHubStore {
   }
 
   editChannel(key: SocialLeadChannelKey, change: Partial<SocialLeadChannelSetup>): void {
-    this.marketing.socialLeadSetup.update((setup) => ({ ...setup, [key]: { ...setup[key], ...change } }));
+    this.marketing.editSocialLeadChannel(key, change);
   }
 
   private state(): HubState {

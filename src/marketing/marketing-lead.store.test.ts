@@ -27,7 +27,7 @@ describe('MarketingLeadStore', () => {
     store = TestBed.inject(MarketingLeadStore);
     marketing = TestBed.inject(MarketingStore);
     http = TestBed.inject(HttpTestingController);
-    marketing.socialLeadRecords.set([lead(1), lead(2, { phone: '981' }), lead(3)]);
+    marketing.replaceLeads([lead(1), lead(2, { phone: '981' }), lead(3)]);
   });
 
   it('moves a lead at once and sends the four follow-up fields', () => {
@@ -64,7 +64,7 @@ describe('MarketingLeadStore', () => {
   });
 
   it('changes an unsaved lead or a field outside the follow-up in the list only', () => {
-    marketing.socialLeadRecords.set([lead(0), lead(1)]);
+    marketing.replaceLeads([lead(0), lead(1)]);
     store.updateLeadStatus(lead(0), 'Lost');
     store.updateLeadField(lead(1), 'interest', 'Rings');
     expect(held(0)?.status).toBe('Lost');

@@ -41,7 +41,7 @@ export class MarketingLeadStore {
   }
 
   replaceMarketingLead(lead: MarketingLead): void {
-    this.marketing.socialLeadRecords.update((leads) => replacedLead(leads, lead));
+    this.marketing.replaceLeads(replacedLead(this.marketing.socialLeadRecords(), lead));
   }
 
   updateLeadStatus(lead: MarketingLead, status: string): void {
@@ -71,13 +71,13 @@ export class MarketingLeadStore {
   }
 
   mergeDuplicateLeads(): void {
-    this.marketing.socialLeadRecords.update((leads) => withoutDuplicateLeads(leads));
-    this.marketing.marketingMessage.set(leadTexts.mergedLocally);
+    this.marketing.replaceLeads(withoutDuplicateLeads(this.marketing.socialLeadRecords()));
+    this.marketing.showMarketingMessage(leadTexts.mergedLocally);
     const ticket = this.session.ticket();
     this.api.mergeMarketingLeads().subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.marketing.marketingMessage.set(leadTexts.mergedOnServer(Number(answer?.removed) || 0));
+        this.marketing.showMarketingMessage(leadTexts.mergedOnServer(Number(answer?.removed) || 0));
         this.marketingData.loadMarketingData();
       },
       // The local merge and its message stay until the next load.
@@ -99,6 +99,6 @@ export class MarketingLeadStore {
       address: lead.interest ?? '',
     });
     this.updateLeadStatus(lead, 'Won');
-    this.marketing.marketingMessage.set(leadTexts.copiedToCustomerForm(lead.customerName ?? ''));
+    this.marketing.showMarketingMessage(leadTexts.copiedToCustomerForm(lead.customerName ?? ''));
   }
 }

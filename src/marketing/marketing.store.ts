@@ -7,6 +7,7 @@ import {
   MarketingHub,
   MarketingLead,
   MarketingScheduleDraft,
+  SocialLeadChannelSetup,
   SocialLeadSetup,
   TrackingCouponDraft,
 } from './marketing.model';
@@ -99,40 +100,133 @@ export class MarketingStore implements AccountScoped {
   /** The schedule draft's date is the UTC day the workspace started, also after a sign-out. */
   private readonly startDay = todayUtc();
 
-  readonly marketingHub = signal(loadMarketingHub());
-  readonly socialLeadSetup = signal(loadSocialLeadSetup());
-  readonly socialLeadRecords = signal<MarketingLead[]>([]);
-  readonly adCampaigns = signal<MarketingAd[]>([]);
-  readonly socialLeadMessage = signal('');
-  readonly marketingMessage = signal('');
-  readonly leadFormDraft = signal(defaultLeadFormDraft());
-  readonly landingPageDraft = signal(defaultLandingPageDraft());
-  readonly aiPromotionDraft = signal(defaultAiPromotionDraft());
-  readonly scheduleDraft = signal(defaultScheduleDraft(this.startDay));
-  readonly trackingCouponDraft = signal(defaultTrackingCouponDraft());
-  readonly promotionTool = signal<PromotionTool | null>(null);
-  readonly showSeoWorkspace = signal(false);
-  readonly showPromotionAdvanced = signal(false);
+  private readonly marketingHubState = signal(loadMarketingHub());
+  readonly marketingHub = this.marketingHubState.asReadonly();
+  private readonly socialLeadSetupState = signal(loadSocialLeadSetup());
+  readonly socialLeadSetup = this.socialLeadSetupState.asReadonly();
+  private readonly socialLeadRecordsState = signal<MarketingLead[]>([]);
+  readonly socialLeadRecords = this.socialLeadRecordsState.asReadonly();
+  private readonly adCampaignsState = signal<MarketingAd[]>([]);
+  readonly adCampaigns = this.adCampaignsState.asReadonly();
+  private readonly socialLeadMessageState = signal('');
+  readonly socialLeadMessage = this.socialLeadMessageState.asReadonly();
+  private readonly marketingMessageState = signal('');
+  readonly marketingMessage = this.marketingMessageState.asReadonly();
+  private readonly leadFormDraftState = signal(defaultLeadFormDraft());
+  readonly leadFormDraft = this.leadFormDraftState.asReadonly();
+  private readonly landingPageDraftState = signal(defaultLandingPageDraft());
+  readonly landingPageDraft = this.landingPageDraftState.asReadonly();
+  private readonly aiPromotionDraftState = signal(defaultAiPromotionDraft());
+  readonly aiPromotionDraft = this.aiPromotionDraftState.asReadonly();
+  private readonly scheduleDraftState = signal(defaultScheduleDraft(this.startDay));
+  readonly scheduleDraft = this.scheduleDraftState.asReadonly();
+  private readonly trackingCouponDraftState = signal(defaultTrackingCouponDraft());
+  readonly trackingCouponDraft = this.trackingCouponDraftState.asReadonly();
+  private readonly promotionToolState = signal<PromotionTool | null>(null);
+  readonly promotionTool = this.promotionToolState.asReadonly();
+  private readonly showSeoWorkspaceState = signal(false);
+  readonly showSeoWorkspace = this.showSeoWorkspaceState.asReadonly();
+  private readonly showPromotionAdvancedState = signal(false);
+  readonly showPromotionAdvanced = this.showPromotionAdvancedState.asReadonly();
+
+  // --- the hub document and the lists the server keeps --------------------------------------
+
+  editMarketingHub(change: Partial<MarketingHub>): void {
+    this.marketingHubState.update((hub) => ({ ...hub, ...change }));
+  }
+
+  /** A merged server answer: the hub, the channels and the two designs it carries. */
+  takeHubState(next: { hub: MarketingHub; setup: SocialLeadSetup; leadFormDraft: LeadForm; landingPageDraft: LandingPage }): void {
+    this.marketingHubState.set(next.hub);
+    this.socialLeadSetupState.set(next.setup);
+    this.leadFormDraftState.set(next.leadFormDraft);
+    this.landingPageDraftState.set(next.landingPageDraft);
+  }
+
+  editSocialLeadChannel(key: keyof SocialLeadSetup, change: Partial<SocialLeadChannelSetup>): void {
+    this.socialLeadSetupState.update((setup) => ({ ...setup, [key]: { ...setup[key], ...change } }));
+  }
+
+  replaceLeads(leads: MarketingLead[]): void {
+    this.socialLeadRecordsState.set(leads);
+  }
+
+  replaceAdCampaigns(ads: MarketingAd[]): void {
+    this.adCampaignsState.set(ads);
+  }
+
+  showMarketingMessage(text: string): void {
+    this.marketingMessageState.set(text);
+  }
+
+  showSocialLeadMessage(text: string): void {
+    this.socialLeadMessageState.set(text);
+  }
+
+  // --- drafts ------------------------------------------------------------------------------------
+
+  editLeadFormDraft(change: Partial<LeadForm>): void {
+    this.leadFormDraftState.update((form) => ({ ...form, ...change }));
+  }
+
+  editLandingPageDraft(change: Partial<LandingPage>): void {
+    this.landingPageDraftState.update((page) => ({ ...page, ...change }));
+  }
+
+  editAiPromotionDraft(change: Partial<AiPromotionCopy>): void {
+    this.aiPromotionDraftState.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editScheduleDraft(change: Partial<MarketingScheduleDraft>): void {
+    this.scheduleDraftState.update((draft) => ({ ...draft, ...change }));
+  }
+
+  editTrackingCouponDraft(change: Partial<TrackingCouponDraft>): void {
+    this.trackingCouponDraftState.update((draft) => ({ ...draft, ...change }));
+  }
+
+  // --- which promotion tool is open --------------------------------------------------------------
+
+  /** Opening a tool (or none) folds the advanced options away. */
+  choosePromotionTool(tool: PromotionTool | null): void {
+    this.promotionToolState.set(tool);
+    this.showPromotionAdvancedState.set(false);
+  }
+
+  togglePromotionAdvanced(): void {
+    this.showPromotionAdvancedState.update((open) => !open);
+  }
+
+  openSeoWorkspace(): void {
+    this.showPromotionAdvancedState.set(false);
+    this.promotionToolState.set('SEO');
+    this.showSeoWorkspaceState.set(true);
+  }
+
+  closeSeoWorkspace(): void {
+    this.showSeoWorkspaceState.set(false);
+    this.promotionToolState.set(null);
+  }
 
   /** Sends nothing: the next account starts from the built-in settings and drafts. */
   resetMarketingWorkspaceState(): void {
-    this.socialLeadSetup.set(loadSocialLeadSetup());
-    this.socialLeadRecords.set([]);
-    this.adCampaigns.set([]);
-    this.marketingHub.set(loadMarketingHub());
-    this.leadFormDraft.set(defaultLeadFormDraft());
-    this.landingPageDraft.set(defaultLandingPageDraft());
+    this.socialLeadSetupState.set(loadSocialLeadSetup());
+    this.socialLeadRecordsState.set([]);
+    this.adCampaignsState.set([]);
+    this.marketingHubState.set(loadMarketingHub());
+    this.leadFormDraftState.set(defaultLeadFormDraft());
+    this.landingPageDraftState.set(defaultLandingPageDraft());
   }
 
   reset(): void {
     this.resetMarketingWorkspaceState();
-    this.socialLeadMessage.set('');
-    this.marketingMessage.set('');
-    this.aiPromotionDraft.set(defaultAiPromotionDraft());
-    this.scheduleDraft.set(defaultScheduleDraft(this.startDay));
-    this.trackingCouponDraft.set(defaultTrackingCouponDraft());
-    this.promotionTool.set(null);
-    this.showSeoWorkspace.set(false);
-    this.showPromotionAdvanced.set(false);
+    this.socialLeadMessageState.set('');
+    this.marketingMessageState.set('');
+    this.aiPromotionDraftState.set(defaultAiPromotionDraft());
+    this.scheduleDraftState.set(defaultScheduleDraft(this.startDay));
+    this.trackingCouponDraftState.set(defaultTrackingCouponDraft());
+    this.promotionToolState.set(null);
+    this.showSeoWorkspaceState.set(false);
+    this.showPromotionAdvancedState.set(false);
   }
 }

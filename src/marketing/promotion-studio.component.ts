@@ -67,6 +67,6 @@ export class PromotionStudioComponent implements OnInit {
   }
 
   protected shared(channel: string): void {
-    this.studio.manualNotice.set(manualNoticeFor(channel));
+    this.studio.showManualNotice(manualNoticeFor(channel));
   }
 }

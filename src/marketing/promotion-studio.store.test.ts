@@ -36,6 +36,14 @@ describe('PromotionStudioStore', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
+  /** Opens a saved campaign for review, answered with the given preview. */
+  const reviewWith = (campaign: { id: number }, answer: PromotionPreview | null) => {
+    studio.review(campaign as never);
+    http.expectOne((r) => r.url.endsWith(`/${campaign.id}/review`)).flush(answer);
+    http.expectOne((r) => r.url.endsWith(`/${campaign.id}/history`)).flush([]);
+    http.expectOne((r) => r.url.endsWith(`/${campaign.id}/analytics`)).flush({ rawLinkOpens: 0, redemptions: [], currencyCode: 'INR', manuallyAttributedPaidInvoiceTotal: 0 });
+  };
+
   it('fills an empty name from a template, keeps a typed one, and ticks the time limit only for the sale templates', () => {
     studio.template('FLASH_SALE');
     expect([studio.content().name, studio.options().limitedOffer]).toEqual(['Limited-Time Sale', true]);
@@ -83,13 +91,10 @@ describe('PromotionStudioStore', () => {
     const answer = preview([true, true]);
     answer.recipients[1].channel = 'SMS';
     answer.connections = [{ channel: 'WHATSAPP', configured: true, verified: true, detail: '', automaticAvailable: true }, { channel: 'SMS', configured: false, verified: false, detail: '', automaticAvailable: false }];
-    studio.review(campaign);
-    http.expectOne((r) => r.url.endsWith('/7/review')).flush(answer);
-    http.expectOne((r) => r.url.endsWith('/7/history')).flush([]);
-    http.expectOne((r) => r.url.endsWith('/7/analytics')).flush({ rawLinkOpens: 0, redemptions: [], currencyCode: 'INR', manuallyAttributedPaidInvoiceTotal: 0 });
+    reviewWith(campaign, answer);
     expect(studio.canAuto()).toBe(false);
     answer.connections[1].automaticAvailable = true;
-    studio.preview.set({ ...answer });
+    reviewWith(campaign, { ...answer });
     expect(studio.canAuto()).toBe(true);
 
     studio.review({ ...campaign, id: 8, name: 'B' });
@@ -98,11 +103,11 @@ describe('PromotionStudioStore', () => {
   });
 
   it('refuses a schedule without a time and a redemption without a code, sending nothing', () => {
-    studio.selected.set({ id: 7, name: 'A', status: 'DRAFT', channels: [], createdAt: '', deliveryNote: '', scheduledAt: '', scheduleZone: '' });
+    reviewWith({ id: 7, name: 'A', status: 'DRAFT', channels: [], createdAt: '', deliveryNote: '', scheduledAt: '', scheduleZone: '' } as never, preview([true]));
     studio.schedule();
     expect(studio.error()).toBe('Choose a schedule date and time.');
-    studio.redemptionInvoiceId.set(3);
-    studio.redemptionCode.set('  ');
+    studio.setRedemptionInvoiceId(3);
+    studio.setRedemptionCode('  ');
     studio.redeem();
     expect(studio.error()).toBe('Enter a paid invoice ID and the campaign coupon code.');
     http.expectNone(() => true);

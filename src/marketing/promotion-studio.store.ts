@@ -30,31 +30,55 @@ export class PromotionStudioStore {
   private readonly api = inject(ApiService);
   private readonly prefix = `${this.api.publicApiOrigin()}/api/promotion-studio`;
 
-  readonly templates = signal<PromotionTemplate[]>(defaultPromotionTemplates());
-  readonly templateMode = signal<'PHOTO' | 'VIDEO'>('PHOTO');
-  readonly customers = signal<Customer[]>([]);
-  readonly products = signal<Product[]>([]);
-  readonly campaigns = signal<PromotionCampaign[]>([]);
-  readonly connections = signal<PromotionChannelConnection[]>([]);
-  readonly preview = signal<PromotionPreview | null>(null);
-  readonly selected = signal<PromotionCampaign | null>(null);
-  readonly busy = signal(false);
-  readonly error = signal('');
-  readonly notice = signal('');
+  private readonly templatesState = signal<PromotionTemplate[]>(defaultPromotionTemplates());
+  readonly templates = this.templatesState.asReadonly();
+  private readonly templateModeState = signal<'PHOTO' | 'VIDEO'>('PHOTO');
+  readonly templateMode = this.templateModeState.asReadonly();
+  private readonly customersState = signal<Customer[]>([]);
+  readonly customers = this.customersState.asReadonly();
+  private readonly productsState = signal<Product[]>([]);
+  readonly products = this.productsState.asReadonly();
+  private readonly campaignsState = signal<PromotionCampaign[]>([]);
+  readonly campaigns = this.campaignsState.asReadonly();
+  private readonly connectionsState = signal<PromotionChannelConnection[]>([]);
+  readonly connections = this.connectionsState.asReadonly();
+  private readonly previewState = signal<PromotionPreview | null>(null);
+  readonly preview = this.previewState.asReadonly();
+  private readonly selectedState = signal<PromotionCampaign | null>(null);
+  readonly selected = this.selectedState.asReadonly();
+  private readonly busyState = signal(false);
+  readonly busy = this.busyState.asReadonly();
+  private readonly errorState = signal('');
+  readonly error = this.errorState.asReadonly();
+  private readonly noticeState = signal('');
+  readonly notice = this.noticeState.asReadonly();
   /** Where the error and notice are drawn: beside the control whose action they answer. */
-  readonly messagePlace = signal<StudioMessagePlace>('top');
-  readonly search = signal('');
-  readonly showExcluded = signal(true);
-  readonly previewIndex = signal(0);
-  readonly previewSnapshot = signal('');
-  readonly manualNotice = signal('');
-  readonly attempts = signal<PromotionDeliveryAttempt[]>([]);
-  readonly analytics = signal<PromotionAnalytics | null>(null);
-  readonly scheduleTime = signal('');
-  readonly redemptionInvoiceId = signal<number | null>(null);
-  readonly redemptionCode = signal('');
-  readonly content = signal<PromotionContent>(defaultPromotionContent());
-  readonly options = signal<PromotionOptions>(defaultPromotionOptions());
+  private readonly messagePlaceState = signal<StudioMessagePlace>('top');
+  readonly messagePlace = this.messagePlaceState.asReadonly();
+  private readonly searchState = signal('');
+  readonly search = this.searchState.asReadonly();
+  private readonly showExcludedState = signal(true);
+  readonly showExcluded = this.showExcludedState.asReadonly();
+  private readonly previewIndexState = signal(0);
+  readonly previewIndex = this.previewIndexState.asReadonly();
+  private readonly previewSnapshotState = signal('');
+  readonly previewSnapshot = this.previewSnapshotState.asReadonly();
+  private readonly manualNoticeState = signal('');
+  readonly manualNotice = this.manualNoticeState.asReadonly();
+  private readonly attemptsState = signal<PromotionDeliveryAttempt[]>([]);
+  readonly attempts = this.attemptsState.asReadonly();
+  private readonly analyticsState = signal<PromotionAnalytics | null>(null);
+  readonly analytics = this.analyticsState.asReadonly();
+  private readonly scheduleTimeState = signal('');
+  readonly scheduleTime = this.scheduleTimeState.asReadonly();
+  private readonly redemptionInvoiceIdState = signal<number | null>(null);
+  readonly redemptionInvoiceId = this.redemptionInvoiceIdState.asReadonly();
+  private readonly redemptionCodeState = signal('');
+  readonly redemptionCode = this.redemptionCodeState.asReadonly();
+  private readonly contentState = signal<PromotionContent>(defaultPromotionContent());
+  readonly content = this.contentState.asReadonly();
+  private readonly optionsState = signal<PromotionOptions>(defaultPromotionOptions());
+  readonly options = this.optionsState.asReadonly();
 
   readonly payload = computed<PromotionDraft>(() => ({ content: this.content(), options: this.options() }));
   readonly displayedTemplates = computed(() => {
@@ -86,9 +110,9 @@ export class PromotionStudioStore {
   });
 
   load(): void {
-    this.messagePlace.set('top');
-    this.busy.set(true);
-    this.error.set('');
+    this.messagePlaceState.set('top');
+    this.busyState.set(true);
+    this.errorState.set('');
     forkJoin({
       templates: this.api.getPromotionTemplates(),
       customers: this.api.getCustomers(),
@@ -97,18 +121,18 @@ export class PromotionStudioStore {
       connections: this.http.get<PromotionChannelConnection[]>(`${this.prefix}/connections`),
     }).subscribe({
       next: ({ templates, customers, products, campaigns, connections }) => {
-        this.templates.set(templates?.length ? templates : defaultPromotionTemplates());
-        this.customers.set(customers ?? []);
-        this.products.set(products ?? []);
-        this.campaigns.set(campaigns ?? []);
-        this.connections.set(connections ?? []);
-        this.busy.set(false);
+        this.templatesState.set(templates?.length ? templates : defaultPromotionTemplates());
+        this.customersState.set(customers ?? []);
+        this.productsState.set(products ?? []);
+        this.campaignsState.set(campaigns ?? []);
+        this.connectionsState.set(connections ?? []);
+        this.busyState.set(false);
       },
       error: () => {
-        this.templates.set(defaultPromotionTemplates());
-        this.busy.set(false);
-        this.error.set('');
-        this.notice.set(studioTexts.loadFallback);
+        this.templatesState.set(defaultPromotionTemplates());
+        this.busyState.set(false);
+        this.errorState.set('');
+        this.noticeState.set(studioTexts.loadFallback);
       },
     });
   }
@@ -116,14 +140,14 @@ export class PromotionStudioStore {
   template(code: string): void {
     const template = this.templates().find((candidate) => candidate.code === code);
     if (!template) return;
-    this.content.update((content) => ({
+    this.contentState.update((content) => ({
       ...content,
       templateCode: code,
       headline: template.defaultHeadline,
       message: template.defaultMessage,
       name: content.name === '' ? template.name : content.name,
     }));
-    this.options.update((options) => ({
+    this.optionsState.update((options) => ({
       ...options,
       limitedOffer: code === 'FLASH_SALE' || code === 'CLEARANCE',
       segment: code === 'WIN_BACK' ? 'INACTIVE' : options.segment,
@@ -131,80 +155,109 @@ export class PromotionStudioStore {
     this.changed();
   }
 
+  setTemplateMode(mode: 'PHOTO' | 'VIDEO'): void {
+    this.templateModeState.set(mode);
+  }
+
+  setSearch(text: string): void {
+    this.searchState.set(text);
+  }
+
+  setShowExcluded(show: boolean): void {
+    this.showExcludedState.set(show);
+  }
+
+  setScheduleTime(time: string): void {
+    this.scheduleTimeState.set(time);
+  }
+
+  setRedemptionInvoiceId(id: number | null): void {
+    this.redemptionInvoiceIdState.set(id);
+  }
+
+  setRedemptionCode(code: string): void {
+    this.redemptionCodeState.set(code);
+  }
+
+  /** A manual share went out through the channel's own app: the studio says what to do next. */
+  showManualNotice(text: string): void {
+    this.manualNoticeState.set(text);
+  }
+
   editContent(patch: Partial<PromotionContent>): void {
-    this.content.update((content) => ({ ...content, ...patch }));
+    this.contentState.update((content) => ({ ...content, ...patch }));
     this.changed();
   }
 
   editOptions(patch: Partial<PromotionOptions>): void {
-    this.options.update((options) => ({ ...options, ...patch }));
+    this.optionsState.update((options) => ({ ...options, ...patch }));
     this.changed();
   }
 
   /** Any edit leaves the campaign under review: what is shown then is the draft again. */
   changed(): void {
-    this.selected.set(null);
-    this.attempts.set([]);
-    this.manualNotice.set('');
+    this.selectedState.set(null);
+    this.attemptsState.set([]);
+    this.manualNoticeState.set('');
   }
 
   toggleProduct(id: number): void {
-    this.options.update((options) => ({ ...options, productIds: toggle(options.productIds, id) }));
+    this.optionsState.update((options) => ({ ...options, productIds: toggle(options.productIds, id) }));
     this.changed();
   }
 
   toggleCustomer(id: number): void {
-    this.content.update((content) => ({ ...content, selectedCustomerIds: toggle(content.selectedCustomerIds, id) }));
+    this.contentState.update((content) => ({ ...content, selectedCustomerIds: toggle(content.selectedCustomerIds, id) }));
     this.changed();
   }
 
   toggleChannel(code: PromotionChannel): void {
-    this.content.update((content) => ({ ...content, channels: toggle(content.channels, code) }));
+    this.contentState.update((content) => ({ ...content, channels: toggle(content.channels, code) }));
     this.changed();
   }
 
   previewDraft(): void {
-    this.messagePlace.set('preview');
+    this.messagePlaceState.set('preview');
     const payload = this.payload();
     const problem = promotionDraftError(payload);
     if (problem) {
-      this.error.set(problem);
-      this.notice.set(studioTexts.nothingSent);
+      this.errorState.set(problem);
+      this.noticeState.set(studioTexts.nothingSent);
       return;
     }
-    this.busy.set(true);
-    this.error.set('');
-    this.notice.set('');
-    this.selected.set(null);
-    this.attempts.set([]);
+    this.busyState.set(true);
+    this.errorState.set('');
+    this.noticeState.set('');
+    this.selectedState.set(null);
+    this.attemptsState.set([]);
     const snapshot = draftSnapshot(payload);
     this.http.post<PromotionPreview>(`${this.prefix}/preview`, payload).subscribe({
       next: (preview) => {
-        this.preview.set(preview);
-        this.previewSnapshot.set(snapshot);
-        this.previewIndex.set(firstEligible(preview));
-        this.busy.set(false);
-        this.notice.set(studioTexts.previewOnly);
+        this.previewState.set(preview);
+        this.previewSnapshotState.set(snapshot);
+        this.previewIndexState.set(firstEligible(preview));
+        this.busyState.set(false);
+        this.noticeState.set(studioTexts.previewOnly);
       },
       error: (failure) => this.fail(failure),
     });
   }
 
   save(): void {
-    this.messagePlace.set('save');
+    this.messagePlaceState.set('save');
     if (!this.preview() || this.stale()) {
-      this.error.set(studioTexts.previewFirst);
+      this.errorState.set(studioTexts.previewFirst);
       return;
     }
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     this.http.post<PromotionCampaign>(this.prefix, this.payload()).subscribe({
       next: (campaign) => {
-        this.campaigns.update((campaigns) => [campaign, ...campaigns]);
-        this.notice.set(studioTexts.draftSaved);
+        this.campaignsState.update((campaigns) => [campaign, ...campaigns]);
+        this.noticeState.set(studioTexts.draftSaved);
         // The dispatch controls take the save button's place, and the saved notice goes with them.
-        this.messagePlace.set('dispatch');
-        this.busy.set(false);
+        this.messagePlaceState.set('dispatch');
+        this.busyState.set(false);
         this.loadReview(campaign);
       },
       error: (failure) => this.fail(failure),
@@ -212,68 +265,68 @@ export class PromotionStudioStore {
   }
 
   review(campaign: PromotionCampaign): void {
-    this.messagePlace.set('history');
+    this.messagePlaceState.set('history');
     this.loadReview(campaign);
   }
 
   private loadReview(campaign: PromotionCampaign): void {
-    this.busy.set(true);
-    this.error.set('');
-    this.selected.set(campaign);
-    this.manualNotice.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
+    this.selectedState.set(campaign);
+    this.manualNoticeState.set('');
     forkJoin({
       preview: this.http.get<PromotionPreview>(`${this.prefix}/${campaign.id}/review`),
       attempts: this.http.get<PromotionDeliveryAttempt[]>(`${this.prefix}/${campaign.id}/history`),
       analytics: this.http.get<PromotionAnalytics>(`${this.prefix}/${campaign.id}/analytics`),
     }).subscribe({
       next: ({ preview, attempts, analytics }) => {
-        this.preview.set(preview);
-        this.attempts.set(attempts ?? []);
-        this.analytics.set(analytics);
-        this.previewIndex.set(firstEligible(preview));
-        this.busy.set(false);
+        this.previewState.set(preview);
+        this.attemptsState.set(attempts ?? []);
+        this.analyticsState.set(analytics);
+        this.previewIndexState.set(firstEligible(preview));
+        this.busyState.set(false);
       },
       error: (failure) => {
         // Nothing of another campaign may stay on screen under this one's name.
-        this.preview.set(null);
-        this.attempts.set([]);
-        this.analytics.set(null);
+        this.previewState.set(null);
+        this.attemptsState.set([]);
+        this.analyticsState.set(null);
         this.fail(failure);
       },
     });
   }
 
   send(): void {
-    this.messagePlace.set('dispatch');
+    this.messagePlaceState.set('dispatch');
     this.action('send', { reviewToken: this.preview()?.reviewToken ?? '' });
   }
 
   schedule(): void {
     if (!this.selected()) return;
-    this.messagePlace.set('dispatch');
+    this.messagePlaceState.set('dispatch');
     if (!this.scheduleTime()) {
-      this.error.set(studioTexts.chooseSchedule);
+      this.errorState.set(studioTexts.chooseSchedule);
       return;
     }
     this.action('schedule', { localTime: this.scheduleTime(), reviewToken: this.preview()?.reviewToken ?? '' });
   }
 
   cancel(): void {
-    this.messagePlace.set('dispatch');
+    this.messagePlaceState.set('dispatch');
     this.action('cancel', {});
   }
 
   private action(verb: 'send' | 'schedule' | 'cancel', body: object): void {
     const campaign = this.selected();
     if (!campaign) return;
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     this.http.post<PromotionCampaign>(`${this.prefix}/${campaign.id}/${verb}`, body).subscribe({
       next: (answer) => {
-        this.selected.set(answer);
-        this.campaigns.update((campaigns) => campaigns.map((c) => (c.id === answer.id ? answer : c)));
-        this.busy.set(false);
-        this.notice.set(answer.deliveryNote || answer.status);
+        this.selectedState.set(answer);
+        this.campaignsState.update((campaigns) => campaigns.map((c) => (c.id === answer.id ? answer : c)));
+        this.busyState.set(false);
+        this.noticeState.set(answer.deliveryNote || answer.status);
         this.loadReview(answer);
       },
       error: (failure) => this.fail(failure),
@@ -281,22 +334,22 @@ export class PromotionStudioStore {
   }
 
   redeem(): void {
-    this.messagePlace.set('redemption');
+    this.messagePlaceState.set('redemption');
     const campaign = this.selected();
     const invoiceId = this.redemptionInvoiceId();
     const code = this.redemptionCode();
     if (!campaign || !invoiceId || code.trim() === '') {
-      this.error.set(studioTexts.redemptionMissing);
+      this.errorState.set(studioTexts.redemptionMissing);
       return;
     }
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     this.http.post(`${this.prefix}/${campaign.id}/redemptions`, { invoiceId: Number(invoiceId), code }).subscribe({
       next: () => {
-        this.notice.set(studioTexts.redemptionRecorded);
-        this.redemptionInvoiceId.set(null);
-        this.redemptionCode.set('');
-        this.busy.set(false);
+        this.noticeState.set(studioTexts.redemptionRecorded);
+        this.redemptionInvoiceIdState.set(null);
+        this.redemptionCodeState.set('');
+        this.busyState.set(false);
         this.loadReview(campaign);
       },
       error: (failure) => this.fail(failure),
@@ -313,22 +366,22 @@ export class PromotionStudioStore {
   }
 
   chooseRecipient(index: number): void {
-    this.previewIndex.set(index);
+    this.previewIndexState.set(index);
   }
 
   async copyMessage(recipient: PromotionRecipient): Promise<void> {
     try {
       if (!navigator.clipboard) throw new Error('no clipboard');
       await navigator.clipboard.writeText(recipient.message);
-      this.manualNotice.set(studioTexts.copied);
+      this.manualNoticeState.set(studioTexts.copied);
     } catch {
-      this.manualNotice.set(studioTexts.copyUnavailable);
+      this.manualNoticeState.set(studioTexts.copyUnavailable);
     }
   }
 
   fail(failure: unknown): void {
-    this.busy.set(false);
+    this.busyState.set(false);
     const unauthorized = failure instanceof HttpErrorResponse && failure.status === 401;
-    this.error.set(serverErrorText(failure, unauthorized ? studioTexts.signInAgain : studioTexts.requestFailed));
+    this.errorState.set(serverErrorText(failure, unauthorized ? studioTexts.signInAgain : studioTexts.requestFailed));
   }
 }

@@ -20,10 +20,14 @@ export class PromotionsStore implements AccountScoped {
   private readonly marketing = inject(MarketingStore);
   private readonly messageLine = inject(MessageLineStore);
 
-  readonly promotionTemplates = signal<PromotionTemplate[]>([]);
-  readonly promotionCampaigns = signal<PromotionCampaign[]>([]);
-  readonly promotionAudience = signal<PromotionAudience>({ totalCustomers: 0, optedInCustomers: 0 });
-  readonly selectedPromotionTemplate = signal<PromotionTemplate | null>(null);
+  private readonly promotionTemplatesState = signal<PromotionTemplate[]>([]);
+  readonly promotionTemplates = this.promotionTemplatesState.asReadonly();
+  private readonly promotionCampaignsState = signal<PromotionCampaign[]>([]);
+  readonly promotionCampaigns = this.promotionCampaignsState.asReadonly();
+  private readonly promotionAudienceState = signal<PromotionAudience>({ totalCustomers: 0, optedInCustomers: 0 });
+  readonly promotionAudience = this.promotionAudienceState.asReadonly();
+  private readonly selectedPromotionTemplateState = signal<PromotionTemplate | null>(null);
+  readonly selectedPromotionTemplate = this.selectedPromotionTemplateState.asReadonly();
 
   loadPromotionsWorkspace(): void {
     const ticket = this.session.ticket();
@@ -35,8 +39,8 @@ export class PromotionsStore implements AccountScoped {
       next: ({ templates, campaigns, audience }) => {
         if (!ticket.current()) return;
         this.useTemplates(messageTemplates(templates ?? []));
-        this.promotionCampaigns.set(campaigns ?? []);
-        if (audience) this.promotionAudience.set(audience);
+        this.promotionCampaignsState.set(campaigns ?? []);
+        if (audience) this.promotionAudienceState.set(audience);
       },
       error: () => {
         if (!ticket.current()) return;
@@ -44,7 +48,7 @@ export class PromotionsStore implements AccountScoped {
         if (this.promotionTemplates().length > 0) return;
         this.useTemplates(defaultPromotionTemplates());
         const customers = this.customerStore.customers();
-        this.promotionAudience.set({
+        this.promotionAudienceState.set({
           totalCustomers: customers.length,
           optedInCustomers: customers.filter((c) => c.whatsappMarketingOptIn).length,
         });
@@ -61,38 +65,34 @@ export class PromotionsStore implements AccountScoped {
   }
 
   togglePromotionAdvanced(): void {
-    this.marketing.showPromotionAdvanced.update((open) => !open);
+    this.marketing.togglePromotionAdvanced();
   }
 
   /** The SEO studio lies over the whole page, so the page below must not scroll. */
   openSeoWorkspace(): void {
-    this.marketing.showPromotionAdvanced.set(false);
-    this.marketing.promotionTool.set('SEO');
-    this.marketing.showSeoWorkspace.set(true);
+    this.marketing.openSeoWorkspace();
     document.body.style.overflow = 'hidden';
   }
 
   closeSeoWorkspace(): void {
-    this.marketing.showSeoWorkspace.set(false);
-    this.marketing.promotionTool.set(null);
+    this.marketing.closeSeoWorkspace();
     document.body.style.overflow = '';
   }
 
   private switchTool(tool: PromotionTool | null): void {
-    this.marketing.promotionTool.set(tool);
-    this.marketing.showPromotionAdvanced.set(false);
+    this.marketing.choosePromotionTool(tool);
     window.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   private useTemplates(templates: PromotionTemplate[]): void {
-    this.promotionTemplates.set(templates);
-    if (!this.selectedPromotionTemplate() && templates[0]) this.selectedPromotionTemplate.set(templates[0]);
+    this.promotionTemplatesState.set(templates);
+    if (!this.selectedPromotionTemplate() && templates[0]) this.selectedPromotionTemplateState.set(templates[0]);
   }
 
   reset(): void {
-    this.promotionTemplates.set([]);
-    this.promotionCampaigns.set([]);
-    this.promotionAudience.set({ totalCustomers: 0, optedInCustomers: 0 });
-    this.selectedPromotionTemplate.set(null);
+    this.promotionTemplatesState.set([]);
+    this.promotionCampaignsState.set([]);
+    this.promotionAudienceState.set({ totalCustomers: 0, optedInCustomers: 0 });
+    this.selectedPromotionTemplateState.set(null);
   }
 }

@@ -36,21 +36,35 @@ export class SeoStudioStore {
   private readonly destroyRef = inject(DestroyRef);
   readonly url = `${this.api.publicApiOrigin()}/api/seo-project`;
 
-  readonly step = signal(1);
-  readonly busy = signal(false);
-  readonly error = signal('');
-  readonly notice = signal('');
-  readonly savedAt = signal('');
-  readonly websiteAudit = signal<SeoWebsiteAudit | null>(null);
-  readonly profile = signal<SeoProfile>(builtInSeoProfile());
-  readonly keywords = signal<string[]>([]);
-  readonly keywordInput = signal('');
-  readonly content = signal<SeoContent>(builtInSeoContent());
-  readonly product = signal<SeoProduct>(builtInSeoProduct());
-  readonly checks = signal<SeoCheck[]>(builtInSeoChecks());
-  readonly actions = signal<SeoAction[]>(builtInSeoActions());
+  private readonly stepState = signal(1);
+  readonly step = this.stepState.asReadonly();
+  private readonly busyState = signal(false);
+  readonly busy = this.busyState.asReadonly();
+  private readonly errorState = signal('');
+  readonly error = this.errorState.asReadonly();
+  private readonly noticeState = signal('');
+  readonly notice = this.noticeState.asReadonly();
+  private readonly savedAtState = signal('');
+  readonly savedAt = this.savedAtState.asReadonly();
+  private readonly websiteAuditResult = signal<SeoWebsiteAudit | null>(null);
+  readonly websiteAudit = this.websiteAuditResult.asReadonly();
+  private readonly profileState = signal<SeoProfile>(builtInSeoProfile());
+  readonly profile = this.profileState.asReadonly();
+  private readonly keywordsState = signal<string[]>([]);
+  readonly keywords = this.keywordsState.asReadonly();
+  private readonly keywordInputState = signal('');
+  readonly keywordInput = this.keywordInputState.asReadonly();
+  private readonly contentState = signal<SeoContent>(builtInSeoContent());
+  readonly content = this.contentState.asReadonly();
+  private readonly productState = signal<SeoProduct>(builtInSeoProduct());
+  readonly product = this.productState.asReadonly();
+  private readonly checksState = signal<SeoCheck[]>(builtInSeoChecks());
+  readonly checks = this.checksState.asReadonly();
+  private readonly actionsState = signal<SeoAction[]>(builtInSeoActions());
+  readonly actions = this.actionsState.asReadonly();
   /** True once the stored project (or the absence of one) is known, so a save cannot replace a copy never seen. */
-  readonly loaded = signal(false);
+  private readonly loadedState = signal(false);
+  readonly loaded = this.loadedState.asReadonly();
 
   readonly completed = computed(() => this.checks().filter((entry) => entry.done).length);
   readonly websiteState = computed(() => websiteState(this.profile().website));
@@ -61,83 +75,87 @@ export class SeoStudioStore {
   readonly structuredData = computed(() => structuredDataDraft(this.profile(), this.content()));
 
   load(): void {
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     this.http
       .get<SeoProjectAnswer | null>(this.url)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          this.busy.set(false);
+          this.busyState.set(false);
           const text = answer?.projectJson;
           if (typeof text === 'string' && text !== '') {
             let stored: unknown;
             try {
               stored = JSON.parse(text);
             } catch {
-              this.error.set(t.unreadableProject);
+              this.errorState.set(t.unreadableProject);
               return;
             }
             this.restore(stored);
           }
-          this.savedAt.set(answer?.updatedAt ?? '');
-          this.loaded.set(true);
+          this.savedAtState.set(answer?.updatedAt ?? '');
+          this.loadedState.set(true);
         },
         error: (failure: unknown) => this.fail(failure),
       });
   }
 
   select(step: number): void {
-    this.step.set(step);
-    this.error.set('');
-    this.notice.set('');
+    this.stepState.set(step);
+    this.errorState.set('');
+    this.noticeState.set('');
   }
 
   next(): void {
     if (this.step() === 1 && !profileValid(this.profile())) {
-      this.error.set(t.profileIncomplete);
+      this.errorState.set(t.profileIncomplete);
       return;
     }
     this.select(Math.min(10, this.step() + 1));
   }
 
   setProfile<K extends keyof SeoProfile>(key: K, value: SeoProfile[K]): void {
-    this.profile.update((profile) => ({ ...profile, [key]: value }));
+    this.profileState.update((profile) => ({ ...profile, [key]: value }));
   }
 
   setContent<K extends keyof SeoContent>(key: K, value: SeoContent[K]): void {
-    this.content.update((content) => ({ ...content, [key]: value }));
+    this.contentState.update((content) => ({ ...content, [key]: value }));
   }
 
   setProduct<K extends keyof SeoProduct>(key: K, value: SeoProduct[K]): void {
-    this.product.update((product) => ({ ...product, [key]: value }));
+    this.productState.update((product) => ({ ...product, [key]: value }));
   }
 
   toggleCheck(key: string, done: boolean): void {
-    this.checks.update((checks) => checks.map((entry) => (entry.key === key ? { ...entry, done } : entry)));
+    this.checksState.update((checks) => checks.map((entry) => (entry.key === key ? { ...entry, done } : entry)));
   }
 
   setActionStatus(index: number, status: SeoAction['status']): void {
-    this.actions.update((actions) => actions.map((action, at) => (at === index ? { ...action, status } : action)));
+    this.actionsState.update((actions) => actions.map((action, at) => (at === index ? { ...action, status } : action)));
+  }
+
+  setKeywordInput(text: string): void {
+    this.keywordInputState.set(text);
   }
 
   addKeyword(): void {
-    this.keywords.update((keywords) => withKeyword(keywords, this.keywordInput()));
-    this.keywordInput.set('');
+    this.keywordsState.update((keywords) => withKeyword(keywords, this.keywordInput()));
+    this.keywordInputState.set('');
   }
 
   removeKeyword(keyword: string): void {
-    this.keywords.update((keywords) => keywords.filter((listed) => listed !== keyword));
+    this.keywordsState.update((keywords) => keywords.filter((listed) => listed !== keyword));
   }
 
   generateKeywords(): void {
-    this.keywords.set(generateKeywordIdeas(this.profile()));
-    this.notice.set(t.keywordsGenerated);
+    this.keywordsState.set(generateKeywordIdeas(this.profile()));
+    this.noticeState.set(t.keywordsGenerated);
   }
 
   generateContent(): void {
-    this.content.set(generateOnPageDraft(this.profile()));
-    this.notice.set(t.contentGenerated);
+    this.contentState.set(generateOnPageDraft(this.profile()));
+    this.noticeState.set(t.contentGenerated);
   }
 
   snapshot(): SeoProject {
@@ -156,24 +174,24 @@ export class SeoStudioStore {
   save(): void {
     if (this.busy()) return;
     if (!profileValid(this.profile())) {
-      this.step.set(1);
-      this.error.set(t.saveProfileIncomplete);
+      this.stepState.set(1);
+      this.errorState.set(t.saveProfileIncomplete);
       return;
     }
     if (!this.loaded()) {
-      this.error.set(t.saveWithoutLoad);
+      this.errorState.set(t.saveWithoutLoad);
       return;
     }
-    this.busy.set(true);
-    this.error.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
     this.http
       .put<{ updatedAt?: string }>(this.url, { projectJson: JSON.stringify(this.snapshot()) })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
-          this.savedAt.set(answer?.updatedAt ?? '');
-          this.busy.set(false);
-          this.notice.set(t.saved);
+          this.savedAtState.set(answer?.updatedAt ?? '');
+          this.busyState.set(false);
+          this.noticeState.set(t.saved);
         },
         error: (failure: unknown) => this.fail(failure),
       });
@@ -188,38 +206,38 @@ export class SeoStudioStore {
       { profile: this.profile(), keywords: this.keywords(), content: this.content(), product: this.product(), checks: this.checks(), actions: this.actions(), websiteAudit: this.websiteAudit() },
       stored,
     );
-    this.profile.set(project.profile);
-    this.keywords.set(project.keywords);
-    this.content.set(project.content);
-    this.product.set(project.product);
-    this.checks.set(project.checks);
-    this.actions.set(project.actions);
-    this.websiteAudit.set(project.websiteAudit);
+    this.profileState.set(project.profile);
+    this.keywordsState.set(project.keywords);
+    this.contentState.set(project.content);
+    this.productState.set(project.product);
+    this.checksState.set(project.checks);
+    this.actionsState.set(project.actions);
+    this.websiteAuditResult.set(project.websiteAudit);
   }
 
   runWebsiteAudit(): void {
     if (this.websiteState() !== 'READY FOR AUTHORIZED AUDIT') {
-      this.error.set(t.auditRefused);
+      this.errorState.set(t.auditRefused);
       return;
     }
     if (this.busy()) return;
-    this.busy.set(true);
-    this.error.set('');
-    this.notice.set('');
+    this.busyState.set(true);
+    this.errorState.set('');
+    this.noticeState.set('');
     this.http
       .post<SeoWebsiteAudit>(`${this.url}/audit`, { website: this.profile().website.trim() })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (audit) => {
-          this.websiteAudit.set(audit);
-          this.busy.set(false);
+          this.websiteAuditResult.set(audit);
+          this.busyState.set(false);
           if (audit.status === 'AUDITED') {
             const folded = foldAudit(audit, this.checks(), this.actions());
-            this.checks.set(folded.checks);
-            this.actions.set(folded.actions);
-            this.notice.set(`Website audited without a paid provider. ${folded.reviewCount} item(s) need review; no website content was changed.`);
+            this.checksState.set(folded.checks);
+            this.actionsState.set(folded.actions);
+            this.noticeState.set(`Website audited without a paid provider. ${folded.reviewCount} item(s) need review; no website content was changed.`);
           } else {
-            this.notice.set(t.redirected);
+            this.noticeState.set(t.redirected);
           }
         },
         error: (failure: unknown) => this.fail(failure),
@@ -227,7 +245,7 @@ export class SeoStudioStore {
   }
 
   fail(failure: unknown): void {
-    this.busy.set(false);
-    this.error.set(serverErrorText(failure, t.requestFailed));
+    this.busyState.set(false);
+    this.errorState.set(serverErrorText(failure, t.requestFailed));
   }
 }

@@ -9,71 +9,13 @@ import type { InvoiceItem } from '../invoice.model';
 import { planCodeIntake } from './code-intake';
 import type { CameraDevice, CodeReader, DecodeAttempt, ScanControls, ScanMode } from './code-reader';
 import { isMatrixSymbology, isValidProductBarcode } from './product-barcode';
+import { applyCameraFocus, cameraErrorMessage, cameraRequest, isTimeout, listCameras, preferredCamera, previewStream, withTimeout } from './camera';
+import { readCodeImage } from './code-image';
+import { ScanFeedbackStore } from './scan-feedback.store';
+import { scannerLimits, scannerMessages } from './scanner-texts';
 import { openExternalLink } from '../../shell/external-link';
 
-export const scannerMessages = {
-  previewLoading: 'Camera preview is still loading. Select Retry camera.',
-  insecure: 'Camera scanning requires HTTPS or localhost in a supported browser.',
-  pointCamera: 'Point the camera at a quillmar bill or product QR code.',
-  didNotRespond: 'Camera did not respond. Check browser camera permission, then select Retry camera, upload a code image or use manual entry.',
-  permission: 'Camera permission is blocked or unavailable in this embedded preview. Open quillmar in Chrome or Edge, allow Camera for 127.0.0.1, then retry.',
-  noCamera: 'No camera was detected. Connect or enable a camera, or upload a QR image.',
-  inUse: 'The camera is being used by another application. Close that application and retry.',
-  selectedUnavailable: 'The selected camera is unavailable. Choose another camera and retry.',
-  otherCameraFailure: 'Camera could not start in this browser. Open quillmar in Chrome or Edge, allow camera access, then retry.',
-  qrDetected: 'QR detected. Filling the invoice...',
-  invalidBarcode: 'Invalid product barcode. Check the label or enter the item manually. Nothing was added.',
-  refreshing: 'Refreshing camera and scanner...',
-  noDeviceDetected: 'No camera device detected. Connect a camera or use the mobile upload option.',
-  devicesRefreshed: ' camera device(s) refreshed. Scanner is ready.',
-  refreshFailed: 'Camera devices could not be refreshed.',
-  readingImage: 'Reading QR image...',
-  imageTooLarge: 'Upload a code image smaller than 10 MB. Nothing was added.',
-  imageTimedOut: 'Reading the code image timed out. Try a smaller image or enter the item manually. Nothing was added.',
-  imageUnreadable: 'No readable barcode or QR code was found. Use a clear image (up to 16 megapixels) or enter the item manually. Nothing was added.',
-  pasteFirst: 'Paste the QR content first.',
-  billAdded: ' item(s) added from QR. Existing items kept. Review prices, stock and GST before creating the invoice.',
-  quantityIncreased: 'Quantity increased in invoice',
-  inventoryAdded: 'Inventory item added',
-  timedOut: 'Scanner timed out',
-} as const;
-
-export const scannerLimits = {
-  listCamerasMs: 10_000,
-  startCameraMs: 15_000,
-  loadImageMs: 5_000,
-  decodeImageMs: 8_000,
-  startDelayMs: 75,
-  toastMs: 3_500,
-  releaseAfterMissedFrames: 5,
-  maxImageBytes: 10 * 1024 * 1024,
-  maxImagePixels: 16_000_000,
-} as const;
-
-const rearCameraLabel = /back|rear|environment/i;
-
-function errorName(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
-}
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && error.message === scannerMessages.timedOut;
-}
-
-/** The stream a preview shows, read without assuming the platform has camera streams at all. */
-function previewStream(video: HTMLVideoElement | null): MediaStream | null {
-  const stream = video?.srcObject;
-  return stream && typeof (stream as MediaStream).getTracks === 'function' ? (stream as MediaStream) : null;
-}
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('The image could not be loaded.'));
-    image.src = url;
-  });
-}
+export { scannerLimits, scannerMessages } from './scanner-texts';
 
 /** The code scanner of the invoice editor: camera, image and paste, feeding the code intake. */
 @Injectable({ providedIn: 'root' })
@@ -82,26 +24,33 @@ export class CodeScannerStore implements AccountScoped {
   private readonly customerStore = inject(CustomerStore);
   private readonly inventory = inject(InventoryStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
+  private readonly feedback = inject(ScanFeedbackStore);
 
-  readonly qrScannerOpen = signal(false);
-  readonly qrScanning = signal(false);
+  private readonly qrScannerOpenState = signal(false);
+  readonly qrScannerOpen = this.qrScannerOpenState.asReadonly();
+  private readonly qrScanningState = signal(false);
+  readonly qrScanning = this.qrScanningState.asReadonly();
   /** The scan box's status line is the editor's, which the product field writes as well. */
   readonly qrMessage = this.editor.scanMessage;
-  readonly qrError = signal('');
-  readonly qrRawInput = signal('');
-  readonly qrCameras = signal<CameraDevice[]>([]);
-  readonly selectedQrCameraId = signal('');
-  readonly qrDetectedText = signal('');
-  readonly qrScanMode = signal<ScanMode>('auto');
-  readonly scanToast = signal('');
+  private readonly qrErrorState = signal('');
+  readonly qrError = this.qrErrorState.asReadonly();
+  private readonly qrRawInputState = signal('');
+  readonly qrRawInput = this.qrRawInputState.asReadonly();
+  private readonly qrCamerasState = signal<CameraDevice[]>([]);
+  readonly qrCameras = this.qrCamerasState.asReadonly();
+  private readonly selectedQrCameraIdState = signal('');
+  readonly selectedQrCameraId = this.selectedQrCameraIdState.asReadonly();
+  private readonly qrDetectedTextState = signal('');
+  readonly qrDetectedText = this.qrDetectedTextState.asReadonly();
+  private readonly qrScanModeState = signal<ScanMode>('auto');
+  readonly qrScanMode = this.qrScanModeState.asReadonly();
+  readonly scanToast = this.feedback.toast;
 
   private qrReader: CodeReader | null = null;
   private qrControls: ScanControls | null = null;
   private qrSession = 0;
   private lockedScanCode = '';
   private missedScanFrames = 0;
-  private scanToastTimer: ReturnType<typeof setTimeout> | null = null;
-  private scanAudioContext: AudioContext | null = null;
   private qrVideo: HTMLVideoElement | null = null;
 
   constructor() {
@@ -114,11 +63,11 @@ export class CodeScannerStore implements AccountScoped {
   }
 
   openQrScanner(): void {
-    this.prepareScanAudio();
-    this.qrScannerOpen.set(true);
-    this.qrMessage.set('');
-    this.qrError.set('');
-    this.qrDetectedText.set('');
+    this.feedback.prepareAudio();
+    this.qrScannerOpenState.set(true);
+    this.editor.showScanMessage('');
+    this.qrErrorState.set('');
+    this.qrDetectedTextState.set('');
     this.lockedScanCode = '';
     this.missedScanFrames = 0;
     setTimeout(() => {
@@ -128,14 +77,14 @@ export class CodeScannerStore implements AccountScoped {
 
   closeQrScanner(): void {
     this.stopQrScanner();
-    this.qrScannerOpen.set(false);
+    this.qrScannerOpenState.set(false);
   }
 
   stopQrScanner(): void {
     this.qrSession++;
     this.qrControls?.stop();
     this.qrControls = null;
-    this.qrScanning.set(false);
+    this.qrScanningState.set(false);
     const video = this.qrVideo;
     previewStream(video)?.getTracks().forEach((track) => track.stop());
     if (video) video.srcObject = null;
@@ -146,15 +95,15 @@ export class CodeScannerStore implements AccountScoped {
   }
 
   changeQrCamera(deviceId: string): void {
-    this.selectedQrCameraId.set(deviceId);
+    this.selectedQrCameraIdState.set(deviceId);
     void this.startQrCamera();
   }
 
   changeQrScanMode(mode: ScanMode): void {
     this.stopQrScanner();
-    this.qrScanMode.set(mode);
+    this.qrScanModeState.set(mode);
     this.qrReader = null;
-    this.qrDetectedText.set('');
+    this.qrDetectedTextState.set('');
     void this.startQrCamera();
   }
 
@@ -166,34 +115,34 @@ export class CodeScannerStore implements AccountScoped {
     if (!this.qrScannerOpen()) return;
     const video = this.qrVideo;
     if (!video) {
-      this.qrScanning.set(false);
-      this.qrError.set(scannerMessages.previewLoading);
+      this.qrScanningState.set(false);
+      this.qrErrorState.set(scannerMessages.previewLoading);
       this.host.refreshUi();
       return;
     }
     if (!window.isSecureContext || !navigator.mediaDevices?.getUserMedia) {
-      this.qrError.set(scannerMessages.insecure);
+      this.qrErrorState.set(scannerMessages.insecure);
       this.host.refreshUi();
       return;
     }
     this.stopQrScanner();
     const session = this.qrSession;
     const alive = () => session === this.qrSession && this.qrScannerOpen();
-    this.qrScanning.set(true);
-    this.qrError.set('');
-    this.qrMessage.set(scannerMessages.pointCamera);
+    this.qrScanningState.set(true);
+    this.qrErrorState.set('');
+    this.editor.showScanMessage(scannerMessages.pointCamera);
     try {
-      const cameras = await this.withTimeout(this.listCameras(), scannerLimits.listCamerasMs);
+      const cameras = await withTimeout(listCameras(), scannerLimits.listCamerasMs);
       if (!alive()) return;
-      this.qrCameras.set(cameras);
+      this.qrCamerasState.set(cameras);
       if (cameras.length === 0) throw new DOMException(scannerMessages.noCamera, 'NotFoundError');
       const selected = this.selectedQrCameraId();
       if (!selected || !cameras.some((camera) => camera.deviceId === selected)) {
-        this.selectedQrCameraId.set((cameras.find((camera) => rearCameraLabel.test(camera.label)) ?? cameras[0]).deviceId);
+        this.selectedQrCameraIdState.set(preferredCamera(cameras)?.deviceId ?? '');
       }
       const reader = await this.getQrReader();
       if (!alive()) return;
-      const starting = reader.decodeFromConstraints(this.cameraRequest(), video, (attempt) => this.onDecodeAttempt(session, attempt));
+      const starting = reader.decodeFromConstraints(cameraRequest(this.selectedQrCameraId()), video, (attempt) => this.onDecodeAttempt(session, attempt));
       // A start that finishes after its session ended (a time-out, a close) is stopped at once.
       starting.then(
         (controls) => {
@@ -201,19 +150,19 @@ export class CodeScannerStore implements AccountScoped {
         },
         () => undefined,
       );
-      const controls = await this.withTimeout(starting, scannerLimits.startCameraMs);
+      const controls = await withTimeout(starting, scannerLimits.startCameraMs);
       if (!alive()) {
         controls.stop();
         return;
       }
       this.qrControls = controls;
-      this.applyCameraFocus();
+      applyCameraFocus(this.qrVideo);
     } catch (error) {
       if (session !== this.qrSession) return;
       this.stopQrScanner();
-      this.qrScanning.set(false);
-      this.qrMessage.set('');
-      this.qrError.set(isTimeout(error) ? scannerMessages.didNotRespond : this.cameraErrorMessage(error));
+      this.qrScanningState.set(false);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(isTimeout(error) ? scannerMessages.didNotRespond : cameraErrorMessage(error));
     } finally {
       this.host.refreshUi();
     }
@@ -221,26 +170,26 @@ export class CodeScannerStore implements AccountScoped {
 
   async refreshQrDevices(): Promise<void> {
     this.stopQrScanner();
-    this.qrError.set('');
-    this.qrMessage.set(scannerMessages.refreshing);
+    this.qrErrorState.set('');
+    this.editor.showScanMessage(scannerMessages.refreshing);
     let cameras: CameraDevice[];
     try {
-      cameras = await this.withTimeout(this.listCameras(), scannerLimits.listCamerasMs);
+      cameras = await withTimeout(listCameras(), scannerLimits.listCamerasMs);
     } catch {
-      this.qrMessage.set('');
-      this.qrError.set(scannerMessages.refreshFailed);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(scannerMessages.refreshFailed);
       this.host.refreshUi();
       return;
     }
-    this.qrCameras.set(cameras);
+    this.qrCamerasState.set(cameras);
     if (cameras.length === 0) {
-      this.qrMessage.set(scannerMessages.noDeviceDetected);
+      this.editor.showScanMessage(scannerMessages.noDeviceDetected);
       this.host.refreshUi();
       return;
     }
-    if (!cameras.some((camera) => camera.deviceId === this.selectedQrCameraId())) this.selectedQrCameraId.set(cameras[0].deviceId);
+    if (!cameras.some((camera) => camera.deviceId === this.selectedQrCameraId())) this.selectedQrCameraIdState.set(cameras[0].deviceId);
     await this.startQrCamera();
-    this.qrMessage.set(`${cameras.length}${scannerMessages.devicesRefreshed}`);
+    this.editor.showScanMessage(`${cameras.length}${scannerMessages.devicesRefreshed}`);
     this.host.refreshUi();
   }
 
@@ -251,89 +200,88 @@ export class CodeScannerStore implements AccountScoped {
     if (!file) return;
     this.stopQrScanner();
     const session = this.qrSession;
-    this.qrError.set('');
-    this.qrMessage.set(scannerMessages.readingImage);
+    this.qrErrorState.set('');
+    this.editor.showScanMessage(scannerMessages.readingImage);
     if (!file.type.startsWith('image/') || file.size > scannerLimits.maxImageBytes) {
-      this.qrMessage.set('');
-      this.qrError.set(scannerMessages.imageTooLarge);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(scannerMessages.imageTooLarge);
       this.host.refreshUi();
       return;
     }
     const url = URL.createObjectURL(file);
     try {
-      const image = await this.withTimeout(loadImage(url), scannerLimits.loadImageMs);
-      if (session !== this.qrSession) return;
-      if (image.naturalWidth * image.naturalHeight > scannerLimits.maxImagePixels) throw new Error('The image is too large to read.');
-      const reader = await this.getQrReader();
-      if (session !== this.qrSession) return;
-      const code = await this.withTimeout(reader.decodeFromImage(image), scannerLimits.decodeImageMs);
-      if (session !== this.qrSession) return;
+      const code = await readCodeImage(url, () => this.getQrReader(), () => session === this.qrSession);
+      if (!code) return;
       this.lockedScanCode = '';
-      this.qrDetectedText.set(code.text);
+      this.qrDetectedTextState.set(code.text);
       this.handleScannedCode(code.text, code.symbology);
     } catch (error) {
       if (session !== this.qrSession) return;
-      this.qrMessage.set('');
-      this.qrError.set(isTimeout(error) ? scannerMessages.imageTimedOut : scannerMessages.imageUnreadable);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(isTimeout(error) ? scannerMessages.imageTimedOut : scannerMessages.imageUnreadable);
     } finally {
       URL.revokeObjectURL(url);
       this.host.refreshUi();
     }
   }
 
+  setQrRawInput(text: string): void {
+    this.qrRawInputState.set(text);
+  }
+
   applyPastedQr(): void {
     const text = this.qrRawInput();
     if (text.trim() === '') {
-      this.qrError.set(scannerMessages.pasteFirst);
+      this.qrErrorState.set(scannerMessages.pasteFirst);
       return;
     }
     this.applyQrPayload(text);
-    if (this.qrError() === '') this.qrRawInput.set('');
+    if (this.qrError() === '') this.qrRawInputState.set('');
   }
 
   handleScannedCode(text: string, symbology: string): void {
     if (isMatrixSymbology(symbology)) {
       if (text === this.lockedScanCode) return;
       this.lockCode(text);
-      this.qrMessage.set(scannerMessages.qrDetected);
+      this.editor.showScanMessage(scannerMessages.qrDetected);
       this.applyQrPayload(text);
       return;
     }
     if (!isValidProductBarcode(text, symbology)) {
-      this.qrError.set(scannerMessages.invalidBarcode);
-      this.qrMessage.set('');
+      this.qrErrorState.set(scannerMessages.invalidBarcode);
+      this.editor.showScanMessage('');
       return;
     }
     if (text === this.lockedScanCode) return;
     this.lockCode(text);
-    this.qrDetectedText.set(text);
+    this.qrDetectedTextState.set(text);
     this.applyQrPayload(text);
   }
 
   /** The code intake: every check runs on copies, then the draft changes in one step. */
   applyQrPayload(text: string): void {
-    this.qrMessage.set('');
-    this.qrError.set('');
+    this.editor.showScanMessage('');
+    this.qrErrorState.set('');
     const draft = this.editor.draft();
     const result = planCodeIntake(text, { draft, products: this.inventory.products(), customers: this.customerStore.customers() });
     if (result.kind === 'failed') {
-      this.qrMessage.set('');
-      this.qrError.set(result.message);
+      this.editor.showScanMessage('');
+      this.qrErrorState.set(result.message);
       return;
     }
     if (result.kind === 'product') {
       this.writeLines(result.items);
       const price = formatMoney(result.product.price, draft.currencyCode, draft.currencyCode);
-      this.qrMessage.set(`${result.product.name} added from Inventory at ${price}. Review the bill before saving.`);
-      this.showScanToast(result.raised ? scannerMessages.quantityIncreased : scannerMessages.inventoryAdded);
-      this.playScanBeep();
+      this.editor.showScanMessage(`${result.product.name} added from Inventory at ${price}. Review the bill before saving.`);
+      this.feedback.showToast(result.raised ? scannerMessages.quantityIncreased : scannerMessages.inventoryAdded);
+      this.feedback.beep();
       this.editor.persistInvoiceRecovery();
       return;
     }
-    this.editor.draft.update((current) => ({ ...current, items: result.items, issueDate: result.issueDate, dueDate: result.dueDate, notes: result.notes }));
+    this.editor.reshapeDraft((current) => ({ ...current, items: result.items, issueDate: result.issueDate, dueDate: result.dueDate, notes: result.notes }));
     if (result.customer) this.editor.selectInvoiceCustomer(result.customer);
     this.stopQrScanner();
-    this.qrMessage.set(`${result.added}${scannerMessages.billAdded}`);
+    this.editor.showScanMessage(`${result.added}${scannerMessages.billAdded}`);
     this.showLastItemsPage(result.items.length);
     this.editor.persistInvoiceRecovery();
   }
@@ -351,105 +299,16 @@ export class CodeScannerStore implements AccountScoped {
     return reader;
   }
 
-  withTimeout<T>(operation: Promise<T>, limitMs: number): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(scannerMessages.timedOut)), limitMs);
-      operation.then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
-  }
-
-  applyCameraFocus(): void {
-    const track = previewStream(this.qrVideo)?.getVideoTracks()[0];
-    if (!track || typeof track.getCapabilities !== 'function') return;
-    const capabilities = track.getCapabilities() as MediaTrackCapabilities & { focusMode?: string[]; zoom?: { min: number; max: number } };
-    const wanted: Record<string, unknown> = {};
-    if (capabilities.focusMode?.includes('continuous')) wanted['focusMode'] = 'continuous';
-    if (capabilities.zoom && capabilities.zoom.min <= 1 && capabilities.zoom.max >= 1) wanted['zoom'] = 1;
-    if (Object.keys(wanted).length === 0) return;
-    track.applyConstraints({ advanced: [wanted as MediaTrackConstraintSet] }).catch(() => undefined);
-  }
-
-  cameraErrorMessage(error: unknown): string {
-    switch (errorName(error)) {
-      case 'NotAllowedError':
-      case 'PermissionDeniedError':
-      case 'SecurityError':
-        return scannerMessages.permission;
-      case 'NotFoundError':
-      case 'DevicesNotFoundError':
-        return scannerMessages.noCamera;
-      case 'NotReadableError':
-      case 'TrackStartError':
-        return scannerMessages.inUse;
-      case 'OverconstrainedError':
-      case 'ConstraintNotSatisfiedError':
-        return scannerMessages.selectedUnavailable;
-      default:
-        return scannerMessages.otherCameraFailure;
-    }
-  }
-
-  prepareScanAudio(): void {
-    try {
-      if (!this.scanAudioContext) this.scanAudioContext = new AudioContext();
-      this.scanAudioContext.resume().catch(() => undefined);
-    } catch {
-      // No audio output: the scan works without its beep.
-    }
-  }
-
-  playScanBeep(): void {
-    const context = this.scanAudioContext;
-    if (!context) return;
-    try {
-      if (context.state === 'suspended') context.resume().catch(() => undefined);
-      const oscillator = context.createOscillator();
-      const gain = context.createGain();
-      const start = context.currentTime;
-      oscillator.type = 'sine';
-      oscillator.frequency.setValueAtTime(880, start);
-      gain.gain.setValueAtTime(0.0001, start);
-      gain.gain.exponentialRampToValueAtTime(0.22, start + 0.01);
-      gain.gain.exponentialRampToValueAtTime(0.0001, start + 0.13);
-      oscillator.connect(gain);
-      gain.connect(context.destination);
-      oscillator.start(start);
-      oscillator.stop(start + 0.14);
-    } catch {
-      // A beep that cannot play is not worth an error.
-    }
-  }
-
-  showScanToast(text: string): void {
-    this.scanToast.set(text);
-    if (this.scanToastTimer) clearTimeout(this.scanToastTimer);
-    this.scanToastTimer = setTimeout(() => {
-      this.scanToast.set('');
-      this.scanToastTimer = null;
-    }, scannerLimits.toastMs);
-  }
-
   reset(): void {
     this.closeQrScanner();
-    if (this.scanToastTimer) clearTimeout(this.scanToastTimer);
-    this.scanToastTimer = null;
-    this.scanToast.set('');
-    this.qrMessage.set('');
-    this.qrError.set('');
-    this.qrRawInput.set('');
-    this.qrCameras.set([]);
-    this.selectedQrCameraId.set('');
-    this.qrDetectedText.set('');
-    this.qrScanMode.set('auto');
+    this.feedback.reset();
+    this.editor.showScanMessage('');
+    this.qrErrorState.set('');
+    this.qrRawInputState.set('');
+    this.qrCamerasState.set([]);
+    this.selectedQrCameraIdState.set('');
+    this.qrDetectedTextState.set('');
+    this.qrScanModeState.set('auto');
     this.qrReader = null;
     this.lockedScanCode = '';
     this.missedScanFrames = 0;
@@ -460,7 +319,7 @@ export class CodeScannerStore implements AccountScoped {
   private onDecodeAttempt(session: number, attempt: DecodeAttempt): void {
     if (session !== this.qrSession || !this.qrScannerOpen()) return;
     if (attempt.kind === 'code') {
-      this.qrDetectedText.set(attempt.code.text);
+      this.qrDetectedTextState.set(attempt.code.text);
       this.missedScanFrames = 0;
       this.handleScannedCode(attempt.code.text, attempt.code.symbology);
       this.host.refreshUi();
@@ -478,30 +337,8 @@ export class CodeScannerStore implements AccountScoped {
     this.missedScanFrames = 0;
   }
 
-  private async listCameras(): Promise<CameraDevice[]> {
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices.filter((device) => device.kind === 'videoinput').map((device) => ({ deviceId: device.deviceId, label: device.label }));
-  }
-
-  /**
-   * Exactly the chosen camera. Before the page is allowed the camera, browsers list devices
-   * without ids; then the request names none rather than one that cannot match.
-   */
-  private cameraRequest(): MediaStreamConstraints {
-    const deviceId = this.selectedQrCameraId();
-    return {
-      audio: false,
-      video: {
-        ...(deviceId ? { deviceId: { exact: deviceId } } : {}),
-        width: { ideal: 1920, min: 640 },
-        height: { ideal: 1080, min: 480 },
-        frameRate: { ideal: 30 },
-      },
-    };
-  }
-
   private writeLines(items: InvoiceItem[]): void {
-    this.editor.draft.update((current) => ({ ...current, items }));
+    this.editor.reshapeDraft((current) => ({ ...current, items }));
     this.showLastItemsPage(items.length);
   }
 

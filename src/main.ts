@@ -4,13 +4,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from './shell/app-root.component';
 import { authInterceptor } from './shell/auth.interceptor';
 import { provideShell } from './shell/provide-shell';
-import { provideSubsystems } from './subsystems';
+import { provideSubsystemsLoadedOnSignIn } from './subsystems-on-sign-in';
 
 bootstrapApplication(AppRootComponent, {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([authInterceptor])),
     provideShell(),
-    ...provideSubsystems(),
+    ...provideSubsystemsLoadedOnSignIn(),
   ],
 }).catch((err) => console.error(err));

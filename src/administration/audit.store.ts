@@ -6,6 +6,7 @@ import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { AuditFilter, AuditRecord, WorkspaceDevice } from './administration.model';
+import { providedBySubsystems } from '../shell/workspace-subsystems';
 
 export function emptyAuditFilter(): AuditFilter {
   return { action: '', module: '', from: '', to: '' };
@@ -25,9 +26,9 @@ export const auditTexts = {
  * What follows a device approved or removed, run in an injection context: the business tools say
  * so and load again. Records provides it, so that this store needs nothing of records.
  */
-export const DEVICE_ACTION_DONE = new InjectionToken<(message: string) => void>('DEVICE_ACTION_DONE', {
+export const DEVICE_ACTION_DONE: InjectionToken<(message: string) => void> = new InjectionToken<(message: string) => void>('DEVICE_ACTION_DONE', {
   providedIn: 'root',
-  factory: () => () => undefined,
+  factory: () => providedBySubsystems(DEVICE_ACTION_DONE, () => () => undefined),
 });
 
 /** The workspace's devices and audit trail as last loaded, the audit filter, and their actions. */

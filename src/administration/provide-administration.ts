@@ -1,7 +1,7 @@
 import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
 import { VendorStore } from '../records';
 import type { FinanceSection } from '../shell/navigation-entries';
-import { DISPLAY_MODE, FINANCE_SECTIONS, OWNER_PROFILE } from '../shell/navigation-sources';
+import { FINANCE_SECTIONS, OWNER_PROFILE } from '../shell/navigation-sources';
 import { provideWorkspaceActions } from '../shell/workspace-actions';
 import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
@@ -12,7 +12,6 @@ import { AuditStore } from './audit.store';
 import { BackupStore } from './backup.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { DiagnosticsStore } from './diagnostics.store';
-import { DisplayModeStore } from './display-mode.store';
 import { FeedbackStore } from './feedback.store';
 import { FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
@@ -96,6 +95,5 @@ export function provideAdministration(): EnvironmentProviders {
         };
       },
     },
-    { provide: DISPLAY_MODE, useFactory: () => inject(DisplayModeStore).displayMode },
   ]);
 }

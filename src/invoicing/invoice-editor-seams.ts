@@ -6,6 +6,7 @@ import { MessageLineStore } from '../shell/message-line.store';
 import type { InvoiceDraft } from './invoice.model';
 import type { InvoiceStep } from './invoice-failure';
 import type { TaxChoice } from './tax-rules';
+import { providedBySubsystems } from '../shell/workspace-subsystems';
 
 export type InvoiceBillType = 'ONLINE' | 'PAPER';
 export type ProductEntryMode = 'MANUAL' | 'SCAN';
@@ -57,9 +58,9 @@ export interface InvoiceRecovery {
   clear(accountId: number | null): void;
 }
 
-export const INVOICE_RECOVERY = new InjectionToken<InvoiceRecovery>('INVOICE_RECOVERY', {
+export const INVOICE_RECOVERY: InjectionToken<InvoiceRecovery> = new InjectionToken<InvoiceRecovery>('INVOICE_RECOVERY', {
   providedIn: 'root',
-  factory: () => new MemoryInvoiceRecovery(),
+  factory: () => providedBySubsystems(INVOICE_RECOVERY, () => new MemoryInvoiceRecovery()),
 });
 
 /**

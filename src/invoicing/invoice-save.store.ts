@@ -25,6 +25,7 @@ import {
 import type { Invoice, InvoiceDraft } from './invoice.model';
 import { OfflineInvoiceQueueStore } from './offline-invoice-queue.store';
 import { ProductPriceMemoryStore } from './product-price-memory.store';
+import { providedBySubsystems } from '../shell/workspace-subsystems';
 
 /**
  * What follows a successful create: the delivery dialog, which owns the saved invoice from then
@@ -34,12 +35,13 @@ export interface InvoiceDeliveryAfterCreate {
   openDeliveryAfterCreate(invoice: Invoice, billType: InvoiceBillType): void;
 }
 
-export const INVOICE_DELIVERY_AFTER_CREATE = new InjectionToken<InvoiceDeliveryAfterCreate>('INVOICE_DELIVERY_AFTER_CREATE', {
+export const INVOICE_DELIVERY_AFTER_CREATE: InjectionToken<InvoiceDeliveryAfterCreate> = new InjectionToken<InvoiceDeliveryAfterCreate>('INVOICE_DELIVERY_AFTER_CREATE', {
   providedIn: 'root',
-  factory: () => {
-    const workspace = inject(WorkspaceDataStore);
-    return { openDeliveryAfterCreate: () => workspace.loadData() };
-  },
+  factory: () =>
+    providedBySubsystems(INVOICE_DELIVERY_AFTER_CREATE, () => {
+      const workspace = inject(WorkspaceDataStore);
+      return { openDeliveryAfterCreate: () => workspace.loadData() };
+    }),
 });
 
 /**

@@ -12,6 +12,7 @@ import {
   readOfflineInvoiceQueue,
   withFiledDraft,
 } from './offline-invoice-queue';
+import { providedBySubsystems } from '../shell/workspace-subsystems';
 
 /** A status line read as a signal and written through its owner. */
 export interface StatusLine {
@@ -23,9 +24,9 @@ export interface StatusLine {
  * The Business tools screen's status line: the app provides the commerce store's line here
  * (src/main.ts); without a provider the line is a signal of its own, so nothing written is lost.
  */
-export const COMMERCE_MESSAGE = new InjectionToken<StatusLine>('COMMERCE_MESSAGE', {
+export const COMMERCE_MESSAGE: InjectionToken<StatusLine> = new InjectionToken<StatusLine>('COMMERCE_MESSAGE', {
   providedIn: 'root',
-  factory: () => signal(''),
+  factory: () => providedBySubsystems(COMMERCE_MESSAGE, () => signal('')),
 });
 
 export const offlineQueueTexts = {

@@ -11,12 +11,16 @@ import { WorkspaceDataStore } from '../shell/workspace-data.store';
 import { customerDraftFrom, newCustomerDraft, normalizeCustomerDraft } from './customer-draft';
 import { customerTexts } from './customers.texts';
 import type { Customer, CustomerDraft } from './records.model';
+import { providedBySubsystems } from '../shell/workspace-subsystems';
 
 /**
  * What follows a saved customer elsewhere in the workspace (the invoice editor takes it as the
  * draft's customer). Invoicing provides it, so that records need not know the editor.
  */
-export const CUSTOMER_SAVED = new InjectionToken<((customer: Customer) => void)[]>('CUSTOMER_SAVED');
+export const CUSTOMER_SAVED: InjectionToken<((customer: Customer) => void)[]> = new InjectionToken<((customer: Customer) => void)[]>('CUSTOMER_SAVED', {
+  providedIn: 'root',
+  factory: () => providedBySubsystems(CUSTOMER_SAVED, () => []),
+});
 
 /** The customer editor: which customer is edited, its form, whether it is open and saving. */
 @Injectable({ providedIn: 'root' })

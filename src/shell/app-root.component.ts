@@ -34,7 +34,10 @@ const clockIntervalMs = 60_000;
   template: `
     <ng-template #authScreen><app-auth-screen /></ng-template>
     @if (currentUser()) {
-      <app-shell-frame />
+      <!-- The signed-in frame is not drawn on the signed-out page, so its code is not loaded there. -->
+      @defer (on immediate) {
+        <app-shell-frame />
+      }
     } @else {
       <ng-container [ngTemplateOutlet]="authScreen" />
     }

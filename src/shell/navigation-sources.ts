@@ -1,10 +1,11 @@
 import { InjectionToken, Signal, computed, signal } from '@angular/core';
 import type { FinanceSection, NavCount } from './navigation-entries';
+import { providedBySubsystems } from './workspace-subsystems';
 
 /** The figures the sidebar shows beside its entries; the records subsystem provides them. */
-export const NAVIGATION_COUNTS = new InjectionToken<Signal<Record<NavCount, number>>>('NAVIGATION_COUNTS', {
+export const NAVIGATION_COUNTS: InjectionToken<Signal<Record<NavCount, number>>> = new InjectionToken<Signal<Record<NavCount, number>>>('NAVIGATION_COUNTS', {
   providedIn: 'root',
-  factory: () => computed(() => ({ invoices: 0, customers: 0, products: 0 })),
+  factory: () => providedBySubsystems(NAVIGATION_COUNTS, () => computed(() => ({ invoices: 0, customers: 0, products: 0 }))),
 });
 
 /** The open section of the finance view and the way into one of those the entries name; administration provides it. */
@@ -13,9 +14,9 @@ export interface FinanceSections {
   open(section: FinanceSection): void;
 }
 
-export const FINANCE_SECTIONS = new InjectionToken<FinanceSections>('FINANCE_SECTIONS', {
+export const FINANCE_SECTIONS: InjectionToken<FinanceSections> = new InjectionToken<FinanceSections>('FINANCE_SECTIONS', {
   providedIn: 'root',
-  factory: () => ({ section: signal('overview').asReadonly(), open: () => undefined }),
+  factory: () => providedBySubsystems(FINANCE_SECTIONS, () => ({ section: signal('overview').asReadonly(), open: () => undefined })),
 });
 
 /** The owner's corner of the sidebar: its photo menu, the quick photo save and the way into the profile; administration provides it. */
@@ -31,9 +32,9 @@ export interface OwnerProfile {
   open(): void;
 }
 
-export const OWNER_PROFILE = new InjectionToken<OwnerProfile>('OWNER_PROFILE', {
+export const OWNER_PROFILE: InjectionToken<OwnerProfile> = new InjectionToken<OwnerProfile>('OWNER_PROFILE', {
   providedIn: 'root',
-  factory: () => ({
+  factory: () => providedBySubsystems(OWNER_PROFILE, () => ({
     menuOpen: signal(false).asReadonly(),
     toggleMenu: () => undefined,
     closeMenu: () => undefined,
@@ -42,7 +43,7 @@ export const OWNER_PROFILE = new InjectionToken<OwnerProfile>('OWNER_PROFILE', {
       if (event.target instanceof HTMLInputElement) event.target.value = '';
     },
     open: () => undefined,
-  }),
+  })),
 });
 
 /** The device's display mode, which themes the frame and the signed-out page; administration provides it. */

@@ -1,5 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { OWNER_PROFILE } from './navigation-sources';
+import { Injectable, Injector, Signal, inject, signal } from '@angular/core';
+import { OWNER_PROFILE, type OwnerProfile } from './navigation-sources';
 import { writeText } from './storage';
 import { storageKeys } from './storage-keys';
 import { SidebarGroup, sidebarGroupForView } from './view-codes';
@@ -13,8 +13,14 @@ export class NavigationStore {
   /** Starts collapsed at every start of the page; the stored value is written, not read back. */
   readonly sidebarCollapsed = signal(true);
   readonly mobileMenuOpen = this.view.mobileMenuOpen;
-  private readonly ownerProfile = inject(OWNER_PROFILE);
-  readonly ownerPhotoMenuOpen = this.ownerProfile.menuOpen;
+  private readonly injector = inject(Injector);
+  /** Read when first used: administration, which provides it, arrives with the sign-in. */
+  private get ownerProfile(): OwnerProfile {
+    return this.injector.get(OWNER_PROFILE);
+  }
+  get ownerPhotoMenuOpen(): Signal<boolean> {
+    return this.ownerProfile.menuOpen;
+  }
   readonly showChat = signal(false);
   readonly showNotifications = signal(false);
 

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, InjectionToken, inject, runInInjectionContext } from '@angular/core';
+import { WorkspaceSubsystems } from './workspace-subsystems';
 
 /**
  * A registration that is made on first use, in an injection context:
@@ -8,12 +9,20 @@ import { EnvironmentInjector, InjectionToken, inject, runInInjectionContext } fr
 export type Registration<T> = () => T | T[];
 
 /**
- * Reads a multi token of registrations from the current injection context and returns what they
- * make, made once on the first call.
+ * Reads a multi token of registrations from the root and from the subsystems loaded on sign-in,
+ * and returns what they make: each injector's once, on the first call after it is there.
  */
 export function registrations<T>(token: InjectionToken<Registration<T>[]>): () => T[] {
-  const environment = inject(EnvironmentInjector);
-  const factories = inject(token, { optional: true }) ?? [];
-  let made: T[] | null = null;
-  return () => (made ??= factories.flatMap((factory) => runInInjectionContext(environment, factory)));
+  const subsystems = inject(WorkspaceSubsystems);
+  const made = new Map<EnvironmentInjector, T[]>();
+  return () =>
+    subsystems.injectors().flatMap((injector) => {
+      let list = made.get(injector);
+      if (!list) {
+        const factories = subsystems.own(injector, token);
+        list = factories.flatMap((factory) => runInInjectionContext(injector, factory));
+        made.set(injector, list);
+      }
+      return list;
+    });
 }

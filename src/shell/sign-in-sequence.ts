@@ -5,6 +5,10 @@ import { writeText } from './storage';
 import { storageKeys } from './storage-keys';
 import { WorkspaceDataStore } from './workspace-data.store';
 import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
+import { MessageLineStore } from './message-line.store';
+import { WorkspaceSubsystems } from './workspace-subsystems';
+
+export const workspaceCodeFailedText = 'The workspace could not be loaded. Check the connection and sign in again.';
 
 /** Where every way of signing in ends: the account's workspace is prepared and loaded. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +16,8 @@ export class SignInSequence {
   private readonly session = inject(SessionStore);
   private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly workspaceData = inject(WorkspaceDataStore);
+  private readonly subsystems = inject(WorkspaceSubsystems);
+  private readonly error = inject(MessageLineStore).error;
 
   /** A sign-in answer: keeps its token, then opens the workspace. */
   signIn(result: AuthResult, clearBusy: () => void): void {
@@ -21,11 +27,23 @@ export class SignInSequence {
 
   /** From the signed-in user on; session restore comes in here with its token already stored. */
   enterWorkspace(user: UserAccount, clearBusy: () => void = () => {}): void {
-    this.session.setUser(user);
-    this.activateWorkspaceForUser(user);
-    this.lifecycle.enter(user);
-    clearBusy();
-    this.workspaceData.loadData();
+    // The subsystems' code arrives with the first sign-in of the page; from then on this runs at once.
+    const ticket = this.session.ticket('workspaceEntry');
+    this.subsystems.whenLoaded(
+      () => {
+        // A sign-out or another sign-in made while the code was on its way wins.
+        if (!ticket.current()) return clearBusy();
+        this.session.setUser(user);
+        this.activateWorkspaceForUser(user);
+        this.lifecycle.enter(user);
+        clearBusy();
+        this.workspaceData.loadData();
+      },
+      () => {
+        clearBusy();
+        this.error.set(workspaceCodeFailedText);
+      },
+    );
   }
 
   activateWorkspaceForUser(user: UserAccount): void {

@@ -7,6 +7,7 @@ import { ApiService } from './api.service';
 import { readText, removeKey } from './storage';
 import { guestSessionMarker, storageKeys } from './storage-keys';
 import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
+import { WorkspaceSubsystems } from './workspace-subsystems';
 
 declare global {
   interface Window {
@@ -25,8 +26,8 @@ export class SignOutService {
   private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly messageLine = inject(MessageLineStore);
   private readonly api = inject(ApiService);
-  /** Every store that holds something of the account; a store is reset by being registered. */
-  private readonly accountScoped = inject(ACCOUNT_SCOPED, { optional: true }) ?? [];
+  /** Knows every store that holds something of the account; a store is reset by being registered. */
+  private readonly subsystems = inject(WorkspaceSubsystems);
 
   logout(): void {
     this.auth.cancelEmailVerification();
@@ -36,7 +37,7 @@ export class SignOutService {
     removeKey(storageKeys.sessionToken);
     this.session.endSession();
     this.auth.showSignInAfterSignOut();
-    for (const store of this.accountScoped) store.reset();
+    for (const store of this.subsystems.all(ACCOUNT_SCOPED)) store.item.reset();
     this.startNativeCleanup();
   }
 

@@ -1,10 +1,11 @@
-import { EnvironmentInjector, Injectable, inject, runInInjectionContext, signal } from '@angular/core';
+import { Injectable, inject, runInInjectionContext, signal } from '@angular/core';
 import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
 import { WorkspaceActions } from './workspace-actions';
 import { SidebarGroup, ViewCode, platformAdminView, sidebarGroupForView, isKnownView } from './view-codes';
 import { WORKSPACE_VIEWS } from './workspace-views';
+import { WorkspaceSubsystems } from './workspace-subsystems';
 
 // The view codes live apart so that the view registrations can name them without this store.
 export { isKnownView, platformAdminView, sidebarGroupForView, sidebarGroups, viewCodes } from './view-codes';
@@ -19,8 +20,7 @@ export class ViewStore implements AccountScoped {
   private readonly messageLine = inject(MessageLineStore);
   private readonly session = inject(SessionStore);
   private readonly actions = inject(WorkspaceActions);
-  private readonly environment = inject(EnvironmentInjector);
-  private readonly registeredViews = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
+  private readonly subsystems = inject(WorkspaceSubsystems);
 
   readonly activeView = signal<ViewCode>('overview');
   readonly expandedSidebarGroup = signal<SidebarGroup | null>(null);
@@ -45,8 +45,8 @@ export class ViewStore implements AccountScoped {
 
   /** Runs the entry loader the view's subsystem registered; a view without one loads nothing. */
   loadActiveViewDependencies(view: string): void {
-    const registered = this.registeredViews.find((candidate) => candidate.code === view);
-    if (registered?.enter) runInInjectionContext(this.environment, registered.enter);
+    const registered = this.subsystems.all(WORKSPACE_VIEWS).find((candidate) => candidate.item.code === view);
+    if (registered?.item.enter) runInInjectionContext(registered.injector, registered.item.enter);
   }
 
   applyInitialView(): void {

@@ -1,4 +1,5 @@
-import { EnvironmentInjector, Injectable, InjectionToken, Provider, inject, runInInjectionContext } from '@angular/core';
+import { Injectable, InjectionToken, Provider, inject, runInInjectionContext } from '@angular/core';
+import { WorkspaceSubsystems } from './workspace-subsystems';
 
 /**
  * What the shell's own controls and the page address can ask of a subsystem: the header's
@@ -21,17 +22,16 @@ export function provideWorkspaceActions(...actions: WorkspaceAction[]): Provider
 
 @Injectable({ providedIn: 'root' })
 export class WorkspaceActions {
-  private readonly environment = inject(EnvironmentInjector);
-  private readonly actions = inject(WORKSPACE_ACTIONS, { optional: true }) ?? [];
+  private readonly subsystems = inject(WorkspaceSubsystems);
 
   /** True when the name is a registered action. */
   has(name: string): name is WorkspaceActionName {
-    return this.actions.some((action) => action.name === name);
+    return this.subsystems.all(WORKSPACE_ACTIONS).some((action) => action.item.name === name);
   }
 
   /** Runs the action of the name; a name nothing registered does nothing. */
   run(name: WorkspaceActionName): void {
-    const action = this.actions.find((candidate) => candidate.name === name);
-    if (action) runInInjectionContext(this.environment, action.run);
+    const action = this.subsystems.all(WORKSPACE_ACTIONS).find((candidate) => candidate.item.name === name);
+    if (action) runInInjectionContext(action.injector, action.item.run);
   }
 }

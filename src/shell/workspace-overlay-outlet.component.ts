@@ -1,6 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Type, effect, inject, input, signal } from '@angular/core';
 import { WORKSPACE_OVERLAYS, type WorkspaceOverlayPlace } from './workspace-overlays';
+import { WorkspaceSubsystems } from './workspace-subsystems';
 
 /** Draws the registered overlays of one place, each once its chunk has arrived, in their order. */
 @Component({
@@ -18,12 +19,12 @@ import { WORKSPACE_OVERLAYS, type WorkspaceOverlayPlace } from './workspace-over
 })
 export class WorkspaceOverlayOutletComponent {
   readonly place = input.required<WorkspaceOverlayPlace>();
-  private readonly overlays = inject(WORKSPACE_OVERLAYS, { optional: true }) ?? [];
+  private readonly subsystems = inject(WorkspaceSubsystems);
   readonly shown = signal<(Type<unknown> | null)[]>([]);
 
   constructor() {
     effect((onCleanup) => {
-      const overlays = this.overlays.filter((overlay) => overlay.place === this.place()).sort((a, b) => a.order - b.order);
+      const overlays = this.subsystems.all(WORKSPACE_OVERLAYS).map((registered) => registered.item).filter((overlay) => overlay.place === this.place()).sort((a, b) => a.order - b.order);
       this.shown.set(overlays.map(() => null));
       let current = true;
       onCleanup(() => (current = false));

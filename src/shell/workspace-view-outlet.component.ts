@@ -1,6 +1,7 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Type, effect, inject, input, signal } from '@angular/core';
 import { WORKSPACE_VIEWS } from './workspace-views';
+import { WorkspaceSubsystems } from './workspace-subsystems';
 
 /** Draws the registered view of a code, once its chunk has arrived. */
 @Component({
@@ -17,12 +18,12 @@ import { WORKSPACE_VIEWS } from './workspace-views';
 })
 export class WorkspaceViewOutletComponent {
   readonly code = input.required<string>();
-  private readonly views = inject(WORKSPACE_VIEWS, { optional: true }) ?? [];
+  private readonly subsystems = inject(WorkspaceSubsystems);
   readonly shown = signal<Type<unknown> | null>(null);
 
   constructor() {
     effect((onCleanup) => {
-      const view = this.views.find((candidate) => candidate.code === this.code());
+      const view = this.subsystems.all(WORKSPACE_VIEWS).find((candidate) => candidate.item.code === this.code())?.item;
       this.shown.set(null);
       if (!view?.component) return;
       let current = true;

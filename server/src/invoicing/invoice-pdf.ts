@@ -3,7 +3,7 @@
 import type { Db } from '../db.js';
 import { AccountRow, findAccount } from '../shell/accounts.js';
 import { sha256Hex } from '../shell/crypto.js';
-import { loadInvoice } from './invoice-store.js';
+import { loadInvoiceWithLines, type ReadLines } from './invoice-store.js';
 import { savedSettings } from '../administration/settings.routes.js';
 import { looksLikePdf, type PdfLook, pdfRendering } from './pdf-render.js';
 import { currentTokenRows, issuePdfToken } from './pdf-tokens.js';
@@ -56,9 +56,12 @@ export function currentPdf(db: Db, accountId: number, invoiceId: number): Stored
 }
 
 /** Renders under way, by invoice. */
-const rendersInFlight = new Map<number, Promise<void>>();
+const rendersInFlight = new Map<number, Promise<ReadLines | null>>();
 
-/** Renders the invoice as it stands now; after any render of it already under way, never beside it. */
+/**
+ * Renders the invoice as it stands now; after any render of it already under way, never beside it.
+ * Resolves with the lines the render read, for the answer to reuse (null when there was no invoice).
+ */
 export function prepareInvoicePdf(
   db: Db,
   key: string,
@@ -66,9 +69,9 @@ export function prepareInvoicePdf(
   invoiceId: number,
   now: () => Date = () => new Date(),
   onFailure: 'mark' | 'keep' = 'mark',
-): Promise<void> {
-  const previous = rendersInFlight.get(invoiceId) ?? Promise.resolve();
-  const tracked: Promise<void> = previous
+): Promise<ReadLines | null> {
+  const previous = rendersInFlight.get(invoiceId) ?? Promise.resolve(null);
+  const tracked: Promise<ReadLines | null> = previous
     .catch(() => undefined)
     .then(() => renderAndVerify(db, key, accountId, invoiceId, now, onFailure))
     .finally(() => {
@@ -79,13 +82,13 @@ export function prepareInvoicePdf(
 }
 
 /** For a retried save: waits for the render under way, or renders a PDF the save left pending. */
-export function finishPendingPdf(db: Db, key: string, accountId: number, invoiceId: number): Promise<void> {
+export function finishPendingPdf(db: Db, key: string, accountId: number, invoiceId: number): Promise<ReadLines | null> {
   const running = rendersInFlight.get(invoiceId);
   if (running) return running;
   const row = db.prepare('SELECT processing_status FROM invoices WHERE id = ? AND account_id = ?').get(invoiceId, accountId) as
     | { processing_status: string }
     | undefined;
-  return row?.processing_status === 'PDF_PENDING' ? prepareInvoicePdf(db, key, accountId, invoiceId) : Promise.resolve();
+  return row?.processing_status === 'PDF_PENDING' ? prepareInvoicePdf(db, key, accountId, invoiceId) : Promise.resolve(null);
 }
 
 /**
@@ -112,9 +115,17 @@ export async function freshPdf(db: Db, key: string, accountId: number, invoiceId
   return ready ? intactPdf(currentPdf(db, accountId, invoiceId)) : null;
 }
 
-async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId: number, now: () => Date, onFailure: 'mark' | 'keep'): Promise<void> {
-  const invoice = loadInvoice(db, accountId, invoiceId, key);
-  if (!invoice) return;
+async function renderAndVerify(
+  db: Db,
+  key: string,
+  accountId: number,
+  invoiceId: number,
+  now: () => Date,
+  onFailure: 'mark' | 'keep',
+): Promise<ReadLines | null> {
+  const loaded = loadInvoiceWithLines(db, accountId, invoiceId, key);
+  if (!loaded) return null;
+  const { invoice, lines } = loaded;
   const markFailed = db.prepare("UPDATE invoices SET processing_status = 'PDF_FAILED', processing_error = ?, pdf_verified_at = NULL WHERE id = ? AND account_id = ?");
   let rendered: Buffer;
   try {
@@ -122,7 +133,7 @@ async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId
     rendered = await pdfRendering.render(invoice, businessOf(account), lookOf(db, accountId, account));
   } catch {
     if (onFailure === 'mark') markFailed.run(pdfFailureMessage, invoiceId, accountId);
-    return;
+    return lines;
   }
   const digest = sha256Hex(rendered);
   db.prepare(
@@ -134,7 +145,7 @@ async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId
   const stored = intactPdf(currentPdf(db, accountId, invoiceId));
   if (!stored || !looksLikePdf(stored)) {
     markFailed.run(pdfFailureMessage, invoiceId, accountId);
-    return;
+    return lines;
   }
   db.transaction(() => {
     const verifiedAt = now();
@@ -147,6 +158,7 @@ async function renderAndVerify(db: Db, key: string, accountId: number, invoiceId
     const current = currentTokenRows(db, accountId, invoiceId).get(invoiceId);
     if (!current || Date.parse(current.expires_at) <= verifiedAt.getTime()) issuePdfToken(db, key, accountId, invoiceId, verifiedAt);
   })();
+  return lines;
 }
 
 /** Where the start-up sweep reports: the app's logger, or a stand-in of the same shape. */

@@ -141,15 +141,39 @@ export function invoiceByRequestId(db: Db, accountId: number, clientRequestId: s
 }
 
 /** One invoice with every line. */
-export function loadInvoice(db: Db, accountId: number, id: number, key: string): Invoice | null {
+/**
+ * An invoice's lines as read at one version of it. A caller that has just read the invoice (the
+ * PDF render) hands its lines on, so a 10,000-line save reads them once.
+ */
+export interface ReadLines {
+  readonly items: SavedInvoiceItem[];
+  /** The row's version when the lines were read: the lines stand only for that version. */
+  readonly version: string;
+}
+
+/** What tells one saved version of an invoice from the next. */
+const versionOf = (row: InvoiceRow) => `${row.updated_at}|${row.item_count}|${row.total}`;
+
+export function loadInvoice(db: Db, accountId: number, id: number, key: string, known?: ReadLines | null): Invoice | null {
   const row = invoiceRow(db, accountId, id);
   if (!row) return null;
   const customerRow = db.prepare('SELECT * FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, accountId) as
     | Record<string, unknown>
     | undefined;
-  const items = (db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? AND account_id = ? ORDER BY position').all(row.id, accountId) as ItemRow[]).map(toItem);
+  const items =
+    known && known.version === versionOf(row)
+      ? known.items
+      : (db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? AND account_id = ? ORDER BY position').all(row.id, accountId) as ItemRow[]).map(toItem);
   const token = currentTokenRows(db, accountId, row.id).get(row.id);
   return toInvoice(row, toInvoiceCustomer(customerRow, row.customer_id), items, token, key, paidMinorOn(db, accountId, row.id));
+}
+
+/** An invoice with its lines, and those lines with the version they belong to. */
+export function loadInvoiceWithLines(db: Db, accountId: number, id: number, key: string): { invoice: Invoice; lines: ReadLines } | null {
+  const row = invoiceRow(db, accountId, id);
+  const invoice = row ? loadInvoice(db, accountId, id, key) : null;
+  if (!row || !invoice) return null;
+  return { invoice, lines: { items: invoice.items, version: versionOf(row) } };
 }
 
 /** Newest first, each with its customer and at most `invoiceListLineCap` lines. */

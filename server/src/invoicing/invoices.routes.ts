@@ -125,8 +125,8 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
         );
       }
       // A save whose PDF was never finished (the process stopped after the commit) finishes now.
-      await finishPendingPdf(db, key(), accountId, existing.id);
-      return reply.status(200).send(loadInvoice(db, accountId, existing.id, key()));
+      const lines = await finishPendingPdf(db, key(), accountId, existing.id);
+      return reply.status(200).send(loadInvoice(db, accountId, existing.id, key(), lines));
     }
 
     const amounts = checkedDraft(accountId, draft);
@@ -139,8 +139,9 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
       recordAudit(db, request.account, { action: 'INVOICE_CREATED', module: 'invoices', targetType: 'INVOICE', targetId: created, details: `Invoice ${number} created.` });
       return created;
     })();
-    await prepareInvoicePdf(db, key(), accountId, id);
-    return reply.status(201).send(loadInvoice(db, accountId, id, key()));
+    // The answer reuses the lines the render read, unless the invoice changed in between.
+    const lines = await prepareInvoicePdf(db, key(), accountId, id);
+    return reply.status(201).send(loadInvoice(db, accountId, id, key(), lines));
   });
 
   app.put(
@@ -166,8 +167,8 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
         replaceInvoice(db, row, { ...draft, clientRequestId: row.client_request_id }, amounts, new Date());
         settleInvoiceStock(db, accountId, row.id);
       })();
-      await prepareInvoicePdf(db, key(), accountId, found.id);
-      return loadInvoice(db, accountId, found.id, key());
+      const lines = await prepareInvoicePdf(db, key(), accountId, found.id);
+      return loadInvoice(db, accountId, found.id, key(), lines);
     },
   );
 

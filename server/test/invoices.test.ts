@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { saveStops } from '../../src/invoicing/invoice-save-checks';
 import type { Db } from '../src/db.js';
+import { loadInvoice } from '../src/invoicing/invoice-store.js';
 import { addCustomer, completeGstProfile, draft, item, registerOwner } from './support/invoice-fixtures.js';
 import { testApp } from './support/test-app.js';
 
@@ -235,5 +236,32 @@ describe('editing and status', () => {
     expect(paid.json()).toMatchObject({ status: 'PAID', outstandingAmount: 0 });
     const unknown = await app.inject({ method: 'PATCH', url: `/api/invoices/${created.id}/status`, headers: a.headers, payload: { status: 'LOST' } });
     expect(unknown.statusCode).toBe(400);
+  });
+});
+
+describe('the lines of a save', () => {
+  it('are read once for the PDF and the answer, and read again when the invoice changed in between', async () => {
+    const a = await owner();
+    const lineReads = () => {
+      let reads = 0;
+      const prepare = db.prepare.bind(db);
+      db.prepare = ((source: string) => {
+        if (/FROM invoice_items WHERE invoice_id = \?/.test(source)) reads++;
+        return prepare(source);
+      }) as typeof db.prepare;
+      return () => reads;
+    };
+    const items = Array.from({ length: 30 }, (_, i) => item({ description: `Line ${i + 1}` }));
+    const counted = lineReads();
+    const created = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items }) });
+    expect(created.statusCode).toBe(201);
+    expect(counted()).toBe(1);
+    const answer = created.json();
+    const stored = (await app.inject({ method: 'GET', url: `/api/invoices/${answer.id}`, headers: a.headers })).json();
+    expect(answer.items).toEqual(stored.items);
+
+    // The lines the render read stand only for the version it read: a later one is read afresh.
+    const fresh = loadInvoice(db, a.accountId, answer.id, 'k', { items: [], version: 'an older version' });
+    expect(fresh?.items).toHaveLength(30);
   });
 });

@@ -8,6 +8,7 @@ import {
   computed,
   createEnvironmentInjector,
   inject,
+  provideEnvironmentInitializer,
   signal,
 } from '@angular/core';
 
@@ -55,7 +56,10 @@ export class WorkspaceSubsystems {
       return;
     }
     this.arriving ??= Promise.all(this.loaders.map((load) => load())).then((providers) => {
-      this.arrived.set(createEnvironmentInjector(providers, this.root, 'workspace subsystems'));
+      // Known before the subsystems' own start-up steps run, since those may already read tokens
+      // that the subsystems provide (the invoice save, made at the start, reads the recovery store).
+      const known = provideEnvironmentInitializer(() => this.arrived.set(inject(EnvironmentInjector)));
+      createEnvironmentInjector([known, ...providers], this.root, 'workspace subsystems');
     });
     this.arriving.then(then, (error: unknown) => {
       this.arriving = null;

@@ -6,8 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { root } from './run.mjs';
 
-// The aim is 100 kB; this is what the split of the subsystems reached, and it may only fall.
-const budgetBytes = 113 * 1000;
+const budgetBytes = 100 * 1000;
 const dir = `${root}/dist/quillmar/browser`;
 
 /** The local files a page's `<script src>` and `<link rel="modulepreload">` name. */

@@ -2,7 +2,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { writeText } from '../shell/storage';
 import { storageKeys } from '../shell/storage-keys';
 import { ViewStore } from '../shell/view.store';
-import { DisplayMode, dashboardStyleOption, storedDashboardStyle, storedDisplayMode } from './display-modes';
+import { DeviceDisplayModeStore } from './device-display-mode.store';
+import { DisplayMode, dashboardStyleOption, storedDashboardStyle } from './display-modes';
 
 /**
  * The display mode of the whole workspace and the overview's dashboard style. Both belong to
@@ -12,17 +13,16 @@ import { DisplayMode, dashboardStyleOption, storedDashboardStyle, storedDisplayM
 export class DisplayModeStore {
   private readonly view = inject(ViewStore);
 
-  private readonly mode = signal<DisplayMode>(storedDisplayMode());
+  private readonly device = inject(DeviceDisplayModeStore);
   private readonly style = signal<string>(storedDashboardStyle());
   private readonly pending = signal<string | null>(null);
-  readonly displayMode = this.mode.asReadonly();
+  readonly displayMode = this.device.displayMode;
   readonly dashboardStyle = this.style.asReadonly();
   readonly pendingDashboardStyle = this.pending.asReadonly();
   readonly pendingDashboardStyleOption = computed(() => dashboardStyleOption(this.pending()));
 
   setDisplayMode(code: DisplayMode): void {
-    this.mode.set(code);
-    writeText(storageKeys.displayMode, code);
+    this.device.setDisplayMode(code);
   }
 
   setDashboardStyle(code: string): void {

@@ -2,6 +2,7 @@
 // appearance cards offer and the allow-lists that a stored choice must pass at start.
 import { readText } from '../shell/storage';
 import { storageKeys } from '../shell/storage-keys';
+import type { DisplayMode } from './display-mode-codes';
 
 export interface DisplayOption<Code extends string = string> {
   code: Code;
@@ -11,12 +12,7 @@ export interface DisplayOption<Code extends string = string> {
   swatch: readonly string[];
 }
 
-export const displayModeCodes = [
-  'light', 'dark', 'ocean', 'forest', 'sunset', 'midnight', 'royal', 'emerald', 'sapphire', 'ruby',
-  'coffee', 'graphite', 'cream', 'sky', 'mint', 'lavender', 'gold', 'cyber', 'mono', 'festival',
-] as const;
-
-export type DisplayMode = (typeof displayModeCodes)[number];
+export { displayModeCodes, displayModeOf, storedDisplayMode, type DisplayMode } from './display-mode-codes';
 
 export const displayModes: readonly DisplayOption<DisplayMode>[] = [
   { code: 'light', name: 'Light', description: 'Clean white workspace for daytime billing.', swatch: ['#ffffff', '#efffdc'] },
@@ -77,10 +73,6 @@ export function swatchGradient(option: Pick<DisplayOption, 'swatch'>): string {
   return `linear-gradient(135deg, ${option.swatch.join(', ')})`;
 }
 
-export function displayModeOf(stored: string | null): DisplayMode {
-  return (displayModeCodes as readonly string[]).includes(stored ?? '') ? (stored as DisplayMode) : 'light';
-}
-
 /** The option of a dashboard style code, searched in the dashboard styles before the live ones. */
 export function dashboardStyleOption(code: string | null): DisplayOption | null {
   if (code === null) return null;
@@ -89,11 +81,6 @@ export function dashboardStyleOption(code: string | null): DisplayOption | null 
 
 export function dashboardStyleOf(stored: string | null): string {
   return dashboardStyleOption(stored)?.code ?? 'classic';
-}
-
-/** The display mode kept on this device ("light" when none or an unknown one is stored). */
-export function storedDisplayMode(): DisplayMode {
-  return displayModeOf(readText(storageKeys.displayMode));
 }
 
 /** The dashboard style kept on this device ("classic" when none or an unknown one is stored). */

@@ -1,6 +1,9 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ListWindow } from '../shell/list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
 import { communityCategories } from './gathering-rules';
+import { cardRows } from './network-draw-window';
 import { NetworkGatheringsStore } from './network-gatherings.store';
 import { TraderNetworkStore } from './trader-network.store';
 
@@ -8,7 +11,7 @@ import { TraderNetworkStore } from './trader-network.store';
 @Component({
   selector: 'app-network-communities',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DecimalPipe],
+  imports: [DecimalPipe, ListWindowDirective],
   template: `
     <section class="panel intro">
       <div>
@@ -44,20 +47,30 @@ import { TraderNetworkStore } from './trader-network.store';
       </form>
     }
 
-    <div class="grid">
-      @for (community of gatherings.visibleCommunities(); track community.id) {
-        <article class="card" [attr.aria-label]="community.name">
-          <div class="card-top">
-            <span class="badge" aria-hidden="true">{{ initial(community.name) }}</span>
-            @if (community.official) { <span class="own-mark">Quillmar community</span> }
-          </div>
-          <h4>{{ community.name }}</h4>
-          <p>{{ community.description }}</p>
-          <span class="meta">{{ community.category }} · {{ community.members | number }} members</span>
-          <button type="button" [class.active]="network.joinedIds().has(community.id)" (click)="gatherings.toggleCommunity(community)">
-            {{ network.joinedIds().has(community.id) ? 'Joined' : 'Join' }}
-          </button>
-        </article>
+    <div class="card-rows" [appListWindow]="communityRows">
+      @if (communityRows.before()) {
+        <div class="list-spacer" aria-hidden="true" [style.height.px]="communityRows.before()"></div>
+      }
+      @for (row of communityRows.rows(); track row.id) {
+        <div class="grid">
+          @for (community of row.cards; track community.id) {
+            <article class="card" [attr.aria-label]="community.name">
+              <div class="card-top">
+                <span class="badge" aria-hidden="true">{{ initial(community.name) }}</span>
+                @if (community.official) { <span class="own-mark">Quillmar community</span> }
+              </div>
+              <h4>{{ community.name }}</h4>
+              <p>{{ community.description }}</p>
+              <span class="meta">{{ community.category }} · {{ community.members | number }} members</span>
+              <button type="button" [class.active]="network.joinedIds().has(community.id)" (click)="gatherings.toggleCommunity(community)">
+                {{ network.joinedIds().has(community.id) ? 'Joined' : 'Join' }}
+              </button>
+            </article>
+          }
+        </div>
+      }
+      @if (communityRows.after()) {
+        <div class="list-spacer" aria-hidden="true" [style.height.px]="communityRows.after()"></div>
       }
     </div>
   `,
@@ -67,6 +80,8 @@ export class NetworkCommunitiesComponent {
   readonly network = inject(TraderNetworkStore);
   readonly gatherings = inject(NetworkGatheringsStore);
   readonly categories = communityCategories;
+  /** Two communities a row, of which only the rows near the screen are drawn; another search starts from the top. */
+  readonly communityRows = new ListWindow(computed(() => cardRows(this.gatherings.visibleCommunities(), 2)), () => this.network.query(), 8);
 
   initial(name: unknown): string {
     return typeof name === 'string' ? name.slice(0, 1).toUpperCase() : '';

@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { postKindLabel, postKinds } from './feed-rules';
 import { NetworkFeedStore } from './network-feed.store';
-import { NetworkDrawWindow } from './network-draw-window';
-import { ListEndDirective } from '../shell/list-end.directive';
+import { ListWindow } from '../shell/list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
 import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { TraderPost } from './trader-network.model';
 import { MomentPipe } from '../shell/text-pipes';
 
-const postsPerStep = 12;
-
-/** The Home tab: the composer, the kind filter and the feed, drawn a dozen posts at a time. */
+/** The Home tab: the composer, the kind filter and the feed, of which only the posts near the screen are drawn. */
 @Component({
   selector: 'app-network-feed',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MomentPipe, ListEndDirective],
+  imports: [MomentPipe, ListWindowDirective],
   templateUrl: './network-feed.component.html',
   styleUrls: ['./network-panel.css', './network-feed.component.css'],
 })
@@ -27,7 +25,8 @@ export class NetworkFeedComponent {
   readonly at = shownTime;
   readonly initials = computed(() => accountInitials(this.network.account().accountName));
 
-  readonly posts = new NetworkDrawWindow(this.feed.visiblePosts, postsPerStep, () => [this.feed.feedFilter(), this.network.query()]);
+  // Another filter or search starts again from the first posts.
+  readonly posts = new ListWindow(this.feed.visiblePosts, () => [this.feed.feedFilter(), this.network.query()], 12);
 
   isOwn(post: TraderPost): boolean {
     return post.authorId === this.network.account().accountId;

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { listingKindLabel, listingKinds } from './marketplace-rules';
-import { NetworkDrawWindow } from './network-draw-window';
-import { ListEndDirective } from '../shell/list-end.directive';
+import { cardRows } from './network-draw-window';
+import { ListWindow } from '../shell/list-window';
+import { ListWindowDirective } from '../shell/list-window.directive';
 import { NetworkMarketplaceStore } from './network-marketplace.store';
 import { shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
@@ -12,7 +13,7 @@ import { DayPipe } from '../shell/text-pipes';
 @Component({
   selector: 'app-network-marketplace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DayPipe, ListEndDirective],
+  imports: [DayPipe, ListWindowDirective],
   templateUrl: './network-marketplace.component.html',
   styleUrls: ['./network-panel.css'],
 })
@@ -23,7 +24,12 @@ export class NetworkMarketplaceComponent {
   readonly formKinds = listingKinds.filter((kind) => kind.code !== 'ALL');
   readonly listingKindLabel = listingKindLabel;
   readonly at = shownTime;
-  readonly listings = new NetworkDrawWindow(this.market.visibleListings, 12, () => [this.market.marketplaceFilter(), this.network.query()]);
+  /** Two listings a row, of which only the rows near the screen are drawn; another filter or search starts from the top. */
+  readonly listingRows = new ListWindow(
+    computed(() => cardRows(this.market.visibleListings(), 2)),
+    () => [this.market.marketplaceFilter(), this.network.query()],
+    8,
+  );
 
   isOwn(listing: MarketplaceListing): boolean {
     return listing.ownerId === this.network.account().accountId;

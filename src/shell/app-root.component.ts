@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ApiService } from './api.service';
 import { AppLockStore } from './app-lock.store';
@@ -23,7 +22,7 @@ const clockIntervalMs = 60_000;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, AuthScreenComponent, ShellFrameComponent],
+  imports: [AuthScreenComponent, ShellFrameComponent],
   host: {
     '(document:click)': 'closeNotificationsOnOutsideClick()',
     '(document:visibilitychange)': 'handleDeviceVisibilityChange()',
@@ -32,14 +31,13 @@ const clockIntervalMs = 60_000;
     '(window:beforeunload)': 'preserveOpenInvoiceDraft()',
   },
   template: `
-    <ng-template #authScreen><app-auth-screen /></ng-template>
     @if (currentUser()) {
       <!-- The signed-in frame is not drawn on the signed-out page, so its code is not loaded there. -->
       @defer (on immediate) {
         <app-shell-frame />
       }
     } @else {
-      <ng-container [ngTemplateOutlet]="authScreen" />
+      <app-auth-screen />
     }
   `,
 })

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { apiAddressSettings } from './api-address';
 import { AuthStore } from './auth.store';
 import { DISPLAY_MODE } from './navigation-sources';
@@ -12,7 +11,8 @@ import { RegistrationWizardComponent } from './registration-wizard.component';
 @Component({
   selector: 'app-auth-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, RegistrationWizardComponent, EmailCodePanelComponent, PasswordResetPanelComponent],
+  // The sign-in card binds its few fields itself: the forms package then arrives with the panels that use it.
+  imports: [RegistrationWizardComponent, EmailCodePanelComponent, PasswordResetPanelComponent],
   templateUrl: './auth-screen.component.html',
   styleUrl: './auth-screen.component.css',
   // The panels inside the card share these styles, all scoped under the page's own class.
@@ -23,4 +23,13 @@ export class AuthScreenComponent {
   readonly passwordReset = inject(PasswordResetStore);
   readonly displayModeClass = `screen-${inject(DISPLAY_MODE)()}`;
   readonly accountDeletionUrl = `https://${apiAddressSettings.productWebHostName}/privacy.html#delete-account`;
+
+  typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  submit(event: Event): void {
+    event.preventDefault();
+    this.auth.submitAuth();
+  }
 }

@@ -1,6 +1,6 @@
 // Benchmark of the trader network on a large document (2,000 posts, 500 listings by default), in
 // Chromium against the built app:  node bench/trader-network.mjs   (build first: npm run build)
-// Measures opening the view, typing in the search, liking a post, and the save queue under a
+// Measures opening the view, reading the feed to its end, typing in the search, liking a post, and the save queue under a
 // burst of likes while the server is slow. Options: --posts N --listings N.
 import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
@@ -189,6 +189,34 @@ try {
   await page.evaluate(() => document.querySelector('.main-content').scrollTo({ top: 1e6 }));
   await quiet();
   report('scrolling to the end of the drawn feed', await take(), `; ${await page.locator('app-network-feed article').count()} post cards drawn`);
+  await page.evaluate(() => document.querySelector('.main-content').scrollTo({ top: 0 }));
+  await quiet();
+  await take();
+
+  // Reading the whole feed as an owner does, a screen at a time, down to its last post: the page
+  // must stay smooth and hold about as many elements at the end as at the start.
+  const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const elementsAtStart = await elements();
+  let mostElements = elementsAtStart;
+  const lastPost = `Offer ${postCount - 1}:`;
+  for (let step = 0; step < 20 * postCount; step++) {
+    const atEnd = await page.evaluate((last) => {
+      const main = document.querySelector('.main-content');
+      main.scrollBy({ top: main.clientHeight * 0.9 });
+      const bottom = main.scrollTop + main.clientHeight >= main.scrollHeight - 2;
+      return bottom && [...document.querySelectorAll('app-network-feed article')].some((card) => card.textContent.includes(last));
+    }, lastPost);
+    await page.waitForTimeout(50);
+    if (step % 10 === 0) mostElements = Math.max(mostElements, await elements());
+    if (atEnd) break;
+  }
+  await quiet();
+  mostElements = Math.max(mostElements, await elements());
+  report(
+    `reading the feed to post ${postCount}`,
+    await take(),
+    `; elements in the page ${elementsAtStart} at the top, at most ${mostElements} on the way, ${await elements()} at the end`,
+  );
   await page.evaluate(() => document.querySelector('.main-content').scrollTo({ top: 0 }));
   await quiet();
   await take();

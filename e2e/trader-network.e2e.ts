@@ -656,3 +656,66 @@ test.describe('trader network and sign-out', () => {
     expect([await stored(first), await stored(second)]).toEqual([1, 0]);
   });
 });
+
+test.describe('trader network long lists', () => {
+  const cities = ['Pune', 'Nashik', 'Mumbai'];
+  const longDocument = (now: number) => ({
+    version: 3,
+    posts: Array.from({ length: 1500 }, (_, i) => ({
+      id: `long-post-${i}`, authorId: `long-trader-${i % 40}`, authorName: `Owner ${i % 40}`, businessName: `Trader ${i} Stores`,
+      kind: 'UPDATE', body: `Offer ${i}: rice and dal at wholesale rates${i % 4 === 0 ? ', with a longer note on delivery times and minimum cartons for the week' : ''}.`,
+      location: cities[i % 3], createdAt: new Date(now - i * 60_000).toISOString(), likes: i % 9,
+      comments: Array.from({ length: i % 3 }, (_, c) => ({ id: `long-comment-${i}-${c}`, author: 'Trader A', body: 'Price list please.', createdAt: new Date(now - i * 60_000).toISOString() })),
+    })),
+    listings: Array.from({ length: 600 }, (_, i) => ({
+      id: `long-listing-${i}`, ownerId: `long-trader-${i % 40}`, seller: `Trader ${i % 40} Stores`, kind: 'SELL', title: `Lot ${i}`,
+      description: 'Fresh stock, local delivery.', price: `₹${1000 + i}`, location: cities[i % 3], createdAt: new Date(now - i * 60_000).toISOString(),
+    })),
+    communities: Array.from({ length: 400 }, (_, i) => ({
+      id: `long-community-${i}`, ownerId: `long-trader-${i % 40}`, name: `Circle ${i}`, category: 'Retail', description: 'Shop owners of one area.', members: 10 + i, official: false,
+    })),
+  });
+  const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+  /** Scrolls the workspace a screen at a time until `last` is drawn; returns the most elements seen on the way. */
+  async function readToEnd(page: Page, last: Locator): Promise<number> {
+    let most = 0;
+    for (let step = 0; step < 2000 && !(await last.count()); step++) {
+      await page.evaluate(() => {
+        const main = document.querySelector('.main-content')!;
+        main.scrollBy({ top: main.clientHeight * 0.9 });
+      });
+      await page.waitForTimeout(30);
+      if (step % 5 === 0) most = Math.max(most, await elements(page));
+    }
+    await expect(last).toBeVisible();
+    return Math.max(most, await elements(page));
+  }
+
+  for (const width of [390, 1366]) {
+    test(`at ${width} px the feed, the marketplace and the communities draw a bounded window however far they are read`, async ({ page, request }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize({ width, height: 860 });
+      const account = await registerAccount(request);
+      await storeDocument(request, account, longDocument(Date.now()), 0);
+      await openView(page, account);
+      await expect(post(page, 'Trader 0 Stores')).toBeVisible();
+      const atTop = await elements(page);
+      const cases: [string | null, Locator][] = [
+        [null, post(page, 'Trader 1499 Stores')],
+        ['Marketplace', network(page).getByRole('article', { name: 'Lot 599', exact: true })],
+        ['Communities', network(page).getByRole('article', { name: 'Circle 399', exact: true })],
+      ];
+      for (const [section, last] of cases) {
+        if (section) {
+          await page.evaluate(() => document.querySelector('.main-content')!.scrollTo({ top: 0 }));
+          await tab(page, section).click();
+        }
+        const most = await readToEnd(page, last);
+        // Hundreds of cards read, yet the page holds about what one window of them needs.
+        expect(most, `${section ?? 'Feed'} elements`).toBeLessThan(atTop + 1500);
+        await expectOnScreen(page, last);
+      }
+    });
+  }
+});

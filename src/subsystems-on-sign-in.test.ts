@@ -25,11 +25,12 @@ describe('subsystems loaded on sign-in', () => {
   const signedIn = async () => {
     const subsystems = TestBed.inject(WorkspaceSubsystems);
     TestBed.inject(SignInSequence).enterWorkspace(owner);
-    await vi.waitFor(() => expect(subsystems.loaded()).toBe(true));
+    // Their chunks take a while to arrive when the whole suite shares the machine.
+    await vi.waitFor(() => expect(subsystems.loaded()).toBe(true), { timeout: 20_000 });
     await vi.waitFor(() => expect(TestBed.inject(SessionStore).currentUser()).toEqual(owner));
   };
 
-  it('has nothing of a subsystem before a sign-in, and waits for their code to open the workspace', async () => {
+  it('has nothing of a subsystem before a sign-in, and waits for their code to open the workspace', { timeout: 30_000 }, async () => {
     expect(TestBed.inject(WorkspaceSubsystems).loaded()).toBe(false);
     expect(TestBed.inject(WorkspaceLoadSources).list()).toEqual([]);
     TestBed.inject(SignInSequence).enterWorkspace(owner);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ApiService } from './api.service';
-import { AppLockStore } from './app-lock.store';
 import { AuthScreenComponent } from './auth-screen.component';
 import { AuthStore } from './auth.store';
 import { ClockStore } from './clock.store';
@@ -25,7 +24,6 @@ const clockIntervalMs = 60_000;
   imports: [AuthScreenComponent, ShellFrameComponent],
   host: {
     '(document:click)': 'closeNotificationsOnOutsideClick()',
-    '(document:visibilitychange)': 'handleDeviceVisibilityChange()',
     '(document:keydown.escape)': 'closeMobileMenuOnEscape()',
     '(window:billstream-session-expired)': 'handleExpiredSession()',
     '(window:beforeunload)': 'preserveOpenInvoiceDraft()',
@@ -49,7 +47,6 @@ export class AppRootComponent implements OnInit, OnDestroy {
   private readonly workspaceData = inject(WorkspaceDataStore);
   private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly auth = inject(AuthStore);
-  private readonly appLock = inject(AppLockStore);
   private readonly clock = inject(ClockStore);
   private readonly sequence = inject(SignInSequence);
   private readonly signOut = inject(SignOutService);
@@ -63,7 +60,6 @@ export class AppRootComponent implements OnInit, OnDestroy {
   readonly expandedSidebarGroup = this.view.expandedSidebarGroup;
   private readonly navigation = inject(NavigationStore);
   readonly showNotifications = this.navigation.showNotifications;
-  readonly appLocked = this.appLock.appLocked;
   readonly isSuperadmin = this.session.isSuperadmin;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -109,10 +105,6 @@ export class AppRootComponent implements OnInit, OnDestroy {
 
   handleExpiredSession(): void {
     this.signOut.handleExpiredSession();
-  }
-
-  handleDeviceVisibilityChange(): void {
-    this.appLock.handleDeviceVisibilityChange();
   }
 
   closeNotificationsOnOutsideClick(): void {

@@ -1,6 +1,4 @@
-import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { AuthStore } from './auth.store';
 import { BusinessType } from './auth-form';
 import { WholeMoneyPipe } from './text-pipes';
@@ -9,7 +7,8 @@ import { WholeMoneyPipe } from './text-pipes';
 @Component({
   selector: 'app-registration-wizard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WholeMoneyPipe, FormsModule],
+  // The wizard is the first screen of a new device: it binds its fields itself, without the forms package.
+  imports: [WholeMoneyPipe],
   templateUrl: './registration-wizard.component.html',
 })
 export class RegistrationWizardComponent {
@@ -19,7 +18,27 @@ export class RegistrationWizardComponent {
     this.auth.updateForm({ businessType });
   }
 
-  submit(): void {
+  typed(event: Event): string {
+    return (event.target as HTMLInputElement | HTMLSelectElement).value;
+  }
+
+  /**
+   * An emptied number field holds no number. One half typed ("1e") reads as empty too, but the
+   * form keeps its last number until it is whole, so the field is not emptied under the owner's
+   * fingers.
+   */
+  numberTyped(event: Event, field: 'baselineSalesCount' | 'baselineSalesRate'): void {
+    const input = event.target as HTMLInputElement;
+    if (input.validity.badInput) return;
+    this.auth.updateForm({ [field]: input.value === '' ? null : parseFloat(input.value) });
+  }
+
+  ticked(event: Event): boolean {
+    return (event.target as HTMLInputElement).checked;
+  }
+
+  submit(event: Event): void {
+    event.preventDefault();
     if (this.auth.registrationStep() < this.auth.registrationStepCount) this.auth.nextRegistrationStep();
     else this.auth.submitAuth();
   }

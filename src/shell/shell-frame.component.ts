@@ -19,13 +19,16 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
   imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
+  // The lock guards the signed-in workspace only, so the frame listens for the device hiding the page.
+  host: { '(document:visibilitychange)': 'appLock.handleDeviceVisibilityChange()' },
 })
 export class ShellFrameComponent {
   readonly navigation = inject(NavigationStore);
   readonly activeView = inject(ViewStore).activeView;
   protected readonly messageLine = inject(MessageLineStore);
   readonly error = this.messageLine.error;
-  readonly appLocked = inject(AppLockStore).appLocked;
+  readonly appLock = inject(AppLockStore);
+  readonly appLocked = this.appLock.appLocked;
   private readonly displayMode = inject(DISPLAY_MODE);
   // Watches focus from the start, so a dialog knows its opener even when that button disabled itself.
   private readonly dialogs = inject(OpenDialogs);

@@ -1,5 +1,5 @@
 import { Provider, inject } from '@angular/core';
-import { DISPLAY_MODE } from '../shell/navigation-sources';
+import { DISPLAY_MODE } from '../shell/display-mode-token';
 import { DeviceDisplayModeStore } from './device-display-mode.store';
 
 /**

@@ -9,7 +9,6 @@ import { SessionStore } from './session.store';
 import { SignInSequence } from './sign-in-sequence';
 import { SignOutService } from './sign-out.service';
 import { ShellFrameComponent } from './shell-frame.component';
-import { NavigationStore } from './navigation.store';
 import { UserAccount } from './shell.model';
 import type { SidebarGroup, ViewCode } from './view-codes';
 import { ViewStore } from './view.store';
@@ -23,8 +22,6 @@ const clockIntervalMs = 60_000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AuthScreenComponent, ShellFrameComponent],
   host: {
-    '(document:click)': 'closeNotificationsOnOutsideClick()',
-    '(document:keydown.escape)': 'closeMobileMenuOnEscape()',
     '(window:billstream-session-expired)': 'handleExpiredSession()',
     '(window:beforeunload)': 'preserveOpenInvoiceDraft()',
   },
@@ -58,8 +55,6 @@ export class AppRootComponent implements OnInit, OnDestroy {
   readonly displayDate = this.clock.displayDate;
   readonly activeView = this.view.activeView;
   readonly expandedSidebarGroup = this.view.expandedSidebarGroup;
-  private readonly navigation = inject(NavigationStore);
-  readonly showNotifications = this.navigation.showNotifications;
   readonly isSuperadmin = this.session.isSuperadmin;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -105,14 +100,6 @@ export class AppRootComponent implements OnInit, OnDestroy {
 
   handleExpiredSession(): void {
     this.signOut.handleExpiredSession();
-  }
-
-  closeNotificationsOnOutsideClick(): void {
-    this.showNotifications.set(false);
-  }
-
-  closeMobileMenuOnEscape(): void {
-    this.navigation.closeMobileMenu();
   }
 
   preserveOpenInvoiceDraft(): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { apiAddressSettings } from './api-address';
 import { AuthStore } from './auth.store';
-import { DISPLAY_MODE } from './navigation-sources';
+import { DISPLAY_MODE } from './display-mode-token';
 import { EmailCodePanelComponent } from './email-code-panel.component';
 import { PasswordResetPanelComponent } from './password-reset-panel.component';
 import { PasswordResetStore } from './password-reset.store';

@@ -46,8 +46,4 @@ export const OWNER_PROFILE: InjectionToken<OwnerProfile> = new InjectionToken<Ow
   })),
 });
 
-/** The device's display mode, which themes the frame and the signed-out page; administration provides it. */
-export const DISPLAY_MODE = new InjectionToken<Signal<string>>('DISPLAY_MODE', {
-  providedIn: 'root',
-  factory: () => signal('light').asReadonly(),
-});
+export { DISPLAY_MODE } from './display-mode-token';

@@ -4,7 +4,7 @@ import { AppLockStore } from './app-lock.store';
 import { OpenDialogs } from './modal-focus.directive';
 import { MessageLineStore } from './message-line.store';
 import { MobileNavComponent } from './mobile-nav.component';
-import { DISPLAY_MODE } from './navigation-sources';
+import { DISPLAY_MODE } from './display-mode-token';
 import { NavigationStore } from './navigation.store';
 import { ShellHeaderComponent } from './shell-header.component';
 import { SidebarComponent } from './sidebar.component';
@@ -19,8 +19,13 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
   imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
-  // The lock guards the signed-in workspace only, so the frame listens for the device hiding the page.
-  host: { '(document:visibilitychange)': 'appLock.handleDeviceVisibilityChange()' },
+  // The lock, the notifications and the mobile menu belong to the signed-in workspace, so the
+  // frame is what listens for the device hiding the page, a click elsewhere and Escape.
+  host: {
+    '(document:visibilitychange)': 'appLock.handleDeviceVisibilityChange()',
+    '(document:click)': 'navigation.showNotifications.set(false)',
+    '(document:keydown.escape)': 'navigation.closeMobileMenu()',
+  },
 })
 export class ShellFrameComponent {
   readonly navigation = inject(NavigationStore);

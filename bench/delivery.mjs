@@ -36,16 +36,22 @@ const freePort = () =>
 function wireCounter(cdp) {
   let bytes = 0;
   let requests = 0;
+  const urls = new Map();
+  let byUrl = new Map();
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
   cdp.on('Network.loadingFinished', (event) => {
     bytes += event.encodedDataLength;
     requests++;
+    const path = new URL(urls.get(event.requestId) ?? 'http://x/?').pathname;
+    byUrl.set(path, (byUrl.get(path) ?? 0) + event.encodedDataLength);
   });
   return {
     reset: () => {
       bytes = 0;
       requests = 0;
+      byUrl = new Map();
     },
-    read: () => ({ bytes, requests }),
+    read: () => ({ bytes, requests, byUrl: [...byUrl].sort((a, b) => b[1] - a[1]) }),
   };
 }
 
@@ -79,7 +85,8 @@ async function measure(label, root, browser) {
     const signInScreen = async () => {
       wire.reset();
       await page.goto(`${origin}/`, { waitUntil: 'commit' });
-      await page.locator('#signin-email').waitFor({ state: 'visible', timeout: 120_000 });
+      // A new device opens on the registration card, a returning one on the sign-in card.
+      await page.locator('#registration-name, #signin-email').first().waitFor({ state: 'visible', timeout: 120_000 });
       const ms = await page.evaluate(() => performance.now());
       // What the page still fetches right after (module preloads, icons) belongs to its cost.
       await page.waitForLoadState('networkidle');
@@ -169,6 +176,7 @@ try {
       console.log(
         `  60-second refresh at ${values.invoices} invoices, nothing changed: ${kb(r.refresh.bytes)} in ${r.refresh.requests} requests (invoices answered ${r.refresh.invoicesStatus}; the load before it ${kb(r.refresh.loadBytes)})`,
       );
+      console.log(`    by path: ${r.refresh.byUrl.map(([path, bytes]) => `${path} ${kb(bytes)}`).join(', ')}`);
     }
   }
 } finally {

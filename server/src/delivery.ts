@@ -28,8 +28,11 @@ export async function compressApiAnswers(api: FastifyInstance): Promise<void> {
   });
 }
 
-/** The lists the workspace reloads every minute: unchanged, they answer 304 with no body. */
-const revalidatedLists = new Set(['/api/invoices', '/api/customers', '/api/products', '/api/vendors', '/api/vendors/purchases']);
+/** What the workspace reloads every minute: unchanged, each answers 304 with no body. */
+const revalidatedLists = new Set([
+  '/api/invoices', '/api/customers', '/api/products', '/api/vendors', '/api/vendors/purchases',
+  '/api/finance/wallet', '/api/notifications', '/api/dashboard',
+]);
 
 /**
  * The ETag is a digest of the account and the answer itself, so any write that changes a list

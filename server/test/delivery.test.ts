@@ -86,7 +86,7 @@ describe('API answers', () => {
     expect(changed.headers['etag']).not.toBe(etag);
     expect(changed.json()).toHaveLength(1);
 
-    for (const url of ['/api/invoices', '/api/products', '/api/vendors', '/api/vendors/purchases']) {
+    for (const url of ['/api/invoices', '/api/products', '/api/vendors', '/api/vendors/purchases', '/api/finance/wallet', '/api/notifications', '/api/dashboard']) {
       const tag = (await get(a.headers, url)).headers['etag'] as string;
       expect((await get({ ...a.headers, 'if-none-match': tag }, url)).statusCode, url).toBe(304);
     }

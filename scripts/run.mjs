@@ -37,7 +37,9 @@ export function installPackages() {
 
 export function buildClient() {
   runOrExit('node', ['scripts/build-native-shell.mjs']);
-  runOrExit('npx', ['ng', 'build', '--configuration', 'production']);
+  // The builder's chunk pass merges the many small shared chunks: a slow connection pays a round
+  // trip for each request more than for each kilobyte.
+  runOrExit('npx', ['ng', 'build', '--configuration', 'production'], { env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   runOrExit('node', ['scripts/check-bundle.mjs']);
   runOrExit('node', ['scripts/precompress.mjs']);
 }

@@ -50,7 +50,7 @@ describe('subsystems loaded on sign-in', () => {
   it('resets at sign-out the stores that arrived with the sign-in', async () => {
     await signedIn();
     const marketing = TestBed.inject(MarketingStore);
-    marketing.marketingMessage.set('left over from the last account');
+    marketing.showMarketingMessage('left over from the last account');
     TestBed.inject(SignOutService).logout();
     expect(marketing.marketingMessage()).toBe('');
   });

@@ -17,7 +17,7 @@ export class SignInSequence {
   private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly workspaceData = inject(WorkspaceDataStore);
   private readonly subsystems = inject(WorkspaceSubsystems);
-  private readonly error = inject(MessageLineStore).error;
+  private readonly messageLine = inject(MessageLineStore);
 
   /** A sign-in answer: keeps its token, then opens the workspace. */
   signIn(result: AuthResult, clearBusy: () => void): void {
@@ -41,7 +41,7 @@ export class SignInSequence {
       },
       () => {
         clearBusy();
-        this.error.set(workspaceCodeFailedText);
+        this.messageLine.show(workspaceCodeFailedText);
       },
     );
   }

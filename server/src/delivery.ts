@@ -42,6 +42,9 @@ export function listEtag(accountId: number, body: string): string {
   return `"${createHash('sha256').update(`${accountId}\n`).update(body).digest('base64url').slice(0, 32)}"`;
 }
 
+/** What a 304 needs (RFC 9110: the validators and caching fields of the stored answer). */
+const revalidationHeaders = new Set(['etag', 'cache-control', 'vary', 'date', 'expires', 'content-location']);
+
 function matches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
@@ -55,7 +58,12 @@ export function revalidateLists(api: FastifyInstance): void {
     // Private: a shared cache must never hand one account's list to another.
     reply.header('etag', etag).header('cache-control', 'private, no-cache');
     if (!matches(request.headers['if-none-match'], etag)) return payload;
-    reply.code(304).removeHeader('content-type');
+    reply.code(304);
+    // The browser keeps the stored answer's other headers (its security headers among them), so
+    // a 304 carries only what revalidation needs: a minute's refresh then costs a few hundred bytes.
+    for (const name of Object.keys(reply.getHeaders())) {
+      if (!revalidationHeaders.has(name.toLowerCase())) reply.removeHeader(name);
+    }
     return '';
   });
 }

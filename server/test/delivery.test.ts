@@ -77,6 +77,10 @@ describe('API answers', () => {
     const unchanged = await get({ ...a.headers, 'if-none-match': etag });
     expect(unchanged.statusCode).toBe(304);
     expect(unchanged.body).toBe('');
+    // Only the validators travel with a 304; the stored answer keeps its other headers.
+    expect(unchanged.headers['etag']).toBe(etag);
+    expect(unchanged.headers['content-security-policy']).toBeUndefined();
+    expect(first.headers['content-security-policy']).toBeDefined();
     // Another account's list is its own, even when both are empty.
     expect((await get({ ...b.headers, 'if-none-match': etag })).statusCode).toBe(200);
 

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from './support/fixtures';
+import { addCreditInvoice } from './support/credit-invoice';
 
 // Sales take their goods out of stock, and changes that would contradict recorded payments are refused in words.
 
@@ -75,12 +76,7 @@ for (const width of [390, 1366]) {
     test('setting a paid invoice back to draft is refused with the server’s reason', async ({ page, request }) => {
       const account = await registerAccount(request);
       const customer = await post(request, account, 'customers', { name: 'Asha Stores', phone: '', email: '', groupTag: 'RETAIL' });
-      const invoice = await post(request, account, 'invoices', {
-        clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId: customer.id, issueDate: '2026-03-01', dueDate: '2026-03-20',
-        taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Exempt', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT',
-        placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
-        items: [{ description: 'Rice bags', quantity: 1, unitPrice: 1000, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 0, taxCategory: 'Exempt', cessRate: 0 }],
-      });
+      const invoice = await addCreditInvoice(request, account, customer.id, '2026-03-20');
       await post(request, account, `finance/invoices/${invoice.id}/payments`, { amount: 300, method: 'UPI', reference: '', paymentDate: '2026-03-02' });
       await openSignedIn(page, account, '/');
 
@@ -88,8 +84,37 @@ for (const width of [390, 1366]) {
       await status.scrollIntoViewIfNeeded();
       await expect(status).toBeInViewport();
       await status.selectOption('DRAFT');
-      await expect(errorLine(page)).toHaveText('300.00 has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.');
+      // The refusal is drawn beside the row's actions, not in the strip at the top of the view.
+      const row = page.getByRole('row').filter({ hasText: invoice.invoiceNumber });
+      const refusal = row.getByRole('alert');
+      await expect(refusal).toHaveText('300.00 has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.');
+      await refusal.scrollIntoViewIfNeeded();
+      await expect(refusal).toBeInViewport();
+      await expect(errorLine(page)).toHaveCount(0);
       await expect(status).toHaveValue('SENT');
+    });
+
+    test('a PDF that will not download says so beside its button, and a click elsewhere puts the line away', async ({ page, request }) => {
+      const account = await registerAccount(request);
+      const customer = await post(request, account, 'customers', { name: 'Asha Stores', phone: '', email: '', groupTag: 'RETAIL' });
+      const invoice = await addCreditInvoice(request, account, customer.id, '2026-03-20');
+      await page.route(`**/api/invoices/${invoice.id}/pdf`, (route) => route.fulfill({ status: 500, json: { detail: 'Down.' } }));
+      await openSignedIn(page, account, '/');
+      const row = page.getByRole('row').filter({ hasText: invoice.invoiceNumber });
+      const pdf = row.getByRole('button', { name: 'PDF', exact: true });
+      await pdf.scrollIntoViewIfNeeded();
+      await pdf.click();
+      const refusal = row.getByRole('alert');
+      await expect(refusal).toHaveText('The invoice PDF could not be downloaded.');
+      await refusal.scrollIntoViewIfNeeded();
+      await expect(refusal).toBeInViewport();
+      // Right under the row's buttons.
+      const [line, button] = [(await refusal.boundingBox())!, (await pdf.boundingBox())!];
+      expect(line.y - (button.y + button.height)).toBeLessThan(40);
+      await expect(errorLine(page)).toHaveCount(0);
+      await page.locator('app-shell-header h1').click();
+      await expect(refusal).toHaveCount(0);
+      await expect(errorLine(page)).toHaveCount(0);
     });
   });
 }

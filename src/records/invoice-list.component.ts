@@ -11,12 +11,13 @@ import { InvoiceListStore } from './invoice-list.store';
 import { partPaidDue } from './invoice-list';
 import { ListWindow } from '../shell/list-window';
 import { DayPipe, WholeMoneyPipe } from '../shell/text-pipes';
+import { MessageLineComponent } from '../shell/message-line.component';
 
 /** The "Recent invoices" panel of the overview, where the invoice row actions start. */
 @Component({
   selector: 'app-invoice-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WholeMoneyPipe, DayPipe, FormsModule, UpperCasePipe, ListWindowDirective],
+  imports: [WholeMoneyPipe, DayPipe, FormsModule, UpperCasePipe, ListWindowDirective, MessageLineComponent],
   templateUrl: './invoice-list.component.html',
   styleUrl: './invoice-list.component.css',
   host: { '(document:click)': 'closeMoreOutside($event)' },
@@ -72,10 +73,36 @@ export class InvoiceListComponent {
     if (returnFocus) this.host.querySelector<HTMLElement>(`[aria-controls="more-actions-${id}"]`)?.focus();
   }
 
-  /** A click elsewhere closes the open actions; one inside a dialog they opened does not. */
+  /**
+   * The row whose action was pressed last: a refusal of that action (a PDF that would not
+   * download, a link that would not renew, a status the server refused) is drawn beside its
+   * buttons instead of in the strip at the top of the view.
+   */
+  protected readonly actedRow = signal<number | null>(null);
+
+  /** What the row's line showed as last drawn, to tell its own message from one a later click raised. */
+  private rowMessage = '';
+  private readonly followRowMessage = effect(() => {
+    const text = this.messageLine.error();
+    if (this.actedRow() !== null) this.rowMessage = text;
+  });
+
+  protected acted(invoiceId: number): void {
+    this.actedRow.set(invoiceId);
+  }
+
+  /**
+   * A click elsewhere closes the open actions (one inside a dialog they opened does not) and puts
+   * the row's message away, unless that click raised a message of its own for the strip.
+   */
   protected closeMoreOutside(event: MouseEvent): void {
     const target = event.target as Element | null;
-    if (!target?.closest || target.closest('.more-actions, .more-toggle, [role="dialog"]')) return;
+    if (!target?.closest) return;
+    if (this.actedRow() !== null && !target.closest('.actions, .status, [role="dialog"]')) {
+      if (this.messageLine.error() === this.rowMessage) this.messageLine.clear();
+      this.actedRow.set(null);
+    }
+    if (target.closest('.more-actions, .more-toggle, [role="dialog"]')) return;
     this.closeMore();
   }
 
@@ -87,6 +114,7 @@ export class InvoiceListComponent {
   ];
 
   protected changeStatus(invoice: Invoice, event: Event): void {
+    this.acted(invoice.id);
     const select = event.target as HTMLSelectElement;
     this.list.changeStatus(invoice, select.value as InvoiceStatus);
     // The row shows the held record until the server answers with the changed one.

@@ -40,24 +40,30 @@ export async function startBenchServer({ serverDir = join(root, 'server') } = {}
     stop();
     throw error;
   }
-  const post = async (path, body) => {
-    const answer = await fetch(`${origin}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-    return answer.json();
-  };
-  /** Registers a new owner through the email check; answers its email and sign-in token. */
-  const registerOwner = async () => {
-    const email = `bench-${Date.now()}@bench.test`;
-    const { challengeId } = await post('auth/email-verification/request', { email });
-    const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
-    const { verificationToken } = await post('auth/email-verification/confirm', { email, challengeId, code: latestCode });
-    const { token } = await post('auth/register', {
-      name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-      businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
-    });
-    return { email, token };
-  };
+  const post = (path, body) => postJson(origin, path, body);
+  const registerOwner = () => registerBenchOwner(origin);
   return { origin, env, post, registerOwner, stop };
+}
+
+/** A POST of JSON to the bench server's API; throws with the answer's text when it is refused. */
+export async function postJson(origin, path, body) {
+  const answer = await fetch(`${origin}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+/** Registers a new owner through the email check (read from the test outbox); answers its email and sign-in token. */
+export async function registerBenchOwner(origin, prefix = 'bench') {
+  const email = `${prefix}-${Date.now()}@bench.test`;
+  const post = (path, body) => postJson(origin, path, body);
+  const { challengeId } = await post('auth/email-verification/request', { email });
+  const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
+  const { verificationToken } = await post('auth/email-verification/confirm', { email, challengeId, code: latestCode });
+  const { token } = await post('auth/register', {
+    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
+    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
+  });
+  return { email, token };
 }
 
 /** Debian's Chromium where it is installed (or `CHROMIUM_PATH`), else Playwright's own. */

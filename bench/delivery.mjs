@@ -15,6 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { firstPageScripts } from '../scripts/check-bundle.mjs';
+import { registerBenchOwner } from './bench-server.mjs';
 
 const here = resolve(join(dirname(fileURLToPath(import.meta.url)), '..'));
 const { values } = parseArgs({
@@ -111,19 +112,7 @@ async function measure(label, root, browser) {
 
 /** An account with many invoices, signed in and loaded; then what its next silent refresh sends and receives. */
 async function refreshBytes(origin, env, root, browser) {
-  const email = `delivery-${Date.now()}@bench.test`;
-  const post = async (path, body) => {
-    const answer = await fetch(`${origin}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-    return answer.json();
-  };
-  const { challengeId } = await post('auth/email-verification/request', { email });
-  const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
-  const { verificationToken } = await post('auth/email-verification/confirm', { email, challengeId, code: latestCode });
-  const { token } = await post('auth/register', {
-    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
-  });
+  const { email, token } = await registerBenchOwner(origin, 'delivery');
   const args = ['--import', 'tsx', 'src/tools/seed.ts', '--email', email, '--invoices', values.invoices, '--customers', '500', '--products', '300', '--vendors', '20', '--purchases', '50'];
   const seeded = spawnSync(process.execPath, args, { cwd: join(root, 'server'), env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(seeded.stderr);

@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { spawn, spawnSync, execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { printCpuProfile } from './cpu-profile.mjs';
+import { registerBenchOwner } from './bench-server.mjs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
@@ -45,19 +46,7 @@ try {
     await new Promise((r) => setTimeout(r, 200));
   }
 
-  const email = `bench-${Date.now()}@bench.test`;
-  const post = async (path, body) => {
-    const answer = await fetch(`${origin}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-    return answer.json();
-  };
-  const { challengeId } = await post('auth/email-verification/request', { email });
-  const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
-  const { verificationToken } = await post('auth/email-verification/confirm', { email, challengeId, code: latestCode });
-  const { token } = await post('auth/register', {
-    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
-  });
+  const { email, token } = await registerBenchOwner(origin, 'bench');
 
   const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/tools/seed.ts', '--email', email, '--invoices', values.invoices, '--customers', values.customers, '--products', values.products, '--vendors', '20', '--purchases', values.purchases], { cwd: join(root, 'server'), env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(seeded.stderr);

@@ -16,7 +16,7 @@ import { provideSubsystems } from './subsystems';
 
 
 // Where a signed-out page differs from a freshly started one.
-const afterSignOut: Partial<Record<string, Record<string, unknown>>> = { WorkspaceDataStore: { loading: false } };
+const afterSignOut: Partial<Record<string, Record<string, unknown>>> = { WorkspaceDataStore: { loadingState: false } };
 
 const userA = { id: 7, name: 'Anil', email: 'a@shop.in', businessName: 'Alpha Stores', countryCode: 'US', currencyCode: 'USD', defaultTaxRate: 5, roleCode: 'OWNER' } as UserAccount;
 
@@ -76,8 +76,8 @@ describe('sign-out', () => {
     const cleanup = vi.fn(() => Promise.reject(new Error('native failure is the shell’s own')));
     window.quillmarNativeSessionCleanup = cleanup;
     const auth = TestBed.inject(AuthStore);
-    auth.authMode.set('register');
-    auth.authMethod.set('google');
+    // A fresh page registers; the method is the one to undo.
+    auth.selectAuthMethod('google');
     auth.updateForm({ email: 'a@shop.in', password: 'secret-pass' });
     TestBed.inject(SessionStore).setUser(userA);
 

@@ -2,11 +2,14 @@ import type { WritableSignal } from '@angular/core';
 import { AdStudioStore } from './marketing/ad-studio.store';
 import { AiDraftStore } from './invoicing/ai-draft.store';
 import { AnalyticsStore } from './administration/analytics.store';
+import { AppLockStore } from './shell/app-lock.store';
 import { AssistantChatStore } from './records/assistant-chat.store';
 import { AuditStore } from './administration/audit.store';
+import { AuthStore } from './shell/auth.store';
 import { BackupStore } from './administration/backup.store';
 import { BillingHistoryStore } from './records/billing-history.store';
 import { BusinessSettingsStore } from './administration/business-settings.store';
+import { ClockStore } from './shell/clock.store';
 import { CodeScannerStore } from './invoicing/scanner/code-scanner.store';
 import { CommandCenterStore } from './records/command-center.store';
 import { CommerceStore } from './records/commerce.store';
@@ -36,6 +39,8 @@ import { MarketingDataStore } from './marketing/marketing-data.store';
 import { MarketingHubStore } from './marketing/marketing-hub.store';
 import { MarketingLeadStore } from './marketing/marketing-lead.store';
 import { MarketingStore } from './marketing/marketing.store';
+import { MessageLineStore } from './shell/message-line.store';
+import { NavigationStore } from './shell/navigation.store';
 import { NetworkFeedStore } from './network/network-feed.store';
 import { NetworkGatheringsStore } from './network/network-gatherings.store';
 import { NetworkMarketplaceStore } from './network/network-marketplace.store';
@@ -43,6 +48,7 @@ import { NetworkMessagesStore } from './network/network-messages.store';
 import { NotificationBellStore } from './records/notification-bell.store';
 import { NotificationStore } from './records/notification.store';
 import { OfflineInvoiceQueueStore } from './invoicing/offline-invoice-queue.store';
+import { PasswordResetStore } from './shell/password-reset.store';
 import { PaymentTimelineStore } from './records/payment-timeline.store';
 import { PoliciesStore } from './administration/policies.store';
 import { ProductPriceMemoryStore } from './invoicing/product-price-memory.store';
@@ -54,27 +60,33 @@ import { ReminderStore } from './invoicing/reminder.store';
 import { ReportsStore } from './administration/reports.store';
 import { ScanFeedbackStore } from './invoicing/scanner/scan-feedback.store';
 import { SeoStudioStore } from './marketing/seo-studio.store';
+import { SessionStore } from './shell/session.store';
 import { SettingsSectionStore } from './administration/settings-section.store';
 import { SettingsWorkspaceStore } from './administration/settings-workspace.store';
 import { StockAdjustmentStore } from './records/stock-adjustment.store';
 import { TokensStore } from './records/tokens.store';
 import { TraderNetworkStore } from './network/trader-network.store';
 import { VendorStore } from './records/vendor.store';
+import { ViewStore } from './shell/view.store';
 import { VoiceInvoiceStore } from './invoicing/voice-invoice.store';
 import { WalletStore } from './records/wallet.store';
 import { WorkflowGuideStore } from './records/workflow-guide.store';
+import { WorkspaceDataStore } from './shell/workspace-data.store';
 import { YearPackStore } from './administration/year-pack.store';
 
-// Every store of the subsystems; the shell's are not yet held to the rule.
+// Every store of the shell and of the subsystems.
 const stores = {
   AdStudioStore,
   AiDraftStore,
   AnalyticsStore,
+  AppLockStore,
   AssistantChatStore,
   AuditStore,
+  AuthStore,
   BackupStore,
   BillingHistoryStore,
   BusinessSettingsStore,
+  ClockStore,
   CodeScannerStore,
   CommandCenterStore,
   CommerceStore,
@@ -104,6 +116,8 @@ const stores = {
   MarketingHubStore,
   MarketingLeadStore,
   MarketingStore,
+  MessageLineStore,
+  NavigationStore,
   NetworkFeedStore,
   NetworkGatheringsStore,
   NetworkMarketplaceStore,
@@ -111,6 +125,7 @@ const stores = {
   NotificationBellStore,
   NotificationStore,
   OfflineInvoiceQueueStore,
+  PasswordResetStore,
   PaymentTimelineStore,
   PoliciesStore,
   ProductPriceMemoryStore,
@@ -122,15 +137,18 @@ const stores = {
   ReportsStore,
   ScanFeedbackStore,
   SeoStudioStore,
+  SessionStore,
   SettingsSectionStore,
   SettingsWorkspaceStore,
   StockAdjustmentStore,
   TokensStore,
   TraderNetworkStore,
   VendorStore,
+  ViewStore,
   VoiceInvoiceStore,
   WalletStore,
   WorkflowGuideStore,
+  WorkspaceDataStore,
   YearPackStore,
 };
 
@@ -139,7 +157,7 @@ type Stores = typeof stores;
 type WritableMembers<T> = { [K in keyof T]: T[K] extends WritableSignal<infer _Value> ? K : never }[keyof T];
 type Leaks = { [Name in keyof Stores]: WritableMembers<InstanceType<Stores[Name]>> };
 
-describe('the subsystems’ stores', () => {
+describe('the stores', () => {
   it('hold their writable signals privately: callers read signals and write through actions', () => {
     // Checked when the suite compiles: a public writable signal names its store and member here.
     const leaks: { [Name in keyof Stores]: never } = {} as Leaks;

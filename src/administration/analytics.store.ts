@@ -25,7 +25,7 @@ export class AnalyticsStore implements AccountScoped {
   private readonly customers = inject(CustomerStore).customers;
   private readonly purchases = inject(VendorStore).purchases;
   private readonly wallet = inject(WalletStore).wallet;
-  private readonly clock = inject(ClockStore).displayDate.asReadonly();
+  private readonly clock = inject(ClockStore).displayDate;
   private readonly user = inject(SessionStore).currentUser;
 
   private readonly analyticsPeriodState = signal<AnalyticsPeriod>('MONTHLY');

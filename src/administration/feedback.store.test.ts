@@ -32,7 +32,7 @@ describe('FeedbackStore', () => {
   });
 
   it('sends the trimmed message with the open view, and a closed dialog still takes the answer', () => {
-    TestBed.inject(ViewStore).activeView.set('customers');
+    TestBed.inject(ViewStore).selectView('customers');
     store.editFeedback({ rating: 5, category: 'Feature request', message: '  More reports  ' });
     store.submitFeedback();
     const sent = http.expectOne((r) => r.url.endsWith('/feedback'));

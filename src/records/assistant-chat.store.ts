@@ -19,7 +19,7 @@ export class AssistantChatStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(NavigationStore);
 
-  readonly showChat = this.navigation.showChat.asReadonly();
+  readonly showChat = this.navigation.showChat;
   private readonly input = signal('');
   private readonly loading = signal(false);
   private readonly messages = signal<ChatMessage[]>(greeting());

@@ -25,7 +25,7 @@ describe('recent invoices drawn near the screen', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
     TestBed.inject(InvoiceRecordsStore).applyInvoices({ text: null, list: invoices(250) });
-    TestBed.inject(WorkspaceDataStore).loading.set(false);
+    TestBed.inject(WorkspaceDataStore).stopLoading();
     TestBed.inject(InvoiceListStore).setSortField('revenue');
     fixture = TestBed.createComponent(InvoiceListComponent);
     await fixture.whenStable();

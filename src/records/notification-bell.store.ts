@@ -24,7 +24,7 @@ export class NotificationBellStore implements AccountScoped {
   private readonly clock = inject(ClockStore);
 
   private readonly navigation = inject(NavigationStore);
-  readonly showNotifications = this.navigation.showNotifications.asReadonly();
+  readonly showNotifications = this.navigation.showNotifications;
   readonly dueNotifications = computed(() => {
     this.clock.displayDate();
     return dueNotifications(this.purchases(), new Date());

@@ -21,9 +21,9 @@ import { AppLockStore } from './app-lock.store';
       } @else {
         <form class="pin-form" (ngSubmit)="lock.saveAppPin()">
           <label for="app-pin-setup">Set 4-digit PIN</label>
-          <input id="app-pin-setup" type="password" inputmode="numeric" maxlength="4" autocomplete="new-password" placeholder="••••" name="appPinSetup" [ngModel]="lock.appPinSetup()" (ngModelChange)="lock.appPinSetup.set($event)" />
+          <input id="app-pin-setup" type="password" inputmode="numeric" maxlength="4" autocomplete="new-password" placeholder="••••" name="appPinSetup" [ngModel]="lock.appPinSetup()" (ngModelChange)="lock.editPinSetup($event)" />
           <label for="app-pin-confirm">Confirm PIN</label>
-          <input id="app-pin-confirm" type="password" inputmode="numeric" maxlength="4" autocomplete="new-password" placeholder="••••" name="appPinConfirm" [ngModel]="lock.appPinConfirm()" (ngModelChange)="lock.appPinConfirm.set($event)" />
+          <input id="app-pin-confirm" type="password" inputmode="numeric" maxlength="4" autocomplete="new-password" placeholder="••••" name="appPinConfirm" [ngModel]="lock.appPinConfirm()" (ngModelChange)="lock.editPinConfirm($event)" />
           <button type="submit">Enable app lock</button>
         </form>
       }

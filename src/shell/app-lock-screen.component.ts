@@ -17,7 +17,7 @@ import { SignOutService } from './sign-out.service';
         <p class="eyebrow">Quillmar locked</p>
         <h2 id="app-lock-heading">Enter your 4-digit PIN</h2>
         <p class="lock-line">Unlock this business workspace.</p>
-        <input #pinInput class="pin-input" type="password" inputmode="numeric" maxlength="4" autocomplete="off" aria-label="Four-digit app PIN" name="appPinEntry" [ngModel]="lock.appPinEntry()" (ngModelChange)="lock.appPinEntry.set($event)" (keydown.enter)="lock.unlockApp()" />
+        <input #pinInput class="pin-input" type="password" inputmode="numeric" maxlength="4" autocomplete="off" aria-label="Four-digit app PIN" name="appPinEntry" [ngModel]="lock.appPinEntry()" (ngModelChange)="lock.editPinEntry($event)" (keydown.enter)="lock.unlockApp()" />
         <button type="button" class="unlock" [disabled]="lock.appPinEntry().length !== 4" (click)="lock.unlockApp()">Unlock</button>
         @if (lock.appLockMessage()) {
           <p class="lock-error" role="alert">{{ lock.appLockMessage() }}</p>

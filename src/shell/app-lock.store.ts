@@ -9,51 +9,69 @@ import { storageKeys } from './storage-keys';
 export class AppLockStore {
   private readonly session = inject(SessionStore);
 
-  readonly appLockEnabled = signal(readText(storageKeys.appPinHash) !== null);
-  readonly appLocked = signal(this.appLockEnabled());
-  readonly appPinSetup = signal('');
-  readonly appPinConfirm = signal('');
-  readonly appPinEntry = signal('');
-  readonly appLockMessage = signal('');
+  private readonly appLockEnabledState = signal(readText(storageKeys.appPinHash) !== null);
+  readonly appLockEnabled = this.appLockEnabledState.asReadonly();
+  private readonly appLockedState = signal(this.appLockEnabled());
+  readonly appLocked = this.appLockedState.asReadonly();
+  private readonly appPinSetupState = signal('');
+  readonly appPinSetup = this.appPinSetupState.asReadonly();
+  private readonly appPinConfirmState = signal('');
+  readonly appPinConfirm = this.appPinConfirmState.asReadonly();
+  private readonly appPinEntryState = signal('');
+  readonly appPinEntry = this.appPinEntryState.asReadonly();
+  private readonly appLockMessageState = signal('');
+  readonly appLockMessage = this.appLockMessageState.asReadonly();
+
+  editPinSetup(pin: string): void {
+    this.appPinSetupState.set(pin);
+  }
+
+  editPinConfirm(pin: string): void {
+    this.appPinConfirmState.set(pin);
+  }
+
+  editPinEntry(pin: string): void {
+    this.appPinEntryState.set(pin);
+  }
 
   async saveAppPin(): Promise<void> {
     const pin = this.appPinSetup().trim();
     if (!isFourDigitPin(pin)) {
-      this.appLockMessage.set('Enter exactly 4 numbers.');
+      this.appLockMessageState.set('Enter exactly 4 numbers.');
       return;
     }
     if (pin !== this.appPinConfirm().trim()) {
-      this.appLockMessage.set('Both PIN entries must match.');
+      this.appLockMessageState.set('Both PIN entries must match.');
       return;
     }
     const hash = await hashAppPin(pin);
     // A lock that this device cannot keep would later refuse every PIN, so it is not turned on.
     if (!writeText(storageKeys.appPinHash, hash).ok) {
-      this.appLockMessage.set('App lock could not be saved on this device.');
+      this.appLockMessageState.set('App lock could not be saved on this device.');
       return;
     }
-    this.appLockEnabled.set(true);
-    this.appPinSetup.set('');
-    this.appPinConfirm.set('');
-    this.appLockMessage.set('App lock enabled.');
+    this.appLockEnabledState.set(true);
+    this.appPinSetupState.set('');
+    this.appPinConfirmState.set('');
+    this.appLockMessageState.set('App lock enabled.');
   }
 
   async unlockApp(): Promise<void> {
     const entry = this.appPinEntry();
     if (!isFourDigitPin(entry)) {
-      this.appLockMessage.set('Enter your 4-digit PIN.');
+      this.appLockMessageState.set('Enter your 4-digit PIN.');
       return;
     }
     const stored = readText(storageKeys.appPinHash);
     const hash = await hashAppPin(entry);
     if (stored !== null && hash === stored) {
-      this.appLocked.set(false);
-      this.appPinEntry.set('');
-      this.appLockMessage.set('');
+      this.appLockedState.set(false);
+      this.appPinEntryState.set('');
+      this.appLockMessageState.set('');
       return;
     }
-    this.appPinEntry.set('');
-    this.appLockMessage.set('Incorrect PIN. Try again.');
+    this.appPinEntryState.set('');
+    this.appLockMessageState.set('Incorrect PIN. Try again.');
   }
 
   handleDeviceVisibilityChange(): void {
@@ -66,17 +84,17 @@ export class AppLockStore {
 
   removeAppPin(): void {
     removeKey(storageKeys.appPinHash);
-    this.appLockEnabled.set(false);
-    this.appLocked.set(false);
-    this.appPinSetup.set('');
-    this.appPinConfirm.set('');
-    this.appPinEntry.set('');
-    this.appLockMessage.set('App lock removed.');
+    this.appLockEnabledState.set(false);
+    this.appLockedState.set(false);
+    this.appPinSetupState.set('');
+    this.appPinConfirmState.set('');
+    this.appPinEntryState.set('');
+    this.appLockMessageState.set('App lock removed.');
   }
 
   private lock(): void {
-    this.appLocked.set(true);
-    this.appPinEntry.set('');
-    this.appLockMessage.set('');
+    this.appLockedState.set(true);
+    this.appPinEntryState.set('');
+    this.appLockMessageState.set('');
   }
 }

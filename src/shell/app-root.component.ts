@@ -63,7 +63,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
     // A return from Google completes its own sign-in; that page load starts nothing else.
     if (this.auth.handleGoogleCallback()) return;
     this.clockTimer = setInterval(() => {
-      this.clock.displayDate.set(new Date());
+      this.clock.showNow();
       if (this.currentUser()) this.workspaceData.refreshConnectedWorkspace();
     }, clockIntervalMs);
     this.restore.restoreStoredSession();

@@ -27,7 +27,7 @@ describe('AuthStore', () => {
   });
 
   it('asks for the e-mail code when the server wants proof, then sends the same sign-in with it', () => {
-    auth.authMode.set('login');
+    auth.switchAuthMode();
     auth.updateForm({ email: ' Meera@Shop.IN ', password: 'pass-word-1' });
     auth.submitAuth();
     http.expectOne(`${base}/auth/login`).flush({ code: 'EMAIL_VERIFICATION_REQUIRED', detail: 'Verify first.' }, verificationRequired);
@@ -38,7 +38,7 @@ describe('AuthStore', () => {
     expect(auth.emailVerificationPending()).toBe(true);
     expect(auth.error()).toBe('');
 
-    auth.emailVerificationCode.set(' 123456 ');
+    auth.editEmailVerificationCode(' 123456 ');
     auth.confirmEmailVerification();
     const confirm = http.expectOne(`${base}/auth/email-verification/confirm`);
     expect(confirm.request.body).toEqual({ email: 'meera@shop.in', challengeId: 'ch-1', code: '123456' });
@@ -69,7 +69,7 @@ describe('AuthStore', () => {
     if (code) {
       auth.requestEmailVerification();
       http.expectOne(`${base}/auth/email-verification/request`).flush({ challengeId: 'c', message: 'm' });
-      auth.emailVerificationCode.set(code);
+      auth.editEmailVerificationCode(code);
       auth.confirmEmailVerification();
     } else {
       auth.requestEmailVerification();
@@ -82,7 +82,7 @@ describe('AuthStore', () => {
     auth.requestEmailVerification();
     http.expectOne(`${base}/auth/email-verification/request`).flush({ challengeId: 'c', message: 'm' });
     auth.updateForm({ email: 'other@b.in' });
-    auth.emailVerificationCode.set('123456');
+    auth.editEmailVerificationCode('123456');
     auth.confirmEmailVerification();
     expect(auth.error()).toBe('Your email changed. Request a new verification code.');
     expect(auth.emailVerificationPending()).toBe(false);
@@ -90,9 +90,12 @@ describe('AuthStore', () => {
 
   it('keeps a proof for the same address after a refused registration, and asks again for a changed one', () => {
     auth.updateForm({ name: 'M', businessName: 'B', businessType: 'SERVICE', baselineSalesCount: 3, baselineSalesRate: 10, termsAccepted: true, email: 'a@b.in', password: 'x' });
-    auth.emailVerificationEmail.set('a@b.in');
-    auth.emailVerificationToken.set('proof');
     auth.submitAuth();
+    http.expectOne(`${base}/auth/email-verification/request`).flush({ challengeId: 'c', message: 'm' });
+    auth.editEmailVerificationCode('123456');
+    // The confirmed code sends the registration itself.
+    auth.confirmEmailVerification();
+    http.expectOne(`${base}/auth/email-verification/confirm`).flush({ verificationToken: 'proof' });
     const register = http.expectOne(`${base}/auth/register`);
     expect(Object.keys(register.request.body)).toEqual([
       'name', 'businessName', 'email', 'phone', 'password', 'countryCode', 'currencyCode', 'businessType',

@@ -39,51 +39,67 @@ export class AuthStore {
   private readonly workspaceData = inject(WorkspaceDataStore);
 
   readonly error = this.messages.error;
-  readonly authMode = signal<AuthMode>('register');
-  readonly authMethod = signal<AuthMethod>('email');
-  readonly showPassword = signal(false);
-  readonly authLoading = signal(false);
-  readonly authForm = signal<AuthForm>(newAuthForm());
+  private readonly authModeState = signal<AuthMode>('register');
+  readonly authMode = this.authModeState.asReadonly();
+  private readonly authMethodState = signal<AuthMethod>('email');
+  readonly authMethod = this.authMethodState.asReadonly();
+  private readonly showPasswordState = signal(false);
+  readonly showPassword = this.showPasswordState.asReadonly();
+  private readonly authLoadingState = signal(false);
+  readonly authLoading = this.authLoadingState.asReadonly();
+  private readonly authFormState = signal<AuthForm>(newAuthForm());
+  readonly authForm = this.authFormState.asReadonly();
   /** Empty when the server cannot verify Google sign-ins: the button is then disabled. */
   readonly googleClientId = configuredGoogleClientId(window.__billStreamConfig);
 
-  readonly emailVerificationPending = signal(false);
-  readonly emailVerificationCode = signal('');
-  readonly emailVerificationEmail = signal('');
-  readonly emailVerificationChallenge = signal('');
-  readonly emailVerificationToken = signal('');
-  readonly emailVerificationMessage = signal('');
+  private readonly emailVerificationPendingState = signal(false);
+  readonly emailVerificationPending = this.emailVerificationPendingState.asReadonly();
+  private readonly emailVerificationCodeState = signal('');
+  readonly emailVerificationCode = this.emailVerificationCodeState.asReadonly();
+  private readonly emailVerificationEmailState = signal('');
+  readonly emailVerificationEmail = this.emailVerificationEmailState.asReadonly();
+  private readonly emailVerificationChallengeState = signal('');
+  readonly emailVerificationChallenge = this.emailVerificationChallengeState.asReadonly();
+  private readonly emailVerificationTokenState = signal('');
+  readonly emailVerificationToken = this.emailVerificationTokenState.asReadonly();
+  private readonly emailVerificationMessageState = signal('');
+  readonly emailVerificationMessage = this.emailVerificationMessageState.asReadonly();
   /** Held from a code request; a confirmation answers under it, and every drop or new request makes it stale. */
   private verificationTicket: RequestTicket | null = null;
 
   readonly taxCountries = countriesByName;
   readonly registrationStepCount = registrationStepCount;
-  readonly registrationStep = signal(1);
+  private readonly registrationStepState = signal(1);
+  readonly registrationStep = this.registrationStepState.asReadonly();
   readonly registrationProgress = computed(() => registrationProgressPercent(this.registrationStep()));
   readonly registrationBaselineRevenue = computed(() => registrationBaselineRevenue(this.authForm()));
   readonly passwordStrength = computed(() => passwordStrength(this.authForm().password));
 
   updateForm(changes: Partial<AuthForm>): void {
-    this.authForm.update((form) => ({ ...form, ...changes }));
+    this.authFormState.update((form) => ({ ...form, ...changes }));
+  }
+
+  toggleShowPassword(): void {
+    this.showPasswordState.update((shown) => !shown);
   }
 
   selectAuthMethod(method: AuthMethod): void {
     this.cancelEmailVerification();
-    this.authMethod.set(method);
+    this.authMethodState.set(method);
     this.messages.clear();
   }
 
   switchAuthMode(): void {
     this.cancelEmailVerification();
-    this.authMode.update((mode) => (mode === 'register' ? 'login' : 'register'));
-    this.registrationStep.set(1);
+    this.authModeState.update((mode) => (mode === 'register' ? 'login' : 'register'));
+    this.registrationStepState.set(1);
     this.messages.clear();
   }
 
   /** What sign-out leaves on the page: sign-in by e-mail, the address kept, the password gone. */
   showSignInAfterSignOut(): void {
-    this.authMode.set('login');
-    this.authMethod.set('email');
+    this.authModeState.set('login');
+    this.authMethodState.set('email');
     this.updateForm({ password: '' });
   }
 
@@ -96,12 +112,12 @@ export class AuthStore {
       this.messages.show(refusal);
       return;
     }
-    this.registrationStep.update((step) => Math.min(registrationStepCount, step + 1));
+    this.registrationStepState.update((step) => Math.min(registrationStepCount, step + 1));
   }
 
   previousRegistrationStep(): void {
     this.messages.clear();
-    this.registrationStep.update((step) => Math.max(1, step - 1));
+    this.registrationStepState.update((step) => Math.max(1, step - 1));
   }
 
   changeRegistrationCountry(code: string): void {
@@ -136,7 +152,7 @@ export class AuthStore {
       }
     }
     this.messages.clear();
-    this.authLoading.set(true);
+    this.authLoadingState.set(true);
     const proof = this.emailVerificationToken();
     const request: Observable<AuthResult> =
       mode === 'login'
@@ -152,17 +168,17 @@ export class AuthStore {
     request.subscribe({
       next: (result) => {
         this.cancelEmailVerification();
-        this.sequence.signIn(result, () => this.authLoading.set(false));
+        this.sequence.signIn(result, () => this.authLoadingState.set(false));
       },
       error: (failure: unknown) => {
         if (failureCode(failure) === 'EMAIL_VERIFICATION_REQUIRED') {
-          this.emailVerificationToken.set('');
-          this.authLoading.set(false);
+          this.emailVerificationTokenState.set('');
+          this.authLoadingState.set(false);
           this.requestEmailVerification();
           return;
         }
         this.messages.show(authErrorMessage(failure));
-        this.authLoading.set(false);
+        this.authLoadingState.set(false);
       },
     });
   }
@@ -178,25 +194,29 @@ export class AuthStore {
     }
     const ticket = this.session.ticket(verificationKind);
     this.verificationTicket = ticket;
-    this.authLoading.set(true);
+    this.authLoadingState.set(true);
     this.messages.clear();
-    this.emailVerificationToken.set('');
+    this.emailVerificationTokenState.set('');
     this.api.requestEmailVerification(email).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.authLoading.set(false);
-        this.emailVerificationEmail.set(email);
-        this.emailVerificationChallenge.set(answer.challengeId);
-        this.emailVerificationCode.set('');
-        this.emailVerificationMessage.set(answer.message);
-        this.emailVerificationPending.set(true);
+        this.authLoadingState.set(false);
+        this.emailVerificationEmailState.set(email);
+        this.emailVerificationChallengeState.set(answer.challengeId);
+        this.emailVerificationCodeState.set('');
+        this.emailVerificationMessageState.set(answer.message);
+        this.emailVerificationPendingState.set(true);
       },
       error: (failure: unknown) => {
         if (!ticket.current()) return;
-        this.authLoading.set(false);
+        this.authLoadingState.set(false);
         this.messages.show(authErrorMessage(failure));
       },
     });
+  }
+
+  editEmailVerificationCode(code: string): void {
+    this.emailVerificationCodeState.set(code);
   }
 
   confirmEmailVerification(): void {
@@ -213,19 +233,19 @@ export class AuthStore {
     }
     const ticket = this.verificationTicket;
     if (!ticket) return;
-    this.authLoading.set(true);
+    this.authLoadingState.set(true);
     this.messages.clear();
     this.api.confirmEmailVerification(this.emailVerificationEmail(), this.emailVerificationChallenge(), code).subscribe({
       next: (answer) => {
         if (!ticket.current()) return;
-        this.emailVerificationToken.set(answer.verificationToken);
-        this.emailVerificationPending.set(false);
-        this.authLoading.set(false);
+        this.emailVerificationTokenState.set(answer.verificationToken);
+        this.emailVerificationPendingState.set(false);
+        this.authLoadingState.set(false);
         this.submitAuth();
       },
       error: (failure: unknown) => {
         if (!ticket.current()) return;
-        this.authLoading.set(false);
+        this.authLoadingState.set(false);
         this.messages.show(authErrorMessage(failure));
       },
     });
@@ -234,13 +254,13 @@ export class AuthStore {
   cancelEmailVerification(): void {
     this.session.advance(verificationKind);
     this.verificationTicket = null;
-    this.emailVerificationPending.set(false);
-    this.emailVerificationCode.set('');
-    this.emailVerificationEmail.set('');
-    this.emailVerificationChallenge.set('');
-    this.emailVerificationToken.set('');
-    this.emailVerificationMessage.set('');
-    this.authLoading.set(false);
+    this.emailVerificationPendingState.set(false);
+    this.emailVerificationCodeState.set('');
+    this.emailVerificationEmailState.set('');
+    this.emailVerificationChallengeState.set('');
+    this.emailVerificationTokenState.set('');
+    this.emailVerificationMessageState.set('');
+    this.authLoadingState.set(false);
     this.messages.clear();
   }
 
@@ -264,17 +284,17 @@ export class AuthStore {
       this.failGoogleSignIn();
       return true;
     }
-    this.authLoading.set(true);
+    this.authLoadingState.set(true);
     this.api.googleLogin(idToken).subscribe({
-      next: (result) => this.sequence.signIn(result, () => this.authLoading.set(false)),
+      next: (result) => this.sequence.signIn(result, () => this.authLoadingState.set(false)),
       error: () => this.failGoogleSignIn(),
     });
     return true;
   }
 
   private failGoogleSignIn(): void {
-    this.authLoading.set(false);
-    this.workspaceData.loading.set(false);
+    this.authLoadingState.set(false);
+    this.workspaceData.stopLoading();
     this.messages.show(googleFailureText);
   }
 }

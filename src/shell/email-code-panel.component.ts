@@ -16,7 +16,7 @@ import { AuthStore } from './auth.store';
     }
     <form class="auth-form" (ngSubmit)="auth.confirmEmailVerification()">
       <label for="verification-code">Verification code</label>
-      <input id="verification-code" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="6" name="code" [ngModel]="auth.emailVerificationCode()" (ngModelChange)="auth.emailVerificationCode.set($event)" />
+      <input id="verification-code" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="6" name="code" [ngModel]="auth.emailVerificationCode()" (ngModelChange)="auth.editEmailVerificationCode($event)" />
       <p class="note">The code expires in 10 minutes. Check spam if it has not arrived. Wait 60 seconds before resending.</p>
       <button type="submit" class="primary" [disabled]="auth.authLoading()">{{ auth.authLoading() ? 'Please wait...' : 'Verify email and continue' }}</button>
       <button type="button" class="secondary" [disabled]="auth.authLoading()" (click)="auth.requestEmailVerification()">Resend code</button>

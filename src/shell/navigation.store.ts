@@ -11,7 +11,8 @@ export class NavigationStore {
   private readonly view = inject(ViewStore);
 
   /** Starts collapsed at every start of the page; the stored value is written, not read back. */
-  readonly sidebarCollapsed = signal(true);
+  private readonly sidebarCollapsedState = signal(true);
+  readonly sidebarCollapsed = this.sidebarCollapsedState.asReadonly();
   readonly mobileMenuOpen = this.view.mobileMenuOpen;
   private readonly injector = inject(Injector);
   /** Read when first used: administration, which provides it, arrives with the sign-in. */
@@ -21,8 +22,10 @@ export class NavigationStore {
   get ownerPhotoMenuOpen(): Signal<boolean> {
     return this.ownerProfile.menuOpen;
   }
-  readonly showChat = signal(false);
-  readonly showNotifications = signal(false);
+  private readonly showChatState = signal(false);
+  readonly showChat = this.showChatState.asReadonly();
+  private readonly showNotificationsState = signal(false);
+  readonly showNotifications = this.showNotificationsState.asReadonly();
 
   toggleSidebar(): void {
     this.setCollapsed(!this.sidebarCollapsed());
@@ -32,10 +35,10 @@ export class NavigationStore {
     if (this.sidebarCollapsed()) {
       // A group pressed in the collapsed sidebar always opens.
       this.setCollapsed(false);
-      this.view.expandedSidebarGroup.set(group);
+      this.view.expandSidebarGroup(group);
       return;
     }
-    this.view.expandedSidebarGroup.update((open) => (open === group ? null : group));
+    this.view.expandSidebarGroup(this.view.expandedSidebarGroup() === group ? null : group);
   }
 
   isSidebarGroupActive(group: SidebarGroup): boolean {
@@ -43,11 +46,11 @@ export class NavigationStore {
   }
 
   toggleMobileMenu(): void {
-    this.mobileMenuOpen.update((open) => !open);
+    this.view.setMobileMenuOpen(!this.mobileMenuOpen());
   }
 
   closeMobileMenu(): void {
-    if (this.mobileMenuOpen()) this.mobileMenuOpen.set(false);
+    if (this.mobileMenuOpen()) this.view.setMobileMenuOpen(false);
   }
 
   toggleOwnerPhotoMenu(): void {
@@ -55,19 +58,19 @@ export class NavigationStore {
   }
 
   toggleChat(): void {
-    this.showChat.update((open) => !open);
+    this.showChatState.update((open) => !open);
   }
 
   closeChat(): void {
-    this.showChat.set(false);
+    this.showChatState.set(false);
   }
 
   setNotificationsOpen(open: boolean): void {
-    this.showNotifications.set(open);
+    this.showNotificationsState.set(open);
   }
 
   private setCollapsed(collapsed: boolean): void {
-    this.sidebarCollapsed.set(collapsed);
+    this.sidebarCollapsedState.set(collapsed);
     writeText(storageKeys.sidebarCollapsed, collapsed ? 'true' : 'false');
   }
 }

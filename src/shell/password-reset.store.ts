@@ -22,36 +22,42 @@ export class PasswordResetStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
 
-  readonly passwordResetOpen = signal(false);
-  readonly passwordResetStep = signal<1 | 2>(1);
-  readonly passwordResetLoading = signal(false);
-  readonly passwordResetMessage = signal('');
-  readonly passwordResetForm = signal<PasswordResetForm>(emptyResetForm());
-  readonly authHardeningMessage = signal('');
+  private readonly passwordResetOpenState = signal(false);
+  readonly passwordResetOpen = this.passwordResetOpenState.asReadonly();
+  private readonly passwordResetStepState = signal<1 | 2>(1);
+  readonly passwordResetStep = this.passwordResetStepState.asReadonly();
+  private readonly passwordResetLoadingState = signal(false);
+  readonly passwordResetLoading = this.passwordResetLoadingState.asReadonly();
+  private readonly passwordResetMessageState = signal('');
+  readonly passwordResetMessage = this.passwordResetMessageState.asReadonly();
+  private readonly passwordResetFormState = signal<PasswordResetForm>(emptyResetForm());
+  readonly passwordResetForm = this.passwordResetFormState.asReadonly();
+  private readonly authHardeningMessageState = signal('');
+  readonly authHardeningMessage = this.authHardeningMessageState.asReadonly();
 
   updateForm(changes: Partial<PasswordResetForm>): void {
-    this.passwordResetForm.update((form) => ({ ...form, ...changes }));
+    this.passwordResetFormState.update((form) => ({ ...form, ...changes }));
   }
 
   openPasswordReset(): void {
-    this.passwordResetOpen.set(true);
-    this.passwordResetStep.set(1);
-    this.passwordResetMessage.set('');
+    this.passwordResetOpenState.set(true);
+    this.passwordResetStepState.set(1);
+    this.passwordResetMessageState.set('');
     this.messageLine.clear();
-    this.passwordResetForm.set({ ...emptyResetForm(), email: this.auth.authForm().email ?? '' });
+    this.passwordResetFormState.set({ ...emptyResetForm(), email: this.auth.authForm().email ?? '' });
   }
 
   closePasswordReset(): void {
-    this.passwordResetOpen.set(false);
-    this.passwordResetStep.set(1);
-    this.passwordResetLoading.set(false);
-    this.passwordResetMessage.set('');
+    this.passwordResetOpenState.set(false);
+    this.passwordResetStepState.set(1);
+    this.passwordResetLoadingState.set(false);
+    this.passwordResetMessageState.set('');
     this.messageLine.clear();
   }
 
   /** Goes back to the first step with the address kept. */
   askForNewCode(): void {
-    this.passwordResetStep.set(1);
+    this.passwordResetStepState.set(1);
   }
 
   sendPasswordResetCode(): void {
@@ -61,16 +67,16 @@ export class PasswordResetStore implements AccountScoped {
       this.messageLine.show('Enter your registered email address.');
       return;
     }
-    this.passwordResetLoading.set(true);
+    this.passwordResetLoadingState.set(true);
     this.messageLine.clear();
     this.api.requestPasswordReset(email).subscribe({
       next: (answer) => {
-        this.passwordResetLoading.set(false);
-        this.passwordResetStep.set(2);
-        this.passwordResetMessage.set(answer.message);
+        this.passwordResetLoadingState.set(false);
+        this.passwordResetStepState.set(2);
+        this.passwordResetMessageState.set(answer.message);
       },
       error: () => {
-        this.passwordResetLoading.set(false);
+        this.passwordResetLoadingState.set(false);
         this.messageLine.show('We could not send the reset code. Please try again.');
       },
     });
@@ -93,17 +99,17 @@ export class PasswordResetStore implements AccountScoped {
       return;
     }
     const email = form.email.trim();
-    this.passwordResetLoading.set(true);
+    this.passwordResetLoadingState.set(true);
     this.messageLine.clear();
     this.api.confirmPasswordReset({ email, code, newPassword: form.newPassword }).subscribe({
       next: (answer) => {
-        this.passwordResetLoading.set(false);
+        this.passwordResetLoadingState.set(false);
         this.auth.updateForm({ email, password: '' });
         this.closePasswordReset();
-        this.authHardeningMessage.set(answer.message);
+        this.authHardeningMessageState.set(answer.message);
       },
       error: () => {
-        this.passwordResetLoading.set(false);
+        this.passwordResetLoadingState.set(false);
         this.messageLine.show('The reset code is invalid or expired.');
       },
     });
@@ -114,7 +120,7 @@ export class PasswordResetStore implements AccountScoped {
   requestPasswordReset(): void {
     const email = this.session.currentUser()?.email || this.auth.authForm().email;
     this.api.requestPasswordReset(email).subscribe({
-      next: (answer) => this.authHardeningMessage.set(answer.message),
+      next: (answer) => this.authHardeningMessageState.set(answer.message),
       error: () => this.messageLine.show('Password reset request failed.'),
     });
   }
@@ -133,7 +139,7 @@ export class PasswordResetStore implements AccountScoped {
       next: (user) => {
         if (!ticket.current()) return;
         this.session.setUser(user);
-        this.authHardeningMessage.set(success);
+        this.authHardeningMessageState.set(success);
       },
       error: () => {
         if (ticket.current()) this.messageLine.show(failure);
@@ -143,11 +149,11 @@ export class PasswordResetStore implements AccountScoped {
 
   /** Also forgets a finished reset's code and new password, which the closed panel still holds. */
   reset(): void {
-    this.passwordResetOpen.set(false);
-    this.passwordResetStep.set(1);
-    this.passwordResetLoading.set(false);
-    this.passwordResetMessage.set('');
-    this.passwordResetForm.set(emptyResetForm());
-    this.authHardeningMessage.set('');
+    this.passwordResetOpenState.set(false);
+    this.passwordResetStepState.set(1);
+    this.passwordResetLoadingState.set(false);
+    this.passwordResetMessageState.set('');
+    this.passwordResetFormState.set(emptyResetForm());
+    this.authHardeningMessageState.set('');
   }
 }

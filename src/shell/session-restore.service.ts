@@ -24,7 +24,7 @@ export class SessionRestoreService {
       return;
     }
     if (!token) {
-      this.workspaceData.loading.set(false);
+      this.workspaceData.stopLoading();
       return;
     }
     // The page stays usable while this runs; a sign-in made meanwhile is not undone by a late answer.

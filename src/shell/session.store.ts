@@ -15,7 +15,8 @@ export interface RequestTicket {
 /** The signed-in account and the epoch that late answers are checked against. */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
-  readonly currentUser = signal<UserAccount | null>(null);
+  private readonly currentUserState = signal<UserAccount | null>(null);
+  readonly currentUser = this.currentUserState.asReadonly();
   readonly accountId = computed(() => this.currentUser()?.id ?? null);
   /** Whether the signed-in account may open the platform's own documents. */
   readonly isSuperadmin = computed(() => isSuperadmin(this.currentUser()));
@@ -25,14 +26,14 @@ export class SessionStore {
 
   setUser(user: UserAccount | null): void {
     if ((user?.id ?? null) !== this.accountId()) this.epoch++;
-    this.currentUser.set(user);
+    this.currentUserState.set(user);
   }
 
   /** Ends the session epoch (sign-out), invalidating every outstanding ticket. */
   endSession(): void {
     this.epoch++;
     this.counters.clear();
-    this.currentUser.set(null);
+    this.currentUserState.set(null);
   }
 
   /**

@@ -23,7 +23,7 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
   // frame is what listens for the device hiding the page, a click elsewhere and Escape.
   host: {
     '(document:visibilitychange)': 'appLock.handleDeviceVisibilityChange()',
-    '(document:click)': 'navigation.showNotifications.set(false)',
+    '(document:click)': 'navigation.setNotificationsOpen(false)',
     '(document:keydown.escape)': 'navigation.closeMobileMenu()',
   },
 })

@@ -22,25 +22,36 @@ export class ViewStore implements AccountScoped {
   private readonly actions = inject(WorkspaceActions);
   private readonly subsystems = inject(WorkspaceSubsystems);
 
-  readonly activeView = signal<ViewCode>('overview');
-  readonly expandedSidebarGroup = signal<SidebarGroup | null>(null);
-  readonly mobileMenuOpen = signal(false);
+  private readonly activeViewState = signal<ViewCode>('overview');
+  readonly activeView = this.activeViewState.asReadonly();
+  private readonly expandedSidebarGroupState = signal<SidebarGroup | null>(null);
+  readonly expandedSidebarGroup = this.expandedSidebarGroupState.asReadonly();
+  private readonly mobileMenuOpenState = signal(false);
+  readonly mobileMenuOpen = this.mobileMenuOpenState.asReadonly();
   readonly isSuperadmin = this.session.isSuperadmin;
 
   selectView(view: ViewCode | typeof platformAdminView, group?: SidebarGroup): void {
-    this.mobileMenuOpen.set(false);
+    this.mobileMenuOpenState.set(false);
     if (view === platformAdminView) {
       // The message line stays and nothing is loaded.
-      this.activeView.set('overview');
-      this.expandedSidebarGroup.set('home');
+      this.activeViewState.set('overview');
+      this.expandedSidebarGroupState.set('home');
       this.syncViewUrl('overview');
       return;
     }
     this.messageLine.clear();
-    this.activeView.set(view);
-    this.expandedSidebarGroup.set(group ?? sidebarGroupForView(view));
+    this.activeViewState.set(view);
+    this.expandedSidebarGroupState.set(group ?? sidebarGroupForView(view));
     this.syncViewUrl(view);
     this.loadActiveViewDependencies(view);
+  }
+
+  expandSidebarGroup(group: SidebarGroup | null): void {
+    this.expandedSidebarGroupState.set(group);
+  }
+
+  setMobileMenuOpen(open: boolean): void {
+    this.mobileMenuOpenState.set(open);
   }
 
   /** Runs the entry loader the view's subsystem registered; a view without one loads nothing. */
@@ -52,8 +63,8 @@ export class ViewStore implements AccountScoped {
   applyInitialView(): void {
     const view = new URLSearchParams(window.location.search).get('view');
     if (isKnownView(view)) {
-      this.activeView.set(view);
-      this.expandedSidebarGroup.set(null);
+      this.activeViewState.set(view);
+      this.expandedSidebarGroupState.set(null);
     }
   }
 
@@ -84,9 +95,9 @@ export class ViewStore implements AccountScoped {
 
   /** Sign-out returns to the overview and writes it into the page address. */
   reset(): void {
-    this.activeView.set('overview');
-    this.expandedSidebarGroup.set(null);
-    this.mobileMenuOpen.set(false);
+    this.activeViewState.set('overview');
+    this.expandedSidebarGroupState.set(null);
+    this.mobileMenuOpenState.set(false);
     this.syncViewUrl('overview');
   }
 }

@@ -15,7 +15,13 @@ export class WorkspaceDataStore implements AccountScoped {
   private readonly view = inject(ViewStore);
   private readonly registered = inject(WorkspaceLoadSources);
 
-  readonly loading = signal(true);
+  private readonly loadingState = signal(true);
+  readonly loading = this.loadingState.asReadonly();
+
+  /** Nothing is coming to load: no stored session, or a sign-in that failed. */
+  stopLoading(): void {
+    this.loadingState.set(false);
+  }
 
   private get sources(): WorkspaceLoadSource[] {
     return this.registered.list();
@@ -24,7 +30,7 @@ export class WorkspaceDataStore implements AccountScoped {
   loadData(): void {
     if (!this.session.currentUser()) return;
     const ticket = this.session.ticket();
-    this.loading.set(true);
+    this.loadingState.set(true);
     const sources = this.sources;
     for (const source of sources) source.started?.();
     // Every source falls back to what is held when its failure arrives, so the join completes.
@@ -36,7 +42,7 @@ export class WorkspaceDataStore implements AccountScoped {
       this.handOver(joined, answer, 'load');
       this.view.applyInitialAction();
       this.view.loadActiveViewDependencies(this.view.activeView());
-      this.loading.set(false);
+      this.loadingState.set(false);
     });
   }
 
@@ -80,6 +86,6 @@ export class WorkspaceDataStore implements AccountScoped {
   }
 
   reset(): void {
-    this.loading.set(false);
+    this.loadingState.set(false);
   }
 }

@@ -96,6 +96,8 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
 
   // Picking the saved customer links it and brings its state as the place of supply.
   await dialog.getByRole('navigation', { name: 'Invoice creation progress' }).getByRole('button', { name: /Customer/ }).click();
+  // The steps stay in the page, hidden: focus the field only once its step is drawn again.
+  await expect(dialog.getByLabel('Customer name')).toBeVisible();
   await dialog.getByLabel('Customer name').focus();
   await dialog.getByRole('group', { name: 'Saved customers' }).getByRole('button', { name: new RegExp(`#${customerId} - Meera Textiles`) }).click();
   await dialog.getByRole('button', { name: 'Next: Products' }).click();

@@ -39,6 +39,7 @@ for (const width of widths) {
     await page.goto('/');
     await page.getByRole('button', { name: '+ New invoice' }).click();
     const dialog = page.getByRole('dialog', { name: 'Create invoice' });
+    await expect(dialog.getByLabel('Customer name')).toBeVisible();
     await dialog.getByLabel('Customer name').focus();
     await dialog.getByRole('group', { name: 'Saved customers' }).getByRole('button', { name: new RegExp(`#${customerId} - Kiran Stores`) }).click();
     await dialog.getByRole('button', { name: 'Next: Products' }).click();

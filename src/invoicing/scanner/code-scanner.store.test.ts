@@ -40,3 +40,23 @@ describe('scanned code lock', () => {
     expect(quantity()).toEqual([1]);
   });
 });
+
+describe('camera start', () => {
+  it('waits for the preview when its timer fires before the preview is drawn, then starts', async () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.configureTestingModule({ providers: [provideHttpClient()] });
+      const scanner = TestBed.inject(CodeScannerStore);
+      scanner.openQrScanner();
+      await vi.runAllTimersAsync();
+      expect(scanner.qrError()).toBe(scannerMessages.previewLoading);
+      // The start runs as soon as the preview arrives (here it stops at the page's missing camera access).
+      scanner.attachQrVideo(document.createElement('video'));
+      await vi.runAllTimersAsync();
+      expect(scanner.qrError()).not.toBe(scannerMessages.previewLoading);
+      expect(scanner.qrError()).not.toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -57,9 +57,18 @@ export class CodeScannerStore implements AccountScoped {
     this.editor.connectCodeScanner(this);
   }
 
+  /** A start that found no preview element yet; it runs once the panel hands one over. */
+  private startWaitsForPreview = false;
+
   /** The panel hands over its preview element while the camera part is drawn. */
   attachQrVideo(video: HTMLVideoElement | null): void {
     this.qrVideo = video;
+    // On a busy device the start's timer can fire before the preview is drawn: start then.
+    if (video && this.startWaitsForPreview && this.qrScannerOpen()) {
+      this.startWaitsForPreview = false;
+      this.qrErrorState.set('');
+      void this.startQrCamera();
+    }
   }
 
   openQrScanner(): void {
@@ -114,6 +123,7 @@ export class CodeScannerStore implements AccountScoped {
   async startQrCamera(): Promise<void> {
     if (!this.qrScannerOpen()) return;
     const video = this.qrVideo;
+    this.startWaitsForPreview = !video;
     if (!video) {
       this.qrScanningState.set(false);
       this.qrErrorState.set(scannerMessages.previewLoading);

@@ -32,18 +32,21 @@ export interface OwnerProfile {
   open(): void;
 }
 
+/** The owner's corner before administration has arrived: a closed menu that does nothing. */
+export const noOwnerProfile: OwnerProfile = {
+  menuOpen: signal(false).asReadonly(),
+  toggleMenu: () => undefined,
+  closeMenu: () => undefined,
+  photoUploadDisabled: signal(false).asReadonly(),
+  choosePhoto: (event: Event) => {
+    if (event.target instanceof HTMLInputElement) event.target.value = '';
+  },
+  open: () => undefined,
+};
+
 export const OWNER_PROFILE: InjectionToken<OwnerProfile> = new InjectionToken<OwnerProfile>('OWNER_PROFILE', {
   providedIn: 'root',
-  factory: () => providedBySubsystems(OWNER_PROFILE, () => ({
-    menuOpen: signal(false).asReadonly(),
-    toggleMenu: () => undefined,
-    closeMenu: () => undefined,
-    photoUploadDisabled: signal(false).asReadonly(),
-    choosePhoto: (event: Event) => {
-      if (event.target instanceof HTMLInputElement) event.target.value = '';
-    },
-    open: () => undefined,
-  })),
+  factory: () => providedBySubsystems(OWNER_PROFILE, () => noOwnerProfile),
 });
 
 export { DISPLAY_MODE } from './display-mode-token';

@@ -1,9 +1,10 @@
-import { Injectable, Injector, Signal, inject, signal } from '@angular/core';
-import { OWNER_PROFILE, type OwnerProfile } from './navigation-sources';
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { OWNER_PROFILE, noOwnerProfile, type OwnerProfile } from './navigation-sources';
 import { writeText } from './storage';
 import { storageKeys } from './storage-keys';
 import { SidebarGroup, sidebarGroupForView } from './view-codes';
 import { ViewStore } from './view.store';
+import { WorkspaceSubsystems } from './workspace-subsystems';
 
 /** The sidebar, the mobile menu and the chat launcher: device-side state of the shell. */
 @Injectable({ providedIn: 'root' })
@@ -14,10 +15,13 @@ export class NavigationStore {
   private readonly sidebarCollapsedState = signal(true);
   readonly sidebarCollapsed = this.sidebarCollapsedState.asReadonly();
   readonly mobileMenuOpen = this.view.mobileMenuOpen;
-  private readonly injector = inject(Injector);
-  /** Read when first used: administration, which provides it, arrives with the sign-in. */
+  private readonly subsystems = inject(WorkspaceSubsystems);
+  /**
+   * Administration provides the owner's corner and arrives with the sign-in; read through the
+   * subsystems each time, so a read before the sign-in never keeps the empty stand-in.
+   */
   private get ownerProfile(): OwnerProfile {
-    return this.injector.get(OWNER_PROFILE);
+    return this.subsystems.provided(OWNER_PROFILE) ?? noOwnerProfile;
   }
   get ownerPhotoMenuOpen(): Signal<boolean> {
     return this.ownerProfile.menuOpen;

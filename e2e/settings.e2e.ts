@@ -1,6 +1,6 @@
 // The settings view: its menu and sections, the business defaults and template, display modes
 // and dashboard styles, in the signed-in app at phone and laptop widths.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const widths = [390, 1366];

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, serverUrl, test, signIn } from './support/fixtures';
+import { expect, test, signIn } from './support/fixtures';
 import { SignedUpAccount, addCustomer, signUpVerified } from './support/workspace-accounts';
 
 const viewOf = (page: Page) => new URL(page.url()).searchParams.get('view');

@@ -37,6 +37,13 @@ function counts(output, kind) {
     const errors = (plain.match(/error TS\d+/g) ?? []).length;
     return { passed: errors === 0 ? 1 : 0, failed: errors };
   }
+  if (kind === 'lint') {
+    // One check for the linted tree (each problem counts as a failure), then the lint rules' own
+    // tests, which run only once the tree is clean.
+    const problems = num(plain, /(\d+) problems? \(/);
+    const ruleTests = { passed: num(plain, /^[#ℹ] pass (\d+)/m), failed: num(plain, /^[#ℹ] fail (\d+)/m) };
+    return { passed: (/^[#ℹ] tests \d+/m.test(plain) ? 1 : 0) + ruleTests.passed, failed: problems + ruleTests.failed };
+  }
   if (kind === 'vitest') {
     const line = [...plain.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
     return { passed: num(line, /(\d+) passed/), failed: num(line, /(\d+) failed/) };
@@ -52,6 +59,7 @@ buildClient();
 
 const suites = [
   { name: 'import rules', command: 'npx', args: ['depcruise', 'src', 'server/src', 'server/test', 'e2e', 'bench', 'native-shell', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'], kind: 'imports' },
+  { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'], kind: 'lint' },
   { name: 'server types', command: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], kind: 'tsc' },
   { name: 'browser test types', command: 'npx', args: ['tsc', '-p', 'e2e/tsconfig.json'], kind: 'tsc' },
   { name: 'client unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },

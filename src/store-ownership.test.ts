@@ -75,6 +75,7 @@ import { WorkspaceDataStore } from './shell/workspace-data.store';
 import { YearPackStore } from './administration/year-pack.store';
 
 // Every store of the shell and of the subsystems.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- read by the compiler through `typeof stores` only
 const stores = {
   AdStudioStore,
   AiDraftStore,

@@ -88,7 +88,7 @@ describe('business settings', () => {
     const a = await signUp('a@shop.test', { countryCode: 'AE', currencyCode: 'AED' });
     const first = (await app.inject({ method: 'GET', url: '/api/settings', headers: a })).json();
     const expected = fallbackBusinessSettings({ countryCode: 'AE', currencyCode: 'AED' });
-    const { id, updatedAt, revenueBaselineDate, ...rest } = first;
+    const { id, updatedAt: _updatedAt, revenueBaselineDate, ...rest } = first;
     const { id: _id, updatedAt: _u, revenueBaselineDate: _r, ...expectedRest } = expected;
     expect(rest).toEqual(expectedRest);
     expect(id).toBeGreaterThan(0);

@@ -23,45 +23,45 @@ const slot = 40;
   styleUrl: './analytics-view.component.css',
 })
 export class AnalyticsViewComponent {
-  readonly analytics = inject(AnalyticsStore);
-  readonly pack = inject(YearPackStore);
-  readonly texts = analyticsTexts;
-  readonly packTexts = yearPackTexts;
-  readonly periods = analyticsPeriods;
-  readonly slot = slot;
+  protected readonly analytics = inject(AnalyticsStore);
+  protected readonly pack = inject(YearPackStore);
+  protected readonly texts = analyticsTexts;
+  protected readonly packTexts = yearPackTexts;
+  protected readonly periods = analyticsPeriods;
+  protected readonly slot = slot;
 
-  readonly chartWidth = computed(() => Math.max(1, this.analytics.analyticsRows().length) * slot);
+  protected readonly chartWidth = computed(() => Math.max(1, this.analytics.analyticsRows().length) * slot);
 
-  periodLabel(code: AnalyticsPeriod): string {
+  protected periodLabel(code: AnalyticsPeriod): string {
     return code.charAt(0) + code.slice(1).toLowerCase();
   }
 
   /** An amount as a plain number, for tooltips and labels. */
-  plain(amount: number): string {
+  protected plain(amount: number): string {
     return String(roundMoney(amount));
   }
 
-  height(amount: number): number {
+  protected height(amount: number): number {
     return (amount / this.analytics.analyticsMax()) * 100;
   }
 
-  customerWidth(count: number): number {
+  protected customerWidth(count: number): number {
     return (count / this.analytics.analyticsCustomerMax()) * 100;
   }
 
-  dailyWidth(contribution: number): number {
+  protected dailyWidth(contribution: number): number {
     return (Math.abs(contribution) / this.analytics.dailyCashContributionMax()) * 100;
   }
 
-  dayAndMonth(date: string): string {
+  protected dayAndMonth(date: string): string {
     return `${Number(date.slice(8, 10))} ${shortMonthNames[Number(date.slice(5, 7)) - 1]}`;
   }
 
-  whole(amount: number): string {
+  protected whole(amount: number): string {
     return formatMoneyWhole(amount, this.analytics.currencyCode());
   }
 
-  money(amount: number): string {
+  protected money(amount: number): string {
     return formatMoney(amount, this.analytics.currencyCode(), null);
   }
 }

@@ -51,12 +51,12 @@ import { settingsTexts } from './settings-texts';
   styles: `.stack { display: grid; gap: 6px; }`,
 })
 export class BusinessDefaultsCardComponent {
-  readonly store = inject(BusinessSettingsStore);
-  readonly countries = taxCountryList;
-  readonly texts = settingsTexts;
-  readonly today = todayUtc();
+  protected readonly store = inject(BusinessSettingsStore);
+  protected readonly countries = taxCountryList;
+  protected readonly texts = settingsTexts;
+  protected readonly today = todayUtc();
 
-  edit(change: Partial<BusinessSettings>): void {
+  protected edit(change: Partial<BusinessSettings>): void {
     this.store.editBusinessSettings(change);
   }
 }

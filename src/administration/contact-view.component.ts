@@ -52,5 +52,5 @@ const channels: Channel[] = [
   `,
 })
 export class ContactViewComponent {
-  readonly channels = channels;
+  protected readonly channels = channels;
 }

@@ -49,7 +49,7 @@ const cards = {
 })
 export class DashboardStyleCardComponent {
   readonly kind = input<'styles' | 'live'>('styles');
-  readonly store = inject(DisplayModeStore);
-  readonly card = computed(() => cards[this.kind()]);
-  readonly swatch = swatchGradient;
+  protected readonly store = inject(DisplayModeStore);
+  protected readonly card = computed(() => cards[this.kind()]);
+  protected readonly swatch = swatchGradient;
 }

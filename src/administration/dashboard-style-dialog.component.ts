@@ -48,6 +48,6 @@ import { DisplayOption, swatchGradient } from './display-modes';
 })
 export class DashboardStyleDialogComponent {
   readonly option = input.required<DisplayOption>();
-  readonly store = inject(DisplayModeStore);
-  readonly swatch = swatchGradient;
+  protected readonly store = inject(DisplayModeStore);
+  protected readonly swatch = swatchGradient;
 }

@@ -62,12 +62,12 @@ import { importIssuesShown, importTexts } from './import.texts';
   `,
 })
 export class DataImportCardComponent {
-  readonly store = inject(ImportStore);
-  readonly t = importTexts;
-  readonly shown = importIssuesShown;
+  protected readonly store = inject(ImportStore);
+  protected readonly t = importTexts;
+  protected readonly shown = importIssuesShown;
 
   /** The answer's issues; an answer without the list has none. */
-  issues(preview: ImportResult): readonly string[] {
+  protected issues(preview: ImportResult): readonly string[] {
     return Array.isArray(preview.errors) ? preview.errors : [];
   }
 }

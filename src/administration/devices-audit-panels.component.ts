@@ -72,6 +72,6 @@ import { CodeWordsPipe, MomentPipe } from '../shell/text-pipes';
   `,
 })
 export class DevicesAuditPanelsComponent {
-  readonly store = inject(AuditStore);
-  readonly isSuperadmin = inject(SessionStore).isSuperadmin;
+  protected readonly store = inject(AuditStore);
+  protected readonly isSuperadmin = inject(SessionStore).isSuperadmin;
 }

@@ -24,7 +24,7 @@ import { displayModes, swatchGradient } from './display-modes';
   styleUrl: './display-options.css',
 })
 export class DisplayModeCardComponent {
-  readonly store = inject(DisplayModeStore);
-  readonly modes = displayModes;
-  readonly swatch = swatchGradient;
+  protected readonly store = inject(DisplayModeStore);
+  protected readonly modes = displayModes;
+  protected readonly swatch = swatchGradient;
 }

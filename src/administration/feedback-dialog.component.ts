@@ -78,9 +78,9 @@ import { feedbackCategories, feedbackTexts, maxFeedbackMessageLength } from './f
   `,
 })
 export class FeedbackDialogComponent {
-  readonly store = inject(FeedbackStore);
-  readonly t = feedbackTexts;
-  readonly ratings = [1, 2, 3, 4, 5];
-  readonly categories = feedbackCategories;
-  readonly maxLength = maxFeedbackMessageLength;
+  protected readonly store = inject(FeedbackStore);
+  protected readonly t = feedbackTexts;
+  protected readonly ratings = [1, 2, 3, 4, 5];
+  protected readonly categories = feedbackCategories;
+  protected readonly maxLength = maxFeedbackMessageLength;
 }

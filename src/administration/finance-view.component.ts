@@ -29,41 +29,41 @@ import { CodeWordsPipe, CountPipe } from '../shell/text-pipes';
   styleUrl: './finance-view.component.css',
 })
 export class FinanceViewComponent {
-  readonly finance = inject(FinanceStore);
+  protected readonly finance = inject(FinanceStore);
   private readonly view = inject(ViewStore);
   private readonly session = inject(SessionStore);
   private readonly invoiceRecords = inject(InvoiceRecordsStore);
   private readonly vendorRecords = inject(VendorStore);
 
-  readonly sections = financeSections;
-  readonly shortcuts = overviewShortcuts;
-  readonly flow = dataFlowSteps;
-  readonly expenseCards = expenseCards;
-  readonly cashCards = cashCards;
-  readonly accountingCards = accountingCards;
-  readonly itrSteps = itrSteps;
-  readonly itrCards = itrCards;
-  readonly calendar = complianceCalendar;
-  readonly documentCards = documentCards;
-  readonly texts = financeTexts;
+  protected readonly sections = financeSections;
+  protected readonly shortcuts = overviewShortcuts;
+  protected readonly flow = dataFlowSteps;
+  protected readonly expenseCards = expenseCards;
+  protected readonly cashCards = cashCards;
+  protected readonly accountingCards = accountingCards;
+  protected readonly itrSteps = itrSteps;
+  protected readonly itrCards = itrCards;
+  protected readonly calendar = complianceCalendar;
+  protected readonly documentCards = documentCards;
+  protected readonly texts = financeTexts;
 
-  readonly summary = this.invoiceRecords.summary;
-  readonly purchaseCount = computed(() => this.vendorRecords.purchases().length);
-  readonly vendorCount = computed(() => this.vendorRecords.vendors().length);
-  readonly totalPurchaseAmount = computed(() => this.vendorRecords.purchases().reduce((sum, purchase) => sum + (Number(purchase.totalAmount) || 0), 0));
-  readonly gstConfigured = computed(() => (this.session.currentUser()?.taxId ?? '').trim() !== '');
-  readonly isSuperadmin = this.view.isSuperadmin;
+  protected readonly summary = this.invoiceRecords.summary;
+  protected readonly purchaseCount = computed(() => this.vendorRecords.purchases().length);
+  protected readonly vendorCount = computed(() => this.vendorRecords.vendors().length);
+  protected readonly totalPurchaseAmount = computed(() => this.vendorRecords.purchases().reduce((sum, purchase) => sum + (Number(purchase.totalAmount) || 0), 0));
+  protected readonly gstConfigured = computed(() => (this.session.currentUser()?.taxId ?? '').trim() !== '');
+  protected readonly isSuperadmin = this.view.isSuperadmin;
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');
 
-  money(amount: number): string {
+  protected money(amount: number): string {
     return formatMoney(Number(amount) || 0, this.currency(), null);
   }
 
-  open(section: FinanceSection): void {
+  protected open(section: FinanceSection): void {
     this.finance.selectFinanceSection(section);
   }
 
-  openWallet(): void {
+  protected openWallet(): void {
     this.view.selectView('wallet', 'finance');
   }
 }

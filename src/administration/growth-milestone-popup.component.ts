@@ -54,14 +54,14 @@ import { growthTexts } from './growth.texts';
   `,
 })
 export class GrowthMilestonePopupComponent {
-  readonly growth = inject(GrowthStore);
-  readonly texts = growthTexts;
+  protected readonly growth = inject(GrowthStore);
+  protected readonly texts = growthTexts;
 
-  money(amount: number): string {
+  protected money(amount: number): string {
     return formatMoneyWhole(amount, this.growth.currencyCode());
   }
 
-  percent(value: number): string {
+  protected percent(value: number): string {
     return (value < 0 ? '-' : '') + percentText(value);
   }
 }

@@ -75,22 +75,22 @@ import { growthTexts } from './growth.texts';
   `,
 })
 export class GrowthTrackerPanelComponent {
-  readonly growth = inject(GrowthStore);
-  readonly settingsWorkspace = inject(SettingsWorkspaceStore);
-  readonly settings = inject(BusinessSettingsStore).businessSettings;
-  readonly texts = growthTexts;
+  protected readonly growth = inject(GrowthStore);
+  protected readonly settingsWorkspace = inject(SettingsWorkspaceStore);
+  protected readonly settings = inject(BusinessSettingsStore).businessSettings;
+  protected readonly texts = growthTexts;
   private readonly currency = computed(() => this.growth.currencyCode());
 
-  money(amount: number): string {
+  protected money(amount: number): string {
     return formatMoneyWhole(amount, this.currency());
   }
 
-  percent(value: number): string {
+  protected percent(value: number): string {
     return (value < 0 ? '-' : '') + percentText(value);
   }
 
   /** "d MMM y" of a YYYY-MM-DD text; the text itself when it is no date. */
-  longDate(date: string): string {
+  protected longDate(date: string): string {
     const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? '');
     return match ? `${Number(match[3])} ${shortMonthNames[Number(match[2]) - 1]} ${match[1]}` : (date ?? '');
   }

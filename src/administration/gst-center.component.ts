@@ -15,12 +15,12 @@ import { CodeWordsPipe } from '../shell/text-pipes';
   styleUrl: './finance-view.component.css',
 })
 export class GstCenterComponent {
-  readonly gst = inject(GstReturnStore);
-  readonly returnKinds = returnKinds;
-  readonly closingNote = financeTexts.gstClosingNote;
-  readonly notConfigured = gstReturnTexts.notConfigured;
+  protected readonly gst = inject(GstReturnStore);
+  protected readonly returnKinds = returnKinds;
+  protected readonly closingNote = financeTexts.gstClosingNote;
+  protected readonly notConfigured = gstReturnTexts.notConfigured;
 
-  rupees(amount: number): string {
+  protected rupees(amount: number): string {
     return formatMoney(amount ?? 0, 'INR', null);
   }
 }

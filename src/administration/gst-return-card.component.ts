@@ -15,19 +15,19 @@ import { DayPipe } from '../shell/text-pipes';
   styleUrl: './gst-return-card.component.css',
 })
 export class GstReturnCardComponent {
-  readonly gst = inject(GstReturnStore);
-  readonly statusText = gstReturnStatusText;
-  readonly notConfigured = gstReturnTexts.notConfigured;
+  protected readonly gst = inject(GstReturnStore);
+  protected readonly statusText = gstReturnStatusText;
+  protected readonly notConfigured = gstReturnTexts.notConfigured;
 
-  rupees(amount: number): string {
+  protected rupees(amount: number): string {
     return formatMoney(amount ?? 0, 'INR', null);
   }
 
-  rowTax(row: GstB2bInvoiceRow): number {
+  protected rowTax(row: GstB2bInvoiceRow): number {
     return (row.cgstAmount ?? 0) + (row.sgstAmount ?? 0) + (row.igstAmount ?? 0) + (row.cessAmount ?? 0);
   }
 
-  statusClass(status: string): string {
+  protected statusClass(status: string): string {
     return `return-status ${(status ?? '').toLowerCase()}`;
   }
 }

@@ -55,14 +55,14 @@ const layouts = [
   `,
 })
 export class InvoiceTemplateCardComponent {
-  readonly store = inject(BusinessSettingsStore);
+  protected readonly store = inject(BusinessSettingsStore);
   private readonly session = inject(SessionStore);
-  readonly layouts = layouts;
-  readonly positions = ['LEFT', 'RIGHT', 'CENTER', 'NONE'];
-  readonly sizes = ['SMALL', 'NORMAL', 'LARGE'];
-  readonly businessName = computed(() => this.session.currentUser()?.businessName || settingsTexts.templateBusinessFallback);
+  protected readonly layouts = layouts;
+  protected readonly positions = ['LEFT', 'RIGHT', 'CENTER', 'NONE'];
+  protected readonly sizes = ['SMALL', 'NORMAL', 'LARGE'];
+  protected readonly businessName = computed(() => this.session.currentUser()?.businessName || settingsTexts.templateBusinessFallback);
 
-  edit(change: Partial<BusinessSettings>): void {
+  protected edit(change: Partial<BusinessSettings>): void {
     this.store.editBusinessSettings(change);
   }
 }

@@ -127,15 +127,15 @@ export type LaunchCard = 'health' | 'readiness' | 'checklist' | 'diagnostics' | 
 })
 export class LaunchReadinessCardComponent {
   readonly card = input.required<LaunchCard>();
-  readonly workspace = inject(SettingsWorkspaceStore);
-  readonly accountChecks = inject(PasswordResetStore);
-  readonly diagnostics = inject(DiagnosticsStore);
+  protected readonly workspace = inject(SettingsWorkspaceStore);
+  protected readonly accountChecks = inject(PasswordResetStore);
+  protected readonly diagnostics = inject(DiagnosticsStore);
 
-  readonly readinessRows = computed(() =>
+  protected readonly readinessRows = computed(() =>
     Object.entries(this.workspace.productionReadiness() ?? {}).map(([key, check]) => ({ key, ready: check?.ready, message: check?.message ?? '' })),
   );
-  readonly healthRows = computed(() =>
+  protected readonly healthRows = computed(() =>
     Object.entries(this.workspace.launchHealth()?.checks ?? {}).map(([key, check]) => ({ key, ready: check?.ready === true, message: check?.message || check?.url || '' })),
   );
-  readonly webhookRows = computed(() => Object.entries(this.workspace.providerDiagnostics()?.webhookUrls ?? {}).map(([key, value]) => ({ key, value })));
+  protected readonly webhookRows = computed(() => Object.entries(this.workspace.providerDiagnostics()?.webhookUrls ?? {}).map(([key, value]) => ({ key, value })));
 }

@@ -72,8 +72,8 @@ export class NotificationCenterCardComponent {
   private readonly notifications = this.notificationStore.notifications;
   private readonly bell = inject(NotificationBellStore);
   private readonly session = inject(SessionStore);
-  readonly texts = settingsTexts;
-  readonly rows = computed(() => {
+  protected readonly texts = settingsTexts;
+  protected readonly rows = computed(() => {
     const currency = this.session.currentUser()?.currencyCode || 'INR';
     return this.notifications().map((item) => ({
       source: item,
@@ -85,11 +85,11 @@ export class NotificationCenterCardComponent {
     }));
   });
 
-  refresh(): void {
+  protected refresh(): void {
     this.notificationStore.refreshNotifications();
   }
 
-  open(item: Notification): void {
+  protected open(item: Notification): void {
     this.bell.openNotification(item);
   }
 }

@@ -160,10 +160,10 @@ import { CodeWordsPipe, DayPipe } from '../shell/text-pipes';
   `,
 })
 export class PoliciesViewComponent {
-  readonly store = inject(PoliciesStore);
-  readonly customers = inject(CustomerStore).customers;
-  readonly policy_ = computed(() => this.store.policyDraft());
-  readonly policyTypes = policyTypeChoices;
-  readonly channels = consentChannels;
-  readonly frequencies = recurringFrequencies;
+  protected readonly store = inject(PoliciesStore);
+  protected readonly customers = inject(CustomerStore).customers;
+  protected readonly policy_ = computed(() => this.store.policyDraft());
+  protected readonly policyTypes = policyTypeChoices;
+  protected readonly channels = consentChannels;
+  protected readonly frequencies = recurringFrequencies;
 }

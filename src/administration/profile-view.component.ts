@@ -20,23 +20,23 @@ const deleteAccountUrl = `https://${apiAddressSettings.productWebHostName}/priva
   styleUrl: './profile-view.component.css',
 })
 export class ProfileViewComponent {
-  readonly store = inject(ProfileStore);
+  protected readonly store = inject(ProfileStore);
   private readonly settings = inject(BusinessSettingsStore);
-  readonly texts = profileTexts;
-  readonly categories = businessCategories;
-  readonly countries = this.store.taxCountries;
-  readonly deleteAccountUrl = deleteAccountUrl;
-  readonly draft = this.store.profileDraft;
-  readonly completion = this.store.profileCompletion;
-  readonly shopInitials = computed(() => initialsOf(this.draft().businessName, 'SH'));
-  readonly ownerInitials = computed(() => initialsOf(this.draft().name, 'OW'));
-  readonly signatureImage = computed(() => this.settings.businessSettings()?.signatureImage ?? '');
+  protected readonly texts = profileTexts;
+  protected readonly categories = businessCategories;
+  protected readonly countries = this.store.taxCountries;
+  protected readonly deleteAccountUrl = deleteAccountUrl;
+  protected readonly draft = this.store.profileDraft;
+  protected readonly completion = this.store.profileCompletion;
+  protected readonly shopInitials = computed(() => initialsOf(this.draft().businessName, 'SH'));
+  protected readonly ownerInitials = computed(() => initialsOf(this.draft().name, 'OW'));
+  protected readonly signatureImage = computed(() => this.settings.businessSettings()?.signatureImage ?? '');
 
-  edit(change: Partial<ProfileUpdate>): void {
+  protected edit(change: Partial<ProfileUpdate>): void {
     this.store.editProfileDraft(change);
   }
 
-  removeSignature(event: Event): void {
+  protected removeSignature(event: Event): void {
     // The button sits inside the signature card's label, which would open the picker.
     event.preventDefault();
     event.stopPropagation();

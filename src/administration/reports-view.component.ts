@@ -69,14 +69,14 @@ export class ReportsViewComponent {
   private readonly reports = inject(ReportsStore);
   private readonly views = inject(ViewStore);
   private readonly finance = inject(FinanceStore);
-  readonly texts = reportsTexts;
-  readonly cards = reportCards;
+  protected readonly texts = reportsTexts;
+  protected readonly cards = reportCards;
 
-  openAnalytics(): void {
+  protected openAnalytics(): void {
     this.views.selectView('analytics', 'reports');
   }
 
-  run(action: ReportAction): void {
+  protected run(action: ReportAction): void {
     if ('export' in action) {
       this.reports.downloadExport(action.export);
       return;

@@ -34,30 +34,30 @@ import { LaunchReadinessCardComponent } from './launch-readiness-cards.component
 export class SettingsViewComponent {
   private readonly session = inject(SessionStore);
   private readonly notifications = inject(NotificationStore).notifications;
-  readonly workspace = inject(SettingsWorkspaceStore);
-  readonly settings = inject(BusinessSettingsStore);
-  readonly display = inject(DisplayModeStore);
-  readonly texts = settingsTexts;
-  readonly sectionTitles = settingsSectionTitles;
+  protected readonly workspace = inject(SettingsWorkspaceStore);
+  protected readonly settings = inject(BusinessSettingsStore);
+  protected readonly display = inject(DisplayModeStore);
+  protected readonly texts = settingsTexts;
+  protected readonly sectionTitles = settingsSectionTitles;
   private readonly sections = inject(SettingsSectionStore);
   private readonly gst = inject(GstReturnStore);
-  readonly section = this.sections.settingsSection;
-  readonly isSuperadmin = this.session.isSuperadmin;
-  readonly alertCount = computed(() => this.notifications().length);
-  readonly menu = computed(() =>
+  protected readonly section = this.sections.settingsSection;
+  protected readonly isSuperadmin = this.session.isSuperadmin;
+  protected readonly alertCount = computed(() => this.notifications().length);
+  protected readonly menu = computed(() =>
     settingsMenu.map((entry) => (entry.section === 'tools' && this.isSuperadmin() ? { ...entry, line: toolsLineForSuperadmin } : entry)),
   );
 
-  shown(kind: SettingsCardKind | null): boolean {
+  protected shown(kind: SettingsCardKind | null): boolean {
     const section = this.section();
     return section !== null && settingsCardShown(kind, section);
   }
 
-  backToMenu(): void {
+  protected backToMenu(): void {
     this.sections.selectSettingsSection(null);
   }
 
-  openSection(section: SettingsSection): void {
+  protected openSection(section: SettingsSection): void {
     this.sections.selectSettingsSection(section);
     // The returns entry also prepares the chosen month's return.
     if (section === 'gst') this.gst.loadGstr1Return();

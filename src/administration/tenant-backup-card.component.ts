@@ -121,9 +121,9 @@ import { CodeWordsPipe, CountPipe, MomentPipe } from '../shell/text-pipes';
   `,
 })
 export class TenantBackupCardComponent {
-  readonly store = inject(BackupStore);
-  readonly reports = inject(ReportsStore);
-  readonly t = backupTexts;
-  readonly counts = backupCounts;
-  readonly exports = backupExports;
+  protected readonly store = inject(BackupStore);
+  protected readonly reports = inject(ReportsStore);
+  protected readonly t = backupTexts;
+  protected readonly counts = backupCounts;
+  protected readonly exports = backupExports;
 }

@@ -42,6 +42,6 @@ import { ReminderStore } from './reminder.store';
   `,
 })
 export class ReminderDialogComponent {
-  readonly reminders = inject(ReminderStore);
-  readonly sourceLabel = computed(() => (this.reminders.aiSource() === 'openai' ? 'OpenAI' : 'Local fallback'));
+  protected readonly reminders = inject(ReminderStore);
+  protected readonly sourceLabel = computed(() => (this.reminders.aiSource() === 'openai' ? 'OpenAI' : 'Local fallback'));
 }

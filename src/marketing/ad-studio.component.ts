@@ -16,24 +16,24 @@ import { CodeWordsPipe, MomentPipe } from '../shell/text-pipes';
   styleUrl: './ad-studio.component.css',
 })
 export class AdStudioComponent implements OnInit {
-  readonly studio = inject(AdStudioStore);
-  readonly headlineLimit = headlineLimit;
-  readonly descriptionLimit = descriptionLimit;
+  protected readonly studio = inject(AdStudioStore);
+  protected readonly headlineLimit = headlineLimit;
+  protected readonly descriptionLimit = descriptionLimit;
 
   ngOnInit(): void {
     this.studio.load();
   }
 
-  set<K extends keyof AdPlanDraft>(key: K, value: AdPlanDraft[K]): void {
+  protected set<K extends keyof AdPlanDraft>(key: K, value: AdPlanDraft[K]): void {
     this.studio.setField(key, value);
   }
 
-  money(amount: number, currency: string): string {
+  protected money(amount: number, currency: string): string {
     return formatMoney(amount, currency, 'INR');
   }
 
   /** The objective as a card shows it: its first underscore read as a blank. */
-  objectiveLabel(objective: string): string {
+  protected objectiveLabel(objective: string): string {
     return objective.replace('_', ' ');
   }
 }

@@ -16,14 +16,14 @@ import { MomentPipe } from '../shell/text-pipes';
   styleUrl: './seo-studio.component.css',
 })
 export class SeoStudioComponent implements OnInit {
-  readonly close = output<void>();
-  readonly seo = inject(SeoStudioStore);
-  readonly steps = seoSteps;
-  readonly connections = seoConnections;
-  readonly stateLines = websiteStateLines;
-  readonly availabilities = ['In stock', 'Out of stock', 'Preorder', 'Service'] as const;
-  readonly statuses: SeoAction['status'][] = ['Not started', 'In progress', 'Completed'];
-  readonly profileFields: { key: keyof SeoProfile; label: string; limit?: number; placeholder?: string; wide?: boolean }[] = [
+  readonly closed = output<void>();
+  protected readonly seo = inject(SeoStudioStore);
+  protected readonly steps = seoSteps;
+  protected readonly connections = seoConnections;
+  protected readonly stateLines = websiteStateLines;
+  protected readonly availabilities = ['In stock', 'Out of stock', 'Preorder', 'Service'] as const;
+  protected readonly statuses: SeoAction['status'][] = ['Not started', 'In progress', 'Completed'];
+  protected readonly profileFields: { key: keyof SeoProfile; label: string; limit?: number; placeholder?: string; wide?: boolean }[] = [
     { key: 'businessName', label: 'Business name *', limit: 120 },
     { key: 'category', label: 'Business category *', limit: 80, placeholder: 'Example: Bakery' },
     { key: 'city', label: 'Town or city *', limit: 80 },
@@ -41,19 +41,19 @@ export class SeoStudioComponent implements OnInit {
     this.seo.load();
   }
 
-  setProfile(key: keyof SeoProfile, value: string): void {
+  protected setProfile(key: keyof SeoProfile, value: string): void {
     this.seo.setProfile(key, value);
   }
 
-  setContent(key: keyof SeoContent, value: string): void {
+  protected setContent(key: keyof SeoContent, value: string): void {
     this.seo.setContent(key, value);
   }
 
-  setProduct(key: keyof SeoProduct, value: string): void {
+  protected setProduct(key: keyof SeoProduct, value: string): void {
     this.seo.setProduct(key, value as never);
   }
 
-  severityClass(severity: string): string {
+  protected severityClass(severity: string): string {
     return severity === 'CRITICAL' || severity === 'HIGH' ? 'alert' : severity === 'MEDIUM' ? 'warning' : '';
   }
 }

@@ -77,17 +77,17 @@ import { TraderNetworkStore } from './trader-network.store';
   styleUrls: ['./network-panel.css'],
 })
 export class NetworkCommunitiesComponent {
-  readonly network = inject(TraderNetworkStore);
-  readonly gatherings = inject(NetworkGatheringsStore);
-  readonly categories = communityCategories;
+  protected readonly network = inject(TraderNetworkStore);
+  protected readonly gatherings = inject(NetworkGatheringsStore);
+  protected readonly categories = communityCategories;
   /** Two communities a row, of which only the rows near the screen are drawn; another search starts from the top. */
-  readonly communityRows = new ListWindow(computed(() => cardRows(this.gatherings.visibleCommunities(), 2)), () => this.network.query(), 8);
+  protected readonly communityRows = new ListWindow(computed(() => cardRows(this.gatherings.visibleCommunities(), 2)), () => this.network.query(), 8);
 
-  initial(name: unknown): string {
+  protected initial(name: unknown): string {
     return typeof name === 'string' ? name.slice(0, 1).toUpperCase() : '';
   }
 
-  text(event: Event): string {
+  protected text(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 }

@@ -85,12 +85,12 @@ import { CodeWordsPipe } from '../shell/text-pipes';
   styleUrls: ['./network-panel.css'],
 })
 export class NetworkEventsComponent {
-  readonly network = inject(TraderNetworkStore);
-  readonly gatherings = inject(NetworkGatheringsStore);
-  readonly types = eventTypes;
-  readonly at = shownTime;
+  protected readonly network = inject(TraderNetworkStore);
+  protected readonly gatherings = inject(NetworkGatheringsStore);
+  protected readonly types = eventTypes;
+  protected readonly at = shownTime;
 
-  text(event: Event): string {
+  protected text(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 }

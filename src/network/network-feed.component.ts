@@ -17,34 +17,34 @@ import { MomentPipe } from '../shell/text-pipes';
   styleUrls: ['./network-panel.css', './network-feed.component.css'],
 })
 export class NetworkFeedComponent {
-  readonly network = inject(TraderNetworkStore);
-  readonly feed = inject(NetworkFeedStore);
-  readonly postKinds = postKinds;
-  readonly postKindLabel = postKindLabel;
-  readonly nameBadge = nameBadge;
-  readonly at = shownTime;
-  readonly initials = computed(() => accountInitials(this.network.account().accountName));
+  protected readonly network = inject(TraderNetworkStore);
+  protected readonly feed = inject(NetworkFeedStore);
+  protected readonly postKinds = postKinds;
+  protected readonly postKindLabel = postKindLabel;
+  protected readonly nameBadge = nameBadge;
+  protected readonly at = shownTime;
+  protected readonly initials = computed(() => accountInitials(this.network.account().accountName));
 
   // Another filter or search starts again from the first posts.
-  readonly posts = new ListWindow(this.feed.visiblePosts, () => [this.feed.feedFilter(), this.network.query()], 12);
+  protected readonly posts = new ListWindow(this.feed.visiblePosts, () => [this.feed.feedFilter(), this.network.query()], 12);
 
-  isOwn(post: TraderPost): boolean {
+  protected isOwn(post: TraderPost): boolean {
     return post.authorId === this.network.account().accountId;
   }
 
   /** A stored post may lack its comment list. */
-  commentsOf(post: TraderPost): TraderPost['comments'] {
+  protected commentsOf(post: TraderPost): TraderPost['comments'] {
     return Array.isArray(post.comments) ? post.comments : [];
   }
 
   /** The picker is emptied after every choice, so the same file can be chosen again after "Remove photo". */
-  pickPhoto(input: HTMLInputElement): void {
+  protected pickPhoto(input: HTMLInputElement): void {
     const file = input.files?.[0];
     input.value = '';
     this.feed.onPostImageSelected(file);
   }
 
-  commentDraft(postId: string): string {
+  protected commentDraft(postId: string): string {
     return this.feed.commentDrafts()[postId] ?? '';
   }
 }

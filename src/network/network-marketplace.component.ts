@@ -18,24 +18,24 @@ import { DayPipe } from '../shell/text-pipes';
   styleUrls: ['./network-panel.css'],
 })
 export class NetworkMarketplaceComponent {
-  readonly network = inject(TraderNetworkStore);
-  readonly market = inject(NetworkMarketplaceStore);
-  readonly listingKinds = listingKinds;
-  readonly formKinds = listingKinds.filter((kind) => kind.code !== 'ALL');
-  readonly listingKindLabel = listingKindLabel;
-  readonly at = shownTime;
+  protected readonly network = inject(TraderNetworkStore);
+  protected readonly market = inject(NetworkMarketplaceStore);
+  protected readonly listingKinds = listingKinds;
+  protected readonly formKinds = listingKinds.filter((kind) => kind.code !== 'ALL');
+  protected readonly listingKindLabel = listingKindLabel;
+  protected readonly at = shownTime;
   /** Two listings a row, of which only the rows near the screen are drawn; another filter or search starts from the top. */
-  readonly listingRows = new ListWindow(
+  protected readonly listingRows = new ListWindow(
     computed(() => cardRows(this.market.visibleListings(), 2)),
     () => [this.market.marketplaceFilter(), this.network.query()],
     8,
   );
 
-  isOwn(listing: MarketplaceListing): boolean {
+  protected isOwn(listing: MarketplaceListing): boolean {
     return listing.ownerId === this.network.account().accountId;
   }
 
-  text(event: Event): string {
+  protected text(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 }

@@ -96,18 +96,18 @@ import { MomentPipe } from '../shell/text-pipes';
   styleUrls: ['./network-panel.css'],
 })
 export class NetworkMessagesComponent {
-  readonly network = inject(TraderNetworkStore);
-  readonly messages = inject(NetworkMessagesStore);
-  readonly nameBadge = nameBadge;
-  readonly at = shownTime;
-  readonly preview = conversationPreview;
+  protected readonly network = inject(TraderNetworkStore);
+  protected readonly messages = inject(NetworkMessagesStore);
+  protected readonly nameBadge = nameBadge;
+  protected readonly at = shownTime;
+  protected readonly preview = conversationPreview;
 
   /** A stored conversation may lack its message list. */
-  messagesOf(conversation: TraderConversation): TraderConversation['messages'] {
+  protected messagesOf(conversation: TraderConversation): TraderConversation['messages'] {
     return Array.isArray(conversation.messages) ? conversation.messages : [];
   }
 
-  text(event: Event): string {
+  protected text(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 }

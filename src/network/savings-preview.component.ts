@@ -59,7 +59,7 @@ import { CodeWordsPipe } from '../shell/text-pipes';
 })
 export class SavingsPreviewComponent {
   private readonly session = inject(SessionStore);
-  readonly plans = computed(() => {
+  protected readonly plans = computed(() => {
     const currency = this.session.currentUser()?.currencyCode;
     return savingsCircleExamples.map((plan) => ({ ...plan, amount: savingsContribution(plan.contribution, currency) }));
   });

@@ -25,13 +25,13 @@ import { MomentPipe } from '../shell/text-pipes';
   styleUrl: './trader-network.component.css',
 })
 export class TraderNetworkComponent {
-  readonly network = inject(TraderNetworkStore);
-  readonly feed = inject(NetworkFeedStore);
-  readonly messages = inject(NetworkMessagesStore);
+  protected readonly network = inject(TraderNetworkStore);
+  protected readonly feed = inject(NetworkFeedStore);
+  protected readonly messages = inject(NetworkMessagesStore);
   private readonly session = inject(SessionStore);
   private readonly customers = inject(CustomerStore).customers;
 
-  readonly tabs: ReadonlyArray<{ code: NetworkTab; label: string }> = [
+  protected readonly tabs: ReadonlyArray<{ code: NetworkTab; label: string }> = [
     { code: 'FEED', label: 'Home' },
     { code: 'MARKETPLACE', label: 'Marketplace' },
     { code: 'COMMUNITIES', label: 'Communities' },
@@ -39,18 +39,18 @@ export class TraderNetworkComponent {
     { code: 'MESSAGES', label: 'Messages' },
   ];
 
-  readonly accountInitials = computed(() => accountInitials(this.network.account().accountName));
-  readonly personName = computed(() => this.network.account().personName || 'Business owner');
-  readonly followingCount = computed(() => this.network.state().followedAuthorIds.length);
-  readonly joinedCount = computed(() => this.network.state().joinedCommunityIds.length);
-  readonly savedCount = computed(() => this.network.state().savedPostIds.length + this.network.state().savedListingIds.length);
-  readonly nearby = computed(() =>
+  protected readonly accountInitials = computed(() => accountInitials(this.network.account().accountName));
+  protected readonly personName = computed(() => this.network.account().personName || 'Business owner');
+  protected readonly followingCount = computed(() => this.network.state().followedAuthorIds.length);
+  protected readonly joinedCount = computed(() => this.network.state().joinedCommunityIds.length);
+  protected readonly savedCount = computed(() => this.network.state().savedPostIds.length + this.network.state().savedListingIds.length);
+  protected readonly nearby = computed(() =>
     this.customers()
       .slice(0, 4)
       .map((customer) => ({ id: customer.id, badge: nameBadge(customer.name), name: customer.name, address: customer.address || 'Address not added' })),
   );
-  readonly nameBadge = nameBadge;
-  readonly at = shownTime;
+  protected readonly nameBadge = nameBadge;
+  protected readonly at = shownTime;
 
   constructor() {
     this.network.removeLegacySensitiveData();
@@ -61,11 +61,11 @@ export class TraderNetworkComponent {
     });
   }
 
-  onSearch(text: string): void {
+  protected onSearch(text: string): void {
     this.network.setSearchQuery(text);
   }
 
-  toggleActivity(): void {
+  protected toggleActivity(): void {
     this.network.toggleActivity();
   }
 }

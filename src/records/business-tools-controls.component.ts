@@ -21,7 +21,7 @@ import { InvoicePrintStore, OfflineInvoiceQueueStore, VoiceInvoiceStore } from '
   `,
 })
 export class BusinessToolsControlsComponent {
-  readonly print = inject(InvoicePrintStore);
-  readonly voice = inject(VoiceInvoiceStore);
-  readonly offline = inject(OfflineInvoiceQueueStore);
+  protected readonly print = inject(InvoicePrintStore);
+  protected readonly voice = inject(VoiceInvoiceStore);
+  protected readonly offline = inject(OfflineInvoiceQueueStore);
 }

@@ -71,11 +71,11 @@ export class CommandCenterViewComponent {
     return isCurrencyWidget(widget) ? formatMoneyWhole(value, widget.unit) : this.plainNumber.format(value);
   }
 
-  open(section: CommandSection | null): void {
+  protected open(section: CommandSection | null): void {
     this.store.openSection(section);
   }
 
-  refresh(): void {
+  protected refresh(): void {
     this.store.loadCommandCenter();
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
 import { AuditStore, type ExportKind, ProfileStore, ReportsStore } from '../administration';
 import { AccountScoped } from '../shell/account-scoped';
+import { openPendingExternalWindow } from '../shell/external-link';
 import { ApiService } from '../shell/api.service';
 import { MessageLineStore } from '../shell/message-line.store';
 import { refusalText } from '../shell/server-error-text';
@@ -194,22 +195,19 @@ export class CommerceStore implements AccountScoped {
   }
 
   /**
-   * The storefront gets neither an opener nor a referrer. A window opened with "noopener" is
-   * always reported as null, so the window is opened blank first (telling a blocked popup apart),
-   * cut from this page, and sent on by a no-referrer link of its own once the server has
-   * published the catalogue, which stays private until its owner first opens it.
+   * The storefront window opens blank within the click and goes to the storefront once the
+   * server has published the catalogue, which stays private until its owner first opens it.
    */
   openStorefront(): void {
     const user = this.session.currentUser();
     if (!user) return;
     const address = storefrontAddress(this.api.publicApiOrigin(), user.id);
-    const popup = window.open('', '_blank');
+    const popup = openPendingExternalWindow();
     if (!popup) return this.messageLine.show(commerceTexts.storefrontBlocked);
-    popup.opener = null;
     const ticket = this.session.ticket();
     this.api.openStorefront().subscribe({
       next: () => {
-        if (ticket.current()) showIn(popup, address);
+        if (ticket.current()) popup.show(address);
         else popup.close();
       },
       error: () => {
@@ -262,17 +260,5 @@ export class CommerceStore implements AccountScoped {
     this.attendance.set(newAttendanceDraft(todayUtc()));
     this.support.set(newSupportDraft());
     this.running.set(new Set());
-  }
-}
-
-function showIn(popup: Window, address: string): void {
-  try {
-    const link = popup.document.createElement('a');
-    link.href = address;
-    link.rel = 'noreferrer';
-    popup.document.body.append(link);
-    link.click();
-  } catch {
-    popup.location.replace(address);
   }
 }

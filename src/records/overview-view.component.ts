@@ -58,23 +58,23 @@ export class OverviewViewComponent {
     ];
   });
 
-  openProfile(): void {
+  protected openProfile(): void {
     this.profile.openProfile();
   }
 
-  openInventory(): void {
+  protected openInventory(): void {
     this.view.selectView('advanced', 'manage');
   }
 
-  openCommandCenter(): void {
+  protected openCommandCenter(): void {
     this.view.openCommandCenter();
   }
 
-  openPromotions(): void {
+  protected openPromotions(): void {
     this.view.openPromotions();
   }
 
-  runQuickAction(action: QuickAction): void {
+  protected runQuickAction(action: QuickAction): void {
     switch (action) {
       case 'invoice':
         return this.invoiceEditor.openInvoiceModal();

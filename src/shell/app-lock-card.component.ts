@@ -50,5 +50,5 @@ import { AppLockStore } from './app-lock.store';
   `,
 })
 export class AppLockCardComponent {
-  readonly lock = inject(AppLockStore);
+  protected readonly lock = inject(AppLockStore);
 }

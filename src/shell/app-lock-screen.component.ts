@@ -41,8 +41,8 @@ import { SignOutService } from './sign-out.service';
   `,
 })
 export class AppLockScreenComponent {
-  readonly lock = inject(AppLockStore);
-  readonly signOut = inject(SignOutService);
+  protected readonly lock = inject(AppLockStore);
+  protected readonly signOut = inject(SignOutService);
   private readonly pinInput = viewChild.required<ElementRef<HTMLInputElement>>('pinInput');
 
   constructor() {

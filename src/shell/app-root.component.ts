@@ -49,7 +49,7 @@ export class AppRootComponent implements OnInit, OnDestroy {
   private readonly signOut = inject(SignOutService);
   private readonly restore = inject(SessionRestoreService);
 
-  readonly currentUser = this.session.currentUser;
+  protected readonly currentUser = this.session.currentUser;
   readonly loading = this.workspaceData.loading;
   readonly error = inject(MessageLineStore).error;
   readonly displayDate = this.clock.displayDate;

@@ -19,16 +19,16 @@ import { RegistrationWizardComponent } from './registration-wizard.component';
   encapsulation: ViewEncapsulation.None,
 })
 export class AuthScreenComponent {
-  readonly auth = inject(AuthStore);
-  readonly passwordReset = inject(PasswordResetStore);
-  readonly displayModeClass = `screen-${inject(DISPLAY_MODE)()}`;
-  readonly accountDeletionUrl = `https://${apiAddressSettings.productWebHostName}/privacy.html#delete-account`;
+  protected readonly auth = inject(AuthStore);
+  protected readonly passwordReset = inject(PasswordResetStore);
+  protected readonly displayModeClass = `screen-${inject(DISPLAY_MODE)()}`;
+  protected readonly accountDeletionUrl = `https://${apiAddressSettings.productWebHostName}/privacy.html#delete-account`;
 
-  typed(event: Event): string {
+  protected typed(event: Event): string {
     return (event.target as HTMLInputElement).value;
   }
 
-  submit(event: Event): void {
+  protected submit(event: Event): void {
     event.preventDefault();
     this.auth.submitAuth();
   }

@@ -25,5 +25,5 @@ import { AuthStore } from './auth.store';
   `,
 })
 export class EmailCodePanelComponent {
-  readonly auth = inject(AuthStore);
+  protected readonly auth = inject(AuthStore);
 }

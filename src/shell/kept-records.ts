@@ -25,7 +25,7 @@ export function sameData(a: Json, b: Json): boolean {
     const value = left[key];
     if (!sameData(value, right[key]) || (value === undefined && !(key in right))) return false;
   }
-  for (const key in right) keys--;
+  for (const _key in right) keys--;
   return keys === 0;
 }
 

@@ -22,7 +22,7 @@ const rowHeight = 50;
   `,
 })
 class PanelListComponent {
-  readonly window = new ListWindow(signal(Array.from({ length: 1000 }, (_, i) => i)), () => null);
+  protected readonly window = new ListWindow(signal(Array.from({ length: 1000 }, (_, i) => i)), () => null);
 }
 
 /** Lays the list out as a browser would: rows of one height under the panel's top, moved up by

@@ -14,27 +14,27 @@ import { ViewStore } from './view.store';
   styleUrl: './mobile-nav.component.css',
 })
 export class MobileNavComponent {
-  readonly navigation = inject(NavigationStore);
+  protected readonly navigation = inject(NavigationStore);
   private readonly view = inject(ViewStore);
   private readonly finance = inject(FINANCE_SECTIONS);
 
-  readonly buttons = mobileBarButtons;
-  readonly open = this.navigation.mobileMenuOpen;
-  readonly sections = computed(() =>
+  protected readonly buttons = mobileBarButtons;
+  protected readonly open = this.navigation.mobileMenuOpen;
+  protected readonly sections = computed(() =>
     navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.view.isSuperadmin()) })),
   );
 
-  isButtonLit(button: MobileBarButton): boolean {
+  protected isButtonLit(button: MobileBarButton): boolean {
     return this.view.expandedSidebarGroup() === button.group;
   }
 
-  isEntryLit(entry: NavEntry): boolean {
+  protected isEntryLit(entry: NavEntry): boolean {
     if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
     if (entry.sheetNeedsGroup && this.view.expandedSidebarGroup() !== entry.sheetNeedsGroup) return false;
     return entry.target.kind !== 'finance' || this.finance.section() === entry.target.section;
   }
 
-  choose(target: NavTarget): void {
+  protected choose(target: NavTarget): void {
     if (target.kind === 'finance') this.finance.open(target.section);
     else this.view.selectView(target.view, target.group);
   }

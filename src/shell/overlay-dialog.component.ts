@@ -12,6 +12,7 @@ import { ModalFocusDirective } from './modal-focus.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ModalFocusDirective],
   template: `
+    <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -- a click beside the dialog is a pointer shortcut; keys close it through Escape -->
     <div class="overlay-backdrop" [class.fill]="fill()" (click)="backdropClicked($event)">
       <section
         class="overlay-dialog"
@@ -44,7 +45,7 @@ export class OverlayDialogComponent {
   readonly fill = input(false);
   readonly closed = output<void>();
 
-  backdropClicked(event: MouseEvent): void {
+  protected backdropClicked(event: MouseEvent): void {
     if (event.target === event.currentTarget && this.backdrop() === 'close') this.closed.emit();
   }
 }

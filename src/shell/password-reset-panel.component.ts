@@ -45,6 +45,6 @@ import { PasswordResetStore } from './password-reset.store';
   `,
 })
 export class PasswordResetPanelComponent {
-  readonly reset = inject(PasswordResetStore);
-  readonly error = inject(MessageLineStore).error;
+  protected readonly reset = inject(PasswordResetStore);
+  protected readonly error = inject(MessageLineStore).error;
 }

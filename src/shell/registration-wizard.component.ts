@@ -12,13 +12,13 @@ import { WholeMoneyPipe } from './text-pipes';
   templateUrl: './registration-wizard.component.html',
 })
 export class RegistrationWizardComponent {
-  readonly auth = inject(AuthStore);
+  protected readonly auth = inject(AuthStore);
 
-  chooseBusinessType(businessType: BusinessType): void {
+  protected chooseBusinessType(businessType: BusinessType): void {
     this.auth.updateForm({ businessType });
   }
 
-  typed(event: Event): string {
+  protected typed(event: Event): string {
     return (event.target as HTMLInputElement | HTMLSelectElement).value;
   }
 
@@ -27,17 +27,17 @@ export class RegistrationWizardComponent {
    * form keeps its last number until it is whole, so the field is not emptied under the owner's
    * fingers.
    */
-  numberTyped(event: Event, field: 'baselineSalesCount' | 'baselineSalesRate'): void {
+  protected numberTyped(event: Event, field: 'baselineSalesCount' | 'baselineSalesRate'): void {
     const input = event.target as HTMLInputElement;
     if (input.validity.badInput) return;
     this.auth.updateForm({ [field]: input.value === '' ? null : parseFloat(input.value) });
   }
 
-  ticked(event: Event): boolean {
+  protected ticked(event: Event): boolean {
     return (event.target as HTMLInputElement).checked;
   }
 
-  submit(event: Event): void {
+  protected submit(event: Event): void {
     event.preventDefault();
     if (this.auth.registrationStep() < this.auth.registrationStepCount) this.auth.nextRegistrationStep();
     else this.auth.submitAuth();

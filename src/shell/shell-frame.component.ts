@@ -28,14 +28,14 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
   },
 })
 export class ShellFrameComponent {
-  readonly navigation = inject(NavigationStore);
-  readonly activeView = inject(ViewStore).activeView;
+  protected readonly navigation = inject(NavigationStore);
+  protected readonly activeView = inject(ViewStore).activeView;
   protected readonly messageLine = inject(MessageLineStore);
-  readonly error = this.messageLine.error;
+  protected readonly error = this.messageLine.error;
   readonly appLock = inject(AppLockStore);
-  readonly appLocked = this.appLock.appLocked;
+  protected readonly appLocked = this.appLock.appLocked;
   private readonly displayMode = inject(DISPLAY_MODE);
   // Watches focus from the start, so a dialog knows its opener even when that button disabled itself.
   private readonly dialogs = inject(OpenDialogs);
-  readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);
+  protected readonly frameClass = computed(() => `app-shell screen-${this.displayMode()}`);
 }

@@ -23,40 +23,40 @@ export class ShellHeaderComponent {
   private readonly signOut = inject(SignOutService);
   readonly navigation = inject(NavigationStore);
 
-  readonly displayDate = inject(ClockStore).displayDate;
-  readonly activeView = this.view.activeView;
-  readonly isSuperadmin = this.view.isSuperadmin;
+  protected readonly displayDate = inject(ClockStore).displayDate;
+  protected readonly activeView = this.view.activeView;
+  protected readonly isSuperadmin = this.view.isSuperadmin;
   readonly greeting = computed(() => greetingFor(this.displayDate()));
-  readonly currentLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.currentLoginAt));
-  readonly previousLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.previousLoginAt));
+  protected readonly currentLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.currentLoginAt));
+  protected readonly previousLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.previousLoginAt));
 
-  readonly title = computed(() => {
+  protected readonly title = computed(() => {
     const view = this.activeView();
     if (view === 'overview') return `${this.greeting()}, ${this.session.currentUser()?.name ?? ''}`;
     if (view === 'command') return commandTitle;
     return viewHeadings[view].title;
   });
 
-  readonly subtitle = computed(() => {
+  protected readonly subtitle = computed(() => {
     const view = this.activeView();
     if (view === 'overview') return `${this.session.currentUser()?.businessName ?? ''} AI business workspace`;
     if (view === 'command') return this.isSuperadmin() ? commandSubtitleSuperadmin : commandSubtitleOwner;
     return viewHeadings[view].subtitle;
   });
 
-  openFeedback(): void {
+  protected openFeedback(): void {
     this.actions.run('feedback');
   }
 
-  openCustomer(): void {
+  protected openCustomer(): void {
     this.actions.run('new-customer');
   }
 
-  openInvoiceModal(): void {
+  protected openInvoiceModal(): void {
     this.actions.run('new-invoice');
   }
 
-  logout(): void {
+  protected logout(): void {
     this.signOut.logout();
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
-import { NavEntry, NavCount, NavGroup, NavTarget, navigationGroups } from './navigation-entries';
+import { NavEntry, NavGroup, NavTarget, navigationGroups } from './navigation-entries';
 import { FINANCE_SECTIONS, NAVIGATION_COUNTS, OWNER_PROFILE } from './navigation-sources';
 import { NavigationStore } from './navigation.store';
 import { SessionStore } from './session.store';
@@ -13,7 +13,7 @@ import { ViewStore } from './view.store';
   styleUrl: './sidebar.component.css',
 })
 export class SidebarComponent {
-  readonly navigation = inject(NavigationStore);
+  protected readonly navigation = inject(NavigationStore);
   private readonly view = inject(ViewStore);
   private readonly finance = inject(FINANCE_SECTIONS);
   private readonly owner = inject(OWNER_PROFILE);
@@ -21,49 +21,49 @@ export class SidebarComponent {
   private readonly signOut = inject(SignOutService);
   private readonly photoInput = viewChild<ElementRef<HTMLInputElement>>('photoInput');
 
-  readonly user = this.session.currentUser;
-  readonly isSuperadmin = this.view.isSuperadmin;
-  readonly collapsed = this.navigation.sidebarCollapsed;
-  readonly expandedGroup = this.view.expandedSidebarGroup;
-  readonly groups = computed(() =>
+  protected readonly user = this.session.currentUser;
+  protected readonly isSuperadmin = this.view.isSuperadmin;
+  protected readonly collapsed = this.navigation.sidebarCollapsed;
+  protected readonly expandedGroup = this.view.expandedSidebarGroup;
+  protected readonly groups = computed(() =>
     navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.isSuperadmin()) })),
   );
-  readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
+  protected readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
   /** Without a photo the button shows the initials, so its name starts with them. */
-  readonly ownerButtonName = computed(() => (this.user()?.ownerPhoto || !this.initials() ? 'Owner photo options' : `${this.initials()} owner photo options`));
-  readonly counts = inject(NAVIGATION_COUNTS);
+  protected readonly ownerButtonName = computed(() => (this.user()?.ownerPhoto || !this.initials() ? 'Owner photo options' : `${this.initials()} owner photo options`));
+  protected readonly counts = inject(NAVIGATION_COUNTS);
 
-  isGroupActive(group: NavGroup): boolean {
+  protected isGroupActive(group: NavGroup): boolean {
     return this.navigation.isSidebarGroupActive(group.code);
   }
 
-  isLit(entry: NavEntry): boolean {
+  protected isLit(entry: NavEntry): boolean {
     if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
     return entry.target.kind !== 'finance' || this.finance.section() === entry.target.section;
   }
 
-  choose(target: NavTarget): void {
+  protected choose(target: NavTarget): void {
     if (target.kind === 'finance') this.finance.open(target.section);
     else this.view.selectView(target.view, target.group);
   }
 
-  pickOwnerPhoto(): void {
+  protected pickOwnerPhoto(): void {
     this.photoInput()?.nativeElement.click();
   }
 
-  ownerPhotoChosen(event: Event): void {
+  protected ownerPhotoChosen(event: Event): void {
     this.owner.choosePhoto(event);
   }
 
   /** A profile save under way would be overwritten by the photo save's older field values. */
-  readonly ownerPhotoUploadDisabled = this.owner.photoUploadDisabled;
+  protected readonly ownerPhotoUploadDisabled = this.owner.photoUploadDisabled;
 
-  openBusinessProfile(): void {
+  protected openBusinessProfile(): void {
     this.owner.open();
     this.owner.closeMenu();
   }
 
-  logout(): void {
+  protected logout(): void {
     this.signOut.logout();
   }
 }

@@ -20,7 +20,7 @@ import { WorkspaceSubsystems } from './workspace-subsystems';
 export class WorkspaceOverlayOutletComponent {
   readonly place = input.required<WorkspaceOverlayPlace>();
   private readonly subsystems = inject(WorkspaceSubsystems);
-  readonly shown = signal<(Type<unknown> | null)[]>([]);
+  protected readonly shown = signal<(Type<unknown> | null)[]>([]);
 
   constructor() {
     effect((onCleanup) => {

@@ -19,7 +19,7 @@ import { WorkspaceSubsystems } from './workspace-subsystems';
 export class WorkspaceViewOutletComponent {
   readonly code = input.required<string>();
   private readonly subsystems = inject(WorkspaceSubsystems);
-  readonly shown = signal<Type<unknown> | null>(null);
+  protected readonly shown = signal<Type<unknown> | null>(null);
 
   constructor() {
     effect((onCleanup) => {

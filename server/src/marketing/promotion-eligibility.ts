@@ -1,6 +1,5 @@
 // Who may receive a promotion on which channel, and why the others may not. Pure: the routes
 // read the rows, this decides. Consent is per channel and is never assumed from another one.
-import { isEmailAddress } from '../../../src/shell/email-address.js';
 import type { PromotionChannel, PromotionDraft, PromotionRecipient } from '../../../src/marketing/marketing.model.js';
 
 export interface AudienceCustomer {

@@ -101,7 +101,10 @@ export async function guardedFetch(url: URL, network: AuditNetwork, limits: Audi
   let timer: NodeJS.Timeout | undefined;
   let expired = false;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => (expired = true) && reject(apiError(504, 'The website did not answer in time. Nothing was audited.', 'AUDIT_TIMEOUT')), limits.timeoutMs);
+    timer = setTimeout(() => {
+      expired = true;
+      reject(apiError(504, 'The website did not answer in time. Nothing was audited.', 'AUDIT_TIMEOUT'));
+    }, limits.timeoutMs);
   });
   let socket: TLSSocket | undefined;
   const work = (async () => {

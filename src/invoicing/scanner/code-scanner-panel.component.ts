@@ -12,21 +12,21 @@ import type { ScanMode } from './code-reader';
   styleUrl: './code-scanner-panel.component.css',
 })
 export class CodeScannerPanelComponent {
-  readonly scanner = inject(CodeScannerStore);
+  protected readonly scanner = inject(CodeScannerStore);
   private readonly qrVideo = viewChild<ElementRef<HTMLVideoElement>>('qrVideo');
 
-  readonly modes: { mode: ScanMode; label: string }[] = [
+  protected readonly modes: { mode: ScanMode; label: string }[] = [
     { mode: 'auto', label: 'Auto' },
     { mode: 'qr', label: 'QR / Data Matrix' },
     { mode: 'barcode', label: 'Barcode' },
   ];
-  readonly pastePlaceholder = '{"customerId":1,"taxRate":18,"items":[{"description":"Product","quantity":1,"unitPrice":500}]}';
+  protected readonly pastePlaceholder = '{"customerId":1,"taxRate":18,"items":[{"description":"Product","quantity":1,"unitPrice":500}]}';
 
   constructor() {
     effect(() => this.scanner.attachQrVideo(this.qrVideo()?.nativeElement ?? null));
   }
 
-  toggleScanner(): void {
+  protected toggleScanner(): void {
     if (this.scanner.qrScannerOpen()) this.scanner.closeQrScanner();
     else this.scanner.openQrScanner();
   }

@@ -16,5 +16,5 @@ import { CodeScannerStore } from './code-scanner.store';
   `,
 })
 export class ScanToastComponent {
-  readonly scanner = inject(CodeScannerStore);
+  protected readonly scanner = inject(CodeScannerStore);
 }

@@ -5,9 +5,10 @@ import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
 import { MessageLineStore } from './shell/message-line.store';
 import { SessionStore } from './shell/session.store';
 import type { UserAccount } from './shell/shell.model';
-import { sidebarGroupForView } from './shell/view-codes';
+import { NavigationStore } from './shell/navigation.store';
+import { ViewDeclarations } from './shell/view-declarations';
 import { ViewStore } from './shell/view.store';
-import { provideWorkspaceViews } from './shell/workspace-views';
+import { provideViewEntries } from './shell/workspace-views';
 import { provideSubsystems } from './subsystems';
 
 let view: ViewStore;
@@ -20,9 +21,9 @@ const requested = () => http.match(() => true).map((r) => new URL(r.request.url)
 beforeEach(() => {
   window.__billStreamConfig = { apiUrl: 'https://api.quillmar.test/api' };
   entered = 0;
-  // A view registered by a subsystem: its entry loader is what choosing the view runs. Registered
-  // ahead of the subsystems, it stands in for the inventory view's own registration.
-  const registered = provideWorkspaceViews({ code: 'advanced', component: () => Promise.resolve(class {}), enter: () => void entered++ });
+  // An entry loader registered by a subsystem is what choosing the view runs. Registered ahead of
+  // the subsystems, it stands in for the inventory view's own.
+  const registered = provideViewEntries({ code: 'advanced', enter: () => void entered++ });
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), registered, ...provideSubsystems()] });
   view = TestBed.inject(ViewStore);
   http = TestBed.inject(HttpTestingController);
@@ -87,9 +88,70 @@ describe('choosing a view', () => {
   });
 
   it('knows the group of every view, with manage for anything else', () => {
-    expect(['overview', 'tokens', 'vendors', 'wallet', 'commerce', 'analytics', 'policies', 'nope'].map(sidebarGroupForView)).toEqual([
+    const declarations = TestBed.inject(ViewDeclarations);
+    expect(['overview', 'tokens', 'vendors', 'wallet', 'commerce', 'analytics', 'policies', 'nope'].map((code) => declarations.groupOf(code))).toEqual([
       'home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage', 'manage',
     ]);
+    expect(declarations.home).toBe('overview');
     expect(view.isSuperadmin()).toBe(true);
+  });
+});
+
+describe('navigation gathered from the declared views', () => {
+  // label | sheet label | view | group it opens | section | count
+  const tree = {
+    'home Home': ['Overview|Overview|overview|home', 'Command center|Command center|command|home'],
+    'sales Sales invoices': [
+      'Invoices |Invoices|overview|sales||invoices', 'Customers |Customers|customers|sales||customers',
+      'Orders & Tokens|Orders & tokens|tokens|sales', 'History|Billing history|history|sales',
+    ],
+    'inventory Inventory': ['Products & stock |Products & stock|advanced|inventory||products', 'Vendors & purchases|Vendors & purchases|vendors|inventory'],
+    'finance Finance': [
+      'Finance overview|Finance overview|finance|finance|overview', 'Accounting|Accounting|finance|finance|accounting',
+      'GST Center|GST Center|finance|finance|gst', 'ITR Preparation|ITR preparation|finance|finance|itr', 'Cash & wallet|Cash & wallet|wallet|finance',
+    ],
+    'growth Growth': ['Trader network|Trader network|network|growth', 'Promotions|Promotions|promotions|growth', 'Savings|Savings|savings|growth'],
+    'reports Reports': ['Report library|Report library|reports|reports', 'Business analytics|Business analytics|analytics|reports'],
+    'manage Manage': [
+      'Business profile|Business profile|profile|manage', 'Settings & tax setup|Settings & tax setup|settings|manage',
+      'Contact us|Contact support|contact|manage', 'Platform admin|Platform admin|admin|manage',
+    ],
+  };
+  const shown = () =>
+    Object.fromEntries(
+      TestBed.inject(NavigationStore).groups().map((g) => [
+        [g.code, g.label, g.count].filter(Boolean).join(' '),
+        g.entries.map((e) => [e.label, e.sheetLabel, e.view, e.group, e.section ?? '', e.count ?? ''].join('|').replace(/\|+$/, '')),
+      ]),
+    );
+
+  it('keeps the groups and their entries in order, the platform admin for superadmins only', () => {
+    expect(shown()).toEqual(tree);
+    TestBed.inject(SessionStore).setUser({ id: 2, name: 'B', roleCode: 'owner' } as UserAccount);
+    expect(shown()['manage Manage']).toEqual(tree['manage Manage'].slice(0, 3));
+  });
+
+  it('gives the mobile bar one button per group, each leading to its chosen entry', () => {
+    const buttons = TestBed.inject(NavigationStore).mobileButtons.map((b) => `${b.label}:${b.entry.view}/${b.entry.group}${b.entry.section ? `#${b.entry.section}` : ''}`);
+    expect(buttons).toEqual(['Home:overview/home', 'Sales:overview/sales', 'Inventory:advanced/inventory', 'Finance:finance/finance#overview', 'Growth:network/growth', 'Reports:reports/reports', 'Manage:settings/manage']);
+  });
+
+  it('lights an entry by its view and section, and the sheet\'s Invoices only while sales is open', () => {
+    const navigation = TestBed.inject(NavigationStore);
+    const lit = (inSheet: boolean) => navigation.groups().flatMap((g) => g.entries.filter((e) => navigation.isEntryLit(e, inSheet)).map((e) => e.sheetLabel));
+    view.selectView('overview', 'home');
+    expect([lit(false), lit(true)]).toEqual([['Overview', 'Invoices'], ['Overview']]);
+    view.selectView('overview', 'sales');
+    expect(lit(true)).toEqual(['Overview', 'Invoices']);
+    view.selectView('admin', 'manage');
+    expect(lit(false)).toEqual(['Overview', 'Invoices']);
+  });
+
+  it('opens a finance section through the view\'s section registration', () => {
+    const navigation = TestBed.inject(NavigationStore);
+    const gst = navigation.groups().flatMap((g) => g.entries).find((e) => e.section === 'gst')!;
+    navigation.choose(gst);
+    expect([view.activeView(), view.expandedSidebarGroup()]).toEqual(['finance', 'finance']);
+    expect(navigation.groups().flatMap((g) => g.entries.filter((e) => navigation.isEntryLit(e)).map((e) => e.label))).toEqual(['GST Center']);
   });
 });

@@ -1,19 +1,18 @@
 import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
 import { VendorStore } from '../records';
-import type { FinanceSection } from '../shell/navigation-entries';
-import { FINANCE_SECTIONS, OWNER_PROFILE } from '../shell/navigation-sources';
+import { OWNER_PROFILE, VIEW_SECTIONS, type ViewSections } from '../shell/navigation-sources';
 import { provideWorkspaceActions } from '../shell/workspace-actions';
 import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import { provideWorkspaceLoadSources } from '../shell/workspace-load';
 import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
-import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
+import { provideAccountScoped, provideViewEntries } from '../shell/workspace-views';
 import { AnalyticsStore } from './analytics.store';
 import { AuditStore } from './audit.store';
 import { BackupStore } from './backup.store';
 import { BusinessSettingsStore } from './business-settings.store';
 import { DiagnosticsStore } from './diagnostics.store';
 import { FeedbackStore } from './feedback.store';
-import { FinanceStore } from './finance.store';
+import { type FinanceSection, FinanceStore } from './finance.store';
 import { GstReturnStore } from './gst-return.store';
 import { ImportStore } from './import.store';
 import { PoliciesStore } from './policies.store';
@@ -21,14 +20,14 @@ import { ProfileStore } from './profile.store';
 import { SettingsWorkspaceStore } from './settings-workspace.store';
 import { YearPackStore } from './year-pack.store';
 
-/** The views and account-scoped stores of analytics, finance, GST returns, reports, settings and the business profile. */
+/** The view entry loaders and account-scoped stores of analytics, finance, GST returns, reports, settings and the business profile. */
 export function provideAdministration(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideWorkspaceLoadSources(() => inject(BusinessSettingsStore).workspaceLoadSource()),
-    provideWorkspaceViews(
+    // The profile and contact views draw what the workspace load holds; they load nothing of their own.
+    provideViewEntries(
       {
         code: 'finance',
-        component: () => import('./finance-view.component').then((m) => m.FinanceViewComponent),
         enter: () => {
           inject(SettingsWorkspaceStore).loadSettingsWorkspace();
           inject(VendorStore).loadVendorData();
@@ -36,32 +35,15 @@ export function provideAdministration(): EnvironmentProviders {
       },
       {
         code: 'settings',
-        component: () => import('./settings-view.component').then((m) => m.SettingsViewComponent),
         enter: () => {
           inject(SettingsWorkspaceStore).loadSettingsWorkspace();
           inject(BackupStore).enterSettings();
           inject(DiagnosticsStore).fillDraftFromInvoices();
         },
       },
-      { code: 'profile', component: () => import('./profile-view.component').then((m) => m.ProfileViewComponent) },
-      {
-        code: 'policies',
-        component: () => import('./policies-view.component').then((m) => m.PoliciesViewComponent),
-        enter: () => inject(PoliciesStore).loadLaunchCenter(),
-      },
-      { code: 'contact', component: () => import('./contact-view.component').then((m) => m.ContactViewComponent) },
-    ),
-    provideWorkspaceViews(
-      {
-        code: 'analytics',
-        component: () => import('./analytics-view.component').then((m) => m.AnalyticsViewComponent),
-        enter: () => inject(VendorStore).loadVendorData(),
-      },
-      {
-        code: 'reports',
-        component: () => import('./reports-view.component').then((m) => m.ReportsViewComponent),
-        enter: () => inject(VendorStore).loadVendorData(),
-      },
+      { code: 'policies', enter: () => inject(PoliciesStore).loadLaunchCenter() },
+      { code: 'analytics', enter: () => inject(VendorStore).loadVendorData() },
+      { code: 'reports', enter: () => inject(VendorStore).loadVendorData() },
     ),
     provideWorkspaceOverlays(
       { place: 'overlay', order: 20, component: () => import('./feedback-dialog.component').then((m) => m.FeedbackDialogComponent) },
@@ -74,10 +56,12 @@ export function provideAdministration(): EnvironmentProviders {
     provideWorkspaceActions({ name: 'feedback', run: () => inject(FeedbackStore).openFeedback() }),
     provideWorkspaceLifecycle(() => inject(ProfileStore).lifecycle()),
     {
-      provide: FINANCE_SECTIONS,
-      useFactory: () => {
+      provide: VIEW_SECTIONS,
+      multi: true,
+      useFactory: (): ViewSections => {
         const finance = inject(FinanceStore);
-        return { section: finance.financeSection, open: (section: FinanceSection) => finance.openFinanceCenter(section) };
+        // The sections the finance entries name are finance section codes (provide-administration-views.ts).
+        return { view: 'finance', section: finance.financeSection, open: (section) => finance.openFinanceCenter(section as FinanceSection) };
       },
     },
     {

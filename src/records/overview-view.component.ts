@@ -67,11 +67,11 @@ export class OverviewViewComponent {
   }
 
   protected openCommandCenter(): void {
-    this.view.openCommandCenter();
+    this.view.selectView('command');
   }
 
   protected openPromotions(): void {
-    this.view.openPromotions();
+    this.view.selectView('promotions');
   }
 
   protected runQuickAction(action: QuickAction): void {

@@ -21,7 +21,7 @@ import { TokensStore } from './tokens.store';
 import { VendorStore } from './vendor.store';
 import { WalletStore } from './wallet.store';
 import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
-import { provideAccountScoped, provideWorkspaceViews } from '../shell/workspace-views';
+import { provideAccountScoped, provideViewEntries } from '../shell/workspace-views';
 import { CustomerEditorStore } from './customer-editor.store';
 import { CustomersViewStore } from './customers-view.store';
 import { PAYMENT_TIMELINE_OPENER } from './invoice-list-actions';
@@ -30,7 +30,7 @@ import { PaymentTimelineStore } from './payment-timeline.store';
 import { AssistantChatStore } from './assistant-chat.store';
 import { WorkflowGuideStore } from './workflow-guide.store';
 
-/** The views and account-scoped stores of customers, receivables, stock, vendors, wallet, tokens, business tools and dashboards. */
+/** The view entry loaders and account-scoped stores of customers, receivables, stock, vendors, wallet, tokens, business tools and dashboards. */
 export function provideRecords(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideWorkspaceLoadSources(
@@ -51,49 +51,22 @@ export function provideRecords(): EnvironmentProviders {
     ),
     provideAccountScoped(CommerceStore, VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore, CommandCenterStore, WorkflowGuideStore, AssistantChatStore),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
-    provideWorkspaceViews(
-      // The overview draws what the workspace load holds; it loads nothing of its own.
-      { code: 'overview', component: () => import('./overview-view.component').then((m) => m.OverviewViewComponent) },
-      {
-        code: 'command',
-        component: () => import('./command-center-view.component').then((m) => m.CommandCenterViewComponent),
-        enter: () => inject(CommandCenterStore).loadCommandCenter(),
-      },
-    ),
-    provideWorkspaceViews({
-      code: 'advanced',
-      component: () => import('./inventory-view.component').then((m) => m.InventoryViewComponent),
-      enter: () => inject(InventoryStore).loadAdvancedData(),
-    }),
-    provideWorkspaceViews(
-      // The customers view shows what the workspace load holds; it loads nothing of its own.
-      { code: 'customers', component: () => import('./customers-view.component').then((m) => m.CustomersViewComponent) },
-      {
-        code: 'vendors',
-        component: () => import('./vendors-view.component').then((m) => m.VendorsViewComponent),
-        enter: () => inject(VendorStore).loadVendorData(),
-      },
+    // The overview, the customers view and the history draw what the workspace load holds; they load nothing of their own.
+    provideViewEntries(
+      { code: 'command', enter: () => inject(CommandCenterStore).loadCommandCenter() },
+      { code: 'advanced', enter: () => inject(InventoryStore).loadAdvancedData() },
+      { code: 'vendors', enter: () => inject(VendorStore).loadVendorData() },
       {
         code: 'wallet',
-        component: () => import('./wallet-view.component').then((m) => m.WalletViewComponent),
         enter: () => {
           const messageLine = inject(MessageLineStore);
           inject(WalletStore).loadWallet(() => messageLine.clear());
         },
       },
-      {
-        code: 'commerce',
-        component: () => import('./business-tools-view.component').then((m) => m.BusinessToolsViewComponent),
-        enter: () => inject(CommerceStore).loadCommerce(),
-      },
-      {
-        code: 'tokens',
-        component: () => import('./tokens-view.component').then((m) => m.TokensViewComponent),
-        enter: () => inject(TokensStore).loadTokensQueue(),
-      },
+      { code: 'commerce', enter: () => inject(CommerceStore).loadCommerce() },
+      { code: 'tokens', enter: () => inject(TokensStore).loadTokensQueue() },
     ),
     provideAccountScoped(InvoiceRecordsStore, CustomerStore, InventoryStore, NotificationStore, InvoiceListStore, BillingHistoryStore, InventoryBlocksStore),
-    provideWorkspaceViews({ code: 'history', component: () => import('./billing-history.component').then((m) => m.BillingHistoryComponent) }),
     provideWorkspaceActions({ name: 'new-customer', run: () => inject(CustomerEditorStore).openCustomer() }),
     provideWorkspaceLifecycle(() => {
       const blocks = inject(InventoryBlocksStore);

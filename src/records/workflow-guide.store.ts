@@ -25,7 +25,7 @@ export class WorkflowGuideStore implements AccountScoped {
     this.open.set(false);
     const target = workflowTarget(stage);
     if (target.kind === 'invoice') this.invoiceEditor.openInvoiceModal();
-    else if (target.kind === 'promotions') this.view.openPromotions();
+    else if (target.kind === 'promotions') this.view.selectView('promotions');
     else this.view.selectView(target.view, target.group);
   }
 

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalFocusDirective } from './modal-focus.directive';
-import { MobileBarButton, NavEntry, NavTarget, mobileBarButtons, navigationGroups } from './navigation-entries';
-import { FINANCE_SECTIONS } from './navigation-sources';
+import type { MobileBarButton, NavEntry } from './navigation-entries';
 import { NavigationStore } from './navigation.store';
 import { ViewStore } from './view.store';
 
@@ -16,26 +15,20 @@ import { ViewStore } from './view.store';
 export class MobileNavComponent {
   protected readonly navigation = inject(NavigationStore);
   private readonly view = inject(ViewStore);
-  private readonly finance = inject(FINANCE_SECTIONS);
 
-  protected readonly buttons = mobileBarButtons;
+  protected readonly buttons = this.navigation.mobileButtons;
   protected readonly open = this.navigation.mobileMenuOpen;
-  protected readonly sections = computed(() =>
-    navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.view.isSuperadmin()) })),
-  );
+  protected readonly sections = this.navigation.groups;
 
   protected isButtonLit(button: MobileBarButton): boolean {
     return this.view.expandedSidebarGroup() === button.group;
   }
 
   protected isEntryLit(entry: NavEntry): boolean {
-    if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
-    if (entry.sheetNeedsGroup && this.view.expandedSidebarGroup() !== entry.sheetNeedsGroup) return false;
-    return entry.target.kind !== 'finance' || this.finance.section() === entry.target.section;
+    return this.navigation.isEntryLit(entry, true);
   }
 
-  protected choose(target: NavTarget): void {
-    if (target.kind === 'finance') this.finance.open(target.section);
-    else this.view.selectView(target.view, target.group);
+  protected choose(entry: NavEntry): void {
+    this.navigation.choose(entry);
   }
 }

@@ -1,22 +1,17 @@
-// Every entry of the sidebar, the mobile bar and the all-features sheet, with what it selects.
-import type { SidebarGroup, ViewCode } from './view-codes';
-
-/** The sections of the finance view that entries lead to directly. */
-export type FinanceSection = 'overview' | 'accounting' | 'gst' | 'itr';
-
-export type NavTarget =
-  | { kind: 'view'; view: ViewCode | 'admin'; group: SidebarGroup }
-  | { kind: 'finance'; section: FinanceSection };
-
-export type NavCount = 'invoices' | 'customers' | 'products';
+// The sidebar's groups, and every entry of the sidebar, the mobile bar and the all-features sheet,
+// gathered from the views the subsystems declare.
+import { type SidebarGroup, type ViewCode, platformAdminView } from './view-codes';
+import type { ViewDeclaration } from './view-declarations';
 
 export interface NavEntry {
   label: string;
   sheetLabel: string;
-  target: NavTarget;
-  count?: NavCount;
-  /** Lit while this view is active (and, for the sheet's "Invoices", while the sales group is open). */
-  litView: ViewCode | null;
+  /** What the entry selects, and what is lit while it is active. */
+  view: ViewCode | typeof platformAdminView;
+  group: SidebarGroup;
+  section?: string;
+  count?: string;
+  /** In the sheet, lit only while this group is open (the sheet's "Invoices" under sales). */
   sheetNeedsGroup?: SidebarGroup;
   superadminOnly?: boolean;
 }
@@ -26,84 +21,72 @@ export interface NavGroup {
   icon: string;
   iconClass: string;
   label: string;
+  /** The NAVIGATION_COUNTS figure beside the group's heading. */
+  count?: string;
   entries: NavEntry[];
+  /** Where the group's button on the mobile bar leads. */
+  mobileEntry: NavEntry;
 }
-
-const view = (v: ViewCode | 'admin', group: SidebarGroup): NavTarget => ({ kind: 'view', view: v, group });
-const finance = (section: FinanceSection): NavTarget => ({ kind: 'finance', section });
-
-export const navigationGroups: NavGroup[] = [
-  {
-    code: 'home', icon: '⌂', iconClass: 'nav-home', label: 'Home',
-    entries: [
-      { label: 'Overview', sheetLabel: 'Overview', target: view('overview', 'home'), litView: 'overview' },
-      { label: 'Command center', sheetLabel: 'Command center', target: view('command', 'home'), litView: 'command' },
-    ],
-  },
-  {
-    code: 'sales', icon: '₹', iconClass: 'nav-invoices', label: 'Sales',
-    entries: [
-      { label: 'Invoices ', sheetLabel: 'Invoices', target: view('overview', 'sales'), litView: 'overview', count: 'invoices', sheetNeedsGroup: 'sales' },
-      { label: 'Customers ', sheetLabel: 'Customers', target: view('customers', 'sales'), litView: 'customers', count: 'customers' },
-      { label: 'Orders & Tokens', sheetLabel: 'Orders & tokens', target: view('tokens', 'sales'), litView: 'tokens' },
-      { label: 'History', sheetLabel: 'Billing history', target: view('history', 'sales'), litView: 'history' },
-    ],
-  },
-  {
-    code: 'inventory', icon: '▦', iconClass: 'nav-inventory', label: 'Inventory',
-    entries: [
-      { label: 'Products & stock ', sheetLabel: 'Products & stock', target: view('advanced', 'inventory'), litView: 'advanced', count: 'products' },
-      { label: 'Vendors & purchases', sheetLabel: 'Vendors & purchases', target: view('vendors', 'inventory'), litView: 'vendors' },
-    ],
-  },
-  {
-    code: 'finance', icon: '₹', iconClass: 'nav-finance', label: 'Finance',
-    entries: [
-      { label: 'Finance overview', sheetLabel: 'Finance overview', target: finance('overview'), litView: 'finance' },
-      { label: 'Accounting', sheetLabel: 'Accounting', target: finance('accounting'), litView: 'finance' },
-      { label: 'GST Center', sheetLabel: 'GST Center', target: finance('gst'), litView: 'finance' },
-      { label: 'ITR Preparation', sheetLabel: 'ITR preparation', target: finance('itr'), litView: 'finance' },
-      { label: 'Cash & wallet', sheetLabel: 'Cash & wallet', target: view('wallet', 'finance'), litView: 'wallet' },
-    ],
-  },
-  {
-    code: 'growth', icon: '↗', iconClass: 'nav-network', label: 'Growth',
-    entries: [
-      { label: 'Trader network', sheetLabel: 'Trader network', target: view('network', 'growth'), litView: 'network' },
-      { label: 'Promotions', sheetLabel: 'Promotions', target: view('promotions', 'growth'), litView: 'promotions' },
-      { label: 'Savings', sheetLabel: 'Savings', target: view('savings', 'growth'), litView: 'savings' },
-    ],
-  },
-  {
-    code: 'reports', icon: '▥', iconClass: 'nav-reports', label: 'Reports',
-    entries: [
-      { label: 'Report library', sheetLabel: 'Report library', target: view('reports', 'reports'), litView: 'reports' },
-      { label: 'Business analytics', sheetLabel: 'Business analytics', target: view('analytics', 'reports'), litView: 'analytics' },
-    ],
-  },
-  {
-    code: 'manage', icon: '⚙', iconClass: 'nav-settings', label: 'Manage',
-    entries: [
-      { label: 'Business profile', sheetLabel: 'Business profile', target: view('profile', 'manage'), litView: 'profile' },
-      { label: 'Settings & tax setup', sheetLabel: 'Settings & tax setup', target: view('settings', 'manage'), litView: 'settings' },
-      { label: 'Contact us', sheetLabel: 'Contact support', target: view('contact', 'manage'), litView: 'contact' },
-      { label: 'Platform admin', sheetLabel: 'Platform admin', target: view('admin', 'manage'), litView: null, superadminOnly: true },
-    ],
-  },
-];
 
 export interface MobileBarButton {
   label: string;
   group: SidebarGroup;
-  target: NavTarget;
+  entry: NavEntry;
 }
 
-export const mobileBarButtons: MobileBarButton[] = [
-  { label: 'Home', group: 'home', target: view('overview', 'home') },
-  { label: 'Sales', group: 'sales', target: view('overview', 'sales') },
-  { label: 'Inventory', group: 'inventory', target: view('advanced', 'inventory') },
-  { label: 'Finance', group: 'finance', target: finance('overview') },
-  { label: 'Growth', group: 'growth', target: view('network', 'growth') },
-  { label: 'Reports', group: 'reports', target: view('reports', 'reports') },
-  { label: 'Manage', group: 'manage', target: view('settings', 'manage') },
+/** The groups as the sidebar shows them, in order; the subsystems' views fill them. */
+const groupHeadings: Omit<NavGroup, 'entries' | 'mobileEntry'>[] = [
+  { code: 'home', icon: '⌂', iconClass: 'nav-home', label: 'Home' },
+  { code: 'sales', icon: '₹', iconClass: 'nav-invoices', label: 'Sales' },
+  { code: 'inventory', icon: '▦', iconClass: 'nav-inventory', label: 'Inventory' },
+  { code: 'finance', icon: '₹', iconClass: 'nav-finance', label: 'Finance' },
+  { code: 'growth', icon: '↗', iconClass: 'nav-network', label: 'Growth' },
+  { code: 'reports', icon: '▥', iconClass: 'nav-reports', label: 'Reports' },
+  { code: 'manage', icon: '⚙', iconClass: 'nav-settings', label: 'Manage' },
 ];
+
+interface Placed {
+  order: number;
+  mobileBar: boolean;
+  countOnGroup: boolean;
+  entry: NavEntry;
+}
+
+/** The shell's own entry: the platform admin, for superadmins, last under manage. */
+const platformAdmin = (): Placed => ({
+  order: Number.MAX_SAFE_INTEGER,
+  mobileBar: false,
+  countOnGroup: false,
+  entry: { label: 'Platform admin', sheetLabel: 'Platform admin', view: platformAdminView, group: 'manage', superadminOnly: true },
+});
+
+function placedEntries(views: readonly ViewDeclaration[]): Placed[] {
+  const declared = views.flatMap((view) =>
+    (view.navigation ?? []).map(({ order, mobileBar, countOnGroup, group, label, sheetLabel, section, count, sheetNeedsGroup }): Placed => {
+      const entry: NavEntry = { label, sheetLabel, view: view.code, group: group ?? view.group };
+      if (section !== undefined) entry.section = section;
+      if (count !== undefined) entry.count = count;
+      if (sheetNeedsGroup !== undefined) entry.sheetNeedsGroup = sheetNeedsGroup;
+      return { order, mobileBar: mobileBar === true, countOnGroup: countOnGroup === true, entry };
+    }),
+  );
+  return [...declared, platformAdmin()];
+}
+
+/** The groups with their entries, each group's in the order its views declare; a group without entries is left out. */
+export function navigationGroups(views: readonly ViewDeclaration[]): NavGroup[] {
+  const placed = placedEntries(views);
+  return groupHeadings.flatMap((heading): NavGroup[] => {
+    const own = placed.filter((p) => p.entry.group === heading.code).sort((a, b) => a.order - b.order);
+    if (own.length === 0) return [];
+    const group: NavGroup = { ...heading, entries: own.map((p) => p.entry), mobileEntry: (own.find((p) => p.mobileBar) ?? own[0]).entry };
+    const counted = own.find((p) => p.countOnGroup)?.entry.count;
+    if (counted !== undefined) group.count = counted;
+    return [group];
+  });
+}
+
+/** One button per group on the mobile bar, named as the group, leading to the group's chosen entry. */
+export function mobileBarButtons(groups: readonly NavGroup[]): MobileBarButton[] {
+  return groups.map((group) => ({ label: group.label, group: group.code, entry: group.mobileEntry }));
+}

@@ -1,23 +1,27 @@
 import { InjectionToken, Signal, computed, signal } from '@angular/core';
-import type { FinanceSection, NavCount } from './navigation-entries';
+import type { ViewCode } from './view-codes';
 import { providedBySubsystems } from './workspace-subsystems';
 
-/** The figures the sidebar shows beside its entries; the records subsystem provides them. */
-export const NAVIGATION_COUNTS: InjectionToken<Signal<Record<NavCount, number>>> = new InjectionToken<Signal<Record<NavCount, number>>>('NAVIGATION_COUNTS', {
+/**
+ * The figures the sidebar shows beside its entries, by the keys the entries name (a missing one
+ * shows 0); the subsystem that counts them provides them.
+ */
+export const NAVIGATION_COUNTS: InjectionToken<Signal<Readonly<Record<string, number>>>> = new InjectionToken<Signal<Readonly<Record<string, number>>>>('NAVIGATION_COUNTS', {
   providedIn: 'root',
-  factory: () => providedBySubsystems(NAVIGATION_COUNTS, () => computed(() => ({ invoices: 0, customers: 0, products: 0 }))),
+  factory: () => providedBySubsystems(NAVIGATION_COUNTS, () => computed(() => ({}))),
 });
 
-/** The open section of the finance view and the way into one of those the entries name; administration provides it. */
-export interface FinanceSections {
+/**
+ * The open section of a view whose navigation entries lead into sections, and the way into one
+ * of them; the view's subsystem provides it with its code.
+ */
+export interface ViewSections {
+  readonly view: ViewCode;
   readonly section: Signal<string>;
-  open(section: FinanceSection): void;
+  open(section: string): void;
 }
 
-export const FINANCE_SECTIONS: InjectionToken<FinanceSections> = new InjectionToken<FinanceSections>('FINANCE_SECTIONS', {
-  providedIn: 'root',
-  factory: () => providedBySubsystems(FINANCE_SECTIONS, () => ({ section: signal('overview').asReadonly(), open: () => undefined })),
-});
+export const VIEW_SECTIONS = new InjectionToken<ViewSections[]>('VIEW_SECTIONS');
 
 /** The owner's corner of the sidebar: its photo menu, the quick photo save and the way into the profile; administration provides it. */
 export interface OwnerProfile {

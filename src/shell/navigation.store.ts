@@ -1,8 +1,10 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
-import { OWNER_PROFILE, noOwnerProfile, type OwnerProfile } from './navigation-sources';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { type MobileBarButton, type NavEntry, mobileBarButtons, navigationGroups } from './navigation-entries';
+import { OWNER_PROFILE, VIEW_SECTIONS, noOwnerProfile, type OwnerProfile, type ViewSections } from './navigation-sources';
 import { writeText } from './storage';
 import { storageKeys } from './storage-keys';
-import { SidebarGroup, sidebarGroupForView } from './view-codes';
+import type { SidebarGroup } from './view-codes';
+import { ViewDeclarations } from './view-declarations';
 import { ViewStore } from './view.store';
 import { WorkspaceSubsystems } from './workspace-subsystems';
 
@@ -10,6 +12,15 @@ import { WorkspaceSubsystems } from './workspace-subsystems';
 @Injectable({ providedIn: 'root' })
 export class NavigationStore {
   private readonly view = inject(ViewStore);
+  private readonly declarations = inject(ViewDeclarations);
+  private readonly allGroups = navigationGroups(this.declarations.all);
+
+  /** The sidebar's and the sheet's groups, the superadmin's entries only for a superadmin. */
+  readonly groups = computed(() => {
+    const superadmin = this.view.isSuperadmin();
+    return this.allGroups.map((group) => ({ ...group, entries: group.entries.filter((entry) => !entry.superadminOnly || superadmin) }));
+  });
+  readonly mobileButtons: readonly MobileBarButton[] = mobileBarButtons(this.allGroups);
 
   /** Starts collapsed at every start of the page; the stored value is written, not read back. */
   private readonly sidebarCollapsedState = signal(true);
@@ -46,7 +57,24 @@ export class NavigationStore {
   }
 
   isSidebarGroupActive(group: SidebarGroup): boolean {
-    return this.view.expandedSidebarGroup() === group || sidebarGroupForView(this.view.activeView()) === group;
+    return this.view.expandedSidebarGroup() === group || this.declarations.groupOf(this.view.activeView()) === group;
+  }
+
+  /** Lit while its view (and section) is active; in the sheet, an entry that needs its group also needs that group open. */
+  isEntryLit(entry: NavEntry, inSheet = false): boolean {
+    if (this.view.activeView() !== entry.view) return false;
+    if (inSheet && entry.sheetNeedsGroup && this.view.expandedSidebarGroup() !== entry.sheetNeedsGroup) return false;
+    return entry.section === undefined || this.sectionsOf(entry.view)?.section() === entry.section;
+  }
+
+  /** Opens an entry's view under its group, or the section it names (nothing before its subsystem is here). */
+  choose(entry: NavEntry): void {
+    if (entry.section !== undefined) this.sectionsOf(entry.view)?.open(entry.section);
+    else this.view.selectView(entry.view, entry.group);
+  }
+
+  private sectionsOf(view: string): ViewSections | undefined {
+    return this.subsystems.all(VIEW_SECTIONS).find((registered) => registered.item.view === view)?.item;
   }
 
   toggleMobileMenu(): void {

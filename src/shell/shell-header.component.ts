@@ -7,7 +7,8 @@ import { SessionStore } from './session.store';
 import { SignOutService } from './sign-out.service';
 import { ViewStore } from './view.store';
 import { WorkspaceActions } from './workspace-actions';
-import { commandSubtitleOwner, commandSubtitleSuperadmin, commandTitle, formatLoginTime, greetingFor, viewHeadings } from './view-titles';
+import { ViewDeclarations } from './view-declarations';
+import { formatLoginTime, greetingFor } from './view-titles';
 
 @Component({
   selector: 'app-shell-header',
@@ -21,6 +22,7 @@ export class ShellHeaderComponent {
   private readonly view = inject(ViewStore);
   private readonly actions = inject(WorkspaceActions);
   private readonly signOut = inject(SignOutService);
+  private readonly declarations = inject(ViewDeclarations);
   readonly navigation = inject(NavigationStore);
 
   protected readonly displayDate = inject(ClockStore).displayDate;
@@ -30,19 +32,11 @@ export class ShellHeaderComponent {
   protected readonly currentLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.currentLoginAt));
   protected readonly previousLoginLabel = computed(() => formatLoginTime(this.session.currentUser()?.previousLoginAt));
 
-  protected readonly title = computed(() => {
-    const view = this.activeView();
-    if (view === 'overview') return `${this.greeting()}, ${this.session.currentUser()?.name ?? ''}`;
-    if (view === 'command') return commandTitle;
-    return viewHeadings[view].title;
-  });
-
-  protected readonly subtitle = computed(() => {
-    const view = this.activeView();
-    if (view === 'overview') return `${this.session.currentUser()?.businessName ?? ''} AI business workspace`;
-    if (view === 'command') return this.isSuperadmin() ? commandSubtitleSuperadmin : commandSubtitleOwner;
-    return viewHeadings[view].subtitle;
-  });
+  /** The home view's header greets the account: its badge, its login times and the new-invoice button. */
+  protected readonly atHome = computed(() => this.activeView() === this.declarations.home);
+  protected readonly heading = computed(() =>
+    this.declarations.heading(this.activeView(), { user: this.session.currentUser(), greeting: this.greeting(), superadmin: this.isSuperadmin() }),
+  );
 
   protected openFeedback(): void {
     this.actions.run('feedback');

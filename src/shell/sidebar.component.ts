@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
-import { NavEntry, NavGroup, NavTarget, navigationGroups } from './navigation-entries';
-import { FINANCE_SECTIONS, NAVIGATION_COUNTS, OWNER_PROFILE } from './navigation-sources';
+import type { NavEntry, NavGroup } from './navigation-entries';
+import { NAVIGATION_COUNTS, OWNER_PROFILE } from './navigation-sources';
 import { NavigationStore } from './navigation.store';
 import { SessionStore } from './session.store';
 import { SignOutService } from './sign-out.service';
@@ -15,7 +15,6 @@ import { ViewStore } from './view.store';
 export class SidebarComponent {
   protected readonly navigation = inject(NavigationStore);
   private readonly view = inject(ViewStore);
-  private readonly finance = inject(FINANCE_SECTIONS);
   private readonly owner = inject(OWNER_PROFILE);
   private readonly session = inject(SessionStore);
   private readonly signOut = inject(SignOutService);
@@ -25,26 +24,27 @@ export class SidebarComponent {
   protected readonly isSuperadmin = this.view.isSuperadmin;
   protected readonly collapsed = this.navigation.sidebarCollapsed;
   protected readonly expandedGroup = this.view.expandedSidebarGroup;
-  protected readonly groups = computed(() =>
-    navigationGroups.map((group) => ({ ...group, entries: group.entries.filter((e) => !e.superadminOnly || this.isSuperadmin()) })),
-  );
+  protected readonly groups = this.navigation.groups;
   protected readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
   /** Without a photo the button shows the initials, so its name starts with them. */
   protected readonly ownerButtonName = computed(() => (this.user()?.ownerPhoto || !this.initials() ? 'Owner photo options' : `${this.initials()} owner photo options`));
-  protected readonly counts = inject(NAVIGATION_COUNTS);
+  private readonly counts = inject(NAVIGATION_COUNTS);
+
+  /** The figure beside an entry or a group heading. */
+  protected count(key: string): number {
+    return this.counts()[key] ?? 0;
+  }
 
   protected isGroupActive(group: NavGroup): boolean {
     return this.navigation.isSidebarGroupActive(group.code);
   }
 
   protected isLit(entry: NavEntry): boolean {
-    if (entry.litView === null || this.view.activeView() !== entry.litView) return false;
-    return entry.target.kind !== 'finance' || this.finance.section() === entry.target.section;
+    return this.navigation.isEntryLit(entry);
   }
 
-  protected choose(target: NavTarget): void {
-    if (target.kind === 'finance') this.finance.open(target.section);
-    else this.view.selectView(target.view, target.group);
+  protected choose(entry: NavEntry): void {
+    this.navigation.choose(entry);
   }
 
   protected pickOwnerPhoto(): void {

@@ -1,29 +1,18 @@
-// The workspace's views and the sidebar groups they belong to: what the shell navigates between.
+// The codes of the workspace's views and the sidebar groups they belong to. The shell lists no view
+// of its own: each subsystem adds the codes it declares to WorkspaceViewCodes.
 
-export const viewCodes = [
-  'overview', 'command', 'customers', 'history', 'vendors', 'analytics', 'network', 'savings', 'promotions', 'tokens',
-  'profile', 'contact', 'policies', 'advanced', 'settings', 'wallet', 'commerce', 'finance', 'reports',
-] as const;
+/**
+ * One key per view code, added by the subsystem that declares the view, next to its declarations:
+ * `declare module '../shell/view-codes' { interface WorkspaceViewCodes extends Record<RecordsViewCode, true> {} }`.
+ * A mistyped code then fails to compile wherever it is named, and the shell still names none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface WorkspaceViewCodes {}
 
-export type ViewCode = (typeof viewCodes)[number];
+export type ViewCode = keyof WorkspaceViewCodes & string;
 
 export const sidebarGroups = ['home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage'] as const;
 export type SidebarGroup = (typeof sidebarGroups)[number];
 
-/** The sidebar's platform-admin entry, which leads to the overview. */
+/** The sidebar's platform-admin entry, which leads to the workspace's home view. */
 export const platformAdminView = 'admin';
-
-const viewGroups: Record<ViewCode, SidebarGroup> = {
-  overview: 'home', command: 'home', customers: 'sales', tokens: 'sales', history: 'sales', advanced: 'inventory',
-  vendors: 'inventory', finance: 'finance', wallet: 'finance', network: 'growth', promotions: 'growth', savings: 'growth',
-  commerce: 'growth', analytics: 'reports', reports: 'reports', profile: 'manage', settings: 'manage', contact: 'manage',
-  policies: 'manage',
-};
-
-export function sidebarGroupForView(view: string): SidebarGroup {
-  return isKnownView(view) ? viewGroups[view] : 'manage';
-}
-
-export function isKnownView(code: unknown): code is ViewCode {
-  return typeof code === 'string' && (viewCodes as readonly string[]).includes(code);
-}

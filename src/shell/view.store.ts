@@ -3,12 +3,13 @@ import { AccountScoped } from './account-scoped';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
 import { WorkspaceActions } from './workspace-actions';
-import { SidebarGroup, ViewCode, platformAdminView, sidebarGroupForView, isKnownView } from './view-codes';
-import { WORKSPACE_VIEWS } from './workspace-views';
+import { SidebarGroup, ViewCode, platformAdminView } from './view-codes';
+import { ViewDeclarations } from './view-declarations';
+import { VIEW_ENTRIES } from './workspace-views';
 import { WorkspaceSubsystems } from './workspace-subsystems';
 
-// The view codes live apart so that the view registrations can name them without this store.
-export { isKnownView, platformAdminView, sidebarGroupForView, sidebarGroups, viewCodes } from './view-codes';
+// The view codes live apart so that the view declarations can name them without this store.
+export { platformAdminView, sidebarGroups } from './view-codes';
 export type { SidebarGroup, ViewCode } from './view-codes';
 
 /** What the page address may ask for once at the start (`?action=scanner`). */
@@ -21,8 +22,9 @@ export class ViewStore implements AccountScoped {
   private readonly session = inject(SessionStore);
   private readonly actions = inject(WorkspaceActions);
   private readonly subsystems = inject(WorkspaceSubsystems);
+  private readonly declarations = inject(ViewDeclarations);
 
-  private readonly activeViewState = signal<ViewCode>('overview');
+  private readonly activeViewState = signal<ViewCode>(this.declarations.home);
   readonly activeView = this.activeViewState.asReadonly();
   private readonly expandedSidebarGroupState = signal<SidebarGroup | null>(null);
   readonly expandedSidebarGroup = this.expandedSidebarGroupState.asReadonly();
@@ -34,14 +36,15 @@ export class ViewStore implements AccountScoped {
     this.mobileMenuOpenState.set(false);
     if (view === platformAdminView) {
       // The message line stays and nothing is loaded.
-      this.activeViewState.set('overview');
-      this.expandedSidebarGroupState.set('home');
-      this.syncViewUrl('overview');
+      const home = this.declarations.home;
+      this.activeViewState.set(home);
+      this.expandedSidebarGroupState.set(this.declarations.groupOf(home));
+      this.syncViewUrl(home);
       return;
     }
     this.messageLine.clear();
     this.activeViewState.set(view);
-    this.expandedSidebarGroupState.set(group ?? sidebarGroupForView(view));
+    this.expandedSidebarGroupState.set(group ?? this.declarations.groupOf(view));
     this.syncViewUrl(view);
     this.loadActiveViewDependencies(view);
   }
@@ -56,13 +59,13 @@ export class ViewStore implements AccountScoped {
 
   /** Runs the entry loader the view's subsystem registered; a view without one loads nothing. */
   loadActiveViewDependencies(view: string): void {
-    const registered = this.subsystems.all(WORKSPACE_VIEWS).find((candidate) => candidate.item.code === view);
+    const registered = this.subsystems.all(VIEW_ENTRIES).find((candidate) => candidate.item.code === view);
     if (registered?.item.enter) runInInjectionContext(registered.injector, registered.item.enter);
   }
 
   applyInitialView(): void {
     const view = new URLSearchParams(window.location.search).get('view');
-    if (isKnownView(view)) {
+    if (this.declarations.isKnown(view)) {
       this.activeViewState.set(view);
       this.expandedSidebarGroupState.set(null);
     }
@@ -85,19 +88,12 @@ export class ViewStore implements AccountScoped {
     if ((startActions as readonly string[]).includes(action)) this.actions.run(action as (typeof startActions)[number]);
   }
 
-  openCommandCenter(): void {
-    this.selectView('command');
-  }
-
-  openPromotions(): void {
-    this.selectView('promotions');
-  }
-
-  /** Sign-out returns to the overview and writes it into the page address. */
+  /** Sign-out returns to the home view and writes it into the page address. */
   reset(): void {
-    this.activeViewState.set('overview');
+    const home = this.declarations.home;
+    this.activeViewState.set(home);
     this.expandedSidebarGroupState.set(null);
     this.mobileMenuOpenState.set(false);
-    this.syncViewUrl('overview');
+    this.syncViewUrl(home);
   }
 }

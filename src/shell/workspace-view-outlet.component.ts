@@ -1,9 +1,8 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Type, effect, inject, input, signal } from '@angular/core';
-import { WORKSPACE_VIEWS } from './workspace-views';
-import { WorkspaceSubsystems } from './workspace-subsystems';
+import { ViewDeclarations } from './view-declarations';
 
-/** Draws the registered view of a code, once its chunk has arrived. */
+/** Draws the declared view of a code, once its chunk has arrived. */
 @Component({
   selector: 'app-workspace-view-outlet',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -18,12 +17,12 @@ import { WorkspaceSubsystems } from './workspace-subsystems';
 })
 export class WorkspaceViewOutletComponent {
   readonly code = input.required<string>();
-  private readonly subsystems = inject(WorkspaceSubsystems);
+  private readonly declarations = inject(ViewDeclarations);
   protected readonly shown = signal<Type<unknown> | null>(null);
 
   constructor() {
     effect((onCleanup) => {
-      const view = this.subsystems.all(WORKSPACE_VIEWS).find((candidate) => candidate.item.code === this.code())?.item;
+      const view = this.declarations.find(this.code());
       this.shown.set(null);
       if (!view?.component) return;
       let current = true;

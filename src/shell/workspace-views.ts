@@ -3,28 +3,23 @@ import { ACCOUNT_SCOPED, AccountScoped } from './account-scoped';
 import type { ViewCode } from './view-codes';
 
 /**
- * One view of the signed-in workspace, provided by the subsystem that draws it. The shell knows
- * the view codes and the navigation; what a view shows and loads is its subsystem's business.
+ * What a view loads on entry, provided with its subsystem's code on sign-in (the view itself is
+ * declared up front, view-declarations.ts). A view without one loads nothing of its own.
  */
-export interface WorkspaceView {
+export interface ViewEntry {
   code: ViewCode;
   /**
-   * The view's screen, fetched with a dynamic import() the first time the view is shown, so that
-   * each view is a chunk of its own. A view whose screen is not built yet shows an empty frame.
+   * Runs in an injection context, so it can `inject()` the store it calls:
+   * `enter: () => inject(CustomerStore).loadCustomers()`.
    */
-  component?: () => Promise<Type<unknown>>;
-  /**
-   * The loader the view runs on entry. It runs in an injection context, so it can `inject()`
-   * the store it calls: `enter: () => inject(CustomerStore).loadCustomers()`.
-   */
-  enter?: () => void;
+  enter: () => void;
 }
 
-export const WORKSPACE_VIEWS = new InjectionToken<WorkspaceView[]>('WORKSPACE_VIEWS');
+export const VIEW_ENTRIES = new InjectionToken<ViewEntry[]>('VIEW_ENTRIES');
 
-/** Registers views; each subsystem calls this from its own provide function. */
-export function provideWorkspaceViews(...views: WorkspaceView[]): Provider[] {
-  return views.map((view) => ({ provide: WORKSPACE_VIEWS, multi: true, useValue: view }));
+/** Registers the entry loaders of views; each subsystem calls this from its own provide function. */
+export function provideViewEntries(...entries: ViewEntry[]): Provider[] {
+  return entries.map((entry) => ({ provide: VIEW_ENTRIES, multi: true, useValue: entry }));
 }
 
 /** Registers stores that hold per-account state, so that sign-out resets them. */

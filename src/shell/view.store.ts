@@ -60,7 +60,7 @@ export class ViewStore implements AccountScoped {
   /** Runs the entry loader the view's subsystem registered; a view without one loads nothing. */
   loadActiveViewDependencies(view: string): void {
     const registered = this.subsystems.all(VIEW_ENTRIES).find((candidate) => candidate.item.code === view);
-    if (registered?.item.enter) runInInjectionContext(registered.injector, registered.item.enter);
+    if (registered) runInInjectionContext(registered.injector, registered.item.enter);
   }
 
   applyInitialView(): void {

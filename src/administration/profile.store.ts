@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { ShellApi } from '../shell/shell-api';
 import { countriesByName } from '../shell/country-table';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
@@ -33,7 +33,7 @@ function readDataUrl(file: File): Promise<string> {
 /** The business profile form, its photos and signature, and the financial year of the year-end pack. */
 @Injectable({ providedIn: 'root' })
 export class ProfileStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
   private readonly settings = inject(BusinessSettingsStore);

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ApiService } from '../shell/api.service';
+import { ShellApi } from '../shell/shell-api';
 import { newId } from '../shell/new-id';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceState } from '../shell/shell.model';
@@ -27,7 +27,7 @@ import type { NetworkContext, NetworkOutcome, NetworkTab, TraderNetworkState } f
  */
 @Injectable()
 export class TraderNetworkStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ShellApi);
   private readonly session = inject(SessionStore);
 
   readonly account = computed(() => networkAccount(this.session.currentUser()));

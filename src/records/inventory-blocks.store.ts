@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { ShellApi } from '../shell/shell-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { UserAccount } from '../shell/shell.model';
@@ -25,7 +25,7 @@ export { inventoryBlockMessages } from './inventory-texts';
 /** The account's storage-block list, kept on the server as a revisioned document. */
 @Injectable({ providedIn: 'root' })
 export class InventoryBlocksStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly commerce = inject(CommerceStore);
   private readonly wizard = inject(ProductWizardStore);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ApiService } from './api.service';
 import { AuthScreenComponent } from './auth-screen.component';
 import { AuthStore } from './auth.store';
 import { ClockStore } from './clock.store';
@@ -37,7 +36,6 @@ const clockIntervalMs = 60_000;
   `,
 })
 export class AppRootComponent implements OnInit, OnDestroy {
-  readonly api = inject(ApiService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiService } from './api.service';
+import { ShellApi } from './shell-api';
 import { countriesByName } from './country-table';
 import { authErrorMessage } from './auth-error-message';
 import { AuthForm, isSixDigitCode, isValidEmailAddress, newAuthForm, normalizedEmail } from './auth-form';
@@ -32,7 +32,7 @@ const googleFailureText = 'Google sign-in could not be completed. Please try aga
 /** The signed-out page: sign-in methods, the registration wizard and the e-mail code. */
 @Injectable({ providedIn: 'root' })
 export class AuthStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly messages = inject(MessageLineStore);
   private readonly sequence = inject(SignInSequence);

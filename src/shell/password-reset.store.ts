@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from './account-scoped';
-import { ApiService } from './api.service';
+import { ShellApi } from './shell-api';
 import { AuthStore } from './auth.store';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
@@ -17,7 +17,7 @@ const emptyResetForm = (): PasswordResetForm => ({ email: '', code: '', newPassw
 /** The two-step password reset of the signed-out page, and the account checks of a signed-in superadmin. */
 @Injectable({ providedIn: 'root' })
 export class PasswordResetStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ShellApi);
   private readonly auth = inject(AuthStore);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from './api.service';
+import { ShellApi } from './shell-api';
 import { SessionStore } from './session.store';
 import { SignInSequence } from './sign-in-sequence';
 import { SignOutService } from './sign-out.service';
@@ -10,7 +10,7 @@ import { WorkspaceDataStore } from './workspace-data.store';
 /** Start-up with a stored token: the account is fetched again, or the session ends. */
 @Injectable({ providedIn: 'root' })
 export class SessionRestoreService {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly sequence = inject(SignInSequence);
   private readonly signOut = inject(SignOutService);

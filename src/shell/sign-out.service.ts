@@ -3,7 +3,7 @@ import { ACCOUNT_SCOPED } from './account-scoped';
 import { AuthStore } from './auth.store';
 import { MessageLineStore } from './message-line.store';
 import { SessionStore } from './session.store';
-import { ApiService } from './api.service';
+import { ShellApi } from './shell-api';
 import { readText, removeKey } from './storage';
 import { guestSessionMarker, storageKeys } from './storage-keys';
 import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
@@ -25,7 +25,7 @@ export class SignOutService {
   private readonly session = inject(SessionStore);
   private readonly lifecycle = inject(WorkspaceLifecycleSteps);
   private readonly messageLine = inject(MessageLineStore);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ShellApi);
   /** Knows every store that holds something of the account; a store is reset by being registered. */
   private readonly subsystems = inject(WorkspaceSubsystems);
 

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { NavigationStore } from '../shell/navigation.store';
 import { SessionStore } from '../shell/session.store';
 import { chatTexts } from './dashboard.texts';
@@ -15,7 +15,7 @@ const greeting = (): ChatMessage[] => [{ role: 'assistant', text: chatTexts.gree
  */
 @Injectable({ providedIn: 'root' })
 export class AssistantChatStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(NavigationStore);
 

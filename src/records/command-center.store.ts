@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { todayUtc } from '../shell/today-utc';
@@ -14,7 +14,7 @@ import type { CommandCenterBoard } from './records.model';
 
 @Injectable({ providedIn: 'root' })
 export class CommandCenterStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly records = inject(InvoiceRecordsStore);
   private readonly vendors = inject(VendorStore);

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { customerGstinIssue } from '../shell/gstin';
 import { serverErrorText } from '../shell/server-error-text';
@@ -25,7 +25,7 @@ export const CUSTOMER_SAVED: InjectionToken<((customer: Customer) => void)[]> = 
 /** The customer editor: which customer is edited, its form, whether it is open and saving. */
 @Injectable({ providedIn: 'root' })
 export class CustomerEditorStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
   private readonly view = inject(ViewStore);

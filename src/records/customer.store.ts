@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { todayUtc } from '../shell/today-utc';
 import { keptRecords } from '../shell/kept-records';
 import { WorkspaceLoadSource, listOrEmpty } from '../shell/workspace-load';
@@ -10,7 +10,7 @@ import type { Customer } from './records.model';
 /** The account's customers. */
 @Injectable({ providedIn: 'root' })
 export class CustomerStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly customerList = signal<Customer[]>([]);
   readonly customers = this.customerList.asReadonly();
 

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { ClockStore } from '../shell/clock.store';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
@@ -21,7 +21,7 @@ import type { Customer } from './records.model';
  */
 @Injectable({ providedIn: 'root' })
 export class CustomersViewStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
   private readonly workspace = inject(WorkspaceDataStore);

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { forkJoin, of } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { keptRecords, keptValue } from '../shell/kept-records';
@@ -16,7 +16,7 @@ const noProfitLoss = (): ProfitLoss => ({ revenue: 0, expenses: 0, profit: 0 });
 /** The product master, its load state and the inventory view's own lists. */
 @Injectable({ providedIn: 'root' })
 export class InventoryStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
 

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { map, of, switchMap } from 'rxjs';
 import type { Invoice } from '../invoicing/invoice.model';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { emptySummary, summarizeInvoices } from '../shell/dashboard-summary';
 import { keptRecords, keptValue } from '../shell/kept-records';
 import { nextTask } from '../shell/next-task';
@@ -27,7 +27,7 @@ function parsedInvoices(text: string): ParsedInvoices {
  */
 @Injectable({ providedIn: 'root' })
 export class InvoiceRecordsStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly customerStore = inject(CustomerStore);
 
   private readonly invoiceList = signal<Invoice[]>([]);

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { keptValue } from '../shell/kept-records';
@@ -10,7 +10,7 @@ import type { Notification } from './records.model';
 /** The notifications of the header bell and the notification center. */
 @Injectable({ providedIn: 'root' })
 export class NotificationStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
   private readonly items = signal<Notification[]>([]);

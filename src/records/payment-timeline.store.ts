@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Invoice } from '../invoicing/invoice.model';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { isConflict, serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
@@ -17,7 +17,7 @@ import type { InvoicePayment, InvoicePaymentDraft } from './records.model';
 /** The payment timeline dialog: the invoice it shows, that invoice's payments and the payment form. */
 @Injectable({ providedIn: 'root' })
 export class PaymentTimelineStore implements AccountScoped, PaymentTimelineOpener {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
   private readonly workspace = inject(WorkspaceDataStore);

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
@@ -14,7 +14,7 @@ export type InventoryStep = 1 | 2 | 3 | 4;
 /** The four-step item wizard and the saved items' edit and delete actions. */
 @Injectable({ providedIn: 'root' })
 export class ProductWizardStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly inventory = inject(InventoryStore);
   private readonly messageLine = inject(MessageLineStore);

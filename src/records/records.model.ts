@@ -302,6 +302,60 @@ export interface CommerceOverview {
   supportTickets: SupportTicket[];
 }
 
+/** Answer of `createPurchaseOrder`: the new order is read back with the overview. */
+export interface PurchaseOrderCreated {
+  id: number;
+}
+
+/** Answer of `sendPurchaseOrder`. */
+export interface PurchaseOrderSent {
+  id: number;
+  status: 'SENT';
+}
+
+/** Answer of `receivePurchaseOrder`. */
+export interface PurchaseOrderReceipt {
+  id: number;
+  receivedQuantity: number;
+  pendingQuantity: number;
+  status: 'PARTIAL' | 'RECEIVED';
+}
+
+/** Answer of `createCoupon`. */
+export interface CommerceCouponCreated {
+  id: number;
+  code: string;
+}
+
+/** Answer of `updateLoyalty`: the customer's points after the entry. */
+export interface LoyaltyBalance {
+  customerId: number;
+  pointsBalance: number;
+}
+
+/** Answer of `createSupportTicket`. */
+export interface SupportTicketCreated {
+  id: number;
+  status: 'OPEN';
+}
+
+/** Answer of `clockIn`. */
+export interface AttendanceClockIn {
+  id: number;
+}
+
+/** Answer of `clockOut`. */
+export interface AttendanceClockOut {
+  id: number;
+  clockOutAt: string;
+}
+
+/** Answer of `openStorefront`. */
+export interface StorefrontOpened {
+  userId: number;
+  opened: true;
+}
+
 /** Body of `createPurchaseOrder`, keys in this order. */
 export interface PurchaseOrderDraft {
   vendorId: number;

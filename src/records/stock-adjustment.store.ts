@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { InventoryStore } from './inventory.store';
@@ -20,7 +20,7 @@ export const newStockAdjustmentDraft = (): StockAdjustmentDraft => ({ productId:
 /** The stock correction form of the inventory view. */
 @Injectable({ providedIn: 'root' })
 export class StockAdjustmentStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly inventory = inject(InventoryStore);
   private readonly messageLine = inject(MessageLineStore);

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import type { ServiceToken, ServiceTokenDraft } from './records.model';
@@ -14,7 +14,7 @@ export function newTokenDraft(): ServiceTokenDraft {
 /** The orders-and-tokens queue: today's tokens, the issue form and status changes. */
 @Injectable({ providedIn: 'root' })
 export class TokensStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
 

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { keptRecords } from '../shell/kept-records';
@@ -25,7 +25,7 @@ export function newVendorDraft(): VendorDraft {
 /** Vendors and purchases: their load, the two forms and the clearing of dues. */
 @Injectable({ providedIn: 'root' })
 export class VendorStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly loadSources = inject(WorkspaceLoadSources);
   private readonly messageLine = inject(MessageLineStore);

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { RecordsApi } from './records-api';
 import { keptValue } from '../shell/kept-records';
 import { SessionStore } from '../shell/session.store';
 import type { WorkspaceLoadSource } from '../shell/workspace-load';
@@ -13,7 +13,7 @@ export function emptyWallet(): Wallet {
 /** The account's wallet: its balance, totals and transactions. */
 @Injectable({ providedIn: 'root' })
 export class WalletStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly held = signal<Wallet | null>(emptyWallet());
   readonly wallet = this.held.asReadonly();

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { InvoicingApi } from './invoicing-api';
 import { SessionStore } from '../shell/session.store';
 import { applyAiInvoiceDraft, checkAiInvoiceDraft } from './ai-draft';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
@@ -14,7 +14,7 @@ export const aiDraftMessages = {
 /** The AI invoice draft: a description in, the working draft's lines, rate and notes out. */
 @Injectable({ providedIn: 'root' })
 export class AiDraftStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
   private readonly session = inject(SessionStore);
   private readonly editor = inject(InvoiceEditorStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);

@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { ApiRequest } from '../shell/api-request';
+import { InvoicingApi } from './invoicing-api';
 import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
@@ -29,7 +30,8 @@ function errorBodyText(failure: unknown, field: 'detail' | 'nextAction'): string
 /** The delivery dialog: delivery after a create, "Send again", the PDF retry and the checked links. */
 @Injectable({ providedIn: 'root' })
 export class InvoiceDeliveryStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
+  private readonly apiRequest = inject(ApiRequest);
   private readonly session = inject(SessionStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly records = inject(InvoiceRecordsStore);
@@ -115,7 +117,7 @@ export class InvoiceDeliveryStore implements AccountScoped {
         smsLink: '',
         message: deliveryTexts.paperReady,
         pdfReady: true,
-        pdfUrl: invoicePdfLink(invoice, this.api.publicApiOrigin(), this.checkedAt()),
+        pdfUrl: invoicePdfLink(invoice, this.apiRequest.publicApiOrigin(), this.checkedAt()),
         retryable: false,
       });
       this.showDeliveryState.set(true);
@@ -262,6 +264,6 @@ export class InvoiceDeliveryStore implements AccountScoped {
   }
 
   private shareContext(now: Date): ShareContext {
-    return { businessName: this.session.currentUser()?.businessName, publicApiOrigin: this.api.publicApiOrigin(), now };
+    return { businessName: this.session.currentUser()?.businessName, publicApiOrigin: this.apiRequest.publicApiOrigin(), now };
   }
 }

@@ -2,7 +2,8 @@ import { countOf } from '../shell/format';
 import { Injectable, inject, signal } from '@angular/core';
 import type { Customer } from '../records/records.model';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { InvoicingApi } from './invoicing-api';
+import { RecordsApi } from '../records';
 import { serverErrorText } from '../shell/server-error-text';
 import type { WorkspaceLifecycle } from '../shell/workspace-lifecycle';
 import type { WorkspaceLoadSource } from '../shell/workspace-load';
@@ -31,7 +32,8 @@ export const editorMessages = {
 /** The one invoice draft of the session and the four-step editor that changes it. */
 @Injectable({ providedIn: 'root' })
 export class InvoiceEditorStore extends InvoiceDraftState implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
+  private readonly recordsApi = inject(RecordsApi);
   /** None until the save flow connects itself; the editor then says plainly that it cannot save. */
   private saveFlow: InvoiceSaveFlow | null = null;
   private readonly recovery = inject(INVOICE_RECOVERY);
@@ -392,7 +394,7 @@ export class InvoiceEditorStore extends InvoiceDraftState implements AccountScop
   /** Each opening reloads the product master; a late answer for another account is dropped. */
   private reloadProducts(): void {
     const ticket = this.session.ticket();
-    this.api.getProducts().subscribe({
+    this.recordsApi.getProducts().subscribe({
       next: (products) => {
         if (ticket.current()) this.inventory.replaceProducts(products);
       },

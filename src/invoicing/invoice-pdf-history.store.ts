@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { InvoicingApi } from './invoicing-api';
 import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
@@ -33,7 +33,7 @@ function statusOf(failure: unknown): number {
 /** Public link renewal from the invoice rows, and the owner-only archive of verified PDF versions. */
 @Injectable({ providedIn: 'root' })
 export class InvoicePdfHistoryStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
   private readonly session = inject(SessionStore);
   private readonly records = inject(InvoiceRecordsStore);
   private readonly messageLine = inject(MessageLineStore);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../shell/api.service';
+import { InvoicingApi } from './invoicing-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
@@ -26,7 +26,7 @@ export function partialInvoiceMessage(count: number): string {
 /** The A4 invoice, the thermal receipt and the label sheet, printed from the invoice's every line. */
 @Injectable({ providedIn: 'root' })
 export class InvoicePrintStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
   private readonly session = inject(SessionStore);
   private readonly records = inject(InvoiceRecordsStore);
   private readonly inventory = inject(InventoryStore);

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { type EnvironmentProviders, Injectable, InjectionToken, inject, provideEnvironmentInitializer, type Provider } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { ApiService } from '../shell/api.service';
+import { InvoicingApi } from './invoicing-api';
 import { SessionStore, type RequestTicket } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
-import { CustomerStore } from '../records';
+import { CustomerStore, RecordsApi } from '../records';
 import { newDraft } from './invoice-draft';
 import { INVOICE_EDITOR_HOST, INVOICE_RECOVERY, type InvoiceBillType } from './invoice-editor-seams';
 import { InvoiceEditorStore } from './invoice-editor.store';
@@ -50,7 +50,8 @@ export const INVOICE_DELIVERY_AFTER_CREATE: InjectionToken<InvoiceDeliveryAfterC
  */
 @Injectable({ providedIn: 'root' })
 export class InvoiceSaveStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
+  private readonly recordsApi = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly workspace = inject(WorkspaceDataStore);
   private readonly customerStore = inject(CustomerStore);
@@ -164,7 +165,7 @@ export class InvoiceSaveStore {
 
     this.editor.markSaveInProgress(true);
     const ticket = this.session.ticket();
-    this.api.createCustomer(typedCustomerBody(typed)).subscribe({
+    this.recordsApi.createCustomer(typedCustomerBody(typed)).subscribe({
       next: (created) => {
         if (!ticket.current()) return;
         this.editor.markSaveInProgress(false);

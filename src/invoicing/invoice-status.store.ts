@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../shell/api.service';
+import { InvoicingApi } from './invoicing-api';
 import { isConflict, serverErrorText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
-import { InvoiceRecordsStore } from '../records';
+import { InvoiceRecordsStore, RecordsApi } from '../records';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
 import type { Invoice, InvoiceStatus } from './invoice.model';
 
@@ -11,7 +11,8 @@ const statusUpdateFailed = 'Status could not be updated.';
 /** The status select of the invoice list. */
 @Injectable({ providedIn: 'root' })
 export class InvoiceStatusStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
+  private readonly recordsApi = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly records = inject(InvoiceRecordsStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);
@@ -22,7 +23,7 @@ export class InvoiceStatusStore {
       next: (updated) => {
         if (!ticket.current()) return;
         this.records.replaceInvoice(updated);
-        this.api.getDashboard().subscribe({
+        this.recordsApi.getDashboard().subscribe({
           next: (summary) => {
             if (ticket.current()) this.records.replaceSummary(summary);
           },

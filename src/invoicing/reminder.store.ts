@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { InvoicingApi } from './invoicing-api';
 import { SessionStore } from '../shell/session.store';
 import { AiDraftStore } from './ai-draft.store';
 import { INVOICE_EDITOR_HOST } from './invoice-editor-seams';
@@ -11,7 +11,7 @@ export const reminderFailedMessage = 'AI reminder failed. Check the backend and 
 /** The AI payment reminder of an invoice and its dialog. */
 @Injectable({ providedIn: 'root' })
 export class ReminderStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(InvoicingApi);
   private readonly session = inject(SessionStore);
   private readonly aiDraft = inject(AiDraftStore);
   private readonly host = inject(INVOICE_EDITOR_HOST);

@@ -183,6 +183,12 @@ export interface RecurringInvoice extends RecurringInvoiceDraft {
   active: boolean;
 }
 
+/** Answer of `runRecurringInvoiceNow`: the invoice the run made, or the one it had made today. */
+export interface RecurringInvoiceRun {
+  id: number;
+  invoiceNumber: string;
+}
+
 export interface ReminderJob {
   reminderType: string;
   status: string;
@@ -201,6 +207,12 @@ export interface DueAutomationRun {
   remindersReadyToSend: number;
 }
 
+/** Answer of `submitFeedback`. */
+export interface FeedbackReceipt {
+  id: number;
+  recorded: true;
+}
+
 /** Body of `submitFeedback`, keys in this order. */
 export interface FeedbackSubmission {
   rating: number;
@@ -216,6 +228,11 @@ export interface WorkspaceDevice {
   location: string;
   lastSeenAt: string;
   approved: boolean;
+}
+
+/** Answer of `approveDevice`. */
+export interface DeviceApproval {
+  approved: true;
 }
 
 export interface AuditRecord {

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject, runInInjectionContext, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
@@ -34,7 +34,7 @@ export const DEVICE_ACTION_DONE: InjectionToken<(message: string) => void> = new
 /** The workspace's devices and audit trail as last loaded, the audit filter, and their actions. */
 @Injectable({ providedIn: 'root' })
 export class AuditStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly session = inject(SessionStore);
   private readonly messageLine = inject(MessageLineStore);
   private readonly environment = inject(EnvironmentInjector);

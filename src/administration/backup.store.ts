@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { SessionStore } from '../shell/session.store';
 import { AccountScoped } from '../shell/account-scoped';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
@@ -33,7 +33,7 @@ export function tenantBackupFailure(failure: unknown, fallback: string): string 
  */
 @Injectable({ providedIn: 'root' })
 export class BackupStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
 

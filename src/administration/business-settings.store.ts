@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { todayUtc } from '../shell/today-utc';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
@@ -18,7 +18,7 @@ export type SettingsSaveOutcome = { saved: true } | { saved: false; failure: str
 /** The account's business settings: invoice numbering, terms, template and baselines. */
 @Injectable({ providedIn: 'root' })
 export class BusinessSettingsStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly messageLine = inject(MessageLineStore);

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { WorkspaceDataStore } from '../shell/workspace-data.store';
@@ -21,7 +21,7 @@ export interface DiagnosticPaymentDraft {
 /** The superadmin's simulated captured payment on one of the account's invoices. */
 @Injectable({ providedIn: 'root' })
 export class DiagnosticsStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly invoices = inject(InvoiceRecordsStore).invoices;

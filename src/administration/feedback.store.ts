@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { ViewStore } from '../shell/view.store';
@@ -17,7 +17,7 @@ const emptyFeedback = (): FeedbackForm => ({ rating: 0, category: 'Suggestion', 
 /** The feedback form and whether its dialog is open. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
   private readonly messageLine = inject(MessageLineStore);

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { downloadBlob } from '../shell/format';
 import { todayUtc } from '../shell/today-utc';
 import { blobServerErrorText, serverErrorText } from '../shell/server-error-text';
@@ -15,7 +15,7 @@ const currentMonth = () => todayUtc().slice(0, 7);
 /** The GSTR-1 B2B return shared by the finance centre's GST Center and the settings card. */
 @Injectable({ providedIn: 'root' })
 export class GstReturnStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly session = inject(SessionStore);
 
   /** YYYY-MM; bound to the month inputs of both screens. */

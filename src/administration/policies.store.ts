@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, forkJoin } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { todayUtc } from '../shell/today-utc';
@@ -51,7 +51,7 @@ export function recurringBody(draft: RecurringDraft, currencyCode: string | null
 /** The policies view: public policies, consent records, recurring templates and the automation queue. */
 @Injectable({ providedIn: 'root' })
 export class PoliciesStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly session = inject(SessionStore);
   private readonly data = inject(WorkspaceDataStore);
   private readonly customers = inject(CustomerStore).customers;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { downloadBlob } from '../shell/format';
 import { MessageLineStore } from '../shell/message-line.store';
 import type { ExportKind } from './administration.model';
@@ -11,7 +11,7 @@ import { reportsTexts } from './reports.texts';
  */
 @Injectable({ providedIn: 'root' })
 export class ReportsStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
   private readonly messageLine = inject(MessageLineStore);
 
   downloadExport(kind: ExportKind): void {

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { AdministrationApi } from './administration-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { ViewStore } from '../shell/view.store';
-import { NotificationStore } from '../records';
+import { NotificationStore, RecordsApi } from '../records';
 import { BusinessSettingsStore } from './business-settings.store';
 import type { LaunchChecklist, LaunchHealth, MicroservicesReadiness, ProductionReadiness, ProviderDiagnostics } from './administration.model';
 import {
@@ -21,7 +21,8 @@ export const settingsLoadFailedMessage = 'Could not load settings and notificati
 /** The settings and finance views' load: settings, notifications and the superadmin documents. */
 @Injectable({ providedIn: 'root' })
 export class SettingsWorkspaceStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(AdministrationApi);
+  private readonly recordsApi = inject(RecordsApi);
   private readonly session = inject(SessionStore);
   private readonly view = inject(ViewStore);
   private readonly settingsStore = inject(BusinessSettingsStore);
@@ -52,7 +53,7 @@ export class SettingsWorkspaceStore implements AccountScoped {
     const platform = <T>(source: () => Observable<T>, fallback: () => T) => (superadmin ? orElse(source(), fallback) : of(null));
     forkJoin({
       settings: orElse(this.api.getBusinessSettings(), () => this.settingsStore.heldOrBuiltIn()),
-      notifications: orElse(this.api.getNotifications(), () => this.notificationStore.notifications()),
+      notifications: orElse(this.recordsApi.getNotifications(), () => this.notificationStore.notifications()),
       readiness: platform(() => this.api.getProductionReadiness(), fallbackProductionReadiness),
       checklist: platform(() => this.api.getLaunchChecklist(), fallbackLaunchChecklist),
       health: platform(() => this.api.getLaunchHealth(), fallbackLaunchHealth),

@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
-import { AuditStore, type ExportKind, ProfileStore, ReportsStore } from '../administration';
+import { AdministrationApi, AuditStore, type ExportKind, ProfileStore, ReportsStore } from '../administration';
 import { AccountScoped } from '../shell/account-scoped';
 import { openPendingExternalWindow } from '../shell/external-link';
-import { ApiService } from '../shell/api.service';
+import { ApiRequest } from '../shell/api-request';
+import { RecordsApi } from './records-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { refusalText } from '../shell/server-error-text';
 import { todayUtc } from '../shell/today-utc';
@@ -35,7 +36,9 @@ export type CommerceAction = 'purchaseOrder' | 'loyalty' | 'coupon' | 'clockIn' 
 /** The business tools: their overview, the five record-keeping forms and the view's shortcuts. */
 @Injectable({ providedIn: 'root' })
 export class CommerceStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(RecordsApi);
+  private readonly administrationApi = inject(AdministrationApi);
+  private readonly apiRequest = inject(ApiRequest);
   private readonly session = inject(SessionStore);
   private readonly loadSources = inject(WorkspaceLoadSources);
   private readonly customerStore = inject(CustomerStore);
@@ -80,8 +83,8 @@ export class CommerceStore implements AccountScoped {
       commerce: this.api.getCommerceOverview(),
       vendors: this.api.getVendors(),
       customers: this.api.getCustomers(),
-      devices: this.api.getWorkspaceRecords('devices'),
-      auditLogs: this.api.getAuditLogs(this.audit.auditFilter()),
+      devices: this.administrationApi.getWorkspaceRecords('devices'),
+      auditLogs: this.administrationApi.getAuditLogs(this.audit.auditFilter()),
       products: this.api.getProducts(),
       wallet: this.api.getWallet().pipe(catchError(() => of(this.walletStore.wallet()))),
     }).subscribe({
@@ -201,7 +204,7 @@ export class CommerceStore implements AccountScoped {
   openStorefront(): void {
     const user = this.session.currentUser();
     if (!user) return;
-    const address = storefrontAddress(this.api.publicApiOrigin(), user.id);
+    const address = storefrontAddress(this.apiRequest.publicApiOrigin(), user.id);
     const popup = openPendingExternalWindow();
     if (!popup) return this.messageLine.show(commerceTexts.storefrontBlocked);
     const ticket = this.session.ticket();

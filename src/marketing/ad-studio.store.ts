@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { HttpClient } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { forkJoin } from 'rxjs';
-import { ApiService } from '../shell/api.service';
+import { ApiRequest } from '../shell/api-request';
 import { downloadBlob } from '../shell/format';
 import { newId } from '../shell/new-id';
 import { serverErrorText } from '../shell/server-error-text';
@@ -21,7 +21,7 @@ export type AdTemplateMode = 'PHOTO' | 'VIDEO';
 @Injectable()
 export class AdStudioStore {
   private readonly http = inject(HttpClient);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ApiRequest);
   private readonly destroyRef = inject(DestroyRef);
   readonly url = `${this.api.publicApiOrigin()}/api/ad-studio`;
 

@@ -1,7 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { ApiRequest } from '../shell/api-request';
+import { MarketingApi } from './marketing-api';
 import { downloadBlob } from '../shell/format';
 import { SessionStore } from '../shell/session.store';
 import { refusalText } from '../shell/server-error-text';
@@ -27,7 +28,8 @@ type HubField = Pick<MarketingHub, 'metaBusinessId' | 'googleAdsCustomerId' | 'w
 /** The command centre's actions on the marketing state: settings, drafts, saves and the report. */
 @Injectable({ providedIn: 'root' })
 export class MarketingCommandStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(MarketingApi);
+  private readonly apiRequest = inject(ApiRequest);
   private readonly session = inject(SessionStore);
   private readonly marketing = inject(MarketingStore);
   private readonly hubStore = inject(MarketingHubStore);
@@ -117,7 +119,7 @@ export class MarketingCommandStore implements AccountScoped {
   /** Each click makes a new address; on failure it stays held and goes with the next hub save. */
   async createLandingPagePreview(): Promise<void> {
     const accountId = this.session.accountId() ?? this.marketing.marketingHub().ownerId ?? '';
-    const publicLink = campaignLandingLink(this.api.publicApiOrigin(), accountId, this.provisionalTime());
+    const publicLink = campaignLandingLink(this.apiRequest.publicApiOrigin(), accountId, this.provisionalTime());
     this.marketing.editMarketingHub({ landingPage: { ...this.marketing.landingPageDraft(), publicLink } });
     const result = await this.hubStore.saveMarketingHub();
     if (result === 'saved') this.marketing.showMarketingMessage(commandTexts.landingSaved);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { SessionStore } from '../shell/session.store';
-import { ApiService } from '../shell/api.service';
+import { MarketingApi } from './marketing-api';
 import type { WorkspaceLoadSource } from '../shell/workspace-load';
 import { MarketingHubStore } from './marketing-hub.store';
 import { MarketingStore } from './marketing.store';
@@ -11,7 +11,7 @@ export const marketingUnavailableMessage = 'Marketing data is unavailable. No br
 /** Loads the account's marketing hub, leads, ads, schedules and coupons into the marketing state. */
 @Injectable({ providedIn: 'root' })
 export class MarketingDataStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(MarketingApi);
   private readonly session = inject(SessionStore);
   private readonly marketing = inject(MarketingStore);
   private readonly hub = inject(MarketingHubStore);

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../shell/api.service';
+import { MarketingApi } from './marketing-api';
 import { refusalText } from '../shell/server-error-text';
 import { SessionStore } from '../shell/session.store';
 import type { MarketingHub, MarketingHubUpdate, SocialLeadChannelSetup } from './marketing.model';
@@ -22,7 +22,7 @@ export type HubSaveResult = 'saved' | 'failed' | 'superseded';
 /** The hub document of the signed-in account: merging answers, saving it, and its figures. */
 @Injectable({ providedIn: 'root' })
 export class MarketingHubStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(MarketingApi);
   private readonly session = inject(SessionStore);
   private readonly marketing = inject(MarketingStore);
   // Read only right after the failed save that set it.

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
-import { ApiService } from '../shell/api.service';
+import { MarketingApi } from './marketing-api';
 import { SessionStore } from '../shell/session.store';
 import { CustomerEditorStore } from '../records';
 import { MarketingDataStore } from './marketing-data.store';
@@ -27,7 +27,7 @@ export type LeadField = Exclude<keyof MarketingLead, 'id'>;
  */
 @Injectable({ providedIn: 'root' })
 export class MarketingLeadStore {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(MarketingApi);
   private readonly session = inject(SessionStore);
   private readonly marketing = inject(MarketingStore);
   private readonly marketingData = inject(MarketingDataStore);

@@ -1,7 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
-import { ApiService } from '../shell/api.service';
+import { ApiRequest } from '../shell/api-request';
+import { MarketingApi } from './marketing-api';
+import { RecordsApi } from '../records';
 import { csvMediaType, csvText } from '../shell/csv';
 import { downloadBlob } from '../shell/format';
 import { serverErrorText } from '../shell/server-error-text';
@@ -27,8 +29,10 @@ export type StudioMessagePlace = 'top' | 'preview' | 'save' | 'dispatch' | 'rede
 @Injectable()
 export class PromotionStudioStore {
   private readonly http = inject(HttpClient);
-  private readonly api = inject(ApiService);
-  private readonly prefix = `${this.api.publicApiOrigin()}/api/promotion-studio`;
+  private readonly api = inject(MarketingApi);
+  private readonly apiRequest = inject(ApiRequest);
+  private readonly recordsApi = inject(RecordsApi);
+  private readonly prefix = `${this.apiRequest.publicApiOrigin()}/api/promotion-studio`;
 
   private readonly templatesState = signal<PromotionTemplate[]>(defaultPromotionTemplates());
   readonly templates = this.templatesState.asReadonly();
@@ -115,8 +119,8 @@ export class PromotionStudioStore {
     this.errorState.set('');
     forkJoin({
       templates: this.api.getPromotionTemplates(),
-      customers: this.api.getCustomers(),
-      products: this.api.getProducts(),
+      customers: this.recordsApi.getCustomers(),
+      products: this.recordsApi.getProducts(),
       campaigns: this.api.getPromotionCampaigns(),
       connections: this.http.get<PromotionChannelConnection[]>(`${this.prefix}/connections`),
     }).subscribe({

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { forkJoin } from 'rxjs';
 import { AccountScoped } from '../shell/account-scoped';
-import { ApiService } from '../shell/api.service';
+import { MarketingApi } from './marketing-api';
 import { MessageLineStore } from '../shell/message-line.store';
 import { SessionStore } from '../shell/session.store';
 import { CustomerStore } from '../records';
@@ -14,7 +14,7 @@ const messageTemplates = (templates: readonly PromotionTemplate[]) => templates.
 /** The promotions view: its templates, campaigns and audience, and which tool is open. */
 @Injectable({ providedIn: 'root' })
 export class PromotionsStore implements AccountScoped {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(MarketingApi);
   private readonly session = inject(SessionStore);
   private readonly customerStore = inject(CustomerStore);
   private readonly marketing = inject(MarketingStore);

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ApiService } from '../shell/api.service';
+import { ApiRequest } from '../shell/api-request';
 import { downloadBlob } from '../shell/format';
 import { serverErrorText } from '../shell/server-error-text';
 import type { SeoAction, SeoCheck, SeoContent, SeoProduct, SeoProfile, SeoProject, SeoProjectAnswer, SeoWebsiteAudit } from './seo-project.model';
@@ -32,7 +32,7 @@ import { seoStudioTexts as t } from './seo-studio.texts';
 @Injectable()
 export class SeoStudioStore {
   private readonly http = inject(HttpClient);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ApiRequest);
   private readonly destroyRef = inject(DestroyRef);
   readonly url = `${this.api.publicApiOrigin()}/api/seo-project`;
 

@@ -1,6 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // The same name for the client's modules as in tsconfig.json's paths.
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('../src/', import.meta.url)) }] },
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

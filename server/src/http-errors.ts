@@ -1,5 +1,5 @@
 // Every failure leaves the server as JSON of the client's ApiErrorBody shape.
-import type { ApiErrorBody } from '../../src/shell/shell.model';
+import type { ApiErrorBody } from '@/shell/shell.model';
 
 /** What the server always says: the client's error body, with its `detail` filled in. */
 export type ServerErrorBody = ApiErrorBody & { detail: string };

@@ -2,7 +2,7 @@
 // validator (coercion and defaults as before); TypeBox gives each route its request types.
 import type { ErrorObject, FuncKeywordDefinition } from 'ajv';
 import { type Static, type TSchema, Type } from 'typebox';
-import { isWholePaise } from '../../src/shell/round-money.js';
+import { isWholePaise } from '@/shell/round-money.js';
 
 /** A record addressed by its numeric id in the path; an id that names none of the caller's answers 404. */
 export const idParams = Type.Object({ id: Type.Integer() });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db.js';
 import type { Settings } from '../src/settings.js';
-import type { PaymentType } from '../../src/invoicing/invoice.model';
+import type { PaymentType } from '@/invoicing/invoice.model';
 import { addCustomer, draft, item } from './support/invoice-fixtures.js';
 import { testApp, signUpOwner, callAs } from './support/test-app.js';
 

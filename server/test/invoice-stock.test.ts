@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { InvoiceItem } from '../../src/invoicing/invoice.model';
+import type { InvoiceItem } from '@/invoicing/invoice.model';
 import type { Db } from '../src/db.js';
 import { settleInvoiceStock } from '../src/invoicing/invoice-stock.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';

@@ -3,11 +3,11 @@ import type { Db } from '../db.js';
 import { notFound } from '../http-errors.js';
 import type { RouteModule } from '../route-module.js';
 import { sendFile } from '../send-file.js';
-import type { ExportKind } from '../../../src/administration/administration.model.js';
-import { type CsvCell, csvAmount, csvMediaType, csvText } from '../../../src/shell/csv.js';
-import { storedRateTaxes } from '../../../src/invoicing/invoice-tax-rows.js';
-import { ledgerTotals, owedOn, sumMoney } from '../../../src/shell/ledger.js';
-import { roundMoney } from '../../../src/shell/round-money.js';
+import type { ExportKind } from '@/administration/administration.model.js';
+import { type CsvCell, csvAmount, csvMediaType, csvText } from '@/shell/csv.js';
+import { storedRateTaxes } from '@/invoicing/invoice-tax-rows.js';
+import { ledgerTotals, owedOn, sumMoney } from '@/shell/ledger.js';
+import { roundMoney } from '@/shell/round-money.js';
 import { invoiceFigures, paidSumSql } from '../records/invoice-figures.js';
 
 type Rows = CsvCell[][];

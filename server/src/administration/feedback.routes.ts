@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
 import { oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { feedbackCategories, maxFeedbackMessageLength } from '../../../src/administration/feedback.texts';
+import { feedbackCategories, maxFeedbackMessageLength } from '@/administration/feedback.texts';
 
 const feedbackBody = Type.Object({
   rating: Type.Integer({ minimum: 1, maximum: 5 }),

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
 import { money } from '../request-schemas.js';
-import { todayUtc } from '../../../src/shell/today-utc';
+import { todayUtc } from '@/shell/today-utc';
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from './superadmin.js';
 import { bookOnceAwaiting } from '../shell/book-once.js';

@@ -1,10 +1,10 @@
 // The B2B section of GSTR-1 for one month: which of the month's invoices go in, which must be
 // corrected first and why, and the figures of those that go in. Pure: the routes read the
 // records and hand them over.
-import type { GstB2bInvoiceRow, GstReturnSummary, GstValidationIssue } from '../../../src/administration/administration.model';
-import { roundedInvoiceTaxes } from '../../../src/invoicing/invoice-rate-taxes';
-import { roundToMinorUnit } from '../../../src/shell/round-money';
-import { isValidGstin, normalizedGstin } from '../../../src/shell/gstin.js';
+import type { GstB2bInvoiceRow, GstReturnSummary, GstValidationIssue } from '@/administration/administration.model';
+import { roundedInvoiceTaxes } from '@/invoicing/invoice-rate-taxes';
+import { roundToMinorUnit } from '@/shell/round-money';
+import { isValidGstin, normalizedGstin } from '@/shell/gstin.js';
 import { gstStateName, placeOfSupplyText } from './gst-states.js';
 import type { ReturnPeriod } from './return-period.js';
 

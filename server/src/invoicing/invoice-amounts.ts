@@ -2,9 +2,9 @@
 // cess) rounded to the currency's minor unit (two decimals for INR, none for JPY), the total the
 // taxable value plus those rounded amounts, so the stored figures are what formatMoney shows and
 // what the printed tax rows add up to.
-import type { InvoiceDraft } from '../../../src/invoicing/invoice.model';
-import { draftTotals, lineTaxableValue } from '../../../src/invoicing/invoice-totals';
-import { roundToMinorUnit } from '../../../src/shell/round-money';
+import type { InvoiceDraft } from '@/invoicing/invoice.model';
+import { draftTotals, lineTaxableValue } from '@/invoicing/invoice-totals';
+import { roundToMinorUnit } from '@/shell/round-money';
 
 export interface InvoiceAmounts {
   subtotal: number;

@@ -1,6 +1,6 @@
 // Reads the customers that the records subsystem keeps. Rows are read whole and mapped field by
 // field, so columns that subsystem adds later do not disturb the invoices.
-import type { InvoiceCustomer } from '../../../src/invoicing/invoice.model';
+import type { InvoiceCustomer } from '@/invoicing/invoice.model';
 import type { Db } from '../db.js';
 
 type Row = Record<string, unknown>;

@@ -1,6 +1,6 @@
-import type { DeliveryResult } from '../../../src/invoicing/invoice.model';
-import { invoicePdfLink, isServerPdfReady, pdfLinkIssue, whatsappLinkIssue } from '../../../src/invoicing/pdf-links';
-import { emailShareLink, ShareContext, smsShareLink, whatsappShareLink } from '../../../src/invoicing/share-links';
+import type { DeliveryResult } from '@/invoicing/invoice.model';
+import { invoicePdfLink, isServerPdfReady, pdfLinkIssue, whatsappLinkIssue } from '@/invoicing/pdf-links';
+import { emailShareLink, ShareContext, smsShareLink, whatsappShareLink } from '@/invoicing/share-links';
 import type { RouteModule } from '../route-module.js';
 import { notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';

@@ -1,6 +1,6 @@
 // The server's own invoice draft from a spoken or typed description, used when no AI provider
 // answers. Deterministic: the same text always gives the same draft.
-import type { AiInvoiceDraft, AiInvoiceDraftItem } from '../../../src/invoicing/invoice.model';
+import type { AiInvoiceDraft, AiInvoiceDraftItem } from '@/invoicing/invoice.model';
 import { localFallbackSource } from '../fallback-source.js';
 
 const numberWords: Record<string, number> = {

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import type { InvoicePdfVersion } from '../../../src/invoicing/invoice.model';
-import { invoicePdfFilename } from '../../../src/invoicing/pdf-links';
+import type { InvoicePdfVersion } from '@/invoicing/invoice.model';
+import { invoicePdfFilename } from '@/invoicing/pdf-links';
 import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';

@@ -1,7 +1,7 @@
 import type { Db } from '../db.js';
 import { recordStockMovement } from '../records/stock-movements.js';
 import { roundStock } from '../records/stock-quantity.js';
-import { productMatchKey, productsByKey } from '../../../src/invoicing/invoice-lines.js';
+import { productMatchKey, productsByKey } from '@/invoicing/invoice-lines.js';
 
 interface StockedProduct {
   id: number;

@@ -1,9 +1,9 @@
 // The server's answer to a draft that slips past the device's checks (an old client, a restored
 // copy): the device's own save checks, run again here, answered in the shape the save flow reads
 // (stage, stageLabel, code, detail, nextAction, retryable), so it stops with the same words.
-import { maxInvoiceTotal, type InvoiceDraft } from '../../../src/invoicing/invoice.model';
-import { gstInvoiceReadinessIssues, type GstSupplier } from '../../../src/invoicing/invoice-gates';
-import { savedCustomerStop, type SaveStop, saveStops } from '../../../src/invoicing/invoice-save-checks';
+import { maxInvoiceTotal, type InvoiceDraft } from '@/invoicing/invoice.model';
+import { gstInvoiceReadinessIssues, type GstSupplier } from '@/invoicing/invoice-gates';
+import { savedCustomerStop, type SaveStop, saveStops } from '@/invoicing/invoice-save-checks';
 import { ApiError, apiError } from '../http-errors.js';
 import { invoiceAmounts } from './invoice-amounts.js';
 

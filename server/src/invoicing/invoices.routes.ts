@@ -1,6 +1,6 @@
 import type { FastifyError } from 'fastify';
 import { type Static, Type } from 'typebox';
-import type { InvoiceDraft, InvoiceItem, InvoiceStatus, PaymentType } from '../../../src/invoicing/invoice.model';
+import type { InvoiceDraft, InvoiceItem, InvoiceStatus, PaymentType } from '@/invoicing/invoice.model';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { type FieldsOf, idParams, money as moneyAmount, nullable, oneOf, text } from '../request-schemas.js';
@@ -13,7 +13,7 @@ import { requestDigest } from '../request-digest.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
 import { paidMinorOn } from '../records/invoice-payments.js';
-import { toMinorUnits } from '../../../src/shell/round-money.js';
+import { toMinorUnits } from '@/shell/round-money.js';
 import { settleInvoiceStock } from './invoice-stock.js';
 import { checkInvoiceDraft, customerNotFound } from './invoice-validation.js';
 import { linkKey } from './pdf-tokens.js';

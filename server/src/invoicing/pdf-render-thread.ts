@@ -3,8 +3,8 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { Invoice } from '../../../src/invoicing/invoice.model';
-import type { PrintingBusiness, PrintingSettings } from '../../../src/invoicing/invoice-documents';
+import type { Invoice } from '@/invoicing/invoice.model';
+import type { PrintingBusiness, PrintingSettings } from '@/invoicing/invoice-documents';
 
 export interface PdfJob {
   id: number;

@@ -1,7 +1,7 @@
 // The invoice PDF: the server's complete and authoritative copy of a saved invoice, every line
 // included, set in the server's PDF fonts.
 import PDFDocument from 'pdfkit';
-import type { Invoice } from '../../../src/invoicing/invoice.model';
+import type { Invoice } from '@/invoicing/invoice.model';
 import {
   businessIdentityLines,
   customerIdentityLines,
@@ -12,9 +12,9 @@ import {
   type PrintingSettings,
   signatureImageAddress,
   stateWithCode,
-} from '../../../src/invoicing/invoice-documents';
-import { formatDay, formatMoney } from '../../../src/shell/format';
-import { invoiceTaxRows } from '../../../src/invoicing/invoice-tax-rows';
+} from '@/invoicing/invoice-documents';
+import { formatDay, formatMoney } from '@/shell/format';
+import { invoiceTaxRows } from '@/invoicing/invoice-tax-rows';
 import { pdfRenderThread } from './pdf-render-thread.js';
 import { pdfBytes, registerPdfFonts } from '../pdf-fonts.js';
 

@@ -1,5 +1,5 @@
 // The server's own payment reminder, written from the invoice when no AI provider answers.
-import type { AiReminder } from '../../../src/records/records.model';
+import type { AiReminder } from '@/records/records.model';
 
 export interface ReminderInvoice {
   invoiceNumber: string;

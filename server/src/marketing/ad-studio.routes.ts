@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { type FieldsOf, idParams, money, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
-import type { AdPlan, AdPlanDraft, AdPlanPreview } from '../../../src/marketing/ad-plan.model.js';
+import type { AdPlan, AdPlanDraft, AdPlanPreview } from '@/marketing/ad-plan.model.js';
 import {
   adActions,
   adCurrencies,
@@ -16,7 +16,7 @@ import {
   adTextLimits,
   adTimezones,
   dummyPublishConfirmation,
-} from '../../../src/marketing/ad-plan-rules.js';
+} from '@/marketing/ad-plan-rules.js';
 
 const draftBody = Type.Object({
   requestKey: Type.String({ minLength: 1, maxLength: 80 }),

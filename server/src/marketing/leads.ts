@@ -1,7 +1,7 @@
 // The stored lead and how one enters the account's list, shared by the routes that list, follow
 // up, receive and seed leads.
 import type { Db } from '../db.js';
-import type { MarketingLead } from '../../../src/marketing/marketing.model.js';
+import type { MarketingLead } from '@/marketing/marketing.model.js';
 
 type Row = Record<string, unknown>;
 

@@ -11,8 +11,8 @@ import {
   promotionReportFileName,
   returnFigures,
   scheduleRepeats,
-} from '../../../src/marketing/marketing-command.js';
-import { todayUtc } from '../../../src/shell/today-utc.js';
+} from '@/marketing/marketing-command.js';
+import { todayUtc } from '@/shell/today-utc.js';
 import { accountCoupons, accountSchedules, toCoupon, toSchedule } from './marketing.routes.js';
 import { accountLeads } from './leads.js';
 import { renderPromotionReportPdf } from './promotion-report-pdf.js';

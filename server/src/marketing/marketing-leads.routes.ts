@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { notFound } from '../http-errors.js';
 import { idParams, money, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { leadStatusWords, withoutDuplicateLeads } from '../../../src/marketing/marketing-leads.js';
+import { leadStatusWords, withoutDuplicateLeads } from '@/marketing/marketing-leads.js';
 import { accountLeads, leadOf } from './leads.js';
 
 // A follow-up save names the fields it changes; the client sends all four on every change.

@@ -1,5 +1,5 @@
 // A stored campaign as the REST API names it.
-import type { PromotionCampaign } from '../../../src/marketing/marketing.model.js';
+import type { PromotionCampaign } from '@/marketing/marketing.model.js';
 
 export interface CampaignRow {
   id: number;

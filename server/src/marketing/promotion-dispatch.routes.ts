@@ -5,7 +5,7 @@ import { apiError, notFound } from '../http-errors.js';
 import { idParams, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Settings } from '../settings.js';
-import type { PromotionDraft } from '../../../src/marketing/marketing.model.js';
+import type { PromotionDraft } from '@/marketing/marketing.model.js';
 import { audienceReader } from './promotion-studio.routes.js';
 import { campaignColumns, toCampaign, type CampaignRow } from './promotion-campaigns.js';
 import type { DispatchTarget } from './promotion-eligibility.js';

@@ -1,6 +1,6 @@
 // Who may receive a promotion on which channel, and why the others may not. Pure: the routes
 // read the rows, this decides. Consent is per channel and is never assumed from another one.
-import type { PromotionChannel, PromotionDraft, PromotionRecipient } from '../../../src/marketing/marketing.model.js';
+import type { PromotionChannel, PromotionDraft, PromotionRecipient } from '@/marketing/marketing.model.js';
 
 export interface AudienceCustomer {
   id: number;

@@ -4,10 +4,10 @@ import { apiError, notFound } from '../http-errors.js';
 import { type FieldsOf, money, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Settings } from '../settings.js';
-import type { PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview } from '../../../src/marketing/marketing.model.js';
+import type { PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview } from '@/marketing/marketing.model.js';
 import {
   promotionActionLabels, promotionAudienceTypes, promotionChannels, promotionDraftError, promotionMediaTypes, promotionSegments, promotionTimezones,
-} from '../../../src/marketing/promotion-draft.js';
+} from '@/marketing/promotion-draft.js';
 import { type AudienceCustomer, type DispatchTarget, type PurchaseFacts, promotionRecipients } from './promotion-eligibility.js';
 import { campaignColumns, toCampaign, type CampaignRow } from './promotion-campaigns.js';
 

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
-import type { AttendanceEntry, CommerceCouponDraft, LoyaltyEntry, PromotionFunnel, PurchaseOrderDraft, SupportTicketDraft } from '../../../src/records/records.model';
-import { commerceRefusals } from '../../../src/records/commerce-texts.js';
-import { escapeHtml } from '../../../src/shell/format.js';
-import { isIsoDate } from '../../../src/shell/iso-date.js';
-import { roundMoney, toMinorUnits } from '../../../src/shell/round-money.js';
+import type { AttendanceEntry, CommerceCouponDraft, LoyaltyEntry, PromotionFunnel, PurchaseOrderDraft, SupportTicketDraft } from '@/records/records.model';
+import { commerceRefusals } from '@/records/commerce-texts.js';
+import { escapeHtml } from '@/shell/format.js';
+import { isIsoDate } from '@/shell/iso-date.js';
+import { roundMoney, toMinorUnits } from '@/shell/round-money.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { type FieldsOf, idParams, isoDatePattern, money, oneOf, optionalIsoDate, text } from '../request-schemas.js';

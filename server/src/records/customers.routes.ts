@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route-module.js';
-import { isEmailAddress } from '../../../src/shell/email-address';
-import { isIsoMoment } from '../../../src/shell/iso-date.js';
+import { isEmailAddress } from '@/shell/email-address';
+import { isIsoMoment } from '@/shell/iso-date.js';
 import { type Static, Type } from 'typebox';
-import type { Customer, CustomerDraft } from '../../../src/records/records.model';
+import type { Customer, CustomerDraft } from '@/records/records.model';
 import { apiError, notFound } from '../http-errors.js';
 import { type FieldsOf, idParams, money, nullable, text } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';

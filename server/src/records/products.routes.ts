@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import type { ItemKind, Product, ProductDraft } from '../../../src/records/records.model';
+import type { ItemKind, Product, ProductDraft } from '@/records/records.model';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
@@ -7,7 +7,7 @@ import { recordStockMovement } from './stock-movements.js';
 import { roundStock } from './stock-quantity.js';
 import { type FieldsOf, idParams, money, nullable, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { isLowStock, stockAdjustmentReasons } from '../../../src/records/product-rules.js';
+import { isLowStock, stockAdjustmentReasons } from '@/records/product-rules.js';
 
 interface ProductRow {
   id: number;

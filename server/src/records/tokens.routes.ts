@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
-import type { ServiceToken, ServiceTokenDraft } from '../../../src/records/records.model';
+import type { ServiceToken, ServiceTokenDraft } from '@/records/records.model';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { type FieldsOf, idParams, oneOf, text } from '../request-schemas.js';
-import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '../../../src/records/token-rules.js';
-import { tokenTexts } from '../../../src/records/token-texts.js';
+import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '@/records/token-rules.js';
+import { tokenTexts } from '@/records/token-texts.js';
 
 interface TokenRow {
   id: number; token_number: number; customer_name: string; customer_phone: string; order_details: string;

@@ -1,15 +1,15 @@
 import { Type, type Static } from 'typebox';
-import { isEmailAddress } from '../../../src/shell/email-address';
-import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from '../../../src/records/records.model';
+import { isEmailAddress } from '@/shell/email-address';
+import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from '@/records/records.model';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { type FieldsOf, idParams, isoDate, money, optionalIsoDate, text } from '../request-schemas.js';
-import { isIsoDate } from '../../../src/shell/iso-date.js';
-import { todayUtc } from '../../../src/shell/today-utc.js';
-import { outstandingAmount } from '../../../src/records/vendor-ledger.js';
-import { vendorTexts } from '../../../src/records/vendor-texts.js';
+import { isIsoDate } from '@/shell/iso-date.js';
+import { todayUtc } from '@/shell/today-utc.js';
+import { outstandingAmount } from '@/records/vendor-ledger.js';
+import { vendorTexts } from '@/records/vendor-texts.js';
 import { addStockToItemNamed } from './stock-movements.js';
 import { recordVendorPayment } from './vendor-payments.js';
 

@@ -1,4 +1,4 @@
-import type { UserAccount } from '../../../src/shell/shell.model';
+import type { UserAccount } from '@/shell/shell.model';
 import type { Db } from '../db.js';
 
 /** Sent with the account; the client does not read them yet. */

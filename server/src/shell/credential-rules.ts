@@ -1,4 +1,4 @@
-import { isEmailAddress } from '../../../src/shell/email-address';
+import { isEmailAddress } from '@/shell/email-address';
 import { apiError } from '../http-errors.js';
 
 export const minPasswordLength = 8;

@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
-import { isImageDataUrl, maxImageDataUrlLength } from '../../../src/administration/picked-image.js';
-import { countryTable } from '../../../src/shell/country-table.js';
-import { gstinIssue } from '../../../src/shell/gstin.js';
-import { isWebUrl } from '../../../src/shell/https-url.js';
-import type { ProfileUpdate } from '../../../src/shell/shell.model';
+import { isImageDataUrl, maxImageDataUrlLength } from '@/administration/picked-image.js';
+import { countryTable } from '@/shell/country-table.js';
+import { gstinIssue } from '@/shell/gstin.js';
+import { isWebUrl } from '@/shell/https-url.js';
+import type { ProfileUpdate } from '@/shell/shell.model';
 import { apiError } from '../http-errors.js';
 import { type FieldsOf, text } from '../request-schemas.js';
 

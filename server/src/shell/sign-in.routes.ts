@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import type { LoginCredentials, RegistrationForm } from '../../../src/shell/shell.model';
+import type { LoginCredentials, RegistrationForm } from '@/shell/shell.model';
 import { type FieldsOf, money, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';

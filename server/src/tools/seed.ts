@@ -11,9 +11,9 @@ import { normalizeEmail } from '../shell/accounts.js';
 import { invoiceAmounts } from '../invoicing/invoice-amounts.js';
 import { takeInvoiceNumber } from '../invoicing/invoice-numbers.js';
 import { insertInvoice } from '../invoicing/invoice-store.js';
-import type { InvoiceDraft } from '../../../src/invoicing/invoice.model.js';
+import type { InvoiceDraft } from '@/invoicing/invoice.model.js';
 import { recordVendorPayment } from '../records/vendor-payments.js';
-import { todayUtc } from '../../../src/shell/today-utc';
+import { todayUtc } from '@/shell/today-utc';
 
 export interface SeedCounts {
   customers: number;

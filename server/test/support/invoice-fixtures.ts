@@ -1,5 +1,5 @@
 // Accounts, customers and drafts for the invoice tests.
-import type { InvoiceDraft, InvoiceItem } from '../../../src/invoicing/invoice.model';
+import type { InvoiceDraft, InvoiceItem } from '@/invoicing/invoice.model';
 import type { Db } from '../../src/db.js';
 
 export { signUpOwner as registerOwner } from './test-app.js';

@@ -2,6 +2,8 @@
 // Type-only imports count as imports here: a type-only cycle or a type-only reach into another
 // subsystem's store ties the two together just as a runtime import does.
 const subsystems = '(records|invoicing|administration|marketing|network)';
+// The request bodies that client and server declare once, and the pieces they are built of.
+const bodies = '(\\.body\\.ts|^src/shell/body-schemas\\.ts)$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -37,10 +39,24 @@ module.exports = {
     },
     {
       name: 'models-import-only-models',
-      comment: 'A *.model.ts file holds record types: it imports nothing but other record types.',
+      comment: 'A *.model.ts file holds record types: it imports nothing but other record types and the types of the request bodies.',
       severity: 'error',
       from: { path: '\\.model\\.ts$' },
-      to: { pathNot: '\\.model\\.ts$' },
+      to: { pathNot: ['\\.model\\.ts$', bodies] },
+    },
+    {
+      name: 'bodies-are-pure-schemas',
+      comment: 'A *.body.ts file declares request bodies with TypeBox and the shared pieces of bodies, nothing else, so the server can import it.',
+      severity: 'error',
+      from: { path: bodies },
+      to: { pathNot: [bodies, 'node_modules/typebox/'] },
+    },
+    {
+      name: 'client-takes-bodies-as-types',
+      comment: 'The client names the bodies as types (import type): TypeBox stays out of the browser.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: bodies },
+      to: { path: [bodies, 'node_modules/typebox/'], dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'subsystems-meet-at-their-entry',

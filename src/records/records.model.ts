@@ -1,37 +1,21 @@
 // Records of customers, stock and commerce as the REST API names them. Keys of the request
 // bodies stand in the order the forms build them. Plain types only: the server imports this file.
+import type { CustomerBodyInput } from './customer.body';
 
 export type ItemKind = 'PRODUCT' | 'SERVICE';
 
 export type CustomerGroupTag = 'RETAIL' | 'WHOLESALE' | 'VIP' | 'CREDIT' | 'HIGH_VALUE' | 'INACTIVE' | 'BIRTHDAY';
 
-export interface Customer {
+/** Body of `createCustomer` and `updateCustomer`: the editor sends every field. */
+export type CustomerDraft = Required<CustomerBodyInput>;
+
+export interface Customer extends CustomerDraft {
   id: number;
-  name: string;
-  email: string;
-  phone: string;
-  company: string;
-  gstin: string;
-  address: string;
-  state: string;
-  stateCode: string;
-  deliveryAddress: string;
-  /** One of `CustomerGroupTag`; the server may hold older words. */
-  groupTag: string;
-  /** Null when the owner cleared the field in the editor. */
-  creditLimit: number | null;
-  whatsappMarketingOptIn: boolean;
-  smsMarketingOptIn: boolean;
-  emailMarketingOptIn: boolean;
-  whatsappMarketingOptInAt: string | null;
   createdAt: string;
 }
 
-/** Body of `createCustomer` and `updateCustomer`: every field but the server's own. */
-export type CustomerDraft = Omit<Customer, 'id' | 'createdAt'>;
-
 /** The shorter body the invoice save sends for a customer typed into the editor. */
-export type InvoiceCustomerDraft = Partial<CustomerDraft> & Pick<CustomerDraft, 'name'>;
+export type InvoiceCustomerDraft = CustomerBodyInput;
 
 /** Body of `createProduct` and `updateProduct`, keys in this order. */
 export interface ProductDraft {

@@ -1,10 +1,10 @@
 import type { RouteModule } from '../route-module.js';
 import { isEmailAddress } from '@/shell/email-address';
 import { isIsoMoment } from '@/shell/iso-date.js';
-import { type Static, Type } from 'typebox';
-import type { Customer, CustomerDraft } from '@/records/records.model';
+import type { Customer } from '@/records/records.model';
+import { CustomerBody, type CustomerBodyInput } from '@/records/customer.body';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, idParams, money, nullable, text } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { customerUsedOnInvoice } from './invoice-figures.js';
 import { customerTaxFields } from '../gst/customer-gstin.js';
@@ -51,27 +51,6 @@ export function toCustomer(row: CustomerRow): Customer {
   };
 }
 
-const customerBody = Type.Object({
-  // A blank name is refused by the route with a sentence the owner can read.
-  name: Type.String({ maxLength: 160 }),
-  email: Type.Optional(text(254)),
-  phone: Type.Optional(text(40)),
-  company: Type.Optional(text(160)),
-  // At least what the editor lets the owner type: a foreign VAT number can be long.
-  gstin: Type.Optional(text(50)),
-  address: Type.Optional(text(500)),
-  state: Type.Optional(text(120)),
-  stateCode: Type.Optional(text(4)),
-  deliveryAddress: Type.Optional(text(500)),
-  groupTag: Type.Optional(text(60)),
-  creditLimit: Type.Optional(nullable(money({ minimum: 0 }))),
-  whatsappMarketingOptIn: Type.Optional(Type.Boolean()),
-  smsMarketingOptIn: Type.Optional(Type.Boolean()),
-  emailMarketingOptIn: Type.Optional(Type.Boolean()),
-  whatsappMarketingOptInAt: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
-} satisfies FieldsOf<CustomerDraft>);
-type CustomerBody = Static<typeof customerBody>;
-
 /** When the customer agreed to WhatsApp messages: the moment given, stored in UTC, else now. */
 function consentMoment(given: string | null | undefined): string {
   if (!given) return new Date().toISOString();
@@ -95,7 +74,7 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
     whatsapp_opt_in_at = @whatsappAt WHERE account_id = @accountId AND id = @id`);
   const remove = db.prepare('DELETE FROM customers WHERE account_id = ? AND id = ?');
 
-  const values = (accountId: number, body: CustomerBody) => {
+  const values = (accountId: number, body: CustomerBodyInput) => {
     const whatsapp = body.whatsappMarketingOptIn === true;
     const tax = customerTaxFields({ gstin: body.gstin ?? '', state: body.state ?? '', stateCode: body.stateCode ?? '' });
     if ('issue' in tax) throw apiError(400, tax.issue, 'INVALID_GSTIN');
@@ -124,13 +103,13 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
       throw apiError(409, 'Another customer already uses this email address.', 'CUSTOMER_EMAIL_TAKEN');
     }
   };
-  const requireName = (body: CustomerBody) => {
+  const requireName = (body: CustomerBodyInput) => {
     if (body.name.trim() === '') throw apiError(400, 'Enter the customer name.', 'VALIDATION_FAILED');
   };
 
   app.get('/customers', async (request) => (list.all(request.account.id) as CustomerRow[]).map(toCustomer));
 
-  app.post('/customers', { schema: { body: customerBody } }, async (request, reply) => {
+  app.post('/customers', { schema: { body: CustomerBody } }, async (request, reply) => {
     requireName(request.body);
     const row = values(request.account.id, request.body);
     checkEmail(request.account.id, row.email, 0);
@@ -142,7 +121,7 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
 
   app.put(
     '/customers/:id',
-    { schema: { params: idParams, body: customerBody } },
+    { schema: { params: idParams, body: CustomerBody } },
     async (request) => {
       const { id } = request.params;
       if (!byId.get(request.account.id, id)) throw notFound('No such customer.');

@@ -4,7 +4,7 @@ import type { ErrorObject, FuncKeywordDefinition } from 'ajv';
 import { type TSchema, Type } from 'typebox';
 import { isWholePaise } from '@/shell/round-money.js';
 
-export { isoDate, isoDatePattern, money, nullable, oneOf, optionalIsoDate, text } from '@/shell/body-schemas.js';
+export { isoDate, isoDatePattern, maxAmount, money, nullable, oneOf, optionalIsoDate, text } from '@/shell/body-schemas.js';
 
 /** A record addressed by its numeric id in the path; an id that names none of the caller's answers 404. */
 export const idParams = Type.Object({ id: Type.Integer() });

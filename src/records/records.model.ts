@@ -1,6 +1,11 @@
 // Records of customers, stock and commerce as the REST API names them. Keys of the request
 // bodies stand in the order the forms build them. Plain types only: the server imports this file.
 import type { CustomerBodyInput } from './customer.body';
+import type { InvoicePaymentBodyInput } from './invoice-payment.body';
+import type { ProductBodyInput } from './product.body';
+import type { PurchaseBodyInput } from './purchase.body';
+import type { ServiceTokenBodyInput } from './service-token.body';
+import type { VendorBodyInput } from './vendor.body';
 
 export type ItemKind = 'PRODUCT' | 'SERVICE';
 
@@ -17,23 +22,11 @@ export interface Customer extends CustomerDraft {
 /** The shorter body the invoice save sends for a customer typed into the editor. */
 export type InvoiceCustomerDraft = CustomerBodyInput;
 
-/** Body of `createProduct` and `updateProduct`, keys in this order. */
-export interface ProductDraft {
-  name: string;
-  barcode: string;
-  qrCode: string;
-  category: string;
-  /** 0 means no vendor. */
+/** Body of `createProduct` and `updateProduct`, keys in this order; the form sends every field. */
+export type ProductDraft = Omit<Required<ProductBodyInput>, 'vendorId'> & {
+  /** 0 means no vendor (the server also takes null). */
   vendorId: number;
-  itemType: ItemKind;
-  classificationCode: string;
-  /** An empty label counts as "A". */
-  storageBlock: string;
-  price: number;
-  taxRate: number;
-  stockQuantity: number;
-  lowStockThreshold: number;
-}
+};
 
 export interface Product extends ProductDraft {
   id: number;
@@ -56,33 +49,16 @@ export interface StockMovement {
   stockAfter: number;
 }
 
-/** Body of `createVendor`. */
-export interface VendorDraft {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-}
+/** Body of `createVendor`; the form sends every field. */
+export type VendorDraft = Required<VendorBodyInput>;
 
 export interface Vendor extends VendorDraft {
   id: number;
   createdAt?: string;
 }
 
-/** Body of `createPurchase`, keys in this order. */
-export interface PurchaseDraft {
-  vendorId: number;
-  itemName: string;
-  quantity: number;
-  totalAmount: number;
-  paidAmount: number;
-  /** YYYY-MM-DD */
-  purchaseDate: string;
-  /** YYYY-MM-DD or the empty text. */
-  dueDate: string;
-  missingItems: string;
-  notes: string;
-}
+/** Body of `createPurchase`, keys in this order; the form sends every field. */
+export type PurchaseDraft = Required<PurchaseBodyInput>;
 
 export interface Purchase extends PurchaseDraft {
   id: number;
@@ -92,12 +68,8 @@ export interface Purchase extends PurchaseDraft {
 
 export type ServiceTokenStatus = 'WAITING' | 'PREPARING' | 'READY' | 'COMPLETED' | 'CANCELLED';
 
-/** Body of `createToken`. */
-export interface ServiceTokenDraft {
-  customerName: string;
-  customerPhone: string;
-  orderDetails: string;
-}
+/** Body of `createToken`; the form sends every field. */
+export type ServiceTokenDraft = Required<ServiceTokenBodyInput>;
 
 export interface ServiceToken extends ServiceTokenDraft {
   id: number;
@@ -110,13 +82,8 @@ export interface ServiceToken extends ServiceTokenDraft {
 
 export type PaymentMethod = 'Cash' | 'UPI' | 'Card' | 'Bank transfer' | 'Wallet';
 
-/** Body of `addInvoicePayment`, keys in this order. */
-export interface InvoicePaymentDraft {
-  amount: number;
-  method: string;
-  reference: string;
-  paymentDate: string;
-}
+/** Body of `addInvoicePayment`, keys in this order; the form sends every field. */
+export type InvoicePaymentDraft = Required<InvoicePaymentBodyInput>;
 
 export interface InvoicePayment extends InvoicePaymentDraft {
   invoiceId: number;

@@ -3,6 +3,12 @@
 // takes the bodies' types (import type), so none of this reaches the browser.
 import { type Static, type TSchema, Type } from 'typebox';
 
+/**
+ * The largest amount or quantity a body carries. JSON has no NaN or Infinity, so a number within
+ * it is finite, and SQLite's REAL holds it exactly enough for money and stock.
+ */
+export const maxAmount = 1_000_000_000_000;
+
 export const text = (maxLength: number) => Type.String({ maxLength });
 
 export const isoDatePattern = '^\\d{4}-\\d{2}-\\d{2}$';

@@ -1,20 +1,13 @@
-import { Type } from 'typebox';
+import { InvoicePaymentBody } from '@/records/invoice-payment.body';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, money } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { bookOnce } from '../shell/book-once.js';
 import { isIsoDate } from '@/shell/iso-date.js';
 import { toMinorUnits } from '@/shell/round-money.js';
 import { earliestPaymentDate, paymentDateInRange, paymentMethods } from '@/records/payment-draft.js';
 import { outstandingAfterPayments, paidMinorOn, type PaymentRow, toPayment } from './invoice-payments.js';
-
-const paymentBody = Type.Object({
-  amount: money(),
-  method: Type.String({ maxLength: 40 }),
-  reference: Type.Optional(Type.String({ maxLength: 120 })),
-  paymentDate: Type.String({ maxLength: 10 }),
-});
 
 interface PayableInvoice {
   id: number;
@@ -46,7 +39,7 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
 
   app.post(
     '/finance/invoices/:id/payments',
-    { schema: { params: idParams, body: paymentBody } },
+    { schema: { params: idParams, body: InvoicePaymentBody } },
     async (request, reply) => bookOnce(db, request, reply, () => {
       const accountId = request.account.id;
       const { amount, method, paymentDate } = request.body;

@@ -1,11 +1,12 @@
-import { type Static, Type } from 'typebox';
-import type { ItemKind, Product, ProductDraft } from '@/records/records.model';
+import { Type } from 'typebox';
+import type { ItemKind, Product } from '@/records/records.model';
+import { ProductBody, ProductEditBody, type ProductBodyInput } from '@/records/product.body';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from './stock-movements.js';
 import { roundStock } from './stock-quantity.js';
-import { type FieldsOf, idParams, money, nullable, oneOf, text } from '../request-schemas.js';
+import { idParams, maxAmount, oneOf } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { isLowStock, stockAdjustmentReasons } from '@/records/product-rules.js';
 
@@ -73,28 +74,6 @@ export function listProducts(db: Db, accountId: number) {
   return (db.prepare(`${productSelect} WHERE p.account_id = ? ORDER BY p.name COLLATE NOCASE, p.id`).all(accountId) as ProductRow[]).map(toProduct);
 }
 
-// Amounts and quantities are finite by construction: JSON has no NaN or Infinity, and the
-// bounds keep them to what SQLite's REAL holds exactly enough for money and stock.
-const maxAmount = 1_000_000_000_000;
-const productBody = Type.Object({
-  name: text(200),
-  barcode: Type.Optional(text(120)),
-  qrCode: Type.Optional(text(2000)),
-  category: Type.Optional(text(120)),
-  vendorId: Type.Optional(nullable(Type.Integer({ minimum: 0 }))),
-  itemType: Type.Optional(oneOf(['PRODUCT', 'SERVICE'])),
-  classificationCode: Type.Optional(text(16)),
-  // An item without a block is kept in block A; a label is one to three capital letters.
-  storageBlock: Type.Optional(Type.String({ pattern: '^([A-Z]{1,3})?$' })),
-  price: money({ minimum: 0, maximum: maxAmount }),
-  taxRate: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
-  stockQuantity: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
-  lowStockThreshold: Type.Optional(Type.Number({ minimum: 0, maximum: maxAmount })),
-} satisfies FieldsOf<ProductDraft>);
-type ProductBody = Static<typeof productBody>;
-// Sales may take an item below zero; its edit form sends that figure back unchanged.
-const productEditBody = Type.Object({ ...productBody.properties, stockQuantity: Type.Optional(Type.Number({ minimum: -maxAmount, maximum: maxAmount })) });
-
 const adjustmentBody = Type.Object({
   quantityChange: Type.Number({ minimum: -maxAmount, maximum: maxAmount }),
   reason: oneOf(stockAdjustmentReasons),
@@ -116,7 +95,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
   const movements = db.prepare('SELECT * FROM stock_movements WHERE account_id = ? ORDER BY id DESC');
   const remove = db.prepare('DELETE FROM products WHERE account_id = ? AND id = ?');
 
-  const values = (accountId: number, body: ProductBody) => {
+  const values = (accountId: number, body: ProductBodyInput) => {
     const vendorId = body.vendorId ? body.vendorId : null;
     if (vendorId !== null && !vendorOwned.get(accountId, vendorId)) throw notFound('No such vendor.');
     const name = body.name.trim();
@@ -153,7 +132,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     })),
   );
 
-  app.post('/products', { schema: { body: productBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/products', { schema: { body: ProductBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const row = values(accountId, request.body);
     const id = db.transaction(() => {
@@ -166,7 +145,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     return product(accountId, id);
   }));
 
-  app.put('/products/:id', { schema: { params: idParams, body: productEditBody } }, async (request) => {
+  app.put('/products/:id', { schema: { params: idParams, body: ProductEditBody } }, async (request) => {
     const accountId = request.account.id;
     const { id } = request.params;
     const row = values(accountId, request.body);

@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
-import type { ServiceToken, ServiceTokenDraft } from '@/records/records.model';
+import type { ServiceToken } from '@/records/records.model';
+import { ServiceTokenBody } from '@/records/service-token.body';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
-import { type FieldsOf, idParams, oneOf, text } from '../request-schemas.js';
+import { idParams, oneOf } from '../request-schemas.js';
 import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '@/records/token-rules.js';
 import { tokenTexts } from '@/records/token-texts.js';
 
@@ -23,11 +24,6 @@ const toToken = (row: TokenRow): ServiceToken => ({
   notificationMessage: row.notification_message,
 });
 
-const tokenBody = Type.Object({
-  customerName: Type.Optional(text(160)),
-  customerPhone: Type.Optional(text(40)),
-  orderDetails: Type.Optional(text(2000)),
-} satisfies FieldsOf<ServiceTokenDraft>);
 const statusBody = Type.Object({ status: oneOf(serviceTokenStatuses) });
 
 export const tokenRoutes: RouteModule = async (app, { db }) => {
@@ -43,7 +39,7 @@ export const tokenRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/tokens', async (request) => (ofDay.all(request.account.id, dayOf(request.account.id, new Date())) as TokenRow[]).map(toToken));
 
-  app.post('/tokens', { schema: { body: tokenBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/tokens', { schema: { body: ServiceTokenBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const draft = { customerName: request.body.customerName ?? '', customerPhone: request.body.customerPhone ?? '', orderDetails: request.body.orderDetails ?? '' };
     const problem = tokenDraftProblem(draft);

@@ -1,11 +1,12 @@
-import { Type, type Static } from 'typebox';
 import { isEmailAddress } from '@/shell/email-address';
-import type { Purchase, PurchaseDraft, Vendor, VendorDraft } from '@/records/records.model';
+import type { Purchase, Vendor } from '@/records/records.model';
+import { PurchaseBody, type PurchaseBodyInput } from '@/records/purchase.body';
+import { VendorBody } from '@/records/vendor.body';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
-import { type FieldsOf, idParams, isoDate, money, optionalIsoDate, text } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import { isIsoDate } from '@/shell/iso-date.js';
 import { todayUtc } from '@/shell/today-utc.js';
 import { outstandingAmount } from '@/records/vendor-ledger.js';
@@ -55,27 +56,6 @@ export function listPurchases(db: Db, accountId: number) {
   return (db.prepare(`${purchaseSelect} WHERE p.account_id = ? ORDER BY p.purchase_date DESC, p.id DESC`).all(accountId) as PurchaseRow[]).map(toPurchase);
 }
 
-// JSON carries no NaN or Infinity, so a number that passes these bounds is finite.
-const maxAmount = 1_000_000_000_000;
-
-const vendorBody = Type.Object({
-  name: text(160),
-  phone: Type.Optional(text(40)),
-  email: Type.Optional(text(254)),
-  address: Type.Optional(text(500)),
-} satisfies FieldsOf<VendorDraft>);
-const purchaseBody = Type.Object({
-  vendorId: Type.Integer({ minimum: 1 }),
-  itemName: text(200),
-  quantity: Type.Number({ minimum: 0, maximum: maxAmount }),
-  totalAmount: money({ minimum: 0, maximum: maxAmount }),
-  paidAmount: Type.Optional(money({ minimum: 0, maximum: maxAmount })),
-  purchaseDate: isoDate(),
-  dueDate: Type.Optional(optionalIsoDate()),
-  missingItems: Type.Optional(text(1000)),
-  notes: Type.Optional(text(2000)),
-} satisfies FieldsOf<PurchaseDraft>);
-type PurchaseBody = Static<typeof purchaseBody>;
 
 const invalid = (detail: string) => apiError(400, detail, 'VALIDATION_FAILED');
 
@@ -89,7 +69,7 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
   const payDue = db.prepare('UPDATE purchases SET paid_amount = total_amount WHERE account_id = ? AND id = ?');
   app.get('/vendors', async (request) => (vendors.all(request.account.id) as VendorRow[]).map(toVendor));
 
-  app.post('/vendors', { schema: { body: vendorBody } }, async (request, reply) => {
+  app.post('/vendors', { schema: { body: VendorBody } }, async (request, reply) => {
     const name = request.body.name.trim();
     if (name === '') throw invalid(vendorTexts.vendorNameMissing);
     const { phone = '', email = '', address = '' } = request.body;
@@ -101,9 +81,9 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/vendors/purchases', async (request) => listPurchases(db, request.account.id));
 
-  app.post('/vendors/purchases', { schema: { body: purchaseBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/vendors/purchases', { schema: { body: PurchaseBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
-    const body: PurchaseBody = request.body;
+    const body: PurchaseBodyInput = request.body;
     const itemName = body.itemName.trim();
     if (itemName === '') throw invalid(vendorTexts.purchaseInvalid);
     const dueDate = body.dueDate ?? '';

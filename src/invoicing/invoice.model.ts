@@ -1,46 +1,17 @@
 // Records of invoicing as the REST API names them, and the editor limits that the editor,
 // the scanner and the save share. Plain types only: the server imports this file too.
 import type { Customer } from '../records/records.model';
+import type { InvoiceDraftBodyInput, InvoiceItemBodyInput } from './invoice.body';
 
 export type InvoiceStatus = 'DRAFT' | 'SENT' | 'PAID' | 'OVERDUE';
-export type PaymentType = 'PAID_NOW' | 'CREDIT';
+export type PaymentType = NonNullable<InvoiceDraftBodyInput['paymentType']>;
 export type ItemType = 'PRODUCT' | 'SERVICE';
 
-/** One line of a draft, fields in the order of the request body. */
-export interface InvoiceItem {
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  /** Price per unit before discount; null means none was given. */
-  actualPrice: number | null;
-  itemType: ItemType;
-  classificationCode: string;
-  unitCode: string;
-  taxRate: number;
-  taxCategory: string;
-  cessRate: number;
-}
+/** One line of a draft, fields in the order of the request body; the editor sends every field. */
+export type InvoiceItem = Required<InvoiceItemBodyInput>;
 
 /** The invoice being edited; also the body of the create and update requests (key order matters). */
-export interface InvoiceDraft {
-  clientRequestId: string;
-  customerId: number;
-  issueDate: string;
-  dueDate: string;
-  taxRate: number;
-  taxCountry: string;
-  taxSystem: string;
-  taxCategory: string;
-  taxMode: string;
-  currencyCode: string;
-  paymentType: PaymentType;
-  placeOfSupply: string;
-  placeOfSupplyCode: string;
-  deliveryAddress: string;
-  reverseChargeApplicable: boolean;
-  notes: string;
-  items: InvoiceItem[];
-}
+export type InvoiceDraft = Omit<Required<InvoiceDraftBodyInput>, 'items'> & { items: InvoiceItem[] };
 
 /** A stored line carries its id and amount (quantity times final price). */
 export interface SavedInvoiceItem extends InvoiceItem {

@@ -1,9 +1,10 @@
 import type { FastifyError } from 'fastify';
-import { type Static, Type } from 'typebox';
-import type { InvoiceDraft, InvoiceItem, InvoiceStatus, PaymentType } from '@/invoicing/invoice.model';
+import { Type } from 'typebox';
+import type { InvoiceDraft, InvoiceStatus } from '@/invoicing/invoice.model';
+import { InvoiceDraftBody, type InvoiceDraftBodyInput } from '@/invoicing/invoice.body';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, idParams, money as moneyAmount, nullable, oneOf, text } from '../request-schemas.js';
+import { idParams, oneOf } from '../request-schemas.js';
 import { findAccount } from '../shell/accounts.js';
 import { findAccountCustomer } from './invoice-customers.js';
 import { invoiceAmounts } from './invoice-amounts.js';
@@ -24,49 +25,13 @@ import { linkKey } from './pdf-tokens.js';
  */
 export const invoiceBodyLimitBytes = 16 * 1024 * 1024;
 
-const taxModes = ['INTRA_STATE', 'INTER_STATE', 'EXPORT', 'SEZ_WITH_PAYMENT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION', 'STANDARD'] as const;
 const statuses = ['DRAFT', 'SENT', 'PAID', 'OVERDUE'] as const satisfies readonly InvoiceStatus[];
-
-// Types only: limits and ranges are checked by checkInvoiceDraft, which answers with coded stops.
-const itemSchema = Type.Object({
-  description: Type.String(),
-  quantity: Type.Number(),
-  unitPrice: moneyAmount(),
-  actualPrice: Type.Optional(nullable(moneyAmount())),
-  itemType: Type.Optional(oneOf(['PRODUCT', 'SERVICE'])),
-  classificationCode: Type.Optional(text(40)),
-  unitCode: Type.Optional(text(40)),
-  taxRate: Type.Optional(Type.Number()),
-  taxCategory: Type.Optional(text(200)),
-  cessRate: Type.Optional(Type.Number()),
-} satisfies FieldsOf<InvoiceItem>);
-
-// A field with a default is filled in by the validator when it is missing.
-const draftSchema = Type.Object({
-  clientRequestId: Type.String({ minLength: 1, maxLength: 200 }),
-  customerId: Type.Integer(),
-  issueDate: text(40),
-  dueDate: text(40),
-  taxRate: Type.Optional(Type.Number({ default: 0 })),
-  taxCountry: Type.Optional(Type.String({ pattern: '^[A-Z]{2}$', default: 'IN' })),
-  taxSystem: Type.Optional(Type.String({ maxLength: 60, default: 'GST' })),
-  taxCategory: Type.Optional(Type.String({ maxLength: 200, default: '' })),
-  taxMode: Type.Optional(Type.Unsafe<string>({ ...oneOf(taxModes), default: 'INTRA_STATE' })),
-  currencyCode: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$', default: 'INR' })),
-  paymentType: Type.Optional(Type.Unsafe<PaymentType>({ ...oneOf(['PAID_NOW', 'CREDIT']), default: 'PAID_NOW' })),
-  placeOfSupply: Type.Optional(Type.String({ maxLength: 120, default: '' })),
-  placeOfSupplyCode: Type.Optional(Type.String({ maxLength: 10, default: '' })),
-  deliveryAddress: Type.Optional(Type.String({ maxLength: 1000, default: '' })),
-  reverseChargeApplicable: Type.Optional(Type.Boolean({ default: false })),
-  notes: Type.Optional(Type.String({ default: '' })),
-  items: Type.Array(itemSchema),
-} satisfies FieldsOf<InvoiceDraft>);
 
 /**
  * The body as the checks read it. The defaults above fill every draft-level field; a line's
  * optional fields may still be absent, and the checks, totals and store treat them so.
  */
-const asDraft = (body: Static<typeof draftSchema>) => body as InvoiceDraft;
+const asDraft = (body: InvoiceDraftBodyInput) => body as InvoiceDraft;
 
 const money = (minor: number) => (minor / 100).toFixed(2);
 
@@ -110,7 +75,7 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
     return invoice;
   });
 
-  app.post('/invoices', { bodyLimit: invoiceBodyLimitBytes, schema: { body: draftSchema } }, async (request, reply) => {
+  app.post('/invoices', { bodyLimit: invoiceBodyLimitBytes, schema: { body: InvoiceDraftBody } }, async (request, reply) => {
     const accountId = request.account.id;
     const draft = asDraft(request.body);
     // A retry of a draft that was already created gets that invoice back, never a second one.
@@ -146,7 +111,7 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
 
   app.put(
     '/invoices/:id',
-    { bodyLimit: invoiceBodyLimitBytes, schema: { params: idParams, body: draftSchema } },
+    { bodyLimit: invoiceBodyLimitBytes, schema: { params: idParams, body: InvoiceDraftBody } },
     async (request) => {
       const accountId = request.account.id;
       const found = invoiceRow(db, accountId, request.params.id);

@@ -25,10 +25,10 @@ module.exports = {
     {
       name: 'shell-knows-no-subsystem',
       comment:
-        'The shell defines contracts and knows no subsystem: from a subsystem folder it imports only record types, type-only, from *.model.ts files.',
+        'The shell defines contracts and knows no subsystem: from a subsystem folder it imports only record and body types, type-only, from *.model.ts and *.body.ts files.',
       severity: 'error',
       from: { path: '^src/shell/' },
-      to: { path: `^src/${subsystems}/`, pathNot: '\\.model\\.ts$' },
+      to: { path: `^src/${subsystems}/`, pathNot: '\\.(model|body)\\.ts$' },
     },
     {
       name: 'shell-imports-record-types-only',
@@ -46,10 +46,10 @@ module.exports = {
     },
     {
       name: 'bodies-are-pure-schemas',
-      comment: 'A *.body.ts file declares request bodies with TypeBox and the shared pieces of bodies, nothing else, so the server can import it.',
+      comment: 'A *.body.ts file declares request bodies with TypeBox out of pure shared modules: no other package, however indirectly, so the server can import it.',
       severity: 'error',
       from: { path: bodies },
-      to: { pathNot: [bodies, 'node_modules/typebox/'] },
+      to: { path: 'node_modules/', pathNot: 'node_modules/typebox/', reachable: true },
     },
     {
       name: 'client-takes-bodies-as-types',

@@ -1,36 +1,19 @@
 // Records of finance, compliance and administration as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
+import type { BusinessSettingsBodyInput } from './business-settings.body';
 
-export type LogoPosition = 'LEFT' | 'RIGHT' | 'CENTER' | 'NONE';
-export type TemplateLayout = 'A4' | 'THERMAL_58MM' | 'THERMAL_80MM' | 'COMPACT';
-export type TemplateFontSize = 'SMALL' | 'NORMAL' | 'LARGE';
+export type LogoPosition = BusinessSettingsUpdate['logoPosition'];
+export type TemplateLayout = BusinessSettingsUpdate['templateLayout'];
+export type TemplateFontSize = BusinessSettingsUpdate['fontSize'];
 
-export interface BusinessSettings {
+/** Body of `updateBusinessSettings`, keys in this order. */
+export type BusinessSettingsUpdate = BusinessSettingsBodyInput;
+
+export interface BusinessSettings extends BusinessSettingsUpdate {
   id: number;
-  invoicePrefix: string;
-  nextInvoiceNumber: number;
-  defaultDueDays: number;
-  defaultTaxCountry: string;
-  defaultCurrencyCode: string;
-  paymentTerms: string;
-  footerText: string;
-  signatureName: string;
-  /** An image data address, or empty. */
-  signatureImage: string;
-  logoPosition: string;
-  templateLayout: string;
-  templateColor: string;
-  fontSize: string;
-  previousRevenue: number;
-  revenueBaselineDate: string;
-  baselineSalesCount: number;
-  baselineSalesRate: number;
   revenueBaselineConfigured: boolean;
   updatedAt: string;
 }
-
-/** Body of `updateBusinessSettings`, keys in this order. */
-export type BusinessSettingsUpdate = Omit<BusinessSettings, 'id' | 'revenueBaselineConfigured' | 'updatedAt'>;
 
 /** The server export files; the caller saves each as "quillmar-" and the kind. */
 export type ExportKind =

@@ -1,24 +1,9 @@
 // Records of the session and the REST client that every subsystem shares.
+import type { ProfileUpdateBodyInput } from '../administration/profile.body';
 
-export interface UserAccount {
+export interface UserAccount extends ProfileUpdate {
   id: number;
-  name: string;
   email: string;
-  businessName: string;
-  countryCode: string;
-  currencyCode: string;
-  businessAddress: string;
-  businessState: string;
-  businessStateCode: string;
-  businessPhone: string;
-  businessCategory: string;
-  businessDescription: string;
-  taxId: string;
-  invoiceSeriesPrefix: string;
-  website: string;
-  shopPhoto: string;
-  ownerPhoto: string;
-  defaultTaxRate: number;
   currentLoginAt: string | null;
   previousLoginAt: string | null;
   roleCode: string;
@@ -51,25 +36,8 @@ export interface LoginCredentials {
   emailVerificationToken: string;
 }
 
-export type ProfileUpdate = Pick<
-  UserAccount,
-  | 'name'
-  | 'businessName'
-  | 'countryCode'
-  | 'currencyCode'
-  | 'businessAddress'
-  | 'businessState'
-  | 'businessStateCode'
-  | 'businessPhone'
-  | 'businessCategory'
-  | 'businessDescription'
-  | 'taxId'
-  | 'invoiceSeriesPrefix'
-  | 'website'
-  | 'shopPhoto'
-  | 'ownerPhoto'
-  | 'defaultTaxRate'
->;
+/** Body of `updateProfile`: every editable field of the account, on every save. */
+export type ProfileUpdate = ProfileUpdateBodyInput;
 
 export interface WorkspaceState {
   revision: number;

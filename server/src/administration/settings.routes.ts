@@ -1,10 +1,9 @@
-import { Type } from 'typebox';
-import { type FieldsOf, isoDatePattern, money, oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { fallbackBusinessSettings } from '@/administration/fallback-business-settings.js';
 import type { BusinessSettings, BusinessSettingsUpdate } from '@/administration/administration.model.js';
-import { isImageDataUrl, maxImageDataUrlLength } from '@/administration/picked-image.js';
+import { BusinessSettingsBody } from '@/administration/business-settings.body.js';
+import { isImageDataUrl } from '@/administration/picked-image.js';
 import { countryTable } from '@/shell/country-table.js';
 import { isIsoDate } from '@/shell/iso-date.js';
 import { apiError } from '../http-errors.js';
@@ -16,7 +15,9 @@ import { recordAudit } from './audit-log.js';
 interface SettingsRow {
   id: number; invoice_prefix: string; next_invoice_number: number; default_due_days: number; default_tax_country: string;
   default_currency_code: string; payment_terms: string; footer_text: string; signature_name: string; signature_image: string;
-  logo_position: string; template_layout: string; template_color: string; font_size: string; previous_revenue: number;
+  // The columns hold only what the settings body allows.
+  logo_position: BusinessSettings['logoPosition']; template_layout: BusinessSettings['templateLayout']; template_color: string;
+  font_size: BusinessSettings['fontSize']; previous_revenue: number;
   revenue_baseline_date: string; baseline_sales_count: number; baseline_sales_rate: number; revenue_baseline_configured: number;
   updated_at: string;
 }
@@ -101,30 +102,6 @@ export function accountSettings(db: Db, accountId: number): BusinessSettings {
 const currencyCodes = new Set([...Intl.supportedValuesOf('currency'), ...countryTable.map(([, , currency]) => currency)]);
 const countryCodes = new Set(countryTable.map(([code]) => code));
 
-/** The body the settings card sends; any other key (the record's id, its flags) is dropped. */
-export const settingsBody = Type.Object(
-  {
-    invoicePrefix: Type.String({ minLength: 1, maxLength: 20, pattern: '^[A-Za-z0-9/_-]+$' }),
-    nextInvoiceNumber: Type.Integer({ minimum: 1, maximum: 999999999 }),
-    defaultDueDays: Type.Integer({ minimum: 0, maximum: 3650 }),
-    defaultTaxCountry: Type.String({ pattern: '^[A-Za-z]{2}$' }),
-    defaultCurrencyCode: Type.String({ pattern: '^[A-Za-z]{3}$' }),
-    paymentTerms: text(1000),
-    footerText: text(1000),
-    signatureName: text(120),
-    signatureImage: text(maxImageDataUrlLength),
-    logoPosition: oneOf(['LEFT', 'RIGHT', 'CENTER', 'NONE']),
-    templateLayout: oneOf(['A4', 'THERMAL_58MM', 'THERMAL_80MM', 'COMPACT']),
-    templateColor: Type.String({ pattern: '^#[0-9a-fA-F]{6}$' }),
-    fontSize: oneOf(['SMALL', 'NORMAL', 'LARGE']),
-    previousRevenue: money({ minimum: 0 }),
-    revenueBaselineDate: Type.String({ pattern: isoDatePattern }),
-    baselineSalesCount: Type.Integer({ minimum: 0 }),
-    baselineSalesRate: money({ minimum: 0 }),
-  } satisfies FieldsOf<BusinessSettingsUpdate>,
-  { additionalProperties: false },
-);
-
 /** What the schema cannot say: real codes, a real day and a picture the browser can show. */
 function checkSettings(body: BusinessSettingsUpdate): BusinessSettingsUpdate {
   const country = body.defaultTaxCountry.toUpperCase();
@@ -141,7 +118,7 @@ function checkSettings(body: BusinessSettingsUpdate): BusinessSettingsUpdate {
 export const settingsRoutes: RouteModule = async (app, { db }) => {
   app.get('/settings', async (request) => accountSettings(db, request.account.id));
 
-  app.put('/settings', { schema: { body: settingsBody }, preValidation: checkJsonTypes(settingsBody, 'settings') }, async (request) => {
+  app.put('/settings', { schema: { body: BusinessSettingsBody }, preValidation: checkJsonTypes(BusinessSettingsBody, 'settings') }, async (request) => {
     const body = checkSettings(request.body);
     const saved = db.transaction(() => {
       const current = accountSettings(db, request.account.id);

@@ -1,36 +1,11 @@
-import { Type } from 'typebox';
-import { isImageDataUrl, maxImageDataUrlLength } from '@/administration/picked-image.js';
+import { isImageDataUrl } from '@/administration/picked-image.js';
 import { countryTable } from '@/shell/country-table.js';
 import { gstinIssue } from '@/shell/gstin.js';
 import { isWebUrl } from '@/shell/https-url.js';
 import type { ProfileUpdate } from '@/shell/shell.model';
 import { apiError } from '../http-errors.js';
-import { type FieldsOf, text } from '../request-schemas.js';
 
 export const profileBodyLimit = 4 * 1024 * 1024;
-
-/** The editable fields of an account, as the profile screens send all of them on every save. */
-export const profileUpdateBody = Type.Object(
-  {
-    name: text(120),
-    businessName: text(160),
-    countryCode: Type.String({ pattern: '^\\s*[A-Za-z]{2}\\s*$' }),
-    currencyCode: Type.String({ pattern: '^\\s*[A-Za-z]{3}\\s*$' }),
-    businessAddress: text(500),
-    businessState: text(100),
-    businessStateCode: Type.String({ pattern: '^\\s*[0-9]{0,2}\\s*$' }),
-    businessPhone: text(40),
-    businessCategory: text(100),
-    businessDescription: text(1000),
-    taxId: text(40),
-    invoiceSeriesPrefix: text(12),
-    website: text(300),
-    shopPhoto: text(maxImageDataUrlLength),
-    ownerPhoto: text(maxImageDataUrlLength),
-    defaultTaxRate: Type.Number({ minimum: 0, maximum: 100 }),
-  } satisfies FieldsOf<ProfileUpdate>,
-  { additionalProperties: false },
-);
 
 const countryCodes = new Set(countryTable.map(([code]) => code));
 const currencyCodes = new Set([...Intl.supportedValuesOf('currency'), ...countryTable.map(([, , currency]) => currency)]);

@@ -4,7 +4,8 @@ import { oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { findAccount, toUserAccount } from './accounts.js';
 import { checkJsonTypes } from '../json-body-types.js';
-import { checkProfileValues, profileBodyLimit, profileUpdateBody } from './profile-update.js';
+import { ProfileUpdateBody } from '@/administration/profile.body.js';
+import { checkProfileValues, profileBodyLimit } from './profile-update.js';
 
 const verifyContactBody = Type.Object({ type: oneOf(['EMAIL', 'PHONE']), code: text(32) });
 
@@ -13,9 +14,9 @@ export const profileRoutes: RouteModule = async (app, { db, settings }) => {
   app.put(
     '/auth/profile',
     {
-      schema: { body: profileUpdateBody },
+      schema: { body: ProfileUpdateBody },
       bodyLimit: profileBodyLimit,
-      preValidation: checkJsonTypes(profileUpdateBody, 'profile'),
+      preValidation: checkJsonTypes(ProfileUpdateBody, 'profile'),
     },
     async (request) => {
       const profile = request.body;

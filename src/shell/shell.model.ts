@@ -1,5 +1,6 @@
 // Records of the session and the REST client that every subsystem shares.
 import type { ProfileUpdateBodyInput } from '../administration/profile.body';
+import type { LoginBodyInput, RegistrationBodyInput } from './sign-in.body';
 
 export interface UserAccount extends ProfileUpdate {
   id: number;
@@ -14,27 +15,11 @@ export interface AuthResult {
   user: UserAccount;
 }
 
-/** Body of `register`, keys in the order the registration wizard builds them. */
-export interface RegistrationForm {
-  name: string;
-  businessName: string;
-  email: string;
-  phone: string;
-  password: string;
-  countryCode: string;
-  currencyCode: string;
-  businessType: 'PRODUCT' | 'SERVICE';
-  baselineSalesCount: number;
-  baselineSalesRate: number;
-  termsAccepted: boolean;
-  emailVerificationToken: string;
-}
+/** Body of `register`, keys in the order the registration wizard builds them; it sends every field, a chosen business type among them. */
+export type RegistrationForm = Omit<Required<RegistrationBodyInput>, 'businessType'> & { businessType: 'PRODUCT' | 'SERVICE' };
 
-export interface LoginCredentials {
-  email: string;
-  password: string;
-  emailVerificationToken: string;
-}
+/** Body of the password sign-in; the form sends every field. */
+export type LoginCredentials = Required<LoginBodyInput>;
 
 /** Body of `updateProfile`: every editable field of the account, on every save. */
 export type ProfileUpdate = ProfileUpdateBodyInput;

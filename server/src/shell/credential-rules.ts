@@ -2,7 +2,7 @@ import { isEmailAddress } from '@/shell/email-address';
 import { apiError } from '../http-errors.js';
 
 export const minPasswordLength = 8;
-export const maxPasswordLength = 256;
+export { maxPasswordLength } from '@/shell/sign-in.body.js';
 
 export function validEmail(email: string): boolean {
   return isEmailAddress(email);

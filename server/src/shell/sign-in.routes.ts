@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import type { LoginCredentials, RegistrationForm } from '@/shell/shell.model';
-import { type FieldsOf, money, oneOf, text } from '../request-schemas.js';
+import { LoginBody, RegistrationBody } from '@/shell/sign-in.body.js';
 import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
@@ -13,27 +12,6 @@ import { consumeVerificationToken, verificationRequired, verificationTokenValid 
 import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
 import { createSession, revokeSession } from './sessions.js';
 import { recordSignInDevice } from '../administration/devices.js';
-
-const registerBody = Type.Object({
-  name: text(120),
-  businessName: text(160),
-  email: text(254),
-  phone: Type.Optional(text(40)),
-  password: text(maxPasswordLength),
-  countryCode: Type.Optional(text(2)),
-  currencyCode: Type.Optional(text(3)),
-  businessType: Type.Optional(oneOf(['PRODUCT', 'SERVICE', ''])),
-  baselineSalesCount: Type.Optional(Type.Number({ minimum: 0 })),
-  baselineSalesRate: Type.Optional(money({ minimum: 0 })),
-  termsAccepted: Type.Optional(Type.Boolean()),
-  emailVerificationToken: Type.Optional(text(512)),
-} satisfies FieldsOf<RegistrationForm>);
-
-const loginBody = Type.Object({
-  email: text(254),
-  password: text(maxPasswordLength),
-  emailVerificationToken: Type.Optional(text(512)),
-} satisfies FieldsOf<LoginCredentials>);
 
 const googleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) });
 
@@ -56,7 +34,7 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
     return { token, user: toUserAccount(findAccount(db, row.id)!, settings.superadminEmails) };
   };
 
-  app.post('/auth/register', { schema: { body: registerBody }, config: { public: true } }, async (request, reply) => {
+  app.post('/auth/register', { schema: { body: RegistrationBody }, config: { public: true } }, async (request, reply) => {
     const form = request.body;
     const email = normalizeEmail(form.email);
     limits.check('sign-in', request.ip, email);
@@ -101,7 +79,7 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
     return signIn(findAccount(db, id)!, request);
   });
 
-  app.post('/auth/login', { schema: { body: loginBody }, config: { public: true } }, async (request) => {
+  app.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (request) => {
     const email = normalizeEmail(request.body.email);
     // Only failures count against an address, and only from the client that made them.
     failures.check(email, request.ip);

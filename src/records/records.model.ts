@@ -1,10 +1,15 @@
 // Records of customers, stock and commerce as the REST API names them. Keys of the request
 // bodies stand in the order the forms build them. Plain types only: the server imports this file.
+import type { AttendanceEntryBodyInput } from './attendance-entry.body';
+import type { CommerceCouponBodyInput } from './commerce-coupon.body';
 import type { CustomerBodyInput } from './customer.body';
 import type { InvoicePaymentBodyInput } from './invoice-payment.body';
+import type { LoyaltyEntryBodyInput } from './loyalty-entry.body';
 import type { ProductBodyInput } from './product.body';
 import type { PurchaseBodyInput } from './purchase.body';
+import type { PurchaseOrderBodyInput } from './purchase-order.body';
 import type { ServiceTokenBodyInput } from './service-token.body';
+import type { SupportTicketBodyInput } from './support-ticket.body';
 import type { VendorBodyInput } from './vendor.body';
 
 export type ItemKind = 'PRODUCT' | 'SERVICE';
@@ -307,48 +312,22 @@ export interface StorefrontOpened {
   opened: true;
 }
 
-/** Body of `createPurchaseOrder`, keys in this order. */
-export interface PurchaseOrderDraft {
-  vendorId: number;
-  itemName: string;
-  orderedQuantity: number;
-  expectedPrice: number;
-  orderDate: string;
-  expectedDate: string;
-}
+/** Body of `createPurchaseOrder`, keys in this order; the form sends every field. */
+export type PurchaseOrderDraft = Required<PurchaseOrderBodyInput>;
 
-export type CommerceCouponType = 'FLAT' | 'PERCENTAGE' | 'BUY_X_GET_Y' | 'FESTIVAL';
+export type CommerceCouponType = CommerceCouponBodyInput['discountType'];
 
-/** Body of `createCoupon`, keys in this order. */
-export interface CommerceCouponDraft {
-  code: string;
-  discountType: string;
-  discountValue: number;
-  minimumBillAmount: number;
-  offerRule: string;
-  expiresOn: string;
-}
+/** Body of `createCoupon`, keys in this order; the form sends every field. */
+export type CommerceCouponDraft = Required<CommerceCouponBodyInput>;
 
-/** Body of `updateLoyalty`, keys in this order. */
-export interface LoyaltyEntry {
-  customerId: number;
-  action: 'EARN' | 'REDEEM';
-  points: number;
-  expiresOn: string;
-}
+/** Body of `updateLoyalty`, keys in this order; the form sends every field. */
+export type LoyaltyEntry = Required<LoyaltyEntryBodyInput>;
 
-/** Body of `createSupportTicket`, keys in this order. */
-export interface SupportTicketDraft {
-  subject: string;
-  message: string;
-  priority: 'LOW' | 'NORMAL' | 'HIGH';
-}
+/** Body of `createSupportTicket`, keys in this order; the form sends every field. */
+export type SupportTicketDraft = Required<SupportTicketBodyInput>;
 
 /** Body of `clockIn`, keys in this order. */
-export interface AttendanceEntry {
-  staffName: string;
-  attendanceDate: string;
-}
+export type AttendanceEntry = AttendanceEntryBodyInput;
 
 export interface ChatMessage {
   role: 'user' | 'assistant';

@@ -1,55 +1,27 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
-import type { AttendanceEntry, CommerceCouponDraft, LoyaltyEntry, PromotionFunnel, PurchaseOrderDraft, SupportTicketDraft } from '@/records/records.model';
+import type { PromotionFunnel } from '@/records/records.model';
+import { AttendanceEntryBody } from '@/records/attendance-entry.body';
+import { CommerceCouponBody } from '@/records/commerce-coupon.body';
+import { LoyaltyEntryBody } from '@/records/loyalty-entry.body';
+import { PurchaseOrderBody } from '@/records/purchase-order.body';
+import { SupportTicketBody } from '@/records/support-ticket.body';
 import { commerceRefusals } from '@/records/commerce-texts.js';
 import { escapeHtml } from '@/shell/format.js';
 import { isIsoDate } from '@/shell/iso-date.js';
 import { roundMoney, toMinorUnits } from '@/shell/round-money.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
-import { type FieldsOf, idParams, isoDatePattern, money, oneOf, optionalIsoDate, text } from '../request-schemas.js';
+import { idParams, maxAmount } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { addStockToItemNamed } from './stock-movements.js';
 
 type Row = Record<string, unknown>;
 const num = (value: unknown) => Number(value ?? 0);
-// JSON carries no NaN or Infinity, so a number inside these bounds is finite.
-const maxAmount = 1_000_000_000_000;
 const invalid = (detail: string) => apiError(400, detail, 'VALIDATION_FAILED');
 const conflict = (detail: string, code: string) => apiError(409, detail, code);
 
-const purchaseOrderBody = Type.Object({
-  vendorId: Type.Integer({ minimum: 1 }),
-  itemName: text(200),
-  orderedQuantity: Type.Number({ exclusiveMinimum: 0, maximum: maxAmount }),
-  expectedPrice: money({ minimum: 0, maximum: maxAmount }),
-  orderDate: Type.String({ pattern: isoDatePattern }),
-  expectedDate: Type.Optional(optionalIsoDate()),
-} satisfies FieldsOf<PurchaseOrderDraft>);
 const receiptBody = Type.Object({ quantity: Type.Number({ exclusiveMinimum: 0, maximum: maxAmount }) });
-const loyaltyBody = Type.Object({
-  customerId: Type.Integer({ minimum: 1 }),
-  action: oneOf(['EARN', 'REDEEM'] as const),
-  points: Type.Number({ exclusiveMinimum: 0, maximum: maxAmount }),
-  expiresOn: Type.Optional(optionalIsoDate()),
-} satisfies FieldsOf<LoyaltyEntry>);
-const couponBody = Type.Object({
-  code: text(40),
-  discountType: oneOf(['FLAT', 'PERCENTAGE', 'BUY_X_GET_Y', 'FESTIVAL'] as const),
-  discountValue: money({ minimum: 0, maximum: maxAmount }),
-  minimumBillAmount: money({ minimum: 0, maximum: maxAmount }),
-  offerRule: Type.Optional(text(500)),
-  expiresOn: Type.Optional(optionalIsoDate()),
-} satisfies FieldsOf<CommerceCouponDraft>);
-const attendanceBody = Type.Object({
-  staffName: text(120),
-  attendanceDate: Type.String({ pattern: isoDatePattern }),
-} satisfies FieldsOf<AttendanceEntry>);
-const ticketBody = Type.Object({
-  subject: text(200),
-  message: Type.Optional(text(5000)),
-  priority: oneOf(['LOW', 'NORMAL', 'HIGH'] as const),
-} satisfies FieldsOf<SupportTicketDraft>);
 const emptyBody = Type.Object({});
 const storefrontParams = Type.Object({ userId: Type.Integer({ minimum: 1 }) });
 
@@ -166,7 +138,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     };
   }
 
-  app.post('/commerce/purchase-orders', { schema: { body: purchaseOrderBody } }, async (request, reply) => {
+  app.post('/commerce/purchase-orders', { schema: { body: PurchaseOrderBody } }, async (request, reply) => {
     const accountId = request.account.id;
     const body = request.body;
     const itemName = body.itemName.trim();
@@ -211,7 +183,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     })();
   }));
 
-  app.post('/commerce/loyalty', { schema: { body: loyaltyBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/commerce/loyalty', { schema: { body: LoyaltyEntryBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const body = request.body;
     const expiresOn = realDate(body.expiresOn);
@@ -226,7 +198,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     return { customerId: body.customerId, pointsBalance: balance };
   }));
 
-  app.post('/commerce/coupons', { schema: { body: couponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/commerce/coupons', { schema: { body: CommerceCouponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const body = request.body;
     const code = body.code.trim();
@@ -242,7 +214,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     return { id, code };
   }));
 
-  app.post('/commerce/attendance', { schema: { body: attendanceBody } }, async (request, reply) => {
+  app.post('/commerce/attendance', { schema: { body: AttendanceEntryBody } }, async (request, reply) => {
     const staffName = request.body.staffName.trim();
     if (staffName === '') throw invalid(commerceRefusals.staffNameMissing);
     if (!isIsoDate(request.body.attendanceDate)) throw invalid('Enter a real calendar date.');
@@ -260,7 +232,7 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     return { id: record.id, clockOutAt: at };
   });
 
-  app.post('/commerce/support-tickets', { schema: { body: ticketBody } }, async (request, reply) => {
+  app.post('/commerce/support-tickets', { schema: { body: SupportTicketBody } }, async (request, reply) => {
     const subject = request.body.subject.trim();
     if (subject === '') throw invalid(commerceRefusals.subjectMissing);
     const id = Number(insertTicket.run(request.account.id, subject, request.body.message ?? '', request.body.priority, new Date().toISOString()).lastInsertRowid);

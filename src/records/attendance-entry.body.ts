@@ -1,0 +1,10 @@
+// The body of a staff clock-in, as the client sends it and the server checks it.
+import { type Static, Type } from 'typebox';
+import { isoDatePattern, text } from '../shell/body-schemas';
+
+export const AttendanceEntryBody = Type.Object({
+  staffName: text(120),
+  attendanceDate: Type.String({ pattern: isoDatePattern }),
+});
+
+export type AttendanceEntryBodyInput = Static<typeof AttendanceEntryBody>;

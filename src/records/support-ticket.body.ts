@@ -1,0 +1,11 @@
+// The body of a support ticket, as the client sends it and the server checks it.
+import { type Static, Type } from 'typebox';
+import { oneOf, text } from '../shell/body-schemas';
+
+export const SupportTicketBody = Type.Object({
+  subject: text(200),
+  message: Type.Optional(text(5000)),
+  priority: oneOf(['LOW', 'NORMAL', 'HIGH'] as const),
+});
+
+export type SupportTicketBodyInput = Static<typeof SupportTicketBody>;

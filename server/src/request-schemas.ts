@@ -1,7 +1,8 @@
 // Pieces of request schemas that several REST families share. They are checked by Fastify's own
-// validator (coercion and defaults as before); TypeBox gives each route its request types.
+// validator (coercion and defaults as before); TypeBox gives each route its request types. The
+// bodies the client sends are declared once beside its records (`src/**/*.body.ts`).
 import type { ErrorObject, FuncKeywordDefinition } from 'ajv';
-import { type TSchema, Type } from 'typebox';
+import { Type } from 'typebox';
 import { isWholePaise } from '@/shell/round-money.js';
 
 export { isoDate, isoDatePattern, maxAmount, money, nullable, oneOf, optionalIsoDate, text } from '@/shell/body-schemas.js';
@@ -16,10 +17,3 @@ const paise = Object.assign((wanted: boolean, value: number) => {
   return false;
 }, { errors: undefined as Partial<ErrorObject>[] | undefined });
 export const paiseKeyword: FuncKeywordDefinition = { keyword: 'paise', type: 'number', schemaType: 'boolean', errors: true, validate: paise };
-
-/**
- * The properties of a body that carries the fields of one of the client's record types, no more
- * and no fewer: `Type.Object({ … } satisfies FieldsOf<CustomerDraft>)` fails to compile when the
- * two drift apart.
- */
-export type FieldsOf<T> = Record<keyof T, TSchema>;

@@ -2,15 +2,10 @@
 import { isHttpsUrl } from '../shell/https-url';
 import type { AdPlan, AdPlanDraft, AdPlatform } from './ad-plan.model';
 import { adStudioTexts as t } from './ad-studio.texts';
+import { adTextLimits } from './ad-plan-choices';
 
-export const adPlatforms = ['FACEBOOK', 'INSTAGRAM', 'GOOGLE'] as const;
-export const adObjectives = ['WEBSITE_VISITS', 'LEADS', 'STORE_VISITS'] as const;
-export const adActions = ['Learn more', 'Shop now', 'Contact us'] as const;
-export const adMediaTypes = ['NONE', 'IMAGE', 'VIDEO'] as const;
-export const adCurrencies = ['INR', 'USD', 'EUR', 'GBP'] as const;
-export const adTimezones = ['Asia/Kolkata', 'UTC', 'America/New_York', 'Europe/London'] as const;
+export { adActions, adCurrencies, adMediaTypes, adObjectives, adPlatforms, adTextLimits, adTimezones } from './ad-plan-choices';
 
-export const adTextLimits = { name: 120, location: 160, language: 40, audience: 500, mediaUrl: 2000, destinationUrl: 2000 } as const;
 /** The lower bound the daily budget's message states; the device lets less through, the server does not. */
 export const minDailyBudget = 1;
 export const maxDailyBudget = 10_000_000;

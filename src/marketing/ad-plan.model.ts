@@ -1,36 +1,15 @@
 // Records of the ad planning studio, shared with the stand-in server.
+import type { AdPlanDraftBodyInput } from './ad-plan.body';
 
-export type AdPlatform = 'FACEBOOK' | 'INSTAGRAM' | 'GOOGLE';
-export type AdObjective = 'WEBSITE_VISITS' | 'LEADS' | 'STORE_VISITS';
-export type AdAction = 'Learn more' | 'Shop now' | 'Contact us';
-export type AdMediaType = 'NONE' | 'IMAGE' | 'VIDEO';
-export type AdCurrency = 'INR' | 'USD' | 'EUR' | 'GBP';
-export type AdTimezone = 'Asia/Kolkata' | 'UTC' | 'America/New_York' | 'Europe/London';
+export type AdPlatform = AdPlanDraft['platform'];
+export type AdObjective = AdPlanDraft['objective'];
+export type AdAction = AdPlanDraft['action'];
+export type AdMediaType = AdPlanDraft['mediaType'];
+export type AdCurrency = AdPlanDraft['currency'];
+export type AdTimezone = AdPlanDraft['timezone'];
 
 /** The ad being planned; also the body of the preview and save requests. */
-export interface AdPlanDraft {
-  requestKey: string;
-  name: string;
-  platform: AdPlatform;
-  objective: AdObjective;
-  headline: string;
-  description: string;
-  destinationUrl: string;
-  action: AdAction;
-  mediaType: AdMediaType;
-  mediaUrl: string;
-  location: string;
-  language: string;
-  audience: string;
-  currency: AdCurrency;
-  /** Null while the number field is empty. */
-  dailyBudget: number | null;
-  totalLimit: number | null;
-  startDate: string;
-  endDate: string;
-  timezone: AdTimezone;
-  budgetReviewed: boolean;
-}
+export type AdPlanDraft = AdPlanDraftBodyInput;
 
 export interface AdPlanPreview {
   draft: AdPlanDraft;

@@ -1,5 +1,6 @@
 // Records of the promotions and marketing families as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
+import type { PromotionContentBodyInput, PromotionOptionsBodyInput } from './promotion.body';
 
 export interface PromotionTemplate {
   code: string;
@@ -163,48 +164,15 @@ export interface MarketingAd {
   [field: string]: unknown;
 }
 
-export type PromotionChannel = 'WHATSAPP' | 'SMS' | 'EMAIL';
-export type PromotionAudienceType = 'ALL' | 'CUSTOM' | 'DATE_RANGE';
-export type PromotionSegment = 'ALL' | 'NEW' | 'REPEAT' | 'INACTIVE' | 'HIGH_SPEND';
+export type PromotionChannel = PromotionContent['channels'][number];
+export type PromotionAudienceType = PromotionContent['audienceType'];
+export type PromotionSegment = PromotionOptions['segment'];
 
 /** The first half of a campaign draft, keys in the order the studio sends them. */
-export interface PromotionContent {
-  name: string;
-  templateCode: string;
-  headline: string;
-  message: string;
-  offerText: string;
-  followUpQuestions: string[];
-  audienceType: PromotionAudienceType;
-  selectedCustomerIds: number[];
-  customerDateFrom: string;
-  customerDateTo: string;
-  channels: PromotionChannel[];
-  consentConfirmed: boolean;
-}
+export type PromotionContent = PromotionContentBodyInput;
 
 /** The second half of a campaign draft; an emptied number field is null. */
-export interface PromotionOptions {
-  segment: PromotionSegment;
-  groupTag: string;
-  purchasedItem: string;
-  purchaseFrom: string;
-  purchaseTo: string;
-  minimumSpend: number | null;
-  inactiveDays: number | null;
-  cooldownDays: number | null;
-  expiryDate: string;
-  limitedOffer: boolean;
-  actionLabel: '' | 'Shop now' | 'Contact us' | 'View offer';
-  actionUrl: string;
-  mediaType: 'NONE' | 'IMAGE' | 'VIDEO';
-  mediaUrl: string;
-  productIds: number[];
-  timezone: 'Asia/Kolkata' | 'UTC' | 'America/New_York' | 'Europe/London';
-  quietStart: number | null;
-  quietEnd: number | null;
-  couponCode: string;
-}
+export type PromotionOptions = PromotionOptionsBodyInput;
 
 export interface PromotionDraft {
   content: PromotionContent;

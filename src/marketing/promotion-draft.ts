@@ -4,12 +4,9 @@
 import { isHttpsUrl } from '../shell/https-url';
 import type { PromotionContent, PromotionDraft, PromotionOptions } from './marketing.model';
 
-export const promotionChannels = ['WHATSAPP', 'SMS', 'EMAIL'] as const;
-export const promotionSegments = ['ALL', 'NEW', 'REPEAT', 'INACTIVE', 'HIGH_SPEND'] as const;
-export const promotionAudienceTypes = ['ALL', 'CUSTOM', 'DATE_RANGE'] as const;
-export const promotionActionLabels = ['', 'Shop now', 'Contact us', 'View offer'] as const;
-export const promotionMediaTypes = ['NONE', 'IMAGE', 'VIDEO'] as const;
-export const promotionTimezones = ['Asia/Kolkata', 'UTC', 'America/New_York', 'Europe/London'] as const;
+export {
+  promotionActionLabels, promotionAudienceTypes, promotionChannels, promotionMediaTypes, promotionSegments, promotionTimezones,
+} from './promotion-choices';
 
 export const draftTexts = {
   required: 'Campaign name, headline and message are required.',

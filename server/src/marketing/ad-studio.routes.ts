@@ -2,44 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, idParams, money, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import type { AdPlan, AdPlanDraft, AdPlanPreview } from '@/marketing/ad-plan.model.js';
-import {
-  adActions,
-  adCurrencies,
-  adMediaTypes,
-  adObjectives,
-  adPlannedTotal,
-  adPlanServerError,
-  adPlatforms,
-  adRunDays,
-  adTextLimits,
-  adTimezones,
-  dummyPublishConfirmation,
-} from '@/marketing/ad-plan-rules.js';
-
-const draftBody = Type.Object({
-  requestKey: Type.String({ minLength: 1, maxLength: 80 }),
-  name: text(adTextLimits.name),
-  platform: oneOf(adPlatforms),
-  objective: oneOf(adObjectives),
-  headline: text(90),
-  description: text(2000),
-  destinationUrl: text(adTextLimits.destinationUrl),
-  action: oneOf(adActions),
-  mediaType: oneOf(adMediaTypes),
-  mediaUrl: text(adTextLimits.mediaUrl),
-  location: text(adTextLimits.location),
-  language: text(adTextLimits.language),
-  audience: text(adTextLimits.audience),
-  currency: oneOf(adCurrencies),
-  dailyBudget: nullable(money()),
-  totalLimit: nullable(money()),
-  startDate: optionalIsoDate(),
-  endDate: optionalIsoDate(),
-  timezone: oneOf(adTimezones),
-  budgetReviewed: Type.Boolean(),
-} satisfies FieldsOf<AdPlanDraft>);
+import { AdPlanDraftBody } from '@/marketing/ad-plan.body.js';
+import { adPlannedTotal, adPlanServerError, adRunDays, dummyPublishConfirmation } from '@/marketing/ad-plan-rules.js';
 
 const publishBody = Type.Object({ confirm: Type.String({ maxLength: 80 }) });
 
@@ -99,9 +65,9 @@ export const adStudioRoutes: RouteModule = async (app, { db }) => {
   app.get('/ad-studio', async (request) => (list.all(request.account.id) as PlanRow[]).map(toPlan));
   app.get('/ad-studio/connections', async () => connections);
 
-  app.post('/ad-studio/preview', { schema: { body: draftBody } }, async (request): Promise<AdPlanPreview> => checkedDraft(request.body));
+  app.post('/ad-studio/preview', { schema: { body: AdPlanDraftBody } }, async (request): Promise<AdPlanPreview> => checkedDraft(request.body));
 
-  app.post('/ad-studio', { schema: { body: draftBody } }, async (request) => {
+  app.post('/ad-studio', { schema: { body: AdPlanDraftBody } }, async (request) => {
     const { draft } = checkedDraft(request.body);
     // The unique key makes a repeated save (a retry after a lost answer) return the plan it made.
     insert.run(request.account.id, draft.requestKey, draft.name.trim(), JSON.stringify(draft), new Date().toISOString());

@@ -1,58 +1,12 @@
-import { Type, type Static } from 'typebox';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
-import { type FieldsOf, money, nullable, oneOf, optionalIsoDate, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Settings } from '../settings.js';
-import type { PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview } from '@/marketing/marketing.model.js';
-import {
-  promotionActionLabels, promotionAudienceTypes, promotionChannels, promotionDraftError, promotionMediaTypes, promotionSegments, promotionTimezones,
-} from '@/marketing/promotion-draft.js';
+import type { PromotionDraft, PromotionOptions, PromotionPreview } from '@/marketing/marketing.model.js';
+import { PromotionDraftBody } from '@/marketing/promotion.body.js';
+import { promotionChannels, promotionDraftError } from '@/marketing/promotion-draft.js';
 import { type AudienceCustomer, type DispatchTarget, type PurchaseFacts, promotionRecipients } from './promotion-eligibility.js';
 import { campaignColumns, toCampaign, type CampaignRow } from './promotion-campaigns.js';
-
-const ids = Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 5000 });
-
-const contentBody = Type.Object({
-  name: text(120),
-  templateCode: text(60),
-  headline: text(160),
-  message: text(1000),
-  offerText: text(160),
-  followUpQuestions: Type.Array(text(300), { maxItems: 10 }),
-  audienceType: oneOf(promotionAudienceTypes),
-  selectedCustomerIds: ids,
-  customerDateFrom: optionalIsoDate(),
-  customerDateTo: optionalIsoDate(),
-  channels: Type.Array(oneOf(promotionChannels), { maxItems: 3, uniqueItems: true }),
-  consentConfirmed: Type.Boolean(),
-} satisfies FieldsOf<PromotionContent>, { additionalProperties: false });
-
-const optionsBody = Type.Object({
-  segment: oneOf(promotionSegments),
-  groupTag: text(60),
-  purchasedItem: text(160),
-  purchaseFrom: optionalIsoDate(),
-  purchaseTo: optionalIsoDate(),
-  minimumSpend: nullable(money({ minimum: 0 })),
-  inactiveDays: nullable(Type.Integer({ minimum: 1, maximum: 3650 })),
-  cooldownDays: nullable(Type.Integer({ minimum: 0, maximum: 365 })),
-  expiryDate: optionalIsoDate(),
-  limitedOffer: Type.Boolean(),
-  actionLabel: oneOf(promotionActionLabels),
-  actionUrl: text(2000),
-  mediaType: oneOf(promotionMediaTypes),
-  mediaUrl: text(2000),
-  productIds: ids,
-  timezone: oneOf(promotionTimezones),
-  // The range is the draft check's, so the owner reads its own sentence rather than a schema's.
-  quietStart: nullable(Type.Integer()),
-  quietEnd: nullable(Type.Integer()),
-  couponCode: text(40),
-} satisfies FieldsOf<PromotionOptions>, { additionalProperties: false });
-
-export const draftBody = Type.Object({ content: contentBody, options: optionsBody }, { additionalProperties: false });
-type DraftBody = Static<typeof draftBody>;
 
 export const channelConnections = (settings: Settings) =>
   promotionChannels.map((channel) => ({
@@ -83,7 +37,7 @@ export function audienceReader(db: Db, settings: Settings) {
 
   const prior = db.prepare('SELECT customer_id, channel, status, retry_safe FROM promotion_attempts WHERE campaign_id = ? AND account_id = ?');
 
-  return (accountId: number, draft: DraftBody, sendAt: Date, campaignId = 0): { preview: Omit<PromotionPreview, 'reviewToken'>; targets: DispatchTarget[] } => {
+  return (accountId: number, draft: PromotionDraft, sendAt: Date, campaignId = 0): { preview: Omit<PromotionPreview, 'reviewToken'>; targets: DispatchTarget[] } => {
     const problem = promotionDraftError(draft);
     if (problem) throw apiError(400, problem, 'PROMOTION_INVALID');
     const rows = (customers.all(accountId) as CustomerRow[]).map<AudienceCustomer>((row) => ({
@@ -140,12 +94,12 @@ export const promotionStudioRoutes: RouteModule = async (app, { db, settings }) 
 
   app.get('/promotion-studio/connections', async () => channelConnections(settings));
 
-  app.post('/promotion-studio/preview', { schema: { body: draftBody } }, async (request) => ({
+  app.post('/promotion-studio/preview', { schema: { body: PromotionDraftBody } }, async (request) => ({
     ...audience(request.account.id, request.body, new Date()).preview,
     reviewToken: '',
   }));
 
-  app.post('/promotion-studio', { schema: { body: draftBody } }, async (request, reply) => {
+  app.post('/promotion-studio', { schema: { body: PromotionDraftBody } }, async (request, reply) => {
     const { preview } = audience(request.account.id, request.body, new Date());
     if (preview.eligibleMessages === 0) {
       throw apiError(400, 'No recipient can receive this campaign yet. Adjust the audience or channels and preview again.', 'PROMOTION_NO_RECIPIENTS');

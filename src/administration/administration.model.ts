@@ -1,6 +1,9 @@
 // Records of finance, compliance and administration as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
 import type { BusinessSettingsBodyInput } from './business-settings.body';
+import type { FeedbackSubmissionBodyInput } from './feedback.body';
+import type { ConsentRecordBodyInput, LegalPolicyUpdateBodyInput } from './legal-policy.body';
+import type { RecurringInvoiceDraftBodyInput, RecurringInvoiceLineBodyInput } from './recurring-invoice.body';
 
 export type LogoPosition = BusinessSettingsUpdate['logoPosition'];
 export type TemplateLayout = BusinessSettingsUpdate['templateLayout'];
@@ -110,25 +113,15 @@ export interface LegalPolicy {
 }
 
 /** Body of `saveLegalPolicy`, keys in this order; the type travels in the path. */
-export interface LegalPolicyUpdate {
-  title: string;
-  content: string;
-  version: string;
-  active: boolean;
-}
+export type LegalPolicyUpdate = LegalPolicyUpdateBodyInput;
 
-export type ConsentChannel = 'WHATSAPP' | 'SMS' | 'EMAIL' | 'FACEBOOK' | 'INSTAGRAM';
+export type ConsentChannel = ConsentRecordBodyInput['channel'];
 
-/** A consent record; also the body of `recordConsent`, keys in this order. */
-export interface ConsentRecord {
-  customerId: number | null;
-  customerName: string;
-  channel: string;
-  destination: string;
-  consentGiven: boolean;
-  source: string;
-  policyVersion: string;
-}
+/**
+ * A consent record; also the body of `recordConsent`, keys in this order. The form holds the
+ * channel as the text its list chose; the server takes only a `ConsentChannel`.
+ */
+export type ConsentRecord = Omit<ConsentRecordBodyInput, 'channel'> & { channel: string };
 
 export interface LegalReadiness {
   ready: boolean;
@@ -137,28 +130,12 @@ export interface LegalReadiness {
   consentRecords: number;
 }
 
-export type RecurringFrequency = 'WEEKLY' | 'MONTHLY' | 'QUARTERLY' | 'YEARLY';
+export type RecurringFrequency = RecurringInvoiceDraftBodyInput['frequency'];
 
-export interface RecurringInvoiceLine {
-  description: string;
-  quantity: number;
-  unitPrice: number;
-  taxRate: number;
-  taxCategory: string;
-}
+export type RecurringInvoiceLine = RecurringInvoiceLineBodyInput;
 
-/** Body of `createRecurringInvoice`, keys in this order. */
-export interface RecurringInvoiceDraft {
-  customerId: number;
-  name: string;
-  frequency: string;
-  nextRunDate: string;
-  dueDays: number;
-  taxRate: number;
-  currencyCode: string;
-  items: RecurringInvoiceLine[];
-  notes: string;
-}
+/** Body of `createRecurringInvoice`, keys in this order; the form holds the frequency as the text its list chose. */
+export type RecurringInvoiceDraft = Omit<RecurringInvoiceDraftBodyInput, 'frequency'> & { frequency: string };
 
 export interface RecurringInvoice extends RecurringInvoiceDraft {
   id: number;
@@ -196,14 +173,8 @@ export interface FeedbackReceipt {
   recorded: true;
 }
 
-/** Body of `submitFeedback`, keys in this order. */
-export interface FeedbackSubmission {
-  rating: number;
-  category: string;
-  message: string;
-  /** The code of the view that was open. */
-  page: string;
-}
+/** Body of `submitFeedback`, keys in this order; the form holds the category as the text its list chose. */
+export type FeedbackSubmission = Omit<FeedbackSubmissionBodyInput, 'category'> & { category: string };
 
 export interface WorkspaceDevice {
   id: number;

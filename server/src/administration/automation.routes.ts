@@ -2,7 +2,8 @@ import { Type } from 'typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, isoDate, money, oneOf, text } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
+import { RecurringInvoiceDraftBody } from '@/administration/recurring-invoice.body.js';
 import type { RouteModule } from '../route-module.js';
 import type { InvoiceDraft } from '@/invoicing/invoice.model';
 import { taxSystemForCountry } from '@/invoicing/tax-rules';
@@ -13,26 +14,6 @@ import { paidSumSql } from '../records/invoice-figures.js';
 import { recordAudit } from './audit-log.js';
 import { ownCustomer } from './legal.routes.js';
 import { bookOnceAwaiting } from '../shell/book-once.js';
-
-const frequencies = ['WEEKLY', 'MONTHLY', 'QUARTERLY', 'YEARLY'] as const;
-const lineBody = Type.Object({
-  description: text(200),
-  quantity: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 }),
-  unitPrice: money({ minimum: 0, maximum: 1_000_000_000 }),
-  taxRate: Type.Number({ minimum: 0, maximum: 100 }),
-  taxCategory: text(120),
-});
-const recurringBody = Type.Object({
-  customerId: Type.Integer({ minimum: 1 }),
-  name: text(160),
-  frequency: oneOf(frequencies),
-  nextRunDate: isoDate(),
-  dueDays: Type.Integer({ minimum: 0, maximum: 365 }),
-  taxRate: Type.Number({ minimum: 0, maximum: 100 }),
-  currencyCode: Type.String({ pattern: '^[A-Z]{3}$' }),
-  items: Type.Array(lineBody, { minItems: 1, maxItems: 50 }),
-  notes: text(1000),
-});
 
 interface TemplateRow {
   id: number; account_id: number; customer_id: number; name: string; frequency: string; next_run_date: string; due_days: number;
@@ -126,7 +107,7 @@ export const automationRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/automation/recurring-invoices', async (request) => (templates.all(request.account.id) as TemplateRow[]).map(toTemplate));
 
-  app.post('/automation/recurring-invoices', { schema: { body: recurringBody } }, async (request, reply) => {
+  app.post('/automation/recurring-invoices', { schema: { body: RecurringInvoiceDraftBody } }, async (request, reply) => {
     const body = request.body;
     ownCustomer(db, request.account.id, body.customerId);
     if (body.name.trim() === '') throw apiError(400, 'Enter the recurring invoice name.', 'VALIDATION_FAILED');

@@ -1,30 +1,13 @@
 import { Type } from 'typebox';
+import { ConsentRecordBody, LegalPolicyUpdateBody } from '@/administration/legal-policy.body.js';
 import type { Db } from '../db.js';
 import { notFound } from '../http-errors.js';
-import { nullable, oneOf, text } from '../request-schemas.js';
+import { oneOf } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { apiError } from '../http-errors.js';
 import { recordAudit } from './audit-log.js';
 
 export const policyTypes = ['PRIVACY', 'TERMS', 'REFUND', 'CONSENT', 'DATA_DELETION'] as const;
-const channels = ['WHATSAPP', 'SMS', 'EMAIL', 'FACEBOOK', 'INSTAGRAM'] as const;
-
-const policyBody = Type.Object({
-  title: text(200),
-  content: text(50_000),
-  version: text(20),
-  active: Type.Boolean(),
-});
-const consentBody = Type.Object({
-  customerId: nullable(Type.Integer({ minimum: 0 })),
-  customerName: text(160),
-  channel: oneOf(channels),
-  destination: text(254),
-  consentGiven: Type.Boolean(),
-  source: text(160),
-  policyVersion: text(20),
-});
-
 interface PolicyRow { policy_type: string; title: string; version: string; active: number; content: string }
 interface ConsentRow { customer_id: number | null; customer_name: string; channel: string; destination: string; consent_given: number; source: string; policy_version: string }
 
@@ -46,7 +29,7 @@ export const legalRoutes: RouteModule = async (app, { db }) => {
     })),
   );
 
-  app.put('/legal/policies/:policyType', { schema: { params: Type.Object({ policyType: oneOf(policyTypes) }), body: policyBody } }, async (request) => {
+  app.put('/legal/policies/:policyType', { schema: { params: Type.Object({ policyType: oneOf(policyTypes) }), body: LegalPolicyUpdateBody } }, async (request) => {
     const { title, content, version, active } = request.body;
     if (title.trim() === '') throw apiError(400, 'Enter the policy title.', 'VALIDATION_FAILED');
     db.prepare(`INSERT INTO legal_policies (account_id, policy_type, title, version, active, content, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -66,7 +49,7 @@ export const legalRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/legal/consents', async (request) => (consents.all(request.account.id) as ConsentRow[]).map(toConsent));
 
-  app.post('/legal/consents', { schema: { body: consentBody } }, async (request, reply) => {
+  app.post('/legal/consents', { schema: { body: ConsentRecordBody } }, async (request, reply) => {
     const body = request.body;
     const customer = ownCustomer(db, request.account.id, body.customerId);
     if (body.destination.trim() === '') throw apiError(400, 'Enter the mobile number, e-mail address or profile the permission is for.', 'VALIDATION_FAILED');

@@ -5,17 +5,7 @@ import { csvText } from '../shell/csv';
 import type { MarketingLead } from './marketing.model';
 
 export const promotionTones = ['friendly', 'premium', 'urgent', 'festival'] as const;
-export const audienceSegments = [
-  'All customers',
-  'VIP customers',
-  'Inactive customers',
-  'Credit customers',
-  'High spenders',
-  'Birthday customers',
-  'Nearby leads',
-] as const;
-export const scheduleRepeats = ['One time', 'Weekly', 'Monthly', 'Birthday/Anniversary', 'Festival calendar'] as const;
-export const couponTypes = ['Percentage', 'Flat', 'Buy X Get Y'] as const;
+export { audienceSegments, couponTypes, scheduleRepeats } from './marketing-command-choices';
 
 /** At most this many schedules and coupons are listed after a save made on the device. */
 export const listedRecordLimit = 20;

@@ -1,13 +1,9 @@
 // Rules of the lead list: the two stage vocabularies, the counts, the duplicate key and the
 // follow-up save body. Pure: the server's merge imports the same key rule.
 import type { MarketingLead, MarketingLeadUpdate } from './marketing.model';
+import { dashboardLeadStatuses, leadStages } from './lead-statuses';
 
-/** The follow-up board's columns, in board order. */
-export const leadStages = ['New', 'Hot', 'Contacted', 'Quoted', 'Won', 'Lost'] as const;
-/** The lead dashboard's status choices, in list order. */
-export const dashboardLeadStatuses = ['New', 'Hot', 'Contacted', 'Converted', 'Lost'] as const;
-/** Every word a lead's status may be set to through a follow-up save. */
-export const leadStatusWords: readonly string[] = [...new Set<string>([...leadStages, ...dashboardLeadStatuses])];
+export { dashboardLeadStatuses, leadStages, leadStatusWords } from './lead-statuses';
 
 export const leadSources = ['WhatsApp', 'Facebook', 'Instagram'] as const;
 

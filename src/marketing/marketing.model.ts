@@ -1,5 +1,7 @@
 // Records of the promotions and marketing families as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
+import type { MarketingLeadUpdateBodyInput } from './marketing-lead.body';
+import type { MarketingScheduleBodyInput, TrackingCouponBodyInput } from './marketing-schedule.body';
 import type { PromotionContentBodyInput, PromotionOptionsBodyInput } from './promotion.body';
 
 export interface PromotionTemplate {
@@ -93,7 +95,7 @@ export interface MarketingSchedule {
 }
 
 /** Body of `createMarketingSchedule`, keys in this order. */
-export type MarketingScheduleDraft = Pick<MarketingSchedule, 'name' | 'date' | 'time' | 'repeat' | 'segment'>;
+export type MarketingScheduleDraft = MarketingScheduleBodyInput;
 
 export interface TrackingCoupon {
   id: number;
@@ -108,7 +110,7 @@ export interface TrackingCoupon {
 }
 
 /** Body of `createMarketingCoupon`, keys in this order. */
-export type TrackingCouponDraft = Pick<TrackingCoupon, 'code' | 'type' | 'value' | 'expiryDate' | 'minimumBill'>;
+export type TrackingCouponDraft = TrackingCouponBodyInput;
 
 export interface MarketingHub {
   /** Absent until the first hub answer. */
@@ -150,12 +152,7 @@ export interface MarketingLead {
 }
 
 /** Body of `updateMarketingLead`, keys in this order. */
-export interface MarketingLeadUpdate {
-  status: string;
-  assignee: string;
-  callNotes: string;
-  mappedRevenue: number;
-}
+export type MarketingLeadUpdate = Required<MarketingLeadUpdateBodyInput>;
 
 /** An ad plan as `getMarketingAds` lists it; only its budget is read. */
 export interface MarketingAd {

@@ -1,5 +1,4 @@
-import { Type } from 'typebox';
-import { isoDate, money, oneOf, optionalIsoDate } from '../request-schemas.js';
+import { MarketingScheduleBody, TrackingCouponBody } from '@/marketing/marketing-schedule.body.js';
 import { apiError } from '../http-errors.js';
 import type { RouteModule } from '../route-module.js';
 import { bookOnce } from '../shell/book-once.js';
@@ -19,30 +18,11 @@ import { renderPromotionReportPdf } from './promotion-report-pdf.js';
 
 type Row = Record<string, unknown>;
 
-/** Text with something besides blanks in it: the client sends its drafts unchecked. */
-const filled = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
-const amount = () => money({ minimum: 0, maximum: 1e12 });
-
-const scheduleBody = Type.Object({
-  name: filled(120),
-  date: isoDate(),
-  time: Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' }),
-  repeat: oneOf(scheduleRepeats),
-  segment: oneOf(audienceSegments),
-});
-const couponBody = Type.Object({
-  code: filled(40),
-  type: oneOf(couponTypes),
-  value: amount(),
-  expiryDate: optionalIsoDate(),
-  minimumBill: amount(),
-});
-
 /** Campaign schedules, tracking coupons and the promotion report of the signed-in account. */
 export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
   const insertSchedule = db.prepare(`INSERT INTO marketing_schedules (account_id, name, date, time, repeat, segment, status, created_at)
     VALUES (?, ?, ?, ?, ?, ?, 'Scheduled', ?) RETURNING *`);
-  app.post('/marketing/schedules', { schema: { body: scheduleBody } }, async (request, reply) => {
+  app.post('/marketing/schedules', { schema: { body: MarketingScheduleBody } }, async (request, reply) => {
     const b = request.body;
     const row = insertSchedule.get(request.account.id, b.name.trim(), b.date, b.time, b.repeat, b.segment, new Date().toISOString()) as Row;
     reply.status(201);
@@ -51,7 +31,7 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
 
   const insertCoupon = db.prepare(`INSERT INTO marketing_coupons (account_id, code, type, value, expiry_date, minimum_bill, used, revenue, created_at)
     VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?) RETURNING *`);
-  app.post('/marketing/coupons', { schema: { body: couponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/marketing/coupons', { schema: { body: TrackingCouponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const b = request.body;
     if (b.type === 'Percentage' && b.value > 100) throw apiError(400, 'A percentage coupon can take at most 100% off.', 'VALIDATION_FAILED');
     const row = insertCoupon.get(request.account.id, b.code.trim(), b.type, b.value, b.expiryDate, b.minimumBill, new Date().toISOString()) as Row;

@@ -1,24 +1,17 @@
 import { Type } from 'typebox';
 import { notFound } from '../http-errors.js';
-import { idParams, money, oneOf, text } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { leadStatusWords, withoutDuplicateLeads } from '@/marketing/marketing-leads.js';
+import { MarketingLeadUpdateBody } from '@/marketing/marketing-lead.body.js';
+import { withoutDuplicateLeads } from '@/marketing/marketing-leads.js';
 import { accountLeads, leadOf } from './leads.js';
-
-// A follow-up save names the fields it changes; the client sends all four on every change.
-const followUpBody = Type.Object({
-  status: Type.Optional(oneOf(leadStatusWords)),
-  assignee: Type.Optional(text(200)),
-  callNotes: Type.Optional(text(5000)),
-  mappedRevenue: Type.Optional(money({ minimum: 0 })),
-});
 
 const columns = { status: 'status', assignee: 'assignee', callNotes: 'call_notes', mappedRevenue: 'mapped_revenue' } as const;
 
 export const marketingLeadRoutes: RouteModule = async (app, { db }) => {
   app.get('/marketing/leads', async (request) => accountLeads(db, request.account.id));
 
-  app.patch('/marketing/leads/:id', { schema: { params: idParams, body: followUpBody } }, async (request) => {
+  app.patch('/marketing/leads/:id', { schema: { params: idParams, body: MarketingLeadUpdateBody } }, async (request) => {
     const accountId = request.account.id;
     const { id } = request.params;
     if (!leadOf(db, accountId, id)) throw notFound('Lead not found.');

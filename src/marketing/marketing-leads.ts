@@ -1,7 +1,6 @@
 // Rules of the lead list: the two stage vocabularies, the counts, the duplicate key and the
 // follow-up save body. Pure: the server's merge imports the same key rule.
 import type { MarketingLead, MarketingLeadUpdate } from './marketing.model';
-import { dashboardLeadStatuses, leadStages } from './lead-statuses';
 
 export { dashboardLeadStatuses, leadStages, leadStatusWords } from './lead-statuses';
 

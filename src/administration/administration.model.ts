@@ -4,6 +4,7 @@ import type { BusinessSettingsBodyInput } from './business-settings.body';
 import type { FeedbackSubmissionBodyInput } from './feedback.body';
 import type { ConsentRecordBodyInput, LegalPolicyUpdateBodyInput } from './legal-policy.body';
 import type { RecurringInvoiceDraftBodyInput, RecurringInvoiceLineBodyInput } from './recurring-invoice.body';
+import type { SimulatedPaymentBodyInput } from './simulated-payment.body';
 
 export type LogoPosition = BusinessSettingsUpdate['logoPosition'];
 export type TemplateLayout = BusinessSettingsUpdate['templateLayout'];
@@ -260,10 +261,7 @@ export interface MicroservicesReadiness {
 }
 
 /** Body of `simulateCapturedPayment`, keys in this order. */
-export interface SimulatedPayment {
-  invoiceId: number;
-  amount: number;
-}
+export type SimulatedPayment = SimulatedPaymentBodyInput;
 
 export interface SimulatedPaymentResult {
   /** The invoice's status after the recorded payment. */

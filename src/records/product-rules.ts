@@ -1,8 +1,8 @@
 // Rules of the product master shared by the inventory screens and the server. Pure: no Angular.
-import type { Product, ProductDraft, StockAdjustmentReason } from './records.model';
+import type { Product, ProductDraft } from './records.model';
 import { stockReasonLabels } from './inventory-texts';
 
-export const stockAdjustmentReasons: readonly StockAdjustmentReason[] = ['CORRECTION', 'OPENING_BALANCE', 'DAMAGED', 'EXPIRED', 'LOST', 'THEFT'];
+export { stockAdjustmentReasons } from './stock-adjustment-reasons';
 
 /** A reason code in words; a code this version does not know reads as its words, "GOODS_IN" as "Goods in". */
 export function stockReasonLabel(reason: string): string {

@@ -9,6 +9,7 @@ import type { ProductBodyInput } from './product.body';
 import type { PurchaseBodyInput } from './purchase.body';
 import type { PurchaseOrderBodyInput } from './purchase-order.body';
 import type { ServiceTokenBodyInput } from './service-token.body';
+import type { StockAdjustmentBodyInput } from './stock-adjustment.body';
 import type { SupportTicketBodyInput } from './support-ticket.body';
 import type { VendorBodyInput } from './vendor.body';
 
@@ -39,13 +40,10 @@ export interface Product extends ProductDraft {
   lowStock?: boolean;
 }
 
-export type StockAdjustmentReason = 'CORRECTION' | 'OPENING_BALANCE' | 'DAMAGED' | 'EXPIRED' | 'LOST' | 'THEFT';
+export type StockAdjustmentReason = StockAdjustment['reason'];
 
-export interface StockAdjustment {
-  /** Signed: above 0 adds stock, below 0 removes it. */
-  quantityChange: number;
-  reason: StockAdjustmentReason;
-}
+/** Body of `adjustStock`. */
+export type StockAdjustment = StockAdjustmentBodyInput;
 
 export interface StockMovement {
   productName: string;

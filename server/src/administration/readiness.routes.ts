@@ -1,6 +1,5 @@
-import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import { money } from '../request-schemas.js';
+import { SimulatedPaymentBody } from '@/administration/simulated-payment.body.js';
 import { todayUtc } from '@/shell/today-utc';
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from './superadmin.js';
@@ -69,8 +68,7 @@ export const readinessRoutes: RouteModule = async (app, { db, settings }) => {
 
   // A captured payment as a provider would report it, recorded through the payments route itself,
   // so it is checked and stored as any payment; only for the caller's own invoice.
-  const simulateBody = Type.Object({ invoiceId: Type.Integer({ minimum: 1 }), amount: money({ exclusiveMinimum: 0, maximum: 1_000_000_000_000 }) });
-  app.post('/provider-diagnostics/simulate-payment', { schema: { body: simulateBody } }, async (request, reply) => bookOnceAwaiting(db, request, reply, async () => {
+  app.post('/provider-diagnostics/simulate-payment', { schema: { body: SimulatedPaymentBody } }, async (request, reply) => bookOnceAwaiting(db, request, reply, async () => {
     requireSuperadmin(request);
     if (!settings.testControls) throw apiError(403, 'Diagnostics are disabled on this server.', 'DIAGNOSTICS_DISABLED');
     const paid = await app.inject({

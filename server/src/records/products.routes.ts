@@ -1,14 +1,14 @@
-import { Type } from 'typebox';
 import type { ItemKind, Product } from '@/records/records.model';
 import { ProductBody, ProductEditBody, type ProductBodyInput } from '@/records/product.body';
+import { StockAdjustmentBody } from '@/records/stock-adjustment.body';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from './stock-movements.js';
 import { roundStock } from './stock-quantity.js';
-import { idParams, maxAmount, oneOf } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { isLowStock, stockAdjustmentReasons } from '@/records/product-rules.js';
+import { isLowStock } from '@/records/product-rules.js';
 
 interface ProductRow {
   id: number;
@@ -73,11 +73,6 @@ const productSelect = `SELECT p.*, v.name AS vendor_name, v.phone AS vendor_phon
 export function listProducts(db: Db, accountId: number) {
   return (db.prepare(`${productSelect} WHERE p.account_id = ? ORDER BY p.name COLLATE NOCASE, p.id`).all(accountId) as ProductRow[]).map(toProduct);
 }
-
-const adjustmentBody = Type.Object({
-  quantityChange: Type.Number({ minimum: -maxAmount, maximum: maxAmount }),
-  reason: oneOf(stockAdjustmentReasons),
-});
 
 export const productRoutes: RouteModule = async (app, { db }) => {
   const byId = db.prepare(`${productSelect} WHERE p.account_id = ? AND p.id = ?`);
@@ -169,7 +164,7 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     reply.status(204);
   });
 
-  app.post('/products/:id/adjustments', { schema: { params: idParams, body: adjustmentBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/products/:id/adjustments', { schema: { params: idParams, body: StockAdjustmentBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
     const accountId = request.account.id;
     const { id } = request.params;
     const { reason } = request.body;

@@ -94,8 +94,8 @@ export interface MarketingSchedule {
   status: string;
 }
 
-/** Body of `createMarketingSchedule`, keys in this order. */
-export type MarketingScheduleDraft = MarketingScheduleBodyInput;
+/** Body of `createMarketingSchedule`, keys in this order; the form holds the words its lists chose as text. */
+export type MarketingScheduleDraft = Omit<MarketingScheduleBodyInput, 'repeat' | 'segment'> & { repeat: string; segment: string };
 
 export interface TrackingCoupon {
   id: number;
@@ -109,8 +109,8 @@ export interface TrackingCoupon {
   revenue: number;
 }
 
-/** Body of `createMarketingCoupon`, keys in this order. */
-export type TrackingCouponDraft = TrackingCouponBodyInput;
+/** Body of `createMarketingCoupon`, keys in this order; the form holds the type its list chose as text. */
+export type TrackingCouponDraft = Omit<TrackingCouponBodyInput, 'type'> & { type: string };
 
 export interface MarketingHub {
   /** Absent until the first hub answer. */

@@ -2,7 +2,6 @@
 import { isHttpsUrl } from '../shell/https-url';
 import type { AdPlan, AdPlanDraft, AdPlatform } from './ad-plan.model';
 import { adStudioTexts as t } from './ad-studio.texts';
-import { adTextLimits } from './ad-plan-choices';
 
 export { adActions, adCurrencies, adMediaTypes, adObjectives, adPlatforms, adTextLimits, adTimezones } from './ad-plan-choices';
 

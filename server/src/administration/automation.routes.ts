@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';

@@ -3,14 +3,7 @@ import { apiError } from '../http-errors.js';
 import type { RouteModule } from '../route-module.js';
 import { bookOnce } from '../shell/book-once.js';
 import { accountAdPlans } from './account-ad-plans.js';
-import {
-  audienceSegments,
-  couponTypes,
-  defaultAverageOrderValue,
-  promotionReportFileName,
-  returnFigures,
-  scheduleRepeats,
-} from '@/marketing/marketing-command.js';
+import { defaultAverageOrderValue, promotionReportFileName, returnFigures } from '@/marketing/marketing-command.js';
 import { todayUtc } from '@/shell/today-utc.js';
 import { accountCoupons, accountSchedules, toCoupon, toSchedule } from './marketing.routes.js';
 import { accountLeads } from './leads.js';

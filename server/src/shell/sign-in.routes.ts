@@ -6,7 +6,7 @@ import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
 import { SignInFailures } from './sign-in-failures.js';
-import { checkPasswordRules, maxPasswordLength, requireValidEmail } from './credential-rules.js';
+import { checkPasswordRules, requireValidEmail } from './credential-rules.js';
 import { hashPassword, sha256Hex, verifyPassword } from './crypto.js';
 import { consumeVerificationToken, verificationRequired, verificationTokenValid } from './email-verification.js';
 import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';

@@ -3,7 +3,7 @@
 // subsystem's store ties the two together just as a runtime import does.
 const subsystems = '(records|invoicing|administration|marketing|network)';
 // The request bodies that client and server declare once, and the pieces they are built of.
-const bodies = '(\\.body\\.ts|^src/shell/body-schemas\\.ts)$';
+const bodies = '(\\.body\\.ts|^src/shell/helpers/body-schemas\\.ts)$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

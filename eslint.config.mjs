@@ -7,7 +7,7 @@ import templateMembersProtected from './eslint-rules/template-members-protected.
 const quillmar = { rules: { 'template-members-protected': templateMembersProtected } };
 
 const windowOpenMessage =
-  'Windows open through openExternalLink (src/shell/external-link.ts) or openPrintWindow (src/invoicing/invoice-print-window.ts), which hold the exact feature texts.';
+  'Windows open through openExternalLink (src/shell/helpers/external-link.ts) or openPrintWindow (src/invoicing/documents/invoice-print-window.ts), which hold the exact feature texts.';
 
 // An underscore names a binding that only holds a place (a counted loop variable, an inferred
 // type, a field taken out of a rest copy).
@@ -39,7 +39,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shell/external-link.ts', 'src/invoicing/invoice-print-window.ts'],
+    files: ['src/shell/helpers/external-link.ts', 'src/invoicing/documents/invoice-print-window.ts'],
     rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   {

@@ -16,9 +16,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { InvoiceEditorSnapshot } from '../src/invoicing/invoice-editor-seams';
-import { newDraft, newInvoiceItem } from '../src/invoicing/invoice-draft';
-import { invoiceRecoveryCopy } from '../src/invoicing/invoice-recovery-copy';
+import type { InvoiceEditorSnapshot } from '../src/invoicing/editor/invoice-editor-seams';
+import { newDraft, newInvoiceItem } from '../src/invoicing/editor/invoice-draft';
+import { invoiceRecoveryCopy } from '../src/invoicing/save/invoice-recovery-copy';
 import { maxInvoiceItems, type InvoiceDraft } from '../src/invoicing/invoice.model';
 
 const root = join(__dirname, '..');
@@ -248,8 +248,8 @@ async function movePages(page: Page): Promise<number[]> {
 async function rulesInPage(page: Page, draft: InvoiceDraft): Promise<{ totals: number[]; readiness: number[]; keystroke: number[]; issues: string[] }> {
   const bundle = await build({
     stdin: {
-      contents: `export { draftTotals } from '../src/invoicing/invoice-totals';
-        export { gstInvoiceReadinessIssues } from '../src/invoicing/invoice-gates';
+      contents: `export { draftTotals } from '../src/invoicing/tax/invoice-totals';
+        export { gstInvoiceReadinessIssues } from '../src/invoicing/editor/invoice-gates';
         export { replaceLine } from '../src/invoicing/invoice-lines';`,
       resolveDir: join(root, 'bench'),
       loader: 'ts',

@@ -2,11 +2,11 @@
 // totals, the GST readiness list, the step-2 line check, and one keystroke's worth of work
 // (replace one line, then recompute both). Run with `npm run bench:editor`; not part of the tests.
 import { performance } from 'node:perf_hooks';
-import { newDraft, newInvoiceItem } from '../src/invoicing/invoice-draft';
-import { gstInvoiceReadinessIssues, validateInvoiceItems } from '../src/invoicing/invoice-gates';
+import { newDraft, newInvoiceItem } from '../src/invoicing/editor/invoice-draft';
+import { gstInvoiceReadinessIssues, validateInvoiceItems } from '../src/invoicing/editor/invoice-gates';
 import { replaceLine } from '../src/invoicing/invoice-lines';
 import { maxInvoiceItems, type InvoiceDraft } from '../src/invoicing/invoice.model';
-import { draftTotals } from '../src/invoicing/invoice-totals';
+import { draftTotals } from '../src/invoicing/tax/invoice-totals';
 
 const rounds = Number(process.env['BENCH_ROUNDS'] ?? 200);
 const supplier = { taxId: '29ABCDE1234F1ZW', businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29' };

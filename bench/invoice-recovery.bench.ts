@@ -4,9 +4,9 @@
 // Run with `npm run bench:recovery`; not part of the tests.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import type { InvoiceEditorSnapshot } from '../src/invoicing/invoice-editor-seams';
-import { newDraft, newInvoiceItem } from '../src/invoicing/invoice-draft';
-import { invoiceRecoveryCopy } from '../src/invoicing/invoice-recovery-copy';
+import type { InvoiceEditorSnapshot } from '../src/invoicing/editor/invoice-editor-seams';
+import { newDraft, newInvoiceItem } from '../src/invoicing/editor/invoice-draft';
+import { invoiceRecoveryCopy } from '../src/invoicing/save/invoice-recovery-copy';
 import { maxInvoiceItems } from '../src/invoicing/invoice.model';
 
 const rounds = Number(process.env['BENCH_ROUNDS'] ?? 50);

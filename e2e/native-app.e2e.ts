@@ -1,6 +1,6 @@
 // The signed-in app inside the phone shell: back button, private sign-out, printing and downloads.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { printFallbackDelayMs } from '../src/invoicing/invoice-print-window';
+import { printFallbackDelayMs } from '../src/invoicing/documents/invoice-print-window';
 import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
 import { bridgeCalls, emitBridgeEvent, installFakeBridge, releaseBridge } from './support/fake-bridge';
 

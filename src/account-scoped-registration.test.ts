@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ACCOUNT_SCOPED } from './shell/account-scoped';
+import { ACCOUNT_SCOPED } from './shell/workspace/account-scoped';
 import { provideShell } from './shell/provide-shell';
 import { provideSubsystems } from './subsystems';
 

@@ -1,17 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { InvoiceRecoveryStore } from './invoicing/invoice-recovery.store';
-import { INVOICE_RECOVERY } from './invoicing/invoice-editor-seams';
+import { InvoiceRecoveryStore } from './invoicing/save/invoice-recovery.store';
+import { INVOICE_RECOVERY } from './invoicing/editor/invoice-editor-seams';
 import { MarketingStore } from './marketing/marketing.store';
-import { NAVIGATION_COUNTS } from './shell/navigation-sources';
+import { NAVIGATION_COUNTS } from './shell/navigation/navigation-sources';
 import { provideShell } from './shell/provide-shell';
-import { SessionStore } from './shell/session.store';
+import { SessionStore } from './shell/auth/session.store';
 import { UserAccount } from './shell/shell.model';
-import { SignInSequence } from './shell/sign-in-sequence';
-import { SignOutService } from './shell/sign-out.service';
-import { WorkspaceLoadSources } from './shell/workspace-load';
-import { WorkspaceSubsystems } from './shell/workspace-subsystems';
+import { SignInSequence } from './shell/auth/sign-in-sequence';
+import { SignOutService } from './shell/auth/sign-out.service';
+import { WorkspaceLoadSources } from './shell/workspace/workspace-load';
+import { WorkspaceSubsystems } from './shell/workspace/workspace-subsystems';
 import { provideSubsystemsLoadedOnSignIn } from './subsystems-on-sign-in';
 
 const owner = { id: 7, name: 'Anil', email: 'a@shop.in', businessName: 'Alpha Stores', countryCode: 'IN', currencyCode: 'INR', defaultTaxRate: 5, roleCode: 'OWNER' } as UserAccount;

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { provideAdministrationViews } from './administration/provide-administration-views';
-import { provideDisplayMode } from './administration/provide-display-mode';
+import { provideDisplayMode } from './administration/display/provide-display-mode';
 import { provideMarketingViews } from './marketing/provide-marketing-views';
 import { provideNetwork } from './network/provide-network';
 import { provideRecordsViews } from './records/provide-records-views';
-import { provideSubsystemsOnSignIn } from './shell/workspace-subsystems';
+import { provideSubsystemsOnSignIn } from './shell/workspace/workspace-subsystems';
 
 /**
  * Every subsystem as the page starts them: the signed-out page draws none of them, so each one's

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideDisplayMode } from './administration/provide-display-mode';
+import { provideDisplayMode } from './administration/display/provide-display-mode';
 import { provideAdministration } from './administration/provide-administration';
 import { provideInvoicing } from './invoicing/provide-invoicing';
 import { provideMarketing } from './marketing/provide-marketing';

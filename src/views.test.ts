@@ -1,14 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
-import { MessageLineStore } from './shell/message-line.store';
-import { SessionStore } from './shell/session.store';
+import { InvoiceEditorStore } from './invoicing/editor/invoice-editor.store';
+import { MessageLineStore } from './shell/frame/message-line.store';
+import { SessionStore } from './shell/auth/session.store';
 import type { UserAccount } from './shell/shell.model';
-import { NavigationStore } from './shell/navigation.store';
-import { ViewDeclarations } from './shell/view-declarations';
-import { ViewStore } from './shell/view.store';
-import { provideViewEntries } from './shell/workspace-views';
+import { NavigationStore } from './shell/navigation/navigation.store';
+import { ViewDeclarations } from './shell/navigation/view-declarations';
+import { ViewStore } from './shell/navigation/view.store';
+import { provideViewEntries } from './shell/navigation/workspace-views';
 import { provideSubsystems } from './subsystems';
 
 let view: ViewStore;

@@ -3,15 +3,15 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { BusinessSettingsStore } from './administration';
 import type { Invoice } from './invoicing/invoice.model';
-import { InvoiceEditorStore } from './invoicing/invoice-editor.store';
+import { InvoiceEditorStore } from './invoicing/editor/invoice-editor.store';
 import { MarketingStore } from './marketing/marketing.store';
 import { CustomerStore, InventoryStore, InvoiceRecordsStore, VendorStore, WalletStore } from './records';
 import type { Customer } from './records/records.model';
-import { summarizeInvoices } from './shell/dashboard-summary';
-import { MessageLineStore } from './shell/message-line.store';
-import { SessionStore } from './shell/session.store';
+import { summarizeInvoices } from './shell/workspace/dashboard-summary';
+import { MessageLineStore } from './shell/frame/message-line.store';
+import { SessionStore } from './shell/auth/session.store';
 import type { UserAccount } from './shell/shell.model';
-import { WorkspaceDataStore } from './shell/workspace-data.store';
+import { WorkspaceDataStore } from './shell/workspace/workspace-data.store';
 import { provideSubsystems } from './subsystems';
 
 const base = 'https://api.quillmar.test/api';

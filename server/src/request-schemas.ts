@@ -3,9 +3,9 @@
 // bodies the client sends are declared once beside its records (`src/**/*.body.ts`).
 import type { ErrorObject, FuncKeywordDefinition } from 'ajv';
 import { Type } from 'typebox';
-import { isWholePaise } from '@/shell/round-money.js';
+import { isWholePaise } from '@/shell/helpers/round-money.js';
 
-export { isoDate, isoDatePattern, maxAmount, money, nullable, oneOf, optionalIsoDate, text } from '@/shell/body-schemas.js';
+export { isoDate, isoDatePattern, maxAmount, money, nullable, oneOf, optionalIsoDate, text } from '@/shell/helpers/body-schemas.js';
 
 /** A record addressed by its numeric id in the path; an id that names none of the caller's answers 404. */
 export const idParams = Type.Object({ id: Type.Integer() });

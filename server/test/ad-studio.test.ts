@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db.js';
-import { freshAdPlanDraft } from '@/marketing/ad-plan-rules.js';
-import type { AdPlanDraft } from '@/marketing/ad-plan.model.js';
+import { freshAdPlanDraft } from '@/marketing/ads/ad-plan-rules.js';
+import type { AdPlanDraft } from '@/marketing/ads/ad-plan.model.js';
 import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;

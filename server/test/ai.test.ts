@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db.js';
 import { draftInvoiceFromText } from '../src/invoicing/invoice-draft-fallback.js';
-import { checkAiInvoiceDraft } from '@/invoicing/ai-draft.js';
+import { checkAiInvoiceDraft } from '@/invoicing/editor/ai-draft.js';
 import { addCustomer, draft, item } from './support/invoice-fixtures.js';
 import { testApp, signUpOwner } from './support/test-app.js';
 

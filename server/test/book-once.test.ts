@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Db } from '../src/db.js';
 import { idempotencyKeyLifetimeMs } from '../src/shell/book-once.js';
-import { todayUtc } from '@/shell/today-utc';
+import { todayUtc } from '@/shell/helpers/today-utc';
 import { nextRunAfter } from '../src/administration/automation.routes.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';
 import { testApp, callAs } from './support/test-app.js';

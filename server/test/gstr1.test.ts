@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db.js';
-import { gstinCheckCharacter, isValidGstin } from '@/shell/gstin.js';
+import { gstinCheckCharacter, isValidGstin } from '@/shell/helpers/gstin.js';
 import { parseReturnPeriod } from '../src/gst/return-period.js';
 import { buildGstr1Return, returnTexts, type ReturnInvoice } from '../src/gst/gstr1-return.js';
 import { gstr1B2bCsv, gstr1Json } from '../src/gst/gstr1-files.js';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pdfLinkIssue, whatsappLinkIssue } from '@/invoicing/pdf-links';
+import { pdfLinkIssue, whatsappLinkIssue } from '@/invoicing/documents/pdf-links';
 import type { Db } from '../src/db.js';
 import { pdfRendering } from '../src/invoicing/pdf-render.js';
 import { addCustomer, draft, registerOwner } from './support/invoice-fixtures.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { saveStops } from '@/invoicing/invoice-save-checks';
+import { saveStops } from '@/invoicing/save/invoice-save-checks';
 import type { Db } from '../src/db.js';
 import { loadInvoice } from '../src/invoicing/invoice-store.js';
 import { addCustomer, completeGstProfile, draft, item, registerOwner } from './support/invoice-fixtures.js';

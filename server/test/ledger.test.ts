@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
-import { analyticsRange, dailyCashContributionRows } from '@/administration/analytics.js';
-import { financialYearSummary, financialYearWindow, type YearInvoice } from '@/administration/financial-year.js';
-import { balanceSheetCsv } from '@/administration/year-pack.js';
+import { analyticsRange, dailyCashContributionRows } from '@/administration/analytics/analytics.js';
+import { financialYearSummary, financialYearWindow, type YearInvoice } from '@/administration/finance/financial-year.js';
+import { balanceSheetCsv } from '@/administration/finance/year-pack.js';
 import { testApp } from './support/test-app.js';
 
 let app: FastifyInstance;

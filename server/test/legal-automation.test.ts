@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.js';
 import { nextRunAfter } from '../src/administration/automation.routes.js';
-import { todayUtc } from '@/shell/today-utc';
+import { todayUtc } from '@/shell/helpers/today-utc';
 import { addCustomer, registerOwner } from './support/invoice-fixtures.js';
 import { testApp, callAs } from './support/test-app.js';
 

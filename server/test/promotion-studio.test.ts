@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.js';
-import { defaultPromotionContent, defaultPromotionOptions } from '@/marketing/promotion-draft.js';
+import { defaultPromotionContent, defaultPromotionOptions } from '@/marketing/promotions/promotion-draft.js';
 import type { PromotionContent, PromotionOptions, PromotionRecipient } from '@/marketing/marketing.model.js';
 import { dialableNumber, inQuietHours } from '../src/marketing/promotion-eligibility.js';
 import { draft, item, registerOwner } from './support/invoice-fixtures.js';

@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db.js';
-import { freshAdPlanDraft } from '@/marketing/ad-plan-rules.js';
-import { adStudioTexts } from '@/marketing/ad-studio.texts.js';
-import { todayUtc } from '@/shell/today-utc.js';
+import { freshAdPlanDraft } from '@/marketing/ads/ad-plan-rules.js';
+import { adStudioTexts } from '@/marketing/ads/ad-studio.texts.js';
+import { todayUtc } from '@/shell/helpers/today-utc.js';
 import { addCustomer, draft, item, registerOwner } from './support/invoice-fixtures.js';
 import { callAs, testApp } from './support/test-app.js';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db.js';
-import { tokenTexts } from '@/records/token-texts.js';
+import { tokenTexts } from '@/records/tokens/token.texts.js';
 import { addCustomer, draft, item } from './support/invoice-fixtures.js';
 import { testApp, signUpOwner, callAs } from './support/test-app.js';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db.js';
-import { fallbackBusinessSettings } from '@/administration/fallback-business-settings.js';
+import { fallbackBusinessSettings } from '@/administration/settings/fallback-business-settings.js';
 import { seedAccount } from '../src/tools/seed.js';
-import { summarizeInvoices } from '@/shell/dashboard-summary.js';
+import { summarizeInvoices } from '@/shell/workspace/dashboard-summary.js';
 import { testApp, signUpOwner } from './support/test-app.js';
 
 let app: FastifyInstance;

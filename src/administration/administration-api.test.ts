@@ -1,4 +1,4 @@
-import { type RequestCase, sentFileRequest, sentRequest, testApiBase, useApiTesting } from '../shell/api-request.testing';
+import { type RequestCase, sentFileRequest, sentRequest, testApiBase, useApiTesting } from '../shell/api/api-request.testing';
 import { AdministrationApi } from './administration-api';
 import type { BusinessSettings } from './administration.model';
 

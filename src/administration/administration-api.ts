@@ -1,7 +1,7 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiRequest, inOrder } from '../shell/api-request';
+import { ApiRequest, inOrder } from '../shell/api/api-request';
 import type {
   AuditFilter,
   AuditRecord,

@@ -1,7 +1,7 @@
 // Records of finance, compliance and administration as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
-import type { BusinessSettingsBodyInput } from './business-settings.body';
-import type { FeedbackSubmissionBodyInput } from './feedback.body';
+import type { BusinessSettingsBodyInput } from './settings/business-settings.body';
+import type { FeedbackSubmissionBodyInput } from './feedback/feedback.body';
 import type { ConsentRecordBodyInput, LegalPolicyUpdateBodyInput } from './legal-policy.body';
 import type { RecurringInvoiceDraftBodyInput, RecurringInvoiceLineBodyInput } from './recurring-invoice.body';
 import type { SimulatedPaymentBodyInput } from './simulated-payment.body';

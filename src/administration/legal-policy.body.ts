@@ -1,7 +1,7 @@
 // The bodies of a legal policy's save and of a consent record, as the client sends them and the
 // server checks them.
 import { type Static, Type } from 'typebox';
-import { nullable, oneOf, text } from '../shell/body-schemas';
+import { nullable, oneOf, text } from '../shell/helpers/body-schemas';
 
 /** The type of the policy travels in the path. */
 export const LegalPolicyUpdateBody = Type.Object({

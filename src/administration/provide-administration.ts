@@ -1,24 +1,24 @@
 import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
 import { VendorStore } from '../records';
-import { OWNER_PROFILE, VIEW_SECTIONS, type ViewSections } from '../shell/navigation-sources';
-import { provideWorkspaceActions } from '../shell/workspace-actions';
-import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
-import { provideWorkspaceLoadSources } from '../shell/workspace-load';
-import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
-import { provideAccountScoped, provideViewEntries } from '../shell/workspace-views';
-import { AnalyticsStore } from './analytics.store';
-import { AuditStore } from './audit.store';
-import { BackupStore } from './backup.store';
-import { BusinessSettingsStore } from './business-settings.store';
-import { DiagnosticsStore } from './diagnostics.store';
-import { FeedbackStore } from './feedback.store';
-import { type FinanceSection, FinanceStore } from './finance.store';
-import { GstReturnStore } from './gst-return.store';
-import { ImportStore } from './import.store';
-import { PoliciesStore } from './policies.store';
-import { ProfileStore } from './profile.store';
-import { SettingsWorkspaceStore } from './settings-workspace.store';
-import { YearPackStore } from './year-pack.store';
+import { OWNER_PROFILE, VIEW_SECTIONS, type ViewSections } from '../shell/navigation/navigation-sources';
+import { provideWorkspaceActions } from '../shell/workspace/workspace-actions';
+import { provideWorkspaceLifecycle } from '../shell/workspace/workspace-lifecycle';
+import { provideWorkspaceLoadSources } from '../shell/workspace/workspace-load';
+import { provideWorkspaceOverlays } from '../shell/frame/workspace-overlays';
+import { provideAccountScoped, provideViewEntries } from '../shell/navigation/workspace-views';
+import { AnalyticsStore } from './analytics/analytics.store';
+import { AuditStore } from './audit/audit.store';
+import { BackupStore } from './backups/backup.store';
+import { BusinessSettingsStore } from './settings/business-settings.store';
+import { DiagnosticsStore } from './audit/diagnostics.store';
+import { FeedbackStore } from './feedback/feedback.store';
+import { type FinanceSection, FinanceStore } from './finance/finance.store';
+import { GstReturnStore } from './finance/gst-return.store';
+import { ImportStore } from './import/import.store';
+import { PoliciesStore } from './policies/policies.store';
+import { ProfileStore } from './profile/profile.store';
+import { SettingsWorkspaceStore } from './settings/settings-workspace.store';
+import { YearPackStore } from './finance/year-pack.store';
 
 /** The view entry loaders and account-scoped stores of analytics, finance, GST returns, reports, settings and the business profile. */
 export function provideAdministration(): EnvironmentProviders {
@@ -46,10 +46,10 @@ export function provideAdministration(): EnvironmentProviders {
       { code: 'reports', enter: () => inject(VendorStore).loadVendorData() },
     ),
     provideWorkspaceOverlays(
-      { place: 'overlay', order: 20, component: () => import('./feedback-dialog.component').then((m) => m.FeedbackDialogComponent) },
-      { place: 'overlay', order: 70, component: () => import('./growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent) },
-      { place: 'business-tools', order: 10, component: () => import('./growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
-      { place: 'business-tools-superadmin', order: 90, component: () => import('./devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
+      { place: 'overlay', order: 20, component: () => import('./feedback/feedback-dialog.component').then((m) => m.FeedbackDialogComponent) },
+      { place: 'overlay', order: 70, component: () => import('./growth/growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent) },
+      { place: 'business-tools', order: 10, component: () => import('./growth/growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
+      { place: 'business-tools-superadmin', order: 90, component: () => import('./audit/devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
     ),
     provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore, PoliciesStore, DiagnosticsStore),
     provideAccountScoped(BusinessSettingsStore, ProfileStore, AuditStore, SettingsWorkspaceStore, FeedbackStore),

@@ -1,7 +1,7 @@
 // The body of a recurring invoice template, lines included, as the client sends it and the server
 // checks it.
 import { type Static, Type } from 'typebox';
-import { isoDate, money, oneOf, text } from '../shell/body-schemas';
+import { isoDate, money, oneOf, text } from '../shell/helpers/body-schemas';
 
 export const RecurringInvoiceLineBody = Type.Object({
   description: text(200),

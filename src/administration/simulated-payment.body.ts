@@ -1,6 +1,6 @@
 // The body of a diagnostic captured payment, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
-import { maxAmount, money } from '../shell/body-schemas';
+import { maxAmount, money } from '../shell/helpers/body-schemas';
 
 export const SimulatedPaymentBody = Type.Object({
   invoiceId: Type.Integer({ minimum: 1 }),

@@ -1,7 +1,7 @@
 // Calendar-day texts of invoices. Issue and due dates are days of the device's time zone, never
 // UTC days, so a bill written just before midnight carries the owner's date.
-import { toDateInput } from '../shell/format';
-import { isIsoDate } from '../shell/iso-date';
+import { toDateInput } from '../shell/helpers/format';
+import { isIsoDate } from '../shell/helpers/iso-date';
 
 /** Days between a new draft's issue date and its due date, and a credit sale's term. */
 export const defaultDueDays = 15;

@@ -1,6 +1,6 @@
 import type { Product } from '../records/records.model';
-import { newDraft } from './invoice-draft';
-import { invoiceCustomerResults } from './invoice-customer-match';
+import { newDraft } from './editor/invoice-draft';
+import { invoiceCustomerResults } from './editor/invoice-customer-match';
 import {
   clampItemsPage,
   decreasedQuantity,

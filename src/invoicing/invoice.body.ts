@@ -2,7 +2,7 @@
 // server checks it. Types only for the line limits and ranges: the server's invoice checks
 // answer those with coded stops.
 import { type Static, Type } from 'typebox';
-import { money, nullable, oneOf, text } from '../shell/body-schemas';
+import { money, nullable, oneOf, text } from '../shell/helpers/body-schemas';
 
 const invoiceTaxModes = ['INTRA_STATE', 'INTER_STATE', 'EXPORT', 'SEZ_WITH_PAYMENT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION', 'STANDARD'] as const;
 

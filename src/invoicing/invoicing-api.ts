@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { AiReminder } from '../records/records.model';
-import { ApiRequest } from '../shell/api-request';
+import { ApiRequest } from '../shell/api/api-request';
 import type { AiInvoiceDraft, DeliveryResult, Invoice, InvoiceDraft, InvoicePdfVersion, InvoiceStatus } from './invoice.model';
 
 /** The invoicing REST client: one invoice, its save, status, PDF and delivery, and the AI drafts. */

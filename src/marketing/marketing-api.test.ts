@@ -1,4 +1,4 @@
-import { type RequestCase, sentFileRequest, sentRequest, useApiTesting } from '../shell/api-request.testing';
+import { type RequestCase, sentFileRequest, sentRequest, useApiTesting } from '../shell/api/api-request.testing';
 import { MarketingApi } from './marketing-api';
 import type { MarketingHub, MarketingHubUpdate } from './marketing.model';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiRequest, inOrder } from '../shell/api-request';
+import { ApiRequest, inOrder } from '../shell/api/api-request';
 import type {
   MarketingAd,
   MarketingHub,

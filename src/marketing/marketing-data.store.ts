@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { forkJoin } from 'rxjs';
-import { SessionStore } from '../shell/session.store';
+import { SessionStore } from '../shell/auth/session.store';
 import { MarketingApi } from './marketing-api';
-import type { WorkspaceLoadSource } from '../shell/workspace-load';
-import { MarketingHubStore } from './marketing-hub.store';
+import type { WorkspaceLoadSource } from '../shell/workspace/workspace-load';
+import { MarketingHubStore } from './hub/marketing-hub.store';
 import { MarketingStore } from './marketing.store';
 
 export const marketingUnavailableMessage = 'Marketing data is unavailable. No browser-cached customer data is being shown.';

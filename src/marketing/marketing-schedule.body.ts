@@ -1,8 +1,8 @@
 // The bodies of a campaign schedule and a tracking coupon of the command centre, as the client
 // sends them and the server checks them. The client sends its drafts unchecked.
 import { type Static, Type } from 'typebox';
-import { isoDate, money, oneOf, optionalIsoDate } from '../shell/body-schemas';
-import { audienceSegments, couponTypes, scheduleRepeats } from './marketing-command-choices';
+import { isoDate, money, oneOf, optionalIsoDate } from '../shell/helpers/body-schemas';
+import { audienceSegments, couponTypes, scheduleRepeats } from './command-centre/marketing-command-choices';
 
 /** Text with something besides blanks in it. */
 const filled = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });

@@ -1,8 +1,8 @@
 // Records of the promotions and marketing families as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
-import type { MarketingLeadUpdateBodyInput } from './marketing-lead.body';
+import type { MarketingLeadUpdateBodyInput } from './hub/marketing-lead.body';
 import type { MarketingScheduleBodyInput, TrackingCouponBodyInput } from './marketing-schedule.body';
-import type { PromotionContentBodyInput, PromotionOptionsBodyInput } from './promotion.body';
+import type { PromotionContentBodyInput, PromotionOptionsBodyInput } from './promotions/promotion.body';
 
 export interface PromotionTemplate {
   code: string;

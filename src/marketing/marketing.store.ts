@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { AccountScoped } from '../shell/account-scoped';
+import { AccountScoped } from '../shell/workspace/account-scoped';
 import {
   LandingPage,
   LeadForm,
@@ -11,7 +11,7 @@ import {
   SocialLeadSetup,
   TrackingCouponDraft,
 } from './marketing.model';
-import { todayUtc } from '../shell/today-utc';
+import { todayUtc } from '../shell/helpers/today-utc';
 
 /** The copy generator's inputs and its last results. */
 export interface AiPromotionCopy {

@@ -1,11 +1,11 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
-import { provideWorkspaceLoadSources } from '../shell/workspace-load';
-import { provideAccountScoped, provideViewEntries } from '../shell/workspace-views';
-import { MarketingCommandStore } from './marketing-command.store';
+import { provideWorkspaceLifecycle } from '../shell/workspace/workspace-lifecycle';
+import { provideWorkspaceLoadSources } from '../shell/workspace/workspace-load';
+import { provideAccountScoped, provideViewEntries } from '../shell/navigation/workspace-views';
+import { MarketingCommandStore } from './command-centre/marketing-command.store';
 import { MarketingDataStore } from './marketing-data.store';
 import { MarketingStore } from './marketing.store';
-import { PromotionsStore } from './promotions.store';
+import { PromotionsStore } from './promotions/promotions.store';
 
 /** The view entry loader and account-scoped stores of promotions, the studios and the marketing hub. */
 export function provideMarketing(): EnvironmentProviders {

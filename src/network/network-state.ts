@@ -1,5 +1,5 @@
 import type { UserAccount } from '../shell/shell.model';
-import { storageKeys } from '../shell/storage-keys';
+import { storageKeys } from '../shell/helpers/storage-keys';
 import type { NetworkAccount, NetworkActivity, TraderNetworkState } from './trader-network.model';
 import { sampleCommunities, sampleEvents, sampleListings, samplePosts } from './network-samples';
 

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { type ViewSpec, provideViewDeclarations } from '../shell/view-declarations';
+import { type ViewSpec, provideViewDeclarations } from '../shell/navigation/view-declarations';
 
 // The trader network and the savings preview; each loads its code when first shown. Only dynamic
 // imports here: this is first-page code.
@@ -13,14 +13,14 @@ const networkViews = {
   savings: {
     group: 'growth',
     heading: { title: 'Savings', subtitle: 'Savings service is going to start soon for shopkeepers and traders.' },
-    component: () => import('./savings-preview.component').then((m) => m.SavingsPreviewComponent),
+    component: () => import('./savings/savings-preview.component').then((m) => m.SavingsPreviewComponent),
     navigation: [{ label: 'Savings', sheetLabel: 'Savings', order: 30 }],
   },
 } satisfies Record<string, ViewSpec>;
 
 export type NetworkViewCode = keyof typeof networkViews;
 
-declare module '../shell/view-codes' {
+declare module '../shell/navigation/view-codes' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface WorkspaceViewCodes extends Record<NetworkViewCode, true> {}
 }

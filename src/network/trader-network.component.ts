@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked } from '@angular/core';
-import { SessionStore } from '../shell/session.store';
+import { SessionStore } from '../shell/auth/session.store';
 import { CustomerStore } from '../records';
-import { NetworkCommunitiesComponent } from './network-communities.component';
-import { NetworkEventsComponent } from './network-events.component';
-import { NetworkFeedComponent } from './network-feed.component';
-import { NetworkFeedStore } from './network-feed.store';
-import { NetworkGatheringsStore } from './network-gatherings.store';
-import { NetworkMarketplaceComponent } from './network-marketplace.component';
-import { NetworkMarketplaceStore } from './network-marketplace.store';
-import { NetworkMessagesComponent } from './network-messages.component';
-import { NetworkMessagesStore } from './network-messages.store';
+import { NetworkCommunitiesComponent } from './gatherings/network-communities.component';
+import { NetworkEventsComponent } from './gatherings/network-events.component';
+import { NetworkFeedComponent } from './feed/network-feed.component';
+import { NetworkFeedStore } from './feed/network-feed.store';
+import { NetworkGatheringsStore } from './gatherings/network-gatherings.store';
+import { NetworkMarketplaceComponent } from './marketplace/network-marketplace.component';
+import { NetworkMarketplaceStore } from './marketplace/network-marketplace.store';
+import { NetworkMessagesComponent } from './messages/network-messages.component';
+import { NetworkMessagesStore } from './messages/network-messages.store';
 import { accountInitials, nameBadge, shownTime } from './network-state';
 import { TraderNetworkStore } from './trader-network.store';
 import type { NetworkTab } from './trader-network.model';
-import { MomentPipe } from '../shell/text-pipes';
+import { MomentPipe } from '../shell/helpers/text-pipes';
 
 /** The trader network view: header, search, activity drawer, tabs, and the two rails. */
 @Component({

@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SessionStore } from '../shell/session.store';
+import { SessionStore } from '../shell/auth/session.store';
 import type { UserAccount } from '../shell/shell.model';
-import { toggleLike } from './feed-rules';
-import { networkTexts } from './network-texts';
+import { toggleLike } from './feed/feed-rules';
+import { networkTexts } from './network.texts';
 import { TraderNetworkStore } from './trader-network.store';
 
 const asha = { id: 7, email: 'asha@shop.in', name: 'Asha', businessName: 'Rao Traders', businessState: '' } as UserAccount;

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ShellApi } from '../shell/shell-api';
-import { newId } from '../shell/new-id';
-import { SessionStore } from '../shell/session.store';
+import { ShellApi } from '../shell/api/shell-api';
+import { newId } from '../shell/helpers/new-id';
+import { SessionStore } from '../shell/auth/session.store';
 import { WorkspaceState } from '../shell/shell.model';
-import { readText, removeKey } from '../shell/storage';
-import { storageKeys } from '../shell/storage-keys';
-import { networkTexts as t } from './network-texts';
+import { readText, removeKey } from '../shell/helpers/storage';
+import { storageKeys } from '../shell/helpers/storage-keys';
+import { networkTexts as t } from './network.texts';
 import {
   createInitialState,
   legacyNetworkKey,

@@ -1,6 +1,6 @@
 // The body of a payment recorded against an invoice, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
-import { money, text } from '../shell/body-schemas';
+import { money, text } from '../shell/helpers/body-schemas';
 
 export const InvoicePaymentBody = Type.Object({
   amount: money(),

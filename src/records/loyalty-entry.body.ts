@@ -1,6 +1,6 @@
 // The body of a loyalty points entry, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
-import { maxAmount, oneOf, optionalIsoDate } from '../shell/body-schemas';
+import { maxAmount, oneOf, optionalIsoDate } from '../shell/helpers/body-schemas';
 
 export const LoyaltyEntryBody = Type.Object({
   customerId: Type.Integer({ minimum: 1 }),

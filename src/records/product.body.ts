@@ -1,6 +1,6 @@
 // The bodies of a product's create and update, as the client sends them and the server checks them.
 import { type Static, Type } from 'typebox';
-import { maxAmount, money, nullable, oneOf, text } from '../shell/body-schemas';
+import { maxAmount, money, nullable, oneOf, text } from '../shell/helpers/body-schemas';
 
 export const ProductBody = Type.Object({
   name: text(200),

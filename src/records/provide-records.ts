@@ -1,34 +1,34 @@
 import { EnvironmentProviders, computed, inject, makeEnvironmentProviders } from '@angular/core';
 import { DEVICE_ACTION_DONE } from '../administration';
 import { COMMERCE_MESSAGE, type StatusLine } from '../invoicing';
-import { MessageLineStore } from '../shell/message-line.store';
-import { NAVIGATION_COUNTS } from '../shell/navigation-sources';
-import { provideWorkspaceActions } from '../shell/workspace-actions';
-import { provideWorkspaceLifecycle } from '../shell/workspace-lifecycle';
-import { provideWorkspaceLoadSources } from '../shell/workspace-load';
-import { BillingHistoryStore } from './billing-history.store';
-import { CommandCenterStore } from './command-center.store';
-import { CommerceStore } from './commerce.store';
-import { InventoryBlocksStore } from './inventory-blocks.store';
-import { InvoiceListStore } from './invoice-list.store';
-import { CustomerStore } from './customer.store';
-import { InventoryStore } from './inventory.store';
-import { InvoiceRecordsStore } from './invoice-records.store';
-import { NotificationStore } from './notification.store';
-import { ProductWizardStore } from './product-wizard.store';
-import { StockAdjustmentStore } from './stock-adjustment.store';
-import { TokensStore } from './tokens.store';
-import { VendorStore } from './vendor.store';
-import { WalletStore } from './wallet.store';
-import { provideWorkspaceOverlays } from '../shell/workspace-overlays';
-import { provideAccountScoped, provideViewEntries } from '../shell/workspace-views';
-import { CustomerEditorStore } from './customer-editor.store';
-import { CustomersViewStore } from './customers-view.store';
-import { PAYMENT_TIMELINE_OPENER } from './invoice-list-actions';
-import { NotificationBellStore } from './notification-bell.store';
-import { PaymentTimelineStore } from './payment-timeline.store';
-import { AssistantChatStore } from './assistant-chat.store';
-import { WorkflowGuideStore } from './workflow-guide.store';
+import { MessageLineStore } from '../shell/frame/message-line.store';
+import { NAVIGATION_COUNTS } from '../shell/navigation/navigation-sources';
+import { provideWorkspaceActions } from '../shell/workspace/workspace-actions';
+import { provideWorkspaceLifecycle } from '../shell/workspace/workspace-lifecycle';
+import { provideWorkspaceLoadSources } from '../shell/workspace/workspace-load';
+import { BillingHistoryStore } from './wallet/billing-history.store';
+import { CommandCenterStore } from './dashboards/command-center.store';
+import { CommerceStore } from './business-tools/commerce.store';
+import { InventoryBlocksStore } from './inventory/inventory-blocks.store';
+import { InvoiceListStore } from './invoice-list/invoice-list.store';
+import { CustomerStore } from './customers/customer.store';
+import { InventoryStore } from './inventory/inventory.store';
+import { InvoiceRecordsStore } from './invoice-list/invoice-records.store';
+import { NotificationStore } from './notifications/notification.store';
+import { ProductWizardStore } from './inventory/product-wizard.store';
+import { StockAdjustmentStore } from './inventory/stock-adjustment.store';
+import { TokensStore } from './tokens/tokens.store';
+import { VendorStore } from './vendors/vendor.store';
+import { WalletStore } from './wallet/wallet.store';
+import { provideWorkspaceOverlays } from '../shell/frame/workspace-overlays';
+import { provideAccountScoped, provideViewEntries } from '../shell/navigation/workspace-views';
+import { CustomerEditorStore } from './customers/customer-editor.store';
+import { CustomersViewStore } from './customers/customers-view.store';
+import { PAYMENT_TIMELINE_OPENER } from './invoice-list/invoice-list-actions';
+import { NotificationBellStore } from './notifications/notification-bell.store';
+import { PaymentTimelineStore } from './payments/payment-timeline.store';
+import { AssistantChatStore } from './assistant/assistant-chat.store';
+import { WorkflowGuideStore } from './dashboards/workflow-guide.store';
 
 /** The view entry loaders and account-scoped stores of customers, receivables, stock, vendors, wallet, tokens, business tools and dashboards. */
 export function provideRecords(): EnvironmentProviders {
@@ -43,11 +43,11 @@ export function provideRecords(): EnvironmentProviders {
     ),
     provideWorkspaceOverlays(
       // The guide lies under every other overlay, the assistant's panel over them.
-      { place: 'overlay', order: 5, component: () => import('./workflow-guide.component').then((m) => m.WorkflowGuideComponent) },
-      { place: 'overlay', order: 90, component: () => import('./assistant-chat.component').then((m) => m.AssistantChatComponent) },
-      { place: 'overlay', order: 40, component: () => import('./payment-timeline-dialog.component').then((m) => m.PaymentTimelineDialogComponent) },
-      { place: 'overlay', order: 60, component: () => import('./customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
-      { place: 'header', order: 10, component: () => import('./notification-bell.component').then((m) => m.NotificationBellComponent) },
+      { place: 'overlay', order: 5, component: () => import('./dashboards/workflow-guide.component').then((m) => m.WorkflowGuideComponent) },
+      { place: 'overlay', order: 90, component: () => import('./assistant/assistant-chat.component').then((m) => m.AssistantChatComponent) },
+      { place: 'overlay', order: 40, component: () => import('./payments/payment-timeline-dialog.component').then((m) => m.PaymentTimelineDialogComponent) },
+      { place: 'overlay', order: 60, component: () => import('./customers/customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
+      { place: 'header', order: 10, component: () => import('./notifications/notification-bell.component').then((m) => m.NotificationBellComponent) },
     ),
     provideAccountScoped(CommerceStore, VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore, CommandCenterStore, WorkflowGuideStore, AssistantChatStore),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },

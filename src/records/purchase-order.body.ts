@@ -1,6 +1,6 @@
 // The body of a purchase order, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
-import { isoDatePattern, maxAmount, money, optionalIsoDate, text } from '../shell/body-schemas';
+import { isoDatePattern, maxAmount, money, optionalIsoDate, text } from '../shell/helpers/body-schemas';
 
 export const PurchaseOrderBody = Type.Object({
   vendorId: Type.Integer({ minimum: 1 }),

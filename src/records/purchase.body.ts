@@ -1,6 +1,6 @@
 // The body of a purchase from a vendor, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
-import { isoDate, maxAmount, money, optionalIsoDate, text } from '../shell/body-schemas';
+import { isoDate, maxAmount, money, optionalIsoDate, text } from '../shell/helpers/body-schemas';
 
 export const PurchaseBody = Type.Object({
   vendorId: Type.Integer({ minimum: 1 }),

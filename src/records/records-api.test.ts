@@ -1,6 +1,6 @@
 import { retry } from 'rxjs';
-import { type RequestCase, sentRequest, testApiBase, useApiTesting } from '../shell/api-request.testing';
-import { idempotencyKeyHeader } from '../shell/booking-keys';
+import { type RequestCase, sentRequest, testApiBase, useApiTesting } from '../shell/api/api-request.testing';
+import { idempotencyKeyHeader } from '../shell/api/booking-keys';
 import { RecordsApi } from './records-api';
 import type { Product } from './records.model';
 

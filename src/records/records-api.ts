@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { Invoice } from '../invoicing/invoice.model';
-import { ApiRequest, inOrder } from '../shell/api-request';
+import { ApiRequest, inOrder } from '../shell/api/api-request';
 import type { DashboardSummary } from '../shell/shell.model';
 import type {
   AttendanceClockIn,

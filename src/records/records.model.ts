@@ -1,17 +1,17 @@
 // Records of customers, stock and commerce as the REST API names them. Keys of the request
 // bodies stand in the order the forms build them. Plain types only: the server imports this file.
 import type { AttendanceEntryBodyInput } from './attendance-entry.body';
-import type { CommerceCouponBodyInput } from './commerce-coupon.body';
-import type { CustomerBodyInput } from './customer.body';
+import type { CommerceCouponBodyInput } from './business-tools/commerce-coupon.body';
+import type { CustomerBodyInput } from './customers/customer.body';
 import type { InvoicePaymentBodyInput } from './invoice-payment.body';
 import type { LoyaltyEntryBodyInput } from './loyalty-entry.body';
 import type { ProductBodyInput } from './product.body';
 import type { PurchaseBodyInput } from './purchase.body';
 import type { PurchaseOrderBodyInput } from './purchase-order.body';
 import type { ServiceTokenBodyInput } from './service-token.body';
-import type { StockAdjustmentBodyInput } from './stock-adjustment.body';
+import type { StockAdjustmentBodyInput } from './inventory/stock-adjustment.body';
 import type { SupportTicketBodyInput } from './support-ticket.body';
-import type { VendorBodyInput } from './vendor.body';
+import type { VendorBodyInput } from './vendors/vendor.body';
 
 export type ItemKind = 'PRODUCT' | 'SERVICE';
 

@@ -1,6 +1,6 @@
 // The body of a service token's create, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
-import { text } from '../shell/body-schemas';
+import { text } from '../shell/helpers/body-schemas';
 
 export const ServiceTokenBody = Type.Object({
   customerName: Type.Optional(text(160)),

@@ -1,6 +1,6 @@
 // The body of a support ticket, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
-import { oneOf, text } from '../shell/body-schemas';
+import { oneOf, text } from '../shell/helpers/body-schemas';
 
 export const SupportTicketBody = Type.Object({
   subject: text(200),

@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { AuthScreenComponent } from './auth-screen.component';
-import { AuthStore } from './auth.store';
-import { ClockStore } from './clock.store';
-import { MessageLineStore } from './message-line.store';
-import { SessionRestoreService } from './session-restore.service';
-import { SessionStore } from './session.store';
-import { SignInSequence } from './sign-in-sequence';
-import { SignOutService } from './sign-out.service';
-import { ShellFrameComponent } from './shell-frame.component';
+import { AuthScreenComponent } from './auth/auth-screen.component';
+import { AuthStore } from './auth/auth.store';
+import { ClockStore } from './workspace/clock.store';
+import { MessageLineStore } from './frame/message-line.store';
+import { SessionRestoreService } from './auth/session-restore.service';
+import { SessionStore } from './auth/session.store';
+import { SignInSequence } from './auth/sign-in-sequence';
+import { SignOutService } from './auth/sign-out.service';
+import { ShellFrameComponent } from './frame/shell-frame.component';
 import { UserAccount } from './shell.model';
-import type { SidebarGroup, ViewCode } from './view-codes';
-import { ViewStore } from './view.store';
-import { WorkspaceDataStore } from './workspace-data.store';
-import { WorkspaceLifecycleSteps } from './workspace-lifecycle';
+import type { SidebarGroup, ViewCode } from './navigation/view-codes';
+import { ViewStore } from './navigation/view.store';
+import { WorkspaceDataStore } from './workspace/workspace-data.store';
+import { WorkspaceLifecycleSteps } from './workspace/workspace-lifecycle';
 
 const clockIntervalMs = 60_000;
 

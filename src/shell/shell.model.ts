@@ -1,6 +1,6 @@
 // Records of the session and the REST client that every subsystem shares.
-import type { ProfileUpdateBodyInput } from '../administration/profile.body';
-import type { LoginBodyInput, RegistrationBodyInput } from './sign-in.body';
+import type { ProfileUpdateBodyInput } from '../administration/profile/profile.body';
+import type { LoginBodyInput, RegistrationBodyInput } from './auth/sign-in.body';
 
 export interface UserAccount extends ProfileUpdate {
   id: number;

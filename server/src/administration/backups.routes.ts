@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { Statement } from 'better-sqlite3';
-import { backupsKept } from '@/administration/backup-policy.js';
+import { backupsKept } from '@/administration/backups/backup-policy.js';
 import type { Db } from '../db.js';
 import { ApiError, apiError, notFound } from '../http-errors.js';
 import { idParams, text } from '../request-schemas.js';

@@ -4,10 +4,10 @@ import { notFound } from '../http-errors.js';
 import type { RouteModule } from '../route-module.js';
 import { sendFile } from '../send-file.js';
 import type { ExportKind } from '@/administration/administration.model.js';
-import { type CsvCell, csvAmount, csvMediaType, csvText } from '@/shell/csv.js';
-import { storedRateTaxes } from '@/invoicing/invoice-tax-rows.js';
-import { ledgerTotals, owedOn, sumMoney } from '@/shell/ledger.js';
-import { roundMoney } from '@/shell/round-money.js';
+import { type CsvCell, csvAmount, csvMediaType, csvText } from '@/shell/helpers/csv.js';
+import { storedRateTaxes } from '@/invoicing/tax/invoice-tax-rows.js';
+import { ledgerTotals, owedOn, sumMoney } from '@/shell/helpers/ledger.js';
+import { roundMoney } from '@/shell/helpers/round-money.js';
 import { invoiceFigures, paidSumSql } from '../records/invoice-figures.js';
 
 type Rows = CsvCell[][];

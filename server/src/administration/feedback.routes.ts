@@ -1,6 +1,6 @@
 import { apiError } from '../http-errors.js';
 import type { RouteModule } from '../route-module.js';
-import { FeedbackSubmissionBody } from '@/administration/feedback.body.js';
+import { FeedbackSubmissionBody } from '@/administration/feedback/feedback.body.js';
 
 export const feedbackRoutes: RouteModule = async (app, { db }) => {
   const insert = db.prepare('INSERT INTO feedback (account_id, rating, category, message, page, created_at) VALUES (?, ?, ?, ?, ?, ?)');

@@ -7,11 +7,11 @@ import type { RequestAccount } from '../shell/accounts.js';
 import { bookOnce } from '../shell/book-once.js';
 import { recordStockMovement } from '../records/stock-movements.js';
 import { roundStock } from '../records/stock-quantity.js';
-import { isEmailAddress } from '@/shell/email-address';
-import { defaultStorageBlock } from '@/records/product-rules.js';
-import { customerPhonePattern } from '@/records/customer-draft';
+import { isEmailAddress } from '@/shell/auth/email-address';
+import { defaultStorageBlock } from '@/records/inventory/product-rules.js';
+import { customerPhonePattern } from '@/records/customers/customer-draft';
 import { customerTaxFields } from '../gst/customer-gstin.js';
-import { isWholePaise } from '@/shell/round-money.js';
+import { isWholePaise } from '@/shell/helpers/round-money.js';
 import { recordAudit } from './audit-log.js';
 
 /** Pasted text up to this many characters; the body limit below leaves room for the JSON around it. */

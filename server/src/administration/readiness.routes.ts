@@ -1,6 +1,6 @@
 import { apiError } from '../http-errors.js';
 import { SimulatedPaymentBody } from '@/administration/simulated-payment.body.js';
-import { todayUtc } from '@/shell/today-utc';
+import { todayUtc } from '@/shell/helpers/today-utc';
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from './superadmin.js';
 import { bookOnceAwaiting } from '../shell/book-once.js';

@@ -1,11 +1,11 @@
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
-import { fallbackBusinessSettings } from '@/administration/fallback-business-settings.js';
+import { fallbackBusinessSettings } from '@/administration/settings/fallback-business-settings.js';
 import type { BusinessSettings, BusinessSettingsUpdate } from '@/administration/administration.model.js';
-import { BusinessSettingsBody } from '@/administration/business-settings.body.js';
-import { isImageDataUrl } from '@/administration/picked-image.js';
-import { countryTable } from '@/shell/country-table.js';
-import { isIsoDate } from '@/shell/iso-date.js';
+import { BusinessSettingsBody } from '@/administration/settings/business-settings.body.js';
+import { isImageDataUrl } from '@/administration/profile/picked-image.js';
+import { countryTable } from '@/shell/helpers/country-table.js';
+import { isIsoDate } from '@/shell/helpers/iso-date.js';
 import { apiError } from '../http-errors.js';
 import { restartInvoiceSeries } from '../invoicing/invoice-numbers.js';
 import { checkJsonTypes } from '../json-body-types.js';

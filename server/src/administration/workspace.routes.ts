@@ -3,7 +3,7 @@ import { notFound } from '../http-errors.js';
 import { idParams, optionalIsoDate, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { sendFile } from '../send-file.js';
-import { csvMediaType, csvText } from '@/shell/csv.js';
+import { csvMediaType, csvText } from '@/shell/helpers/csv.js';
 import { recordAudit } from './audit-log.js';
 import { requireSuperadmin } from './superadmin.js';
 

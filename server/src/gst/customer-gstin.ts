@@ -1,7 +1,7 @@
 // A customer's tax id as it is saved, by hand or by import: a value meant as a GSTIN must be a
 // valid one of the customer's state, and a customer without a state takes the GSTIN's. Anything
 // else (a foreign VAT number, an EIN) is kept as typed.
-import { customerGstinIssue, looksLikeGstin, normalizedGstin } from '@/shell/gstin.js';
+import { customerGstinIssue, looksLikeGstin, normalizedGstin } from '@/shell/helpers/gstin.js';
 import { gstStateName } from './gst-states.js';
 
 export interface CustomerTaxFields {

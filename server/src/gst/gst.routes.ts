@@ -6,7 +6,7 @@ import { apiError } from '../http-errors.js';
 import { buildGstr1Return, issuedStatuses, type Gstr1Return, type ReturnInvoice } from './gstr1-return.js';
 import { gstr1B2bCsv, gstr1Json } from './gstr1-files.js';
 import { parseReturnPeriod } from './return-period.js';
-import { csvMediaType } from '@/shell/csv';
+import { csvMediaType } from '@/shell/helpers/csv';
 
 const periodQuery = Type.Object({ period: Type.Optional(Type.String({ maxLength: 40 })) });
 

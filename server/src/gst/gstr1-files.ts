@@ -1,6 +1,6 @@
 // The B2B files in the forms the GST offline tool reads: its JSON and its b2b sheet as CSV.
 // Only ready invoices are written; the return builder has already left the others out.
-import { csvText } from '@/shell/csv';
+import { csvText } from '@/shell/helpers/csv';
 import { placeOfSupplyText } from './gst-states.js';
 import type { Gstr1Return, ReadyB2bInvoice } from './gstr1-return.js';
 import { regularB2bLabel } from './gstr1-return.js';

@@ -2,9 +2,9 @@
 // corrected first and why, and the figures of those that go in. Pure: the routes read the
 // records and hand them over.
 import type { GstB2bInvoiceRow, GstReturnSummary, GstValidationIssue } from '@/administration/administration.model';
-import { roundedInvoiceTaxes } from '@/invoicing/invoice-rate-taxes';
-import { roundToMinorUnit } from '@/shell/round-money';
-import { isValidGstin, normalizedGstin } from '@/shell/gstin.js';
+import { roundedInvoiceTaxes } from '@/invoicing/tax/invoice-rate-taxes';
+import { roundToMinorUnit } from '@/shell/helpers/round-money';
+import { isValidGstin, normalizedGstin } from '@/shell/helpers/gstin.js';
 import { gstStateName, placeOfSupplyText } from './gst-states.js';
 import type { ReturnPeriod } from './return-period.js';
 

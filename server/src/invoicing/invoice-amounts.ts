@@ -3,8 +3,8 @@
 // taxable value plus those rounded amounts, so the stored figures are what formatMoney shows and
 // what the printed tax rows add up to.
 import type { InvoiceDraft } from '@/invoicing/invoice.model';
-import { draftTotals, lineTaxableValue } from '@/invoicing/invoice-totals';
-import { roundToMinorUnit } from '@/shell/round-money';
+import { draftTotals, lineTaxableValue } from '@/invoicing/tax/invoice-totals';
+import { roundToMinorUnit } from '@/shell/helpers/round-money';
 
 export interface InvoiceAmounts {
   subtotal: number;

@@ -1,6 +1,6 @@
 import type { DeliveryResult } from '@/invoicing/invoice.model';
-import { invoicePdfLink, isServerPdfReady, pdfLinkIssue, whatsappLinkIssue } from '@/invoicing/pdf-links';
-import { emailShareLink, ShareContext, smsShareLink, whatsappShareLink } from '@/invoicing/share-links';
+import { invoicePdfLink, isServerPdfReady, pdfLinkIssue, whatsappLinkIssue } from '@/invoicing/documents/pdf-links';
+import { emailShareLink, ShareContext, smsShareLink, whatsappShareLink } from '@/invoicing/delivery/share-links';
 import type { RouteModule } from '../route-module.js';
 import { notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { InvoicePdfVersion } from '@/invoicing/invoice.model';
-import { invoicePdfFilename } from '@/invoicing/pdf-links';
+import { invoicePdfFilename } from '@/invoicing/documents/pdf-links';
 import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';

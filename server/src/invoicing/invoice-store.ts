@@ -1,7 +1,7 @@
 // Invoices in the database and the Invoice record the API answers with.
 import type { Invoice, InvoiceCustomer, InvoiceDraft, InvoiceStatus, PaymentType, SavedInvoiceItem } from '@/invoicing/invoice.model';
 import { outstandingAfterPayments, paidMinorOn } from '../records/invoice-payments.js';
-import { owedOn } from '@/shell/ledger.js';
+import { owedOn } from '@/shell/helpers/ledger.js';
 import type { Db } from '../db.js';
 import { accountCustomersById, toInvoiceCustomer } from './invoice-customers.js';
 import type { InvoiceAmounts } from './invoice-amounts.js';

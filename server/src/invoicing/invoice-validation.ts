@@ -2,8 +2,8 @@
 // copy): the device's own save checks, run again here, answered in the shape the save flow reads
 // (stage, stageLabel, code, detail, nextAction, retryable), so it stops with the same words.
 import { maxInvoiceTotal, type InvoiceDraft } from '@/invoicing/invoice.model';
-import { gstInvoiceReadinessIssues, type GstSupplier } from '@/invoicing/invoice-gates';
-import { savedCustomerStop, type SaveStop, saveStops } from '@/invoicing/invoice-save-checks';
+import { gstInvoiceReadinessIssues, type GstSupplier } from '@/invoicing/editor/invoice-gates';
+import { savedCustomerStop, type SaveStop, saveStops } from '@/invoicing/save/invoice-save-checks';
 import { ApiError, apiError } from '../http-errors.js';
 import { invoiceAmounts } from './invoice-amounts.js';
 

@@ -14,7 +14,7 @@ import { requestDigest } from '../request-digest.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
 import { paidMinorOn } from '../records/invoice-payments.js';
-import { toMinorUnits } from '@/shell/round-money.js';
+import { toMinorUnits } from '@/shell/helpers/round-money.js';
 import { settleInvoiceStock } from './invoice-stock.js';
 import { checkInvoiceDraft, customerNotFound } from './invoice-validation.js';
 import { linkKey } from './pdf-tokens.js';

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Invoice } from '@/invoicing/invoice.model';
-import type { PrintingBusiness, PrintingSettings } from '@/invoicing/invoice-documents';
+import type { PrintingBusiness, PrintingSettings } from '@/invoicing/documents/invoice-documents';
 
 export interface PdfJob {
   id: number;

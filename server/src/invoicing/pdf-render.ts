@@ -12,9 +12,9 @@ import {
   type PrintingSettings,
   signatureImageAddress,
   stateWithCode,
-} from '@/invoicing/invoice-documents';
-import { formatDay, formatMoney } from '@/shell/format';
-import { invoiceTaxRows } from '@/invoicing/invoice-tax-rows';
+} from '@/invoicing/documents/invoice-documents';
+import { formatDay, formatMoney } from '@/shell/helpers/format';
+import { invoiceTaxRows } from '@/invoicing/tax/invoice-tax-rows';
 import { pdfRenderThread } from './pdf-render-thread.js';
 import { pdfBytes, registerPdfFonts } from '../pdf-fonts.js';
 

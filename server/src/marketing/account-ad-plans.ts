@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { adPlannedTotal, adRunDays } from '@/marketing/ad-plan-rules.js';
+import { adPlannedTotal, adRunDays } from '@/marketing/ads/ad-plan-rules.js';
 
 type Row = Record<string, unknown>;
 

@@ -3,9 +3,9 @@ import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
-import type { AdPlan, AdPlanDraft, AdPlanPreview } from '@/marketing/ad-plan.model.js';
-import { AdPlanDraftBody } from '@/marketing/ad-plan.body.js';
-import { adPlannedTotal, adPlanServerError, adRunDays, dummyPublishConfirmation } from '@/marketing/ad-plan-rules.js';
+import type { AdPlan, AdPlanDraft, AdPlanPreview } from '@/marketing/ads/ad-plan.model.js';
+import { AdPlanDraftBody } from '@/marketing/ads/ad-plan.body.js';
+import { adPlannedTotal, adPlanServerError, adRunDays, dummyPublishConfirmation } from '@/marketing/ads/ad-plan-rules.js';
 
 const publishBody = Type.Object({ confirm: Type.String({ maxLength: 80 }) });
 

@@ -4,7 +4,7 @@ import { oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { normalizeEmail } from '../shell/accounts.js';
 import { answerOnlyThisMachine } from '../shell/test-controls.js';
-import { leadStatusWords } from '@/marketing/marketing-leads.js';
+import { leadStatusWords } from '@/marketing/hub/marketing-leads.js';
 import { insertLead } from './leads.js';
 
 /**

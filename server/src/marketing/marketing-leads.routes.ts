@@ -2,8 +2,8 @@ import { Type } from 'typebox';
 import { notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { MarketingLeadUpdateBody } from '@/marketing/marketing-lead.body.js';
-import { withoutDuplicateLeads } from '@/marketing/marketing-leads.js';
+import { MarketingLeadUpdateBody } from '@/marketing/hub/marketing-lead.body.js';
+import { withoutDuplicateLeads } from '@/marketing/hub/marketing-leads.js';
 import { accountLeads, leadOf } from './leads.js';
 
 const columns = { status: 'status', assignee: 'assignee', callNotes: 'call_notes', mappedRevenue: 'mapped_revenue' } as const;

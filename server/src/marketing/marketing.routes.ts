@@ -4,7 +4,7 @@ import { money, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { accountAdPlans } from './account-ad-plans.js';
 import { registerLeadPages, registeredPages } from './lead-pages.js';
-import { credentialMask, isNewCredential } from '@/marketing/social-lead-credentials.js';
+import { credentialMask, isNewCredential } from '@/marketing/hub/social-lead-credentials.js';
 import type { MarketingSchedule, TrackingCoupon } from '@/marketing/marketing.model.js';
 
 type Row = Record<string, unknown>;

@@ -2,9 +2,9 @@
 // account, in the same fonts as the invoice PDF so the currency symbols print.
 import PDFDocument from 'pdfkit';
 import { pdfBytes, registerPdfFonts } from '../pdf-fonts.js';
-import { formatMoney } from '@/shell/format.js';
+import { formatMoney } from '@/shell/helpers/format.js';
 import type { MarketingLead, MarketingSchedule, TrackingCoupon } from '@/marketing/marketing.model.js';
-import { couponLine, isConvertedLead, type ReturnFigures, scheduleLine } from '@/marketing/marketing-command.js';
+import { couponLine, isConvertedLead, type ReturnFigures, scheduleLine } from '@/marketing/command-centre/marketing-command.js';
 
 export interface PromotionReport {
   businessName: string;

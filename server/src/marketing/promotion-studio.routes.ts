@@ -3,8 +3,8 @@ import { apiError, notFound } from '../http-errors.js';
 import type { RouteModule } from '../route-module.js';
 import type { Settings } from '../settings.js';
 import type { PromotionDraft, PromotionOptions, PromotionPreview } from '@/marketing/marketing.model.js';
-import { PromotionDraftBody } from '@/marketing/promotion.body.js';
-import { promotionChannels, promotionDraftError } from '@/marketing/promotion-draft.js';
+import { PromotionDraftBody } from '@/marketing/promotions/promotion.body.js';
+import { promotionChannels, promotionDraftError } from '@/marketing/promotions/promotion-draft.js';
 import { type AudienceCustomer, type DispatchTarget, type PurchaseFacts, promotionRecipients } from './promotion-eligibility.js';
 import { campaignColumns, toCampaign, type CampaignRow } from './promotion-campaigns.js';
 

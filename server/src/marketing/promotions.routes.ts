@@ -1,5 +1,5 @@
 import type { RouteModule } from '../route-module.js';
-import { builtInPromotionTemplates } from '@/marketing/built-in-promotion-templates.js';
+import { builtInPromotionTemplates } from '@/marketing/promotions/built-in-promotion-templates.js';
 import { campaignColumns, toCampaign, type CampaignRow } from './promotion-campaigns.js';
 
 export const promotionRoutes: RouteModule = async (app, { db }) => {

@@ -5,7 +5,7 @@ import { request as httpsRequest } from 'node:https';
 import { connect as tlsConnect, type ConnectionOptions, type TLSSocket } from 'node:tls';
 import { isIP } from 'node:net';
 import { parse } from 'parse5';
-import type { SeoAuditFinding, SeoWebsiteAudit } from '@/marketing/seo-project.model.js';
+import type { SeoAuditFinding, SeoWebsiteAudit } from '@/marketing/seo/seo-project.model.js';
 import { apiError } from '../http-errors.js';
 import { isPublicAddress } from './public-address.js';
 

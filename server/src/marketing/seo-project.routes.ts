@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError } from '../http-errors.js';
 import { readFileSync } from 'node:fs';
-import { maxSeoProjectChars } from '@/marketing/seo-project.js';
+import { maxSeoProjectChars } from '@/marketing/seo/seo-project.js';
 import type { Settings } from '../settings.js';
 import { type AuditNetwork, auditWebsite, fixtureNetwork, systemNetwork } from './seo-audit.js';
 

@@ -1,12 +1,12 @@
 import type { RouteModule } from '../route-module.js';
-import { summarizeInvoices } from '@/shell/dashboard-summary.js';
-import { boardForRole, fallbackCommandCenter, launchReadinessModule } from '@/records/command-center-board.js';
+import { summarizeInvoices } from '@/shell/workspace/dashboard-summary.js';
+import { boardForRole, fallbackCommandCenter, launchReadinessModule } from '@/records/dashboards/command-center-board.js';
 import type { CommandCenterBoard } from '@/records/records.model.js';
 import { invoiceFigures } from './invoice-figures.js';
 import { listProducts } from './products.routes.js';
 import { listPurchases } from './vendors.routes.js';
 import { listVendorPayments } from './vendor-payments.js';
-import { todayUtc } from '@/shell/today-utc.js';
+import { todayUtc } from '@/shell/helpers/today-utc.js';
 
 // The board is worked out from the account's saved records with the device's own rules; the
 // launch checks are the server's and reach superadmin accounts only.

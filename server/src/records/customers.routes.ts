@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route-module.js';
-import { isEmailAddress } from '@/shell/email-address';
-import { isIsoMoment } from '@/shell/iso-date.js';
+import { isEmailAddress } from '@/shell/auth/email-address';
+import { isIsoMoment } from '@/shell/helpers/iso-date.js';
 import type { Customer } from '@/records/records.model';
-import { CustomerBody, type CustomerBodyInput } from '@/records/customer.body';
+import { CustomerBody, type CustomerBodyInput } from '@/records/customers/customer.body';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../route-module.js';
-import { summarizeInvoices } from '@/shell/dashboard-summary.js';
+import { summarizeInvoices } from '@/shell/workspace/dashboard-summary.js';
 import { invoiceFigures } from './invoice-figures.js';
 
 export const dashboardRoutes: RouteModule = async (app, { db }) => {

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route-module.js';
 import { requireSuperadmin } from '../administration/superadmin.js';
 import { invoiceFigures } from './invoice-figures.js';
-import { ledgerTotals } from '@/shell/ledger.js';
-import { roundMoney } from '@/shell/round-money.js';
+import { ledgerTotals } from '@/shell/helpers/ledger.js';
+import { roundMoney } from '@/shell/helpers/round-money.js';
 
 export const financeRoutes: RouteModule = async (app, { db }) => {
   const creditNotes = db.prepare('SELECT * FROM credit_notes WHERE account_id = ? ORDER BY id DESC');

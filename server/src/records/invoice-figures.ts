@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { type LedgerInvoice, owedOn } from '@/shell/ledger.js';
+import { type LedgerInvoice, owedOn } from '@/shell/helpers/ledger.js';
 
 // The invoices table belongs to invoicing; what records read of it goes through here.
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { toMinorUnits } from '@/shell/round-money.js';
+import { toMinorUnits } from '@/shell/helpers/round-money.js';
 
 // Payments recorded against invoices. Amounts are kept in hundredths so that what remains on an
 // invoice is exact to the paisa; the invoice's stored outstanding amount follows every change.

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../route-module.js';
-import { todayUtc } from '@/shell/today-utc.js';
+import { todayUtc } from '@/shell/helpers/today-utc.js';
 import { openCreditInvoices } from './invoice-figures.js';
 import { accountPayments } from './invoice-payments.js';
 import { listProducts } from './products.routes.js';

@@ -4,9 +4,9 @@ import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
 import { recordAudit } from '../administration/audit-log.js';
 import { bookOnce } from '../shell/book-once.js';
-import { isIsoDate } from '@/shell/iso-date.js';
-import { toMinorUnits } from '@/shell/round-money.js';
-import { earliestPaymentDate, paymentDateInRange, paymentMethods } from '@/records/payment-draft.js';
+import { isIsoDate } from '@/shell/helpers/iso-date.js';
+import { toMinorUnits } from '@/shell/helpers/round-money.js';
+import { earliestPaymentDate, paymentDateInRange, paymentMethods } from '@/records/payments/payment-draft.js';
 import { outstandingAfterPayments, paidMinorOn, type PaymentRow, toPayment } from './invoice-payments.js';
 
 interface PayableInvoice {

@@ -1,6 +1,6 @@
 import type { ItemKind, Product } from '@/records/records.model';
 import { ProductBody, ProductEditBody, type ProductBodyInput } from '@/records/product.body';
-import { StockAdjustmentBody } from '@/records/stock-adjustment.body';
+import { StockAdjustmentBody } from '@/records/inventory/stock-adjustment.body';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
@@ -8,7 +8,7 @@ import { recordStockMovement } from './stock-movements.js';
 import { roundStock } from './stock-quantity.js';
 import { idParams } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { isLowStock } from '@/records/product-rules.js';
+import { isLowStock } from '@/records/inventory/product-rules.js';
 
 interface ProductRow {
   id: number;

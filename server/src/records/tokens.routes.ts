@@ -5,8 +5,8 @@ import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { idParams, oneOf } from '../request-schemas.js';
-import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '@/records/token-rules.js';
-import { tokenTexts } from '@/records/token-texts.js';
+import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '@/records/tokens/token-rules.js';
+import { tokenTexts } from '@/records/tokens/token.texts.js';
 
 interface TokenRow {
   id: number; token_number: number; customer_name: string; customer_phone: string; order_details: string;

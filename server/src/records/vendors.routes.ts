@@ -1,16 +1,16 @@
-import { isEmailAddress } from '@/shell/email-address';
+import { isEmailAddress } from '@/shell/auth/email-address';
 import type { Purchase, Vendor } from '@/records/records.model';
 import { PurchaseBody, type PurchaseBodyInput } from '@/records/purchase.body';
-import { VendorBody } from '@/records/vendor.body';
+import { VendorBody } from '@/records/vendors/vendor.body';
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
 import { idParams } from '../request-schemas.js';
-import { isIsoDate } from '@/shell/iso-date.js';
-import { todayUtc } from '@/shell/today-utc.js';
-import { outstandingAmount } from '@/records/vendor-ledger.js';
-import { vendorTexts } from '@/records/vendor-texts.js';
+import { isIsoDate } from '@/shell/helpers/iso-date.js';
+import { todayUtc } from '@/shell/helpers/today-utc.js';
+import { outstandingAmount } from '@/records/vendors/vendor-ledger.js';
+import { vendorTexts } from '@/records/vendors/vendor.texts.js';
 import { addStockToItemNamed } from './stock-movements.js';
 import { recordVendorPayment } from './vendor-payments.js';
 

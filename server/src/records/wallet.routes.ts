@@ -1,8 +1,8 @@
 import type { RouteModule } from '../route-module.js';
 import type { Db } from '../db.js';
 import type { Wallet, WalletTransaction } from '@/records/records.model.js';
-import { settledWithoutPayments } from '@/shell/ledger.js';
-import { roundMoney } from '@/shell/round-money.js';
+import { settledWithoutPayments } from '@/shell/helpers/ledger.js';
+import { roundMoney } from '@/shell/helpers/round-money.js';
 import { invoiceFigures } from './invoice-figures.js';
 import { accountPayments } from './invoice-payments.js';
 import { listVendorPayments } from './vendor-payments.js';

@@ -1,8 +1,8 @@
-import { isEmailAddress } from '@/shell/email-address';
+import { isEmailAddress } from '@/shell/auth/email-address';
 import { apiError } from '../http-errors.js';
 
 export const minPasswordLength = 8;
-export { maxPasswordLength } from '@/shell/sign-in.body.js';
+export { maxPasswordLength } from '@/shell/auth/sign-in.body.js';
 
 export function validEmail(email: string): boolean {
   return isEmailAddress(email);

@@ -1,7 +1,7 @@
-import { isImageDataUrl } from '@/administration/picked-image.js';
-import { countryTable } from '@/shell/country-table.js';
-import { gstinIssue } from '@/shell/gstin.js';
-import { isWebUrl } from '@/shell/https-url.js';
+import { isImageDataUrl } from '@/administration/profile/picked-image.js';
+import { countryTable } from '@/shell/helpers/country-table.js';
+import { gstinIssue } from '@/shell/helpers/gstin.js';
+import { isWebUrl } from '@/shell/helpers/https-url.js';
 import type { ProfileUpdate } from '@/shell/shell.model';
 import { apiError } from '../http-errors.js';
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import { LoginBody, RegistrationBody } from '@/shell/sign-in.body.js';
+import { LoginBody, RegistrationBody } from '@/shell/auth/sign-in.body.js';
 import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';

@@ -13,7 +13,7 @@ import { takeInvoiceNumber } from '../invoicing/invoice-numbers.js';
 import { insertInvoice } from '../invoicing/invoice-store.js';
 import type { InvoiceDraft } from '@/invoicing/invoice.model.js';
 import { recordVendorPayment } from '../records/vendor-payments.js';
-import { todayUtc } from '@/shell/today-utc';
+import { todayUtc } from '@/shell/helpers/today-utc';
 
 export interface SeedCounts {
   customers: number;

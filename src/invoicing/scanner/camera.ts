@@ -1,5 +1,5 @@
 import type { CameraDevice } from './code-reader';
-import { scannerMessages } from './scanner-texts';
+import { scannerMessages } from './scanner.texts';
 
 const rearCameraLabel = /back|rear|environment/i;
 

@@ -1,6 +1,6 @@
 import { withTimeout } from './camera';
 import type { CodeReader, DecodedCode } from './code-reader';
-import { scannerLimits } from './scanner-texts';
+import { scannerLimits } from './scanner.texts';
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

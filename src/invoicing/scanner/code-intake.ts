@@ -1,11 +1,11 @@
 // What a decoded or pasted code means for the open draft: one unit of a known product, or the
 // lines, dates, notes and customer of a QR bill. Pure: it works on copies and returns the new
 // lines; the store writes them in one step only when every check has passed.
-import { isIsoDate } from '../../shell/iso-date';
+import { isIsoDate } from '../../shell/helpers/iso-date';
 import type { Customer, Product } from '../../records/records.model';
 import type { InvoiceDraft, InvoiceItem } from '../invoice.model';
 import { maxInvoiceItems, maxInvoiceQuantity, maxInvoiceUnitPrice } from '../invoice.model';
-import { validateInvoiceItems } from '../invoice-gates';
+import { validateInvoiceItems } from '../editor/invoice-gates';
 import { QrPayload, QrPayloadError, parseQrPayload } from './qr-payload';
 
 export const intakeMessages = {

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import type { Product } from '../../records/records.model';
 import { InventoryStore } from '../../records';
-import { InvoiceEditorStore } from '../invoice-editor.store';
+import { InvoiceEditorStore } from '../editor/invoice-editor.store';
 import { CodeScannerStore, scannerMessages } from './code-scanner.store';
 
 const soap = { id: 2, name: 'Neem Soap', barcode: '4006381333931', qrCode: '', itemType: 'PRODUCT', classificationCode: '', price: 40, taxRate: 5, stockQuantity: 9 } as Product;

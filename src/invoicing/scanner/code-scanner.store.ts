@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { AccountScoped } from '../../shell/account-scoped';
-import { formatMoney } from '../../shell/format';
+import type { AccountScoped } from '../../shell/workspace/account-scoped';
+import { formatMoney } from '../../shell/helpers/format';
 import { CustomerStore, InventoryStore } from '../../records';
-import { INVOICE_EDITOR_HOST } from '../invoice-editor-seams';
-import { InvoiceEditorStore } from '../invoice-editor.store';
+import { INVOICE_EDITOR_HOST } from '../editor/invoice-editor-seams';
+import { InvoiceEditorStore } from '../editor/invoice-editor.store';
 import { invoiceItemsPageCount } from '../invoice-lines';
 import type { InvoiceItem } from '../invoice.model';
 import { planCodeIntake } from './code-intake';
@@ -12,10 +12,10 @@ import { isMatrixSymbology, isValidProductBarcode } from './product-barcode';
 import { applyCameraFocus, cameraErrorMessage, cameraRequest, isTimeout, listCameras, preferredCamera, previewStream, withTimeout } from './camera';
 import { readCodeImage } from './code-image';
 import { ScanFeedbackStore } from './scan-feedback.store';
-import { scannerLimits, scannerMessages } from './scanner-texts';
-import { openExternalLink } from '../../shell/external-link';
+import { scannerLimits, scannerMessages } from './scanner.texts';
+import { openExternalLink } from '../../shell/helpers/external-link';
 
-export { scannerLimits, scannerMessages } from './scanner-texts';
+export { scannerLimits, scannerMessages } from './scanner.texts';
 
 /** The code scanner of the invoice editor: camera, image and paste, feeding the code intake. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { scannerLimits } from './scanner-texts';
+import { scannerLimits } from './scanner.texts';
 
 /** What a good scan gives besides the line itself: a short beep and a toast that goes by itself. */
 @Injectable({ providedIn: 'root' })

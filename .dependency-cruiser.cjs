@@ -32,7 +32,7 @@ module.exports = {
     },
     {
       name: 'shell-imports-record-types-only',
-      comment: 'What the shell takes from a subsystem\'s *.model.ts file it takes as types (import type).',
+      comment: "What the shell takes from a subsystem's *.model.ts file it takes as types (import type).",
       severity: 'error',
       from: { path: '^src/shell/' },
       to: { path: `^src/${subsystems}/.+\\.model\\.ts$`, dependencyTypesNot: ['type-only'] },
@@ -46,7 +46,8 @@ module.exports = {
     },
     {
       name: 'bodies-are-pure-schemas',
-      comment: 'A *.body.ts file declares request bodies with TypeBox out of pure shared modules: no other package, however indirectly, so the server can import it.',
+      comment:
+        'A *.body.ts file declares request bodies with TypeBox out of pure shared modules: no other package, however indirectly, so the server can import it.',
       severity: 'error',
       from: { path: bodies },
       to: { path: 'node_modules/', pathNot: 'node_modules/typebox/', reachable: true },

@@ -34,7 +34,11 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         // A window handed in under another name: host.open(address, '_blank', ...).
-        { selector: "CallExpression[callee.property.name='open'][arguments.1.value=/^_/]:not([callee.object.name=/^(window|globalThis|self)$/])", message: windowOpenMessage },
+        {
+          selector:
+            "CallExpression[callee.property.name='open'][arguments.1.value=/^_/]:not([callee.object.name=/^(window|globalThis|self)$/])",
+          message: windowOpenMessage,
+        },
       ],
     },
   },

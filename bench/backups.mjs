@@ -23,10 +23,14 @@ function seedWorkspace(file, email) {
   const accountId = db.prepare('SELECT id FROM accounts WHERE email = ?').pluck().get(email);
   const now = new Date().toISOString();
   db.transaction(() => {
-    const customer = db.prepare("INSERT INTO customers (account_id, name, email, address, created_at) VALUES (?, ?, ?, '12 Market Road, Pune', ?)");
+    const customer = db.prepare(
+      "INSERT INTO customers (account_id, name, email, address, created_at) VALUES (?, ?, ?, '12 Market Road, Pune', ?)",
+    );
     const customerIds = [];
-    for (let n = 0; n < 2000; n++) customerIds.push(Number(customer.run(accountId, `Customer ${n}`, `c${n}@example.com`, now).lastInsertRowid));
-    const invoice = db.prepare(`INSERT INTO invoices (account_id, customer_id, invoice_number, client_request_id, issue_date, due_date, status,
+    for (let n = 0; n < 2000; n++)
+      customerIds.push(Number(customer.run(accountId, `Customer ${n}`, `c${n}@example.com`, now).lastInsertRowid));
+    const invoice =
+      db.prepare(`INSERT INTO invoices (account_id, customer_id, invoice_number, client_request_id, issue_date, due_date, status,
       tax_rate, tax_country, tax_system, tax_category, tax_mode, currency_code, payment_type, place_of_supply, place_of_supply_code,
       delivery_address, reverse_charge_applicable, notes, subtotal, discount_amount, cess_amount, tax_amount, total, outstanding_amount,
       item_count, processing_status, created_at, updated_at)
@@ -37,7 +41,8 @@ function seedWorkspace(file, email) {
       VALUES (?, ?, ?, ?, 2, 100, 100, 'GOODS', '8471', 'NOS', 18, 'STANDARD', 0, 200)`);
     for (let n = 0; n < invoices; n++) {
       const id = Number(invoice.run(accountId, customerIds[n % customerIds.length], `INV-${n}`, `seed-${n}`, now, now).lastInsertRowid);
-      for (let position = 0; position < 5; position++) line.run(id, accountId, position, `Line ${position} of invoice ${n}: cotton shirting, 40s count`);
+      for (let position = 0; position < 5; position++)
+        line.run(id, accountId, position, `Line ${position} of invoice ${n}: cotton shirting, 40s count`);
     }
   })();
   db.close();
@@ -86,12 +91,18 @@ try {
 
   console.log(`server: ${serverDir}`);
   const backup = await probeDuring(server.origin, other.token, () => call('backups', big.token, {}));
-  console.log(`backup of ${(backup.result.sizeBytes / 1e6).toFixed(1)} MB (${backup.result.recordCount} records): ${ms(backup.took)}; other account worst wait ${ms(backup.worst)}, median ${ms(backup.p50)} over ${backup.probes} probes`);
+  console.log(
+    `backup of ${(backup.result.sizeBytes / 1e6).toFixed(1)} MB (${backup.result.recordCount} records): ${ms(backup.took)}; other account worst wait ${ms(backup.worst)}, median ${ms(backup.p50)} over ${backup.probes} probes`,
+  );
 
   await server.post('test/workspace/clear', { email: big.email });
   const id = backup.result.id;
-  const restore = await probeDuring(server.origin, other.token, () => call(`backups/${id}/restore`, big.token, { confirmation: `RESTORE ${id}` }));
-  console.log(`restore of ${restore.result.restoredRecords} records: ${ms(restore.took)}; other account worst wait ${ms(restore.worst)}, median ${ms(restore.p50)} over ${restore.probes} probes`);
+  const restore = await probeDuring(server.origin, other.token, () =>
+    call(`backups/${id}/restore`, big.token, { confirmation: `RESTORE ${id}` }),
+  );
+  console.log(
+    `restore of ${restore.result.restoredRecords} records: ${ms(restore.took)}; other account worst wait ${ms(restore.worst)}, median ${ms(restore.p50)} over ${restore.probes} probes`,
+  );
 
   for (let n = 1; n < backupsListed; n++) await call('backups', big.token, {});
   const listings = [];
@@ -104,7 +115,9 @@ try {
   listings.sort((a, b) => a - b);
   console.log(`  median ${ms(listings[2])}, worst ${ms(listings[4])}`);
   const worst = Math.max(backup.worst, restore.worst);
-  console.log(worst <= 100 ? `PASS: the other account waited at most ${ms(worst)}` : `OVER: the other account waited ${ms(worst)} (target 100 ms)`);
+  console.log(
+    worst <= 100 ? `PASS: the other account waited at most ${ms(worst)}` : `OVER: the other account waited ${ms(worst)} (target 100 ms)`,
+  );
 } finally {
   server.stop();
 }

@@ -10,11 +10,15 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const freePort = () => new Promise((resolve, reject) => {
-  const probe = createServer();
-  probe.once('error', reject);
-  probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
-});
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 
 /**
  * Starts the server and waits until it answers; `stop()` ends it and removes its database.
@@ -24,15 +28,30 @@ export async function startBenchServer({ serverDir = join(root, 'server') } = {}
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-bench-'));
   const origin = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: join(dataDir, 'bench.sqlite'), QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser') };
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    QUILLMAR_DB: join(dataDir, 'bench.sqlite'),
+    QUILLMAR_TEST_CONTROLS: '1',
+    QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser'),
+  };
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, detached: true, stdio: 'ignore' });
   const stop = () => {
-    try { process.kill(-server.pid); } catch { /* gone */ }
+    try {
+      process.kill(-server.pid);
+    } catch {
+      /* gone */
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    for (const deadline = Date.now() + 30_000; ; ) {
-      try { if ((await fetch(`${origin}/config.js`)).ok) break; } catch { /* not yet */ }
+    for (const deadline = Date.now() + 30_000; ;) {
+      try {
+        if ((await fetch(`${origin}/config.js`)).ok) break;
+      } catch {
+        /* not yet */
+      }
       if (Date.now() > deadline) throw new Error('The server did not start.');
       await new Promise((r) => setTimeout(r, 200));
     }
@@ -47,7 +66,11 @@ export async function startBenchServer({ serverDir = join(root, 'server') } = {}
 
 /** A POST of JSON to the bench server's API; throws with the answer's text when it is refused. */
 export async function postJson(origin, path, body) {
-  const answer = await fetch(`${origin}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = await fetch(`${origin}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
   return answer.json();
 }
@@ -60,8 +83,18 @@ export async function registerBenchOwner(origin, prefix = 'bench') {
   const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
   const { verificationToken } = await post('auth/email-verification/confirm', { email, challengeId, code: latestCode });
   const { token } = await post('auth/register', {
-    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
+    name: 'Bench Owner',
+    businessName: 'Bench Traders',
+    email,
+    phone: '',
+    password: 'bench-password-9',
+    countryCode: 'IN',
+    currencyCode: 'INR',
+    businessType: 'PRODUCT',
+    baselineSalesCount: 0,
+    baselineSalesRate: 0,
+    termsAccepted: true,
+    emailVerificationToken: verificationToken,
   });
   return { email, token };
 }
@@ -69,6 +102,11 @@ export async function registerBenchOwner(origin, prefix = 'bench') {
 /** Debian's Chromium where it is installed (or `CHROMIUM_PATH`), else Playwright's own. */
 export function launchChromium() {
   let executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) try { executablePath = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim(); } catch { /* Playwright's own */ }
+  if (!executablePath)
+    try {
+      executablePath = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    } catch {
+      /* Playwright's own */
+    }
   return chromium.launch({ executablePath: executablePath || undefined, args: ['--disable-gpu', '--no-first-run'] });
 }

@@ -8,7 +8,8 @@ export async function printCpuProfile(profile, title, clientDir) {
   const maps = new Map();
   const mapFor = async (url) => {
     const file = join(clientDir, new URL(url).pathname);
-    if (!maps.has(file)) maps.set(file, existsSync(`${file}.map`) ? await new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
+    if (!maps.has(file))
+      maps.set(file, existsSync(`${file}.map`) ? await new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null);
     return maps.get(file);
   };
   const perSample = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);
@@ -22,10 +23,12 @@ export async function printCpuProfile(profile, title, clientDir) {
     let name = `${functionName || '(anonymous)'} ${url ? `${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
     if (url.startsWith('http')) {
       const at = (await mapFor(url).catch(() => null))?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      if (at?.source) name = `${at.name || functionName || '(anonymous)'} ${at.source.replace(/^.*node_modules\//, '').replace(/^webpack:\/\/\//, '')}:${at.line}`;
+      if (at?.source)
+        name = `${at.name || functionName || '(anonymous)'} ${at.source.replace(/^.*node_modules\//, '').replace(/^webpack:\/\/\//, '')}:${at.line}`;
     }
     byName.set(name, (byName.get(name) ?? 0) + count * perSample);
   }
   console.log(`busiest functions (${title}, self time):`);
-  for (const [name, total] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${total.toFixed(1).padStart(8)} ms  ${name}`);
+  for (const [name, total] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${total.toFixed(1).padStart(8)} ms  ${name}`);
 }

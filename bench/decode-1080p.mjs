@@ -49,7 +49,9 @@ async function time(name, image, runs = 30) {
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(runs / 2)];
-  console.log(`${name.padEnd(12)} read: ${(first[0]?.text ?? '(none)').padEnd(16)} median ${median.toFixed(1)} ms, p90 ${times[Math.floor(runs * 0.9)].toFixed(1)} ms`);
+  console.log(
+    `${name.padEnd(12)} read: ${(first[0]?.text ?? '(none)').padEnd(16)} median ${median.toFixed(1)} ms, p90 ${times[Math.floor(runs * 0.9)].toFixed(1)} ms`,
+  );
 }
 
 await time('QR code', await frame('QM-TEA-001', 'QRCode', 16, 16));

@@ -19,7 +19,11 @@ import { registerBenchOwner } from './bench-server.mjs';
 
 const here = resolve(join(dirname(fileURLToPath(import.meta.url)), '..'));
 const { values } = parseArgs({
-  options: { against: { type: 'string' }, invoices: { type: 'string', default: '5000' }, 'no-refresh': { type: 'boolean', default: false } },
+  options: {
+    against: { type: 'string' },
+    invoices: { type: 'string', default: '5000' },
+    'no-refresh': { type: 'boolean', default: false },
+  },
 });
 const fast3g = { offline: false, latency: 562, downloadThroughput: 180_000, uploadThroughput: 180_000 };
 
@@ -63,10 +67,22 @@ async function measure(label, root, browser) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-delivery-bench-'));
   const origin = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: join(dataDir, 'bench.sqlite'), QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: clientDir };
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    QUILLMAR_DB: join(dataDir, 'bench.sqlite'),
+    QUILLMAR_TEST_CONTROLS: '1',
+    QUILLMAR_CLIENT_DIR: clientDir,
+  };
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env,
+    detached: true,
+    stdio: 'ignore',
+  });
   try {
-    for (const deadline = Date.now() + 30_000; ; ) {
+    for (const deadline = Date.now() + 30_000; ;) {
       try {
         if ((await fetch(`${origin}/config.js`)).ok) break;
       } catch {
@@ -113,7 +129,23 @@ async function measure(label, root, browser) {
 /** An account with many invoices, signed in and loaded; then what its next silent refresh sends and receives. */
 async function refreshBytes(origin, env, root, browser) {
   const { email, token } = await registerBenchOwner(origin, 'delivery');
-  const args = ['--import', 'tsx', 'src/tools/seed.ts', '--email', email, '--invoices', values.invoices, '--customers', '500', '--products', '300', '--vendors', '20', '--purchases', '50'];
+  const args = [
+    '--import',
+    'tsx',
+    'src/tools/seed.ts',
+    '--email',
+    email,
+    '--invoices',
+    values.invoices,
+    '--customers',
+    '500',
+    '--products',
+    '300',
+    '--vendors',
+    '20',
+    '--purchases',
+    '50',
+  ];
   const seeded = spawnSync(process.execPath, args, { cwd: join(root, 'server'), env, encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(seeded.stderr);
 
@@ -159,8 +191,12 @@ try {
   for (const r of results) {
     console.log(`${r.label}:`);
     console.log(`  first page JavaScript: ${kb(r.firstPageJs)} gzip -9 in ${r.firstPageFiles} files`);
-    console.log(`  Fast 3G, cold cache: sign-in screen after ${s(r.cold.ms)}, ${kb(r.cold.bytes)} over the wire in ${r.cold.requests} requests`);
-    console.log(`  Fast 3G, warm cache: sign-in screen after ${s(r.warm.ms)}, ${kb(r.warm.bytes)} over the wire in ${r.warm.requests} requests`);
+    console.log(
+      `  Fast 3G, cold cache: sign-in screen after ${s(r.cold.ms)}, ${kb(r.cold.bytes)} over the wire in ${r.cold.requests} requests`,
+    );
+    console.log(
+      `  Fast 3G, warm cache: sign-in screen after ${s(r.warm.ms)}, ${kb(r.warm.bytes)} over the wire in ${r.warm.requests} requests`,
+    );
     if (r.refresh) {
       console.log(
         `  60-second refresh at ${values.invoices} invoices, nothing changed: ${kb(r.refresh.bytes)} in ${r.refresh.requests} requests (invoices answered ${r.refresh.invoicesStatus}; the load before it ${kb(r.refresh.loadBytes)})`,

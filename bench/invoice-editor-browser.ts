@@ -23,7 +23,14 @@ import { maxInvoiceItems, type InvoiceDraft } from '../src/invoicing/invoice.mod
 
 const root = join(__dirname, '..');
 const { values } = parseArgs({
-  options: { keys: { type: 'string', default: '50' }, gap: { type: 'string', default: '100' }, pages: { type: 'string', default: '10' }, opens: { type: 'string', default: '5' }, profile: { type: 'boolean', default: false }, trace: { type: 'boolean', default: false } },
+  options: {
+    keys: { type: 'string', default: '50' },
+    gap: { type: 'string', default: '100' },
+    pages: { type: 'string', default: '10' },
+    opens: { type: 'string', default: '5' },
+    profile: { type: 'boolean', default: false },
+    trace: { type: 'boolean', default: false },
+  },
 });
 const keyCount = Number(values.keys);
 const keyGapMs = Number(values.gap);
@@ -46,7 +53,9 @@ function figures(times: number[]): Figures {
 
 function line(name: string, times: number[], note = ''): void {
   const { median, p95, max } = figures(times);
-  console.log(`${name.padEnd(46)} median ${median.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms   max ${max.toFixed(2).padStart(7)} ms${note}`);
+  console.log(
+    `${name.padEnd(46)} median ${median.toFixed(2).padStart(7)} ms   p95 ${p95.toFixed(2).padStart(7)} ms   max ${max.toFixed(2).padStart(7)} ms${note}`,
+  );
 }
 
 function freePort(): Promise<number> {
@@ -70,7 +79,7 @@ function chromiumPath(): string | undefined {
 }
 
 async function waitForServer(origin: string): Promise<void> {
-  for (const deadline = Date.now() + 30_000; ; ) {
+  for (const deadline = Date.now() + 30_000; ;) {
     try {
       if ((await fetch(`${origin}/config.js`)).ok) return;
     } catch {
@@ -94,20 +103,64 @@ async function seedAccount(origin: string): Promise<{ token: string; accountId: 
   };
   const email = `bench-editor-${Date.now()}@bench.test`;
   const { challengeId } = await call<{ challengeId: string }>('POST', 'auth/email-verification/request', { email });
-  const { latestCode } = (await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json()) as { latestCode: string };
-  const { verificationToken } = await call<{ verificationToken: string }>('POST', 'auth/email-verification/confirm', { email, challengeId, code: latestCode });
-  const { token, user } = await call<{ token: string; user: { id: number } }>('POST', 'auth/register', {
-    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
+  const { latestCode } = (await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json()) as {
+    latestCode: string;
+  };
+  const { verificationToken } = await call<{ verificationToken: string }>('POST', 'auth/email-verification/confirm', {
+    email,
+    challengeId,
+    code: latestCode,
   });
-  await call('PUT', 'auth/profile', {
-    name: 'Bench Owner', businessName: 'Bench Traders', countryCode: 'IN', currencyCode: 'INR', businessAddress: '14 Residency Road, Bengaluru',
-    businessState: 'Karnataka', businessStateCode: '29', businessPhone: '', businessCategory: '', businessDescription: '', taxId: '29ABCDE1234F1ZW',
-    invoiceSeriesPrefix: '', website: '', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18,
-  }, token);
-  const customer = await call<{ id: number }>('POST', 'customers', {
-    name: 'Meera Textiles', phone: '+91 98200 12345', email: '', address: '22 Linking Road, Mumbai', state: 'Maharashtra', stateCode: '27',
-  }, token);
+  const { token, user } = await call<{ token: string; user: { id: number } }>('POST', 'auth/register', {
+    name: 'Bench Owner',
+    businessName: 'Bench Traders',
+    email,
+    phone: '',
+    password: 'bench-password-9',
+    countryCode: 'IN',
+    currencyCode: 'INR',
+    businessType: 'PRODUCT',
+    baselineSalesCount: 0,
+    baselineSalesRate: 0,
+    termsAccepted: true,
+    emailVerificationToken: verificationToken,
+  });
+  await call(
+    'PUT',
+    'auth/profile',
+    {
+      name: 'Bench Owner',
+      businessName: 'Bench Traders',
+      countryCode: 'IN',
+      currencyCode: 'INR',
+      businessAddress: '14 Residency Road, Bengaluru',
+      businessState: 'Karnataka',
+      businessStateCode: '29',
+      businessPhone: '',
+      businessCategory: '',
+      businessDescription: '',
+      taxId: '29ABCDE1234F1ZW',
+      invoiceSeriesPrefix: '',
+      website: '',
+      shopPhoto: '',
+      ownerPhoto: '',
+      defaultTaxRate: 18,
+    },
+    token,
+  );
+  const customer = await call<{ id: number }>(
+    'POST',
+    'customers',
+    {
+      name: 'Meera Textiles',
+      phone: '+91 98200 12345',
+      email: '',
+      address: '22 Linking Road, Mumbai',
+      state: 'Maharashtra',
+      stateCode: '27',
+    },
+    token,
+  );
   return { token, accountId: user.id, customerId: customer.id };
 }
 
@@ -245,7 +298,10 @@ async function movePages(page: Page): Promise<number[]> {
 }
 
 /** The editor's own totals and readiness rules, bundled and run in the page on the same draft. */
-async function rulesInPage(page: Page, draft: InvoiceDraft): Promise<{ totals: number[]; readiness: number[]; keystroke: number[]; issues: string[] }> {
+async function rulesInPage(
+  page: Page,
+  draft: InvoiceDraft,
+): Promise<{ totals: number[]; readiness: number[]; keystroke: number[]; issues: string[] }> {
   const bundle = await build({
     stdin: {
       contents: `export { draftTotals } from '../src/invoicing/tax/invoice-totals';
@@ -269,7 +325,12 @@ async function rulesInPage(page: Page, draft: InvoiceDraft): Promise<{ totals: n
       replaceLine: <T>(items: readonly T[], index: number, line: T) => T[];
     };
     const rules = (window as unknown as { quillmarEditorRules: Rules }).quillmarEditorRules;
-    const supplier = { taxId: '29ABCDE1234F1ZW', businessAddress: '14 Residency Road, Bengaluru', businessState: 'Karnataka', businessStateCode: '29' };
+    const supplier = {
+      taxId: '29ABCDE1234F1ZW',
+      businessAddress: '14 Residency Road, Bengaluru',
+      businessState: 'Karnataka',
+      businessStateCode: '29',
+    };
     const readiness = (current: typeof draft) =>
       rules.gstInvoiceReadinessIssues({ draft: current, taxEnabled: true, supplier, recipientAddress: '22 Linking Road, Mumbai' });
     const time = (work: (round: number) => unknown) => {
@@ -299,15 +360,20 @@ async function rulesInPage(page: Page, draft: InvoiceDraft): Promise<{ totals: n
 
 /** Where the renderer's main thread spent the typing, by kind of work (`--trace`). */
 function printTrace(trace: Buffer): void {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number }[] }).traceEvents;
-  const main = events.find((event) => event.name === 'thread_name' && (event as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
+  const events = (
+    JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number }[] }
+  ).traceEvents;
+  const main = events.find(
+    (event) => event.name === 'thread_name' && (event as unknown as { args: { name: string } }).args.name === 'CrRendererMain',
+  );
   const totals = new Map<string, number>();
   for (const event of events) {
     if (event.ph !== 'X' || !event.dur || !main || event.tid !== main.tid || event.pid !== main.pid) continue;
     totals.set(event.name, (totals.get(event.name) ?? 0) + event.dur / 1000);
   }
   console.log('  renderer main thread while typing (inclusive, by event):');
-  for (const [name, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  for (const [name, ms] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 async function main(): Promise<void> {
@@ -315,8 +381,20 @@ async function main(): Promise<void> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-bench-editor-'));
   const origin = `http://127.0.0.1:${port}`;
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: join(dataDir, 'bench.sqlite'), QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: clientDir };
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    QUILLMAR_DB: join(dataDir, 'bench.sqlite'),
+    QUILLMAR_TEST_CONTROLS: '1',
+    QUILLMAR_CLIENT_DIR: clientDir,
+  };
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env,
+    detached: true,
+    stdio: 'ignore',
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     await waitForServer(origin);
@@ -333,10 +411,13 @@ async function main(): Promise<void> {
       await page.addInitScript(watchRecoveryWrites);
       await page.goto(origin + '/');
       // The copy goes in once; later loads of the page must find what the editor itself wrote.
-      await page.evaluate(({ token, key, copyText }) => {
-        localStorage.setItem('billstream_token', token);
-        localStorage.setItem(key, copyText);
-      }, { token, key, copyText });
+      await page.evaluate(
+        ({ token, key, copyText }) => {
+          localStorage.setItem('billstream_token', token);
+          localStorage.setItem(key, copyText);
+        },
+        { token, key, copyText },
+      );
       await page.reload();
       await page.getByRole('button', { name: '+ New invoice' }).waitFor();
       await page.waitForTimeout(1500);
@@ -363,7 +444,9 @@ async function main(): Promise<void> {
     await small.context.close();
 
     const { context, page } = await pageWithCopy(copyText);
-    console.log(`a ${maxInvoiceItems.toLocaleString('en-US')}-line draft, recovery copy ${copyText.length.toLocaleString('en-US')} characters\n`);
+    console.log(
+      `a ${maxInvoiceItems.toLocaleString('en-US')}-line draft, recovery copy ${copyText.length.toLocaleString('en-US')} characters\n`,
+    );
 
     const openProfiler = values.profile ? await context.newCDPSession(page) : null;
     if (openProfiler) {
@@ -385,15 +468,28 @@ async function main(): Promise<void> {
     const latencies = await typeKeys(page);
     if (profiler) await printCpuProfile((await profiler.send('Profiler.stop')).profile, 'typing', clientDir);
     if (values.trace) printTrace(await browser.stopTracing());
-    const writes = (await page.evaluate(() => (window as unknown as { __recoveryWrites: { stringify: number; store: number }[] }).__recoveryWrites)).slice(writesBefore);
+    const writes = (
+      await page.evaluate(() => (window as unknown as { __recoveryWrites: { stringify: number; store: number }[] }).__recoveryWrites)
+    ).slice(writesBefore);
     line(`keystroke to paint, description (${keyCount} keys, ${keyGapMs} ms apart)`, latencies);
     line('  the same on a 10-line draft', smallLatencies);
     const big = figures(latencies);
     const yardstick = figures(smallLatencies);
-    console.log(`  10,000 lines less 10 lines: median ${(big.median - yardstick.median).toFixed(2)} ms, p95 ${(big.p95 - yardstick.p95).toFixed(2)} ms`);
-    line(`  recovery copy writes during typing (${writes.length})`, writes.map((write) => write.stringify + write.store));
-    line('    of which serialising', writes.map((write) => write.stringify));
-    line('    of which localStorage.setItem', writes.map((write) => write.store));
+    console.log(
+      `  10,000 lines less 10 lines: median ${(big.median - yardstick.median).toFixed(2)} ms, p95 ${(big.p95 - yardstick.p95).toFixed(2)} ms`,
+    );
+    line(
+      `  recovery copy writes during typing (${writes.length})`,
+      writes.map((write) => write.stringify + write.store),
+    );
+    line(
+      '    of which serialising',
+      writes.map((write) => write.stringify),
+    );
+    line(
+      '    of which localStorage.setItem',
+      writes.map((write) => write.store),
+    );
 
     line(`move between pages of lines (${pageMoves} moves)`, await movePages(page));
     line('open the editor on a 10-line draft', smallOpens);
@@ -406,8 +502,12 @@ async function main(): Promise<void> {
 
     // What the editor left on the device must still be the full draft, with the typed letters.
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), key);
-    const kept = stored?.draft?.items?.length === maxInvoiceItems && stored.draft.items[3].description === snapshot.draft.items[3].description + typedText();
-    console.log(`\nrecovery copy after the run: ${stored?.draft?.items?.length ?? 0} lines, line 4 "${stored?.draft?.items?.[3]?.description ?? ''}"${kept ? '' : '  <- NOT the typed text'}`);
+    const kept =
+      stored?.draft?.items?.length === maxInvoiceItems &&
+      stored.draft.items[3].description === snapshot.draft.items[3].description + typedText();
+    console.log(
+      `\nrecovery copy after the run: ${stored?.draft?.items?.length ?? 0} lines, line 4 "${stored?.draft?.items?.[3]?.description ?? ''}"${kept ? '' : '  <- NOT the typed text'}`,
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -68,7 +68,9 @@ async function inChromium(copy: object): Promise<void> {
   try {
     const page = await browser.newPage();
     // Local storage needs a real origin; the page is answered here and never leaves the machine.
-    await page.route('http://bench.quillmar.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+    await page.route('http://bench.quillmar.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+    );
     await page.goto('http://bench.quillmar.test/');
     const result = await page.evaluate(
       ({ copy, rounds }) => {
@@ -98,8 +100,13 @@ async function inChromium(copy: object): Promise<void> {
     console.log('\nChromium (one write = serialise + localStorage.setItem):');
     report('  serialise the copy in the page', result.stringify);
     report('  localStorage.setItem of the copy', result.store);
-    report('  whole write', result.stringify.map((time, index) => time + result.store[index]));
-    console.log(result.refused ? `  storage refused the copy: ${result.refused}` : `  stored ${result.length.toLocaleString('en-US')} characters`);
+    report(
+      '  whole write',
+      result.stringify.map((time, index) => time + result.store[index]),
+    );
+    console.log(
+      result.refused ? `  storage refused the copy: ${result.refused}` : `  stored ${result.length.toLocaleString('en-US')} characters`,
+    );
   } finally {
     await browser.close();
   }
@@ -107,6 +114,8 @@ async function inChromium(copy: object): Promise<void> {
 
 const snapshot = bigSnapshot();
 const text = JSON.stringify(invoiceRecoveryCopy(snapshot, new Date()));
-console.log(`recovery copy of ${snapshot.draft.items.length} lines: ${text.length.toLocaleString('en-US')} characters (${rounds} rounds each)\n`);
+console.log(
+  `recovery copy of ${snapshot.draft.items.length} lines: ${text.length.toLocaleString('en-US')} characters (${rounds} rounds each)\n`,
+);
 measure('Node: build and serialise the copy', () => JSON.stringify(invoiceRecoveryCopy(snapshot, new Date())));
 void inChromium(invoiceRecoveryCopy(snapshot, new Date()));

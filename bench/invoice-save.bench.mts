@@ -22,15 +22,29 @@ async function register(email: string, businessName: string) {
   const requested = (await app.inject({ method: 'POST', url: '/api/auth/email-verification/request', payload: { email } })).json();
   const code = /\b(\d{6})\b/.exec(readOutbox(db, { to: email })[0].text)![1];
   const { verificationToken } = (
-    await app.inject({ method: 'POST', url: '/api/auth/email-verification/confirm', payload: { email, challengeId: requested.challengeId, code } })
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/email-verification/confirm',
+      payload: { email, challengeId: requested.challengeId, code },
+    })
   ).json();
   return (
     await app.inject({
       method: 'POST',
       url: '/api/auth/register',
       payload: {
-        name: 'Bench Owner', businessName, email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-        businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
+        name: 'Bench Owner',
+        businessName,
+        email,
+        phone: '',
+        password: 'bench-password-9',
+        countryCode: 'IN',
+        currencyCode: 'INR',
+        businessType: 'PRODUCT',
+        baselineSalesCount: 0,
+        baselineSalesRate: 0,
+        termsAccepted: true,
+        emailVerificationToken: verificationToken,
       },
     })
   ).json();
@@ -41,16 +55,40 @@ const registered = await register('bench@shop.test', 'Bench Traders');
 const neighbour = await register('neighbour@shop.test', 'Neighbour Stores');
 const neighbourHeaders = { authorization: `Bearer ${neighbour.token}` };
 const headers = { authorization: `Bearer ${registered.token}` };
-const customer = (await app.inject({ method: 'POST', url: '/api/customers', headers, payload: { name: 'Bench Customer', phone: '', email: '' } })).json();
+const customer = (
+  await app.inject({ method: 'POST', url: '/api/customers', headers, payload: { name: 'Bench Customer', phone: '', email: '' } })
+).json();
 
 const line = (index: number) => ({
-  description: `Cotton towel ${index}`, quantity: 2, unitPrice: 149.5, actualPrice: null, itemType: 'PRODUCT', classificationCode: '6302',
-  unitCode: 'NOS', taxRate: 18, taxCategory: 'Standard', cessRate: 0,
+  description: `Cotton towel ${index}`,
+  quantity: 2,
+  unitPrice: 149.5,
+  actualPrice: null,
+  itemType: 'PRODUCT',
+  classificationCode: '6302',
+  unitCode: 'NOS',
+  taxRate: 18,
+  taxCategory: 'Standard',
+  cessRate: 0,
 });
 const draft = (lines: number) => ({
-  clientRequestId: `bench-${Math.random()}`, customerId: customer.id, issueDate: '2026-03-01', dueDate: '2026-03-01', taxRate: 18, taxCountry: 'US',
-  taxSystem: 'Sales Tax', taxCategory: 'Standard', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '',
-  placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '', items: Array.from({ length: lines }, (_, i) => line(i + 1)),
+  clientRequestId: `bench-${Math.random()}`,
+  customerId: customer.id,
+  issueDate: '2026-03-01',
+  dueDate: '2026-03-01',
+  taxRate: 18,
+  taxCountry: 'US',
+  taxSystem: 'Sales Tax',
+  taxCategory: 'Standard',
+  taxMode: 'STANDARD',
+  currencyCode: 'INR',
+  paymentType: 'CREDIT',
+  placeOfSupply: '',
+  placeOfSupplyCode: '',
+  deliveryAddress: '',
+  reverseChargeApplicable: false,
+  notes: '',
+  items: Array.from({ length: lines }, (_, i) => line(i + 1)),
 });
 
 async function save(lines: number): Promise<{ ms: number; id: number }> {
@@ -59,7 +97,8 @@ async function save(lines: number): Promise<{ ms: number; id: number }> {
   const answer = await app.inject({ method: 'POST', url: '/api/invoices', headers, payload: body });
   const ms = performance.now() - started;
   const invoice = answer.json();
-  if (answer.statusCode !== 201 || invoice.processingStatus !== 'PDF_READY') throw new Error(`save failed: ${answer.statusCode} ${answer.body.slice(0, 200)}`);
+  if (answer.statusCode !== 201 || invoice.processingStatus !== 'PDF_READY')
+    throw new Error(`save failed: ${answer.statusCode} ${answer.body.slice(0, 200)}`);
   return { ms, id: invoice.id };
 }
 

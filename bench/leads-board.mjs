@@ -22,7 +22,14 @@ try {
   for (let start = 0; start < leadCount; start += 5000) {
     const leads = Array.from({ length: Math.min(5000, leadCount - start) }, (_, k) => {
       const i = start + k;
-      return { campaignName: `Campaign ${i % 12}`, source: sources[i % 3], customerName: `Lead ${i}`, phone: `+91 9${String(100000000 + i)}`, interest: i % 4 ? 'Silk sarees' : 'Gold set', status: stageOf(i) };
+      return {
+        campaignName: `Campaign ${i % 12}`,
+        source: sources[i % 3],
+        customerName: `Lead ${i}`,
+        phone: `+91 9${String(100000000 + i)}`,
+        interest: i % 4 ? 'Silk sarees' : 'Gold set',
+        status: stageOf(i),
+      };
     });
     await post('test/marketing/leads', { email, leads });
   }
@@ -37,7 +44,8 @@ try {
     // A long animation frame holds the script and the style, layout and paint it caused.
     window.__longFrames = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longFrames.push({ duration: e.duration, rendering: e.renderStart ? e.startTime + e.duration - e.renderStart : 0 });
+      for (const e of list.getEntries())
+        window.__longFrames.push({ duration: e.duration, rendering: e.renderStart ? e.startTime + e.duration - e.renderStart : 0 });
     }).observe({ type: 'long-animation-frame', buffered: true });
   }, token);
   await page.goto(origin + '/?view=promotions');
@@ -54,23 +62,29 @@ try {
   // Scrolls the list's own scrolling panel to its end two screens at a time, until the end holds
   // still (a list that grows near its end grows under the scroll). The panel is the nearest
   // element around the list's entries that scrolls.
-  const scrollToEnd = (entries) => page.evaluate(async (selector) => {
-    const entry = document.querySelector(selector);
-    let panel = entry?.parentElement;
-    while (panel && !/auto|scroll/.test(getComputedStyle(panel).overflowY)) panel = panel.parentElement;
-    if (!panel) return { steps: 0, last: '', drawn: 0, elements: 0 };
-    const started = performance.now();
-    let steps = 0;
-    for (let stalled = 0, lastHeight = -1; stalled < 6 && performance.now() - started < 240_000; steps++) {
-      panel.scrollTop += panel.clientHeight * 2;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
-      const atEnd = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 2;
-      stalled = atEnd && panel.scrollHeight === lastHeight ? stalled + 1 : 0;
-      lastHeight = panel.scrollHeight;
-    }
-    const drawn = [...document.querySelectorAll(selector)].filter((el) => el.getAttribute('aria-hidden') !== 'true');
-    return { steps, last: drawn.at(-1)?.getAttribute('aria-label') ?? '', drawn: drawn.length, elements: document.getElementsByTagName('*').length };
-  }, entries);
+  const scrollToEnd = (entries) =>
+    page.evaluate(async (selector) => {
+      const entry = document.querySelector(selector);
+      let panel = entry?.parentElement;
+      while (panel && !/auto|scroll/.test(getComputedStyle(panel).overflowY)) panel = panel.parentElement;
+      if (!panel) return { steps: 0, last: '', drawn: 0, elements: 0 };
+      const started = performance.now();
+      let steps = 0;
+      for (let stalled = 0, lastHeight = -1; stalled < 6 && performance.now() - started < 240_000; steps++) {
+        panel.scrollTop += panel.clientHeight * 2;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
+        const atEnd = panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 2;
+        stalled = atEnd && panel.scrollHeight === lastHeight ? stalled + 1 : 0;
+        lastHeight = panel.scrollHeight;
+      }
+      const drawn = [...document.querySelectorAll(selector)].filter((el) => el.getAttribute('aria-hidden') !== 'true');
+      return {
+        steps,
+        last: drawn.at(-1)?.getAttribute('aria-label') ?? '',
+        drawn: drawn.length,
+        elements: document.getElementsByTagName('*').length,
+      };
+    }, entries);
 
   const report = async (name, entries) => {
     await page.waitForSelector(entries, { timeout: 60_000 });
@@ -80,7 +94,9 @@ try {
     console.log(`${name}: opened with ${drawnAtFirst} entries drawn; ${frameLine(opening)}`);
     const end = await scrollToEnd(entries);
     const scrolling = await takeFrames();
-    console.log(`${name}: scrolled to the end in ${end.steps} steps of two screens: ${frameLine(scrolling)}; at the end ${end.drawn} entries drawn, the last "${end.last}", ${end.elements} elements in the page`);
+    console.log(
+      `${name}: scrolled to the end in ${end.steps} steps of two screens: ${frameLine(scrolling)}; at the end ${end.drawn} entries drawn, the last "${end.last}", ${end.elements} elements in the page`,
+    );
   };
 
   await view.getByRole('button', { name: /Bulk message sender/ }).click();

@@ -32,7 +32,12 @@ function largeDocument(now) {
     location: cities[i % 5],
     createdAt: at(i * 7),
     likes: i % 97,
-    comments: Array.from({ length: i % 3 }, (_, c) => ({ id: `bench-comment-${i}-${c}`, author: `Trader ${c} Stores`, body: 'Please share the price list.', createdAt: at(i * 7 - 1) })),
+    comments: Array.from({ length: i % 3 }, (_, c) => ({
+      id: `bench-comment-${i}-${c}`,
+      author: `Trader ${c} Stores`,
+      body: 'Please share the price list.',
+      createdAt: at(i * 7 - 1),
+    })),
   }));
   const listings = Array.from({ length: listingCount }, (_, i) => ({
     id: `bench-listing-${i}`,
@@ -48,21 +53,41 @@ function largeDocument(now) {
   return { version: 3, posts, listings };
 }
 
-const freePort = () => new Promise((resolve, reject) => {
-  const probe = createServer();
-  probe.once('error', reject);
-  probe.listen(0, '127.0.0.1', () => { const { port } = probe.address(); probe.close(() => resolve(port)); });
-});
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'quillmar-network-bench-'));
 const origin = `http://127.0.0.1:${port}`;
-const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILLMAR_DB: join(dataDir, 'bench.sqlite'), QUILLMAR_TEST_CONTROLS: '1', QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser') };
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: join(root, 'server'), env, detached: true, stdio: 'ignore' });
+const env = {
+  ...process.env,
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  QUILLMAR_DB: join(dataDir, 'bench.sqlite'),
+  QUILLMAR_TEST_CONTROLS: '1',
+  QUILLMAR_CLIENT_DIR: join(root, 'dist', 'quillmar', 'browser'),
+};
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  env,
+  detached: true,
+  stdio: 'ignore',
+});
 
 let browser;
 try {
-  for (const deadline = Date.now() + 30_000; ; ) {
-    try { if ((await fetch(`${origin}/config.js`)).ok) break; } catch { /* starting */ }
+  for (const deadline = Date.now() + 30_000; ;) {
+    try {
+      if ((await fetch(`${origin}/config.js`)).ok) break;
+    } catch {
+      /* starting */
+    }
     if (Date.now() > deadline) throw new Error('The server did not start.');
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -77,24 +102,45 @@ try {
   const { latestCode } = await (await fetch(`${origin}/api/test/outbox?to=${encodeURIComponent(email)}`)).json();
   const { verificationToken } = await call('POST', 'auth/email-verification/confirm', { email, challengeId, code: latestCode });
   const { token } = await call('POST', 'auth/register', {
-    name: 'Bench Owner', businessName: 'Bench Traders', email, phone: '', password: 'bench-password-9', countryCode: 'IN', currencyCode: 'INR',
-    businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken: verificationToken,
+    name: 'Bench Owner',
+    businessName: 'Bench Traders',
+    email,
+    phone: '',
+    password: 'bench-password-9',
+    countryCode: 'IN',
+    currencyCode: 'INR',
+    businessType: 'PRODUCT',
+    baselineSalesCount: 0,
+    baselineSalesRate: 0,
+    termsAccepted: true,
+    emailVerificationToken: verificationToken,
   });
   const payload = JSON.stringify(largeDocument(Date.now()));
   await call('PUT', 'workspace-state/trader-network', { payload, expectedRevision: 0 }, token);
-  console.log(`machine load average ${(await import('node:os')).loadavg()[0].toFixed(1)} on ${(await import('node:os')).cpus().length} cores`);
+  console.log(
+    `machine load average ${(await import('node:os')).loadavg()[0].toFixed(1)} on ${(await import('node:os')).cpus().length} cores`,
+  );
   console.log(`document: ${postCount} posts, ${listingCount} listings, ${(payload.length / 1048576).toFixed(2)} MB of JSON`);
 
   let executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) try { executablePath = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim(); } catch { /* Playwright's own */ }
+  if (!executablePath)
+    try {
+      executablePath = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    } catch {
+      /* Playwright's own */
+    }
   browser = await chromium.launch({ executablePath: executablePath || undefined, args: ['--disable-gpu', '--no-first-run'] });
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.addInitScript((t) => {
     localStorage.setItem('billstream_token', t);
     window.__longTasks = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
     window.__longFrames = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longFrames.push(e.duration); }).observe({ type: 'long-animation-frame', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longFrames.push(e.duration);
+    }).observe({ type: 'long-animation-frame', buffered: true });
   }, token);
 
   // Every save is counted while it is on its way; a slow connection (400 ms each way) is
@@ -103,8 +149,15 @@ try {
   let mostInFlight = 0;
   let saves = 0;
   const isSave = (r) => r.method() === 'PUT' && r.url().endsWith('/api/workspace-state/trader-network');
-  page.on('request', (r) => { if (isSave(r)) { saves++; mostInFlight = Math.max(mostInFlight, ++inFlight); } });
-  const done = (r) => { if (isSave(r)) inFlight--; };
+  page.on('request', (r) => {
+    if (isSave(r)) {
+      saves++;
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+    }
+  });
+  const done = (r) => {
+    if (isSave(r)) inFlight--;
+  };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   const cdp = await page.context().newCDPSession(page);
@@ -123,7 +176,10 @@ try {
       const key = `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
       byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
     }
-    const top = [...byName].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 8);
+    const top = [...byName]
+      .filter(([k]) => !k.startsWith('(idle)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8);
     console.log(top.map(([k, v]) => `  ${(v / 1000).toFixed(1)} ms ${k}`).join('\n'));
   };
   const take = () => page.evaluate(() => ({ tasks: window.__longTasks.splice(0), frames: window.__longFrames.splice(0) }));
@@ -149,7 +205,10 @@ try {
   const traceEvents = [];
   if (tracing) {
     tracing.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
-    await tracing.send('Tracing.start', { categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await tracing.send('Tracing.start', {
+      categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
   }
   await profiled(async () => {
     await nav.getByRole('button', { name: /^Trader network$/ }).click();
@@ -162,12 +221,23 @@ try {
     await tracing.send('Tracing.end');
     await finished;
     // The longest main-thread tasks and what they were made of.
-    const tasks = traceEvents.filter((e) => e.name === 'RunTask' && e.dur > 30000).sort((a, b) => b.dur - a.dur).slice(0, 3);
+    const tasks = traceEvents
+      .filter((e) => e.name === 'RunTask' && e.dur > 30000)
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 3);
     for (const task of tasks) {
-      const inside = traceEvents.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur && e.ph === 'X' && e !== task);
+      const inside = traceEvents.filter(
+        (e) => e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur && e.ph === 'X' && e !== task,
+      );
       const byName = new Map();
       for (const e of inside) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
-      console.log(`  task ${(task.dur / 1000).toFixed(0)} ms: ${[...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`).join(', ')}`);
+      console.log(
+        `  task ${(task.dur / 1000).toFixed(0)} ms: ${[...byName]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`)
+          .join(', ')}`,
+      );
     }
   }
   const cards = await page.locator('app-network-feed article').count();
@@ -188,7 +258,11 @@ try {
 
   await page.evaluate(() => document.querySelector('.main-content').scrollTo({ top: 1e6 }));
   await quiet();
-  report('scrolling to the end of the drawn feed', await take(), `; ${await page.locator('app-network-feed article').count()} post cards drawn`);
+  report(
+    'scrolling to the end of the drawn feed',
+    await take(),
+    `; ${await page.locator('app-network-feed article').count()} post cards drawn`,
+  );
   await page.evaluate(() => document.querySelector('.main-content').scrollTo({ top: 0 }));
   await quiet();
   await take();
@@ -225,13 +299,19 @@ try {
   await search.click();
   await search.pressSequentially('cooking oil', { delay: 60 });
   await quiet();
-  report('typing "cooking oil" in the search', await take(), `; ${await page.locator('app-network-feed article').count()} matching cards drawn`);
+  report(
+    'typing "cooking oil" in the search',
+    await take(),
+    `; ${await page.locator('app-network-feed article').count()} matching cards drawn`,
+  );
   await search.fill('');
   await quiet();
   await take();
 
   const savesBefore = saves;
-  await profiled(() => page.getByRole('article', { name: 'Trader 0 Stores post' }).first().getByRole('button', { name: /Like/ }).click().then(quiet));
+  await profiled(() =>
+    page.getByRole('article', { name: 'Trader 0 Stores post' }).first().getByRole('button', { name: /Like/ }).click().then(quiet),
+  );
   report('liking a post', await take(), `; ${saves - savesBefore} save sent`);
 
   await cdp.send('Network.enable');
@@ -244,9 +324,12 @@ try {
     await page.waitForTimeout(4000);
   });
   report('ten quick likes on a 400 ms connection', await take(), `; ${saves - burstStart} saves sent, at most ${mostInFlight} in flight`);
-
 } finally {
   await browser?.close();
-  try { process.kill(-server.pid, 'SIGTERM'); } catch { /* gone */ }
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* gone */
+  }
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -17,18 +17,54 @@ async function seedRecords(request: APIRequestContext, account: SignedUpAccount)
   const product = await request.post(`${serverUrl()}/api/products`, {
     headers: account.auth,
     data: {
-      name: 'Basmati rice 5 kg', barcode: '', qrCode: '', category: 'Grocery', vendorId: 0, itemType: 'PRODUCT', classificationCode: '1006',
-      storageBlock: '', price: 450, taxRate: 5, stockQuantity: 40, lowStockThreshold: 5,
+      name: 'Basmati rice 5 kg',
+      barcode: '',
+      qrCode: '',
+      category: 'Grocery',
+      vendorId: 0,
+      itemType: 'PRODUCT',
+      classificationCode: '1006',
+      storageBlock: '',
+      price: 450,
+      taxRate: 5,
+      stockQuantity: 40,
+      lowStockThreshold: 5,
     },
   });
   expect(product.status(), await product.text()).toBe(201);
   const invoice = await request.post(`${serverUrl()}/api/invoices`, {
     headers: account.auth,
     data: {
-      clientRequestId: `e2e-a11y-${Date.now()}-${Math.random()}`, customerId, issueDate: '2026-03-01', dueDate: '2026-03-16',
-      taxRate: 5, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT',
-      placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
-      items: [{ description: 'Basmati rice 5 kg', quantity: 2, unitPrice: 450, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 5, taxCategory: 'x', cessRate: 0 }],
+      clientRequestId: `e2e-a11y-${Date.now()}-${Math.random()}`,
+      customerId,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-16',
+      taxRate: 5,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxCategory: 'Standard',
+      taxMode: 'STANDARD',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: '',
+      placeOfSupplyCode: '',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [
+        {
+          description: 'Basmati rice 5 kg',
+          quantity: 2,
+          unitPrice: 450,
+          actualPrice: null,
+          itemType: 'PRODUCT',
+          classificationCode: '1006',
+          unitCode: 'NOS',
+          taxRate: 5,
+          taxCategory: 'x',
+          cessRate: 0,
+        },
+      ],
     },
   });
   expect(invoice.status(), await invoice.text()).toBe(201);
@@ -52,10 +88,33 @@ async function openView(page: Page, view: string): Promise<void> {
 }
 
 const views = [
-  'overview', 'command', 'customers', 'history', 'vendors', 'advanced', 'wallet', 'tokens', 'commerce', 'analytics', 'finance', 'reports',
-  'settings', 'policies', 'profile', 'contact', 'promotions', 'network', 'savings',
+  'overview',
+  'command',
+  'customers',
+  'history',
+  'vendors',
+  'advanced',
+  'wallet',
+  'tokens',
+  'commerce',
+  'analytics',
+  'finance',
+  'reports',
+  'settings',
+  'policies',
+  'profile',
+  'contact',
+  'promotions',
+  'network',
+  'savings',
 ];
-const settingsSections = ['Security and app lock', 'Display and dashboard', 'Invoice and business defaults', 'Monthly GST returns', 'Notifications and data tools'];
+const settingsSections = [
+  'Security and app lock',
+  'Display and dashboard',
+  'Invoice and business defaults',
+  'Monthly GST returns',
+  'Notifications and data tools',
+];
 const promotionTools = ['Bulk message sender', 'Run ads', 'SEO optimization'];
 const studioReady: Record<string, string> = { 'Bulk message sender': 'Preview message & recipients', 'Run ads': 'Refresh ad data' };
 
@@ -103,7 +162,9 @@ const signedInStates: PageState[] = [
 
 async function axeFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).options(axeOptions).analyze();
-  return violations.flatMap((rule) => rule.nodes.map((node) => `${rule.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ').trim()}`));
+  return violations.flatMap((rule) =>
+    rule.nodes.map((node) => `${rule.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ').trim()}`),
+  );
 }
 
 /**
@@ -118,7 +179,10 @@ async function gradientFindings(page: Page): Promise<string[]> {
     const parse = (text: string): Rgba | null => {
       const match = /rgba?\(([^)]+)\)/.exec(text);
       if (!match) return text.trim() === 'transparent' ? [0, 0, 0, 0] : null;
-      const parts = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const parts = match[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0], parts[1], parts[2], parts[3] ?? 1];
     };
     const over = (top: Rgba, below: Rgba): Rgba => {
@@ -128,31 +192,49 @@ async function gradientFindings(page: Page): Promise<string[]> {
       return [mix(0), mix(1), mix(2), a];
     };
     const luminance = ([r, g, b]: Rgba) => {
-      const channel = (v: number) => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; };
+      const channel = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
       return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
     };
-    const ratio = (a: Rgba, b: Rgba) => { const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x); return (hi + 0.05) / (lo + 0.05); };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
     const stopsOf = (image: string): Rgba[] =>
       (image.match(/rgba?\([^)]+\)|\btransparent\b/g) ?? []).map((stop) => parse(stop)).filter((stop): stop is Rgba => stop !== null);
     // Splits a background-image list at its top-level commas.
     const layersOf = (image: string): string[] => {
-      const layers: string[] = []; let depth = 0; let start = 0;
+      const layers: string[] = [];
+      let depth = 0;
+      let start = 0;
       for (let i = 0; i < image.length; i++) {
         if (image[i] === '(') depth++;
         else if (image[i] === ')') depth--;
-        else if (image[i] === ',' && depth === 0) { layers.push(image.slice(start, i)); start = i + 1; }
+        else if (image[i] === ',' && depth === 0) {
+          layers.push(image.slice(start, i));
+          start = i + 1;
+        }
       }
       layers.push(image.slice(start));
       return layers.map((layer) => layer.trim());
     };
     const describe = (element: Element) => {
       const id = element.id ? `#${element.id}` : '';
-      const classes = [...element.classList].slice(0, 3).map((name) => `.${name}`).join('');
+      const classes = [...element.classList]
+        .slice(0, 3)
+        .map((name) => `.${name}`)
+        .join('');
       return `${element.tagName.toLowerCase()}${id}${classes}`;
     };
     const path = (element: Element) => {
-      const names: string[] = []; let node: Element | null = element;
-      while (node && names.length < 4) { names.unshift(describe(node)); node = node.parentElement; }
+      const names: string[] = [];
+      let node: Element | null = element;
+      while (node && names.length < 4) {
+        names.unshift(describe(node));
+        node = node.parentElement;
+      }
       return names.join(' > ');
     };
 
@@ -203,7 +285,9 @@ async function gradientFindings(page: Page): Promise<string[]> {
       const needed = large ? 3 : 4.5;
       const worst = Math.min(...behind.map((backdrop) => ratio(over(colour, backdrop), backdrop)));
       if (worst < needed) {
-        findings.push(`gradient-contrast at ${path(element)} "${text.textContent.trim().slice(0, 40)}": ${worst.toFixed(2)} : 1, needs ${needed} : 1`);
+        findings.push(
+          `gradient-contrast at ${path(element)} "${text.textContent.trim().slice(0, 40)}": ${worst.toFixed(2)} : 1, needs ${needed} : 1`,
+        );
       }
     }
     return findings;

@@ -4,7 +4,10 @@ import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from '.
 async function openAdStudio(page: Page, account: TestAccount): Promise<void> {
   await signIn(page, account);
   await page.goto('/?view=promotions');
-  await page.locator('app-promotions-view').getByRole('button', { name: /Run ads/ }).click();
+  await page
+    .locator('app-promotions-view')
+    .getByRole('button', { name: /Run ads/ })
+    .click();
   await expect(studio(page).getByRole('heading', { name: 'Ad Studio' })).toBeVisible();
 }
 
@@ -54,14 +57,34 @@ for (const width of [390, 1366]) {
       await expect(s.locator('.template-card')).toHaveCount(5);
 
       await fillValidPlan(page);
-      await expectRefusal(page, () => s.getByLabel('Daily planning budget').fill('0'), 'Daily planning budget must be between 1 and 10,000,000.');
-      await expectRefusal(page, () => s.getByLabel('Daily planning budget').fill(''), 'Daily planning budget must be between 1 and 10,000,000.');
+      await expectRefusal(
+        page,
+        () => s.getByLabel('Daily planning budget').fill('0'),
+        'Daily planning budget must be between 1 and 10,000,000.',
+      );
+      await expectRefusal(
+        page,
+        () => s.getByLabel('Daily planning budget').fill(''),
+        'Daily planning budget must be between 1 and 10,000,000.',
+      );
       await s.getByLabel('Daily planning budget').fill('100');
-      await expectRefusal(page, () => s.getByLabel('Total planning limit').fill('99.99'), 'Total planning limit must be at least the daily budget and no more than 100,000,000.');
+      await expectRefusal(
+        page,
+        () => s.getByLabel('Total planning limit').fill('99.99'),
+        'Total planning limit must be at least the daily budget and no more than 100,000,000.',
+      );
       await s.getByLabel('Total planning limit').fill('700');
-      await expectRefusal(page, () => s.getByLabel('End date').fill('2026-10-31'), 'Choose valid dates; the end date cannot be before the start date.');
+      await expectRefusal(
+        page,
+        () => s.getByLabel('End date').fill('2026-10-31'),
+        'Choose valid dates; the end date cannot be before the start date.',
+      );
       await s.getByLabel('End date').fill('2026-11-07');
-      await expectRefusal(page, () => s.getByLabel('Destination HTTPS URL').fill('http://shop.example/diwali'), 'Destination must be a valid public HTTPS URL.');
+      await expectRefusal(
+        page,
+        () => s.getByLabel('Destination HTTPS URL').fill('http://shop.example/diwali'),
+        'Destination must be a valid public HTTPS URL.',
+      );
       await s.getByLabel('Destination HTTPS URL').fill('https://shop.example/diwali');
 
       await button(page, 'Validate & preview ad').click();
@@ -88,11 +111,15 @@ for (const width of [390, 1366]) {
         return route.fulfill({ response: answer });
       });
       await button(page, 'Save ad draft').click();
-      await expect(s.getByRole('alert')).toContainText('Save outcome is unconfirmed. Retry uses the same request ID to prevent duplicate drafts.');
+      await expect(s.getByRole('alert')).toContainText(
+        'Save outcome is unconfirmed. Retry uses the same request ID to prevent duplicate drafts.',
+      );
       await button(page, 'Retry same save safely').click();
       await expect(s.getByRole('status')).toHaveText('Saved to the server as DRAFT. Nothing published. Nothing charged.');
       expect(JSON.parse(bodies[1]).requestKey).toBe(JSON.parse(bodies[0]).requestKey);
-      const plans = await (await request.get(`${serverUrl()}/api/ad-studio`, { headers: { authorization: `Bearer ${account.token}` } })).json();
+      const plans = await (
+        await request.get(`${serverUrl()}/api/ad-studio`, { headers: { authorization: `Bearer ${account.token}` } })
+      ).json();
       expect(plans).toHaveLength(1);
       await expect(s.locator('.plan-row')).toHaveCount(1);
       await expect(s.getByRole('heading', { name: `Saved ad #${plans[0].id} · DRAFT` })).toBeVisible();
@@ -106,12 +133,17 @@ for (const width of [390, 1366]) {
       await expect(s.getByRole('status')).toHaveText('Draft exported for manual setup. Exporting does not publish or spend.');
 
       // Without the exact confirmation the server publishes nothing.
-      const unconfirmed = await request.post(`${serverUrl()}/api/ad-studio/${plans[0].id}/dummy-publish`, { headers: { authorization: `Bearer ${account.token}` }, data: { confirm: 'yes' } });
+      const unconfirmed = await request.post(`${serverUrl()}/api/ad-studio/${plans[0].id}/dummy-publish`, {
+        headers: { authorization: `Bearer ${account.token}` },
+        data: { confirm: 'yes' },
+      });
       expect(unconfirmed.status()).toBe(409);
       await button(page, 'Publish local dummy ad').click();
       await expect(s.getByRole('status')).toHaveText('Published to LOCAL DUMMY provider only. No Meta/Google request and no money spent.');
       await expect(s.getByRole('heading', { name: `Saved ad #${plans[0].id} · Test published` })).toBeVisible();
-      await expect(s.getByText(/Local test provider ID: local-dummy-.+\. This is not a Meta, Instagram or Google campaign\. Nothing was charged\./)).toBeVisible();
+      await expect(
+        s.getByText(/Local test provider ID: local-dummy-.+\. This is not a Meta, Instagram or Google campaign\. Nothing was charged\./),
+      ).toBeVisible();
       await expect(button(page, 'Publish local dummy ad')).toHaveCount(0);
       await expect(button(page, 'Publish real ad — unavailable')).toBeDisabled();
 
@@ -125,7 +157,9 @@ for (const width of [390, 1366]) {
       const account = await registerAccount(request);
       await page.route('**/api/ad-studio/connections', (route) => route.abort());
       await openAdStudio(page, account);
-      await expect(studio(page).getByRole('status')).toHaveText('Templates are ready. Connect the local backend to load ad accounts and saved plans.');
+      await expect(studio(page).getByRole('status')).toHaveText(
+        'Templates are ready. Connect the local backend to load ad accounts and saved plans.',
+      );
       await expect(studio(page).getByText('Connection status could not be loaded. Do not assume any account is connected.')).toBeVisible();
       await expect(studio(page).getByText('No server-saved ad plans yet.')).toHaveCount(0);
       await page.unroute('**/api/ad-studio/connections');

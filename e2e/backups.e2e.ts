@@ -4,13 +4,17 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } from './support/fixtures';
 
 const keepsLatest = 'Keeps your 10 latest backups; the oldest is removed when you make another.';
-const stoppedSafely = 'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.';
+const stoppedSafely =
+  'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.';
 
 async function openTools(page: Page, account: TestAccount, width: number): Promise<void> {
   await page.setViewportSize({ width, height: 900 });
   await signIn(page, account);
   await page.goto('/?view=settings');
-  await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /^Notifications and data tools/ }).click();
+  await page
+    .getByRole('navigation', { name: 'Settings sections' })
+    .getByRole('button', { name: /^Notifications and data tools/ })
+    .click();
   await expect(page.getByRole('heading', { level: 2, name: 'Notifications and data tools' })).toBeVisible();
 }
 
@@ -21,7 +25,10 @@ async function control(request: APIRequestContext, path: string, data: object): 
 
 async function addRecords(request: APIRequestContext, account: TestAccount): Promise<void> {
   const auth = { authorization: `Bearer ${account.token}` };
-  for (const [path, data] of [['customers', { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' }], ['vendors', { name: 'Mill Supplies' }]] as const) {
+  for (const [path, data] of [
+    ['customers', { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' }],
+    ['vendors', { name: 'Mill Supplies' }],
+  ] as const) {
     const made = await request.post(`${serverUrl()}/api/${path}`, { headers: auth, data });
     expect(made.status(), await made.text()).toBe(201);
   }
@@ -76,7 +83,7 @@ for (const width of [390, 1366]) {
       // A snapshot changed behind its digest is refused at the preview.
       await create.click();
       await expect(card.getByText('Verified backup created with 2 records.')).toBeVisible();
-      const newest = ((await card.getByRole('listitem').first().textContent()) ?? '');
+      const newest = (await card.getByRole('listitem').first().textContent()) ?? '';
       expect(newest).toContain('2 records');
       const backups = await request.get(`${serverUrl()}/api/backups`, { headers: { authorization: `Bearer ${account.token}` } });
       await control(request, 'backups/tamper', { email: account.email, id: (await backups.json())[0].id });

@@ -5,7 +5,8 @@ import { test, expect, registerAccount, serverUrl, type TestAccount, signIn } fr
 
 const status = (page: Page) => page.getByRole('status', { name: 'Business tools status' });
 const errorLine = (page: Page) => page.locator('.app-shell .error[role="alert"]');
-const card = (page: Page, heading: string) => page.locator('section.card').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+const card = (page: Page, heading: string) =>
+  page.locator('section.card').filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
 
 function api(request: APIRequestContext, account: TestAccount) {
   const headers = { authorization: `Bearer ${account.token}` };
@@ -18,23 +19,73 @@ function api(request: APIRequestContext, account: TestAccount) {
 
 async function addInvoice(request: APIRequestContext, account: TestAccount, customerId: number, amount: number) {
   return api(request, account)<{ id: number; invoiceNumber: string }>('post', '/invoices', {
-    clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId, issueDate: '2026-03-01', dueDate: '2026-03-20',
-    taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Exempt', taxMode: 'STANDARD',
-    currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-    notes: '', items: [{ description: 'Rice bags', quantity: 1, unitPrice: amount, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 0, taxCategory: 'Exempt', cessRate: 0 }],
+    clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
+    customerId,
+    issueDate: '2026-03-01',
+    dueDate: '2026-03-20',
+    taxRate: 0,
+    taxCountry: 'US',
+    taxSystem: 'Sales Tax',
+    taxCategory: 'Exempt',
+    taxMode: 'STANDARD',
+    currencyCode: 'INR',
+    paymentType: 'CREDIT',
+    placeOfSupply: '',
+    placeOfSupplyCode: '',
+    deliveryAddress: '',
+    reverseChargeApplicable: false,
+    notes: '',
+    items: [
+      {
+        description: 'Rice bags',
+        quantity: 1,
+        unitPrice: amount,
+        actualPrice: null,
+        itemType: 'PRODUCT',
+        classificationCode: '1006',
+        unitCode: 'NOS',
+        taxRate: 0,
+        taxCategory: 'Exempt',
+        cessRate: 0,
+      },
+    ],
   });
 }
 
 const product = (name: string) => ({
-  name, barcode: '', qrCode: '', category: 'Grocery', vendorId: 0, itemType: 'PRODUCT', classificationCode: '', storageBlock: '',
-  price: 150, taxRate: 0, stockQuantity: 3, lowStockThreshold: 0,
+  name,
+  barcode: '',
+  qrCode: '',
+  category: 'Grocery',
+  vendorId: 0,
+  itemType: 'PRODUCT',
+  classificationCode: '',
+  storageBlock: '',
+  price: 150,
+  taxRate: 0,
+  stockQuantity: 3,
+  lowStockThreshold: 0,
 });
 
 /** Ten of the thirteen counted profile fields (77 %); `extra` fills more. */
 const profile = (extra: Record<string, string> = {}) => ({
-  name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', currencyCode: 'INR', businessAddress: '14 Residency Road, Bengaluru',
-  businessState: 'Karnataka', businessStateCode: '29', businessPhone: '98450 12345', businessCategory: 'Grocery', businessDescription: 'Staples',
-  taxId: '', invoiceSeriesPrefix: '', website: 'https://rao.example', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18, ...extra,
+  name: 'Asha Rao',
+  businessName: 'Rao Traders',
+  countryCode: 'IN',
+  currencyCode: 'INR',
+  businessAddress: '14 Residency Road, Bengaluru',
+  businessState: 'Karnataka',
+  businessStateCode: '29',
+  businessPhone: '98450 12345',
+  businessCategory: 'Grocery',
+  businessDescription: 'Staples',
+  taxId: '',
+  invoiceSeriesPrefix: '',
+  website: 'https://rao.example',
+  shopPhoto: '',
+  ownerPhoto: '',
+  defaultTaxRate: 18,
+  ...extra,
 });
 
 async function openBusinessTools(page: Page, account: TestAccount): Promise<void> {
@@ -63,9 +114,24 @@ for (const width of [390, 1366]) {
     const customer = await call<{ id: number }>('post', '/customers', { name: 'Meera Iyer', phone: '', email: '', groupTag: 'RETAIL' });
     await call('post', '/products', product('Cooking Oil'));
     for (const amount of [100, 200, 300]) await addInvoice(request, account, customer.id, amount);
-    await call('post', '/commerce/purchase-orders', { vendorId: vendor.id, itemName: 'Cooking Oil', orderedQuantity: 5, expectedPrice: 120, orderDate: '2026-03-01', expectedDate: '' });
-    await call('post', '/commerce/coupons', { code: 'FESTIVE10', discountType: 'PERCENTAGE', discountValue: 10, minimumBillAmount: 500, offerRule: '', expiresOn: '' });
-    for (const subject of ['Printer jams', 'Scanner slow']) await call('post', '/commerce/support-tickets', { subject, message: '', priority: 'LOW' });
+    await call('post', '/commerce/purchase-orders', {
+      vendorId: vendor.id,
+      itemName: 'Cooking Oil',
+      orderedQuantity: 5,
+      expectedPrice: 120,
+      orderDate: '2026-03-01',
+      expectedDate: '',
+    });
+    await call('post', '/commerce/coupons', {
+      code: 'FESTIVE10',
+      discountType: 'PERCENTAGE',
+      discountValue: 10,
+      minimumBillAmount: 500,
+      offerRule: '',
+      expiresOn: '',
+    });
+    for (const subject of ['Printer jams', 'Scanner slow'])
+      await call('post', '/commerce/support-tickets', { subject, message: '', priority: 'LOW' });
 
     await openBusinessTools(page, account);
     await expect(page.getByRole('heading', { name: 'Quillmar Wallet, payments and business tools' })).toBeVisible();
@@ -74,7 +140,10 @@ for (const width of [390, 1366]) {
     await expect(card(page, 'Customer payment page').getByRole('button', { name: /Create payment order/ })).toHaveCount(2);
     // Ten of thirteen profile fields are 77 %: the profile step is still pending.
     await expect(card(page, 'Onboarding Checklist').getByRole('listitem')).toHaveText([
-      'Pending Complete business profile', 'Done Add first product', 'Done Add first customer', 'Done Create first invoice',
+      'Pending Complete business profile',
+      'Done Add first product',
+      'Done Add first customer',
+      'Done Create first invoice',
     ]);
     await expect(card(page, 'Promotion Analytics Dashboard')).toContainText('Sent 0');
     // The providers track no delivery or replies: those figures are left out, not shown as 0.
@@ -84,12 +153,18 @@ for (const width of [390, 1366]) {
     await expect(page.getByRole('heading', { name: 'Revenue Growth Tracker' })).toBeVisible();
 
     const controls = [
-      page.getByRole('button', { name: 'Create PO' }), page.getByRole('button', { name: 'Update points' }),
-      page.getByRole('button', { name: 'Create coupon' }), page.getByRole('button', { name: 'Clock in' }),
-      page.getByRole('button', { name: 'Create ticket' }), page.getByRole('button', { name: 'Open storefront' }),
-      page.getByRole('button', { name: 'Sales Excel/CSV' }), page.getByRole('button', { name: 'Restore offline draft (0)' }),
-      page.getByRole('button', { name: 'Send', exact: true }), page.getByRole('button', { name: 'Receive', exact: true }),
-      page.getByRole('combobox', { name: 'Vendor' }), page.getByRole('textbox', { name: 'Message' }),
+      page.getByRole('button', { name: 'Create PO' }),
+      page.getByRole('button', { name: 'Update points' }),
+      page.getByRole('button', { name: 'Create coupon' }),
+      page.getByRole('button', { name: 'Clock in' }),
+      page.getByRole('button', { name: 'Create ticket' }),
+      page.getByRole('button', { name: 'Open storefront' }),
+      page.getByRole('button', { name: 'Sales Excel/CSV' }),
+      page.getByRole('button', { name: 'Restore offline draft (0)' }),
+      page.getByRole('button', { name: 'Send', exact: true }),
+      page.getByRole('button', { name: 'Receive', exact: true }),
+      page.getByRole('combobox', { name: 'Vendor' }),
+      page.getByRole('textbox', { name: 'Message' }),
     ];
     for (const control of controls) {
       await control.scrollIntoViewIfNeeded();
@@ -106,7 +181,12 @@ for (const width of [390, 1366]) {
 
 test('payment orders say what the server answered: no keys, an order, or a failure', async ({ page, request }) => {
   const account = await registerAccount(request);
-  const customer = await api(request, account)<{ id: number }>('post', '/customers', { name: 'Meera Iyer', phone: '', email: '', groupTag: 'RETAIL' });
+  const customer = await api(request, account)<{ id: number }>('post', '/customers', {
+    name: 'Meera Iyer',
+    phone: '',
+    email: '',
+    groupTag: 'RETAIL',
+  });
   const invoice = await addInvoice(request, account, customer.id, 9.99);
   await openBusinessTools(page, account);
   const button = page.getByRole('button', { name: `Create payment order ${invoice.invoiceNumber}` });
@@ -117,7 +197,11 @@ test('payment orders say what the server answered: no keys, an order, or a failu
   await expect(errorLine(page)).toHaveText('Razorpay invoice payment keys are not configured yet.');
 
   const path = `**/api/finance/invoices/${invoice.id}/checkout`;
-  for (const [amountPaise, shown] of [[999, '9.99'], [50, '0.50'], [500, '5.00']] as const) {
+  for (const [amountPaise, shown] of [
+    [999, '9.99'],
+    [50, '0.50'],
+    [500, '5.00'],
+  ] as const) {
     await page.route(path, (route) => route.fulfill({ json: { orderId: `order_${amountPaise}`, currency: 'INR', amountPaise } }));
     await button.click();
     await expect(status(page)).toHaveText(`Razorpay order order_${amountPaise} created for INR ${shown}.`);
@@ -128,14 +212,19 @@ test('payment orders say what the server answered: no keys, an order, or a failu
   await expect(errorLine(page)).toHaveText('Invoice checkout could not be created.');
 });
 
-test('the storefront is published by opening it, opens without an opener or a referrer, and a blocked popup says so', async ({ page, request }) => {
+test('the storefront is published by opening it, opens without an opener or a referrer, and a blocked popup says so', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await api(request, account)('post', '/products', product('Basmati <rice>'));
   const storefront = `${serverUrl()}/api/public/storefronts/${account.user.id}`;
   expect((await request.get(storefront)).status()).toBe(404);
   await openBusinessTools(page, account);
 
-  const storefrontRequest = page.context().waitForEvent('request', (candidate: Request) => candidate.url().includes('/api/public/storefronts/'));
+  const storefrontRequest = page
+    .context()
+    .waitForEvent('request', (candidate: Request) => candidate.url().includes('/api/public/storefronts/'));
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Open storefront' }).click();
   const popup = await popupOpened;
@@ -157,16 +246,24 @@ test('the storefront is published by opening it, opens without an opener or a re
   await expect.poll(() => blank.isClosed()).toBe(true);
   await page.unroute('**/api/commerce/storefront');
 
-  await page.evaluate(() => { window.open = () => null; });
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
   await page.getByRole('button', { name: 'Open storefront' }).click();
   await expect(errorLine(page)).toHaveText('The storefront popup was blocked. Allow popups for quillmar and try again.');
 });
 
-test('a new account’s checklist is all pending; before any overview has loaded the view shows no figures, names its checks, and its forms still record', async ({ page, request }) => {
+test('a new account’s checklist is all pending; before any overview has loaded the view shows no figures, names its checks, and its forms still record', async ({
+  page,
+  request,
+}) => {
   const account = await registerAccount(request);
   await openBusinessTools(page, account);
   await expect(card(page, 'Onboarding Checklist').getByRole('listitem')).toHaveText([
-    'Pending Complete business profile', 'Pending Add first product', 'Pending Add first customer', 'Pending Create first invoice',
+    'Pending Complete business profile',
+    'Pending Add first product',
+    'Pending Add first customer',
+    'Pending Create first invoice',
   ]);
   await expect(page.getByRole('button', { name: /Create payment order/ })).toHaveCount(0);
 
@@ -198,7 +295,9 @@ test('the five registers record, refuse and reload as the server says', async ({
   await call('post', '/customers', { name: 'Meera Iyer', phone: '', email: '', groupTag: 'RETAIL' });
   await openBusinessTools(page, account);
   const posts: string[] = [];
-  page.on('request', (sent) => { if (sent.method() !== 'GET') posts.push(`${sent.method()} ${new URL(sent.url()).pathname}`); });
+  page.on('request', (sent) => {
+    if (sent.method() !== 'GET') posts.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
+  });
 
   // Purchase order: the first vendor is chosen by the load; a second receipt is refused.
   const orders = card(page, 'Purchase Order Flow');

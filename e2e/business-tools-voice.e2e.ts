@@ -3,7 +3,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, registerAccount, type TestAccount, signIn } from './support/fixtures';
 
 type Heard = { transcript: string } | { error: string };
-type QueuedDraft = { taxRate: number; notes: string; items: { description: string; quantity: number; unitPrice: number; taxRate: number }[] };
+type QueuedDraft = {
+  taxRate: number;
+  notes: string;
+  items: { description: string; quantity: number; unitPrice: number; taxRate: number }[];
+};
 
 /** A recognition that hears what `window.__heard` holds when it starts: a transcript, or a refusal. */
 async function fakeRecognition(page: Page, heard: Heard): Promise<void> {
@@ -28,7 +32,8 @@ async function fakeRecognition(page: Page, heard: Heard): Promise<void> {
     delete scope['webkitSpeechRecognition'];
   }, heard);
 }
-const hear = (page: Page, transcript: string) => page.evaluate((transcript) => ((window as unknown as Record<string, unknown>)['__heard'] = { transcript }), transcript);
+const hear = (page: Page, transcript: string) =>
+  page.evaluate((transcript) => ((window as unknown as Record<string, unknown>)['__heard'] = { transcript }), transcript);
 
 async function openBusinessTools(page: Page, account: TestAccount): Promise<void> {
   await signIn(page, account);
@@ -41,7 +46,10 @@ async function openBusinessTools(page: Page, account: TestAccount): Promise<void
 /** The working draft as "Save offline draft" files it. */
 async function filedDraft(page: Page, account: TestAccount): Promise<QueuedDraft> {
   await page.getByRole('button', { name: 'Save offline draft' }).click();
-  const queue = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), `quillmar_offline_invoice_queue_v1_${account.user.id}`);
+  const queue = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
+    `quillmar_offline_invoice_queue_v1_${account.user.id}`,
+  );
   return queue.at(-1) as QueuedDraft;
 }
 
@@ -67,7 +75,10 @@ test.describe('voice invoice', () => {
     await expect(status(page)).toHaveText('Listening. Speak the items and quantities now.');
     const answer = await (await answered).json();
     expect(answer.source).toBe('local-fallback');
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__recognition'])).toEqual({ lang: 'en-IN', interimResults: false });
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__recognition'])).toEqual({
+      lang: 'en-IN',
+      interimResults: false,
+    });
     // The editor stays closed; the draft changes behind it.
     await expect(page.getByRole('dialog', { name: 'Create invoice' })).toBeHidden();
 
@@ -83,7 +94,10 @@ test.describe('voice invoice', () => {
     await dialog.getByRole('button', { name: /Paper bill/ }).click();
     await dialog.getByLabel('Customer name').fill('Walk-in');
     await dialog.getByRole('button', { name: 'Next: Products' }).click();
-    for (const [index, [description, quantity, price]] of [['Rice bags', '2', '450'], ['Dal', '3', '120']].entries()) {
+    for (const [index, [description, quantity, price]] of [
+      ['Rice bags', '2', '450'],
+      ['Dal', '3', '120'],
+    ].entries()) {
       const line = dialog.getByRole('group', { name: `Item ${index + 1}` });
       await expect(line.getByRole('combobox', { name: 'Product or service' })).toHaveValue(description);
       await expect(line.getByRole('spinbutton', { name: 'Quantity' })).toHaveValue(quantity);
@@ -121,9 +135,13 @@ test.describe('voice invoice', () => {
     expect(drafts).toHaveLength(1);
     await expect(alert(page)).toHaveCount(0);
     const before = await filedDraft(page, account);
-    expect(before.items.map((line) => [line.description, line.quantity, line.unitPrice, line.taxRate])).toEqual([['Rice bags', 2, 450, 18]]);
+    expect(before.items.map((line) => [line.description, line.quantity, line.unitPrice, line.taxRate])).toEqual([
+      ['Rice bags', 2, 450, 18],
+    ]);
 
-    await page.route('**/api/ai/invoice-draft', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"down","code":"AI_DOWN"}' }));
+    await page.route('**/api/ai/invoice-draft', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"down","code":"AI_DOWN"}' }),
+    );
     await hear(page, '4 soap at 40 with 5% GST');
     await page.getByRole('button', { name: 'Voice invoice' }).click();
     await expect(alert(page)).toHaveText('AI draft failed. Check the backend and OPENAI_API_KEY.');

@@ -17,7 +17,14 @@ function api(request: APIRequestContext, account: TestAccount) {
     async invoices() {
       const answer = await request.get(`${serverUrl()}/api/invoices`, { headers });
       expect(answer.ok(), await answer.text()).toBe(true);
-      return (await answer.json()) as { id: number; clientRequestId: string; invoiceNumber: string; customer: { name: string }; total: number; itemCount: number }[];
+      return (await answer.json()) as {
+        id: number;
+        clientRequestId: string;
+        invoiceNumber: string;
+        customer: { name: string };
+        total: number;
+        itemCount: number;
+      }[];
     },
     /** One invoice with every line (the list carries none). */
     async invoice(id: number) {
@@ -49,7 +56,10 @@ async function queued(page: Page, account: TestAccount) {
 async function draftFor(page: Page, customer: string, product: string, price: string): Promise<void> {
   const dialog = editor(page);
   await dialog.getByLabel('Customer name').fill(customer.split(' ')[0]);
-  await dialog.getByRole('group', { name: 'Saved customers' }).getByRole('button', { name: new RegExp(customer) }).click();
+  await dialog
+    .getByRole('group', { name: 'Saved customers' })
+    .getByRole('button', { name: new RegExp(customer) })
+    .click();
   await dialog.getByRole('button', { name: 'Next: Products' }).click();
   await dialog.getByRole('combobox', { name: 'Product or service' }).fill(product);
   await dialog.getByRole('spinbutton', { name: 'Discounted price (Final price)' }).fill(price);
@@ -58,7 +68,10 @@ async function draftFor(page: Page, customer: string, product: string, price: st
 }
 
 test.describe('offline drafts from the Business tools', () => {
-  test('two drafts filed from the editor; the newer one restored and saved leaves the queue on the server’s confirmation', async ({ page, request }) => {
+  test('two drafts filed from the editor; the newer one restored and saved leaves the queue on the server’s confirmation', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     const server = api(request, account);
     const ravi = await server.post<{ id: number }>('/customers', { name: 'Ravi Kumar', phone: '98450 12345', groupTag: 'RETAIL' });
@@ -114,16 +127,49 @@ test.describe('offline drafts from the Business tools', () => {
 });
 
 test.describe('printing from the Business tools', () => {
-  test('the thermal receipt of the newest invoice and a label per product, each in its exact window; markup prints as text', async ({ page, request }) => {
+  test('the thermal receipt of the newest invoice and a label per product, each in its exact window; markup prints as text', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     const server = api(request, account);
-    const customer = await server.post<{ id: number }>('/customers', { name: '<img src=x onerror=alert(1)>', phone: '', groupTag: 'RETAIL' });
+    const customer = await server.post<{ id: number }>('/customers', {
+      name: '<img src=x onerror=alert(1)>',
+      phone: '',
+      groupTag: 'RETAIL',
+    });
     const bill = (description: string) =>
       server.post('/invoices', {
-        clientRequestId: `e2e-${Date.now()}-${description}`, customerId: customer.id, issueDate: '2026-03-01', dueDate: '2026-03-16',
-        taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard Tax (6-10%) - Most taxable goods', taxMode: 'STANDARD',
-        currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-        notes: '', items: [{ description, quantity: 2, unitPrice: 500, actualPrice: 600, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+        clientRequestId: `e2e-${Date.now()}-${description}`,
+        customerId: customer.id,
+        issueDate: '2026-03-01',
+        dueDate: '2026-03-16',
+        taxRate: 18,
+        taxCountry: 'US',
+        taxSystem: 'Sales Tax',
+        taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
+        taxMode: 'STANDARD',
+        currencyCode: 'INR',
+        paymentType: 'CREDIT',
+        placeOfSupply: '',
+        placeOfSupplyCode: '',
+        deliveryAddress: '',
+        reverseChargeApplicable: false,
+        notes: '',
+        items: [
+          {
+            description,
+            quantity: 2,
+            unitPrice: 500,
+            actualPrice: 600,
+            itemType: 'PRODUCT',
+            classificationCode: '1006',
+            unitCode: 'NOS',
+            taxRate: 18,
+            taxCategory: 'x',
+            cessRate: 0,
+          },
+        ],
       });
     await bill('Basmati rice 5 kg');
     await bill('Sona masoori 10 kg');
@@ -161,7 +207,9 @@ test.describe('printing from the Business tools', () => {
     const labels = await labelsWindow;
     expect((await opened()).at(-1)).toEqual(['', '_blank', 'width=900,height=1000']);
     await expect(labels).toHaveTitle('Barcode labels');
-    const texts = await labels.locator('.label').evaluateAll((boxes) => boxes.map((box) => [...box.children].map((line) => line.textContent)));
+    const texts = await labels
+      .locator('.label')
+      .evaluateAll((boxes) => boxes.map((box) => [...box.children].map((line) => line.textContent)));
     expect(texts).toEqual([
       ['Atta 10 kg', '8901234567890', '455.5'],
       ['Dal 1 kg', 'DAL-QR-1', '120'],

@@ -6,8 +6,15 @@ import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from '.
 
 const headersOf = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
 
-async function addCustomer(request: APIRequestContext, account: TestAccount, fields: Record<string, unknown>): Promise<{ id: number; name: string }> {
-  const made = await request.post(`${serverUrl()}/api/customers`, { headers: headersOf(account), data: { phone: '', email: '', groupTag: 'RETAIL', ...fields } });
+async function addCustomer(
+  request: APIRequestContext,
+  account: TestAccount,
+  fields: Record<string, unknown>,
+): Promise<{ id: number; name: string }> {
+  const made = await request.post(`${serverUrl()}/api/customers`, {
+    headers: headersOf(account),
+    data: { phone: '', email: '', groupTag: 'RETAIL', ...fields },
+  });
   expect(made.status(), await made.text()).toBe(201);
   return made.json();
 }
@@ -59,7 +66,9 @@ for (const width of [390, 1366]) {
       await dialog.getByPlaceholder('29', { exact: true }).fill('29');
       await dialog.getByPlaceholder('customer@example.com').fill('USED@shop.in');
       await save.click();
-      await expect(dialog.getByRole('alert')).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+      await expect(dialog.getByRole('alert')).toHaveText(
+        'GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.',
+      );
       await gstin.fill('29ABCDE1234F1ZW');
       await save.click();
       await expect(dialog.getByRole('alert')).toHaveText('A customer with this email already exists.');
@@ -93,7 +102,11 @@ for (const width of [390, 1366]) {
       await expect(renamed).toBeVisible();
 
       page.once('dialog', (question) => void question.accept());
-      await page.locator('.customers-table tbody tr').filter({ hasText: 'Used Traders' }).getByRole('button', { name: 'Delete Used Traders' }).click();
+      await page
+        .locator('.customers-table tbody tr')
+        .filter({ hasText: 'Used Traders' })
+        .getByRole('button', { name: 'Delete Used Traders' })
+        .click();
       await expect(errorLine(page)).toHaveText('This customer is already used on an invoice and cannot be deleted.');
 
       page.once('dialog', (question) => void question.accept());
@@ -146,7 +159,8 @@ for (const width of [390, 1366]) {
       await openSignedIn(page, account, '/');
       const posts: string[] = [];
       page.on('request', (sent) => {
-        if (sent.method() === 'POST' && sent.url().endsWith(`/api/finance/invoices/${invoice.id}/payments`)) posts.push(sent.postData() ?? '');
+        if (sent.method() === 'POST' && sent.url().endsWith(`/api/finance/invoices/${invoice.id}/payments`))
+          posts.push(sent.postData() ?? '');
       });
 
       const actions = page.getByRole('cell', { name: `Actions for ${invoice.invoiceNumber}` });
@@ -211,7 +225,9 @@ test.describe('customer failures', () => {
     await expect(dialog.getByRole('alert')).toHaveText('Enter the customer name.');
     await expect(dialog).toBeVisible();
 
-    await page.route('**/api/customers', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'oops' }) : route.fallback()));
+    await page.route('**/api/customers', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'oops' }) : route.fallback(),
+    );
     await dialog.getByPlaceholder('Customer name').fill('Meera');
     await dialog.getByPlaceholder('Maximum credit allowed').fill('');
     const cleared = page.waitForRequest((asked) => asked.url().endsWith('/api/customers') && asked.method() === 'POST');
@@ -221,7 +237,9 @@ test.describe('customer failures', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
 
-    await page.route('**/api/customers/*', (route) => (route.request().method() === 'DELETE' ? route.fulfill({ status: 500, json: { detail: 'disk full' } }) : route.fallback()));
+    await page.route('**/api/customers/*', (route) =>
+      route.request().method() === 'DELETE' ? route.fulfill({ status: 500, json: { detail: 'disk full' } }) : route.fallback(),
+    );
     page.once('dialog', (question) => void question.accept());
     await page.getByRole('button', { name: 'Delete Ravi Kumar' }).click();
     await expect(errorLine(page)).toHaveText('Customer could not be deleted.');
@@ -238,7 +256,8 @@ test.describe('payment timeline answers', () => {
     const first = await addCreditInvoice(request, account, asha.id, '2026-03-20', 500);
     const second = await addCreditInvoice(request, account, asha.id, '2026-03-22', 800);
     await openSignedIn(page, account, '/');
-    const timelineButton = (number: string) => page.getByRole('cell', { name: `Actions for ${number}` }).getByRole('button', { name: 'Timeline' });
+    const timelineButton = (number: string) =>
+      page.getByRole('cell', { name: `Actions for ${number}` }).getByRole('button', { name: 'Timeline' });
 
     await page.route(`**/api/finance/invoices/${first.id}/payments`, (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
     await timelineButton(first.invoiceNumber).click();

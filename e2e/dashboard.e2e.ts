@@ -30,25 +30,75 @@ async function open(page: Page, account: TestAccount, address = '/', style?: str
 }
 
 const product = (id: number, name: string, stockQuantity: number, lowStockThreshold = 5) => ({
-  id, name, barcode: '', qrCode: '', category: '', vendor: null, itemType: 'PRODUCT', classificationCode: '', storageBlock: 'A',
-  price: 10, taxRate: 0, stockQuantity, lowStockThreshold, lowStock: stockQuantity <= lowStockThreshold,
+  id,
+  name,
+  barcode: '',
+  qrCode: '',
+  category: '',
+  vendor: null,
+  itemType: 'PRODUCT',
+  classificationCode: '',
+  storageBlock: 'A',
+  price: 10,
+  taxRate: 0,
+  stockQuantity,
+  lowStockThreshold,
+  lowStock: stockQuantity <= lowStockThreshold,
 });
 
 const purchase = (id: number, purchaseDate: string, totalAmount: number, outstandingAmount: number) => ({
-  id, vendorId: 1, vendor: { id: 1, name: 'Wholesale Co', phone: '' }, itemName: `Item ${id}`, quantity: 1, totalAmount, paidAmount: totalAmount - outstandingAmount,
-  purchaseDate, dueDate: '', missingItems: '', notes: '', outstandingAmount,
+  id,
+  vendorId: 1,
+  vendor: { id: 1, name: 'Wholesale Co', phone: '' },
+  itemName: `Item ${id}`,
+  quantity: 1,
+  totalAmount,
+  paidAmount: totalAmount - outstandingAmount,
+  purchaseDate,
+  dueDate: '',
+  missingItems: '',
+  notes: '',
+  outstandingAmount,
 });
 
 async function invoice(request: APIRequestContext, account: TestAccount, issueDate: string, total: number, status: string): Promise<void> {
   const headers = { authorization: `Bearer ${account.token}` };
-  const customer = await (await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: `Buyer ${Math.random()}`, groupTag: 'RETAIL' } })).json();
+  const customer = await (
+    await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: `Buyer ${Math.random()}`, groupTag: 'RETAIL' } })
+  ).json();
   const made = await request.post(`${serverUrl()}/api/invoices`, {
     headers,
     data: {
-      clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId: customer.id, issueDate, dueDate: issueDate,
-      taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Exempt', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT',
-      placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
-      items: [{ description: 'Rice', quantity: 1, unitPrice: total, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'Exempt', cessRate: 0 }],
+      clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
+      customerId: customer.id,
+      issueDate,
+      dueDate: issueDate,
+      taxRate: 0,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxCategory: 'Exempt',
+      taxMode: 'STANDARD',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: '',
+      placeOfSupplyCode: '',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [
+        {
+          description: 'Rice',
+          quantity: 1,
+          unitPrice: total,
+          actualPrice: null,
+          itemType: 'PRODUCT',
+          classificationCode: '',
+          unitCode: 'NOS',
+          taxRate: 0,
+          taxCategory: 'Exempt',
+          cessRate: 0,
+        },
+      ],
     },
   });
   expect(made.status(), await made.text()).toBe(201);
@@ -69,7 +119,9 @@ for (const size of widths) {
         page.getByRole('button', { name: /Open inventory/ }),
         page.getByRole('button', { name: 'Open command center' }),
         page.getByRole('button', { name: 'Plan promotion' }),
-        ...['New invoice', 'Customers', 'Promotions', 'Control room', 'Business workflow'].map((name) => quick.getByRole('button', { name: new RegExp(name) })),
+        ...['New invoice', 'Customers', 'Promotions', 'Control room', 'Business workflow'].map((name) =>
+          quick.getByRole('button', { name: new RegExp(name) }),
+        ),
         page.locator('.metric-card').filter({ hasText: 'Total revenue' }),
         page.locator('.metric-card').filter({ hasText: 'Customers' }),
         page.getByRole('heading', { name: 'Recent invoices' }),
@@ -81,22 +133,35 @@ for (const size of widths) {
         await expectOnScreen(page, [page.getByRole('button', { name: new RegExp(entry) })]);
       }
       await page.getByRole('button', { name: /Business overview/ }).click();
-      await expectOnScreen(page, [page.getByRole('button', { name: '‹ Back to command center' }), page.getByRole('button', { name: 'Refresh command center' })]);
+      await expectOnScreen(page, [
+        page.getByRole('button', { name: '‹ Back to command center' }),
+        page.getByRole('button', { name: 'Refresh command center' }),
+      ]);
       await expect(page.locator('.widget')).toHaveCount(4);
 
       await page.getByRole('button', { name: 'Ask quillmar AI' }).click();
       const panel = page.getByRole('dialog', { name: 'Quillmar Assistant' });
-      await expectOnScreen(page, [panel.getByRole('button', { name: 'Create an invoice' }), panel.getByRole('textbox', { name: 'Message Quillmar Assistant' }), panel.getByRole('button', { name: 'Send', exact: true }), panel.getByRole('button', { name: 'Close assistant' })]);
+      await expectOnScreen(page, [
+        panel.getByRole('button', { name: 'Create an invoice' }),
+        panel.getByRole('textbox', { name: 'Message Quillmar Assistant' }),
+        panel.getByRole('button', { name: 'Send', exact: true }),
+        panel.getByRole('button', { name: 'Close assistant' }),
+      ]);
       await panel.getByRole('button', { name: 'Close assistant' }).click();
 
       await page.locator('app-sidebar, app-mobile-nav').first().waitFor({ state: 'attached' });
       await page.evaluate(() => history.replaceState(null, '', '/?view=overview'));
       await page.reload();
-      await page.getByRole('navigation', { name: 'Quick actions' }).getByRole('button', { name: /Business workflow/ }).click();
+      await page
+        .getByRole('navigation', { name: 'Quick actions' })
+        .getByRole('button', { name: /Business workflow/ })
+        .click();
       const steps = page.getByRole('list', { name: 'Business workflow steps' });
       await expectOnScreen(page, [
         page.getByRole('button', { name: 'Close business workflow' }),
-        ...['Open inventory', 'Create invoice', 'Open payments', 'Open customers', 'Open promotions', 'View analytics'].map((name) => steps.getByRole('button', { name })),
+        ...['Open inventory', 'Create invoice', 'Open payments', 'Open customers', 'Open promotions', 'View analytics'].map((name) =>
+          steps.getByRole('button', { name }),
+        ),
       ]);
     });
   });
@@ -105,11 +170,18 @@ for (const size of widths) {
 test.describe('overview', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
 
-  test('greets by the clock’s minute tick, shows the logins, the initials, the address hint and whole-unit figures', async ({ page, request }) => {
+  test('greets by the clock’s minute tick, shows the logins, the initials, the address hint and whole-unit figures', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     await page.clock.install({ time: new Date('2026-03-15T11:59:30+05:30') });
-    await page.route('**/api/dashboard', (route) => route.fulfill({ json: { totalRevenue: 123456.7, outstanding: 5000.4, invoiceCount: 1200, customerCount: 3400, overdueCount: 0 } }));
-    await page.route('**/api/products', (route) => route.fulfill({ json: [product(1, 'Atta', 9), product(2, 'Dal', 5), product(3, 'Rice', 1), product(4, 'Tea', 3)] }));
+    await page.route('**/api/dashboard', (route) =>
+      route.fulfill({ json: { totalRevenue: 123456.7, outstanding: 5000.4, invoiceCount: 1200, customerCount: 3400, overdueCount: 0 } }),
+    );
+    await page.route('**/api/products', (route) =>
+      route.fulfill({ json: [product(1, 'Atta', 9), product(2, 'Dal', 5), product(3, 'Rice', 1), product(4, 'Tea', 3)] }),
+    );
     await open(page, account);
     await expect(title(page)).toHaveText('Good morning, Asha Rao');
     await expect(page.locator('app-shell-header .subtitle')).toHaveText('Rao Traders AI business workspace');
@@ -140,7 +212,10 @@ test.describe('overview', () => {
     await expect(title(page)).toHaveText('Good afternoon, Asha Rao');
   });
 
-  test('the inventory half reports a failed load and leads to the inventory; the live style draws its hidden layer', async ({ page, request }) => {
+  test('the inventory half reports a failed load and leads to the inventory; the live style draws its hidden layer', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     await page.route('**/api/products', (route) => route.fulfill({ status: 500, json: { detail: 'down' } }));
     await open(page, account, '/', 'pinkNeonHud');
@@ -164,17 +239,42 @@ test.describe('overview of a complete profile', () => {
 
   const pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
   const profile = (fields: Record<string, unknown>) => ({
-    name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'US', currencyCode: 'USD', businessAddress: '14 Main Street, Austin',
-    businessState: 'Texas', businessStateCode: '48', businessPhone: '5125550100', businessCategory: 'Grocery', businessDescription: 'Corner shop',
-    taxId: '12-3456789', invoiceSeriesPrefix: 'INV', website: 'https://rao.example', shopPhoto: pixel, ownerPhoto: pixel, defaultTaxRate: 8, ...fields,
+    name: 'Asha Rao',
+    businessName: 'Rao Traders',
+    countryCode: 'US',
+    currencyCode: 'USD',
+    businessAddress: '14 Main Street, Austin',
+    businessState: 'Texas',
+    businessStateCode: '48',
+    businessPhone: '5125550100',
+    businessCategory: 'Grocery',
+    businessDescription: 'Corner shop',
+    taxId: '12-3456789',
+    invoiceSeriesPrefix: 'INV',
+    website: 'https://rao.example',
+    shopPhoto: pixel,
+    ownerPhoto: pixel,
+    defaultTaxRate: 8,
+    ...fields,
   });
 
-  for (const [filled, website, button] of [['all thirteen', 'https://rao.example', 0], ['twelve', '', 1]] as const) {
-    test(`with ${filled} fields the shop photo fills the frame and "Complete profile" is ${button ? 'offered' : 'gone'}`, async ({ page, request }) => {
+  for (const [filled, website, button] of [
+    ['all thirteen', 'https://rao.example', 0],
+    ['twelve', '', 1],
+  ] as const) {
+    test(`with ${filled} fields the shop photo fills the frame and "Complete profile" is ${button ? 'offered' : 'gone'}`, async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request, { countryCode: 'US', currencyCode: 'USD' });
-      const saved = await request.put(`${serverUrl()}/api/auth/profile`, { headers: { Authorization: `Bearer ${account.token}` }, data: profile({ website }) });
+      const saved = await request.put(`${serverUrl()}/api/auth/profile`, {
+        headers: { Authorization: `Bearer ${account.token}` },
+        data: profile({ website }),
+      });
       expect(saved.ok(), await saved.text()).toBe(true);
-      await page.route('**/api/dashboard', (route) => route.fulfill({ json: { totalRevenue: 1234.5, outstanding: 99.5, invoiceCount: 2, customerCount: 1, overdueCount: 1 } }));
+      await page.route('**/api/dashboard', (route) =>
+        route.fulfill({ json: { totalRevenue: 1234.5, outstanding: 99.5, invoiceCount: 2, customerCount: 1, overdueCount: 1 } }),
+      );
       await open(page, account);
       await expect(page.locator('.address')).toHaveText('14 Main Street, Austin');
       await expect(page.locator('.shop-frame')).toHaveText('');
@@ -202,16 +302,35 @@ test.describe('command centre', () => {
     await invoice(request, account, '2026-03-15', 900, 'PAID');
     await page.route('**/api/command-center', (route) => route.abort());
     await page.route('**/api/products', (route) =>
-      route.fulfill({ json: [product(1, 'Atta', 9), product(2, 'Dal', 5), product(3, 'Rice', 1), product(4, 'Soap', 0), product(5, 'Tea', 2), product(6, 'Salt', 0)] }),
+      route.fulfill({
+        json: [
+          product(1, 'Atta', 9),
+          product(2, 'Dal', 5),
+          product(3, 'Rice', 1),
+          product(4, 'Soap', 0),
+          product(5, 'Tea', 2),
+          product(6, 'Salt', 0),
+        ],
+      }),
     );
-    await page.route('**/api/vendors/purchases', (route) => route.fulfill({ json: [purchase(1, '2026-03-14', 250, 150), purchase(2, '2026-03-15', 999, 40)] }));
+    await page.route('**/api/vendors/purchases', (route) =>
+      route.fulfill({ json: [purchase(1, '2026-03-14', 250, 150), purchase(2, '2026-03-15', 999, 40)] }),
+    );
     // What was paid for those purchases, each on its own day: the day close takes off only the 14th's 100.
     const paidOut = (amount: number, date: string) => ({ title: 'Paid to Wholesale Co', type: 'DEBIT', amount, date, reference: '' });
     await page.route('**/api/finance/wallet', (route) =>
-      route.fulfill({ json: { balance: -1059, totalReceived: 0, totalPaid: 1059, status: 'READY', transactions: [paidOut(959, '2026-03-15'), paidOut(100, '2026-03-14')] } }),
+      route.fulfill({
+        json: {
+          balance: -1059,
+          totalReceived: 0,
+          totalPaid: 1059,
+          status: 'READY',
+          transactions: [paidOut(959, '2026-03-15'), paidOut(100, '2026-03-14')],
+        },
+      }),
     );
     await open(page, account, '/?view=command');
-    await expect(page.locator('app-shell-header .view-kicker')).toHaveText('Owner\'s control room.');
+    await expect(page.locator('app-shell-header .view-kicker')).toHaveText("Owner's control room.");
 
     await page.getByRole('button', { name: /Business overview/ }).click();
     await expect(page.getByRole('heading', { name: 'Business health: 70/100' })).toBeVisible();
@@ -232,11 +351,20 @@ test.describe('command centre', () => {
     await page.getByRole('button', { name: /Daily report/ }).click();
     await expect(page.getByRole('heading', { name: '14 Mar 2026' })).toBeVisible();
     const figures = page.locator('.day-close div');
-    await expect(figures).toHaveText(['₹800 Sales', '₹250 Purchases', '₹700 Profit estimate', '₹300 Customer credit', '₹190 Vendor credit', '3 Invoices today']);
+    await expect(figures).toHaveText([
+      '₹800 Sales',
+      '₹250 Purchases',
+      '₹700 Profit estimate',
+      '₹300 Customer credit',
+      '₹190 Vendor credit',
+      '3 Invoices today',
+    ]);
 
     // The section stays open across views; with nothing outstanding the health reads 85.
     await page.route('**/api/invoices', (route) => route.fulfill({ json: [] }));
-    await page.route('**/api/dashboard', (route) => route.fulfill({ json: { totalRevenue: 0, outstanding: 0, invoiceCount: 0, customerCount: 0, overdueCount: 0 } }));
+    await page.route('**/api/dashboard', (route) =>
+      route.fulfill({ json: { totalRevenue: 0, outstanding: 0, invoiceCount: 0, customerCount: 0, overdueCount: 0 } }),
+    );
     await page.route('**/api/products', (route) => route.fulfill({ json: [product(1, 'Atta', 9)] }));
     await page.reload();
     await page.getByRole('button', { name: /Smart alerts/ }).click();
@@ -259,10 +387,15 @@ test.describe('command centre', () => {
             { label: 'Sales', value: 123456.4, unit: 'INR', detail: 'Paid' },
             { label: 'Kiwi sales', value: 5000, unit: 'NZD', detail: 'Abroad' },
           ],
-          healthScore: 91, healthLabel: 'Great', smartAlerts: [],
+          healthScore: 91,
+          healthLabel: 'Great',
+          smartAlerts: [],
           dayClose: { date: '2026-03-14', sales: 0, purchases: 0, profitEstimate: 0, customerCredit: 0, vendorCredit: 0, invoiceCount: 0 },
           launchReadiness: [{ label: 'Secret check', ready: false, message: 'Not for owners' }],
-          tutorials: [{ title: 'Launch tutorial', body: 'For admins', module: 'Launch readiness' }, { title: 'Open Savings', body: 'Savings page', module: 'Savings' }],
+          tutorials: [
+            { title: 'Launch tutorial', body: 'For admins', module: 'Launch readiness' },
+            { title: 'Open Savings', body: 'Savings page', module: 'Savings' },
+          ],
         },
       }),
     );
@@ -295,7 +428,10 @@ test.describe('workflow guide and chat', () => {
     await open(page, account);
     const guide = page.locator('.workflow-guide');
     const openGuide = async () => {
-      await page.getByRole('navigation', { name: 'Quick actions' }).getByRole('button', { name: /Business workflow/ }).click();
+      await page
+        .getByRole('navigation', { name: 'Quick actions' })
+        .getByRole('button', { name: /Business workflow/ })
+        .click();
       await expect(guide).toBeVisible();
     };
     const stages: [string, string, string][] = [
@@ -355,14 +491,19 @@ test.describe('workflow guide and chat', () => {
     expect(bodies).toHaveLength(0);
 
     await panel.getByRole('button', { name: 'Revenue graph' }).click();
-    await expect(panel.locator('.bubble[data-role="user"]')).toHaveText(['Explain my revenue graph, paid revenue and outstanding invoices.']);
+    await expect(panel.locator('.bubble[data-role="user"]')).toHaveText([
+      'Explain my revenue graph, paid revenue and outstanding invoices.',
+    ]);
     await expect(panel.getByText('Quick help')).toHaveCount(0);
     await expect(panel.getByText('Checking...')).toBeVisible();
     await expect(send).toBeDisabled();
     await input.fill('Set GST');
     await input.press('Enter');
     await expect.poll(() => bodies.length).toBe(1);
-    expect(bodies[0]).toEqual({ message: 'Explain my revenue graph, paid revenue and outstanding invoices.', history: [{ role: 'assistant', text: 'Hi! How can I help with your business today?' }] });
+    expect(bodies[0]).toEqual({
+      message: 'Explain my revenue graph, paid revenue and outstanding invoices.',
+      history: [{ role: 'assistant', text: 'Hi! How can I help with your business today?' }],
+    });
     release!();
     await expect(panel.locator('.bubble').last()).toHaveText('<b>Answer 1</b>');
     await expect(panel.locator('.bubble b')).toHaveCount(0);

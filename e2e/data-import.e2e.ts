@@ -7,10 +7,14 @@ async function openTools(page: Page, account: TestAccount, width: number): Promi
   await page.setViewportSize({ width, height: 900 });
   await signIn(page, account);
   await page.goto('/?view=settings');
-  await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /^Notifications and data tools/ }).click();
+  await page
+    .getByRole('navigation', { name: 'Settings sections' })
+    .getByRole('button', { name: /^Notifications and data tools/ })
+    .click();
 }
 
-const csv = 'name,email,phone,company,gstin,address\n"Rao, Asha",asha@example.com,+919876543210,Rao Traders,29ABCDE1234F1ZW,"12 Market Road, Bengaluru"\nKiran,kiran@example,,,,\nLata Stores,,,,,';
+const csv =
+  'name,email,phone,company,gstin,address\n"Rao, Asha",asha@example.com,+919876543210,Rao Traders,29ABCDE1234F1ZW,"12 Market Road, Bengaluru"\nKiran,kiran@example,,,,\nLata Stores,,,,,';
 
 for (const width of [390, 1366]) {
   test(`at ${width} px an import is previewed, applied, and its customers are listed`, async ({ page, request }) => {

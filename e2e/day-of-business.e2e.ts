@@ -43,14 +43,41 @@ import { setKarnatakaGstProfile } from './support/karnataka-profile';
 //   489.50, IGST 377.99.
 // ---------------------------------------------------------------------------------------------
 
-interface LineFigures { rate: number; taxable: number; tax: number; half: number | null }
-interface InvoiceFigures { total: number; tax: number; owed: number; lines: LineFigures[] }
+interface LineFigures {
+  rate: number;
+  taxable: number;
+  tax: number;
+  half: number | null;
+}
+interface InvoiceFigures {
+  total: number;
+  tax: number;
+  owed: number;
+  lines: LineFigures[];
+}
 
 const ledger = {
   invoices: {
-    A: { total: 5228.97, tax: 979.0, owed: 3228.97, lines: [{ rate: 5, taxable: 1400, tax: 70, half: 35 }, { rate: 18, taxable: 1049.97, tax: 189, half: 94.5 }, { rate: 40, taxable: 1800, tax: 720, half: 360 }] },
+    A: {
+      total: 5228.97,
+      tax: 979.0,
+      owed: 3228.97,
+      lines: [
+        { rate: 5, taxable: 1400, tax: 70, half: 35 },
+        { rate: 18, taxable: 1049.97, tax: 189, half: 94.5 },
+        { rate: 40, taxable: 1800, tax: 720, half: 360 },
+      ],
+    },
     B: { total: 2477.93, tax: 377.99, owed: 0, lines: [{ rate: 18, taxable: 2099.94, tax: 377.99, half: null }] },
-    C: { total: 1575.0, tax: 275.0, owed: 0, lines: [{ rate: 5, taxable: 700, tax: 35, half: 17.5 }, { rate: 40, taxable: 600, tax: 240, half: 120 }] },
+    C: {
+      total: 1575.0,
+      tax: 275.0,
+      owed: 0,
+      lines: [
+        { rate: 5, taxable: 700, tax: 35, half: 17.5 },
+        { rate: 40, taxable: 600, tax: 240, half: 120 },
+      ],
+    },
     D: { total: 1680.0, tax: 480.0, owed: 0, lines: [{ rate: 40, taxable: 1200, tax: 480, half: 240 }] },
   } satisfies Record<string, InvoiceFigures>,
   partPayment: 2000.0,
@@ -97,22 +124,56 @@ async function post<T = { id: number }>(request: APIRequestContext, account: Tes
 
 type Sale = [keyof typeof products, number];
 
-async function issue(request: APIRequestContext, account: TestAccount, customerId: number, day: string, due: string, stateCode: string, paid: boolean, sales: Sale[]) {
+async function issue(
+  request: APIRequestContext,
+  account: TestAccount,
+  customerId: number,
+  day: string,
+  due: string,
+  stateCode: string,
+  paid: boolean,
+  sales: Sale[],
+) {
   const intra = stateCode === '29';
   return post<{ id: number; invoiceNumber: string; total: number; taxAmount: number }>(request, account, 'invoices', {
-    clientRequestId: `day-${Math.random().toString(36).slice(2)}`, customerId, issueDate: day, dueDate: due, taxRate: 18, taxCountry: 'IN',
-    taxSystem: 'GST', taxCategory: 'GST', taxMode: intra ? 'INTRA_STATE' : 'INTER_STATE', currencyCode: 'INR', paymentType: paid ? 'PAID_NOW' : 'CREDIT',
-    placeOfSupply: intra ? 'Karnataka' : 'Maharashtra', placeOfSupplyCode: stateCode, deliveryAddress: '', reverseChargeApplicable: false, notes: '',
+    clientRequestId: `day-${Math.random().toString(36).slice(2)}`,
+    customerId,
+    issueDate: day,
+    dueDate: due,
+    taxRate: 18,
+    taxCountry: 'IN',
+    taxSystem: 'GST',
+    taxCategory: 'GST',
+    taxMode: intra ? 'INTRA_STATE' : 'INTER_STATE',
+    currencyCode: 'INR',
+    paymentType: paid ? 'PAID_NOW' : 'CREDIT',
+    placeOfSupply: intra ? 'Karnataka' : 'Maharashtra',
+    placeOfSupplyCode: stateCode,
+    deliveryAddress: '',
+    reverseChargeApplicable: false,
+    notes: '',
     items: sales.map(([key, quantity]) => ({
-      description: products[key].name, quantity, unitPrice: products[key].price, actualPrice: null, itemType: 'PRODUCT',
-      classificationCode: '1006', unitCode: 'NOS', taxRate: products[key].taxRate, taxCategory: `${products[key].taxRate}% GST`, cessRate: 0,
+      description: products[key].name,
+      quantity,
+      unitPrice: products[key].price,
+      actualPrice: null,
+      itemType: 'PRODUCT',
+      classificationCode: '1006',
+      unitCode: 'NOS',
+      taxRate: products[key].taxRate,
+      taxCategory: `${products[key].taxRate}% GST`,
+      cessRate: 0,
     })),
   });
 }
 
 /** Every cell of a CSV the app wrote, every cell quoted. */
 const csvRows = (text: string) =>
-  text.replace(/^\ufeff/, '').trim().split(/\r?\n/).map((line) => [...line.matchAll(/"((?:[^"]|"")*)"/g)].map((cell) => cell[1].replace(/""/g, '"')));
+  text
+    .replace(/^\ufeff/, '')
+    .trim()
+    .split(/\r?\n/)
+    .map((line) => [...line.matchAll(/"((?:[^"]|"")*)"/g)].map((cell) => cell[1].replace(/""/g, '"')));
 
 async function downloaded(page: Page, button: Locator): Promise<{ download: Download; text: string }> {
   await button.scrollIntoViewIfNeeded();
@@ -128,11 +189,17 @@ async function onScreen(page: Page, control: Locator): Promise<void> {
 }
 
 const title = (page: Page) => page.locator('app-shell-header h1');
-const rowTexts = (page: Page) => page.locator('table tbody tr').evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent!.replace(/\s+/g, ' ').trim())));
+const rowTexts = (page: Page) =>
+  page
+    .locator('table tbody tr')
+    .evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent!.replace(/\s+/g, ' ').trim())));
 
 test.use({ locale: 'en-IN', timezoneId: 'Asia/Kolkata', viewport: { width: 1366, height: 900 } });
 
-test('a day of business: stock, invoices, payments, a purchase and a draft agree on every screen and export to the paisa', async ({ page, request }) => {
+test('a day of business: stock, invoices, payments, a purchase and a draft agree on every screen and export to the paisa', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(240_000);
   // The command centre and the bell are worked out by the server on its own clock, which the page's
   // clock cannot move; so the page is pinned to the server's present minute, and a run that would
@@ -142,7 +209,8 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   const moment = new Date(Math.floor(Date.now() / 60_000) * 60_000);
   const today = moment.toISOString().slice(0, 10);
   const inDays = (days: number) => new Date(moment.getTime() + days * dayMs).toISOString().slice(0, 10);
-  const shortDay = (day: string) => new Date(`${day}T00:00:00Z`).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+  const shortDay = (day: string) =>
+    new Date(`${day}T00:00:00Z`).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
   const month = today.slice(0, 7);
   const monthLabel = new Date(`${today}T00:00:00Z`).toLocaleDateString('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' });
   // The growth baseline is kept on the device's day in Kolkata.
@@ -153,19 +221,63 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   // Sign-up, the Karnataka GST profile, and a baseline of today so no growth milestone pops up.
   const account = await registerAccount(request);
   await setKarnatakaGstProfile(request, account);
-  const baseline = await request.post(api('test/settings/baseline'), { data: { email: account.email, revenueBaselineDate: localDay, previousRevenue: 0 } });
+  const baseline = await request.post(api('test/settings/baseline'), {
+    data: { email: account.email, revenueBaselineDate: localDay, previousRevenue: 0 },
+  });
   expect(baseline.status(), await baseline.text()).toBe(200);
   const ids = {} as Record<keyof typeof products, number>;
   for (const key of Object.keys(products) as (keyof typeof products)[]) {
     const item = products[key];
-    ids[key] = (await post(request, account, 'products', {
-      name: item.name, barcode: '', qrCode: '', category: 'Shop', vendorId: 0, itemType: 'PRODUCT', classificationCode: '1006',
-      storageBlock: 'A', price: item.price, taxRate: item.taxRate, stockQuantity: 0, lowStockThreshold: item.low,
-    })).id;
+    ids[key] = (
+      await post(request, account, 'products', {
+        name: item.name,
+        barcode: '',
+        qrCode: '',
+        category: 'Shop',
+        vendorId: 0,
+        itemType: 'PRODUCT',
+        classificationCode: '1006',
+        storageBlock: 'A',
+        price: item.price,
+        taxRate: item.taxRate,
+        stockQuantity: 0,
+        lowStockThreshold: item.low,
+      })
+    ).id;
   }
-  const meera = (await post(request, account, 'customers', { name: 'Meera Stores', phone: '+91 98450 11111', gstin: '29AAACB1111C1ZJ', address: '1 Market Road, Karnataka', state: 'Karnataka', stateCode: '29', groupTag: 'RETAIL' })).id;
-  const mumbai = (await post(request, account, 'customers', { name: 'Mumbai Mart', phone: '+91 98200 22222', gstin: '27AAACM2222D1Z4', address: '2 Dock Road, Maharashtra', state: 'Maharashtra', stateCode: '27', groupTag: 'RETAIL' })).id;
-  const ravi = (await post(request, account, 'customers', { name: 'Ravi Kumar', phone: '+91 98450 33333', gstin: '', address: 'Bengaluru', state: 'Karnataka', stateCode: '29', groupTag: 'RETAIL' })).id;
+  const meera = (
+    await post(request, account, 'customers', {
+      name: 'Meera Stores',
+      phone: '+91 98450 11111',
+      gstin: '29AAACB1111C1ZJ',
+      address: '1 Market Road, Karnataka',
+      state: 'Karnataka',
+      stateCode: '29',
+      groupTag: 'RETAIL',
+    })
+  ).id;
+  const mumbai = (
+    await post(request, account, 'customers', {
+      name: 'Mumbai Mart',
+      phone: '+91 98200 22222',
+      gstin: '27AAACM2222D1Z4',
+      address: '2 Dock Road, Maharashtra',
+      state: 'Maharashtra',
+      stateCode: '27',
+      groupTag: 'RETAIL',
+    })
+  ).id;
+  const ravi = (
+    await post(request, account, 'customers', {
+      name: 'Ravi Kumar',
+      phone: '+91 98450 33333',
+      gstin: '',
+      address: 'Bengaluru',
+      state: 'Karnataka',
+      stateCode: '29',
+      groupTag: 'RETAIL',
+    })
+  ).id;
   await post(request, account, 'vendors', { name: 'Mehta Wholesale', phone: '+91 90000 11111', email: '', address: '' });
 
   await page.clock.setFixedTime(moment);
@@ -182,15 +294,29 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
     await page.getByLabel('Stock change').fill(String(products[key].opening));
     await page.getByLabel('Reason').selectOption({ label: 'Opening balance' });
     await update.click();
-    await expect(movements.first()).toHaveText(new RegExp(`${products[key].name}\\s*\\+${products[key].opening}\\s*Opening balance · stock ${products[key].opening}`));
+    await expect(movements.first()).toHaveText(
+      new RegExp(`${products[key].name}\\s*\\+${products[key].opening}\\s*Opening balance · stock ${products[key].opening}`),
+    );
   }
 
   // The day's invoices (the editor has its own tests; here they go in as the editor sends them).
-  const a = await issue(request, account, meera, today, inDays(10), '29', false, [['rice', 4], ['tiffin', 1], ['cola', 3]]);
+  const a = await issue(request, account, meera, today, inDays(10), '29', false, [
+    ['rice', 4],
+    ['tiffin', 1],
+    ['cola', 3],
+  ]);
   const b = await issue(request, account, mumbai, today, inDays(15), '27', false, [['tiffin', 2]]);
-  const c = await issue(request, account, ravi, today, today, '29', true, [['rice', 2], ['cola', 1]]);
+  const c = await issue(request, account, ravi, today, today, '29', true, [
+    ['rice', 2],
+    ['cola', 1],
+  ]);
   const d = await issue(request, account, meera, today, inDays(10), '29', false, [['cola', 2]]);
-  for (const [invoice, key] of [[a, 'A'], [b, 'B'], [c, 'C'], [d, 'D']] as const) {
+  for (const [invoice, key] of [
+    [a, 'A'],
+    [b, 'B'],
+    [c, 'C'],
+    [d, 'D'],
+  ] as const) {
     expect([invoice.total, invoice.taxAmount], `invoice ${key}`).toEqual([ledger.invoices[key].total, ledger.invoices[key].tax]);
   }
 
@@ -209,12 +335,20 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   await record.getByRole('button', { name: 'Add to vendor ledger' }).click();
   expect((await bought).status()).toBe(201);
   const purchaseFigures = page.getByRole('region', { name: 'Purchase figures' }).locator('.figure');
-  await expect(purchaseFigures).toHaveText(['Vendors1', `Total buying${whole(ledger.purchase.total)}`, `Outstanding${whole(ledger.purchase.due)}`, 'Missing-item records0']);
+  await expect(purchaseFigures).toHaveText([
+    'Vendors1',
+    `Total buying${whole(ledger.purchase.total)}`,
+    `Outstanding${whole(ledger.purchase.due)}`,
+    'Missing-item records0',
+  ]);
 
   // Payments through the payment dialog, and D back to draft from the list.
   await page.goto('/');
   const pay = async (invoice: { invoiceNumber: string }, customer: string, amount: number | null) => {
-    await page.getByRole('cell', { name: `Actions for ${invoice.invoiceNumber}` }).getByRole('button', { name: 'Timeline' }).click();
+    await page
+      .getByRole('cell', { name: `Actions for ${invoice.invoiceNumber}` })
+      .getByRole('button', { name: 'Timeline' })
+      .click();
     const dialog = page.getByRole('dialog', { name: `${invoice.invoiceNumber} - ${customer}` });
     const field = dialog.getByRole('spinbutton', { name: 'Payment amount' });
     if (amount !== null) await field.fill(String(amount));
@@ -242,7 +376,8 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   await expect(page.locator('.app-shell')).toBeVisible();
 
   // The invoice list and the overview.
-  const amountCell = (invoice: { invoiceNumber: string }) => page.getByRole('row').filter({ hasText: invoice.invoiceNumber }).getByRole('cell').filter({ hasText: /^\s*₹/ }).first();
+  const amountCell = (invoice: { invoiceNumber: string }) =>
+    page.getByRole('row').filter({ hasText: invoice.invoiceNumber }).getByRole('cell').filter({ hasText: /^\s*₹/ }).first();
   await expect(amountCell(a)).toHaveText(new RegExp(`^\\s*${whole(ledger.invoices.A.total)}\\s*${whole(ledger.invoices.A.owed)} due\\s*$`));
   await expect(amountCell(b)).toHaveText(new RegExp(`^\\s*${whole(ledger.invoices.B.total)}\\s*$`));
   await expect(amountCell(c)).toHaveText(new RegExp(`^\\s*${whole(ledger.invoices.C.total)}\\s*$`));
@@ -267,7 +402,10 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
 
   // Stock and its "Sale" movements.
   await page.goto('/?view=advanced');
-  await page.getByRole('group', { name: 'Inventory storage blocks' }).getByRole('button', { name: /^A \d+ items$/ }).click();
+  await page
+    .getByRole('group', { name: 'Inventory storage blocks' })
+    .getByRole('button', { name: /^A \d+ items$/ })
+    .click();
   for (const key of Object.keys(products) as (keyof typeof products)[]) {
     await expect(page.locator('.item-row').filter({ hasText: products[key].name })).toContainText(`${ledger.stock[key]} in stock`);
   }
@@ -308,7 +446,10 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   const wallet = page.locator('app-wallet-view');
   await expect(wallet.locator('.balance')).toHaveText(rupees(ledger.cashContribution));
   // The wallet shows up to two decimals: a whole amount without them.
-  await expect(wallet.locator('.figure')).toHaveText([`↓Money received${rupees(ledger.collected)}`, `↑Money paid${whole(ledger.purchase.paid)}`]);
+  await expect(wallet.locator('.figure')).toHaveText([
+    `↓Money received${rupees(ledger.collected)}`,
+    `↑Money paid${whole(ledger.purchase.paid)}`,
+  ]);
 
   // The command centre and its daily report.
   await page.goto('/?view=command');
@@ -326,38 +467,69 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   await page.getByRole('button', { name: /Daily report/ }).click();
   await expect(page.getByRole('heading', { name: shortDay(today) })).toBeVisible();
   await expect(page.locator('.day-close div')).toHaveText([
-    `${whole(ledger.invoiced)} Sales`, `${whole(ledger.purchase.total)} Purchases`, `${whole(ledger.profitEstimate)} Profit estimate`,
-    `${whole(ledger.owed)} Customer credit`, `${whole(ledger.purchase.due)} Vendor credit`, `${ledger.invoiceCount} Invoices today`,
+    `${whole(ledger.invoiced)} Sales`,
+    `${whole(ledger.purchase.total)} Purchases`,
+    `${whole(ledger.profitEstimate)} Profit estimate`,
+    `${whole(ledger.owed)} Customer credit`,
+    `${whole(ledger.purchase.due)} Vendor credit`,
+    `${ledger.invoiceCount} Invoices today`,
   ]);
 
   // Analytics: the month, the day's cash and the financial year with its balance sheet and pack.
   await page.goto('/?view=analytics');
-  await expect.poll(() => rowTexts(page)).toEqual([[month, rupees(ledger.purchase.total), rupees(ledger.invoiced), rupees(ledger.collected), String(ledger.customerCount)]]);
+  await expect
+    .poll(() => rowTexts(page))
+    .toEqual([[month, rupees(ledger.purchase.total), rupees(ledger.invoiced), rupees(ledger.collected), String(ledger.customerCount)]]);
   await expect(page.locator(`.daily li[data-date="${today}"]`)).toContainText(whole(ledger.cashContribution));
   const fyLabel = `${fyStart}-04-01 to ${fyStart + 1}-03-31`;
   await page.getByLabel('Financial year', { exact: true }).selectOption(String(fyStart));
   const tiles = page.locator('.year-card .tile');
   await expect(tiles).toHaveText([
-    `Sales${rupees(ledger.invoiced)}`, `Collected${rupees(ledger.collected)}`, `Receivables${rupees(ledger.owed)}`,
-    `Purchases${rupees(ledger.purchase.total)}`, `Payables${rupees(ledger.purchase.due)}`, `Cash contribution${rupees(ledger.cashContribution)}`,
+    `Sales${rupees(ledger.invoiced)}`,
+    `Collected${rupees(ledger.collected)}`,
+    `Receivables${rupees(ledger.owed)}`,
+    `Purchases${rupees(ledger.purchase.total)}`,
+    `Payables${rupees(ledger.purchase.due)}`,
+    `Cash contribution${rupees(ledger.cashContribution)}`,
   ]);
   const sheet = await downloaded(page, page.getByRole('button', { name: 'Download balance sheet' }));
   expect(csvRows(sheet.text)).toEqual([
-    ['QUILLMAR BALANCE SHEET SUMMARY'], ['Business', 'Rao Traders'], ['Financial year', fyLabel], ['Currency', 'INR'], [],
-    ['ASSETS'], ['Collected revenue', fixed(ledger.collected)], ['Customer receivables', fixed(ledger.owed)], ['Total recorded assets', fixed(ledger.invoiced)], [],
-    ['LIABILITIES'], ['Vendor payables', fixed(ledger.purchase.due)], ['Recorded invoice tax', fixed(ledger.invoiceTax)],
-    ['Total recorded liabilities', fixed(ledger.purchase.due + ledger.invoiceTax)], [],
-    ['BUSINESS SUMMARY'], ['Gross sales', fixed(ledger.invoiced)], ['Purchases', fixed(ledger.purchase.total)],
-    ['Recorded cash contribution', fixed(ledger.cashContribution)], ['Net recorded position', fixed(ledger.netPosition)], [],
+    ['QUILLMAR BALANCE SHEET SUMMARY'],
+    ['Business', 'Rao Traders'],
+    ['Financial year', fyLabel],
+    ['Currency', 'INR'],
+    [],
+    ['ASSETS'],
+    ['Collected revenue', fixed(ledger.collected)],
+    ['Customer receivables', fixed(ledger.owed)],
+    ['Total recorded assets', fixed(ledger.invoiced)],
+    [],
+    ['LIABILITIES'],
+    ['Vendor payables', fixed(ledger.purchase.due)],
+    ['Recorded invoice tax', fixed(ledger.invoiceTax)],
+    ['Total recorded liabilities', fixed(ledger.purchase.due + ledger.invoiceTax)],
+    [],
+    ['BUSINESS SUMMARY'],
+    ['Gross sales', fixed(ledger.invoiced)],
+    ['Purchases', fixed(ledger.purchase.total)],
+    ['Recorded cash contribution', fixed(ledger.cashContribution)],
+    ['Net recorded position', fixed(ledger.netPosition)],
+    [],
     ['Note', 'Preparation summary only. Verify bank, cash, inventory, loans, capital, depreciation and tax adjustments before filing.'],
   ]);
   await page.getByRole('button', { name: 'Prepare documents' }).click();
   const pack = (await page.getByLabel('Editable preview').inputValue()).split('\n');
-  expect(pack).toEqual(expect.arrayContaining([
-    `Gross invoiced sales: INR ${fixed(ledger.invoiced)}`, `Collected revenue: INR ${fixed(ledger.collected)}`,
-    `Recorded purchases/expenses: INR ${fixed(ledger.purchase.total)}`, `Recorded cash contribution before adjustments: INR ${fixed(ledger.cashContribution)}`,
-    `Recorded invoice tax: INR ${fixed(ledger.invoiceTax)}`, 'Invoices: 3', 'Purchase records: 1',
-  ]));
+  expect(pack).toEqual(
+    expect.arrayContaining([
+      `Gross invoiced sales: INR ${fixed(ledger.invoiced)}`,
+      `Collected revenue: INR ${fixed(ledger.collected)}`,
+      `Recorded purchases/expenses: INR ${fixed(ledger.purchase.total)}`,
+      `Recorded cash contribution before adjustments: INR ${fixed(ledger.cashContribution)}`,
+      `Recorded invoice tax: INR ${fixed(ledger.invoiceTax)}`,
+      'Invoices: 3',
+      'Purchase records: 1',
+    ]),
+  );
   expect(pack.filter((line) => line.includes(d.invoiceNumber))).toEqual([]);
 
   // The report library and the business tools' exports.
@@ -378,38 +550,71 @@ test('a day of business: stock, invoices, payments, a purchase and a draft agree
   ]);
   const profitLoss = csvRows((await downloaded(page, tools.getByRole('button', { name: 'Profit/loss' }))).text);
   expect(profitLoss).toEqual([
-    ['Line', 'Amount'], ['Invoiced sales', fixed(ledger.invoiced)], ['Paid revenue', fixed(ledger.collected)], ['Purchases', fixed(ledger.purchase.total)],
-    ['Expenses', '0.00'], ['Net profit (paid revenue less purchases and expenses)', fixed(ledger.netProfit)],
+    ['Line', 'Amount'],
+    ['Invoiced sales', fixed(ledger.invoiced)],
+    ['Paid revenue', fixed(ledger.collected)],
+    ['Purchases', fixed(ledger.purchase.total)],
+    ['Expenses', '0.00'],
+    ['Net profit (paid revenue less purchases and expenses)', fixed(ledger.netProfit)],
   ]);
   const taxSummary = csvRows((await downloaded(page, tools.getByRole('button', { name: 'GST/VAT Excel/CSV' }))).text);
   expect(taxSummary).toEqual([
     ['Tax system', 'Tax rate (%)', 'Invoices', 'Taxable value', 'Tax', 'Cess', 'Total'],
-    ...ledger.taxRows.map((row) => ['GST', String(row.rate), String(row.invoices), fixed(row.taxable), fixed(row.tax), '0.00', fixed(row.total)]),
+    ...ledger.taxRows.map((row) => [
+      'GST',
+      String(row.rate),
+      String(row.invoices),
+      fixed(row.taxable),
+      fixed(row.tax),
+      '0.00',
+      fixed(row.total),
+    ]),
   ]);
 
   // The GST return of the month: A and B only, each invoice's value the sum of its rate rows.
   await page.goto('/?view=finance');
-  await page.getByRole('navigation', { name: 'Finance and compliance modules' }).getByRole('button', { name: /GST Center/ }).click();
+  await page
+    .getByRole('navigation', { name: 'Finance and compliance modules' })
+    .getByRole('button', { name: /GST Center/ })
+    .click();
   const centre = page.locator('app-gst-center');
   await expect(centre.getByLabel('Return month')).toHaveValue(month);
   await expect(centre.getByLabel('GSTR-1 summary').locator('.figure')).toHaveText([
-    `${ledger.gstr1.invoices}Validated B2B2 registered recipients`, '0Blocked rowsExcluded until corrected',
-    `${rupees(ledger.gstr1.taxable)}Taxable value${ledger.gstr1.lines} tax-rate lines`, `${rupees(ledger.gstr1.value)}Invoice valueReady · ${monthLabel}`,
+    `${ledger.gstr1.invoices}Validated B2B2 registered recipients`,
+    '0Blocked rowsExcluded until corrected',
+    `${rupees(ledger.gstr1.taxable)}Taxable value${ledger.gstr1.lines} tax-rate lines`,
+    `${rupees(ledger.gstr1.value)}Invoice valueReady · ${monthLabel}`,
   ]);
   const json = await downloaded(page, centre.getByRole('button', { name: 'Download GSTR-1 JSON' }));
-  const filed = JSON.parse(json.text) as { b2b: { ctin: string; inv: { inum: string; val: number; itms: { itm_det: { txval: number; rt: number; iamt: number; camt: number; samt: number } }[] }[] }[] };
+  const filed = JSON.parse(json.text) as {
+    b2b: {
+      ctin: string;
+      inv: { inum: string; val: number; itms: { itm_det: { txval: number; rt: number; iamt: number; camt: number; samt: number } }[] }[];
+    }[];
+  };
   const filedInvoices = filed.b2b.flatMap((party) => party.inv.map((invoice) => ({ ctin: party.ctin, ...invoice })));
   expect(filedInvoices.map((invoice) => invoice.inum).sort()).toEqual([a.invoiceNumber, b.invoiceNumber].sort());
-  for (const [invoice, key, ctin] of [[a, 'A', '29AAACB1111C1ZJ'], [b, 'B', '27AAACM2222D1Z4']] as const) {
+  for (const [invoice, key, ctin] of [
+    [a, 'A', '29AAACB1111C1ZJ'],
+    [b, 'B', '27AAACM2222D1Z4'],
+  ] as const) {
     const filedInvoice = filedInvoices.find((entry) => entry.inum === invoice.invoiceNumber)!;
     expect(filedInvoice.ctin).toBe(ctin);
     expect(filedInvoice.val).toBe(ledger.invoices[key].total);
     expect(filedInvoice.itms.map((item) => item.itm_det)).toEqual(
       ledger.invoices[key].lines.map((line) => ({
-        txval: line.taxable, rt: line.rate, iamt: line.half === null ? line.tax : 0, camt: line.half ?? 0, samt: line.half ?? 0, csamt: 0,
+        txval: line.taxable,
+        rt: line.rate,
+        iamt: line.half === null ? line.tax : 0,
+        camt: line.half ?? 0,
+        samt: line.half ?? 0,
+        csamt: 0,
       })),
     );
-    const rowSum = filedInvoice.itms.reduce((sum, item) => sum + Math.round((item.itm_det.txval + item.itm_det.iamt + item.itm_det.camt + item.itm_det.samt) * 100), 0);
+    const rowSum = filedInvoice.itms.reduce(
+      (sum, item) => sum + Math.round((item.itm_det.txval + item.itm_det.iamt + item.itm_det.camt + item.itm_det.samt) * 100),
+      0,
+    );
     expect(rowSum / 100).toBe(filedInvoice.val);
   }
 

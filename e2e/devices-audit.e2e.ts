@@ -6,7 +6,10 @@ for (const width of [390, 1366]) {
   test(`at ${width} px a superadmin approves and removes devices and filters and exports the audit trail`, async ({ page, request }) => {
     const admin = await registerAccount(request, { email: `audit-admin-${width}@e2e.test` });
     const auth = { authorization: `Bearer ${admin.token}` };
-    const made = await request.post(`${serverUrl()}/api/customers`, { headers: auth, data: { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' } });
+    const made = await request.post(`${serverUrl()}/api/customers`, {
+      headers: auth,
+      data: { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' },
+    });
     expect(made.status()).toBe(201);
     const login = await request.post(`${serverUrl()}/api/auth/login`, { data: { email: admin.email, password: admin.password } });
     expect(login.status(), await login.text()).toBe(200);

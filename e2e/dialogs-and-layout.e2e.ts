@@ -3,14 +3,43 @@ import { TestAccount, expect, registerAccount, serverUrl, test, signIn as keepSe
 
 async function addInvoice(request: APIRequestContext, account: TestAccount): Promise<string> {
   const headers = { Authorization: `Bearer ${account.token}` };
-  const customer = await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: 'Focus Traders', phone: '9845012345', email: 'focus@example.com' } });
+  const customer = await request.post(`${serverUrl()}/api/customers`, {
+    headers,
+    data: { name: 'Focus Traders', phone: '9845012345', email: 'focus@example.com' },
+  });
   const answer = await request.post(`${serverUrl()}/api/invoices`, {
     headers,
     data: {
-      clientRequestId: `e2e-dialogs-${Date.now()}-${Math.random()}`, customerId: ((await customer.json()) as { id: number }).id, issueDate: '2026-03-01', dueDate: '2026-03-16',
-      taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT',
-      placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
-      items: [{ description: 'Tea 1 kg', quantity: 1, unitPrice: 400, actualPrice: null, itemType: 'PRODUCT', classificationCode: '0902', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+      clientRequestId: `e2e-dialogs-${Date.now()}-${Math.random()}`,
+      customerId: ((await customer.json()) as { id: number }).id,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-16',
+      taxRate: 18,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxCategory: 'Standard',
+      taxMode: 'STANDARD',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: '',
+      placeOfSupplyCode: '',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [
+        {
+          description: 'Tea 1 kg',
+          quantity: 1,
+          unitPrice: 400,
+          actualPrice: null,
+          itemType: 'PRODUCT',
+          classificationCode: '0902',
+          unitCode: 'NOS',
+          taxRate: 18,
+          taxCategory: 'x',
+          cessRate: 0,
+        },
+      ],
     },
   });
   expect(answer.status(), await answer.text()).toBe(201);
@@ -34,14 +63,27 @@ async function rowAction(page: Page, invoiceNumber: string, name: string): Promi
   return action;
 }
 
-type Opening = { dialog: string | RegExp; address?: string; phoneOnly?: boolean; opener: (page: Page, invoiceNumber: string) => Promise<Locator> };
+type Opening = {
+  dialog: string | RegExp;
+  address?: string;
+  phoneOnly?: boolean;
+  opener: (page: Page, invoiceNumber: string) => Promise<Locator>;
+};
 
 const openings: Record<string, Opening> = {
   'invoice editor': { dialog: 'Create invoice', opener: async (page) => page.getByRole('button', { name: '+ New invoice' }) },
   'customer editor': { dialog: 'Add customer', opener: async (page) => page.getByRole('button', { name: '+ Customer' }) },
-  feedback: { dialog: 'Send feedback', address: '/?view=customers', opener: async (page) => page.getByRole('button', { name: 'Feedback', exact: true }) },
+  feedback: {
+    dialog: 'Send feedback',
+    address: '/?view=customers',
+    opener: async (page) => page.getByRole('button', { name: 'Feedback', exact: true }),
+  },
   assistant: { dialog: 'Quillmar Assistant', opener: async (page) => page.getByRole('button', { name: 'Ask quillmar AI' }) },
-  'all-features sheet': { dialog: 'All workspace features', phoneOnly: true, opener: async (page) => page.getByRole('button', { name: '☰ All features' }) },
+  'all-features sheet': {
+    dialog: 'All workspace features',
+    phoneOnly: true,
+    opener: async (page) => page.getByRole('button', { name: '☰ All features' }),
+  },
   delivery: { dialog: /./, opener: (page, number) => rowAction(page, number, 'Send again') },
   'PDF history': { dialog: 'PDF history', opener: (page, number) => rowAction(page, number, 'PDF history') },
   'payment timeline': { dialog: /Focus Traders/, opener: (page, number) => rowAction(page, number, 'Timeline') },
@@ -51,7 +93,10 @@ const openings: Record<string, Opening> = {
     dialog: 'Do you really want to change to this style?',
     address: '/?view=settings',
     opener: async (page) => {
-      await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /^Display and dashboard/ }).click();
+      await page
+        .getByRole('navigation', { name: 'Settings sections' })
+        .getByRole('button', { name: /^Display and dashboard/ })
+        .click();
       return page.getByRole('group', { name: 'Choose dashboard-only design' }).getByRole('button', { name: /^Neon Grid/ });
     },
   },
@@ -109,7 +154,10 @@ test('Escape closes only the newest dialog, and a new invoice closed with Escape
 test.describe('at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
 
-  test('the editor line names each field and removes with a small button; the header actions keep to one row', async ({ page, request }) => {
+  test('the editor line names each field and removes with a small button; the header actions keep to one row', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     await signIn(page, account);
     for (const address of ['/', '/?view=customers', '/?view=promotions', '/?view=settings', '/?view=inventory']) {
@@ -119,10 +167,17 @@ test.describe('at 390 px', () => {
       await expect(buttons.first()).toBeVisible();
       const box = (await actions.boundingBox())!;
       expect(box.height, `header actions of ${address}`).toBeLessThanOrEqual(64);
-      const middles = await buttons.evaluateAll((list) => list.map((button) => { const box = button.getBoundingClientRect(); return box.top + box.height / 2; }));
+      const middles = await buttons.evaluateAll((list) =>
+        list.map((button) => {
+          const box = button.getBoundingClientRect();
+          return box.top + box.height / 2;
+        }),
+      );
       expect(Math.max(...middles) - Math.min(...middles), `one row on ${address}`).toBeLessThan(4);
       expect(box.x + box.width).toBeLessThanOrEqual(390);
-      const clipped = await buttons.evaluateAll((list) => list.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent?.trim()));
+      const clipped = await buttons.evaluateAll((list) =>
+        list.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent?.trim()),
+      );
       expect(clipped, `labels cut short on ${address}`).toEqual([]);
     }
 
@@ -142,7 +197,10 @@ test.describe('at 390 px', () => {
     expect(remove.width).toBeLessThan(lineBox.width / 4);
   });
 
-  test('an invoice card shows three actions and keeps the rest in one menu that the keyboard can open and close', async ({ page, request }) => {
+  test('an invoice card shows three actions and keeps the rest in one menu that the keyboard can open and close', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     const invoiceNumber = await addInvoice(request, account);
     await signIn(page, account);
@@ -182,7 +240,9 @@ test.describe('at 390 px', () => {
       await expect(page.locator('.view-slot').getByText('Focus Traders').first()).toBeVisible();
       await page.locator('main.main-content').evaluate((main) => main.scrollTo(0, main.scrollHeight));
       const lastContent = await page.locator('.view-slot').evaluate((slot) => {
-        const boxes = [...slot.querySelectorAll('*')].map((element) => element.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);
+        const boxes = [...slot.querySelectorAll('*')]
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => box.width > 0 && box.height > 0);
         return Math.max(...boxes.map((box) => box.bottom));
       });
       const button = (await launcher.boundingBox())!;
@@ -218,7 +278,10 @@ for (const width of [390, 1366]) {
     test('a refused promotion preview shows its message beside the button, as an error', async ({ page, request }) => {
       const account = await registerAccount(request);
       await signIn(page, account, '/?view=promotions');
-      await page.locator('app-promotions-view').getByRole('button', { name: /Bulk message sender/ }).click();
+      await page
+        .locator('app-promotions-view')
+        .getByRole('button', { name: /Bulk message sender/ })
+        .click();
       const studio = page.locator('app-promotion-studio');
       const name = studio.getByLabel('Campaign name');
       await name.fill(' ');

@@ -22,14 +22,34 @@ async function addInvoice(
   supply: { placeOfSupply: string; placeOfSupplyCode: string; taxMode: 'INTRA_STATE' | 'INTER_STATE' },
 ): Promise<{ id: number; invoiceNumber: string }> {
   const line = (description: string, quantity: number, unitPrice: number, taxRate: number, code: string, unitCode: string) => ({
-    description, quantity, unitPrice, actualPrice: null, itemType: 'PRODUCT', classificationCode: code, unitCode, taxRate, taxCategory: 'x', cessRate: 0,
+    description,
+    quantity,
+    unitPrice,
+    actualPrice: null,
+    itemType: 'PRODUCT',
+    classificationCode: code,
+    unitCode,
+    taxRate,
+    taxCategory: 'x',
+    cessRate: 0,
   });
   const answer = await request.post(`${serverUrl()}/api/invoices`, {
     headers: headersOf(account),
     data: {
-      clientRequestId: `e2e-gst-pdf-${Date.now()}-${Math.random()}`, customerId, issueDate: '2026-03-01', dueDate: '2026-03-16', taxRate: 18,
-      taxCountry: 'IN', taxSystem: 'GST', taxCategory: 'Standard', currencyCode: 'INR', paymentType: 'CREDIT', deliveryAddress: '',
-      reverseChargeApplicable: false, notes: 'Thank you for shopping!!! and visit again.', ...supply,
+      clientRequestId: `e2e-gst-pdf-${Date.now()}-${Math.random()}`,
+      customerId,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-16',
+      taxRate: 18,
+      taxCountry: 'IN',
+      taxSystem: 'GST',
+      taxCategory: 'Standard',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: 'Thank you for shopping!!! and visit again.',
+      ...supply,
       items: [line('Steel tumbler set', 2, 170000, 18, '7323', 'NOS'), line('Basmati rice', 1, 500, 5, '1006', 'KGS')],
     },
   });
@@ -39,7 +59,10 @@ async function addInvoice(
 
 /** Saves the business settings with `change` over what is saved now. */
 async function saveSettings(request: APIRequestContext, account: TestAccount, change: Record<string, unknown>): Promise<void> {
-  const current = (await (await request.get(`${serverUrl()}/api/settings`, { headers: headersOf(account) })).json()) as Record<string, unknown>;
+  const current = (await (await request.get(`${serverUrl()}/api/settings`, { headers: headersOf(account) })).json()) as Record<
+    string,
+    unknown
+  >;
   const { id: _id, revenueBaselineConfigured: _configured, updatedAt: _updated, ...body } = current;
   const saved = await request.put(`${serverUrl()}/api/settings`, { headers: headersOf(account), data: { ...body, ...change } });
   expect(saved.ok(), await saved.text()).toBe(true);
@@ -47,7 +70,9 @@ async function saveSettings(request: APIRequestContext, account: TestAccount, ch
 
 /** The PDF the customer's share link opens, as text. */
 async function sharedPdfText(request: APIRequestContext, account: TestAccount, id: number): Promise<string> {
-  const invoice = (await (await request.get(`${serverUrl()}/api/invoices/${id}`, { headers: headersOf(account) })).json()) as { pdfToken: string };
+  const invoice = (await (await request.get(`${serverUrl()}/api/invoices/${id}`, { headers: headersOf(account) })).json()) as {
+    pdfToken: string;
+  };
   const pdf = await request.get(`${serverUrl()}/api/public/invoices/${id}/pdf?token=${encodeURIComponent(invoice.pdfToken)}`);
   expect(pdf.status()).toBe(200);
   const folder = mkdtempSync(join(tmpdir(), 'quillmar-gst-pdf-'));
@@ -60,35 +85,78 @@ const squeezed = (text: string) => text.replace(/\s/g, '');
 test.describe('the verified PDF as a GST tax invoice', () => {
   test.use({ locale: 'en-US', timezoneId: 'Asia/Kolkata' });
 
-  test('carries supplier, recipient, place of supply, lines and per-rate tax rows, and the footer saved after it was issued', async ({ request }) => {
+  test('carries supplier, recipient, place of supply, lines and per-rate tax rows, and the footer saved after it was issued', async ({
+    request,
+  }) => {
     const account = await registerAccount(request);
     await setKarnatakaGstProfile(request, account);
     const karnatakaB2b = await addCustomer(request, account, {
-      name: 'Kiran Stores', phone: '+91 98450 12345', gstin: '29AAACR5055K1Z3', address: '3 MG Road, Bengaluru', state: 'Karnataka', stateCode: '29',
+      name: 'Kiran Stores',
+      phone: '+91 98450 12345',
+      gstin: '29AAACR5055K1Z3',
+      address: '3 MG Road, Bengaluru',
+      state: 'Karnataka',
+      stateCode: '29',
     });
     const tamilNaduB2b = await addCustomer(request, account, {
-      name: 'Chennai Metals', phone: '+91 98400 12345', gstin: '33AAACK1234L1ZU', address: '8 Anna Salai, Chennai', state: 'Tamil Nadu', stateCode: '33',
+      name: 'Chennai Metals',
+      phone: '+91 98400 12345',
+      gstin: '33AAACK1234L1ZU',
+      address: '8 Anna Salai, Chennai',
+      state: 'Tamil Nadu',
+      stateCode: '33',
     });
-    const consumer = await addCustomer(request, account, { name: 'Walk-in Buyer', phone: '+91 98450 99999', address: '22 Brigade Road, Bengaluru', state: 'Karnataka', stateCode: '29' });
+    const consumer = await addCustomer(request, account, {
+      name: 'Walk-in Buyer',
+      phone: '+91 98450 99999',
+      address: '22 Brigade Road, Bengaluru',
+      state: 'Karnataka',
+      stateCode: '29',
+    });
 
     const cases = [
       {
         name: 'within Karnataka to a registered buyer',
-        invoice: await addInvoice(request, account, karnatakaB2b, { placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', taxMode: 'INTRA_STATE' }),
-        present: ['Place of supply: Karnataka (29)', 'GSTIN: 29AAACR5055K1Z3', 'CGST (9%) ₹30,600.00', 'SGST (9%) ₹30,600.00', 'CGST (2.5%) ₹12.50', 'SGST (2.5%) ₹12.50'],
+        invoice: await addInvoice(request, account, karnatakaB2b, {
+          placeOfSupply: 'Karnataka',
+          placeOfSupplyCode: '29',
+          taxMode: 'INTRA_STATE',
+        }),
+        present: [
+          'Place of supply: Karnataka (29)',
+          'GSTIN: 29AAACR5055K1Z3',
+          'CGST (9%) ₹30,600.00',
+          'SGST (9%) ₹30,600.00',
+          'CGST (2.5%) ₹12.50',
+          'SGST (2.5%) ₹12.50',
+        ],
         absent: ['IGST'],
         recipientGstins: 1,
       },
       {
         name: 'from Karnataka to Tamil Nadu',
-        invoice: await addInvoice(request, account, tamilNaduB2b, { placeOfSupply: 'Tamil Nadu', placeOfSupplyCode: '33', taxMode: 'INTER_STATE' }),
-        present: ['Place of supply: Tamil Nadu (33)', 'GSTIN: 33AAACK1234L1ZU', 'State: Tamil Nadu (33)', 'IGST (18%) ₹61,200.00', 'IGST (5%) ₹25.00'],
+        invoice: await addInvoice(request, account, tamilNaduB2b, {
+          placeOfSupply: 'Tamil Nadu',
+          placeOfSupplyCode: '33',
+          taxMode: 'INTER_STATE',
+        }),
+        present: [
+          'Place of supply: Tamil Nadu (33)',
+          'GSTIN: 33AAACK1234L1ZU',
+          'State: Tamil Nadu (33)',
+          'IGST (18%) ₹61,200.00',
+          'IGST (5%) ₹25.00',
+        ],
         absent: ['CGST', 'SGST'],
         recipientGstins: 1,
       },
       {
         name: 'to a consumer without a GSTIN',
-        invoice: await addInvoice(request, account, consumer, { placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', taxMode: 'INTRA_STATE' }),
+        invoice: await addInvoice(request, account, consumer, {
+          placeOfSupply: 'Karnataka',
+          placeOfSupplyCode: '29',
+          taxMode: 'INTRA_STATE',
+        }),
         present: ['Place of supply: Karnataka (29)', 'CGST (9%) ₹30,600.00'],
         absent: ['Tax ID', 'GSTIN: -'],
         recipientGstins: 0,
@@ -103,13 +171,28 @@ test.describe('the verified PDF as a GST tax invoice', () => {
         const text = await sharedPdfText(request, account, invoice.id);
         const flat = squeezed(text);
         for (const expected of [
-          'Tax Invoice', 'Rao Traders', '14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1ZW', 'Reverse charge: No',
-          'Invoice date: 1 Mar 2026', 'Due date: 16 Mar 2026', 'HSN 7323', '2 NOS', '1 KGS', '₹1,70,000.00', '₹3,40,000.00', '18%', '5%',
-          'Goods once sold are not taken back.', ...present,
+          'Tax Invoice',
+          'Rao Traders',
+          '14 Residency Road, Bengaluru',
+          'State: Karnataka (29)',
+          'GSTIN: 29ABCDE1234F1ZW',
+          'Reverse charge: No',
+          'Invoice date: 1 Mar 2026',
+          'Due date: 16 Mar 2026',
+          'HSN 7323',
+          '2 NOS',
+          '1 KGS',
+          '₹1,70,000.00',
+          '₹3,40,000.00',
+          '18%',
+          '5%',
+          'Goods once sold are not taken back.',
+          ...present,
         ]) {
           expect(flat, `${name}: ${expected}`).toContain(squeezed(expected));
         }
-        for (const unexpected of [...absent, 'Thank you for shopping', 'SENT', '2026-03-01', '340,000']) expect(flat, `${name}: ${unexpected}`).not.toContain(squeezed(unexpected));
+        for (const unexpected of [...absent, 'Thank you for shopping', 'SENT', '2026-03-01', '340,000'])
+          expect(flat, `${name}: ${unexpected}`).not.toContain(squeezed(unexpected));
         expect(text).not.toMatch(/\bSent\b/);
         // The supplier's GSTIN is always there; the recipient's only when it has one.
         expect(text.match(/GSTIN:/g)?.length).toBe(1 + recipientGstins);
@@ -122,11 +205,24 @@ for (const width of [390, 1366]) {
   test.describe(`words, days and rupees on screens at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 844 : 900 }, locale: 'en-US', timezoneId: 'Asia/Kolkata' });
 
-    test('the invoice list, the payment timeline and the customer editor show words, one day format and lakh grouping', async ({ page, request }) => {
+    test('the invoice list, the payment timeline and the customer editor show words, one day format and lakh grouping', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await setKarnatakaGstProfile(request, account);
-      const customer = await addCustomer(request, account, { name: 'Kiran Stores', phone: '+91 98450 12345', address: '3 MG Road', state: 'Karnataka', stateCode: '29' });
-      const invoice = await addInvoice(request, account, customer, { placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', taxMode: 'INTRA_STATE' });
+      const customer = await addCustomer(request, account, {
+        name: 'Kiran Stores',
+        phone: '+91 98450 12345',
+        address: '3 MG Road',
+        state: 'Karnataka',
+        stateCode: '29',
+      });
+      const invoice = await addInvoice(request, account, customer, {
+        placeOfSupply: 'Karnataka',
+        placeOfSupplyCode: '29',
+        taxMode: 'INTRA_STATE',
+      });
       await signIn(page, account);
       await page.goto('/');
 
@@ -153,7 +249,15 @@ for (const width of [390, 1366]) {
       await group.scrollIntoViewIfNeeded();
       await expect(group).toBeInViewport();
       const options = await group.locator('option').allTextContents();
-      expect(options.map((option) => option.trim())).toEqual(['Retail', 'Wholesale', 'VIP', 'Credit', 'High value', 'Inactive', 'Birthday']);
+      expect(options.map((option) => option.trim())).toEqual([
+        'Retail',
+        'Wholesale',
+        'VIP',
+        'Credit',
+        'High value',
+        'Inactive',
+        'Birthday',
+      ]);
       await group.selectOption({ label: 'High value' });
       await expect(group).toHaveValue('HIGH_VALUE');
     });

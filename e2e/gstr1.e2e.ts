@@ -58,7 +58,14 @@ const gstr1Schema = {
                         type: 'object',
                         additionalProperties: false,
                         required: ['txval', 'rt', 'iamt', 'camt', 'samt', 'csamt'],
-                        properties: { txval: amount, rt: { type: 'number', minimum: 0, maximum: 100 }, iamt: amount, camt: amount, samt: amount, csamt: amount },
+                        properties: {
+                          txval: amount,
+                          rt: { type: 'number', minimum: 0, maximum: 100 },
+                          iamt: amount,
+                          camt: amount,
+                          samt: amount,
+                          csamt: amount,
+                        },
                       },
                     },
                   },
@@ -72,7 +79,10 @@ const gstr1Schema = {
   },
 };
 
-const itm = (num: number, txval: number, rt: number, iamt: number, half: number) => ({ num, itm_det: { txval, rt, iamt, camt: half, samt: half, csamt: 0 } });
+const itm = (num: number, txval: number, rt: number, iamt: number, half: number) => ({
+  num,
+  itm_det: { txval, rt, iamt, camt: half, samt: half, csamt: 0 },
+});
 
 test.describe('GSTR-1 B2B return in the GST Center', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
@@ -100,11 +110,19 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
       '₹5,357.59Invoice valuePartial · June 2025',
     ]);
     await expect(centre.getByText(`Supplier GSTIN: ${supplierGstin}`)).toBeVisible();
-    for (const kind of ['GSTR-1', 'GSTR-3B', 'GSTR-2B reconciliation', 'Input-tax credit']) await expect(centre.getByText(kind, { exact: true })).toBeVisible();
-    await expect(centre.getByText('Quillmar prepares filing-ready records but never marks a return Filed without verified provider confirmation or an acknowledgement number.')).toBeVisible();
+    for (const kind of ['GSTR-1', 'GSTR-3B', 'GSTR-2B reconciliation', 'Input-tax credit'])
+      await expect(centre.getByText(kind, { exact: true })).toBeVisible();
+    await expect(
+      centre.getByText(
+        'Quillmar prepares filing-ready records but never marks a return Filed without verified provider confirmation or an acknowledgement number.',
+      ),
+    ).toBeVisible();
     expect(prepares).toBe(1);
 
-    const [csvDownload] = await Promise.all([page.waitForEvent('download'), centre.getByRole('button', { name: 'Download B2B CSV' }).click()]);
+    const [csvDownload] = await Promise.all([
+      page.waitForEvent('download'),
+      centre.getByRole('button', { name: 'Download B2B CSV' }).click(),
+    ]);
     expect(csvDownload.suggestedFilename()).toBe('quillmar-gstr1-b2b-2025-06.csv');
     const csv = await savedBytes(csvDownload);
     expect(csv.equals(await serverBytes(request, seeded.account, 'b2b.csv'))).toBe(true);
@@ -118,7 +136,10 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
       '',
     ]);
 
-    const [jsonDownload] = await Promise.all([page.waitForEvent('download'), centre.getByRole('button', { name: 'Download GSTR-1 JSON' }).click()]);
+    const [jsonDownload] = await Promise.all([
+      page.waitForEvent('download'),
+      centre.getByRole('button', { name: 'Download GSTR-1 JSON' }).click(),
+    ]);
     expect(jsonDownload.suggestedFilename()).toBe('quillmar-gstr1-b2b-2025-06.json');
     const jsonBytes = await savedBytes(jsonDownload);
     expect(jsonBytes.equals(await serverBytes(request, seeded.account, 'b2b.json'))).toBe(true);
@@ -133,11 +154,40 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
         {
           ctin: bharat,
           inv: [
-            { inum: intra.invoiceNumber, idt: '05-06-2025', val: 1180, pos: '29', rchrg: 'N', inv_typ: 'R', itms: [itm(1, 1000, 18, 0, 90)] },
-            { inum: twoRates.invoiceNumber, idt: '12-06-2025', val: 1227.59, pos: '29', rchrg: 'N', inv_typ: 'R', itms: [itm(1, 999.99, 5, 0, 25), itm(2, 150.5, 18, 0, 13.55)] },
+            {
+              inum: intra.invoiceNumber,
+              idt: '05-06-2025',
+              val: 1180,
+              pos: '29',
+              rchrg: 'N',
+              inv_typ: 'R',
+              itms: [itm(1, 1000, 18, 0, 90)],
+            },
+            {
+              inum: twoRates.invoiceNumber,
+              idt: '12-06-2025',
+              val: 1227.59,
+              pos: '29',
+              rchrg: 'N',
+              inv_typ: 'R',
+              itms: [itm(1, 999.99, 5, 0, 25), itm(2, 150.5, 18, 0, 13.55)],
+            },
           ],
         },
-        { ctin: mumbai, inv: [{ inum: inter.invoiceNumber, idt: '10-06-2025', val: 2950, pos: '27', rchrg: 'N', inv_typ: 'R', itms: [itm(1, 2500, 18, 450, 0)] }] },
+        {
+          ctin: mumbai,
+          inv: [
+            {
+              inum: inter.invoiceNumber,
+              idt: '10-06-2025',
+              val: 2950,
+              pos: '27',
+              rchrg: 'N',
+              inv_typ: 'R',
+              itms: [itm(1, 2500, 18, 450, 0)],
+            },
+          ],
+        },
       ],
     });
     for (const left of [blocked, b2c, draft]) {
@@ -160,7 +210,10 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
   test('says why it cannot prepare or download, and keeps what it can', async ({ page, request }) => {
     const seeded = await seedMonth(request);
     await openSignedIn(page, seeded.account, '/?view=finance');
-    await page.getByRole('navigation', { name: 'Finance and compliance modules' }).getByRole('button', { name: /^GST Center/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Finance and compliance modules' })
+      .getByRole('button', { name: /^GST Center/ })
+      .click();
     const centre = page.locator('app-gst-center');
     const month = centre.getByLabel('Return month');
     const prepare = centre.getByRole('button', { name: 'Prepare GSTR-1' });
@@ -207,12 +260,16 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
     await page.unroute('**/api/gst/returns/gstr1?*');
 
     // A failed prepare clears the summary and says the server's reason, else its own.
-    await page.route('**/api/gst/returns/gstr1?*', (route) => route.fulfill({ status: 503, json: { detail: 'Returns are paused for maintenance.' } }));
+    await page.route('**/api/gst/returns/gstr1?*', (route) =>
+      route.fulfill({ status: 503, json: { detail: 'Returns are paused for maintenance.' } }),
+    );
     await prepare.click();
     await expect(centre.getByRole('alert')).toHaveText('Returns are paused for maintenance.');
     await expect(tiles).toHaveCount(0);
     await page.unroute('**/api/gst/returns/gstr1?*');
-    await page.route('**/api/gst/returns/gstr1?*', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }));
+    await page.route('**/api/gst/returns/gstr1?*', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+    );
     await prepare.click();
     await expect(centre.getByRole('alert')).toHaveText('The monthly GST return could not be prepared.');
     await page.unroute('**/api/gst/returns/gstr1?*');
@@ -221,10 +278,14 @@ test.describe('GSTR-1 B2B return in the GST Center', () => {
     await month.fill('2025-06');
     await prepare.click();
     await expect(tiles.first()).toContainText('3Validated B2B');
-    await page.route('**/api/gst/returns/gstr1/b2b.csv?*', (route) => route.fulfill({ status: 503, json: { message: 'The return file store is unavailable.' } }));
+    await page.route('**/api/gst/returns/gstr1/b2b.csv?*', (route) =>
+      route.fulfill({ status: 503, json: { message: 'The return file store is unavailable.' } }),
+    );
     await centre.getByRole('button', { name: 'Download B2B CSV' }).click();
     await expect(centre.getByRole('alert')).toHaveText('The return file store is unavailable.');
-    await page.route('**/api/gst/returns/gstr1/b2b.json?*', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'oops' }));
+    await page.route('**/api/gst/returns/gstr1/b2b.json?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'oops' }),
+    );
     await centre.getByRole('button', { name: 'Download GSTR-1 JSON' }).click();
     await expect(centre.getByRole('alert')).toHaveText('The GST return file could not be downloaded.');
     await expect(tiles.first()).toContainText('3Validated B2B');
@@ -249,7 +310,13 @@ test.describe('finance and compliance centre', () => {
       await page.setViewportSize({ width, height: 860 });
       const account = await signUpVerified(request, 'finance');
       const vendor = await api(request, account, 'post', '/vendors', { name: 'Wholesale Depot' });
-      await api(request, account, 'post', '/vendors/purchases', { vendorId: vendor.id, itemName: 'Rice bags', quantity: 10, totalAmount: 2500, purchaseDate: '2025-06-02' });
+      await api(request, account, 'post', '/vendors/purchases', {
+        vendorId: vendor.id,
+        itemName: 'Rice bags',
+        quantity: 10,
+        totalAmount: 2500,
+        purchaseDate: '2025-06-02',
+      });
       await openSignedIn(page, account, '/?view=finance');
 
       await expect(page.getByRole('heading', { name: 'One financial control center' })).toBeVisible();
@@ -340,9 +407,16 @@ test.describe('the settings card for the monthly B2B return file', () => {
         await held;
         await route.continue();
       });
-      await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: /Monthly GST returns/ }).click();
+      await page
+        .getByRole('navigation', { name: 'Settings sections' })
+        .getByRole('button', { name: /Monthly GST returns/ })
+        .click();
       await expect(review.getByRole('heading', { name: 'Monthly B2B return file' })).toBeVisible();
-      await expect(page.getByText('Quillmar prepares records but does not file the return. Review the downloaded data with your authorised GST practitioner before submission.')).toBeVisible();
+      await expect(
+        page.getByText(
+          'Quillmar prepares records but does not file the return. Review the downloaded data with your authorised GST practitioner before submission.',
+        ),
+      ).toBeVisible();
       await expect(review.getByRole('button', { name: 'Preparing...' })).toBeDisabled();
       release();
       await expect(review.locator('header')).toHaveText(`June 2025Partially readySupplier GSTIN: ${supplierGstin}`);
@@ -390,7 +464,10 @@ test.describe('the settings card for the monthly B2B return file', () => {
 
       await prepareMonth(page, '2025-08');
       await expect(review.locator('header')).toContainText('August 2025Ready for review');
-      const [json] = await Promise.all([page.waitForEvent('download'), review.getByRole('button', { name: 'Download GSTR-1 JSON' }).click()]);
+      const [json] = await Promise.all([
+        page.waitForEvent('download'),
+        review.getByRole('button', { name: 'Download GSTR-1 JSON' }).click(),
+      ]);
       expect(json.suggestedFilename()).toBe('quillmar-gstr1-b2b-2025-08.json');
       await expect(review.getByRole('status')).toHaveText('B2B JSON downloaded. All invoices passed local validation.');
 

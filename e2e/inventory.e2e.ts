@@ -23,10 +23,28 @@ const stepTab = (page: Page, name: string) => page.getByRole('list', { name: 'It
 
 const isPut = (request: Request) => request.method() === 'PUT' && request.url().endsWith('/api/workspace-state/inventory-preferences');
 
-async function addProduct(account: TestAccount, request: import('@playwright/test').APIRequestContext, fields: Record<string, unknown>): Promise<{ id: number }> {
+async function addProduct(
+  account: TestAccount,
+  request: import('@playwright/test').APIRequestContext,
+  fields: Record<string, unknown>,
+): Promise<{ id: number }> {
   const made = await request.post(api('products'), {
     headers: auth(account),
-    data: { name: 'Item', barcode: '', qrCode: '', category: '', vendorId: 0, itemType: 'PRODUCT', classificationCode: '', storageBlock: 'A', price: 10, taxRate: 18, stockQuantity: 0, lowStockThreshold: 5, ...fields },
+    data: {
+      name: 'Item',
+      barcode: '',
+      qrCode: '',
+      category: '',
+      vendorId: 0,
+      itemType: 'PRODUCT',
+      classificationCode: '',
+      storageBlock: 'A',
+      price: 10,
+      taxRate: 18,
+      stockQuantity: 0,
+      lowStockThreshold: 5,
+      ...fields,
+    },
   });
   expect(made.status(), await made.text()).toBe(201);
   return made.json();
@@ -56,7 +74,12 @@ for (const width of [390, 1366]) {
       await expect(page.getByRole('heading', { name: 'Set price and tax' })).toBeVisible();
       await page.getByLabel('Selling price').fill('120');
       // The rates of the account's tax table, as the invoice editor offers them.
-      await expect(page.getByLabel('GST / tax %').locator('option')).toHaveText(['0% GST - Essential items and certain exempt goods/services', '5% GST - Many daily-use and essential products', '18% GST - Standard rate for most consumer goods and services', '40% GST - Luxury and sin goods such as tobacco and some luxury products']);
+      await expect(page.getByLabel('GST / tax %').locator('option')).toHaveText([
+        '0% GST - Essential items and certain exempt goods/services',
+        '5% GST - Many daily-use and essential products',
+        '18% GST - Standard rate for most consumer goods and services',
+        '40% GST - Luxury and sin goods such as tobacco and some luxury products',
+      ]);
       await page.getByLabel('GST / tax %').selectOption({ label: '5% GST - Many daily-use and essential products' });
       await page.getByLabel('Vendor').selectOption({ label: 'Mehta Wholesale' });
       await page.getByRole('button', { name: 'Next: Stock' }).click();
@@ -66,15 +89,40 @@ for (const width of [390, 1366]) {
       await expect(page.getByText('Complete four simple steps. The item will be stored in Block D.')).toBeVisible();
       await page.getByRole('button', { name: 'Next: Review' }).click();
       const cards = page.locator('.review-card');
-      await expect(cards).toHaveText(['ItemBasmati rice 5 kgProduct', 'Price₹120.00Tax 5%', 'Stock12Block D · alert at 3', 'HSN1006Optional']);
+      await expect(cards).toHaveText([
+        'ItemBasmati rice 5 kgProduct',
+        'Price₹120.00Tax 5%',
+        'Stock12Block D · alert at 3',
+        'HSN1006Optional',
+      ]);
 
       const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/products'));
       const save = page.getByRole('button', { name: 'Save item' });
       await expect(save).toBeInViewport();
       await save.click();
       const body = JSON.parse((await posted).postData() ?? '{}');
-      expect(Object.keys(body)).toEqual(['name', 'barcode', 'qrCode', 'category', 'vendorId', 'itemType', 'classificationCode', 'storageBlock', 'price', 'taxRate', 'stockQuantity', 'lowStockThreshold']);
-      expect(body).toMatchObject({ name: 'Basmati rice 5 kg', storageBlock: 'D', price: 120, taxRate: 5, stockQuantity: 12, lowStockThreshold: 3 });
+      expect(Object.keys(body)).toEqual([
+        'name',
+        'barcode',
+        'qrCode',
+        'category',
+        'vendorId',
+        'itemType',
+        'classificationCode',
+        'storageBlock',
+        'price',
+        'taxRate',
+        'stockQuantity',
+        'lowStockThreshold',
+      ]);
+      expect(body).toMatchObject({
+        name: 'Basmati rice 5 kg',
+        storageBlock: 'D',
+        price: 120,
+        taxRate: 5,
+        stockQuantity: 12,
+        lowStockThreshold: 3,
+      });
       // The wizard closes and the list stays on the block that was open.
       await expect(wizardHeading(page)).toHaveCount(0);
       await expect(itemRows(page)).toHaveCount(0);
@@ -123,7 +171,9 @@ for (const width of [390, 1366]) {
       await page.getByRole('button', { name: 'Save item' }).click();
       await expect(errorLine(page)).toHaveText('Enter the product name.');
 
-      await page.route('**/api/products', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, json: { detail: 'Disk full.' } }) : route.fallback()));
+      await page.route('**/api/products', (route) =>
+        route.request().method() === 'POST' ? route.fulfill({ status: 500, json: { detail: 'Disk full.' } }) : route.fallback(),
+      );
       await stepTab(page, '1 Item').click();
       await page.getByPlaceholder('Product name').fill('Tea 250 g');
       await stepTab(page, '4 Review').click();
@@ -133,7 +183,9 @@ for (const width of [390, 1366]) {
       await expect(page.locator('.review-card').first()).toContainText('Tea 250 g');
 
       await page.route('**/api/products/*', (route) =>
-        route.request().method() === 'DELETE' ? route.fulfill({ status: 409, json: { detail: 'Sugar 1 kg is on an open purchase order.' } }) : route.fallback(),
+        route.request().method() === 'DELETE'
+          ? route.fulfill({ status: 409, json: { detail: 'Sugar 1 kg is on an open purchase order.' } })
+          : route.fallback(),
       );
       await itemRows(page).first().getByRole('button', { name: 'Delete' }).click();
       await expect(errorLine(page)).toHaveText('Sugar 1 kg is on an open purchase order.');
@@ -145,7 +197,10 @@ for (const width of [390, 1366]) {
       const rice = await addProduct(account, request, { name: 'Rice', stockQuantity: 20 });
       await addProduct(account, request, { name: 'Atta', stockQuantity: 0 });
       for (let i = 1; i <= 8; i++) {
-        const made = await request.post(api(`products/${rice.id}/adjustments`), { headers: auth(account), data: { quantityChange: i, reason: 'CORRECTION' } });
+        const made = await request.post(api(`products/${rice.id}/adjustments`), {
+          headers: auth(account),
+          data: { quantityChange: i, reason: 'CORRECTION' },
+        });
         expect(made.ok()).toBe(true);
       }
       await openInventory(page, account);
@@ -222,8 +277,19 @@ test.describe('storage blocks', () => {
       const page = await context.newPage();
       const put = page.waitForRequest(isPut);
       await openInventory(page, account, async (p) => {
-        await p.addInitScript(([k, v]) => { if (!sessionStorage.getItem('seeded')) { localStorage.setItem(k, v); sessionStorage.setItem('seeded', '1'); } }, [key, JSON.stringify([...az, ' ab'])]);
-        if (failing) await p.route('**/api/workspace-state/inventory-preferences', (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 503, json: { detail: 'Down.' } }) : route.fallback()));
+        await p.addInitScript(
+          ([k, v]) => {
+            if (!sessionStorage.getItem('seeded')) {
+              localStorage.setItem(k, v);
+              sessionStorage.setItem('seeded', '1');
+            }
+          },
+          [key, JSON.stringify([...az, ' ab'])],
+        );
+        if (failing)
+          await p.route('**/api/workspace-state/inventory-preferences', (route) =>
+            route.request().method() === 'PUT' ? route.fulfill({ status: 503, json: { detail: 'Down.' } }) : route.fallback(),
+          );
       });
       const body = JSON.parse((await put).postData() ?? '{}');
       expect([body.expectedRevision, JSON.parse(body.payload).blocks.at(-1)]).toEqual([0, 'AB']);
@@ -279,12 +345,17 @@ test.describe('storage blocks', () => {
     ];
     for (const [label, payload] of cases) {
       const account = await registerAccount(request);
-      const saved = await request.put(api('workspace-state/inventory-preferences'), { headers: auth(account), data: { payload, expectedRevision: 0 } });
+      const saved = await request.put(api('workspace-state/inventory-preferences'), {
+        headers: auth(account),
+        data: { payload, expectedRevision: 0 },
+      });
       expect(saved.ok()).toBe(true);
       const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
       const page = await context.newPage();
       let puts = 0;
-      page.on('request', (r) => { if (isPut(r)) puts++; });
+      page.on('request', (r) => {
+        if (isPut(r)) puts++;
+      });
       await openInventory(page, account);
       await expect(errorLine(page), label).toHaveText('The synchronized inventory block list is invalid. Nothing was overwritten.');
       await expect.poll(() => blockLabels(page)).toEqual(az);
@@ -312,7 +383,10 @@ test('signing out leaves nothing of the account for the next one, even when its 
   const first = await registerAccount(request);
   const second = await registerAccount(request);
   await addProduct(first, request, { name: 'Basmati rice 5 kg', storageBlock: 'A', stockQuantity: 9 });
-  await request.put(api('workspace-state/inventory-preferences'), { headers: auth(first), data: { payload: JSON.stringify({ version: 1, blocks: [...az, 'AA'] }), expectedRevision: 0 } });
+  await request.put(api('workspace-state/inventory-preferences'), {
+    headers: auth(first),
+    data: { payload: JSON.stringify({ version: 1, blocks: [...az, 'AA'] }), expectedRevision: 0 },
+  });
   await openInventory(page, first);
   await expect(itemRows(page)).toHaveCount(1);
   await blockButton(page, 'AA').click();

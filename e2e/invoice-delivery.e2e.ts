@@ -14,10 +14,36 @@ async function createInvoice(request: APIRequestContext, account: TestAccount, c
   const answer = await request.post(`${serverUrl()}/api/invoices`, {
     headers,
     data: {
-      clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId: (await saved.json()).id, issueDate: '2026-03-01', dueDate: '2026-03-16',
-      taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard Tax (6-10%) - Most taxable goods', taxMode: 'STANDARD',
-      currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-      notes: '', items: [{ description: 'Basmati rice 5 kg', quantity: 2, unitPrice: 500, actualPrice: 600, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+      clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
+      customerId: (await saved.json()).id,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-16',
+      taxRate: 18,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
+      taxMode: 'STANDARD',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: '',
+      placeOfSupplyCode: '',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [
+        {
+          description: 'Basmati rice 5 kg',
+          quantity: 2,
+          unitPrice: 500,
+          actualPrice: 600,
+          itemType: 'PRODUCT',
+          classificationCode: '1006',
+          unitCode: 'NOS',
+          taxRate: 18,
+          taxCategory: 'x',
+          cessRate: 0,
+        },
+      ],
     },
   });
   expect(answer.status(), await answer.text()).toBe(201);
@@ -62,9 +88,17 @@ const row = (page: Page, invoiceNumber: string) => page.getByRole('row').filter(
 test.describe('invoice delivery, public link and PDF history', () => {
   test.use({ locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
 
-  test('sends a saved bill again with a verified PDF and three checked links, renews its link and archives its PDF', async ({ page, context, request }) => {
+  test('sends a saved bill again with a verified PDF and three checked links, renews its link and archives its PDF', async ({
+    page,
+    context,
+    request,
+  }) => {
     const account = await registerAccount(request);
-    const invoice = await createInvoice(request, account, { name: 'Blue Hill Stores', phone: '98450 12345', email: 'buyer@bluehill.example' });
+    const invoice = await createInvoice(request, account, {
+      name: 'Blue Hill Stores',
+      phone: '98450 12345',
+      email: 'buyer@bluehill.example',
+    });
     const pdfs = await answerPublicOrigin(context);
     const opened = await recordWindowOpens(page);
     await signIn(page, account);
@@ -96,14 +130,18 @@ test.describe('invoice delivery, public link and PDF history', () => {
 
     await dialog.getByRole('button', { name: 'Close delivery dialog' }).click();
     await row(page, invoice.invoiceNumber).getByRole('button', { name: 'Renew link' }).click();
-    await expect(page.getByText(`${invoice.invoiceNumber}: previous public PDF link revoked; new link is valid for 30 days.`)).toBeVisible();
+    await expect(
+      page.getByText(`${invoice.invoiceNumber}: previous public PDF link revoked; new link is valid for 30 days.`),
+    ).toBeVisible();
     const old = new URL(oldLink);
     expect((await request.get(`${serverUrl()}${old.pathname}${old.search}`)).status()).toBe(404);
 
     await row(page, invoice.invoiceNumber).getByRole('button', { name: 'PDF history' }).click();
     const history = page.getByRole('dialog', { name: 'PDF history' });
     await expect(history.getByText('No archived PDF version exists yet.', { exact: false })).toBeVisible();
-    const archived = page.waitForResponse((response) => response.url().endsWith(`/invoices/${invoice.id}/pdf/versions`) && response.request().method() === 'POST');
+    const archived = page.waitForResponse(
+      (response) => response.url().endsWith(`/invoices/${invoice.id}/pdf/versions`) && response.request().method() === 'POST',
+    );
     await history.getByRole('button', { name: 'Archive current PDF' }).click();
     const version = await (await archived).json();
     await expect(history.getByRole('button', { name: 'Archive current PDF' })).toBeHidden();

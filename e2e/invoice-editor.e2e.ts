@@ -50,7 +50,10 @@ const stepHeading = {
   4: 'Check everything and create invoice',
 } as const;
 
-test('an India GST invoice of 120 lines passes every gate, follows the supply type and the country, and reviews to the hand-computed bill', async ({ page, request }) => {
+test('an India GST invoice of 120 lines passes every gate, follows the supply type and the country, and reviews to the hand-computed bill', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(180_000);
   const { account, customerId } = await gstAccountWithCustomer(request);
   await openSignedIn(page, account);
@@ -71,8 +74,17 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await dialog.getByLabel(/^Mobile number/).fill('+91 98200 12345');
 
   // Step 2: a line without a description stops a jump to Review on the products step.
-  await dialog.getByRole('navigation', { name: 'Invoice creation progress' }).getByRole('button', { name: /Review/ }).click();
-  await expectStop(dialog, 'Products', 'PRODUCTS_NOT_CONFIRMED', 'Item 1: enter a description of 1 to 500 characters.', 'Correct the affected product before continuing.');
+  await dialog
+    .getByRole('navigation', { name: 'Invoice creation progress' })
+    .getByRole('button', { name: /Review/ })
+    .click();
+  await expectStop(
+    dialog,
+    'Products',
+    'PRODUCTS_NOT_CONFIRMED',
+    'Item 1: enter a description of 1 to 500 characters.',
+    'Correct the affected product before continuing.',
+  );
   await expect(heading(2)).toBeVisible();
   const row = (number: number) => dialog.getByRole('group', { name: `Item ${number}`, exact: true });
   const first = row(1);
@@ -81,7 +93,13 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await first.getByRole('spinbutton', { name: 'Discounted price (Final price)' }).fill('100');
   await first.getByRole('spinbutton', { name: 'Actual price (optional)' }).fill('90');
   await dialog.getByRole('button', { name: 'Next: GST' }).click();
-  await expectStop(dialog, 'Products', 'PRODUCTS_NOT_CONFIRMED', 'Item 1: actual price cannot be lower than the final price.', 'Correct the affected product before continuing.');
+  await expectStop(
+    dialog,
+    'Products',
+    'PRODUCTS_NOT_CONFIRMED',
+    'Item 1: actual price cannot be lower than the final price.',
+    'Correct the affected product before continuing.',
+  );
   await first.getByRole('spinbutton', { name: 'Actual price (optional)' }).fill('120');
   await first.getByRole('spinbutton', { name: 'Cess rate' }).fill('1');
 
@@ -91,15 +109,27 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await expect(dialog.getByRole('alert')).toBeHidden();
   const gstNext = 'Correct the listed GST information, return to GST and confirm again.';
   await dialog.getByRole('button', { name: 'Next: Review' }).click();
-  await expectStop(dialog, 'GST confirmation', 'GST_NOT_CONFIRMED', 'GST is not confirmed: Add the recipient billing address. The invoice cannot continue to Review.', gstNext);
+  await expectStop(
+    dialog,
+    'GST confirmation',
+    'GST_NOT_CONFIRMED',
+    'GST is not confirmed: Add the recipient billing address. The invoice cannot continue to Review.',
+    gstNext,
+  );
   await expect(heading(3)).toBeVisible();
 
   // Picking the saved customer links it and brings its state as the place of supply.
-  await dialog.getByRole('navigation', { name: 'Invoice creation progress' }).getByRole('button', { name: /Customer/ }).click();
+  await dialog
+    .getByRole('navigation', { name: 'Invoice creation progress' })
+    .getByRole('button', { name: /Customer/ })
+    .click();
   // The steps stay in the page, hidden: focus the field only once its step is drawn again.
   await expect(dialog.getByLabel('Customer name')).toBeVisible();
   await dialog.getByLabel('Customer name').focus();
-  await dialog.getByRole('group', { name: 'Saved customers' }).getByRole('button', { name: new RegExp(`#${customerId} - Meera Textiles`) }).click();
+  await dialog
+    .getByRole('group', { name: 'Saved customers' })
+    .getByRole('button', { name: new RegExp(`#${customerId} - Meera Textiles`) })
+    .click();
   await dialog.getByRole('button', { name: 'Next: Products' }).click();
   await dialog.getByRole('button', { name: 'Next: GST' }).click();
   await expect(dialog.getByLabel('Place of supply', { exact: true })).toHaveValue('Maharashtra');
@@ -152,7 +182,13 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await expect(dialog.getByRole('status').getByText('GST details still required')).toBeVisible();
   await expect(dialog.getByRole('status').getByText(supplyMismatch)).toBeVisible();
   await dialog.getByRole('button', { name: 'Next: Review' }).click();
-  await expectStop(dialog, 'GST confirmation', 'GST_NOT_CONFIRMED', `GST is not confirmed: ${supplyMismatch} The invoice cannot continue to Review.`, gstNext);
+  await expectStop(
+    dialog,
+    'GST confirmation',
+    'GST_NOT_CONFIRMED',
+    `GST is not confirmed: ${supplyMismatch} The invoice cannot continue to Review.`,
+    gstNext,
+  );
   await expect(heading(3)).toBeVisible();
 
   // Within the same state: CGST and SGST halves of 18 % on 12,100, and 1 % cess on line 1's 200.
@@ -201,10 +237,17 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   const country = dialog.getByLabel('Tax country');
   const classification = dialog.getByLabel(/^Tax classification/).filter({ visible: true });
   await country.selectOption({ label: 'United Arab Emirates' });
-  await expect(classification.getByRole('option', { includeHidden: true })).toHaveText(['0% VAT - Zero-rated supplies', '5% VAT - Standard VAT rate']);
+  await expect(classification.getByRole('option', { includeHidden: true })).toHaveText([
+    '0% VAT - Zero-rated supplies',
+    '5% VAT - Standard VAT rate',
+  ]);
   await country.selectOption({ label: 'United Kingdom' });
   await expect(dialog.getByRole('heading', { name: 'VAT settings' })).toBeVisible();
-  await expect(classification.getByRole('option', { includeHidden: true })).toHaveText(['0% VAT - Zero-rated essentials', '5% VAT - Reduced-rate goods/services', '20% VAT - Standard VAT rate']);
+  await expect(classification.getByRole('option', { includeHidden: true })).toHaveText([
+    '0% VAT - Zero-rated essentials',
+    '5% VAT - Reduced-rate goods/services',
+    '20% VAT - Standard VAT rate',
+  ]);
   await expect(classification).toHaveValue('20');
   await expect(dialog.getByText('Selected classification 20% VAT - Standard VAT rate')).toBeVisible();
   await expect(supplyType).toHaveCount(0);
@@ -228,13 +271,21 @@ test('an India GST invoice of 120 lines passes every gate, follows the supply ty
   await expect(dialog.getByRole('heading', { name: 'IGST', exact: true })).toBeVisible();
   // The 1 % cess was India's alone and went with the move to the UK, so it is not back either.
   const backHome = await reviewTotals(dialog);
-  const withoutCess = (rows: string[][]) => rows.filter(([label]) => label !== 'Cess').map(([label, value]) => [label, label === 'Total' ? '₹14,278.00' : value]);
+  const withoutCess = (rows: string[][]) =>
+    rows.filter(([label]) => label !== 'Cess').map(([label, value]) => [label, label === 'Total' ? '₹14,278.00' : value]);
   expect(backHome.filter(([label]) => label !== 'Cess')).toEqual(withoutCess(interState));
   expect(backHome.find(([label]) => label === 'Cess')?.[1] ?? '₹0.00').toBe('₹0.00');
   await dialog.getByRole('button', { name: 'Create invoice' }).click();
   await expect(dialog).toBeHidden();
   const saved = await request.get(`${serverUrl()}/api/invoices`, { headers: { Authorization: `Bearer ${account.token}` } });
-  const [invoice] = (await saved.json()) as { taxMode: string; subtotal: number; taxAmount: number; total: number; itemCount?: number; items: unknown[] }[];
+  const [invoice] = (await saved.json()) as {
+    taxMode: string;
+    subtotal: number;
+    taxAmount: number;
+    total: number;
+    itemCount?: number;
+    items: unknown[];
+  }[];
   expect([invoice.taxMode, invoice.subtotal, invoice.taxAmount, invoice.total]).toEqual(['INTER_STATE', 12100, 2178, 14278]);
   expect(invoice.itemCount ?? invoice.items.length).toBe(120);
 });

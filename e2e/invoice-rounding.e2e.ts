@@ -41,7 +41,10 @@ for (const width of widths) {
     const dialog = page.getByRole('dialog', { name: 'Create invoice' });
     await expect(dialog.getByLabel('Customer name')).toBeVisible();
     await dialog.getByLabel('Customer name').focus();
-    await dialog.getByRole('group', { name: 'Saved customers' }).getByRole('button', { name: new RegExp(`#${customerId} - Kiran Stores`) }).click();
+    await dialog
+      .getByRole('group', { name: 'Saved customers' })
+      .getByRole('button', { name: new RegExp(`#${customerId} - Kiran Stores`) })
+      .click();
     await dialog.getByRole('button', { name: 'Next: Products' }).click();
     const line = dialog.getByRole('group', { name: 'Item 1', exact: true });
     await line.getByRole('combobox', { name: 'Product or service' }).fill('Steel almirah');

@@ -41,7 +41,8 @@ async function fillToReview(page: Page): Promise<void> {
 function watchCreates(page: Page): string[] {
   const ids: string[] = [];
   page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/invoices') ids.push(request.postDataJSON().clientRequestId);
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/invoices')
+      ids.push(request.postDataJSON().clientRequestId);
   });
   return ids;
 }
@@ -64,7 +65,10 @@ test.describe('saving an invoice', () => {
 
     const invoices = await invoicesOf(request, account);
     expect(invoices.map((invoice) => [invoice.customer.name, invoice.total])).toEqual([['Ravi Kumar', 120]]);
-    const stored = await page.evaluate((key) => [localStorage.getItem(key), localStorage.getItem('quillmar_product_prices')], recoveryKey(account));
+    const stored = await page.evaluate(
+      (key) => [localStorage.getItem(key), localStorage.getItem('quillmar_product_prices')],
+      recoveryKey(account),
+    );
     expect(stored).toEqual([null, '{"RICE-5KG":120}']);
   });
 
@@ -135,7 +139,9 @@ test.describe('saving an invoice', () => {
     await openSignedIn(page, account);
     await page.getByRole('button', { name: '+ New invoice' }).click();
     await editor(page).getByLabel('Customer name').fill('Ravi Kumar');
-    await editor(page).getByLabel(/^Mobile number/).fill('98450 12345');
+    await editor(page)
+      .getByLabel(/^Mobile number/)
+      .fill('98450 12345');
     await editor(page).getByRole('button', { name: 'Next: Products' }).click();
     await editor(page).getByRole('combobox', { name: 'Product or service' }).fill('RICE-5KG');
     const before = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), recoveryKey(account));

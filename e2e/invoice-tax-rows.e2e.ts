@@ -17,15 +17,37 @@ async function twoRateInvoice(request: APIRequestContext): Promise<{ account: Te
   });
   expect(customer.ok(), await customer.text()).toBe(true);
   const line = (description: string, quantity: number, unitPrice: number, taxRate: number, code: string) => ({
-    description, quantity, unitPrice, actualPrice: null, itemType: 'PRODUCT', classificationCode: code, unitCode: 'NOS', taxRate, taxCategory: 'x', cessRate: 0,
+    description,
+    quantity,
+    unitPrice,
+    actualPrice: null,
+    itemType: 'PRODUCT',
+    classificationCode: code,
+    unitCode: 'NOS',
+    taxRate,
+    taxCategory: 'x',
+    cessRate: 0,
   });
   const answer = await request.post(`${serverUrl()}/api/invoices`, {
     headers,
     data: {
-      clientRequestId: `e2e-rates-${Date.now()}-${Math.random()}`, customerId: ((await customer.json()) as { id: number }).id,
-      issueDate: '2026-03-01', dueDate: '2026-03-01', taxRate: 18, taxCountry: 'IN', taxSystem: 'GST', taxCategory: 'Standard', taxMode: 'INTRA_STATE',
-      currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', deliveryAddress: '', reverseChargeApplicable: false,
-      notes: '', items: [line('Steel tumbler', 2, 624.55, 18, '7323'), line('Basmati rice 5 kg', 1, 500, 5, '1006')],
+      clientRequestId: `e2e-rates-${Date.now()}-${Math.random()}`,
+      customerId: ((await customer.json()) as { id: number }).id,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-01',
+      taxRate: 18,
+      taxCountry: 'IN',
+      taxSystem: 'GST',
+      taxCategory: 'Standard',
+      taxMode: 'INTRA_STATE',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: 'Karnataka',
+      placeOfSupplyCode: '29',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [line('Steel tumbler', 2, 624.55, 18, '7323'), line('Basmati rice 5 kg', 1, 500, 5, '1006')],
     },
   });
   expect(answer.status(), await answer.text()).toBe(201);

@@ -10,20 +10,41 @@ async function openTools(page: Page, account: TestAccount, width: number): Promi
   await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button').last().click();
 }
 
-const card = (page: Page, title: string) => page.locator('.settings-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const card = (page: Page, title: string) =>
+  page.locator('.settings-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const titles = ['Launch Health Score', 'Production Readiness', 'Live Launch Checklist', 'Provider Diagnostics', 'Microservices Extraction'];
 
 for (const width of [390, 1366]) {
   test(`at ${width} px a superadmin sees the five launch cards and records a simulated payment`, async ({ page, request }) => {
     const admin = await registerAccount(request, { email: `launch-admin-${width}@e2e.test` });
     const auth = { authorization: `Bearer ${admin.token}` };
-    const customer = await (await request.post(`${serverUrl()}/api/customers`, { headers: auth, data: { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' } })).json();
+    const customer = await (
+      await request.post(`${serverUrl()}/api/customers`, {
+        headers: auth,
+        data: { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' },
+      })
+    ).json();
     const template = await request.post(`${serverUrl()}/api/automation/recurring-invoices`, {
       headers: auth,
-      data: { customerId: customer.id, name: 'Rent', frequency: 'MONTHLY', nextRunDate: new Date().toISOString().slice(0, 10), dueDays: 15, taxRate: 0, currencyCode: 'INR', items: [{ description: 'Rent', quantity: 1, unitPrice: 750, taxRate: 0, taxCategory: 'STANDARD' }], notes: '' },
+      data: {
+        customerId: customer.id,
+        name: 'Rent',
+        frequency: 'MONTHLY',
+        nextRunDate: new Date().toISOString().slice(0, 10),
+        dueDays: 15,
+        taxRate: 0,
+        currencyCode: 'INR',
+        items: [{ description: 'Rent', quantity: 1, unitPrice: 750, taxRate: 0, taxCategory: 'STANDARD' }],
+        notes: '',
+      },
     });
     expect(template.status(), await template.text()).toBe(201);
-    const invoice = await (await request.post(`${serverUrl()}/api/automation/recurring-invoices/${(await template.json()).id}/run-now`, { headers: auth, data: {} })).json();
+    const invoice = await (
+      await request.post(`${serverUrl()}/api/automation/recurring-invoices/${(await template.json()).id}/run-now`, {
+        headers: auth,
+        data: {},
+      })
+    ).json();
 
     await openTools(page, admin, width);
     for (const title of titles) await expect(card(page, title)).toBeAttached();
@@ -50,7 +71,9 @@ for (const width of [390, 1366]) {
 
 test('when every launch document fails, the cards show the fallbacks and the payment stays disabled', async ({ page, request }) => {
   const admin = await registerAccount(request, { email: 'launch-admin-fallback@e2e.test' });
-  await page.route(/\/api\/(readiness|launch-checklist|launch-health|provider-diagnostics|microservices-readiness)$/, (route) => route.fulfill({ status: 503, body: '{}' }));
+  await page.route(/\/api\/(readiness|launch-checklist|launch-health|provider-diagnostics|microservices-readiness)$/, (route) =>
+    route.fulfill({ status: 503, body: '{}' }),
+  );
   await openTools(page, admin, 1366);
   for (const title of titles) await expect(card(page, title)).toBeAttached();
   await expect(card(page, 'Launch Health Score')).toContainText('needs work before launch');

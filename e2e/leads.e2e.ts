@@ -11,7 +11,10 @@ interface SeededLead {
 /** Leads in the order given; the list shows the last one first. */
 async function seedLeads(request: APIRequestContext, account: TestAccount, leads: Record<string, unknown>[]): Promise<SeededLead[]> {
   const answer = await request.post(`${serverUrl()}/api/test/marketing/leads`, {
-    data: { email: account.email, leads: leads.map((lead) => ({ campaignName: 'Diwali offer', source: 'WhatsApp', phone: '', interest: '', ...lead })) },
+    data: {
+      email: account.email,
+      leads: leads.map((lead) => ({ campaignName: 'Diwali offer', source: 'WhatsApp', phone: '', interest: '', ...lead })),
+    },
   });
   expect(answer.status(), await answer.text()).toBe(200);
   return (await answer.json()).leads;
@@ -35,8 +38,12 @@ async function openTool(page: Page, account: TestAccount, tool: 'Run ads' | 'Bul
   await signIn(page, account);
   await page.goto('/?view=promotions');
   await expect(page.locator('app-shell-header h1')).toHaveText('Promotions');
-  await view(page).getByRole('button', { name: new RegExp(tool) }).click();
-  await view(page).getByRole('button', { name: /More tools/ }).click();
+  await view(page)
+    .getByRole('button', { name: new RegExp(tool) })
+    .click();
+  await view(page)
+    .getByRole('button', { name: /More tools/ })
+    .click();
 }
 
 async function onScreen(control: Locator): Promise<void> {
@@ -48,7 +55,10 @@ for (const width of [390, 1366]) {
   test.describe(`leads at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
 
-    test('the follow-up board moves a lead between stages at once and keeps stage, staff and notes across a reload', async ({ page, request }) => {
+    test('the follow-up board moves a lead between stages at once and keeps stage, staff and notes across a reload', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       const [, asha] = await seedLeads(request, account, [
         { customerName: 'Converted Kiran', status: 'Converted' },
@@ -63,7 +73,12 @@ for (const width of [390, 1366]) {
 
       const card = leadCard(page, 'New', 'Asha Patel');
       await expect(card).toContainText('Facebook - +91 98765 11111');
-      for (const control of [card.getByLabel('Lead stage'), card.getByPlaceholder('Assign staff'), card.getByPlaceholder('Call notes'), card.getByRole('button', { name: 'Convert to customer' })]) {
+      for (const control of [
+        card.getByLabel('Lead stage'),
+        card.getByPlaceholder('Assign staff'),
+        card.getByPlaceholder('Call notes'),
+        card.getByRole('button', { name: 'Convert to customer' }),
+      ]) {
         await onScreen(control);
       }
 
@@ -79,13 +94,21 @@ for (const width of [390, 1366]) {
       await moved.getByPlaceholder('Call notes').fill('Wants the gold set, call after 5');
       await answered;
       await expect(moved.getByPlaceholder('Assign staff')).toHaveValue('Meena');
-      await expect.poll(async () => (await serverLeads(request, account)).find((lead) => lead['id'] === asha.id)).toMatchObject({
-        status: 'Quoted', assignee: 'Meena', callNotes: 'Wants the gold set, call after 5',
-      });
+      await expect
+        .poll(async () => (await serverLeads(request, account)).find((lead) => lead['id'] === asha.id))
+        .toMatchObject({
+          status: 'Quoted',
+          assignee: 'Meena',
+          callNotes: 'Wants the gold set, call after 5',
+        });
 
       await page.reload();
-      await view(page).getByRole('button', { name: /Run ads/ }).click();
-      await view(page).getByRole('button', { name: /More tools/ }).click();
+      await view(page)
+        .getByRole('button', { name: /Run ads/ })
+        .click();
+      await view(page)
+        .getByRole('button', { name: /More tools/ })
+        .click();
       const reloaded = leadCard(page, 'Quoted', 'Asha Patel');
       await expect(reloaded.getByPlaceholder('Assign staff')).toHaveValue('Meena');
       await expect(reloaded.getByPlaceholder('Call notes')).toHaveValue('Wants the gold set, call after 5');
@@ -99,7 +122,14 @@ for (const width of [390, 1366]) {
         { customerName: 'Quoted Qadir', status: 'Quoted', source: 'Email' },
         { customerName: 'Converted Kiran', status: 'Converted', source: 'Instagram' },
         { customerName: 'Won Wasim', status: 'Won' },
-        { customerName: 'Meera Shah', phone: '+91 90000 12345', source: 'Facebook', campaignName: 'Wedding season', interest: 'Silk sarees', createdAt: '2026-12-01T10:00:00Z' },
+        {
+          customerName: 'Meera Shah',
+          phone: '+91 90000 12345',
+          source: 'Facebook',
+          campaignName: 'Wedding season',
+          interest: 'Silk sarees',
+          createdAt: '2026-12-01T10:00:00Z',
+        },
       ]);
       await openTool(page, account, 'Bulk message sender');
       await expect(dashboard(page).getByRole('heading', { name: 'Lead dashboard' })).toBeVisible();
@@ -136,7 +166,11 @@ for (const width of [390, 1366]) {
       const count = 400;
       const bounded = 70;
       const account = await registerAccount(request);
-      await seedLeads(request, account, Array.from({ length: count }, (_, i) => ({ customerName: `Lead ${i}`, phone: `+91 90000 ${10000 + i}` })));
+      await seedLeads(
+        request,
+        account,
+        Array.from({ length: count }, (_, i) => ({ customerName: `Lead ${i}`, phone: `+91 90000 ${10000 + i}` })),
+      );
       await openTool(page, account, 'Bulk message sender');
       const rows = dashboard(page).getByRole('list', { name: 'Leads' }).getByRole('listitem');
       await expect(rows.first()).toHaveAccessibleName('Lead 399');
@@ -145,17 +179,23 @@ for (const width of [390, 1366]) {
       await expect.poll(() => rows.count()).toBeLessThan(bounded);
       const panel = dashboard(page).locator('.scroll');
       // The oldest lead is last in the list and comes into reach by scrolling alone.
-      await expect.poll(async () => {
-        await panel.evaluate((element) => { element.scrollTop = element.scrollHeight; });
-        return rows.last().getAttribute('aria-posinset');
-      }).toBe(String(count));
+      await expect
+        .poll(async () => {
+          await panel.evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          });
+          return rows.last().getAttribute('aria-posinset');
+        })
+        .toBe(String(count));
       await expect(rows.last()).toHaveAccessibleName('Lead 0');
       await onScreen(rows.last().getByLabel('Lead status'));
       expect(await rows.count()).toBeLessThan(bounded);
       await expect(dashboard(page).locator('.list-spacer').first()).toHaveAttribute('aria-hidden', 'true');
 
       // Back at the top, the keyboard walks down the rows past the first drawn ones.
-      await panel.evaluate((element) => { element.scrollTop = 0; });
+      await panel.evaluate((element) => {
+        element.scrollTop = 0;
+      });
       await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
       await rows.first().getByLabel('Lead status').focus();
       for (let step = 0; step < 80; step++) await page.keyboard.press('Tab');
@@ -165,18 +205,30 @@ for (const width of [390, 1366]) {
       expect(await rows.count()).toBeLessThan(bounded);
 
       await view(page).getByRole('button', { name: '← Back to Promotions' }).click();
-      await view(page).getByRole('button', { name: /Run ads/ }).click();
-      if ((await view(page).getByRole('button', { name: /More tools/ }).getAttribute('aria-expanded')) !== 'true') {
-        await view(page).getByRole('button', { name: /More tools/ }).click();
+      await view(page)
+        .getByRole('button', { name: /Run ads/ })
+        .click();
+      if (
+        (await view(page)
+          .getByRole('button', { name: /More tools/ })
+          .getAttribute('aria-expanded')) !== 'true'
+      ) {
+        await view(page)
+          .getByRole('button', { name: /More tools/ })
+          .click();
       }
       const cards = column(page, 'New').getByRole('article');
       await expect(cards.first()).toHaveAttribute('aria-setsize', String(count));
       await expect.poll(() => cards.count()).toBeLessThan(bounded);
       const cardPanel = column(page, 'New').locator('.cards');
-      await expect.poll(async () => {
-        await cardPanel.evaluate((element) => { element.scrollTop = element.scrollHeight; });
-        return cards.last().getAttribute('aria-posinset');
-      }).toBe(String(count));
+      await expect
+        .poll(async () => {
+          await cardPanel.evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          });
+          return cards.last().getAttribute('aria-posinset');
+        })
+        .toBe(String(count));
       await expect(cards.last()).toHaveAccessibleName('Lead 0');
       await onScreen(cards.last().getByRole('button', { name: 'Convert to customer' }));
       expect(await cards.count()).toBeLessThan(bounded);
@@ -189,7 +241,10 @@ for (const width of [390, 1366]) {
       await expect.poll(() => cards.last().getAttribute('aria-posinset')).toBe(String(count - 1));
     });
 
-    test('converting a lead fills a new customer without WhatsApp consent, moves it to Won and saves it only through the editor', async ({ page, request }) => {
+    test('converting a lead fills a new customer without WhatsApp consent, moves it to Won and saves it only through the editor', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       const [lead] = await seedLeads(request, account, [
         { customerName: 'Farah Khan', phone: '+91 98765 33333', source: 'Facebook', interest: 'Bridal lehenga', status: 'Hot' },
@@ -221,9 +276,18 @@ for (const width of [390, 1366]) {
       await save.click();
       expect((await created).status()).toBe(201);
       await expect(page.locator('app-shell-header h1')).toHaveText('Customers');
-      const customers = await (await request.get(`${serverUrl()}/api/customers`, { headers: { authorization: `Bearer ${account.token}` } })).json();
+      const customers = await (
+        await request.get(`${serverUrl()}/api/customers`, { headers: { authorization: `Bearer ${account.token}` } })
+      ).json();
       expect(customers).toEqual([
-        expect.objectContaining({ name: 'Farah Khan', phone: '+91 98765 33333', company: 'Facebook', address: 'Bridal lehenga', whatsappMarketingOptIn: false, whatsappMarketingOptInAt: null }),
+        expect.objectContaining({
+          name: 'Farah Khan',
+          phone: '+91 98765 33333',
+          company: 'Facebook',
+          address: 'Bridal lehenga',
+          whatsappMarketingOptIn: false,
+          whatsappMarketingOptInAt: null,
+        }),
       ]);
     });
   });
@@ -248,15 +312,25 @@ test('each tool draws its studio first and its panels below it', async ({ page, 
 
 test.describe('merging and signing out', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
-  const mergeButton = (page: Page) => page.locator('app-marketing-command-centre').getByRole('button', { name: /^Merge \d+ duplicate leads$/ });
+  const mergeButton = (page: Page) =>
+    page.locator('app-marketing-command-centre').getByRole('button', { name: /^Merge \d+ duplicate leads$/ });
   const messageLine = (page: Page) => page.locator('app-marketing-command-centre').getByRole('status');
-  const boardNames = (page: Page) => board(page).getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  const boardNames = (page: Page) =>
+    board(page)
+      .getByRole('article')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 
-  test('merging keeps the first lead of each phone, else name, here and on the server; a failed server merge keeps the local one', async ({ page, request }) => {
+  test('merging keeps the first lead of each phone, else name, here and on the server; a failed server merge keeps the local one', async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     await seedLeads(request, account, [
-      { customerName: 'Old Asha', phone: '98765' }, { customerName: 'Asha', phone: '98765' }, { customerName: 'Ravi', phone: '98 765' },
-      { customerName: 'MEENA', phone: '' }, { customerName: 'meena', phone: '' },
+      { customerName: 'Old Asha', phone: '98765' },
+      { customerName: 'Asha', phone: '98765' },
+      { customerName: 'Ravi', phone: '98 765' },
+      { customerName: 'MEENA', phone: '' },
+      { customerName: 'meena', phone: '' },
     ]);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -278,8 +352,12 @@ test.describe('merging and signing out', () => {
     await seedLeads(request, account, [{ customerName: 'Ravi again', phone: '98 765' }]);
     await page.route('**/api/marketing/leads/merge', (route) => route.fulfill({ status: 503, json: { detail: 'Down.' } }));
     await page.reload();
-    await view(page).getByRole('button', { name: /Run ads/ }).click();
-    await view(page).getByRole('button', { name: /More tools/ }).click();
+    await view(page)
+      .getByRole('button', { name: /Run ads/ })
+      .click();
+    await view(page)
+      .getByRole('button', { name: /More tools/ })
+      .click();
     await expect(mergeButton(page)).toHaveText('Merge 1 duplicate leads');
     const refused = page.waitForResponse('**/api/marketing/leads/merge');
     await mergeButton(page).click();
@@ -292,7 +370,10 @@ test.describe('merging and signing out', () => {
   test('signing out leaves no lead of the account for the next one, even when its marketing loads fail', async ({ page, request }) => {
     const first = await registerAccount(request);
     const second = await registerAccount(request);
-    await seedLeads(request, first, [{ customerName: 'First Only', phone: '111', status: 'Converted' }, { customerName: 'First Hot', phone: '222', status: 'Hot' }]);
+    await seedLeads(request, first, [
+      { customerName: 'First Only', phone: '111', status: 'Converted' },
+      { customerName: 'First Hot', phone: '222', status: 'Hot' },
+    ]);
     await openTool(page, first, 'Run ads');
     await expect(leadCard(page, 'Hot', 'First Hot')).toBeVisible();
 
@@ -301,9 +382,17 @@ test.describe('merging and signing out', () => {
     await expect(board(page).getByRole('article')).toHaveCount(0);
 
     await view(page).getByRole('button', { name: '← Back to Promotions' }).click();
-    await view(page).getByRole('button', { name: /Bulk message sender/ }).click();
-    if ((await view(page).getByRole('button', { name: /More tools/ }).getAttribute('aria-expanded')) !== 'true') {
-      await view(page).getByRole('button', { name: /More tools/ }).click();
+    await view(page)
+      .getByRole('button', { name: /Bulk message sender/ })
+      .click();
+    if (
+      (await view(page)
+        .getByRole('button', { name: /More tools/ })
+        .getAttribute('aria-expanded')) !== 'true'
+    ) {
+      await view(page)
+        .getByRole('button', { name: /More tools/ })
+        .click();
     }
     await expect(dashboard(page).getByText(/^\d+ converted$/)).toHaveText('0 converted');
     await expect(dashboard(page).getByRole('list', { name: 'Leads' })).toHaveCount(0);

@@ -15,15 +15,22 @@ async function openSignedIn(page: Page, account: TestAccount, address: string): 
 test.use({ locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
 
 for (const width of [390, 1366]) {
-  test(`a part-paid invoice shows what remains due, the same on the overview and the customers panel, at ${width} px`, async ({ page, request }) => {
+  test(`a part-paid invoice shows what remains due, the same on the overview and the customers panel, at ${width} px`, async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width, height: width < 600 ? 844 : 900 });
     const account = await registerAccount(request);
     const headers = { authorization: `Bearer ${account.token}` };
-    const customer = await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: 'Meera Stores', phone: '', email: '', groupTag: 'RETAIL' } });
+    const customer = await request.post(`${serverUrl()}/api/customers`, {
+      headers,
+      data: { name: 'Meera Stores', phone: '', email: '', groupTag: 'RETAIL' },
+    });
     expect(customer.status(), await customer.text()).toBe(201);
     const invoice = await addCreditInvoice(request, account, (await customer.json()).id, '2026-03-20', 6235.78);
     const paid = await request.post(`${serverUrl()}/api/finance/invoices/${invoice.id}/payments`, {
-      headers, data: { amount: 2500, method: 'UPI', reference: '', paymentDate: '2026-03-10' },
+      headers,
+      data: { amount: 2500, method: 'UPI', reference: '', paymentDate: '2026-03-10' },
     });
     expect(paid.status(), await paid.text()).toBe(201);
 

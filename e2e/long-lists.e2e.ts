@@ -11,10 +11,15 @@ for (const width of [390, 1366]) {
     const account = await registerAccount(request, { countryCode: 'IN', currencyCode: 'INR' });
     const headers = { authorization: `Bearer ${account.token}` };
     for (let start = 1; start <= count; start += 30) {
-      await Promise.all(Array.from({ length: Math.min(30, count - start + 1) }, (_, i) => start + i).map(async (n) => {
-        const made = await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: `Buyer ${String(n).padStart(3, '0')}`, phone: '', email: '', groupTag: 'RETAIL' } });
-        expect(made.status(), await made.text()).toBe(201);
-      }));
+      await Promise.all(
+        Array.from({ length: Math.min(30, count - start + 1) }, (_, i) => start + i).map(async (n) => {
+          const made = await request.post(`${serverUrl()}/api/customers`, {
+            headers,
+            data: { name: `Buyer ${String(n).padStart(3, '0')}`, phone: '', email: '', groupTag: 'RETAIL' },
+          });
+          expect(made.status(), await made.text()).toBe(201);
+        }),
+      );
     }
     await page.setViewportSize({ width, height: 800 });
     await signIn(page, account);
@@ -30,17 +35,26 @@ for (const width of [390, 1366]) {
     // Scrolling to the end brings the last row, numbered as the last of the whole list.
     const scroller = page.locator('.main-content');
     const last = rows.last();
-    await expect.poll(async () => {
-      await scroller.evaluate((element) => { element.scrollTop = element.scrollHeight; });
-      return last.getAttribute('aria-rowindex');
-    }).toBe(String(count + 1));
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        return last.getAttribute('aria-rowindex');
+      })
+      .toBe(String(count + 1));
     await expect(last).toBeInViewport();
     expect(await rows.count()).toBeLessThan(80);
 
     // Back at the top, the keyboard walks down the rows past the first drawn ones.
-    await scroller.evaluate((element) => { element.scrollTop = 0; });
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
     await expect(rows.first()).toHaveAttribute('aria-rowindex', '2');
-    await rows.first().getByRole('button', { name: /^Edit / }).focus();
+    await rows
+      .first()
+      .getByRole('button', { name: /^Edit / })
+      .focus();
     for (let step = 0; step < 160; step++) await page.keyboard.press('Tab');
     const focusedRow = page.locator('.customers-table tbody tr:has(:focus)');
     await expect(focusedRow).toBeInViewport();

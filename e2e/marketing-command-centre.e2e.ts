@@ -11,8 +11,14 @@ const message = (page: Page) => panel(page).getByRole('status');
 async function openCommandCentre(page: Page): Promise<void> {
   await page.goto('/?view=promotions');
   await expect(page.locator('app-shell-header h1')).toHaveText('Promotions');
-  await page.locator('app-promotions-view').getByRole('button', { name: /Run ads/ }).click();
-  await page.locator('app-promotions-view').getByRole('button', { name: /More tools/ }).click();
+  await page
+    .locator('app-promotions-view')
+    .getByRole('button', { name: /Run ads/ })
+    .click();
+  await page
+    .locator('app-promotions-view')
+    .getByRole('button', { name: /More tools/ })
+    .click();
   await expect(panel(page).getByRole('heading', { name: 'Marketing command center' })).toBeVisible();
 }
 
@@ -32,7 +38,13 @@ async function seedLeads(request: APIRequestContext, account: TestAccount, leads
     data: {
       email: account.email,
       leads: leads.map(([customerName, phone, status]) => ({
-        campaignName: 'Diwali', source: 'WhatsApp', customerName, phone, interest: 'Sarees', status, createdAt: '2026-12-01T10:00:00.000Z',
+        campaignName: 'Diwali',
+        source: 'WhatsApp',
+        customerName,
+        phone,
+        interest: 'Sarees',
+        status,
+        createdAt: '2026-12-01T10:00:00.000Z',
       })),
     },
   });
@@ -80,15 +92,23 @@ for (const width of [390, 1366]) {
       await expect(message(page)).toHaveText('AI promotion copy generated. You can copy it into the template or ad creative.');
       const result = ai.getByLabel('Generated copy');
       await expect(result).toContainText('Limited festival offer for nearby customers');
-      await expect(result).toContainText('Hi! We have a friendly festival offer prepared for nearby customers. Reply YES to get details or STOP to unsubscribe.');
-      await expect(result).toContainText('A fresh festival offer is live for nearby customers. Message us now before it ends. #offer #localbusiness #festivaldeal #quillmar');
+      await expect(result).toContainText(
+        'Hi! We have a friendly festival offer prepared for nearby customers. Reply YES to get details or STOP to unsubscribe.',
+      );
+      await expect(result).toContainText(
+        'A fresh festival offer is live for nearby customers. Message us now before it ends. #offer #localbusiness #festivaldeal #quillmar',
+      );
       await ai.getByLabel('Product / offer').fill('');
       await ai.getByLabel('Audience').fill('');
       await ai.getByLabel('Tone').selectOption('urgent');
       await ai.getByRole('button', { name: 'Generate copy' }).click();
       await expect(result.locator('.headline')).toHaveText('Limited offer for customers');
-      await expect(result.locator('.whatsapp')).toHaveText('Hi! We have a urgent offer prepared for customers. Reply YES to get details or STOP to unsubscribe.');
-      await expect(result.locator('.caption')).toHaveText('A fresh offer is live for customers. Message us now before it ends. #offer #localbusiness #festivaldeal #quillmar');
+      await expect(result.locator('.whatsapp')).toHaveText(
+        'Hi! We have a urgent offer prepared for customers. Reply YES to get details or STOP to unsubscribe.',
+      );
+      await expect(result.locator('.caption')).toHaveText(
+        'A fresh offer is live for customers. Message us now before it ends. #offer #localbusiness #festivaldeal #quillmar',
+      );
 
       await panel(page).getByLabel('Meta business ID').fill('META-778');
       await expect(readiness).toHaveText('20%');
@@ -96,7 +116,10 @@ for (const width of [390, 1366]) {
       await expect(card(page, 'Lead form designer').getByRole('textbox', { name: 'Field 8', exact: true })).toHaveValue('Custom question');
       const hubSave = page.waitForRequest((r) => r.url().endsWith('/api/marketing/hub') && r.method() === 'PUT');
       await panel(page).getByRole('button', { name: 'Save marketing settings' }).click();
-      expect((await hubSave).postDataJSON()).toMatchObject({ metaBusinessId: 'META-778', leadForm: { fields: expect.arrayContaining(['Custom question']) } });
+      expect((await hubSave).postDataJSON()).toMatchObject({
+        metaBusinessId: 'META-778',
+        leadForm: { fields: expect.arrayContaining(['Custom question']) },
+      });
       await expect(message(page)).toHaveText(
         'Marketing settings saved to backend. Live API publishing activates after real credentials and webhook URL are added.',
       );
@@ -104,7 +127,9 @@ for (const width of [390, 1366]) {
       const landing = card(page, 'Landing page preview');
       const link = landing.getByLabel('Landing page link');
       await landing.getByRole('button', { name: 'Create preview link' }).click();
-      await expect(message(page)).toHaveText('Public campaign landing page link created. Use the link after backend deployment for real traffic.');
+      await expect(message(page)).toHaveText(
+        'Public campaign landing page link created. Use the link after backend deployment for real traffic.',
+      );
       const first = await link.textContent();
       expect(first!.startsWith(`${serverUrl()}/api/public/campaigns/${account.user.id}/offer-`)).toBe(true);
       await landing.getByRole('button', { name: 'Create preview link' }).click();
@@ -200,7 +225,11 @@ test('the return figures follow the ad plans and leads; the report downloads as 
   await signIn(page, account);
   await openCommandCentre(page);
   const roi = card(page, 'ROI dashboard');
-  const figure = (name: string) => roi.locator('.figure').filter({ has: page.getByText(name, { exact: true }) }).locator('dd');
+  const figure = (name: string) =>
+    roi
+      .locator('.figure')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .locator('dd');
   // Spend 1000; two converted leads at the starting order value 1000; four leads in all.
   await expect(figure('Spend')).toHaveText('₹1,000.00');
   await expect(figure('Revenue')).toHaveText('₹2,000.00');
@@ -223,7 +252,19 @@ test('the return figures follow the ad plans and leads; the report downloads as 
   expect(pdf.suggestedFilename()).toBe(`quillmar-promotion-report-${day}.pdf`);
   const text = execFileSync('pdftotext', ['-layout', (await pdf.path())!, '-'], { encoding: 'utf8' });
   // The server's report reads the same figures: the order value 750 is saved with the settings.
-  for (const expected of ['Promotion report', 'Spend: ₹1,000.00', 'Revenue: ₹1,500.00', 'ROI: 50%', 'Cost / lead: ₹250.00', 'Total leads: 4', 'Converted leads: 2', 'Weekend offer campaign', 'All customers', 'DIWALI20', 'Percentage 20 - min 0 - used 0']) {
+  for (const expected of [
+    'Promotion report',
+    'Spend: ₹1,000.00',
+    'Revenue: ₹1,500.00',
+    'ROI: 50%',
+    'Cost / lead: ₹250.00',
+    'Total leads: 4',
+    'Converted leads: 2',
+    'Weekend offer campaign',
+    'All customers',
+    'DIWALI20',
+    'Percentage 20 - min 0 - used 0',
+  ]) {
     expect(text).toContain(expected);
   }
 

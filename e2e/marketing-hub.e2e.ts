@@ -9,8 +9,12 @@ const whatsapp = (page: Page) => panel(page).getByRole('article', { name: 'Whats
 async function openSetup(page: Page): Promise<void> {
   await page.goto('/?view=promotions');
   await expect(page.locator('app-shell-header h1')).toHaveText('Promotions');
-  await view(page).getByRole('button', { name: /Bulk message sender/ }).click();
-  await view(page).getByRole('button', { name: /More tools/ }).click();
+  await view(page)
+    .getByRole('button', { name: /Bulk message sender/ })
+    .click();
+  await view(page)
+    .getByRole('button', { name: /More tools/ })
+    .click();
   await expect(panel(page).getByRole('heading', { name: 'Social lead capture setup' })).toBeVisible();
 }
 
@@ -18,7 +22,10 @@ for (const width of [390, 1366]) {
   test.describe(`marketing hub at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
 
-    test('a saved token shows only as the mask, is nowhere in the answers or storage, and stays across a reload', async ({ page, request }) => {
+    test('a saved token shows only as the mask, is nowhere in the answers or storage, and stays across a reload', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       const bodies: string[] = [];
       page.on('response', async (response) => {
@@ -57,7 +64,10 @@ for (const width of [390, 1366]) {
       // The owner's own crafted save cannot point the lead webhook anywhere.
       const crafted = await request.put(`${serverUrl()}/api/marketing/hub`, {
         headers: { authorization: `Bearer ${account.token}` },
-        data: { webhookUrl: 'https://evil.example/hook', socialLeadSetup: { whatsapp: { enabled: true, handle: '@raotraders', credential: '********' } } },
+        data: {
+          webhookUrl: 'https://evil.example/hook',
+          socialLeadSetup: { whatsapp: { enabled: true, handle: '@raotraders', credential: '********' } },
+        },
       });
       expect(crafted.status()).toBe(200);
       const answer = await crafted.json();
@@ -108,7 +118,9 @@ for (const width of [390, 1366]) {
       await handle.fill(taken);
       const save = panel(page).getByRole('button', { name: 'Save social setup' });
       await save.click();
-      await expect(panel(page).getByRole('status')).toHaveText('This page ID is already registered by another account. Check the page ID and save again.');
+      await expect(panel(page).getByRole('status')).toHaveText(
+        'This page ID is already registered by another account. Check the page ID and save again.',
+      );
       await expect(handle).toHaveValue(taken);
       await handle.fill(free);
       await save.click();

@@ -17,15 +17,44 @@ async function signIn(page: Page, account: TestAccount): Promise<void> {
 
 async function createInvoice(request: APIRequestContext, account: TestAccount) {
   const headers = { authorization: `Bearer ${account.token}` };
-  const customer = await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: 'Blue Hill Stores', phone: '98450 12345' } });
+  const customer = await request.post(`${serverUrl()}/api/customers`, {
+    headers,
+    data: { name: 'Blue Hill Stores', phone: '98450 12345' },
+  });
   expect(customer.status(), await customer.text()).toBeLessThan(300);
   const answer = await request.post(`${serverUrl()}/api/invoices`, {
     headers,
     data: {
-      clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId: (await customer.json()).id, issueDate: '2026-03-01', dueDate: '2026-03-16',
-      taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard Tax (6-10%) - Most taxable goods', taxMode: 'STANDARD',
-      currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-      notes: '', items: [{ description: 'Basmati rice 5 kg', quantity: 2, unitPrice: 500, actualPrice: 600, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+      clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
+      customerId: (await customer.json()).id,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-16',
+      taxRate: 18,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
+      taxMode: 'STANDARD',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: '',
+      placeOfSupplyCode: '',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [
+        {
+          description: 'Basmati rice 5 kg',
+          quantity: 2,
+          unitPrice: 500,
+          actualPrice: 600,
+          itemType: 'PRODUCT',
+          classificationCode: '1006',
+          unitCode: 'NOS',
+          taxRate: 18,
+          taxCategory: 'x',
+          cessRate: 0,
+        },
+      ],
     },
   });
   expect(answer.status(), await answer.text()).toBe(201);
@@ -71,17 +100,22 @@ test.describe('the app in the phone shell', () => {
     await expect(page.getByRole('heading', { name: 'Sign in to quillmar' })).toBeAttached();
     await expect.poll(() => bridgeCalls(page, 'QuillmarActions.clearSession').then((calls) => calls.length)).toBe(1);
     expect(
-      await page.evaluate((key) => ({
-        token: localStorage.getItem('billstream_token'),
-        flag: localStorage.getItem(key),
-        session: sessionStorage.length,
-        inert: document.querySelector<HTMLElement>('app-root')!.inert,
-      }), cleanupKey),
+      await page.evaluate(
+        (key) => ({
+          token: localStorage.getItem('billstream_token'),
+          flag: localStorage.getItem(key),
+          session: sessionStorage.length,
+          inert: document.querySelector<HTMLElement>('app-root')!.inert,
+        }),
+        cleanupKey,
+      ),
     ).toEqual({ token: null, flag: '1', session: 0, inert: true });
 
     await releaseBridge(page, 'QuillmarActions.clearSession');
     await expect(overlay).toHaveCount(0);
-    expect(await page.evaluate((key) => [localStorage.getItem(key), document.querySelector<HTMLElement>('app-root')!.inert], cleanupKey)).toEqual([null, false]);
+    expect(
+      await page.evaluate((key) => [localStorage.getItem(key), document.querySelector<HTMLElement>('app-root')!.inert], cleanupKey),
+    ).toEqual([null, false]);
     await expect(page.getByLabel('Email')).toBeEditable();
     expect(await bridgeCalls(page, 'QuillmarActions.clearSession')).toHaveLength(1);
   });
@@ -129,7 +163,11 @@ test.describe('the app in the phone shell', () => {
     expect(written.path).toMatch(new RegExp(`^exports/\\d+-${fileName.replace(/[.-]/g, '\\$&')}$`));
     expect(atob(written.head).startsWith('%PDF')).toBe(true);
     const [share] = await bridgeCalls(page, 'Share.share');
-    expect(share.args).toEqual({ title: fileName, dialogTitle: 'Save or share your Quillmar file', files: [`file:///cache/${written.path}`] });
+    expect(share.args).toEqual({
+      title: fileName,
+      dialogTitle: 'Save or share your Quillmar file',
+      files: [`file:///cache/${written.path}`],
+    });
     // A file saved after it is the next share: the PDF was shared once.
     await page.evaluate(() => {
       const link = document.createElement('a');

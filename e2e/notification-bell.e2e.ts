@@ -4,12 +4,30 @@ import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from '.
 // The header bell: the server's list, the vendor dues built on the device, the chime and routing.
 
 const note = (index: number, fields: Record<string, unknown> = {}) => ({
-  type: 'LOW_STOCK', severity: 'WARNING', title: `Alert ${index}`, message: `Message ${index}`, amount: 0, dueDate: '', module: 'Products', referenceId: index, ...fields,
+  type: 'LOW_STOCK',
+  severity: 'WARNING',
+  title: `Alert ${index}`,
+  message: `Message ${index}`,
+  amount: 0,
+  dueDate: '',
+  module: 'Products',
+  referenceId: index,
+  ...fields,
 });
 
 const purchase = (id: number, dueDate: string, outstandingAmount = 500) => ({
-  id, vendorId: 1, vendor: { id: 1, name: 'Wholesale Co', phone: '' }, itemName: `Item ${id}`, quantity: 1, totalAmount: 500, paidAmount: 0,
-  purchaseDate: '2026-03-01', dueDate, missingItems: '', notes: '', outstandingAmount,
+  id,
+  vendorId: 1,
+  vendor: { id: 1, name: 'Wholesale Co', phone: '' },
+  itemName: `Item ${id}`,
+  quantity: 1,
+  totalAmount: 500,
+  paidAmount: 0,
+  purchaseDate: '2026-03-01',
+  dueDate,
+  missingItems: '',
+  notes: '',
+  outstandingAmount,
 });
 
 async function openWith(page: Page, account: TestAccount, notifications: unknown[], purchases: unknown[] = []): Promise<void> {
@@ -44,14 +62,42 @@ const popover = (page: Page) => page.getByRole('region', { name: 'Notifications'
 
 async function creditInvoice(request: APIRequestContext, account: TestAccount) {
   const headers = { authorization: `Bearer ${account.token}` };
-  const customer = await (await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: 'Asha Stores', groupTag: 'RETAIL' } })).json();
+  const customer = await (
+    await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: 'Asha Stores', groupTag: 'RETAIL' } })
+  ).json();
   const answer = await request.post(`${serverUrl()}/api/invoices`, {
     headers,
     data: {
-      clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId: customer.id, issueDate: '2026-03-01', dueDate: '2026-03-10',
-      taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Exempt', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT',
-      placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
-      items: [{ description: 'Rice', quantity: 1, unitPrice: 900, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'Exempt', cessRate: 0 }],
+      clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
+      customerId: customer.id,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-10',
+      taxRate: 0,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxCategory: 'Exempt',
+      taxMode: 'STANDARD',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: '',
+      placeOfSupplyCode: '',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [
+        {
+          description: 'Rice',
+          quantity: 1,
+          unitPrice: 900,
+          actualPrice: null,
+          itemType: 'PRODUCT',
+          classificationCode: '',
+          unitCode: 'NOS',
+          taxRate: 0,
+          taxCategory: 'Exempt',
+          cessRate: 0,
+        },
+      ],
     },
   });
   expect(answer.status(), await answer.text()).toBe(201);
@@ -62,9 +108,14 @@ for (const width of [390, 1366]) {
   test.describe(`header bell at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
 
-    test('lists at most twelve server notifications under a heading per kind and chimes only for vendor dues', async ({ page, request }) => {
+    test('lists at most twelve server notifications under a heading per kind and chimes only for vendor dues', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
-      const server = Array.from({ length: 15 }, (_, index) => note(index + 1, index === 0 ? { amount: 2500.5, dueDate: '2026-01-05', type: 'PAYMENT_RECEIVED', module: 'Invoices' } : {}));
+      const server = Array.from({ length: 15 }, (_, index) =>
+        note(index + 1, index === 0 ? { amount: 2500.5, dueDate: '2026-01-05', type: 'PAYMENT_RECEIVED', module: 'Invoices' } : {}),
+      );
       await openWith(page, account, server);
       await expect(bell(page)).toBeInViewport();
       await expect(bell(page).locator('.count')).toHaveText('12');
@@ -98,7 +149,12 @@ for (const width of [390, 1366]) {
 
     test('falls back to vendor dues within seven days and chimes when opened, never when closed', async ({ page, request }) => {
       const account = await registerAccount(request);
-      await openWith(page, account, [], [purchase(1, '2026-03-18'), purchase(2, '2026-03-05'), purchase(3, '2026-03-23'), purchase(4, '2026-03-16', 0), purchase(5, '')]);
+      await openWith(
+        page,
+        account,
+        [],
+        [purchase(1, '2026-03-18'), purchase(2, '2026-03-05'), purchase(3, '2026-03-23'), purchase(4, '2026-03-16', 0), purchase(5, '')],
+      );
       await expect(bell(page).locator('.count')).toHaveText('2');
       await bell(page).click();
       const cards = popover(page).getByRole('button', { name: 'Open Wholesale Co payment due' });
@@ -120,13 +176,18 @@ test.describe('header bell routing', () => {
   test('routes each rule to its screen, by click, Enter and Space, without scrolling', async ({ page, request }) => {
     const account = await registerAccount(request);
     const invoice = await creditInvoice(request, account);
-    await openWith(page, account, [
-      note(1, { type: 'LOW_STOCK', module: 'Vendors', title: 'Rice is low' }),
-      note(2, { type: 'VENDOR_DUE', module: 'Vendors', title: 'Wholesale due' }),
-      note(3, { type: 'CUSTOMER_DUE', module: 'Invoices', referenceId: invoice.id, title: 'Asha owes' }),
-      note(4, { type: 'MONTH_CLOSED', module: 'Reports', title: 'Month closed' }),
-      note(5, { type: 'PAYMENT_RECEIVED', module: 'Invoices', referenceId: 999999, title: 'Unknown invoice paid' }),
-    ], [purchase(1, '2026-03-18')]);
+    await openWith(
+      page,
+      account,
+      [
+        note(1, { type: 'LOW_STOCK', module: 'Vendors', title: 'Rice is low' }),
+        note(2, { type: 'VENDOR_DUE', module: 'Vendors', title: 'Wholesale due' }),
+        note(3, { type: 'CUSTOMER_DUE', module: 'Invoices', referenceId: invoice.id, title: 'Asha owes' }),
+        note(4, { type: 'MONTH_CLOSED', module: 'Reports', title: 'Month closed' }),
+        note(5, { type: 'PAYMENT_RECEIVED', module: 'Invoices', referenceId: 999999, title: 'Unknown invoice paid' }),
+      ],
+      [purchase(1, '2026-03-18')],
+    );
     const title = page.locator('app-shell-header h1');
     const view = () => new URL(page.url()).searchParams.get('view');
     const card = (name: string) => popover(page).getByRole('button', { name: `Open ${name}` });
@@ -153,7 +214,10 @@ test.describe('header bell routing', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Close payment timeline' }).click();
 
     await page.getByRole('navigation', { name: 'Primary navigation' }).locator('.nav-group-main').filter({ hasText: 'Reports' }).click();
-    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: /^Report library$/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Primary navigation' })
+      .getByRole('button', { name: /^Report library$/ })
+      .click();
     await expect(title).toHaveText('Reports');
     await bell(page).click();
     await card('Month closed').click();

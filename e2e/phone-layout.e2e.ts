@@ -21,14 +21,43 @@ test.describe('at 390 px', () => {
   test('every control of an invoice line, the step tabs and an invoice row are on screen', async ({ page, request }) => {
     const account = await registerAccount(request);
     const headers = { Authorization: `Bearer ${account.token}` };
-    const customer = await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: 'Phone Row Stores', phone: '', email: '' } });
+    const customer = await request.post(`${serverUrl()}/api/customers`, {
+      headers,
+      data: { name: 'Phone Row Stores', phone: '', email: '' },
+    });
     const answer = await request.post(`${serverUrl()}/api/invoices`, {
       headers,
       data: {
-        clientRequestId: `e2e-phone-${Date.now()}`, customerId: ((await customer.json()) as { id: number }).id, issueDate: '2026-03-01', dueDate: '2026-03-16',
-        taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT',
-        placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
-        items: [{ description: 'Tea 1 kg', quantity: 1, unitPrice: 400, actualPrice: null, itemType: 'PRODUCT', classificationCode: '0902', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+        clientRequestId: `e2e-phone-${Date.now()}`,
+        customerId: ((await customer.json()) as { id: number }).id,
+        issueDate: '2026-03-01',
+        dueDate: '2026-03-16',
+        taxRate: 18,
+        taxCountry: 'US',
+        taxSystem: 'Sales Tax',
+        taxCategory: 'Standard',
+        taxMode: 'STANDARD',
+        currencyCode: 'INR',
+        paymentType: 'CREDIT',
+        placeOfSupply: '',
+        placeOfSupplyCode: '',
+        deliveryAddress: '',
+        reverseChargeApplicable: false,
+        notes: '',
+        items: [
+          {
+            description: 'Tea 1 kg',
+            quantity: 1,
+            unitPrice: 400,
+            actualPrice: null,
+            itemType: 'PRODUCT',
+            classificationCode: '0902',
+            unitCode: 'NOS',
+            taxRate: 18,
+            taxCategory: 'x',
+            cessRate: 0,
+          },
+        ],
       },
     });
     expect(answer.status(), await answer.text()).toBe(201);
@@ -50,7 +79,14 @@ test.describe('at 390 px', () => {
     await dialog.getByLabel(/^Mobile number/).fill('+91 98450 12345');
     await dialog.getByRole('button', { name: 'Next: Products' }).click();
     const line = dialog.getByRole('group', { name: 'Item 1', exact: true });
-    for (const name of ['Product or service', 'Quantity', 'Actual price (optional)', 'Discounted price (Final price)', 'Tax classification', 'Remove item']) {
+    for (const name of [
+      'Product or service',
+      'Quantity',
+      'Actual price (optional)',
+      'Discounted price (Final price)',
+      'Tax classification',
+      'Remove item',
+    ]) {
       await expect(line.getByLabel(name, { exact: true })).toBeVisible();
     }
     expect(await expectControlsOnScreen(page, line)).toBeGreaterThanOrEqual(7);

@@ -3,10 +3,16 @@
 import { test, expect, registerAccount, serverUrl, signIn } from './support/fixtures';
 
 for (const width of [390, 1366]) {
-  test(`at ${width} px the compliance desk saves a policy, records consent, runs a template and generates reminders once`, async ({ page, request }) => {
+  test(`at ${width} px the compliance desk saves a policy, records consent, runs a template and generates reminders once`, async ({
+    page,
+    request,
+  }) => {
     const account = await registerAccount(request);
     const auth = { authorization: `Bearer ${account.token}` };
-    const made = await request.post(`${serverUrl()}/api/customers`, { headers: auth, data: { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' } });
+    const made = await request.post(`${serverUrl()}/api/customers`, {
+      headers: auth,
+      data: { name: 'Meena Stores', phone: '+91 98765 43210', groupTag: 'RETAIL' },
+    });
     expect(made.status()).toBe(201);
     await page.setViewportSize({ width, height: 900 });
     await signIn(page, account);

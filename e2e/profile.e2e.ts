@@ -21,7 +21,10 @@ const errorLine = (page: Page) => page.locator('.error[role="alert"]');
 
 for (const width of widths) {
   test.describe(`at ${width} px`, () => {
-    test('the pickers take 1,000,000 bytes and refuse 1,000,001 bytes and a PDF; the completion follows the form', async ({ page, request }) => {
+    test('the pickers take 1,000,000 bytes and refuse 1,000,001 bytes and a PDF; the completion follows the form', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await openProfile(page, account, width);
       const deletion = page.getByRole('link', { name: 'Request account deletion' });
@@ -66,7 +69,10 @@ for (const width of widths) {
       await expect(save).toBeInViewport();
     });
 
-    test('a save sends the profile, then the settings with the signature, and opens the overview 1.2 s later', async ({ page, request }) => {
+    test('a save sends the profile, then the settings with the signature, and opens the overview 1.2 s later', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await page.clock.install({ time: new Date('2026-03-02T10:00:00+05:30') });
       await openProfile(page, account, width);
@@ -96,7 +102,10 @@ for (const width of widths) {
       await expect.poll(() => new URL(page.url()).searchParams.get('view')).toBe('overview');
     });
 
-    test('a GSTIN with the wrong check character or of another state is refused with its reason, on the device and by the server', async ({ page, request }) => {
+    test('a GSTIN with the wrong check character or of another state is refused with its reason, on the device and by the server', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await openProfile(page, account, width);
       const sent: string[] = [];
@@ -110,22 +119,33 @@ for (const width of widths) {
       await save.scrollIntoViewIfNeeded();
       await expect(save).toBeInViewport();
       await save.click();
-      await expect(errorLine(page)).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+      await expect(errorLine(page)).toHaveText(
+        'GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.',
+      );
       await expect(errorLine(page)).toBeVisible();
       await taxId.fill('33ABCDE1234F1Z7');
       await save.click();
-      await expect(errorLine(page)).toHaveText('GSTIN 33ABCDE1234F1Z7 belongs to state code 33, but the state code given is 29: correct one of them.');
+      await expect(errorLine(page)).toHaveText(
+        'GSTIN 33ABCDE1234F1Z7 belongs to state code 33, but the state code given is 29: correct one of them.',
+      );
       expect(sent).toEqual([]);
 
       // A client that lets a bad GSTIN through still meets the server's refusal, shown as the server words it.
-      await page.route('**/api/auth/profile', (route) => route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), taxId: '29ABCDE1234F1ZA' }) }));
+      await page.route('**/api/auth/profile', (route) =>
+        route.continue({ postData: JSON.stringify({ ...route.request().postDataJSON(), taxId: '29ABCDE1234F1ZA' }) }),
+      );
       await taxId.fill('29ABCDE1234F1ZW');
       await save.click();
-      await expect(errorLine(page)).toHaveText('GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.');
+      await expect(errorLine(page)).toHaveText(
+        'GSTIN 29ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.',
+      );
       await expect(page.getByRole('dialog', { name: 'Profile saved' })).toHaveCount(0);
     });
 
-    test('a settings failure after the profile save stays on the overview; a failed profile save changes nothing', async ({ page, request }) => {
+    test('a settings failure after the profile save stays on the overview; a failed profile save changes nothing', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await page.clock.install();
       await openProfile(page, account, width);
@@ -152,7 +172,10 @@ for (const width of widths) {
       await expect(errorLine(page)).toHaveText('Settings were not saved. Your account does not have permission to change these settings.');
     });
 
-    test('a website that is not an http or https address is refused with the server’s reason and stays as typed', async ({ page, request }) => {
+    test('a website that is not an http or https address is refused with the server’s reason and stays as typed', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await openProfile(page, account, width);
       const website = page.getByLabel('Website');

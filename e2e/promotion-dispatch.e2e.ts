@@ -14,13 +14,39 @@ async function post(request: APIRequestContext, account: TestAccount, path: stri
 async function campaign(request: APIRequestContext, account: TestAccount, name: string): Promise<{ id: number }> {
   return post(request, account, 'promotion-studio', {
     content: {
-      name, templateCode: 'DIWALI', headline: 'Festive offers', message: 'Hello {{customer_name}}.', offerText: '', followUpQuestions: [],
-      audienceType: 'ALL', selectedCustomerIds: [], customerDateFrom: '', customerDateTo: '', channels: ['WHATSAPP'], consentConfirmed: true,
+      name,
+      templateCode: 'DIWALI',
+      headline: 'Festive offers',
+      message: 'Hello {{customer_name}}.',
+      offerText: '',
+      followUpQuestions: [],
+      audienceType: 'ALL',
+      selectedCustomerIds: [],
+      customerDateFrom: '',
+      customerDateTo: '',
+      channels: ['WHATSAPP'],
+      consentConfirmed: true,
     },
     options: {
-      segment: 'ALL', groupTag: '', purchasedItem: '', purchaseFrom: '', purchaseTo: '', minimumSpend: 0, inactiveDays: 90, cooldownDays: 7,
-      expiryDate: '', limitedOffer: false, actionLabel: '', actionUrl: '', mediaType: 'NONE', mediaUrl: '', productIds: [], timezone: 'Asia/Kolkata',
-      quietStart: 0, quietEnd: 0, couponCode: 'FEST10',
+      segment: 'ALL',
+      groupTag: '',
+      purchasedItem: '',
+      purchaseFrom: '',
+      purchaseTo: '',
+      minimumSpend: 0,
+      inactiveDays: 90,
+      cooldownDays: 7,
+      expiryDate: '',
+      limitedOffer: false,
+      actionLabel: '',
+      actionUrl: '',
+      mediaType: 'NONE',
+      mediaUrl: '',
+      productIds: [],
+      timezone: 'Asia/Kolkata',
+      quietStart: 0,
+      quietEnd: 0,
+      couponCode: 'FEST10',
     },
   });
 }
@@ -28,7 +54,10 @@ async function campaign(request: APIRequestContext, account: TestAccount, name: 
 async function openStudio(page: Page, account: TestAccount): Promise<Locator> {
   await signIn(page, account);
   await page.goto('/?view=promotions');
-  await page.locator('app-promotions-view').getByRole('button', { name: /Bulk message sender/ }).click();
+  await page
+    .locator('app-promotions-view')
+    .getByRole('button', { name: /Bulk message sender/ })
+    .click();
   const studio = page.locator('app-promotion-studio');
   await expect(studio.getByRole('heading', { name: 'Promotion Studio' })).toBeVisible();
   return studio;
@@ -66,14 +95,19 @@ for (const width of [390, 1366]) {
       await expect(log.getByRole('row').nth(2)).toContainText('Provider busy; try again.');
       await expect(log.getByRole('row').nth(2)).toContainText('Yes');
 
-      const [download] = await Promise.all([page.waitForEvent('download'), studio.getByRole('button', { name: 'Export delivery CSV' }).click()]);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        studio.getByRole('button', { name: 'Export delivery CSV' }).click(),
+      ]);
       expect(download.suggestedFilename()).toBe('promotion-delivery-history.csv');
       const bytes = readFileSync((await download.path())!);
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const lines = bytes.subarray(3).toString('utf8').split('\r\n');
       expect(lines[0]).toBe('"Customer","Channel","Status","Detail","Provider ID","Updated"');
       expect(lines).toHaveLength(3);
-      expect(lines[1]).toMatch(/^"'=Sum Traders","WHATSAPP","SUBMITTED","Accepted by the test provider\. Delivery is not tracked\.","test-/);
+      expect(lines[1]).toMatch(
+        /^"'=Sum Traders","WHATSAPP","SUBMITTED","Accepted by the test provider\. Delivery is not tracked\.","test-/,
+      );
       expect(lines[2]).toMatch(/^"Busy, Line","WHATSAPP","FAILED","Provider busy; try again\.","",/);
       expect(bytes.subarray(-1).toString()).not.toBe('\n');
 
@@ -81,18 +115,57 @@ for (const width of [390, 1366]) {
       await send.click();
       await expect(studio.getByRole('status').first()).toHaveText('2 submitted to the test provider · 0 failed. Delivery is not tracked.');
       await expect(send).toBeDisabled();
-      await expect(studio.getByText('Automatic sending is unavailable for the selected channels, or no eligible recipients remain. No messages will be sent.')).toBeVisible();
+      await expect(
+        studio.getByText(
+          'Automatic sending is unavailable for the selected channels, or no eligible recipients remain. No messages will be sent.',
+        ),
+      ).toBeVisible();
     });
 
-    test('schedules in the future, refuses the past and an empty time, cancels, and attributes a paid invoice to one campaign', async ({ page, request }) => {
+    test('schedules in the future, refuses the past and an empty time, cancels, and attributes a paid invoice to one campaign', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
-      const buyer = await post(request, account, 'customers', { name: 'Meera', phone: '9876512345', email: '', whatsappMarketingOptIn: true });
+      const buyer = await post(request, account, 'customers', {
+        name: 'Meera',
+        phone: '9876512345',
+        email: '',
+        whatsappMarketingOptIn: true,
+      });
       const first = await campaign(request, account, 'First offer');
       const second = await campaign(request, account, 'Second offer');
       const invoice = await post(request, account, 'invoices', {
-        clientRequestId: `e2e-${Date.now()}`, customerId: buyer.id, issueDate: '2026-03-01', dueDate: '2026-03-01', taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax',
-        taxCategory: 'Exempt', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'PAID_NOW', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '',
-        reverseChargeApplicable: false, notes: '', items: [{ description: 'Sweets', quantity: 1, unitPrice: 640, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1704', unitCode: 'NOS', taxRate: 0, taxCategory: 'Exempt', cessRate: 0 }],
+        clientRequestId: `e2e-${Date.now()}`,
+        customerId: buyer.id,
+        issueDate: '2026-03-01',
+        dueDate: '2026-03-01',
+        taxRate: 0,
+        taxCountry: 'US',
+        taxSystem: 'Sales Tax',
+        taxCategory: 'Exempt',
+        taxMode: 'STANDARD',
+        currencyCode: 'INR',
+        paymentType: 'PAID_NOW',
+        placeOfSupply: '',
+        placeOfSupplyCode: '',
+        deliveryAddress: '',
+        reverseChargeApplicable: false,
+        notes: '',
+        items: [
+          {
+            description: 'Sweets',
+            quantity: 1,
+            unitPrice: 640,
+            actualPrice: null,
+            itemType: 'PRODUCT',
+            classificationCode: '1704',
+            unitCode: 'NOS',
+            taxRate: 0,
+            taxCategory: 'Exempt',
+            cessRate: 0,
+          },
+        ],
       });
       const studio = await openStudio(page, account);
       const alert = studio.getByRole('alert').first();
@@ -123,7 +196,9 @@ for (const width of [390, 1366]) {
       await expect(alert).toHaveText('Enter a paid invoice ID and the campaign coupon code.');
       await studio.getByLabel('Coupon code', { exact: true }).fill('fest10');
       await record.click();
-      await expect(studio.getByRole('status').first()).toHaveText('Coupon redemption recorded against a paid invoice. This is manual attribution, not proof that the campaign caused the sale.');
+      await expect(studio.getByRole('status').first()).toHaveText(
+        'Coupon redemption recorded against a paid invoice. This is manual attribution, not proof that the campaign caused the sale.',
+      );
       await expect(studio.getByText('INR 640.00').first()).toBeVisible();
       await expect(studio.getByLabel('Paid invoice ID')).toHaveValue('');
 

@@ -4,14 +4,20 @@ import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from '.
 const headersOf = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
 
 async function addCustomer(request: APIRequestContext, account: TestAccount, fields: Record<string, unknown>): Promise<void> {
-  const made = await request.post(`${serverUrl()}/api/customers`, { headers: headersOf(account), data: { phone: '', email: '', groupTag: 'RETAIL', ...fields } });
+  const made = await request.post(`${serverUrl()}/api/customers`, {
+    headers: headersOf(account),
+    data: { phone: '', email: '', groupTag: 'RETAIL', ...fields },
+  });
   expect(made.status(), await made.text()).toBe(201);
 }
 
 async function openStudio(page: Page, account: TestAccount): Promise<Locator> {
   await signIn(page, account);
   await page.goto('/?view=promotions');
-  await page.locator('app-promotions-view').getByRole('button', { name: /Bulk message sender/ }).click();
+  await page
+    .locator('app-promotions-view')
+    .getByRole('button', { name: /Bulk message sender/ })
+    .click();
   const studio = page.locator('app-promotion-studio');
   await expect(studio.getByRole('heading', { name: 'Promotion Studio' })).toBeVisible();
   return studio;
@@ -37,7 +43,11 @@ for (const width of [390, 1366]) {
   test.describe(`promotion studio at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
 
-    test('checks the draft on the device, previews every recipient with the reason for each exclusion, and saves only a current preview', async ({ page, request, context }) => {
+    test('checks the draft on the device, previews every recipient with the reason for each exclusion, and saves only a current preview', async ({
+      page,
+      request,
+      context,
+    }) => {
       const account = await registerAccount(request);
       await addCustomer(request, account, { name: 'Meera Opted', phone: '98765 43210', whatsappMarketingOptIn: true });
       await addCustomer(request, account, { name: 'Ravi Twin', phone: '9876543210', whatsappMarketingOptIn: true });
@@ -61,15 +71,43 @@ for (const width of [390, 1366]) {
       await expectOnScreen(page, previewButton);
       const refusals: [() => Promise<void>, string][] = [
         [() => commit(name, ' '), 'Campaign name, headline and message are required.'],
-        [async () => { await commit(name, 'Spring sale'); await studio.getByRole('button', { name: 'WHATSAPP' }).click(); }, 'Choose at least one delivery channel.'],
+        [
+          async () => {
+            await commit(name, 'Spring sale');
+            await studio.getByRole('button', { name: 'WHATSAPP' }).click();
+          },
+          'Choose at least one delivery channel.',
+        ],
         [() => studio.getByRole('button', { name: 'WHATSAPP' }).click(), 'Confirm channel-specific customer consent before previewing.'],
         [() => studio.getByLabel('I confirm the selected customers agreed').check(), 'Time-limited offers require an expiry date.'],
-        [async () => { await commit(studio.getByLabel('Offer expiry'), '2030-01-31'); await studio.getByLabel('Action label').selectOption('Shop now'); await commit(studio.getByLabel('Action HTTPS link'), 'http://shop.example/offer'); }, 'Action links must use a valid HTTPS URL.'],
-        [async () => { await commit(studio.getByLabel('Action HTTPS link'), 'https://shop.example/offer'); await studio.getByLabel('Media type').selectOption('IMAGE'); await commit(studio.getByLabel('Public media HTTPS URL'), 'not a link'); }, 'Image and video links must use a valid HTTPS URL.'],
-        [async () => { await studio.getByLabel('Media type').selectOption('NONE'); await commit(studio.getByLabel('Quiet hours start (0–23)'), '24'); }, 'Quiet hours must use values from 0 to 23.'],
+        [
+          async () => {
+            await commit(studio.getByLabel('Offer expiry'), '2030-01-31');
+            await studio.getByLabel('Action label').selectOption('Shop now');
+            await commit(studio.getByLabel('Action HTTPS link'), 'http://shop.example/offer');
+          },
+          'Action links must use a valid HTTPS URL.',
+        ],
+        [
+          async () => {
+            await commit(studio.getByLabel('Action HTTPS link'), 'https://shop.example/offer');
+            await studio.getByLabel('Media type').selectOption('IMAGE');
+            await commit(studio.getByLabel('Public media HTTPS URL'), 'not a link');
+          },
+          'Image and video links must use a valid HTTPS URL.',
+        ],
+        [
+          async () => {
+            await studio.getByLabel('Media type').selectOption('NONE');
+            await commit(studio.getByLabel('Quiet hours start (0–23)'), '24');
+          },
+          'Quiet hours must use values from 0 to 23.',
+        ],
       ];
       let previews = 0;
-      page.on('request', (r) => { if (r.url().endsWith('/api/promotion-studio/preview')) previews++; });
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/promotion-studio/preview')) previews++;
+      });
       for (const [step, message] of refusals) {
         await step();
         await previewButton.click();
@@ -95,7 +133,10 @@ for (const width of [390, 1366]) {
       await expect(exact.getByRole('heading')).toHaveText('Exact message · Meera Opted · WHATSAPP');
       await expect(exact.locator('.message')).toContainText('Flash sale ends soon');
       await expect(exact.locator('.message')).toHaveCSS('white-space', 'pre-wrap');
-      await expect(exact.getByRole('link', { name: 'Share through WhatsApp' })).toHaveAttribute('href', /^https:\/\/wa\.me\/919876543210\?text=/);
+      await expect(exact.getByRole('link', { name: 'Share through WhatsApp' })).toHaveAttribute(
+        'href',
+        /^https:\/\/wa\.me\/919876543210\?text=/,
+      );
 
       await studio.getByLabel('Show exclusions').uncheck();
       await expect(recipients.getByRole('button')).toHaveCount(1);
@@ -104,11 +145,17 @@ for (const width of [390, 1366]) {
       // Copy with the clipboard granted, then with it refused.
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await exact.getByRole('button', { name: 'Copy exact message' }).click();
-      await expect(exact.getByRole('status')).toHaveText('Exact personalized message copied. Review the destination and message before sending it manually.');
+      await expect(exact.getByRole('status')).toHaveText(
+        'Exact personalized message copied. Review the destination and message before sending it manually.',
+      );
       expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Flash sale ends soon');
-      await page.evaluate(() => Object.defineProperty(navigator.clipboard, 'writeText', { value: () => Promise.reject(new Error('denied')) }));
+      await page.evaluate(() =>
+        Object.defineProperty(navigator.clipboard, 'writeText', { value: () => Promise.reject(new Error('denied')) }),
+      );
       await exact.getByRole('button', { name: 'Copy exact message' }).click();
-      await expect(exact.getByRole('status')).toHaveText('Automatic copy is unavailable in this browser. Select the exact message above and copy it manually.');
+      await expect(exact.getByRole('status')).toHaveText(
+        'Automatic copy is unavailable in this browser. Select the exact message above and copy it manually.',
+      );
 
       // The share link opens the channel's own app as a draft; nothing is counted.
       await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'shared' }));
@@ -116,7 +163,9 @@ for (const width of [390, 1366]) {
       await expect(share).toHaveAttribute('rel', 'noopener noreferrer');
       const [popup] = await Promise.all([context.waitForEvent('page'), share.click()]);
       await popup.close();
-      await expect(exact.getByRole('status')).toHaveText('Share through WhatsApp opened as a draft. You must confirm sending in your whatsapp app. Delivery is not tracked and campaign metrics are unchanged.');
+      await expect(exact.getByRole('status')).toHaveText(
+        'Share through WhatsApp opened as a draft. You must confirm sending in your whatsapp app. Delivery is not tracked and campaign metrics are unchanged.',
+      );
 
       // An edit makes the preview stale; putting the value back makes it current again.
       const save = studio.getByRole('button', { name: 'Save campaign draft' });
@@ -143,10 +192,15 @@ for (const width of [390, 1366]) {
       const account = await registerAccount(request);
       await page.route('**/api/promotion-studio/connections', (route) => route.abort());
       const studio = await openStudio(page, account);
-      await expect(studio.getByRole('status').first()).toHaveText('Templates are ready. Connect the local backend to load customers, saved campaigns and channel status.');
+      await expect(studio.getByRole('status').first()).toHaveText(
+        'Templates are ready. Connect the local backend to load customers, saved campaigns and channel status.',
+      );
       await expect(studio.getByRole('alert')).toHaveCount(0);
       await expect(studio.locator('.template-card')).toHaveCount(5);
-      for (const control of [studio.getByRole('button', { name: 'Refresh saved data' }), studio.getByRole('button', { name: 'Photo templates' })]) {
+      for (const control of [
+        studio.getByRole('button', { name: 'Refresh saved data' }),
+        studio.getByRole('button', { name: 'Photo templates' }),
+      ]) {
         await expectOnScreen(page, control);
       }
     });

@@ -4,7 +4,10 @@ import { TestAccount, expect, registerAccount, serverUrl, test, signIn } from '.
 const headersOf = (account: TestAccount) => ({ authorization: `Bearer ${account.token}` });
 
 async function addCustomer(request: APIRequestContext, account: TestAccount, fields: Record<string, unknown>): Promise<{ id: number }> {
-  const made = await request.post(`${serverUrl()}/api/customers`, { headers: headersOf(account), data: { phone: '', email: '', groupTag: 'RETAIL', ...fields } });
+  const made = await request.post(`${serverUrl()}/api/customers`, {
+    headers: headersOf(account),
+    data: { phone: '', email: '', groupTag: 'RETAIL', ...fields },
+  });
   expect(made.status(), await made.text()).toBe(201);
   return made.json();
 }
@@ -23,7 +26,10 @@ for (const width of [390, 1366]) {
   test.describe(`promotions at ${width} px`, () => {
     test.use({ viewport: { width, height: width < 600 ? 844 : 900 } });
 
-    test('the chooser opens each tool, and the message tool’s counts come from the server or from the held customers', async ({ page, request }) => {
+    test('the chooser opens each tool, and the message tool’s counts come from the server or from the held customers', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await addCustomer(request, account, { name: 'Opted Shop', phone: '9876500001', whatsappMarketingOptIn: true });
       await addCustomer(request, account, { name: 'Sms Only', phone: '9876500002', smsMarketingOptIn: true });
@@ -49,10 +55,12 @@ for (const width of [390, 1366]) {
       await expect(counts.getByRole('listitem').filter({ hasText: 'Total customers' })).toContainText('2');
       await expect(counts.getByRole('listitem').filter({ hasText: 'WhatsApp opted in' })).toContainText('1');
       await expect(counts.getByRole('listitem').filter({ hasText: 'Saved campaigns' })).toContainText('0');
-
     });
 
-    test('with the server unreachable on the first visit the counts come from the held customers and the error line stays empty', async ({ page, request }) => {
+    test('with the server unreachable on the first visit the counts come from the held customers and the error line stays empty', async ({
+      page,
+      request,
+    }) => {
       const account = await registerAccount(request);
       await addCustomer(request, account, { name: 'Opted Shop', phone: '9876500001', whatsappMarketingOptIn: true });
       await addCustomer(request, account, { name: 'Also Opted', phone: '9876500003', whatsappMarketingOptIn: true });
@@ -60,7 +68,9 @@ for (const width of [390, 1366]) {
       await page.route('**/api/promotions**', (route) => route.abort());
       await openPromotions(page, account);
       await card(page, 'Bulk message sender').click();
-      await view(page).getByRole('button', { name: /More tools/ }).click();
+      await view(page)
+        .getByRole('button', { name: /More tools/ })
+        .click();
       const counts = view(page).getByRole('list', { name: 'Promotion counts' });
       await expect(counts.getByRole('listitem').filter({ hasText: 'Total customers' })).toContainText('3');
       await expect(counts.getByRole('listitem').filter({ hasText: 'WhatsApp opted in' })).toContainText('2');

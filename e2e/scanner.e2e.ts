@@ -23,8 +23,16 @@ async function openShop(request: APIRequestContext): Promise<Shop> {
   const stocked = { itemType: 'PRODUCT', classificationCode: '0902', taxRate: 5, stockQuantity: 50 };
   await post(request, account, '/products', { ...stocked, name: 'Assam Tea', qrCode: teaQr, price: 120 });
   await post(request, account, '/products', { ...stocked, name: 'Neem Soap', barcode: soapEan, price: 40 });
-  const meera = await post<{ id: number }>(request, account, '/customers', { name: 'Meera Shah', email: 'meera@shop.test', phone: '9811111111' });
-  const ravi = await post<{ id: number }>(request, account, '/customers', { name: 'Ravi Kumar', email: 'ravi@shop.test', phone: '9822222222' });
+  const meera = await post<{ id: number }>(request, account, '/customers', {
+    name: 'Meera Shah',
+    email: 'meera@shop.test',
+    phone: '9811111111',
+  });
+  const ravi = await post<{ id: number }>(request, account, '/customers', {
+    name: 'Ravi Kumar',
+    email: 'ravi@shop.test',
+    phone: '9822222222',
+  });
   return { account, meera: meera.id, ravi: ravi.id };
 }
 
@@ -86,22 +94,32 @@ async function openScanBox(editor: Locator): Promise<Locator> {
 
 /** The draft's lines as description | quantity | final price, read also while they are hidden. */
 const lines = (editor: Locator) =>
-  editor.getByRole('group', { name: /^Item \d+$/, includeHidden: true }).evaluateAll((rows) =>
-    rows.map((row) =>
-      [...row.querySelectorAll<HTMLInputElement>('input[name^="description-"], input[name^="quantity-"], input[name^="price-"]')]
-        .map((input) => input.value)
-        .join(' | '),
-    ),
-  );
+  editor
+    .getByRole('group', { name: /^Item \d+$/, includeHidden: true })
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll<HTMLInputElement>('input[name^="description-"], input[name^="quantity-"], input[name^="price-"]')]
+          .map((input) => input.value)
+          .join(' | '),
+      ),
+    );
 
 test.describe('code scanner with a fake camera', () => {
-  for (const [format, text, name, price] of [['QRCode', teaQr, 'Assam Tea', '120'], ['EAN13', soapEan, 'Neem Soap', '40']] as const) {
+  for (const [format, text, name, price] of [
+    ['QRCode', teaQr, 'Assam Tea', '120'],
+    ['EAN13', soapEan, 'Neem Soap', '40'],
+  ] as const) {
     test(`the scanner start reads a ${format} while the editor is on step 1 and adds the product once`, async ({ request }) => {
       const shop = await openShop(request);
       const image = await codeImage(text, format);
       const browser: Browser = await launchWithFakeCamera(image.y4mPath);
       try {
-        const context: BrowserContext = await browser.newContext({ baseURL: serverUrl(), locale: 'en-IN', timezoneId: 'Asia/Kolkata', permissions: ['camera'] });
+        const context: BrowserContext = await browser.newContext({
+          baseURL: serverUrl(),
+          locale: 'en-IN',
+          timezoneId: 'Asia/Kolkata',
+          permissions: ['camera'],
+        });
         await context.addInitScript(countBeeps);
         await context.addInitScript(countCameraFrames);
         const page = await context.newPage();
@@ -139,7 +157,11 @@ test.describe('code scanner without a usable camera', () => {
     const editor = await signInToEditor(page, shop.account, '/?action=new-invoice');
     const box = await openScanBox(editor);
     const upload = box.getByLabel('Upload code');
-    for (const [text, format] of [[teaQr, 'QRCode'], [soapEan, 'EAN13'], [soapEan, 'EAN13']] as const) {
+    for (const [text, format] of [
+      [teaQr, 'QRCode'],
+      [soapEan, 'EAN13'],
+      [soapEan, 'EAN13'],
+    ] as const) {
       const { png } = await codeImage(text, format);
       await upload.setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
       await expect(box.getByText(`Detected: ${text}`)).toBeVisible();
@@ -153,11 +175,17 @@ test.describe('code scanner without a usable camera', () => {
   });
 
   const cameraFaults = [
-    ['a refused camera', `navigator.mediaDevices.enumerateDevices = () => Promise.resolve([{ kind: 'videoinput', deviceId: 'cam-1', label: '', groupId: 'g' }]);
+    [
+      'a refused camera',
+      `navigator.mediaDevices.enumerateDevices = () => Promise.resolve([{ kind: 'videoinput', deviceId: 'cam-1', label: '', groupId: 'g' }]);
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));`,
-      'Camera permission is blocked or unavailable in this embedded preview. Open quillmar in Chrome or Edge, allow Camera for 127.0.0.1, then retry.'],
-    ['no camera', `navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);`,
-      'No camera was detected. Connect or enable a camera, or upload a QR image.'],
+      'Camera permission is blocked or unavailable in this embedded preview. Open quillmar in Chrome or Edge, allow Camera for 127.0.0.1, then retry.',
+    ],
+    [
+      'no camera',
+      `navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);`,
+      'No camera was detected. Connect or enable a camera, or upload a QR image.',
+    ],
   ] as const;
   for (const [name, script, message] of cameraFaults) {
     test(`the scanner start shows its message for ${name}`, async ({ page }) => {
@@ -193,9 +221,22 @@ test.describe('code scanner without a usable camera', () => {
     await expect(box.getByRole('alert')).toHaveText('Paste the QR content first.');
 
     // a same-name customer earlier in the list cannot take a bill that names another by id
-    await paste.fill(JSON.stringify({ customerId: shop.ravi, customerName: 'Meera Shah', taxRate: 12, notes: 'Deliver Monday', items: [{ name: 'Rice', price: 50, qty: 2 }, { name: 'Dal', price: 120 }] }));
+    await paste.fill(
+      JSON.stringify({
+        customerId: shop.ravi,
+        customerName: 'Meera Shah',
+        taxRate: 12,
+        notes: 'Deliver Monday',
+        items: [
+          { name: 'Rice', price: 50, qty: 2 },
+          { name: 'Dal', price: 120 },
+        ],
+      }),
+    );
     await fill.click();
-    await expect(box.getByRole('status')).toHaveText('2 item(s) added from QR. Existing items kept. Review prices, stock and GST before creating the invoice.');
+    await expect(box.getByRole('status')).toHaveText(
+      '2 item(s) added from QR. Existing items kept. Review prices, stock and GST before creating the invoice.',
+    );
     await expect(paste).toHaveValue('');
     expect(await lines(editor)).toEqual(['Rice | 2 | 50', 'Dal | 1 | 120']);
     await expect(editor.locator('textarea[name="notes"]')).toHaveValue('Thank you for shopping!!! and visit again.\nDeliver Monday');
@@ -219,17 +260,51 @@ test.describe('code scanner without a usable camera', () => {
 });
 
 /** A saved invoice of the account, made through the API as the editor would send it. */
-async function saveInvoice(request: APIRequestContext, account: TestAccount, customerId: number): Promise<{ id: number; invoiceNumber: string }> {
+async function saveInvoice(
+  request: APIRequestContext,
+  account: TestAccount,
+  customerId: number,
+): Promise<{ id: number; invoiceNumber: string }> {
   return post(request, account, '/invoices', {
-    clientRequestId: `e2e-${Date.now()}-${Math.random()}`, customerId, issueDate: '2026-03-01', dueDate: '2026-03-16',
-    taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard Tax (6-10%) - Most taxable goods', taxMode: 'STANDARD',
-    currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-    notes: '', items: [{ description: 'Basmati rice 5 kg', quantity: 2, unitPrice: 500, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+    clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
+    customerId,
+    issueDate: '2026-03-01',
+    dueDate: '2026-03-16',
+    taxRate: 18,
+    taxCountry: 'US',
+    taxSystem: 'Sales Tax',
+    taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
+    taxMode: 'STANDARD',
+    currencyCode: 'INR',
+    paymentType: 'CREDIT',
+    placeOfSupply: '',
+    placeOfSupplyCode: '',
+    deliveryAddress: '',
+    reverseChargeApplicable: false,
+    notes: '',
+    items: [
+      {
+        description: 'Basmati rice 5 kg',
+        quantity: 2,
+        unitPrice: 500,
+        actualPrice: null,
+        itemType: 'PRODUCT',
+        classificationCode: '1006',
+        unitCode: 'NOS',
+        taxRate: 18,
+        taxCategory: 'x',
+        cessRate: 0,
+      },
+    ],
   });
 }
 
 test.describe('AI payment reminder', () => {
-  test('writes a reminder from the server fallback, lets the owner edit it and copies subject and text', async ({ page, context, request }) => {
+  test('writes a reminder from the server fallback, lets the owner edit it and copies subject and text', async ({
+    page,
+    context,
+    request,
+  }) => {
     const shop = await openShop(request);
     const invoice = await saveInvoice(request, shop.account, shop.meera);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -250,14 +325,21 @@ test.describe('AI payment reminder', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('a failed request says so, opens nothing and frees the row’s button, which read "Writing..." meanwhile', async ({ page, request }) => {
+  test('a failed request says so, opens nothing and frees the row’s button, which read "Writing..." meanwhile', async ({
+    page,
+    request,
+  }) => {
     const shop = await openShop(request);
     const invoice = await saveInvoice(request, shop.account, shop.ravi);
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/ai/reminder', async (route) => {
       await answered;
-      await route.fulfill({ status: 502, contentType: 'application/json', body: JSON.stringify({ detail: 'AI is down', code: 'AI_DOWN' }) });
+      await route.fulfill({
+        status: 502,
+        contentType: 'application/json',
+        body: JSON.stringify({ detail: 'AI is down', code: 'AI_DOWN' }),
+      });
     });
     await signIn(page, shop.account, '/');
     await expect(page.getByRole('heading', { name: 'Recent invoices' })).toBeVisible();

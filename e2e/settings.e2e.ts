@@ -14,9 +14,11 @@ async function openSettings(page: Page, account: TestAccount, width: number): Pr
   await expect(page.locator('app-shell-header h1')).toHaveText('Business settings');
 }
 
-const menuEntry = (page: Page, title: string) => page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: new RegExp(`^${title}`) });
+const menuEntry = (page: Page, title: string) =>
+  page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: new RegExp(`^${title}`) });
 const back = (page: Page) => page.getByRole('button', { name: '‹ Back to settings' });
-const card = (page: Page, title: string) => page.locator('.settings-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const card = (page: Page, title: string) =>
+  page.locator('.settings-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 /** Moves to a view as the owner does: the sidebar on a laptop, the bottom bar's sheet on a phone. */
 async function goToView(page: Page, width: number, group: string, entry: RegExp): Promise<void> {
@@ -37,9 +39,13 @@ async function openSection(page: Page, title: string): Promise<void> {
 
 /** The titles of the settings cards a person can see. */
 async function visibleCards(page: Page): Promise<string[]> {
-  return page.locator('.settings-card:visible').evaluateAll((cards) =>
-    cards.map((card) => card.querySelector('h3')?.textContent?.trim() ?? card.getAttribute('aria-label') ?? '').filter((title) => title !== ''),
-  );
+  return page
+    .locator('.settings-card:visible')
+    .evaluateAll((cards) =>
+      cards
+        .map((card) => card.querySelector('h3')?.textContent?.trim() ?? card.getAttribute('aria-label') ?? '')
+        .filter((title) => title !== ''),
+    );
 }
 
 for (const width of widths) {
@@ -49,7 +55,8 @@ for (const width of widths) {
       const platformAsks: string[] = [];
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
-        if (/^\/api\/(readiness|launch-checklist|launch-health|provider-diagnostics|microservices-readiness)/.test(path)) platformAsks.push(path);
+        if (/^\/api\/(readiness|launch-checklist|launch-health|provider-diagnostics|microservices-readiness)/.test(path))
+          platformAsks.push(path);
       });
       await openSettings(page, account, width);
       await expect(page.getByRole('heading', { name: 'Business settings, notifications and data tools' })).toBeVisible();
@@ -104,27 +111,83 @@ for (const width of widths) {
       await defaults.getByLabel('Footer text').fill('Come again soon.');
       const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/settings' && r.method() === 'PUT');
       const save = defaults.getByRole('button', { name: 'Save business settings' });
-      await expect(save).toBeInViewport({ ratio: 0.5 }).catch(async () => save.scrollIntoViewIfNeeded());
+      await expect(save)
+        .toBeInViewport({ ratio: 0.5 })
+        .catch(async () => save.scrollIntoViewIfNeeded());
       await save.click();
       const body = (await saved).postDataJSON();
       const today = new Date().toISOString().slice(0, 10);
       expect(Object.keys(body)).toEqual([
-        'invoicePrefix', 'nextInvoiceNumber', 'defaultDueDays', 'defaultTaxCountry', 'defaultCurrencyCode', 'paymentTerms', 'footerText',
-        'signatureName', 'signatureImage', 'logoPosition', 'templateLayout', 'templateColor', 'fontSize', 'previousRevenue',
-        'revenueBaselineDate', 'baselineSalesCount', 'baselineSalesRate',
+        'invoicePrefix',
+        'nextInvoiceNumber',
+        'defaultDueDays',
+        'defaultTaxCountry',
+        'defaultCurrencyCode',
+        'paymentTerms',
+        'footerText',
+        'signatureName',
+        'signatureImage',
+        'logoPosition',
+        'templateLayout',
+        'templateColor',
+        'fontSize',
+        'previousRevenue',
+        'revenueBaselineDate',
+        'baselineSalesCount',
+        'baselineSalesRate',
       ]);
-      expect(body).toMatchObject({ invoicePrefix: 'SHOP', nextInvoiceNumber: 40, defaultDueDays: 0, previousRevenue: 5010, revenueBaselineDate: today, baselineSalesCount: 20, baselineSalesRate: 250.5, footerText: 'Come again soon.' });
+      expect(body).toMatchObject({
+        invoicePrefix: 'SHOP',
+        nextInvoiceNumber: 40,
+        defaultDueDays: 0,
+        previousRevenue: 5010,
+        revenueBaselineDate: today,
+        baselineSalesCount: 20,
+        baselineSalesRate: 250.5,
+        footerText: 'Come again soon.',
+      });
       await expect(defaults.getByRole('status')).toHaveText('Business settings saved.');
 
       const headers = { authorization: `Bearer ${account.token}` };
-      const customer = await (await request.post(`${serverUrl()}/api/customers`, { headers, data: { name: 'Ravi', phone: '+91 98765 43210', groupTag: 'RETAIL' } })).json();
+      const customer = await (
+        await request.post(`${serverUrl()}/api/customers`, {
+          headers,
+          data: { name: 'Ravi', phone: '+91 98765 43210', groupTag: 'RETAIL' },
+        })
+      ).json();
       const invoice = await request.post(`${serverUrl()}/api/invoices`, {
         headers,
         data: {
-          clientRequestId: `e2e-settings-${Date.now()}`, customerId: customer.id, issueDate: today, dueDate: today, taxRate: 18, taxCountry: 'US',
-          taxSystem: 'Sales Tax', taxCategory: 'Standard', taxMode: 'STANDARD', currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '',
-          placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: '',
-          items: [{ description: 'Rice', quantity: 1, unitPrice: 100, actualPrice: 100, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+          clientRequestId: `e2e-settings-${Date.now()}`,
+          customerId: customer.id,
+          issueDate: today,
+          dueDate: today,
+          taxRate: 18,
+          taxCountry: 'US',
+          taxSystem: 'Sales Tax',
+          taxCategory: 'Standard',
+          taxMode: 'STANDARD',
+          currencyCode: 'INR',
+          paymentType: 'CREDIT',
+          placeOfSupply: '',
+          placeOfSupplyCode: '',
+          deliveryAddress: '',
+          reverseChargeApplicable: false,
+          notes: '',
+          items: [
+            {
+              description: 'Rice',
+              quantity: 1,
+              unitPrice: 100,
+              actualPrice: 100,
+              itemType: 'PRODUCT',
+              classificationCode: '1006',
+              unitCode: 'NOS',
+              taxRate: 18,
+              taxCategory: 'x',
+              cessRate: 0,
+            },
+          ],
         },
       });
       expect(invoice.status(), await invoice.text()).toBe(201);
@@ -133,7 +196,9 @@ for (const width of widths) {
 
     test('a failed load shows the built-in settings; a failed save says why by status and keeps the edits', async ({ page, request }) => {
       const account = await registerAccount(request);
-      await page.route('**/api/settings', (route) => (route.request().method() === 'GET' ? route.fulfill({ status: 500, json: {} }) : route.fallback()));
+      await page.route('**/api/settings', (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ status: 500, json: {} }) : route.fallback(),
+      );
       await openSettings(page, account, width);
       await openSection(page, 'Invoice and business defaults');
       const defaults = card(page, 'Business Settings Page');
@@ -146,11 +211,23 @@ for (const width of widths) {
       const save = defaults.getByRole('button', { name: 'Save business settings' });
       const errorLine = page.locator('.error[role="alert"]');
       const failures: [string, (route: Route) => Promise<void>, string][] = [
-        ['no connection', (route) => route.abort('internetdisconnected'), 'Settings were not saved. Keep this page open, reconnect, then select Save business settings to retry.'],
-        ['a refused permission', (route) => route.fulfill({ status: 403, json: { detail: '   ' } }), 'Settings were not saved. Your account does not have permission to change these settings.'],
+        [
+          'no connection',
+          (route) => route.abort('internetdisconnected'),
+          'Settings were not saved. Keep this page open, reconnect, then select Save business settings to retry.',
+        ],
+        [
+          'a refused permission',
+          (route) => route.fulfill({ status: 403, json: { detail: '   ' } }),
+          'Settings were not saved. Your account does not have permission to change these settings.',
+        ],
         ['an empty detail', (route) => route.fulfill({ status: 400, json: { detail: '', message: 'Prefix refused.' } }), 'Prefix refused.'],
         ['a long detail', (route) => route.fulfill({ status: 400, json: { detail: 'y'.repeat(600) } }), 'y'.repeat(500)],
-        ['any other status', (route) => route.fulfill({ status: 502, body: 'Bad gateway' }), 'Settings were not saved. Review the fields, then select Save business settings to retry.'],
+        [
+          'any other status',
+          (route) => route.fulfill({ status: 502, body: 'Bad gateway' }),
+          'Settings were not saved. Review the fields, then select Save business settings to retry.',
+        ],
       ];
       for (const [, answer, text] of failures) {
         await page.unroute('**/api/settings');
@@ -205,7 +282,12 @@ for (const width of widths) {
       expect(sent).toEqual([]);
       const saved = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/settings' && r.method() === 'PUT');
       await card(page, 'Business Settings Page').getByRole('button', { name: 'Save business settings' }).click();
-      expect((await saved).postDataJSON()).toMatchObject({ templateColor: '#1188ff', templateLayout: 'THERMAL_80MM', logoPosition: 'NONE', invoicePrefix: 'BILL' });
+      expect((await saved).postDataJSON()).toMatchObject({
+        templateColor: '#1188ff',
+        templateLayout: 'THERMAL_80MM',
+        logoPosition: 'NONE',
+        invoicePrefix: 'BILL',
+      });
     });
 
     test('a display mode applies at once and after a reload; a dashboard style asks first', async ({ page, request }) => {
@@ -263,14 +345,35 @@ test('stored choices outside the allow-lists start as light and classic', async 
   await expect(page.locator('.app-shell')).toHaveClass(/screen-light/);
   await openSection(page, 'Display and dashboard');
   await expect(card(page, 'Choose application mode').getByRole('button', { name: /^Light/ })).toHaveAttribute('aria-pressed', 'true');
-  await expect(card(page, 'Choose dashboard-only design').getByRole('button', { name: /^Classic/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page, 'Choose dashboard-only design').getByRole('button', { name: /^Classic/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });
 
 test('the notification centre lists every alert, reloads on Refresh and opens one with Enter', async ({ page, request }) => {
   const account = await registerAccount(request);
   const alerts = [
-    { type: 'LOW_STOCK', severity: 'HIGH', title: 'Low stock: Rice', message: 'Only 2 bags left.', amount: 1234.6, dueDate: '2026-03-05', module: 'Products', referenceId: 4 },
-    { type: 'INFO', severity: 'LOW', title: 'Backup ready', message: 'Your data is safe.', amount: 0, dueDate: null, module: 'Settings', referenceId: 0 },
+    {
+      type: 'LOW_STOCK',
+      severity: 'HIGH',
+      title: 'Low stock: Rice',
+      message: 'Only 2 bags left.',
+      amount: 1234.6,
+      dueDate: '2026-03-05',
+      module: 'Products',
+      referenceId: 4,
+    },
+    {
+      type: 'INFO',
+      severity: 'LOW',
+      title: 'Backup ready',
+      message: 'Your data is safe.',
+      amount: 0,
+      dueDate: null,
+      module: 'Settings',
+      referenceId: 0,
+    },
   ];
   let asked = 0;
   await page.route('**/api/notifications', (route) => {

@@ -2,7 +2,13 @@ import { Page, Request } from '@playwright/test';
 import { googleIdToken } from './support/google-keys';
 import { TestAccount, expect, latestMailedCode, registerAccount, serverUrl, test, uniqueEmail } from './support/fixtures';
 
-const signInCalls = ['/api/auth/login', '/api/auth/register', '/api/auth/email-verification/', '/api/auth/password-reset/', '/api/auth/google'];
+const signInCalls = [
+  '/api/auth/login',
+  '/api/auth/register',
+  '/api/auth/email-verification/',
+  '/api/auth/password-reset/',
+  '/api/auth/google',
+];
 
 function recordApiRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -26,7 +32,10 @@ async function signIn(page: Page, account: Pick<TestAccount, 'email' | 'password
 
 async function openSettings(page: Page, section = 'Security and app lock'): Promise<void> {
   await page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name: 'Manage' }).click();
-  await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: new RegExp(`^${section}`) }).click();
+  await page
+    .getByRole('navigation', { name: 'Settings sections' })
+    .getByRole('button', { name: new RegExp(`^${section}`) })
+    .click();
   await expect(page.getByRole('heading', { name: section })).toBeVisible();
 }
 
@@ -134,7 +143,9 @@ test('a revoked session ends with the expiry message, and a rejected stored toke
   await signIn(page, admin);
   await expectSignedInAs(page, 'Admin Works');
   await page.getByRole('navigation', { name: 'Workspace navigation' }).getByRole('button', { name: 'Manage' }).click();
-  await expect(page.getByRole('button', { name: /^Notifications and data tools/ })).toContainText('Alerts, imports, exports and advanced launch tools.');
+  await expect(page.getByRole('button', { name: /^Notifications and data tools/ })).toContainText(
+    'Alerts, imports, exports and advanced launch tools.',
+  );
   await openSettings(page, 'Notifications and data tools');
   await expect(page.getByRole('heading', { name: 'Production Readiness' })).toBeVisible();
   await page.getByRole('button', { name: 'Mark email verified' }).click();
@@ -231,7 +242,10 @@ test.describe('Google sign-in', () => {
     expect(config).toContain('googleClientId: "quillmar-web.apps.googleusercontent.com"');
     // A server without Google settings hands out no client id.
     await page.route('**/config.js', (route) =>
-      route.fulfill({ contentType: 'application/javascript', body: `window.__billStreamConfig = ${JSON.stringify({ apiUrl: `${serverUrl()}/api`, googleClientId: '' })};` }),
+      route.fulfill({
+        contentType: 'application/javascript',
+        body: `window.__billStreamConfig = ${JSON.stringify({ apiUrl: `${serverUrl()}/api`, googleClientId: '' })};`,
+      }),
     );
     let toGoogle = 0;
     await page.route('https://accounts.google.com/**', (route) => {
@@ -275,7 +289,9 @@ test('the app lock locks the workspace and opens only with the device PIN', asyn
   // Nothing behind the lock screen can be reached with the keyboard.
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('app-lock-screen') || document.activeElement === document.body)).toBe(true);
+    expect(
+      await page.evaluate(() => !!document.activeElement?.closest('app-lock-screen') || document.activeElement === document.body),
+    ).toBe(true);
   }
   await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
   // Escape closes dialogs, never the lock.

@@ -115,7 +115,12 @@ test.describe('served images and records', () => {
     expect(record.mobileInputFingerprint).toMatch(hex64);
     expect(record.sourceCommit).toMatch(/^[0-9a-f]{40}$/);
     expect(Object.keys(record.legalPolicies.files)).toEqual(['terms.html', 'privacy.html', 'refund.html', 'contact.html']);
-    expect(record.mobileFontPolicy).toEqual({ remoteInlining: false, remoteFontLinksRemoved: true, systemFallback: true, sourceWorkspaceRestored: true });
+    expect(record.mobileFontPolicy).toEqual({
+      remoteInlining: false,
+      remoteFontLinksRemoved: true,
+      systemFallback: true,
+      sourceWorkspaceRestored: true,
+    });
     expect(new Date(record.builtAt).toISOString()).toBe(record.builtAt);
   });
 

@@ -28,8 +28,18 @@ for (const width of [390, 1366]) {
     test('an issued invoice takes its product out of stock, and the history names the movement in words', async ({ page, request }) => {
       const account = await registerAccount(request);
       await post(request, account, 'products', {
-        name: 'Basmati rice 5 kg', barcode: 'RICE-5KG', qrCode: '', category: 'Grocery', vendorId: 0, itemType: 'PRODUCT', classificationCode: '1006',
-        storageBlock: 'A', price: 120, taxRate: 0, stockQuantity: 10, lowStockThreshold: 2,
+        name: 'Basmati rice 5 kg',
+        barcode: 'RICE-5KG',
+        qrCode: '',
+        category: 'Grocery',
+        vendorId: 0,
+        itemType: 'PRODUCT',
+        classificationCode: '1006',
+        storageBlock: 'A',
+        price: 120,
+        taxRate: 0,
+        stockQuantity: 10,
+        lowStockThreshold: 2,
       });
       await openSignedIn(page, account, '/');
 
@@ -69,7 +79,14 @@ for (const width of [390, 1366]) {
       await expect(movements.last()).toHaveText(/Basmati rice 5 kg\s*\+10\s*Opening balance · stock 10/);
       await movements.first().scrollIntoViewIfNeeded();
       await expect(movements.first()).toBeInViewport();
-      await expect(page.getByLabel('Reason').locator('option')).toHaveText(['Correction', 'Opening balance', 'Damaged', 'Expired', 'Lost', 'Theft']);
+      await expect(page.getByLabel('Reason').locator('option')).toHaveText([
+        'Correction',
+        'Opening balance',
+        'Damaged',
+        'Expired',
+        'Lost',
+        'Theft',
+      ]);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     });
 
@@ -77,7 +94,12 @@ for (const width of [390, 1366]) {
       const account = await registerAccount(request);
       const customer = await post(request, account, 'customers', { name: 'Asha Stores', phone: '', email: '', groupTag: 'RETAIL' });
       const invoice = await addCreditInvoice(request, account, customer.id, '2026-03-20');
-      await post(request, account, `finance/invoices/${invoice.id}/payments`, { amount: 300, method: 'UPI', reference: '', paymentDate: '2026-03-02' });
+      await post(request, account, `finance/invoices/${invoice.id}/payments`, {
+        amount: 300,
+        method: 'UPI',
+        reference: '',
+        paymentDate: '2026-03-02',
+      });
       await openSignedIn(page, account, '/');
 
       const status = page.getByRole('combobox', { name: `Status of ${invoice.invoiceNumber}` });

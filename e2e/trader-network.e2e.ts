@@ -10,7 +10,13 @@ const texts = {
 
 interface SentDocument {
   expectedRevision: number;
-  document: Record<string, unknown> & { likedPostIds: string[]; posts: { id: string }[]; listings: unknown[]; communities: unknown[]; events: unknown[] };
+  document: Record<string, unknown> & {
+    likedPostIds: string[];
+    posts: { id: string }[];
+    listings: unknown[];
+    communities: unknown[];
+    events: unknown[];
+  };
 }
 
 /** Every save the page sends, read as it leaves. */
@@ -34,8 +40,14 @@ async function countSavesInPage(page: Page): Promise<void> {
     (window as unknown as { __networkSaves: typeof counts }).__networkSaves = counts;
     const saving = new WeakSet<XMLHttpRequest>();
     const { open, send } = XMLHttpRequest.prototype;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: [boolean?, string?, string?]) {
-      if (method.toUpperCase() === 'PUT' && new URL(String(url), location.href).pathname === '/api/workspace-state/trader-network') saving.add(this);
+    XMLHttpRequest.prototype.open = function (
+      this: XMLHttpRequest,
+      method: string,
+      url: string | URL,
+      ...rest: [boolean?, string?, string?]
+    ) {
+      if (method.toUpperCase() === 'PUT' && new URL(String(url), location.href).pathname === '/api/workspace-state/trader-network')
+        saving.add(this);
       else saving.delete(this);
       return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
     };
@@ -49,9 +61,15 @@ async function countSavesInPage(page: Page): Promise<void> {
     };
   });
 }
-const savesInPage = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __networkSaves: { sent: number; answered: number } }).__networkSaves }));
+const savesInPage = (page: Page) =>
+  page.evaluate(() => ({ ...(window as unknown as { __networkSaves: { sent: number; answered: number } }).__networkSaves }));
 
-async function storeDocument(request: APIRequestContext, account: TestAccount, document: unknown, expectedRevision: number): Promise<number> {
+async function storeDocument(
+  request: APIRequestContext,
+  account: TestAccount,
+  document: unknown,
+  expectedRevision: number,
+): Promise<number> {
   const answer = await request.put(`${serverUrl()}/api/workspace-state/trader-network`, {
     headers: { authorization: `Bearer ${account.token}` },
     data: { payload: typeof document === 'string' ? document : JSON.stringify(document), expectedRevision },
@@ -69,7 +87,8 @@ async function openView(page: Page, account: TestAccount, view = 'network'): Pro
 const network = (page: Page) => page.locator('app-trader-network');
 const notice = (page: Page) => network(page).getByRole('status');
 const post = (page: Page, business: string) => network(page).getByRole('article', { name: `${business} post` });
-const tab = (page: Page, name: string) => network(page).getByRole('navigation', { name: 'Trader Network sections' }).getByRole('button', { name });
+const tab = (page: Page, name: string) =>
+  network(page).getByRole('navigation', { name: 'Trader Network sections' }).getByRole('button', { name });
 
 async function expectOnScreen(page: Page, locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
@@ -90,7 +109,12 @@ test.describe('trader network sync', () => {
     await expect.poll(() => saves.length).toBe(1);
     const [first] = saves;
     expect(first.expectedRevision).toBe(0);
-    expect([first.document.posts.length, first.document.listings.length, first.document.communities.length, first.document.events.length]).toEqual([3, 5, 4, 3]);
+    expect([
+      first.document.posts.length,
+      first.document.listings.length,
+      first.document.communities.length,
+      first.document.events.length,
+    ]).toEqual([3, 5, 4, 3]);
     await expect(network(page).getByRole('article', { name: /post$/ })).toHaveCount(3);
 
     await post(page, 'Ganesh Wholesale Mart').getByRole('button', { name: '♡ Like' }).click();
@@ -102,7 +126,24 @@ test.describe('trader network sync', () => {
   test('a legacy copy is uploaded and removed, with the identity key', async ({ page, request }) => {
     const account = await registerAccount(request);
     const key = `quillmar_trader_network_v3_${account.user.id}-${account.email.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
-    const legacy = { version: 3, posts: [{ id: 'old-post', authorId: 'seed-x', authorName: 'Old', businessName: 'Old Shop', kind: 'UPDATE', body: 'Kept from the old device copy', location: 'Pune', createdAt: '2026-01-01T00:00:00.000Z', likes: 2, comments: [] }], extra: 'kept' };
+    const legacy = {
+      version: 3,
+      posts: [
+        {
+          id: 'old-post',
+          authorId: 'seed-x',
+          authorName: 'Old',
+          businessName: 'Old Shop',
+          kind: 'UPDATE',
+          body: 'Kept from the old device copy',
+          location: 'Pune',
+          createdAt: '2026-01-01T00:00:00.000Z',
+          likes: 2,
+          comments: [],
+        },
+      ],
+      extra: 'kept',
+    };
     await page.addInitScript(
       ([legacyKey, value]) => {
         if (sessionStorage.getItem('seeded')) return;
@@ -118,7 +159,9 @@ test.describe('trader network sync', () => {
     expect(saves[0].expectedRevision).toBe(0);
     expect(saves[0].document).toMatchObject({ extra: 'kept', posts: [{ id: 'old-post' }] });
     await expect(post(page, 'Old Shop')).toBeVisible();
-    await expect.poll(() => page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('quillmar_trader_aadhaar')], key)).toEqual([null, null]);
+    await expect
+      .poll(() => page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('quillmar_trader_aadhaar')], key))
+      .toEqual([null, null]);
   });
 
   test('an invalid server copy stops every save with its notice; a failed read keeps changes on screen only', async ({ page, request }) => {
@@ -164,7 +207,8 @@ test.describe('trader network sync', () => {
     const like = (business: string) => post(page, business).getByRole('button', { name: /Like/ }).click();
     await like('Ganesh Wholesale Mart');
     await expect.poll(() => saves.length).toBe(1);
-    for (const business of ['EcoPack Traders', 'CoolFix Refrigeration', 'EcoPack Traders', 'EcoPack Traders', 'Ganesh Wholesale Mart']) await like(business);
+    for (const business of ['EcoPack Traders', 'CoolFix Refrigeration', 'EcoPack Traders', 'EcoPack Traders', 'Ganesh Wholesale Mart'])
+      await like(business);
     await afterQueuedTasks(page);
     expect((await savesInPage(page)).sent).toBe(1);
     expect(saves).toHaveLength(1);
@@ -236,7 +280,9 @@ test.describe('trader network screens', () => {
     // A document with a photo is megabytes long and still reaches the server whole.
     await expect
       .poll(async () => {
-        const stored = await (await request.get(`${serverUrl()}/api/workspace-state/trader-network`, { headers: { authorization: `Bearer ${account.token}` } })).json();
+        const stored = await (
+          await request.get(`${serverUrl()}/api/workspace-state/trader-network`, { headers: { authorization: `Bearer ${account.token}` } })
+        ).json();
         const posts = stored.revision > 0 ? (JSON.parse(stored.payload).posts as { imageDataUrl?: string }[]) : [];
         return posts[0]?.imageDataUrl?.length ?? 0;
       })
@@ -294,7 +340,9 @@ test.describe('trader network screens', () => {
     await expect(post(page, 'CoolFix Refrigeration')).toHaveCount(0);
     await expect(rail).toContainText('CoolFix Refrigeration');
 
-    await network(page).getByRole('button', { name: /^Activity/ }).click();
+    await network(page)
+      .getByRole('button', { name: /^Activity/ })
+      .click();
     const drawer = network(page).getByRole('complementary', { name: 'Recent activity' });
     await expect(drawer.locator('li').first()).toContainText('Reported a post from CoolFix Refrigeration.');
     await expect(drawer).toContainText("Commented on EcoPack Traders's post.");
@@ -334,7 +382,10 @@ test.describe('trader network screens', () => {
     await expect(notice(page)).toHaveText('Listing deleted.');
     await expect(network(page).locator('.profile-figures')).toContainText('0Saved');
 
-    await network(page).getByRole('article', { name: 'Wanted: recycled paper packaging' }).getByRole('button', { name: 'Start enquiry' }).click();
+    await network(page)
+      .getByRole('article', { name: 'Wanted: recycled paper packaging' })
+      .getByRole('button', { name: 'Start enquiry' })
+      .click();
     const enquiry = network(page).getByRole('textbox', { name: 'Marketplace enquiry' });
     const greeting = 'Hello EcoPack Traders, I am interested in Wanted: recycled paper packaging. Please share the details.';
     await expect(enquiry).toHaveValue(greeting);
@@ -343,7 +394,9 @@ test.describe('trader network screens', () => {
     await expect(notice(page)).toHaveText('Write a short enquiry first.');
     await enquiry.fill(greeting);
     await network(page).getByRole('button', { name: 'Save conversation' }).click();
-    await expect(notice(page)).toHaveText('Enquiry saved in Messages. Cross-user delivery will activate when the network API is connected.');
+    await expect(notice(page)).toHaveText(
+      'Enquiry saved in Messages. Cross-user delivery will activate when the network API is connected.',
+    );
     await expect(tab(page, 'Messages')).toHaveClass(/active/);
     const chat = network(page).getByRole('region', { name: 'Conversation' });
     await expect(chat).toContainText('Nashik · Wanted: recycled paper packaging');
@@ -383,11 +436,20 @@ test.describe('trader network screens', () => {
     const profile = network(page).getByRole('complementary', { name: 'Your network profile' });
     await expect(profile.locator('.verification-chip')).toHaveText('Community profile');
     await profile.getByRole('button', { name: 'Request verification' }).click();
-    await expect(notice(page)).toHaveText('Verification request saved without collecting Aadhaar. An approved KYC provider can be connected later.');
+    await expect(notice(page)).toHaveText(
+      'Verification request saved without collecting Aadhaar. An approved KYC provider can be connected later.',
+    );
     await expect(profile.locator('.verification-chip')).toHaveText('Verification pending');
     await profile.getByRole('button', { name: 'View verification status' }).click();
-    await network(page).getByRole('button', { name: /^Activity/ }).click();
-    await expect(network(page).getByRole('complementary', { name: 'Recent activity' }).locator('li').filter({ hasText: 'Requested trader verification.' })).toHaveCount(2);
+    await network(page)
+      .getByRole('button', { name: /^Activity/ })
+      .click();
+    await expect(
+      network(page)
+        .getByRole('complementary', { name: 'Recent activity' })
+        .locator('li')
+        .filter({ hasText: 'Requested trader verification.' }),
+    ).toHaveCount(2);
   });
 
   test('a stored verified profile shows the chip without a button', async ({ page, request }) => {
@@ -398,7 +460,6 @@ test.describe('trader network screens', () => {
     await expect(profile.locator('.verification-chip')).toHaveText('Verified trader');
     await expect(profile.getByRole('button', { name: /verification/ })).toHaveCount(0);
   });
-
 });
 
 test.describe('trader network gatherings on a pinned clock', () => {
@@ -469,10 +530,37 @@ test.describe('trader network gatherings on a pinned clock', () => {
 
   test('a cancelled event is dimmed and cannot be registered for; a live stream opens only on a web address', async ({ page, request }) => {
     const account = await registerAccount(request);
-    const event = (id: string, status: string, streamUrl?: string) => ({ id, ownerId: 'quillmar', title: `Event ${id}`, eventType: 'Training', description: 'About it', startsAt: '2027-02-01T10:00:00.000Z', location: 'Online', registrations: 3, status, ...(streamUrl ? { streamUrl } : {}) });
+    const event = (id: string, status: string, streamUrl?: string) => ({
+      id,
+      ownerId: 'quillmar',
+      title: `Event ${id}`,
+      eventType: 'Training',
+      description: 'About it',
+      startsAt: '2027-02-01T10:00:00.000Z',
+      location: 'Online',
+      registrations: 3,
+      status,
+      ...(streamUrl ? { streamUrl } : {}),
+    });
     // Records are taken as stored; one with missing or unreadable fields still leaves the screen drawn.
-    const odd = { id: 'odd', authorId: 'seed-odd', businessName: 'Odd Shop', kind: 'UPDATE', body: 'From an older device', createdAt: 'yesterday' };
-    await storeDocument(request, account, { version: 3, posts: [odd], events: [event('c', 'CANCELLED'), event('s', 'LIVE', 'javascript:alert(1)'), event('w', 'LIVE', 'https://live.example.in/room')] }, 0);
+    const odd = {
+      id: 'odd',
+      authorId: 'seed-odd',
+      businessName: 'Odd Shop',
+      kind: 'UPDATE',
+      body: 'From an older device',
+      createdAt: 'yesterday',
+    };
+    await storeDocument(
+      request,
+      account,
+      {
+        version: 3,
+        posts: [odd],
+        events: [event('c', 'CANCELLED'), event('s', 'LIVE', 'javascript:alert(1)'), event('w', 'LIVE', 'https://live.example.in/room')],
+      },
+      0,
+    );
     await openView(page, account);
     await expect(post(page, 'Odd Shop')).toContainText('0 comments');
     await tab(page, 'Events').click();
@@ -588,7 +676,11 @@ test.describe('savings preview', () => {
     await expect(cards.nth(0)).toContainText('₹5,000');
     await expect(cards.nth(1)).toContainText('12 members - Weekly');
     await expect(cards.nth(2)).toContainText('₹1,000');
-    await expect(page.getByText('Savings is not active yet. We will enable it only after the required legal setup, KYC, consent, audit tracking and payment-provider approval.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Savings is not active yet. We will enable it only after the required legal setup, KYC, consent, audit tracking and payment-provider approval.',
+      ),
+    ).toBeVisible();
 
     const dollars = await registerAccount(request, { currencyCode: 'USD', countryCode: 'US' });
     const other = await page.context().browser()!.newContext({ locale: 'en-IN' });
@@ -598,7 +690,10 @@ test.describe('savings preview', () => {
     const requests: string[] = [];
     second.on('request', (r) => requests.push(r.url()));
     await second.getByRole('navigation', { name: 'Primary navigation' }).locator('.nav-group-main').filter({ hasText: 'Growth' }).click();
-    await second.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: /^Savings$/ }).click();
+    await second
+      .getByRole('navigation', { name: 'Primary navigation' })
+      .getByRole('button', { name: /^Savings$/ })
+      .click();
     await expect(second.getByRole('article').nth(0)).toContainText('$5,000');
     await expect(second.getByRole('article').nth(0)).not.toContainText('.00');
     expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
@@ -609,7 +704,10 @@ test.describe('savings preview', () => {
 test.describe('trader network and sign-out', () => {
   test.use({ viewport: { width: 1366, height: 900 } });
 
-  test('sign-out ends the network of one account; the next account finds nothing of it, even with a save of the first still on its way', async ({ page, request }) => {
+  test('sign-out ends the network of one account; the next account finds nothing of it, even with a save of the first still on its way', async ({
+    page,
+    request,
+  }) => {
     const first = await registerAccount(request);
     const second = await registerAccount(request);
     await storeDocument(request, first, { version: 3 }, 0);
@@ -632,13 +730,18 @@ test.describe('trader network and sign-out', () => {
     await page.route(documentPath, (route) => (route.request().method() === 'GET' ? route.abort() : route.fallback()));
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('navigation', { name: 'Primary navigation' }).locator('.nav-group-main').filter({ hasText: 'Growth' }).click();
-    await page.getByRole('navigation', { name: 'Primary navigation' }).getByRole('button', { name: /^Trader network$/ }).click();
+    await page
+      .getByRole('navigation', { name: 'Primary navigation' })
+      .getByRole('button', { name: /^Trader network$/ })
+      .click();
     await expect(notice(page)).toHaveText(texts.unavailable);
     await expect(network(page).getByRole('article', { name: /post$/ })).toHaveCount(3);
     await expect(network(page)).not.toContainText('Only for the first account');
 
     const saves: string[] = [];
-    page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/api/workspace-state/trader-network')) saves.push(r.headers()['authorization']); });
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/api/workspace-state/trader-network')) saves.push(r.headers()['authorization']);
+    });
     const { sent } = await savesInPage(page);
     release();
     // The held save is answered (and refused) with the first account's sign-out; nothing follows it.
@@ -648,9 +751,19 @@ test.describe('trader network and sign-out', () => {
     expect(saves).toEqual([]);
     // The first account's token ended with its sign-out; its document is read with a new session.
     const freshToken = async (account: TestAccount) =>
-      ((await (await request.post(`${serverUrl()}/api/auth/login`, { data: { email: account.email, password: account.password } })).json()) as { token: string }).token;
+      (
+        (await (
+          await request.post(`${serverUrl()}/api/auth/login`, { data: { email: account.email, password: account.password } })
+        ).json()) as { token: string }
+      ).token;
     const stored = async (account: TestAccount) =>
-      (await (await request.get(`${serverUrl()}/api/workspace-state/trader-network`, { headers: { authorization: `Bearer ${await freshToken(account)}` } })).json()).revision;
+      (
+        await (
+          await request.get(`${serverUrl()}/api/workspace-state/trader-network`, {
+            headers: { authorization: `Bearer ${await freshToken(account)}` },
+          })
+        ).json()
+      ).revision;
     // Signing out revoked the first account's session on the server, so the save it left on
     // its way is refused there too: neither account's document changed.
     expect([await stored(first), await stored(second)]).toEqual([1, 0]);
@@ -662,17 +775,41 @@ test.describe('trader network long lists', () => {
   const longDocument = (now: number) => ({
     version: 3,
     posts: Array.from({ length: 1500 }, (_, i) => ({
-      id: `long-post-${i}`, authorId: `long-trader-${i % 40}`, authorName: `Owner ${i % 40}`, businessName: `Trader ${i} Stores`,
-      kind: 'UPDATE', body: `Offer ${i}: rice and dal at wholesale rates${i % 4 === 0 ? ', with a longer note on delivery times and minimum cartons for the week' : ''}.`,
-      location: cities[i % 3], createdAt: new Date(now - i * 60_000).toISOString(), likes: i % 9,
-      comments: Array.from({ length: i % 3 }, (_, c) => ({ id: `long-comment-${i}-${c}`, author: 'Trader A', body: 'Price list please.', createdAt: new Date(now - i * 60_000).toISOString() })),
+      id: `long-post-${i}`,
+      authorId: `long-trader-${i % 40}`,
+      authorName: `Owner ${i % 40}`,
+      businessName: `Trader ${i} Stores`,
+      kind: 'UPDATE',
+      body: `Offer ${i}: rice and dal at wholesale rates${i % 4 === 0 ? ', with a longer note on delivery times and minimum cartons for the week' : ''}.`,
+      location: cities[i % 3],
+      createdAt: new Date(now - i * 60_000).toISOString(),
+      likes: i % 9,
+      comments: Array.from({ length: i % 3 }, (_, c) => ({
+        id: `long-comment-${i}-${c}`,
+        author: 'Trader A',
+        body: 'Price list please.',
+        createdAt: new Date(now - i * 60_000).toISOString(),
+      })),
     })),
     listings: Array.from({ length: 600 }, (_, i) => ({
-      id: `long-listing-${i}`, ownerId: `long-trader-${i % 40}`, seller: `Trader ${i % 40} Stores`, kind: 'SELL', title: `Lot ${i}`,
-      description: 'Fresh stock, local delivery.', price: `₹${1000 + i}`, location: cities[i % 3], createdAt: new Date(now - i * 60_000).toISOString(),
+      id: `long-listing-${i}`,
+      ownerId: `long-trader-${i % 40}`,
+      seller: `Trader ${i % 40} Stores`,
+      kind: 'SELL',
+      title: `Lot ${i}`,
+      description: 'Fresh stock, local delivery.',
+      price: `₹${1000 + i}`,
+      location: cities[i % 3],
+      createdAt: new Date(now - i * 60_000).toISOString(),
     })),
     communities: Array.from({ length: 400 }, (_, i) => ({
-      id: `long-community-${i}`, ownerId: `long-trader-${i % 40}`, name: `Circle ${i}`, category: 'Retail', description: 'Shop owners of one area.', members: 10 + i, official: false,
+      id: `long-community-${i}`,
+      ownerId: `long-trader-${i % 40}`,
+      name: `Circle ${i}`,
+      category: 'Retail',
+      description: 'Shop owners of one area.',
+      members: 10 + i,
+      official: false,
     })),
   });
   const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
@@ -693,7 +830,10 @@ test.describe('trader network long lists', () => {
   }
 
   for (const width of [390, 1366]) {
-    test(`at ${width} px the feed, the marketplace and the communities draw a bounded window however far they are read`, async ({ page, request }) => {
+    test(`at ${width} px the feed, the marketplace and the communities draw a bounded window however far they are read`, async ({
+      page,
+      request,
+    }) => {
       test.setTimeout(180_000);
       await page.setViewportSize({ width, height: 860 });
       const account = await registerAccount(request);

@@ -55,7 +55,14 @@ for (const size of widths) {
       const ledger = page.getByRole('region', { name: 'Vendor ledger and purchase history' });
       const saveVendor = addVendor.getByRole('button', { name: 'Save vendor' });
       const addToLedger = record.getByRole('button', { name: 'Add to vendor ledger' });
-      await expectOnScreen(page, [addVendor.getByLabel('Vendor name'), addVendor.getByLabel('Mobile number'), saveVendor, record.getByRole('combobox', { name: 'Vendor', exact: true }), record.getByLabel('Notes'), addToLedger]);
+      await expectOnScreen(page, [
+        addVendor.getByLabel('Vendor name'),
+        addVendor.getByLabel('Mobile number'),
+        saveVendor,
+        record.getByRole('combobox', { name: 'Vendor', exact: true }),
+        record.getByLabel('Notes'),
+        addToLedger,
+      ]);
       await expect(addToLedger).toBeDisabled();
       await expect(ledger.getByRole('cell')).toHaveText('No purchase ledger entries yet.');
 
@@ -91,7 +98,17 @@ for (const size of widths) {
       await expect(record.getByRole('combobox', { name: 'Vendor', exact: true }).locator('option:checked')).toHaveText('Sharma Wholesale');
 
       const row = ledger.getByRole('row').nth(1);
-      await expect(row.getByRole('cell')).toHaveText(['5 Mar 2026', 'Sharma Wholesale+91 90000 11111', 'Cooking oil × 4', 'Sugar', '₹1,000', '₹400', '₹600', '20 Mar 2026', 'Clear due']);
+      await expect(row.getByRole('cell')).toHaveText([
+        '5 Mar 2026',
+        'Sharma Wholesale+91 90000 11111',
+        'Cooking oil × 4',
+        'Sugar',
+        '₹1,000',
+        '₹400',
+        '₹600',
+        '20 Mar 2026',
+        'Clear due',
+      ]);
       await expect(row.getByRole('cell').nth(7)).toHaveClass(/due-alert/);
       const figures = page.getByRole('region', { name: 'Purchase figures' });
       await expect(figures.locator('.figure')).toHaveText(['Vendors1', 'Total buying₹1,000', 'Outstanding₹600', 'Missing-item records1']);
@@ -104,14 +121,26 @@ for (const size of widths) {
       await cleared;
       await notifications;
       await expect(ledger.getByRole('status')).toHaveText('Sharma Wholesale payment cleared and the vendor ledger was updated.');
-      await expect(row.getByRole('cell')).toHaveText(['5 Mar 2026', 'Sharma Wholesale+91 90000 11111', 'Cooking oil × 4', 'Sugar', '₹1,000', '₹1,000', '₹0', '20 Mar 2026', 'Paid']);
+      await expect(row.getByRole('cell')).toHaveText([
+        '5 Mar 2026',
+        'Sharma Wholesale+91 90000 11111',
+        'Cooking oil × 4',
+        'Sugar',
+        '₹1,000',
+        '₹1,000',
+        '₹0',
+        '20 Mar 2026',
+        'Paid',
+      ]);
       await expect(row.getByRole('cell').nth(7)).not.toHaveClass(/due-alert/);
       await expect(figures.locator('.figure').nth(2)).toHaveText('Outstanding₹0');
     });
 
     test('vendors: a failed load shows the sample vendor, and a purchase against it is refused', async ({ page, request }) => {
       const account = await registerAccount(request);
-      await page.route('**/api/vendors', (route) => (route.request().method() === 'GET' ? route.fulfill({ status: 503, json: { detail: 'down' } }) : route.continue()));
+      await page.route('**/api/vendors', (route) =>
+        route.request().method() === 'GET' ? route.fulfill({ status: 503, json: { detail: 'down' } }) : route.continue(),
+      );
       await openView(page, account, 'vendors', '/api/vendors');
       const record = page.getByRole('region', { name: 'Record purchase' });
       const vendor = record.getByRole('combobox', { name: 'Vendor', exact: true });
@@ -133,7 +162,10 @@ for (const size of widths) {
       await openView(page, account, 'wallet', '/api/finance/wallet');
       await expect(title(page)).toHaveText('Quillmar Wallet');
       const actions = page.getByRole('group', { name: 'Wallet actions' });
-      await expectOnScreen(page, ['Receive', 'Pay', 'History', 'Bank'].map((word) => actions.getByRole('button', { name: new RegExp(`^${word} `) })));
+      await expectOnScreen(
+        page,
+        ['Receive', 'Pay', 'History', 'Bank'].map((word) => actions.getByRole('button', { name: new RegExp(`^${word} `) })),
+      );
       await expect(page.locator('app-wallet-view').locator('.balance')).toHaveText('₹0');
       await expect(page.locator('app-wallet-view').locator('.count')).toHaveText('0 entries');
       await expect(page.getByText('No transactions yet')).toBeVisible();
@@ -143,17 +175,58 @@ for (const size of widths) {
       const vendor = await post<{ id: number }>('/vendors', { name: 'Sharma Wholesale' });
       for (let day = 1; day <= 12; day++) {
         const date = `2026-02-${String(day).padStart(2, '0')}`;
-        await post('/vendors/purchases', { vendorId: vendor.id, itemName: `Item ${day}`, quantity: 1, totalAmount: 500, paidAmount: day * 10 + 0.5, purchaseDate: date, dueDate: '', missingItems: '', notes: '' });
+        await post('/vendors/purchases', {
+          vendorId: vendor.id,
+          itemName: `Item ${day}`,
+          quantity: 1,
+          totalAmount: 500,
+          paidAmount: day * 10 + 0.5,
+          purchaseDate: date,
+          dueDate: '',
+          missingItems: '',
+          notes: '',
+        });
       }
       // A payment recorded on a credit invoice is money in.
       const customer = await post<{ id: number }>('/customers', { name: 'Ravi Kumar', phone: '', groupTag: 'RETAIL' });
       const invoice = await post<{ id: number; invoiceNumber: string }>('/invoices', {
-        clientRequestId: `wallet-${Date.now()}`, customerId: customer.id, issueDate: '2026-02-10', dueDate: '2026-03-10',
-        taxRate: 0, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'Standard Tax (6-10%) - Most taxable goods', taxMode: 'STANDARD',
-        currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-        notes: '', items: [{ description: 'Rice', quantity: 1, unitPrice: 1000, actualPrice: 1000, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 0, taxCategory: 'x', cessRate: 0 }],
+        clientRequestId: `wallet-${Date.now()}`,
+        customerId: customer.id,
+        issueDate: '2026-02-10',
+        dueDate: '2026-03-10',
+        taxRate: 0,
+        taxCountry: 'US',
+        taxSystem: 'Sales Tax',
+        taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
+        taxMode: 'STANDARD',
+        currencyCode: 'INR',
+        paymentType: 'CREDIT',
+        placeOfSupply: '',
+        placeOfSupplyCode: '',
+        deliveryAddress: '',
+        reverseChargeApplicable: false,
+        notes: '',
+        items: [
+          {
+            description: 'Rice',
+            quantity: 1,
+            unitPrice: 1000,
+            actualPrice: 1000,
+            itemType: 'PRODUCT',
+            classificationCode: '1006',
+            unitCode: 'NOS',
+            taxRate: 0,
+            taxCategory: 'x',
+            cessRate: 0,
+          },
+        ],
       });
-      await post(`/finance/invoices/${invoice.id}/payments`, { amount: 250, method: 'UPI', reference: 'UPI-77', paymentDate: '2026-02-20' });
+      await post(`/finance/invoices/${invoice.id}/payments`, {
+        amount: 250,
+        method: 'UPI',
+        reference: 'UPI-77',
+        paymentDate: '2026-02-20',
+      });
 
       await openView(page, account, 'wallet', '/api/finance/wallet');
       await expect(page.locator('app-wallet-view').locator('.count')).toHaveText('13 entries');
@@ -161,7 +234,9 @@ for (const size of widths) {
       await expect(rows).toHaveCount(10);
       await expect(rows.first()).toHaveClass(/credit/);
       await expect(rows.first()).toHaveText(`↓Payment received for invoice ${invoice.invoiceNumber}UPI-77 · 20 Feb 2026+₹250`);
-      await expect(rows.nth(1)).toHaveText('↑Paid to Sharma Wholesale for Item 12Purchase #' + (await lastPurchaseId(request, account)) + ' · 12 Feb 2026-₹120.5');
+      await expect(rows.nth(1)).toHaveText(
+        '↑Paid to Sharma Wholesale for Item 12Purchase #' + (await lastPurchaseId(request, account)) + ' · 12 Feb 2026-₹120.5',
+      );
       await expect(rows.nth(9).locator('small')).toContainText('4 Feb 2026');
       for (const row of (await rows.all()).slice(1)) await expect(row).toHaveClass(/debit/);
       // 250 in; 10.5 + 20.5 + … + 120.5 = 786 out.
@@ -180,12 +255,19 @@ for (const size of widths) {
       const form = page.getByRole('region', { name: 'Generate token' });
       const queue = page.getByRole('region', { name: 'Live queue' });
       const generate = form.getByRole('button', { name: 'Generate token' });
-      await expectOnScreen(page, [form.getByLabel('Customer name'), form.getByLabel('Customer mobile number'), form.getByLabel('Order details'), generate]);
+      await expectOnScreen(page, [
+        form.getByLabel('Customer name'),
+        form.getByLabel('Customer mobile number'),
+        form.getByLabel('Order details'),
+        generate,
+      ]);
       await expect(page.locator('app-tokens-view .next')).toHaveText('Next token#1');
       await expect(queue.getByText('No tokens generated today.')).toBeVisible();
 
       let posts = 0;
-      page.on('request', (sent) => { if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/tokens') posts++; });
+      page.on('request', (sent) => {
+        if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/tokens') posts++;
+      });
       await form.getByLabel('Customer name').fill('Ravi');
       for (const phone of ['987654321', '12345678901234567', '98765abcde', '98765+43210']) {
         await form.getByLabel('Customer mobile number').fill(phone);

@@ -12,24 +12,61 @@ async function openSignedIn(page: Page, account: SignedUpAccount, address = '/')
 }
 
 const sidebarPlan: { group: string; entries: [RegExp, string, string | RegExp][] }[] = [
-  { group: 'Home', entries: [[/^Overview$/, 'overview', /^Good (morning|afternoon|evening), Asha Rao$/], [/^Command center$/, 'command', 'Command center']] },
+  {
+    group: 'Home',
+    entries: [
+      [/^Overview$/, 'overview', /^Good (morning|afternoon|evening), Asha Rao$/],
+      [/^Command center$/, 'command', 'Command center'],
+    ],
+  },
   {
     group: 'Sales',
-    entries: [[/^Invoices/, 'overview', /Asha Rao$/], [/^Customers/, 'customers', 'Customers'], [/^Orders & Tokens$/, 'tokens', 'Orders & Tokens'], [/^History$/, 'history', 'History']],
+    entries: [
+      [/^Invoices/, 'overview', /Asha Rao$/],
+      [/^Customers/, 'customers', 'Customers'],
+      [/^Orders & Tokens$/, 'tokens', 'Orders & Tokens'],
+      [/^History$/, 'history', 'History'],
+    ],
   },
-  { group: 'Inventory', entries: [[/^Products & stock/, 'advanced', 'Inventory'], [/^Vendors & purchases$/, 'vendors', 'Purchases & Vendors']] },
+  {
+    group: 'Inventory',
+    entries: [
+      [/^Products & stock/, 'advanced', 'Inventory'],
+      [/^Vendors & purchases$/, 'vendors', 'Purchases & Vendors'],
+    ],
+  },
   {
     group: 'Finance',
     entries: [
-      [/^Finance overview$/, 'finance', 'Finance & Compliance'], [/^Accounting$/, 'finance', 'Finance & Compliance'],
-      [/^GST Center$/, 'finance', 'Finance & Compliance'], [/^ITR Preparation$/, 'finance', 'Finance & Compliance'], [/^Cash & wallet$/, 'wallet', 'Quillmar Wallet'],
+      [/^Finance overview$/, 'finance', 'Finance & Compliance'],
+      [/^Accounting$/, 'finance', 'Finance & Compliance'],
+      [/^GST Center$/, 'finance', 'Finance & Compliance'],
+      [/^ITR Preparation$/, 'finance', 'Finance & Compliance'],
+      [/^Cash & wallet$/, 'wallet', 'Quillmar Wallet'],
     ],
   },
-  { group: 'Growth', entries: [[/^Trader network$/, 'network', 'Trader network'], [/^Promotions$/, 'promotions', 'Promotions'], [/^Savings$/, 'savings', 'Savings']] },
-  { group: 'Reports', entries: [[/^Report library$/, 'reports', 'Reports'], [/^Business analytics$/, 'analytics', 'Business analytics']] },
+  {
+    group: 'Growth',
+    entries: [
+      [/^Trader network$/, 'network', 'Trader network'],
+      [/^Promotions$/, 'promotions', 'Promotions'],
+      [/^Savings$/, 'savings', 'Savings'],
+    ],
+  },
+  {
+    group: 'Reports',
+    entries: [
+      [/^Report library$/, 'reports', 'Reports'],
+      [/^Business analytics$/, 'analytics', 'Business analytics'],
+    ],
+  },
   {
     group: 'Manage',
-    entries: [[/^Business profile$/, 'profile', 'Business profile'], [/^Settings & tax setup$/, 'settings', 'Business settings'], [/^Contact us$/, 'contact', 'Contact us']],
+    entries: [
+      [/^Business profile$/, 'profile', 'Business profile'],
+      [/^Settings & tax setup$/, 'settings', 'Business settings'],
+      [/^Contact us$/, 'contact', 'Contact us'],
+    ],
   },
 ];
 
@@ -66,7 +103,10 @@ test.describe('signed-in shell', () => {
     await expect(title(page)).toHaveText('Terms and conditions');
   });
 
-  test('shows the figures of the account and refreshes silently every minute; a failing refresh changes nothing', async ({ page, request }) => {
+  test('shows the figures of the account and refreshes silently every minute; a failing refresh changes nothing', async ({
+    page,
+    request,
+  }) => {
     const account = await signUpVerified(request);
     for (const name of ['Ravi Kumar', 'Meera Iyer', 'Imran Khan']) await addCustomer(request, account, name);
     await page.clock.install({ time: new Date('2026-03-02T09:30:00+05:30') });
@@ -81,7 +121,9 @@ test.describe('signed-in shell', () => {
     await expect(nav.getByRole('button', { name: /^Customers/ })).toHaveText('Customers 4');
 
     // With the product list failing, the whole refresh is dropped.
-    await page.route('**/api/products', (route) => route.fulfill({ status: 503, body: '{"detail":"down"}', contentType: 'application/json' }));
+    await page.route('**/api/products', (route) =>
+      route.fulfill({ status: 503, body: '{"detail":"down"}', contentType: 'application/json' }),
+    );
     await addCustomer(request, account, 'Kiran Das');
     // Listened for before the clock moves, so an answer that comes at once is not missed.
     const productsAnswer = page.waitForResponse((r) => r.url().endsWith('/api/products'));
@@ -111,17 +153,37 @@ test.describe('narrow layout', () => {
     await openSignedIn(page, account);
     await expect(page.getByRole('navigation', { name: 'Primary navigation' })).toBeHidden();
     const bar = page.getByRole('navigation', { name: 'Workspace navigation' });
-    for (const [button, view] of [['Sales', 'overview'], ['Inventory', 'advanced'], ['Finance', 'finance'], ['Growth', 'network'], ['Reports', 'reports'], ['Manage', 'settings'], ['Home', 'overview']]) {
+    for (const [button, view] of [
+      ['Sales', 'overview'],
+      ['Inventory', 'advanced'],
+      ['Finance', 'finance'],
+      ['Growth', 'network'],
+      ['Reports', 'reports'],
+      ['Manage', 'settings'],
+      ['Home', 'overview'],
+    ]) {
       await bar.getByRole('button', { name: button, exact: true }).click();
       await expect.poll(() => viewOf(page)).toBe(view);
       await expect(bar.getByRole('button', { name: button, exact: true })).toHaveClass(/active/);
     }
 
     const sheetEntries: [string, string][] = [
-      ['Command center', 'command'], ['Customers', 'customers'], ['Orders & tokens', 'tokens'], ['Billing history', 'history'],
-      ['Products & stock', 'advanced'], ['Vendors & purchases', 'vendors'], ['GST Center', 'finance'], ['Cash & wallet', 'wallet'],
-      ['Trader network', 'network'], ['Promotions', 'promotions'], ['Savings', 'savings'], ['Report library', 'reports'],
-      ['Business analytics', 'analytics'], ['Business profile', 'profile'], ['Settings & tax setup', 'settings'], ['Contact support', 'contact'],
+      ['Command center', 'command'],
+      ['Customers', 'customers'],
+      ['Orders & tokens', 'tokens'],
+      ['Billing history', 'history'],
+      ['Products & stock', 'advanced'],
+      ['Vendors & purchases', 'vendors'],
+      ['GST Center', 'finance'],
+      ['Cash & wallet', 'wallet'],
+      ['Trader network', 'network'],
+      ['Promotions', 'promotions'],
+      ['Savings', 'savings'],
+      ['Report library', 'reports'],
+      ['Business analytics', 'analytics'],
+      ['Business profile', 'profile'],
+      ['Settings & tax setup', 'settings'],
+      ['Contact support', 'contact'],
       ['Invoices', 'overview'],
     ];
     for (const [entry, view] of sheetEntries) {

@@ -35,7 +35,13 @@ new RuleTester({ languageOptions: { parser: tseslint.parser } }).run('template-m
   invalid: [
     {
       code: inline('<p>{{ title }}</p>', 'readonly title = "x";'),
-      errors: [{ messageId: 'public', data: { name: 'title' }, suggestions: [{ messageId: 'makeProtected', output: inline('<p>{{ title }}</p>', 'protected readonly title = "x";') }] }],
+      errors: [
+        {
+          messageId: 'public',
+          data: { name: 'title' },
+          suggestions: [{ messageId: 'makeProtected', output: inline('<p>{{ title }}</p>', 'protected readonly title = "x";') }],
+        },
+      ],
     },
     {
       // Every kind of use: event, property binding, two-way binding, control flow, safe read, @let, pipe argument.
@@ -43,14 +49,40 @@ new RuleTester({ languageOptions: { parser: tseslint.parser } }).run('template-m
         '<button (click)="save()" [disabled]="busy" [(value)]="draft"></button> @for (row of rows; track row) {} @switch (mode) { @case (1) {} } {{ user?.name }} @let shown = total; {{ day | date: format }}',
         'save(): void {}\nbusy = false;\ndraft = "";\nrows = [];\nmode = 1;\nuser = null;\nget total() { return 1; }\nformat = "d";\nday = 0;',
       ),
-      errors: ['save', 'busy', 'draft', 'rows', 'mode', 'user', 'total', 'format', 'day'].map((name) => ({ messageId: 'public', data: { name }, suggestions: 1 })),
+      errors: ['save', 'busy', 'draft', 'rows', 'mode', 'user', 'total', 'format', 'day'].map((name) => ({
+        messageId: 'public',
+        data: { name },
+        suggestions: 1,
+      })),
     },
     {
       // An explicit "public" becomes "protected"; a decorator stays in front.
       code: inline('{{ label() }} {{ width }}', 'public label(): string { return ""; }\n@HostBinding("style.width") width = 1;'),
       errors: [
-        { messageId: 'public', suggestions: [{ messageId: 'makeProtected', output: inline('{{ label() }} {{ width }}', 'protected label(): string { return ""; }\n@HostBinding("style.width") width = 1;') }] },
-        { messageId: 'public', suggestions: [{ messageId: 'makeProtected', output: inline('{{ label() }} {{ width }}', 'public label(): string { return ""; }\n@HostBinding("style.width") protected width = 1;') }] },
+        {
+          messageId: 'public',
+          suggestions: [
+            {
+              messageId: 'makeProtected',
+              output: inline(
+                '{{ label() }} {{ width }}',
+                'protected label(): string { return ""; }\n@HostBinding("style.width") width = 1;',
+              ),
+            },
+          ],
+        },
+        {
+          messageId: 'public',
+          suggestions: [
+            {
+              messageId: 'makeProtected',
+              output: inline(
+                '{{ label() }} {{ width }}',
+                'public label(): string { return ""; }\n@HostBinding("style.width") protected width = 1;',
+              ),
+            },
+          ],
+        },
       ],
     },
     {

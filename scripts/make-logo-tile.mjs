@@ -29,8 +29,7 @@ for (let y = 0; y < size; y++) {
   const row = Buffer.alloc(1 + size * 3); // leading 0: no filter
   for (let x = 0; x < size; x++) {
     let hits = 0;
-    for (let sy = 0; sy < grid; sy++)
-      for (let sx = 0; sx < grid; sx++) if (inMark(x + (sx + 0.5) / grid, y + (sy + 0.5) / grid)) hits++;
+    for (let sy = 0; sy < grid; sy++) for (let sx = 0; sx < grid; sx++) if (inMark(x + (sx + 0.5) / grid, y + (sy + 0.5) / grid)) hits++;
     const share = hits / (grid * grid);
     for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = Math.round(tile[c] + (mark[c] - tile[c]) * share);
   }

@@ -44,6 +44,12 @@ function counts(output, kind) {
     const ruleTests = { passed: num(plain, /^[#ℹ] pass (\d+)/m), failed: num(plain, /^[#ℹ] fail (\d+)/m) };
     return { passed: (/^[#ℹ] tests \d+/m.test(plain) ? 1 : 0) + ruleTests.passed, failed: problems + ruleTests.failed };
   }
+  if (kind === 'format') {
+    // One check when every file keeps the format; each file that does not counts as a failure.
+    const unformatted =
+      num(plain, /Code style issues found in (\d+) files?/) || (/Code style issues found in the above file/.test(plain) ? 1 : 0);
+    return { passed: /All matched files use Prettier code style/.test(plain) ? 1 : 0, failed: unformatted };
+  }
   if (kind === 'vitest') {
     const line = [...plain.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
     return { passed: num(line, /(\d+) passed/), failed: num(line, /(\d+) failed/) };
@@ -58,8 +64,26 @@ ensurePdfToText();
 buildClient();
 
 const suites = [
-  { name: 'import rules', command: 'npx', args: ['depcruise', 'src', 'server/src', 'server/test', 'e2e', 'bench', 'native-shell', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'], kind: 'imports' },
+  {
+    name: 'import rules',
+    command: 'npx',
+    args: [
+      'depcruise',
+      'src',
+      'server/src',
+      'server/test',
+      'e2e',
+      'bench',
+      'native-shell',
+      '--config',
+      '.dependency-cruiser.cjs',
+      '--output-type',
+      'err',
+    ],
+    kind: 'imports',
+  },
   { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'], kind: 'lint' },
+  { name: 'format', command: 'npx', args: ['prettier', '--check', '.'], kind: 'format' },
   { name: 'server types', command: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], kind: 'tsc' },
   { name: 'browser test types', command: 'npx', args: ['tsc', '-p', 'e2e/tsconfig.json'], kind: 'tsc' },
   { name: 'client unit tests', command: 'npx', args: ['ng', 'test', '--watch=false'], kind: 'vitest' },

@@ -35,7 +35,9 @@ describe('account-scoped stores', () => {
     // A scan that finds nothing would pass whatever the providers hold.
     expect(declared.map((store) => store.name)).toEqual(expect.arrayContaining(['CustomerStore', 'InvoiceEditorStore', 'ViewStore']));
 
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideShell(), ...provideSubsystems()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideShell(), ...provideSubsystems()],
+    });
     // Bundled class names may carry a leading underscore.
     const registered = new Set(TestBed.inject(ACCOUNT_SCOPED).map((store) => store.constructor.name.replace(/^_+/, '')));
     const unregistered = declared.filter((store) => !registered.has(store.name)).map((store) => `${store.name} (${store.file})`);

@@ -14,11 +14,19 @@ import { SignOutService } from './shell/auth/sign-out.service';
 import { provideShell } from './shell/provide-shell';
 import { provideSubsystems } from './subsystems';
 
-
 // Where a signed-out page differs from a freshly started one.
 const afterSignOut: Partial<Record<string, Record<string, unknown>>> = { WorkspaceDataStore: { loadingState: false } };
 
-const userA = { id: 7, name: 'Anil', email: 'a@shop.in', businessName: 'Alpha Stores', countryCode: 'US', currencyCode: 'USD', defaultTaxRate: 5, roleCode: 'OWNER' } as UserAccount;
+const userA = {
+  id: 7,
+  name: 'Anil',
+  email: 'a@shop.in',
+  businessName: 'Alpha Stores',
+  countryCode: 'US',
+  currencyCode: 'USD',
+  defaultTaxRate: 5,
+  roleCode: 'OWNER',
+} as UserAccount;
 
 // A fresh draft always carries a new request id, and a clock field the moment of its reset:
 // that is the point of starting afresh, so only their kind is compared.
@@ -26,7 +34,8 @@ function withoutRequestIds(fields: Record<string, unknown>): Record<string, unkn
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) {
     if (value instanceof Date) out[key] = '<moment>';
-    else if (key.startsWith('draft') && value && typeof value === 'object' && 'clientRequestId' in value) out[key] = { ...value, clientRequestId: '<fresh>' };
+    else if (key.startsWith('draft') && value && typeof value === 'object' && 'clientRequestId' in value)
+      out[key] = { ...value, clientRequestId: '<fresh>' };
     else out[key] = value;
   }
   return out;
@@ -44,18 +53,15 @@ describe('sign-out', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideShell(),
-        ...provideSubsystems(),
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideShell(), ...provideSubsystems()],
     });
     accountScopedStores = TestBed.inject(ACCOUNT_SCOPED).map((store) => store.constructor as Type<AccountScoped>);
   });
 
   it('puts every field of every registered store back to the value of a fresh store', () => {
-    const fresh = accountScopedStores.map((store) => Object.fromEntries(writableSignals(TestBed.runInInjectionContext(() => new store())).map(([k, s]) => [k, s()])));
+    const fresh = accountScopedStores.map((store) =>
+      Object.fromEntries(writableSignals(TestBed.runInInjectionContext(() => new store())).map(([k, s]) => [k, s()])),
+    );
     TestBed.inject(SignInSequence).enterWorkspace(userA);
     // Anything left untouched by reset() keeps this marker and fails below.
     const marker = { heldFromTheLastAccount: true };
@@ -86,7 +92,12 @@ describe('sign-out', () => {
     expect(TestBed.inject(SessionStore).currentUser()).toBeNull();
     expect(localStorage.getItem('billstream_token')).toBeNull();
     expect(localStorage.getItem('quillmar_app_pin_hash')).toBe('f'.repeat(64));
-    expect([auth.authMode(), auth.authMethod(), auth.authForm().email, auth.authForm().password]).toEqual(['login', 'email', 'a@shop.in', '']);
+    expect([auth.authMode(), auth.authMethod(), auth.authForm().email, auth.authForm().password]).toEqual([
+      'login',
+      'email',
+      'a@shop.in',
+      '',
+    ]);
     expect(new URL(window.location.href).searchParams.get('view')).toBe('overview');
     expect(cleanup).toHaveBeenCalledTimes(1);
     delete window.quillmarNativeSessionCleanup;
@@ -115,7 +126,13 @@ describe('sign-out', () => {
     marketing.editLeadFormDraft({ title: 'A’s form' });
     TestBed.inject(SignInSequence).enterWorkspace(userA);
     expect(TestBed.inject(ProfileStore).auditFinancialYear()).toBe(String(new Date().getFullYear()));
-    expect(TestBed.inject(ProfileStore).profileDraft()).toMatchObject({ countryCode: 'US', currencyCode: 'USD', invoiceSeriesPrefix: 'INV', defaultTaxRate: 5, taxId: '' });
+    expect(TestBed.inject(ProfileStore).profileDraft()).toMatchObject({
+      countryCode: 'US',
+      currencyCode: 'USD',
+      invoiceSeriesPrefix: 'INV',
+      defaultTaxRate: 5,
+      taxId: '',
+    });
     expect(marketing.adCampaigns()).toEqual([]);
     expect(marketing.leadFormDraft().title).toBe('Festival offer lead form');
     // The sign-in ends in the workspace load, which this test leaves unanswered.

@@ -14,12 +14,23 @@ import { WorkspaceLoadSources } from './shell/workspace/workspace-load';
 import { WorkspaceSubsystems } from './shell/workspace/workspace-subsystems';
 import { provideSubsystemsLoadedOnSignIn } from './subsystems-on-sign-in';
 
-const owner = { id: 7, name: 'Anil', email: 'a@shop.in', businessName: 'Alpha Stores', countryCode: 'IN', currencyCode: 'INR', defaultTaxRate: 5, roleCode: 'OWNER' } as UserAccount;
+const owner = {
+  id: 7,
+  name: 'Anil',
+  email: 'a@shop.in',
+  businessName: 'Alpha Stores',
+  countryCode: 'IN',
+  currencyCode: 'INR',
+  defaultTaxRate: 5,
+  roleCode: 'OWNER',
+} as UserAccount;
 
 describe('subsystems loaded on sign-in', () => {
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideShell(), ...provideSubsystemsLoadedOnSignIn()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideShell(), ...provideSubsystemsLoadedOnSignIn()],
+    });
   });
 
   const signedIn = async () => {

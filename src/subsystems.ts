@@ -11,5 +11,12 @@ import { provideViewsOfSubsystems } from './subsystems-on-sign-in';
  * the page itself loads them on sign-in (subsystems-on-sign-in.ts).
  */
 export function provideSubsystems(): (EnvironmentProviders | Provider)[] {
-  return [...provideViewsOfSubsystems(), provideRecords(), provideInvoicing(), provideAdministration(), provideMarketing(), provideDisplayMode()];
+  return [
+    ...provideViewsOfSubsystems(),
+    provideRecords(),
+    provideInvoicing(),
+    provideAdministration(),
+    provideMarketing(),
+    provideDisplayMode(),
+  ];
 }

@@ -89,9 +89,9 @@ describe('choosing a view', () => {
 
   it('knows the group of every view, with manage for anything else', () => {
     const declarations = TestBed.inject(ViewDeclarations);
-    expect(['overview', 'tokens', 'vendors', 'wallet', 'commerce', 'analytics', 'policies', 'nope'].map((code) => declarations.groupOf(code))).toEqual([
-      'home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage', 'manage',
-    ]);
+    expect(
+      ['overview', 'tokens', 'vendors', 'wallet', 'commerce', 'analytics', 'policies', 'nope'].map((code) => declarations.groupOf(code)),
+    ).toEqual(['home', 'sales', 'inventory', 'finance', 'growth', 'reports', 'manage', 'manage']);
     expect(declarations.home).toBe('overview');
     expect(view.isSuperadmin()).toBe(true);
   });
@@ -102,27 +102,43 @@ describe('navigation gathered from the declared views', () => {
   const tree = {
     'home Home': ['Overview|Overview|overview|home', 'Command center|Command center|command|home'],
     'sales Sales invoices': [
-      'Invoices |Invoices|overview|sales||invoices', 'Customers |Customers|customers|sales||customers',
-      'Orders & Tokens|Orders & tokens|tokens|sales', 'History|Billing history|history|sales',
+      'Invoices |Invoices|overview|sales||invoices',
+      'Customers |Customers|customers|sales||customers',
+      'Orders & Tokens|Orders & tokens|tokens|sales',
+      'History|Billing history|history|sales',
     ],
-    'inventory Inventory': ['Products & stock |Products & stock|advanced|inventory||products', 'Vendors & purchases|Vendors & purchases|vendors|inventory'],
+    'inventory Inventory': [
+      'Products & stock |Products & stock|advanced|inventory||products',
+      'Vendors & purchases|Vendors & purchases|vendors|inventory',
+    ],
     'finance Finance': [
-      'Finance overview|Finance overview|finance|finance|overview', 'Accounting|Accounting|finance|finance|accounting',
-      'GST Center|GST Center|finance|finance|gst', 'ITR Preparation|ITR preparation|finance|finance|itr', 'Cash & wallet|Cash & wallet|wallet|finance',
+      'Finance overview|Finance overview|finance|finance|overview',
+      'Accounting|Accounting|finance|finance|accounting',
+      'GST Center|GST Center|finance|finance|gst',
+      'ITR Preparation|ITR preparation|finance|finance|itr',
+      'Cash & wallet|Cash & wallet|wallet|finance',
     ],
-    'growth Growth': ['Trader network|Trader network|network|growth', 'Promotions|Promotions|promotions|growth', 'Savings|Savings|savings|growth'],
+    'growth Growth': [
+      'Trader network|Trader network|network|growth',
+      'Promotions|Promotions|promotions|growth',
+      'Savings|Savings|savings|growth',
+    ],
     'reports Reports': ['Report library|Report library|reports|reports', 'Business analytics|Business analytics|analytics|reports'],
     'manage Manage': [
-      'Business profile|Business profile|profile|manage', 'Settings & tax setup|Settings & tax setup|settings|manage',
-      'Contact us|Contact support|contact|manage', 'Platform admin|Platform admin|admin|manage',
+      'Business profile|Business profile|profile|manage',
+      'Settings & tax setup|Settings & tax setup|settings|manage',
+      'Contact us|Contact support|contact|manage',
+      'Platform admin|Platform admin|admin|manage',
     ],
   };
   const shown = () =>
     Object.fromEntries(
-      TestBed.inject(NavigationStore).groups().map((g) => [
-        [g.code, g.label, g.count].filter(Boolean).join(' '),
-        g.entries.map((e) => [e.label, e.sheetLabel, e.view, e.group, e.section ?? '', e.count ?? ''].join('|').replace(/\|+$/, '')),
-      ]),
+      TestBed.inject(NavigationStore)
+        .groups()
+        .map((g) => [
+          [g.code, g.label, g.count].filter(Boolean).join(' '),
+          g.entries.map((e) => [e.label, e.sheetLabel, e.view, e.group, e.section ?? '', e.count ?? ''].join('|').replace(/\|+$/, '')),
+        ]),
     );
 
   it('keeps the groups and their entries in order, the platform admin for superadmins only', () => {
@@ -132,13 +148,24 @@ describe('navigation gathered from the declared views', () => {
   });
 
   it('gives the mobile bar one button per group, each leading to its chosen entry', () => {
-    const buttons = TestBed.inject(NavigationStore).mobileButtons.map((b) => `${b.label}:${b.entry.view}/${b.entry.group}${b.entry.section ? `#${b.entry.section}` : ''}`);
-    expect(buttons).toEqual(['Home:overview/home', 'Sales:overview/sales', 'Inventory:advanced/inventory', 'Finance:finance/finance#overview', 'Growth:network/growth', 'Reports:reports/reports', 'Manage:settings/manage']);
+    const buttons = TestBed.inject(NavigationStore).mobileButtons.map(
+      (b) => `${b.label}:${b.entry.view}/${b.entry.group}${b.entry.section ? `#${b.entry.section}` : ''}`,
+    );
+    expect(buttons).toEqual([
+      'Home:overview/home',
+      'Sales:overview/sales',
+      'Inventory:advanced/inventory',
+      'Finance:finance/finance#overview',
+      'Growth:network/growth',
+      'Reports:reports/reports',
+      'Manage:settings/manage',
+    ]);
   });
 
-  it('lights an entry by its view and section, and the sheet\'s Invoices only while sales is open', () => {
+  it("lights an entry by its view and section, and the sheet's Invoices only while sales is open", () => {
     const navigation = TestBed.inject(NavigationStore);
-    const lit = (inSheet: boolean) => navigation.groups().flatMap((g) => g.entries.filter((e) => navigation.isEntryLit(e, inSheet)).map((e) => e.sheetLabel));
+    const lit = (inSheet: boolean) =>
+      navigation.groups().flatMap((g) => g.entries.filter((e) => navigation.isEntryLit(e, inSheet)).map((e) => e.sheetLabel));
     view.selectView('overview', 'home');
     expect([lit(false), lit(true)]).toEqual([['Overview', 'Invoices'], ['Overview']]);
     view.selectView('overview', 'sales');
@@ -147,11 +174,16 @@ describe('navigation gathered from the declared views', () => {
     expect(lit(false)).toEqual(['Overview', 'Invoices']);
   });
 
-  it('opens a finance section through the view\'s section registration', () => {
+  it("opens a finance section through the view's section registration", () => {
     const navigation = TestBed.inject(NavigationStore);
-    const gst = navigation.groups().flatMap((g) => g.entries).find((e) => e.section === 'gst')!;
+    const gst = navigation
+      .groups()
+      .flatMap((g) => g.entries)
+      .find((e) => e.section === 'gst')!;
     navigation.choose(gst);
     expect([view.activeView(), view.expandedSidebarGroup()]).toEqual(['finance', 'finance']);
-    expect(navigation.groups().flatMap((g) => g.entries.filter((e) => navigation.isEntryLit(e)).map((e) => e.label))).toEqual(['GST Center']);
+    expect(navigation.groups().flatMap((g) => g.entries.filter((e) => navigation.isEntryLit(e)).map((e) => e.label))).toEqual([
+      'GST Center',
+    ]);
   });
 });

@@ -111,7 +111,17 @@ describe('full load', () => {
       'finance/wallet': { balance: 1, totalReceived: 1, totalPaid: 0, status: 'READY', transactions: [] },
       products: [],
     });
-    expect(sent.sort()).toEqual(['customers', 'dashboard', 'finance/wallet', 'invoices', 'notifications', 'products', 'settings', 'vendors', 'vendors/purchases']);
+    expect(sent.sort()).toEqual([
+      'customers',
+      'dashboard',
+      'finance/wallet',
+      'invoices',
+      'notifications',
+      'products',
+      'settings',
+      'vendors',
+      'vendors/purchases',
+    ]);
     expect(records.invoices().map((i) => i.id)).toEqual([9, 1]);
     expect(records.summary()).toEqual({ totalRevenue: 40, outstanding: 100, invoiceCount: 2, customerCount: 1, overdueCount: 0 });
     expect(owners.settings.businessSettings()?.invoicePrefix).toBe('RT');
@@ -121,7 +131,17 @@ describe('full load', () => {
     // The same list answered again by a refresh is still the server's list, without the delivered one.
     answerAll({}); // the marketing load
     data.refreshConnectedWorkspace();
-    answerAll({ invoices: [invoice(1, 'SENT', 100)], customers: [customer(5, 'Ravi')], products: [], vendors: [], 'vendors/purchases': [], notifications: [] }, null);
+    answerAll(
+      {
+        invoices: [invoice(1, 'SENT', 100)],
+        customers: [customer(5, 'Ravi')],
+        products: [],
+        vendors: [],
+        'vendors/purchases': [],
+        notifications: [],
+      },
+      null,
+    );
     await vi.waitFor(() => expect(records.invoices().map((i) => i.id)).toEqual([1]));
   });
 
@@ -154,17 +174,20 @@ describe('silent refresh', () => {
     'finance/wallet': { balance: 0, totalReceived: 0, totalPaid: 0, status: 'READY', transactions: [] },
   };
 
-  it.each(['products', 'invoices', 'customers', 'vendors', 'vendors/purchases', 'notifications'])('changes nothing when %s fails', (failing) => {
-    session.setUser(user(1));
-    records.applyInvoices(asAnswer([invoice(8, 'PAID', 1)]));
-    const before = records.summary();
-    data.refreshConnectedWorkspace();
-    answerAll({ ...good, [failing]: 'fail' });
-    expect(records.invoices().map((i) => i.id)).toEqual([8]);
-    expect(owners.inventory.products()).toEqual([]);
-    expect(records.summary()).toBe(before);
-    expect(data.loading()).toBe(true);
-  });
+  it.each(['products', 'invoices', 'customers', 'vendors', 'vendors/purchases', 'notifications'])(
+    'changes nothing when %s fails',
+    (failing) => {
+      session.setUser(user(1));
+      records.applyInvoices(asAnswer([invoice(8, 'PAID', 1)]));
+      const before = records.summary();
+      data.refreshConnectedWorkspace();
+      answerAll({ ...good, [failing]: 'fail' });
+      expect(records.invoices().map((i) => i.id)).toEqual([8]);
+      expect(owners.inventory.products()).toEqual([]);
+      expect(records.summary()).toBe(before);
+      expect(data.loading()).toBe(true);
+    },
+  );
 
   it('replaces every list and computes the summary when only the summary fails, and keeps the wallet when it fails', async () => {
     session.setUser(user(1));

@@ -39,7 +39,21 @@ export async function registerAccount(request: APIRequestContext, overrides: Rec
   const password = 'correct-horse-9';
   const emailVerificationToken = await verifiedEmailToken(request, email);
   const answer = await request.post(`${serverUrl()}/api/auth/register`, {
-    data: { name: 'Asha Rao', businessName: 'Rao Traders', email, phone: '9876543210', password, countryCode: 'IN', currencyCode: 'INR', businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true, emailVerificationToken, ...overrides },
+    data: {
+      name: 'Asha Rao',
+      businessName: 'Rao Traders',
+      email,
+      phone: '9876543210',
+      password,
+      countryCode: 'IN',
+      currencyCode: 'INR',
+      businessType: 'PRODUCT',
+      baselineSalesCount: 0,
+      baselineSalesRate: 0,
+      termsAccepted: true,
+      emailVerificationToken,
+      ...overrides,
+    },
   });
   expect(answer.status(), await answer.text()).toBeLessThan(300);
   const body = await answer.json();
@@ -61,10 +75,11 @@ export async function signIn(page: Page, account: { token: string }): Promise<vo
  */
 export async function afterQueuedTasks(page: Page, depth = 3): Promise<void> {
   await page.evaluate(
-    (rounds) => new Promise<void>((resolve) => {
-      const next = (left: number) => (left === 0 ? resolve() : setTimeout(() => next(left - 1)));
-      next(rounds);
-    }),
+    (rounds) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : setTimeout(() => next(left - 1)));
+        next(rounds);
+      }),
     depth,
   );
 }

@@ -42,7 +42,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       QUILLMAR_SEO_AUDIT_TEST_SITES: seoSites.sitesSetting(fixtureAddresses),
       QUILLMAR_SEO_AUDIT_TEST_CA: seoSites.caFile,
       QUILLMAR_LOG_LEVEL: 'warn',
-      QUILLMAR_SUPERADMIN_EMAILS: 'admin@e2e.test,marketing-admin@e2e.test,shell-admin@e2e.test,audit-admin-390@e2e.test,audit-admin-1366@e2e.test,dashboard-admin@e2e.test,launch-admin-390@e2e.test,launch-admin-1366@e2e.test,launch-admin-fallback@e2e.test',
+      QUILLMAR_SUPERADMIN_EMAILS:
+        'admin@e2e.test,marketing-admin@e2e.test,shell-admin@e2e.test,audit-admin-390@e2e.test,audit-admin-1366@e2e.test,dashboard-admin@e2e.test,launch-admin-390@e2e.test,launch-admin-1366@e2e.test,launch-admin-fallback@e2e.test',
       QUILLMAR_GOOGLE_JWKS: google.jwksFile,
       QUILLMAR_GOOGLE_CLIENT_ID: googleTestClientId,
       // Every test signs in from this one machine; the per-address limit still applies.

@@ -8,7 +8,13 @@ export const bharat = '29AAACB1111C1ZJ';
 export const mumbai = '27AAACM2222D1Z4';
 export const typo = '29AAACB1111C1ZK'; // Bharat's GSTIN with the wrong check character
 
-export async function api(request: APIRequestContext, account: SignedUpAccount, method: 'post' | 'put' | 'patch', path: string, data: unknown) {
+export async function api(
+  request: APIRequestContext,
+  account: SignedUpAccount,
+  method: 'post' | 'put' | 'patch',
+  path: string,
+  data: unknown,
+) {
   const answer = await request[method](`${serverUrl()}/api${path}`, { headers: account.auth, data });
   expect(answer.status(), `${method} ${path}: ${await answer.text()}`).toBeLessThan(300);
   return answer.json();
@@ -16,28 +22,88 @@ export async function api(request: APIRequestContext, account: SignedUpAccount, 
 
 export async function gstProfile(request: APIRequestContext, account: SignedUpAccount, currencyCode = 'INR') {
   await api(request, account, 'put', '/auth/profile', {
-    name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', currencyCode, businessAddress: '4 MG Road, Bengaluru',
-    businessState: 'Karnataka', businessStateCode: '29', businessPhone: '9876543210', businessCategory: 'Retail', businessDescription: '',
-    taxId: supplierGstin, invoiceSeriesPrefix: 'RT', website: '', shopPhoto: '', ownerPhoto: '', defaultTaxRate: 18,
+    name: 'Asha Rao',
+    businessName: 'Rao Traders',
+    countryCode: 'IN',
+    currencyCode,
+    businessAddress: '4 MG Road, Bengaluru',
+    businessState: 'Karnataka',
+    businessStateCode: '29',
+    businessPhone: '9876543210',
+    businessCategory: 'Retail',
+    businessDescription: '',
+    taxId: supplierGstin,
+    invoiceSeriesPrefix: 'RT',
+    website: '',
+    shopPhoto: '',
+    ownerPhoto: '',
+    defaultTaxRate: 18,
   });
 }
 
-async function customer(request: APIRequestContext, account: SignedUpAccount, name: string, gstin: string, state: string, stateCode: string) {
-  const made = await api(request, account, 'post', '/customers', { name, phone: '+91 98765 43210', gstin, address: `1 Market Road, ${state}`, state, stateCode, groupTag: 'RETAIL' });
+async function customer(
+  request: APIRequestContext,
+  account: SignedUpAccount,
+  name: string,
+  gstin: string,
+  state: string,
+  stateCode: string,
+) {
+  const made = await api(request, account, 'post', '/customers', {
+    name,
+    phone: '+91 98765 43210',
+    gstin,
+    address: `1 Market Road, ${state}`,
+    state,
+    stateCode,
+    groupTag: 'RETAIL',
+  });
   return made.id as number;
 }
 
-interface Line { quantity: number; unitPrice: number; taxRate: number }
+interface Line {
+  quantity: number;
+  unitPrice: number;
+  taxRate: number;
+}
 
-async function invoice(request: APIRequestContext, account: SignedUpAccount, customerId: number, issueDate: string, stateCode: string, lines: Line[]) {
+async function invoice(
+  request: APIRequestContext,
+  account: SignedUpAccount,
+  customerId: number,
+  issueDate: string,
+  stateCode: string,
+  lines: Line[],
+) {
   const intra = stateCode === '29';
   const made = await api(request, account, 'post', '/invoices', {
-    clientRequestId: `gst-${Math.random().toString(36).slice(2)}`, customerId, issueDate, dueDate: issueDate, taxRate: 18, taxCountry: 'IN',
-    taxSystem: 'GST', taxCategory: 'GST', taxMode: intra ? 'INTRA_STATE' : 'INTER_STATE', currencyCode: 'INR', paymentType: 'CREDIT',
-    placeOfSupply: intra ? 'Karnataka' : 'Maharashtra', placeOfSupplyCode: stateCode, deliveryAddress: '', reverseChargeApplicable: false, notes: '',
+    clientRequestId: `gst-${Math.random().toString(36).slice(2)}`,
+    customerId,
+    issueDate,
+    dueDate: issueDate,
+    taxRate: 18,
+    taxCountry: 'IN',
+    taxSystem: 'GST',
+    taxCategory: 'GST',
+    taxMode: intra ? 'INTRA_STATE' : 'INTER_STATE',
+    currencyCode: 'INR',
+    paymentType: 'CREDIT',
+    placeOfSupply: intra ? 'Karnataka' : 'Maharashtra',
+    placeOfSupplyCode: stateCode,
+    deliveryAddress: '',
+    reverseChargeApplicable: false,
+    notes: '',
     items: lines.map((line, index) => ({
-      description: `Item ${index + 1}`, quantity: line.quantity, unitPrice: line.unitPrice, actualPrice: null, itemType: 'PRODUCT',
-      classificationCode: '1006', unitCode: 'NOS', taxRate: line.taxRate, taxCategory: `${line.taxRate}% GST`, cessRate: 0,
+      description: `Item ${index + 1}`,
+      quantity: line.quantity,
+      unitPrice: line.unitPrice,
+      actualPrice: null,
+      itemType: 'PRODUCT',
+      classificationCode: '1006',
+      unitCode: 'NOS',
+      taxRate: line.taxRate,
+      taxCategory: `${line.taxRate}% GST`,
+      cessRate: 0,
     })),
   });
   return made as { id: number; invoiceNumber: string };
@@ -54,7 +120,9 @@ export async function seedMonth(request: APIRequestContext, currencyCode = 'INR'
   const outside = await customer(request, account, 'Mumbai Mart', mumbai, 'Maharashtra', '27');
   // A typo can no longer be saved; this customer was stored before GSTINs were checked on save.
   const typoed = await customer(request, account, 'Typo Traders', '', 'Karnataka', '29');
-  const legacy = await request.post(`${serverUrl()}/api/test/customers/gstin`, { data: { email: account.email, customerId: typoed, gstin: typo } });
+  const legacy = await request.post(`${serverUrl()}/api/test/customers/gstin`, {
+    data: { email: account.email, customerId: typoed, gstin: typo },
+  });
   expect(legacy.ok(), await legacy.text()).toBe(true);
   const walkIn = await customer(request, account, 'Walk-in Buyer', '', 'Karnataka', '29');
   const intra = await invoice(request, account, registered, '2025-06-05', '29', [{ quantity: 2, unitPrice: 500, taxRate: 18 }]);
@@ -79,4 +147,3 @@ export async function openSignedIn(page: Page, account: SignedUpAccount, address
   await page.goto(address);
   await expect(page.locator('.app-shell')).toBeVisible();
 }
-

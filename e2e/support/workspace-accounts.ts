@@ -22,8 +22,17 @@ export async function signUpVerified(request: APIRequestContext, prefix = 'shell
   expect(confirmed.status(), await confirmed.text()).toBe(200);
   const registered = await request.post(`${api}/auth/register`, {
     data: {
-      name: 'Asha Rao', businessName: 'Rao Traders', email, phone: '9876543210', password: 'correct-horse-9', countryCode: 'IN',
-      currencyCode: 'INR', businessType: 'PRODUCT', baselineSalesCount: 0, baselineSalesRate: 0, termsAccepted: true,
+      name: 'Asha Rao',
+      businessName: 'Rao Traders',
+      email,
+      phone: '9876543210',
+      password: 'correct-horse-9',
+      countryCode: 'IN',
+      currencyCode: 'INR',
+      businessType: 'PRODUCT',
+      baselineSalesCount: 0,
+      baselineSalesRate: 0,
+      termsAccepted: true,
       emailVerificationToken: (await confirmed.json()).verificationToken,
     },
   });
@@ -33,7 +42,10 @@ export async function signUpVerified(request: APIRequestContext, prefix = 'shell
 }
 
 export async function addCustomer(request: APIRequestContext, account: SignedUpAccount, name: string): Promise<number> {
-  const made = await request.post(`${serverUrl()}/api/customers`, { headers: account.auth, data: { name, phone: '+91 98765 43210', groupTag: 'RETAIL' } });
+  const made = await request.post(`${serverUrl()}/api/customers`, {
+    headers: account.auth,
+    data: { name, phone: '+91 98765 43210', groupTag: 'RETAIL' },
+  });
   expect(made.status(), await made.text()).toBe(201);
   return (await made.json()).id;
 }

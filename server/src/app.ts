@@ -122,7 +122,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       return reply.status(400).send({ detail: `The request was not valid: ${err.message ?? ''}`.trim(), code: 'VALIDATION_FAILED' });
     }
     if (err.statusCode === 413 || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ detail: 'The request is too large.', message: 'The request is too large.', code: 'PAYLOAD_TOO_LARGE' });
+      return reply
+        .status(413)
+        .send({ detail: 'The request is too large.', message: 'The request is too large.', code: 'PAYLOAD_TOO_LARGE' });
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.status(err.statusCode).send({ detail: err.message ?? 'The request was not valid.', code: 'BAD_REQUEST' });
@@ -169,9 +171,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         const token = bearerToken(request);
         const accountId = token ? accountIdForToken(db, token) : null;
         if (accountId !== null) {
-          const row = db.prepare('SELECT id, email FROM accounts WHERE id = ?').get(accountId) as
-            | { id: number; email: string }
-            | undefined;
+          const row = db.prepare('SELECT id, email FROM accounts WHERE id = ?').get(accountId) as { id: number; email: string } | undefined;
           if (row) {
             request.account = { id: row.id, email: row.email, superadmin: isSuperadmin(row.email, settings.superadminEmails) };
             request.sessionToken = token;

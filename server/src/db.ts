@@ -10,12 +10,17 @@ import type { Migration } from './migration.js';
 
 export type Db = Database.Database;
 
-
 /**
  * Schema changes, applied in order at start. Each subsystem keeps its own append-only list in
  * its schema.ts; a released step is never edited, so an older database moves forward step by step.
  */
-const migrations: Migration[] = [...shellMigrations, ...recordsMigrations, ...administrationMigrations, ...marketingMigrations, ...invoicingMigrations];
+const migrations: Migration[] = [
+  ...shellMigrations,
+  ...recordsMigrations,
+  ...administrationMigrations,
+  ...marketingMigrations,
+  ...invoicingMigrations,
+];
 
 /**
  * How long a statement waits for a lock another process holds (a backup tool, a second server

@@ -30,8 +30,14 @@ export async function compressApiAnswers(api: FastifyInstance): Promise<void> {
 
 /** What the workspace reloads every minute: unchanged, each answers 304 with no body. */
 const revalidatedLists = new Set([
-  '/api/invoices', '/api/customers', '/api/products', '/api/vendors', '/api/vendors/purchases',
-  '/api/finance/wallet', '/api/notifications', '/api/dashboard',
+  '/api/invoices',
+  '/api/customers',
+  '/api/products',
+  '/api/vendors',
+  '/api/vendors/purchases',
+  '/api/finance/wallet',
+  '/api/notifications',
+  '/api/dashboard',
 ]);
 
 /**

@@ -22,7 +22,8 @@ function hasType(value: unknown, type: string): boolean {
 export function checkJsonTypes(schema: ObjectSchema, what: string) {
   return async (request: FastifyRequest): Promise<void> => {
     const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw apiError(400, `Send the ${what} as a JSON object.`, 'VALIDATION_FAILED');
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      throw apiError(400, `Send the ${what} as a JSON object.`, 'VALIDATION_FAILED');
     const fields = body as Record<string, unknown>;
     for (const [field, property] of Object.entries(schema.properties)) {
       const value = fields[field];

@@ -11,7 +11,9 @@ const app = await buildApp({ settings, db });
 pdfRenderThread.warm();
 await app.listen({ port: settings.port, host: settings.host });
 const shown = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
-console.log(`Quillmar is running at http://${shown}:${app.server.address() && typeof app.server.address() === 'object' ? (app.server.address() as { port: number }).port : settings.port}/`);
+console.log(
+  `Quillmar is running at http://${shown}:${app.server.address() && typeof app.server.address() === 'object' ? (app.server.address() as { port: number }).port : settings.port}/`,
+);
 // Invoices saved just before the last stop may still wait for their PDF.
 renderPendingPdfs(db, linkKey(db, settings), { log: app.log }).then(
   (count) => {

@@ -11,9 +11,18 @@ export { isoDate, isoDatePattern, maxAmount, money, nullable, oneOf, optionalIso
 export const idParams = Type.Object({ id: Type.Integer() });
 
 /** The validator's side of `money`: amounts to the paisa. */
-const paise = Object.assign((wanted: boolean, value: number) => {
-  if (!wanted || isWholePaise(value)) return true;
-  paise.errors = [{ keyword: 'paise', message: 'must be an amount to the paisa, with at most two decimals', params: {} }];
-  return false;
-}, { errors: undefined as Partial<ErrorObject>[] | undefined });
-export const paiseKeyword: FuncKeywordDefinition = { keyword: 'paise', type: 'number', schemaType: 'boolean', errors: true, validate: paise };
+const paise = Object.assign(
+  (wanted: boolean, value: number) => {
+    if (!wanted || isWholePaise(value)) return true;
+    paise.errors = [{ keyword: 'paise', message: 'must be an amount to the paisa, with at most two decimals', params: {} }];
+    return false;
+  },
+  { errors: undefined as Partial<ErrorObject>[] | undefined },
+);
+export const paiseKeyword: FuncKeywordDefinition = {
+  keyword: 'paise',
+  type: 'number',
+  schemaType: 'boolean',
+  errors: true,
+  validate: paise,
+};

@@ -21,7 +21,8 @@ async function owner(email: string) {
   const { headers } = await signUpOwner(app, db, email);
   return {
     get: (url: string) => app.inject({ method: 'GET', url: `/api/ad-studio${url}`, headers }),
-    post: (url: string, payload: unknown) => app.inject({ method: 'POST', url: `/api/ad-studio${url}`, headers, payload: payload as object }),
+    post: (url: string, payload: unknown) =>
+      app.inject({ method: 'POST', url: `/api/ad-studio${url}`, headers, payload: payload as object }),
     marketing: (url: string) => app.inject({ method: 'GET', url: `/api/marketing${url}`, headers }),
   };
 }
@@ -29,9 +30,15 @@ async function owner(email: string) {
 function validDraft(changes: Partial<AdPlanDraft> = {}): AdPlanDraft {
   return {
     ...freshAdPlanDraft('key-1'),
-    name: 'Diwali push', headline: 'Diwali offers near you', description: 'Festive prices this week.',
-    destinationUrl: 'https://shop.example/diwali', location: 'Pune, Maharashtra',
-    startDate: '2026-11-01', endDate: '2026-11-07', budgetReviewed: true, ...changes,
+    name: 'Diwali push',
+    headline: 'Diwali offers near you',
+    description: 'Festive prices this week.',
+    destinationUrl: 'https://shop.example/diwali',
+    location: 'Pune, Maharashtra',
+    startDate: '2026-11-01',
+    endDate: '2026-11-07',
+    budgetReviewed: true,
+    ...changes,
   };
 }
 
@@ -50,7 +57,10 @@ describe('ad studio', () => {
       [{ destinationUrl: 'http://shop.example/' }, 'Destination must be a valid public HTTPS URL.'],
       [{ mediaType: 'IMAGE', mediaUrl: 'http://cdn.example/a.jpg' }, 'Image and video references must use a valid HTTPS URL.'],
       [{ budgetReviewed: false }, 'Review and acknowledge the planning budget before previewing.'],
-      [{ platform: 'GOOGLE', headline: 'A headline that is longer than thirty' }, 'Google search headlines can have at most 30 characters.'],
+      [
+        { platform: 'GOOGLE', headline: 'A headline that is longer than thirty' },
+        'Google search headlines can have at most 30 characters.',
+      ],
     ];
     for (const [changes, detail] of cases) {
       const answer = await a.post('/preview', validDraft(changes));
@@ -87,7 +97,11 @@ describe('ad studio', () => {
     await a.post('', validDraft({ dailyBudget: 150, totalLimit: 700 }));
     await a.post('', validDraft({ requestKey: 'key-2', name: 'Short run', dailyBudget: 100, totalLimit: 5000, endDate: '2026-11-03' }));
     const ads = (await a.marketing('/ads')).json() as { name: string; platform: string; totalBudget: number; status: string }[];
-    expect(ads.map(({ name, platform, totalBudget, status }) => ({ name, platform, totalBudget, status })).sort((x, y) => x.name.localeCompare(y.name))).toEqual([
+    expect(
+      ads
+        .map(({ name, platform, totalBudget, status }) => ({ name, platform, totalBudget, status }))
+        .sort((x, y) => x.name.localeCompare(y.name)),
+    ).toEqual([
       { name: 'Diwali push', platform: 'FACEBOOK', totalBudget: 700, status: 'DRAFT' },
       { name: 'Short run', platform: 'FACEBOOK', totalBudget: 300, status: 'DRAFT' },
     ]);
@@ -107,7 +121,11 @@ describe('ad studio', () => {
     expect((await a.post(`/${plan.id}/dummy-publish`, {})).statusCode).toBe(400);
     const published = await a.post(`/${plan.id}/dummy-publish`, { confirm: 'PUBLISH_LOCAL_DUMMY' });
     expect(published.statusCode, published.body).toBe(200);
-    expect(published.json()).toMatchObject({ id: plan.id, status: 'TEST_PUBLISHED', providerCampaignId: expect.stringMatching(/^local-dummy-/) });
+    expect(published.json()).toMatchObject({
+      id: plan.id,
+      status: 'TEST_PUBLISHED',
+      providerCampaignId: expect.stringMatching(/^local-dummy-/),
+    });
     expect((await a.post(`/${plan.id}/dummy-publish`, { confirm: 'PUBLISH_LOCAL_DUMMY' })).statusCode).toBe(409);
     expect((await a.post('/999/dummy-publish', { confirm: 'PUBLISH_LOCAL_DUMMY' })).statusCode).toBe(404);
   });

@@ -15,17 +15,31 @@ async function register(email: string): Promise<{ auth: { authorization: string 
 }
 
 /** A saved invoice of the account, made through the invoice routes as the app makes it. */
-async function seedInvoice(auth: { authorization: string }, accountId: number, values: { customer: string; total: number; status: string }): Promise<{ id: number; invoiceNumber: string }> {
+async function seedInvoice(
+  auth: { authorization: string },
+  accountId: number,
+  values: { customer: string; total: number; status: string },
+): Promise<{ id: number; invoiceNumber: string }> {
   const customerId = addCustomer(db, accountId, { name: values.customer });
   const saved = await app.inject({
     method: 'POST',
     url: '/api/invoices',
     headers: auth,
-    payload: draft(customerId, { issueDate: '2025-01-20', dueDate: '2025-02-04', taxRate: 0, items: [item({ quantity: 1, unitPrice: values.total, taxRate: 0 })] }),
+    payload: draft(customerId, {
+      issueDate: '2025-01-20',
+      dueDate: '2025-02-04',
+      taxRate: 0,
+      items: [item({ quantity: 1, unitPrice: values.total, taxRate: 0 })],
+    }),
   });
   expect(saved.statusCode, saved.body).toBeLessThan(300);
   const invoice = saved.json();
-  const patched = await app.inject({ method: 'PATCH', url: `/api/invoices/${invoice.id}/status`, headers: auth, payload: { status: values.status } });
+  const patched = await app.inject({
+    method: 'PATCH',
+    url: `/api/invoices/${invoice.id}/status`,
+    headers: auth,
+    payload: { status: values.status },
+  });
   expect(patched.statusCode, patched.body).toBe(200);
   return invoice;
 }
@@ -37,7 +51,15 @@ afterEach(() => app.close());
 
 describe('invoice draft fallback', () => {
   it.each([
-    ['2 rice bags at 450, 3 dal for rs 120 and one soap 40 rupees with 5% GST', 5, [['Rice bags', 2, 450], ['Dal', 3, 120], ['Soap', 1, 40]]],
+    [
+      '2 rice bags at 450, 3 dal for rs 120 and one soap 40 rupees with 5% GST',
+      5,
+      [
+        ['Rice bags', 2, 450],
+        ['Dal', 3, 120],
+        ['Soap', 1, 40],
+      ],
+    ],
     ['add five packets of biscuits @ 10', 18, [['Biscuits', 5, 10]]],
     ['tea', 18, [['Tea', 1, 0]]],
     ['gst 150 percent, 2 pens at 5', 18, [['Pens', 2, 5]]],
@@ -54,7 +76,11 @@ describe('invoice draft fallback', () => {
     const { auth } = await register('a@shop.test');
     const answer = await app.inject({ method: 'POST', url: '/api/ai/invoice-draft', headers: auth, payload: { prompt: '2 rice at 50' } });
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toMatchObject({ items: [{ description: 'Rice', quantity: 2, unitPrice: 50 }], taxRate: 18, source: 'local-fallback' });
+    expect(answer.json()).toMatchObject({
+      items: [{ description: 'Rice', quantity: 2, unitPrice: 50 }],
+      taxRate: 18,
+      source: 'local-fallback',
+    });
     const blank = await app.inject({ method: 'POST', url: '/api/ai/invoice-draft', headers: auth, payload: { prompt: '   ' } });
     expect(blank.statusCode).toBe(400);
     expect(blank.json().code).toBe('VALIDATION_FAILED');
@@ -91,11 +117,18 @@ describe('reminder fallback', () => {
 describe('assistant chat fallback', () => {
   it('answers truthfully without a provider and checks the history', async () => {
     const { auth } = await register('a@shop.test');
-    const answer = await app.inject({ method: 'POST', url: '/api/ai/chat', headers: auth, payload: { message: 'How do I scan a barcode?', history: [{ role: 'user', text: 'hi' }] } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/ai/chat',
+      headers: auth,
+      payload: { message: 'How do I scan a barcode?', history: [{ role: 'user', text: 'hi' }] },
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.json().message).toMatch(/^The AI assistant is not connected on this server.*Barcode and QR bill entry/);
     const tooLong = await app.inject({
-      method: 'POST', url: '/api/ai/chat', headers: auth,
+      method: 'POST',
+      url: '/api/ai/chat',
+      headers: auth,
       payload: { message: 'x', history: Array.from({ length: 9 }, () => ({ role: 'user', text: 'a' })) },
     });
     expect(tooLong.statusCode).toBe(400);

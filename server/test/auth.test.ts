@@ -28,7 +28,13 @@ describe('registration, sign-in and the session', () => {
     const registered = await post('/auth/register', registrationForm('  Asha@Shop.TEST ', token));
     expect(registered.statusCode).toBe(201);
     const { user } = registered.json();
-    expect(user).toMatchObject({ email: 'asha@shop.test', name: 'Asha Rao', roleCode: 'OWNER', emailVerified: true, previousLoginAt: null });
+    expect(user).toMatchObject({
+      email: 'asha@shop.test',
+      name: 'Asha Rao',
+      roleCode: 'OWNER',
+      emailVerified: true,
+      previousLoginAt: null,
+    });
     expect(user.currentLoginAt).toEqual(expect.any(String));
 
     const login = await post('/auth/login', { email: 'ASHA@shop.test ', password: testPassword, emailVerificationToken: '' });

@@ -14,7 +14,8 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 type Headers = Record<string, string>;
-const call = (method: 'GET' | 'POST', url: string, headers: Headers, payload?: object) => callAs(app, { headers }, method, `/api/${url}`, payload);
+const call = (method: 'GET' | 'POST', url: string, headers: Headers, payload?: object) =>
+  callAs(app, { headers }, method, `/api/${url}`, payload);
 
 async function ownerWithRecords(email: string) {
   const owner = await registerOwner(app, db, email);
@@ -26,7 +27,8 @@ async function ownerWithRecords(email: string) {
   return owner;
 }
 
-const clear = (email: string) => app.inject({ method: 'POST', url: '/api/test/workspace/clear', payload: { email }, remoteAddress: '127.0.0.1' });
+const clear = (email: string) =>
+  app.inject({ method: 'POST', url: '/api/test/workspace/clear', payload: { email }, remoteAddress: '127.0.0.1' });
 
 describe('backups', () => {
   it('snapshots the workspace, previews its counts and restores it into an emptied workspace only', async () => {
@@ -39,7 +41,16 @@ describe('backups', () => {
     expect((await call('GET', 'backups', owner.headers)).json().map((b: { id: number }) => b.id)).toEqual([backup.id]);
 
     const preview = (await call('GET', `backups/${backup.id}/restore-preview`, owner.headers)).json();
-    expect(preview).toEqual({ id: backup.id, totalRecords: 3, customers: 1, invoices: 1, products: 0, vendors: 1, purchases: 0, workspaceStates: 0 });
+    expect(preview).toEqual({
+      id: backup.id,
+      totalRecords: 3,
+      customers: 1,
+      invoices: 1,
+      products: 0,
+      vendors: 1,
+      purchases: 0,
+      workspaceStates: 0,
+    });
 
     // The phrase is compared exactly, before anything else is looked at.
     for (const confirmation of [`restore ${backup.id}`, ` RESTORE ${backup.id}`, `RESTORE ${backup.id} `, '']) {
@@ -67,7 +78,12 @@ describe('backups', () => {
     const owner = await ownerWithRecords('owner@example.com');
     const backup = (await call('POST', 'backups', owner.headers, {})).json();
     await clear('owner@example.com');
-    const tampered = await app.inject({ method: 'POST', url: '/api/test/backups/tamper', payload: { email: 'owner@example.com', id: backup.id }, remoteAddress: '127.0.0.1' });
+    const tampered = await app.inject({
+      method: 'POST',
+      url: '/api/test/backups/tamper',
+      payload: { email: 'owner@example.com', id: backup.id },
+      remoteAddress: '127.0.0.1',
+    });
     expect(tampered.statusCode).toBe(200);
     expect((await call('GET', `backups/${backup.id}/restore-preview`, owner.headers)).statusCode).toBe(409);
     const restored = await call('POST', `backups/${backup.id}/restore`, owner.headers, { confirmation: `RESTORE ${backup.id}` });
@@ -75,18 +91,29 @@ describe('backups', () => {
     expect((await call('GET', 'customers', owner.headers)).json()).toEqual([]);
   });
 
-  it('is owner-only, and another account\'s snapshot is not found', async () => {
+  it("is owner-only, and another account's snapshot is not found", async () => {
     const owner = await ownerWithRecords('owner@example.com');
     const backup = (await call('POST', 'backups', owner.headers, {})).json();
     const other = await registerOwner(app, db, 'other@example.com');
     expect((await call('GET', `backups/${backup.id}/restore-preview`, other.headers)).statusCode).toBe(404);
-    expect((await call('POST', `backups/${backup.id}/restore`, other.headers, { confirmation: `RESTORE ${backup.id}` })).statusCode).toBe(404);
+    expect((await call('POST', `backups/${backup.id}/restore`, other.headers, { confirmation: `RESTORE ${backup.id}` })).statusCode).toBe(
+      404,
+    );
     expect((await call('GET', 'backups', other.headers)).json()).toEqual([]);
 
     expect((await call('GET', 'backups/access', other.headers)).json()).toEqual({ owner: true });
-    await app.inject({ method: 'POST', url: '/api/test/workspace/member', payload: { email: 'other@example.com' }, remoteAddress: '127.0.0.1' });
+    await app.inject({
+      method: 'POST',
+      url: '/api/test/workspace/member',
+      payload: { email: 'other@example.com' },
+      remoteAddress: '127.0.0.1',
+    });
     expect((await call('GET', 'backups/access', other.headers)).json()).toEqual({ owner: false });
-    for (const [method, url, body] of [['GET', 'backups'], ['POST', 'backups', {}], ['GET', `backups/${backup.id}/restore-preview`]] as const) {
+    for (const [method, url, body] of [
+      ['GET', 'backups'],
+      ['POST', 'backups', {}],
+      ['GET', `backups/${backup.id}/restore-preview`],
+    ] as const) {
       const answer = await call(method, url, other.headers, body);
       expect(answer.statusCode).toBe(403);
       expect(answer.json().detail).toBe('Only the business owner can manage backups or restore data.');
@@ -170,7 +197,10 @@ describe('backups at scale', () => {
     replaceSnapshot(backup.id, JSON.stringify({ version: 1, tables }));
     db.prepare("UPDATE tenant_backups SET format_version = 1, table_counts = '' WHERE id = ?").run(backup.id);
     await clear('owner@example.com');
-    expect((await call('GET', `backups/${backup.id}/restore-preview`, owner.headers)).json()).toMatchObject({ totalRecords: 3, invoices: 1 });
+    expect((await call('GET', `backups/${backup.id}/restore-preview`, owner.headers)).json()).toMatchObject({
+      totalRecords: 3,
+      invoices: 1,
+    });
     const restored = await call('POST', `backups/${backup.id}/restore`, owner.headers, { confirmation: `RESTORE ${backup.id}` });
     expect(restored.json()).toEqual({ restoredRecords: 3 });
     const invoice = (await call('GET', 'invoices', owner.headers)).json()[0];
@@ -182,15 +212,22 @@ describe('backups at scale', () => {
     const invoice = (await call('GET', 'invoices', other.headers)).json()[0];
     const owner = await registerOwner(app, db, 'owner@example.com');
     const line = db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ?').get(invoice.id) as Record<string, unknown>;
-    db.prepare(`INSERT INTO invoice_items (invoice_id, account_id, position, description, quantity, unit_price, item_type, classification_code, unit_code, tax_rate, tax_category, cess_rate, amount)
-      VALUES (?, ?, 0, 'Planted line', 1, 1, ?, '', ?, 0, ?, 0, 1)`).run(invoice.id, owner.accountId, line.item_type, line.unit_code, line.tax_category);
-    const shown = [(await call('GET', `invoices/${invoice.id}`, other.headers)).json(), (await call('GET', 'invoices', other.headers)).json()[0]];
+    db.prepare(
+      `INSERT INTO invoice_items (invoice_id, account_id, position, description, quantity, unit_price, item_type, classification_code, unit_code, tax_rate, tax_category, cess_rate, amount)
+      VALUES (?, ?, 0, 'Planted line', 1, 1, ?, '', ?, 0, ?, 0, 1)`,
+    ).run(invoice.id, owner.accountId, line.item_type, line.unit_code, line.tax_category);
+    const shown = [
+      (await call('GET', `invoices/${invoice.id}`, other.headers)).json(),
+      (await call('GET', 'invoices', other.headers)).json()[0],
+    ];
     for (const answer of shown) expect(answer.items.map((i: { description: string }) => i.description)).not.toContain('Planted line');
   });
 
   it('answers other accounts while a large recovery runs, and holds the restoring account until it ends', async () => {
     const owner = await ownerWithRecords('owner@example.com');
-    const insert = db.prepare("INSERT INTO workspace_state (account_id, key, revision, payload, updated_at) VALUES (?, ?, 1, '{}', '2026-01-01')");
+    const insert = db.prepare(
+      "INSERT INTO workspace_state (account_id, key, revision, payload, updated_at) VALUES (?, ?, 1, '{}', '2026-01-01')",
+    );
     db.transaction(() => {
       for (let n = 0; n < 5000; n++) insert.run(owner.accountId, `block-${n}`);
     })();
@@ -203,7 +240,11 @@ describe('backups at scale', () => {
     const restore = track('restore', call('POST', `backups/${backup.id}/restore`, owner.headers, { confirmation: `RESTORE ${backup.id}` }));
     const running = db.prepare('SELECT COUNT(*) FROM tenant_restores_running').pluck();
     while (running.get() === 0) await new Promise((resolve) => setImmediate(resolve));
-    await Promise.all([restore, track('other', call('GET', 'customers', other.headers)), track('own', call('GET', 'customers', owner.headers))]);
+    await Promise.all([
+      restore,
+      track('other', call('GET', 'customers', other.headers)),
+      track('own', call('GET', 'customers', owner.headers)),
+    ]);
     expect(finished).toEqual(['other', 'restore', 'own']);
     expect(db.prepare('SELECT COUNT(*) FROM workspace_state WHERE account_id = ?').pluck().get(owner.accountId)).toBe(5000);
   });
@@ -213,11 +254,19 @@ describe('backups at scale', () => {
     const other = await ownerWithRecords('other@example.com');
     const kept = (await call('POST', 'backups', other.headers, {})).json();
     // What a stop between two pages leaves: the marker and some of the records.
-    db.prepare('INSERT INTO tenant_restores_running (account_id, backup_id, started_at) VALUES (?, 1, ?)').run(owner.accountId, new Date().toISOString());
-    db.prepare(`INSERT INTO tenant_backups (account_id, sha256, size_bytes, record_count, status, created_at) VALUES (?, '', 0, 0, 'WRITING', '')`).run(other.accountId);
+    db.prepare('INSERT INTO tenant_restores_running (account_id, backup_id, started_at) VALUES (?, 1, ?)').run(
+      owner.accountId,
+      new Date().toISOString(),
+    );
+    db.prepare(
+      `INSERT INTO tenant_backups (account_id, sha256, size_bytes, record_count, status, created_at) VALUES (?, '', 0, 0, 'WRITING', '')`,
+    ).run(other.accountId);
     await app.close();
     ({ app } = await testApp({ testControls: true }, db));
-    for (const [who, expected] of [[owner, 0], [other, 1]] as const) {
+    for (const [who, expected] of [
+      [owner, 0],
+      [other, 1],
+    ] as const) {
       expect((await call('GET', 'invoices', who.headers)).json()).toHaveLength(expected);
       expect((await call('GET', 'customers', who.headers)).json()).toHaveLength(expected);
     }

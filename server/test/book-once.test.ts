@@ -38,7 +38,16 @@ async function vendorOf(owner: Owner) {
 }
 
 const purchase = (vendorId: number, extra: object = {}) => ({
-  vendorId, itemName: 'Cooking Oil', quantity: 5, totalAmount: 1000, paidAmount: 400, purchaseDate: '2026-03-05', dueDate: '', missingItems: '', notes: '', ...extra,
+  vendorId,
+  itemName: 'Cooking Oil',
+  quantity: 5,
+  totalAmount: 1000,
+  paidAmount: 400,
+  purchaseDate: '2026-03-05',
+  dueDate: '',
+  missingItems: '',
+  notes: '',
+  ...extra,
 });
 
 const oilStock = (accountId: number) =>
@@ -105,7 +114,10 @@ describe('a payment sent again under its key', () => {
     const payment = { amount: 5, method: 'Cash', reference: '', paymentDate: '2026-03-05' };
     for (const key of ['', 'x'.repeat(256), 'two words']) {
       const answer = await app.inject({
-        method: 'POST', url: `/api/finance/invoices/${invoice.id}/payments`, payload: payment, headers: { ...owner.headers, 'idempotency-key': key },
+        method: 'POST',
+        url: `/api/finance/invoices/${invoice.id}/payments`,
+        payload: payment,
+        headers: { ...owner.headers, 'idempotency-key': key },
       });
       expect([answer.statusCode, answer.json().code], JSON.stringify(key)).toEqual([400, 'IDEMPOTENCY_KEY_INVALID']);
     }
@@ -130,7 +142,9 @@ describe('a purchase sent again under its key', () => {
     const owner = await registerOwner(app, db, 'owner@shop.test');
     const vendorId = await vendorOf(owner);
     await withOil(owner, 3);
-    const answers = await Promise.all(Array.from({ length: 50 }, () => send(owner, 'POST', '/vendors/purchases', purchase(vendorId), 'buy-1')));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => send(owner, 'POST', '/vendors/purchases', purchase(vendorId), 'buy-1')),
+    );
     for (const answer of answers) expect(answerOf(answer)).toEqual(answerOf(answers[0]!));
     expect(answers[0]!.statusCode).toBe(201);
     expect(count('SELECT COUNT(*) AS n FROM purchases WHERE account_id = ?', owner.accountId)).toBe(1);
@@ -159,7 +173,12 @@ describe('every other booking of money or stock', () => {
       prepare: async (owner) => {
         const id = (await send(owner, 'POST', '/vendors/purchases', purchase(await vendorOf(owner)))).json().id;
         const other = (await send(owner, 'POST', '/vendors/purchases', purchase(await vendorOf(owner)))).json().id;
-        return { method: 'PATCH', url: `/vendors/purchases/${id}/clear-due`, body: {}, other: { url: `/vendors/purchases/${other}/clear-due` } };
+        return {
+          method: 'PATCH',
+          url: `/vendors/purchases/${id}/clear-due`,
+          body: {},
+          other: { url: `/vendors/purchases/${other}/clear-due` },
+        };
       },
       booked: (owner) => count(`SELECT COUNT(*) AS n FROM vendor_payments WHERE account_id = ? AND kind = 'DUE_CLEARED'`, owner.accountId),
     },
@@ -168,7 +187,14 @@ describe('every other booking of money or stock', () => {
       prepare: async (owner) => {
         await withOil(owner);
         const vendorId = await vendorOf(owner);
-        const order = { vendorId, itemName: 'Cooking Oil', orderedQuantity: 10, expectedPrice: 120, orderDate: '2026-03-05', expectedDate: '' };
+        const order = {
+          vendorId,
+          itemName: 'Cooking Oil',
+          orderedQuantity: 10,
+          expectedPrice: 120,
+          orderDate: '2026-03-05',
+          expectedDate: '',
+        };
         const { id } = (await send(owner, 'POST', '/commerce/purchase-orders', order)).json();
         return { method: 'PATCH', url: `/commerce/purchase-orders/${id}/receive`, body: { quantity: 2 }, other: { quantity: 3 } };
       },
@@ -178,7 +204,12 @@ describe('every other booking of money or stock', () => {
       name: 'loyalty points',
       prepare: async (owner) => {
         const customerId = addCustomer(db, owner.accountId);
-        return { method: 'POST', url: '/commerce/loyalty', body: { customerId, action: 'EARN', points: 50 }, other: { customerId, action: 'EARN', points: 60 } };
+        return {
+          method: 'POST',
+          url: '/commerce/loyalty',
+          body: { customerId, action: 'EARN', points: 50 },
+          other: { customerId, action: 'EARN', points: 60 },
+        };
       },
       booked: (owner) => count('SELECT COUNT(*) AS n FROM loyalty_entries WHERE account_id = ?', owner.accountId),
     },
@@ -186,24 +217,46 @@ describe('every other booking of money or stock', () => {
       name: 'a stock correction',
       prepare: async (owner) => {
         const id = await withOil(owner, 10);
-        return { method: 'POST', url: `/products/${id}/adjustments`, body: { quantityChange: -1, reason: 'LOST' }, other: { quantityChange: -2, reason: 'LOST' } };
+        return {
+          method: 'POST',
+          url: `/products/${id}/adjustments`,
+          body: { quantityChange: -1, reason: 'LOST' },
+          other: { quantityChange: -2, reason: 'LOST' },
+        };
       },
       booked: (owner) => oilStock(owner.accountId),
     },
     {
       name: 'an item with opening stock',
-      prepare: async () => ({ method: 'POST', url: '/products', body: { name: 'Sugar', price: 40, stockQuantity: 5 }, other: { name: 'Sugar', price: 40, stockQuantity: 6 } }),
+      prepare: async () => ({
+        method: 'POST',
+        url: '/products',
+        body: { name: 'Sugar', price: 40, stockQuantity: 5 },
+        other: { name: 'Sugar', price: 40, stockQuantity: 6 },
+      }),
       booked: (owner) => count(`SELECT COUNT(*) AS n FROM stock_movements WHERE account_id = ?`, owner.accountId),
     },
     {
       name: 'a service token',
-      prepare: async () => ({ method: 'POST', url: '/tokens', body: { customerName: 'Meena', orderDetails: 'Two shirts' }, other: { customerName: 'Ravi', orderDetails: 'Two shirts' } }),
+      prepare: async () => ({
+        method: 'POST',
+        url: '/tokens',
+        body: { customerName: 'Meena', orderDetails: 'Two shirts' },
+        other: { customerName: 'Ravi', orderDetails: 'Two shirts' },
+      }),
       booked: (owner) => count('SELECT COUNT(*) AS n FROM service_tokens WHERE account_id = ?', owner.accountId),
     },
     {
       name: 'a shop coupon',
       prepare: async () => {
-        const coupon = { code: 'FESTIVE10', discountType: 'PERCENTAGE', discountValue: 10, minimumBillAmount: 500, offerRule: '', expiresOn: '' };
+        const coupon = {
+          code: 'FESTIVE10',
+          discountType: 'PERCENTAGE',
+          discountValue: 10,
+          minimumBillAmount: 500,
+          offerRule: '',
+          expiresOn: '',
+        };
         return { method: 'POST', url: '/commerce/coupons', body: coupon, other: { ...coupon, code: 'FESTIVE20' } };
       },
       booked: (owner) => count('SELECT COUNT(*) AS n FROM commerce_coupons WHERE account_id = ?', owner.accountId),
@@ -221,44 +274,61 @@ describe('every other booking of money or stock', () => {
       prepare: async (owner) => {
         const invoice = await creditInvoice(owner);
         const other = await creditInvoice(owner, 'ravi@example.com');
-        return { method: 'POST', url: `/finance/invoices/${invoice.id}/checkout`, body: {}, other: { url: `/finance/invoices/${other.id}/checkout` } };
+        return {
+          method: 'POST',
+          url: `/finance/invoices/${invoice.id}/checkout`,
+          body: {},
+          other: { url: `/finance/invoices/${other.id}/checkout` },
+        };
       },
       booked: (owner) => count('SELECT COUNT(*) AS n FROM invoice_checkout_orders WHERE account_id = ?', owner.accountId),
     },
     {
       name: 'an import of items with their stock',
       prepare: async () => ({
-        method: 'POST', url: '/import/apply',
-        body: { type: 'PRODUCTS', csv: 'name,price,taxRate,stock\nRice 5 kg,450,5,12' }, other: { type: 'PRODUCTS', csv: 'name,price,taxRate,stock\nRice 5 kg,450,5,13' },
+        method: 'POST',
+        url: '/import/apply',
+        body: { type: 'PRODUCTS', csv: 'name,price,taxRate,stock\nRice 5 kg,450,5,12' },
+        other: { type: 'PRODUCTS', csv: 'name,price,taxRate,stock\nRice 5 kg,450,5,13' },
       }),
       booked: (owner) => count('SELECT COUNT(*) AS n FROM stock_movements WHERE account_id = ?', owner.accountId),
     },
   ];
 
-  it.each(cases)('books $name once for parallel sends, answers the repeat alike and refuses the key for another request', async ({ prepare, booked }) => {
-    const owner = await registerOwner(app, db, 'owner@shop.test');
-    const { method, url, body, other } = await prepare(owner);
-    const before = booked(owner);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => send(owner, method, url, body, 'action-1')));
-    expect(answers[0]!.statusCode, answers[0]!.body).toBeLessThan(300);
-    for (const answer of answers) expect(answerOf(answer)).toEqual(answerOf(answers[0]!));
-    const once = booked(owner);
-    expect(once).not.toBe(before);
-    expect(answerOf(await send(owner, method, url, body, 'action-1'))).toEqual(answerOf(answers[0]!));
-    // Another body, or the same body at another address, under the used key.
-    const { url: otherUrl, ...otherBody } = other as { url?: string };
-    const refused = await send(owner, method, otherUrl ?? url, otherUrl ? body : otherBody, 'action-1');
-    expect([refused.statusCode, refused.json().code]).toEqual([409, 'IDEMPOTENCY_KEY_REUSED']);
-    expect(booked(owner)).toBe(once);
-  });
+  it.each(cases)(
+    'books $name once for parallel sends, answers the repeat alike and refuses the key for another request',
+    async ({ prepare, booked }) => {
+      const owner = await registerOwner(app, db, 'owner@shop.test');
+      const { method, url, body, other } = await prepare(owner);
+      const before = booked(owner);
+      const answers = await Promise.all(Array.from({ length: 20 }, () => send(owner, method, url, body, 'action-1')));
+      expect(answers[0]!.statusCode, answers[0]!.body).toBeLessThan(300);
+      for (const answer of answers) expect(answerOf(answer)).toEqual(answerOf(answers[0]!));
+      const once = booked(owner);
+      expect(once).not.toBe(before);
+      expect(answerOf(await send(owner, method, url, body, 'action-1'))).toEqual(answerOf(answers[0]!));
+      // Another body, or the same body at another address, under the used key.
+      const { url: otherUrl, ...otherBody } = other as { url?: string };
+      const refused = await send(owner, method, otherUrl ?? url, otherUrl ? body : otherBody, 'action-1');
+      expect([refused.statusCode, refused.json().code]).toEqual([409, 'IDEMPOTENCY_KEY_REUSED']);
+      expect(booked(owner)).toBe(once);
+    },
+  );
 });
 
 describe('running a recurring invoice now', () => {
   // Two months behind: a run leaves it due still, so only the one-a-day rule stops the next.
   const behind = new Date(Date.now() - 70 * 86_400_000).toISOString().slice(0, 10);
   const template = (customerId: number) => ({
-    customerId, name: 'Monthly service', frequency: 'MONTHLY', nextRunDate: behind, dueDays: 15, taxRate: 0, currencyCode: 'INR',
-    items: [{ description: 'Service', quantity: 1, unitPrice: 500, taxRate: 0, taxCategory: 'STANDARD' }], notes: '',
+    customerId,
+    name: 'Monthly service',
+    frequency: 'MONTHLY',
+    nextRunDate: behind,
+    dueDays: 15,
+    taxRate: 0,
+    currencyCode: 'INR',
+    items: [{ description: 'Service', quantity: 1, unitPrice: 500, taxRate: 0, taxCategory: 'STANDARD' }],
+    notes: '',
   });
   const invoices = (owner: Owner) => count('SELECT COUNT(*) AS n FROM invoices WHERE account_id = ?', owner.accountId);
 

@@ -12,11 +12,18 @@ type Headers = { authorization: string };
 async function invoice(owner: { accountId: number; headers: Headers }, issueDate: string, total: number, status: string) {
   const customerId = addCustomer(db, owner.accountId, { name: 'Meera', email: `m${Math.random()}@shop.test` });
   const saved = await app.inject({
-    method: 'POST', url: '/api/invoices', headers: owner.headers,
+    method: 'POST',
+    url: '/api/invoices',
+    headers: owner.headers,
     payload: draft(customerId, { issueDate, dueDate: issueDate, taxRate: 0, items: [item({ quantity: 1, unitPrice: total, taxRate: 0 })] }),
   });
   expect(saved.statusCode, saved.body).toBeLessThan(300);
-  const patched = await app.inject({ method: 'PATCH', url: `/api/invoices/${saved.json().id}/status`, headers: owner.headers, payload: { status } });
+  const patched = await app.inject({
+    method: 'PATCH',
+    url: `/api/invoices/${saved.json().id}/status`,
+    headers: owner.headers,
+    payload: { status },
+  });
   expect(patched.statusCode, patched.body).toBe(200);
 }
 
@@ -47,27 +54,57 @@ describe('GET /command-center', () => {
     await invoice(owner, '2026-03-15', 100, 'DRAFT');
     await invoice(owner, '2026-03-14', 900, 'PAID');
     await invoice(other, '2026-03-15', 7000, 'PAID');
-    const vendor = (await app.inject({ method: 'POST', url: '/api/vendors', headers: owner.headers, payload: { name: 'Wholesale' } })).json();
+    const vendor = (
+      await app.inject({ method: 'POST', url: '/api/vendors', headers: owner.headers, payload: { name: 'Wholesale' } })
+    ).json();
     const bought = await app.inject({
-      method: 'POST', url: '/api/vendors/purchases', headers: owner.headers,
+      method: 'POST',
+      url: '/api/vendors/purchases',
+      headers: owner.headers,
       payload: { vendorId: vendor.id, itemName: 'Sugar', quantity: 2, totalAmount: 250, paidAmount: 100, purchaseDate: '2026-03-15' },
     });
     expect(bought.statusCode, bought.body).toBeLessThan(300);
-    for (const [name, stockQuantity] of [['Atta', 9], ['Dal', 5], ['Rice', 1], ['Soap', 0], ['Tea', 2]] as const) {
-      const made = await app.inject({ method: 'POST', url: '/api/products', headers: owner.headers, payload: { name, price: 10, stockQuantity, lowStockThreshold: 5 } });
+    for (const [name, stockQuantity] of [
+      ['Atta', 9],
+      ['Dal', 5],
+      ['Rice', 1],
+      ['Soap', 0],
+      ['Tea', 2],
+    ] as const) {
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/products',
+        headers: owner.headers,
+        payload: { name, price: 10, stockQuantity, lowStockThreshold: 5 },
+      });
       expect(made.statusCode, made.body).toBeLessThan(300);
     }
 
     const answer = await board(owner.headers);
     // The profit estimate takes off the 100 paid for the sugar, not the 250 it cost on credit.
-    expect(answer.dayClose).toEqual({ date: '2026-03-15', sales: 800, purchases: 250, profitEstimate: 700, customerCredit: 500, vendorCredit: 150, invoiceCount: 4 });
+    expect(answer.dayClose).toEqual({
+      date: '2026-03-15',
+      sales: 800,
+      purchases: 250,
+      profitEstimate: 700,
+      customerCredit: 500,
+      vendorCredit: 150,
+      invoiceCount: 4,
+    });
     expect(answer.widgets.map((w: { label: string; value: number; unit: string }) => [w.label, w.value, w.unit])).toEqual([
-      ['Total revenue', 1400, 'INR'], ['Outstanding', 500, 'INR'], ['Invoices', 5, 'items'], ['Customers', 5, 'items'],
+      ['Total revenue', 1400, 'INR'],
+      ['Outstanding', 500, 'INR'],
+      ['Invoices', 5, 'items'],
+      ['Customers', 5, 'items'],
     ]);
     expect(answer.widgets[1].detail).toBe('1 overdue');
     expect([answer.healthScore, answer.healthLabel]).toEqual([70, 'Needs attention']);
     // Stock at the alert level counts as low; only the first three become alerts. Sugar is 2 from the purchase.
-    expect(answer.smartAlerts.map((a: { message: string }) => a.message)).toEqual(['Dal has 5 left.', 'Rice has 1 left.', 'Soap has 0 left.']);
+    expect(answer.smartAlerts.map((a: { message: string }) => a.message)).toEqual([
+      'Dal has 5 left.',
+      'Rice has 1 left.',
+      'Soap has 0 left.',
+    ]);
     expect(answer.smartAlerts[0]).toMatchObject({ code: 'LOW_STOCK', title: 'Stock is low', module: 'Products', severity: 'HIGH' });
 
     const empty = await board(other.headers);
@@ -109,7 +146,12 @@ describe('POST /ai/chat', () => {
   it('answers with eight entries of both roles', async () => {
     const owner = await registerOwner(app, db, 'a@shop.test');
     const history = Array.from({ length: 8 }, (_, i) => ({ role: i % 2 ? 'user' : 'assistant', text: `turn ${i}` }));
-    const answer = await app.inject({ method: 'POST', url: '/api/ai/chat', headers: owner.headers, payload: { message: 'Set GST', history } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/ai/chat',
+      headers: owner.headers,
+      payload: { message: 'Set GST', history },
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.json().message).toEqual(expect.stringContaining('GST'));
   });

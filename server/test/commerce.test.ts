@@ -14,14 +14,27 @@ async function start(overrides: Partial<Settings> = {}) {
   ({ app, db } = await testApp(overrides));
 }
 const signUp = (email: string): Promise<Owner> => signUpOwner(app, db, email);
-const call = (owner: Owner | null, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => callAs(app, owner, method, `/api${url}`, payload);
+const call = (owner: Owner | null, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
+  callAs(app, owner, method, `/api${url}`, payload);
 const overview = async (owner: Owner) => (await call(owner, 'GET', '/commerce/overview')).json();
 
 const order = (vendorId: number, extra: Record<string, unknown> = {}) => ({
-  vendorId, itemName: 'Cooking oil', orderedQuantity: 10, expectedPrice: 120, orderDate: '2026-03-05', expectedDate: '', ...extra,
+  vendorId,
+  itemName: 'Cooking oil',
+  orderedQuantity: 10,
+  expectedPrice: 120,
+  orderDate: '2026-03-05',
+  expectedDate: '',
+  ...extra,
 });
 const coupon = (extra: Record<string, unknown> = {}) => ({
-  code: 'FESTIVE10', discountType: 'PERCENTAGE', discountValue: 10, minimumBillAmount: 500, offerRule: 'Festival/minimum bill offer', expiresOn: '', ...extra,
+  code: 'FESTIVE10',
+  discountType: 'PERCENTAGE',
+  discountValue: 10,
+  minimumBillAmount: 500,
+  offerRule: 'Festival/minimum bill offer',
+  expiresOn: '',
+  ...extra,
 });
 
 beforeEach(() => start());
@@ -33,10 +46,22 @@ describe('purchase orders and supplier prices', () => {
     const b = await signUp('b@shop.test');
     const vendorA = (await call(a, 'POST', '/vendors', { name: 'Sharma Wholesale' })).json();
     const vendorB = (await call(b, 'POST', '/vendors', { name: 'B Supply' })).json();
-    const oil = (await call(a, 'POST', '/products', {
-      name: 'Cooking Oil', barcode: '', qrCode: '', category: '', vendorId: 0, itemType: 'PRODUCT', classificationCode: '', storageBlock: '',
-      price: 150, taxRate: 0, stockQuantity: 3, lowStockThreshold: 0,
-    })).json();
+    const oil = (
+      await call(a, 'POST', '/products', {
+        name: 'Cooking Oil',
+        barcode: '',
+        qrCode: '',
+        category: '',
+        vendorId: 0,
+        itemType: 'PRODUCT',
+        classificationCode: '',
+        storageBlock: '',
+        price: 150,
+        taxRate: 0,
+        stockQuantity: 3,
+        lowStockThreshold: 0,
+      })
+    ).json();
 
     expect((await call(b, 'POST', '/commerce/purchase-orders', order(vendorB.id))).statusCode).toBe(201);
     const first = await call(a, 'POST', '/commerce/purchase-orders', order(vendorA.id));
@@ -44,15 +69,28 @@ describe('purchase orders and supplier prices', () => {
     await call(a, 'POST', '/commerce/purchase-orders', order(vendorA.id, { itemName: 'Sugar', orderedQuantity: 2 }));
     const orders = (await overview(a)).purchaseOrders;
     expect(orders.map((o: { poNumber: string }) => o.poNumber)).toEqual(['PO-0002', 'PO-0001']);
-    expect(orders[1]).toMatchObject({ itemName: 'Cooking oil', vendor: { name: 'Sharma Wholesale' }, orderedQuantity: 10, receivedQuantity: 0, pendingQuantity: 10, status: 'DRAFT' });
+    expect(orders[1]).toMatchObject({
+      itemName: 'Cooking oil',
+      vendor: { name: 'Sharma Wholesale' },
+      orderedQuantity: 10,
+      receivedQuantity: 0,
+      pendingQuantity: 10,
+      status: 'DRAFT',
+    });
 
     const id = first.json().id;
     expect((await call(a, 'PATCH', `/commerce/purchase-orders/${id}/send`, {})).json()).toMatchObject({ status: 'SENT' });
-    expect((await call(a, 'PATCH', `/commerce/purchase-orders/${id}/receive`, { quantity: 4 })).json()).toMatchObject({ status: 'PARTIAL', pendingQuantity: 6 });
+    expect((await call(a, 'PATCH', `/commerce/purchase-orders/${id}/receive`, { quantity: 4 })).json()).toMatchObject({
+      status: 'PARTIAL',
+      pendingQuantity: 6,
+    });
     const tooMuch = await call(a, 'PATCH', `/commerce/purchase-orders/${id}/receive`, { quantity: 7 });
     expect(tooMuch.statusCode).toBe(409);
     expect(tooMuch.json().detail).toBe('Only 6 remain to be received on this purchase order.');
-    expect((await call(a, 'PATCH', `/commerce/purchase-orders/${id}/receive`, { quantity: 6 })).json()).toMatchObject({ status: 'RECEIVED', pendingQuantity: 0 });
+    expect((await call(a, 'PATCH', `/commerce/purchase-orders/${id}/receive`, { quantity: 6 })).json()).toMatchObject({
+      status: 'RECEIVED',
+      pendingQuantity: 0,
+    });
     // A fully received order never gains units, and is past sending.
     expect((await call(a, 'PATCH', `/commerce/purchase-orders/${id}/receive`, { quantity: 1 })).statusCode).toBe(409);
     expect((await call(a, 'PATCH', `/commerce/purchase-orders/${id}/send`, {})).statusCode).toBe(409);
@@ -60,7 +98,10 @@ describe('purchase orders and supplier prices', () => {
     const products = (await call(a, 'GET', '/products')).json();
     expect(products.find((p: { id: number }) => p.id === oil.id).stockQuantity).toBe(13);
     const movements = (await call(a, 'GET', '/products/movements')).json();
-    expect(movements.slice(0, 2).map((m: { quantityChange: number; stockAfter: number }) => [m.quantityChange, m.stockAfter])).toEqual([[6, 13], [4, 7]]);
+    expect(movements.slice(0, 2).map((m: { quantityChange: number; stockAfter: number }) => [m.quantityChange, m.stockAfter])).toEqual([
+      [6, 13],
+      [4, 7],
+    ]);
 
     // Another account's order, vendor or receipt is not there for this one.
     expect((await call(b, 'PATCH', `/commerce/purchase-orders/${id}/send`, {})).statusCode).toBe(404);
@@ -109,9 +150,12 @@ describe('loyalty, coupons, attendance and tickets', () => {
     expect((await call(a, 'POST', '/commerce/loyalty', entry('REDEEM', 20))).json()).toMatchObject({ pointsBalance: 30 });
     const over = await call(a, 'POST', '/commerce/loyalty', entry('REDEEM', 31));
     expect([over.statusCode, over.json().detail]).toEqual([409, 'Only 30 points can be redeemed.']);
-    for (const bad of [entry('EARN', -5), entry('EARN', '5'), entry('GIFT', 5)]) expect((await call(a, 'POST', '/commerce/loyalty', bad)).statusCode).toBe(400);
+    for (const bad of [entry('EARN', -5), entry('EARN', '5'), entry('GIFT', 5)])
+      expect((await call(a, 'POST', '/commerce/loyalty', bad)).statusCode).toBe(400);
     expect((await call(b, 'POST', '/commerce/loyalty', entry('EARN', 5))).statusCode).toBe(404);
-    expect((await overview(a)).loyaltyAccounts).toEqual([{ customer: { name: 'Asha' }, pointsEarned: 50, pointsRedeemed: 20, pointsBalance: 30 }]);
+    expect((await overview(a)).loyaltyAccounts).toEqual([
+      { customer: { name: 'Asha' }, pointsEarned: 50, pointsRedeemed: 20, pointsBalance: 30 },
+    ]);
     expect((await overview(b)).loyaltyAccounts).toEqual([]);
   });
 
@@ -125,7 +169,9 @@ describe('loyalty, coupons, attendance and tickets', () => {
     for (const bad of [coupon({ code: ' ' }), coupon({ discountType: 'PERCENT' }), coupon({ discountValue: '10' })]) {
       expect((await call(a, 'POST', '/commerce/coupons', bad)).statusCode).toBe(400);
     }
-    expect((await overview(a)).coupons).toEqual([{ code: 'FESTIVE10', discountType: 'PERCENTAGE', discountValue: 10, minimumBillAmount: 500 }]);
+    expect((await overview(a)).coupons).toEqual([
+      { code: 'FESTIVE10', discountType: 'PERCENTAGE', discountValue: 10, minimumBillAmount: 500 },
+    ]);
   });
 
   it('clocks a member of staff out once', async () => {
@@ -144,7 +190,9 @@ describe('loyalty, coupons, attendance and tickets', () => {
 
   it('opens tickets with one of the three priorities', async () => {
     const a = await signUp('a@shop.test');
-    expect((await call(a, 'POST', '/commerce/support-tickets', { subject: 'Printer jams', message: '', priority: 'HIGH' })).statusCode).toBe(201);
+    expect(
+      (await call(a, 'POST', '/commerce/support-tickets', { subject: 'Printer jams', message: '', priority: 'HIGH' })).statusCode,
+    ).toBe(201);
     expect((await call(a, 'POST', '/commerce/support-tickets', { subject: 'x', message: '', priority: 'URGENT' })).statusCode).toBe(400);
     expect((await call(a, 'POST', '/commerce/support-tickets', { subject: ' ', message: '', priority: 'LOW' })).statusCode).toBe(400);
     expect((await overview(a)).supportTickets).toEqual([{ subject: 'Printer jams', priority: 'HIGH', status: 'OPEN' }]);
@@ -160,7 +208,8 @@ describe('promotion figures', () => {
     expect(empty.promotionAnalytics).toEqual({ sent: 0, failed: 0, clicked: 0, converted: 0 });
     expect(empty.aiInsights).toEqual([]);
 
-    const campaign = db.prepare(`INSERT INTO promotion_campaigns (account_id, name, status, sent_count, failed_count, link_opens, created_at)
+    const campaign =
+      db.prepare(`INSERT INTO promotion_campaigns (account_id, name, status, sent_count, failed_count, link_opens, created_at)
       VALUES (?, ?, 'SENT', ?, ?, ?, '2026-03-05T10:00:00Z')`);
     campaign.run(a.accountId, 'Diwali', 3, 1, 2);
     campaign.run(a.accountId, 'Pongal', 2, 0, 0);
@@ -176,7 +225,11 @@ describe('promotion figures', () => {
 
 describe('invoice checkout and the storefront', () => {
   async function invoiceOf(owner: Owner, paymentType: PaymentType = 'CREDIT') {
-    const body = draft(addCustomer(db, owner.accountId, { email: '' }), { taxRate: 0, paymentType, items: [item({ quantity: 1, unitPrice: 9.99, taxRate: 0 })] });
+    const body = draft(addCustomer(db, owner.accountId, { email: '' }), {
+      taxRate: 0,
+      paymentType,
+      items: [item({ quantity: 1, unitPrice: 9.99, taxRate: 0 })],
+    });
     const answer = await call(owner, 'POST', '/invoices', body);
     expect(answer.statusCode, answer.body).toBeLessThan(300);
     return answer.json().id as number;
@@ -222,8 +275,18 @@ describe('invoice checkout and the storefront', () => {
   it('shows the public storefront as escaped names and prices and nothing else', async () => {
     const a = await signUp('a@shop.test');
     await call(a, 'POST', '/products', {
-      name: '<script>alert(1)</script> & "Oil"', barcode: '', qrCode: '', category: 'Secret category', vendorId: 0, itemType: 'PRODUCT',
-      classificationCode: '', storageBlock: '', price: 150, taxRate: 0, stockQuantity: 987654, lowStockThreshold: 0,
+      name: '<script>alert(1)</script> & "Oil"',
+      barcode: '',
+      qrCode: '',
+      category: 'Secret category',
+      vendorId: 0,
+      itemType: 'PRODUCT',
+      classificationCode: '',
+      storageBlock: '',
+      price: 150,
+      taxRate: 0,
+      stockQuantity: 987654,
+      lowStockThreshold: 0,
     });
     addCustomer(db, a.accountId, { name: 'Hidden Customer' });
     await call(a, 'POST', '/commerce/storefront', {});

@@ -35,9 +35,13 @@ const pay = (who: { headers: Record<string, string> }, invoiceId: number, body: 
   });
 
 const invoiceOf = async (who: { headers: Record<string, string> }, id: number) =>
-  ((await app.inject({ method: 'GET', url: '/api/invoices', headers: who.headers })).json() as { id: number; status: string; outstandingAmount: number }[]).find(
-    (invoice) => invoice.id === id,
-  )!;
+  (
+    (await app.inject({ method: 'GET', url: '/api/invoices', headers: who.headers })).json() as {
+      id: number;
+      status: string;
+      outstandingAmount: number;
+    }[]
+  ).find((invoice) => invoice.id === id)!;
 
 describe('invoice payments', () => {
   it('records part payments to the paisa, refuses more than remains and marks the invoice paid when nothing is left', async () => {
@@ -46,7 +50,13 @@ describe('invoice payments', () => {
     expect((await pay(a, invoice.id, { amount: 300 })).statusCode).toBe(201);
     const second = await pay(a, invoice.id, { amount: 200.5, method: 'Bank transfer', reference: ' UTR-77 ' });
     expect(second.statusCode).toBe(201);
-    expect(second.json()).toMatchObject({ invoiceId: invoice.id, amount: 200.5, method: 'Bank transfer', reference: 'UTR-77', paymentDate: '2026-03-05' });
+    expect(second.json()).toMatchObject({
+      invoiceId: invoice.id,
+      amount: 200.5,
+      method: 'Bank transfer',
+      reference: 'UTR-77',
+      paymentDate: '2026-03-05',
+    });
     expect(await invoiceOf(a, invoice.id)).toMatchObject({ status: 'SENT', outstandingAmount: 499.5 });
 
     const tooMuch = await pay(a, invoice.id, { amount: 499.51 });
@@ -90,7 +100,9 @@ describe('invoice payments', () => {
     const b = await owner('b@shop.test');
     const invoice = await creditInvoice(a);
     expect((await pay(b, invoice.id, {})).statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: `/api/finance/invoices/${invoice.id}/payments`, headers: b.headers })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: `/api/finance/invoices/${invoice.id}/payments`, headers: b.headers })).statusCode).toBe(
+      404,
+    );
     expect((await app.inject({ method: 'GET', url: `/api/finance/invoices/${invoice.id}/payments` })).statusCode).toBe(401);
 
     const cash = await creditInvoice(a, { paymentType: 'PAID_NOW' });
@@ -101,7 +113,8 @@ describe('invoice payments', () => {
     const a = await owner('a@shop.test');
     const invoice = await creditInvoice(a);
     await pay(a, invoice.id, { amount: 250 });
-    const patch = (status: string) => app.inject({ method: 'PATCH', url: `/api/invoices/${invoice.id}/status`, headers: a.headers, payload: { status } });
+    const patch = (status: string) =>
+      app.inject({ method: 'PATCH', url: `/api/invoices/${invoice.id}/status`, headers: a.headers, payload: { status } });
     expect((await patch('PAID')).json().outstandingAmount).toBe(0);
     expect((await patch('OVERDUE')).json().outstandingAmount).toBe(750);
     const edited = await app.inject({
@@ -139,7 +152,9 @@ describe('customers', () => {
     expect(Date.parse(stamped.whatsappMarketingOptInAt)).not.toBeNaN();
     expect(stamped.creditLimit).toBeNull();
     expect(Date.parse(stamped.createdAt)).not.toBeNaN();
-    const given = (await post(a, { name: 'Lead', whatsappMarketingOptIn: true, whatsappMarketingOptInAt: '2026-03-01T10:00:00.000Z' })).json();
+    const given = (
+      await post(a, { name: 'Lead', whatsappMarketingOptIn: true, whatsappMarketingOptInAt: '2026-03-01T10:00:00.000Z' })
+    ).json();
     expect(given.whatsappMarketingOptInAt).toBe('2026-03-01T10:00:00.000Z');
     const off = await app.inject({
       method: 'PUT',
@@ -163,13 +178,37 @@ describe('customers', () => {
     expect(clash.json().detail).toBeTruthy();
   });
   it.each([
-    ['a valid GSTIN of the same state', { gstin: ' 29aaacb1111c1zj ', state: 'Karnataka', stateCode: '29' }, 201, { gstin: '29AAACB1111C1ZJ', stateCode: '29' }],
-    ['a GSTIN without a state, which takes the GSTIN\'s', { gstin: '33ABCDE1234F1Z7', state: '', stateCode: '' }, 201, { state: 'Tamil Nadu', stateCode: '33' }],
-    ['a foreign VAT number, kept as typed', { gstin: 'DE123456789', state: '', stateCode: '' }, 201, { gstin: 'DE123456789', stateCode: '' }],
-    ['a wrong check character', { gstin: '29AAACB1111C1ZK', stateCode: '29' }, 400, 'GSTIN 29AAACB1111C1ZK is not valid: check its 15 characters and its last (check) character.'],
+    [
+      'a valid GSTIN of the same state',
+      { gstin: ' 29aaacb1111c1zj ', state: 'Karnataka', stateCode: '29' },
+      201,
+      { gstin: '29AAACB1111C1ZJ', stateCode: '29' },
+    ],
+    [
+      "a GSTIN without a state, which takes the GSTIN's",
+      { gstin: '33ABCDE1234F1Z7', state: '', stateCode: '' },
+      201,
+      { state: 'Tamil Nadu', stateCode: '33' },
+    ],
+    [
+      'a foreign VAT number, kept as typed',
+      { gstin: 'DE123456789', state: '', stateCode: '' },
+      201,
+      { gstin: 'DE123456789', stateCode: '' },
+    ],
+    [
+      'a wrong check character',
+      { gstin: '29AAACB1111C1ZK', stateCode: '29' },
+      400,
+      'GSTIN 29AAACB1111C1ZK is not valid: check its 15 characters and its last (check) character.',
+    ],
     ['a GSTIN cut short', { gstin: '29AAACB1111C1Z', stateCode: '29' }, 400, '"29AAACB1111C1Z" is not a 15-character GSTIN.'],
-    ['a Tamil Nadu GSTIN on a Karnataka customer', { gstin: '33ABCDE1234F1Z7', state: 'Karnataka', stateCode: '29' }, 400,
-      'GSTIN 33ABCDE1234F1Z7 belongs to state code 33, but the state code given is 29: correct one of them.'],
+    [
+      'a Tamil Nadu GSTIN on a Karnataka customer',
+      { gstin: '33ABCDE1234F1Z7', state: 'Karnataka', stateCode: '29' },
+      400,
+      'GSTIN 33ABCDE1234F1Z7 belongs to state code 33, but the state code given is 29: correct one of them.',
+    ],
   ])('saves %s by the one GSTIN rule', async (_case, fields, status, expected) => {
     const a = await owner('gstin@shop.test');
     const created = await post(a, fields);
@@ -177,7 +216,12 @@ describe('customers', () => {
     if (typeof expected === 'string') {
       expect(created.json()).toMatchObject({ code: 'INVALID_GSTIN', detail: expected });
       const other = (await post(a, { name: 'Valid' })).json();
-      const edited = await app.inject({ method: 'PUT', url: `/api/customers/${other.id}`, headers: a.headers, payload: body({ name: 'Valid', ...fields }) });
+      const edited = await app.inject({
+        method: 'PUT',
+        url: `/api/customers/${other.id}`,
+        headers: a.headers,
+        payload: body({ name: 'Valid', ...fields }),
+      });
       expect(edited.json().detail).toBe(expected);
     } else {
       expect(created.json()).toMatchObject(expected);
@@ -199,13 +243,31 @@ describe('notifications', () => {
         method: 'POST',
         url: '/api/vendors/purchases',
         headers: a.headers,
-        payload: { vendorId: vendor.id, itemName: 'Rice', quantity: 1, totalAmount: 500, paidAmount: 100, purchaseDate: today, dueDate: today },
+        payload: {
+          vendorId: vendor.id,
+          itemName: 'Rice',
+          quantity: 1,
+          totalAmount: 500,
+          paidAmount: 100,
+          purchaseDate: today,
+          dueDate: today,
+        },
       })
     ).json();
-    const product = (await app.inject({ method: 'POST', url: '/api/products', headers: a.headers, payload: { name: 'Dal', price: 60, stockQuantity: 1, lowStockThreshold: 5 } })).json();
+    const product = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/products',
+        headers: a.headers,
+        payload: { name: 'Dal', price: 60, stockQuantity: 1, lowStockThreshold: 5 },
+      })
+    ).json();
 
     const list = (await app.inject({ method: 'GET', url: '/api/notifications', headers: a.headers })).json() as Record<string, unknown>[];
-    const pick = (type: string) => list.filter((entry) => entry['type'] === type).map((entry) => ({ module: entry['module'], referenceId: entry['referenceId'], amount: entry['amount'] }));
+    const pick = (type: string) =>
+      list
+        .filter((entry) => entry['type'] === type)
+        .map((entry) => ({ module: entry['module'], referenceId: entry['referenceId'], amount: entry['amount'] }));
     expect(pick('CUSTOMER_DUE')).toEqual([{ module: 'Invoices', referenceId: overdue.id, amount: 1000 }]);
     expect(pick('PAYMENT_RECEIVED')).toEqual([{ module: 'Invoices', referenceId: paid.id, amount: 10 }]);
     expect(pick('VENDOR_DUE')).toEqual([{ module: 'Vendors', referenceId: purchase.id, amount: 400 }]);

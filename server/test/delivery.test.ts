@@ -59,7 +59,11 @@ describe('API answers', () => {
     expect(JSON.parse(brotliDecompressSync(list.rawPayload).toString())).toHaveLength(8);
     const small = await app.inject({ method: 'GET', url: '/api/vendors', headers: { ...owner.headers, 'accept-encoding': 'gzip' } });
     expect(small.headers['content-encoding']).toBeUndefined();
-    const pdf = await app.inject({ method: 'GET', url: `/api/invoices/${invoiceId}/pdf`, headers: { ...owner.headers, 'accept-encoding': 'br, gzip' } });
+    const pdf = await app.inject({
+      method: 'GET',
+      url: `/api/invoices/${invoiceId}/pdf`,
+      headers: { ...owner.headers, 'accept-encoding': 'br, gzip' },
+    });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-encoding']).toBeUndefined();
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
@@ -90,7 +94,15 @@ describe('API answers', () => {
     expect(changed.headers['etag']).not.toBe(etag);
     expect(changed.json()).toHaveLength(1);
 
-    for (const url of ['/api/invoices', '/api/products', '/api/vendors', '/api/vendors/purchases', '/api/finance/wallet', '/api/notifications', '/api/dashboard']) {
+    for (const url of [
+      '/api/invoices',
+      '/api/products',
+      '/api/vendors',
+      '/api/vendors/purchases',
+      '/api/finance/wallet',
+      '/api/notifications',
+      '/api/dashboard',
+    ]) {
       const tag = (await get(a.headers, url)).headers['etag'] as string;
       expect((await get({ ...a.headers, 'if-none-match': tag }, url)).statusCode, url).toBe(304);
     }

@@ -20,7 +20,9 @@ describe('devices', () => {
   it('lists a device per sign-in; only a superadmin approves or removes, and only its own', async () => {
     const admin = await registerOwner(app, db, 'admin@example.com');
     const signedIn = await app.inject({
-      method: 'POST', url: '/api/auth/login', payload: { email: 'admin@example.com', password: testPassword },
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'admin@example.com', password: testPassword },
       headers: { 'user-agent': 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36' },
     });
     expect(signedIn.statusCode, signedIn.body).toBe(200);
@@ -32,15 +34,28 @@ describe('devices', () => {
 
     const owner = await registerOwner(app, db, 'owner@example.com');
     const [first] = list;
-    expect((await app.inject({ method: 'PATCH', url: `/api/workspace/devices/${first.id}/approve`, headers: owner.headers, payload: {} })).statusCode).toBe(403);
+    expect(
+      (await app.inject({ method: 'PATCH', url: `/api/workspace/devices/${first.id}/approve`, headers: owner.headers, payload: {} }))
+        .statusCode,
+    ).toBe(403);
     const ownDevice = (await get('workspace/devices', owner.headers)).json()[0];
-    expect((await app.inject({ method: 'PATCH', url: `/api/workspace/devices/${ownDevice.id}/approve`, headers: admin.headers, payload: {} })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'PATCH', url: `/api/workspace/devices/${ownDevice.id}/approve`, headers: admin.headers, payload: {} }))
+        .statusCode,
+    ).toBe(404);
 
-    expect((await app.inject({ method: 'PATCH', url: `/api/workspace/devices/${first.id}/approve`, headers: admin.headers, payload: {} })).statusCode).toBe(200);
+    expect(
+      (await app.inject({ method: 'PATCH', url: `/api/workspace/devices/${first.id}/approve`, headers: admin.headers, payload: {} }))
+        .statusCode,
+    ).toBe(200);
     expect((await get('workspace/devices', admin.headers)).json().find((d: { id: number }) => d.id === first.id).approved).toBe(true);
-    expect((await app.inject({ method: 'DELETE', url: `/api/workspace/devices/${first.id}`, headers: admin.headers })).statusCode).toBe(204);
+    expect((await app.inject({ method: 'DELETE', url: `/api/workspace/devices/${first.id}`, headers: admin.headers })).statusCode).toBe(
+      204,
+    );
     expect((await get('workspace/devices', admin.headers)).json()).toHaveLength(1);
-    expect((await app.inject({ method: 'DELETE', url: `/api/workspace/devices/${ownDevice.id}`, headers: owner.headers })).statusCode).toBe(403);
+    expect((await app.inject({ method: 'DELETE', url: `/api/workspace/devices/${ownDevice.id}`, headers: owner.headers })).statusCode).toBe(
+      403,
+    );
   });
 });
 
@@ -48,7 +63,9 @@ describe('audit trail', () => {
   it('records real actions, filters by bound values and exports the same rows as guarded CSV', async () => {
     const owner = await registerOwner(app, db, 'owner@example.com');
     const customerId = addCustomer(db, owner.accountId);
-    expect((await app.inject({ method: 'POST', url: '/api/invoices', headers: owner.headers, payload: draft(customerId) })).statusCode).toBe(201);
+    expect(
+      (await app.inject({ method: 'POST', url: '/api/invoices', headers: owner.headers, payload: draft(customerId) })).statusCode,
+    ).toBe(201);
     const made = await app.inject({ method: 'POST', url: '/api/customers', headers: owner.headers, payload: { name: '=HYPERLINK("x")' } });
     expect(made.statusCode).toBe(201);
 

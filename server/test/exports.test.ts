@@ -8,7 +8,8 @@ let app: FastifyInstance;
 let db: Db;
 type Headers = Record<string, string>;
 
-const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => callAs(app, { headers }, method, `/api${url}`, payload);
+const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
+  callAs(app, { headers }, method, `/api${url}`, payload);
 
 async function start(testControls = false) {
   ({ app, db } = await testApp({ testControls }));
@@ -18,21 +19,41 @@ afterEach(() => app.close());
 /** One paid and one sent invoice, a purchase with a due, and an item, for the account. */
 async function fillAccount(owner: { accountId: number; headers: Headers }, customerName: string) {
   const customerId = addCustomer(db, owner.accountId, { name: customerName, email: `${customerName.length}@c.test` });
-  const paid = await call(owner.headers, 'POST', '/invoices', draft(customerId, { issueDate: '2026-03-01', paymentType: 'PAID_NOW', items: [item({ unitPrice: 100.5, quantity: 2 })] }));
+  const paid = await call(
+    owner.headers,
+    'POST',
+    '/invoices',
+    draft(customerId, { issueDate: '2026-03-01', paymentType: 'PAID_NOW', items: [item({ unitPrice: 100.5, quantity: 2 })] }),
+  );
   expect(paid.statusCode, paid.body).toBe(201);
   const sent = await call(owner.headers, 'POST', '/invoices', draft(customerId, { issueDate: '2026-03-02' }));
   expect(sent.statusCode, sent.body).toBe(201);
   await call(owner.headers, 'PATCH', `/invoices/${sent.json().id}/status`, { status: 'SENT' });
   const vendor = (await call(owner.headers, 'POST', '/vendors', { name: '=Mehta Wholesale', phone: '', email: '', address: '' })).json();
   const purchase = await call(owner.headers, 'POST', '/vendors/purchases', {
-    vendorId: vendor.id, itemName: 'Cooking oil', quantity: 4, totalAmount: 1000, paidAmount: 400, purchaseDate: '2026-03-05',
-    dueDate: '2026-03-20', missingItems: '', notes: '',
+    vendorId: vendor.id,
+    itemName: 'Cooking oil',
+    quantity: 4,
+    totalAmount: 1000,
+    paidAmount: 400,
+    purchaseDate: '2026-03-05',
+    dueDate: '2026-03-20',
+    missingItems: '',
+    notes: '',
   });
   expect(purchase.statusCode, purchase.body).toBe(201);
   return { customerId };
 }
 
-const kinds = ['sales.csv', 'tax-summary.csv', 'products.csv', 'profit-loss.csv', 'customer-outstanding.csv', 'vendor-dues.csv', 'backup.csv'];
+const kinds = [
+  'sales.csv',
+  'tax-summary.csv',
+  'products.csv',
+  'profit-loss.csv',
+  'customer-outstanding.csv',
+  'vendor-dues.csv',
+  'backup.csv',
+];
 
 describe('server exports', () => {
   beforeEach(() => start());
@@ -53,8 +74,12 @@ describe('server exports', () => {
     }
 
     const sales = (await call(a.headers, 'GET', '/export/sales.csv')).body.split('\r\n');
-    expect(sales[0]).toBe('"Invoice number","Invoice date","Due date","Customer","Customer GSTIN","Status","Payment type","Currency","Subtotal","Discount","Taxable value","Tax","Cess","Invoice total","Outstanding"');
-    expect(sales[1]).toMatch(/^"[^"]+","2026-03-01","2026-03-16","Asha Stores","","PAID","PAID_NOW","INR","201.00","0.00","201.00","\d+\.\d\d","0.00","\d+\.\d\d","0.00"$/);
+    expect(sales[0]).toBe(
+      '"Invoice number","Invoice date","Due date","Customer","Customer GSTIN","Status","Payment type","Currency","Subtotal","Discount","Taxable value","Tax","Cess","Invoice total","Outstanding"',
+    );
+    expect(sales[1]).toMatch(
+      /^"[^"]+","2026-03-01","2026-03-16","Asha Stores","","PAID","PAID_NOW","INR","201.00","0.00","201.00","\d+\.\d\d","0.00","\d+\.\d\d","0.00"$/,
+    );
     expect(sales[2]).toContain('"2026-03-02"');
 
     const dues = (await call(a.headers, 'GET', '/export/vendor-dues.csv')).body;
@@ -72,11 +97,22 @@ describe('server exports', () => {
     const a = await registerOwner(app, db, 'rates@shop.test');
     const customerId = addCustomer(db, a.accountId, { name: 'Asha Stores' });
     const mixed = draft(customerId, {
-      taxRate: 18, taxSystem: 'GST',
-      items: [item({ quantity: 1, unitPrice: 500, taxRate: 18 }), item({ quantity: 2, unitPrice: 45, taxRate: 5 }), item({ quantity: 1, unitPrice: 10.01, taxRate: 40, cessRate: 1 })],
+      taxRate: 18,
+      taxSystem: 'GST',
+      items: [
+        item({ quantity: 1, unitPrice: 500, taxRate: 18 }),
+        item({ quantity: 2, unitPrice: 45, taxRate: 5 }),
+        item({ quantity: 1, unitPrice: 10.01, taxRate: 40, cessRate: 1 }),
+      ],
     });
     const secondAt18 = draft(customerId, { taxSystem: 'GST', items: [item({ quantity: 1, unitPrice: 1049.97, taxRate: 18 })] });
-    const vat = draft(customerId, { taxRate: 20, taxSystem: 'VAT', taxCountry: 'GB', taxMode: 'STANDARD', items: [item({ quantity: 1, unitPrice: 10, taxRate: 20 })] });
+    const vat = draft(customerId, {
+      taxRate: 20,
+      taxSystem: 'VAT',
+      taxCountry: 'GB',
+      taxMode: 'STANDARD',
+      items: [item({ quantity: 1, unitPrice: 10, taxRate: 20 })],
+    });
     const unsent = draft(customerId, { taxSystem: 'GST', items: [item({ quantity: 1, unitPrice: 999, taxRate: 18 })] });
     for (const body of [mixed, secondAt18, vat]) {
       const made = await call(a.headers, 'POST', '/invoices', { ...body, paymentType: 'PAID_NOW' });
@@ -97,7 +133,16 @@ describe('server exports', () => {
 
   it('answers 404 for any other kind, path forms included, and 401 without a session', async () => {
     const a = await registerOwner(app, db, 'a@shop.test');
-    for (const kind of ['invoices', 'sales', 'SALES.CSV', '..%2Fsales.csv', '..%2F..%2Fpackage.json', 'constructor', '__proto__', 'toString']) {
+    for (const kind of [
+      'invoices',
+      'sales',
+      'SALES.CSV',
+      '..%2Fsales.csv',
+      '..%2F..%2Fpackage.json',
+      'constructor',
+      '__proto__',
+      'toString',
+    ]) {
       const answer = await call(a.headers, 'GET', `/export/${kind}`);
       expect(answer.statusCode, kind).toBe(404);
       expect(answer.json()).toMatchObject({ code: 'NOT_FOUND' });
@@ -111,18 +156,34 @@ describe('baseline test control', () => {
     await start(true);
     const a = await registerOwner(app, db, 'a@shop.test');
     const seeded = await app.inject({
-      method: 'POST', url: '/api/test/settings/baseline', remoteAddress: '127.0.0.1',
+      method: 'POST',
+      url: '/api/test/settings/baseline',
+      remoteAddress: '127.0.0.1',
       payload: { email: 'A@shop.test', revenueBaselineDate: '2026-01-10', previousRevenue: 300 },
     });
     expect(seeded.statusCode, seeded.body).toBe(200);
-    expect((await call(a.headers, 'GET', '/settings')).json()).toMatchObject({ revenueBaselineDate: '2026-01-10', previousRevenue: 300, revenueBaselineConfigured: true });
-    const wrong = await app.inject({ method: 'POST', url: '/api/test/settings/baseline', remoteAddress: '127.0.0.1', payload: { email: 'a@shop.test', revenueBaselineDate: '10/01/2026' } });
+    expect((await call(a.headers, 'GET', '/settings')).json()).toMatchObject({
+      revenueBaselineDate: '2026-01-10',
+      previousRevenue: 300,
+      revenueBaselineConfigured: true,
+    });
+    const wrong = await app.inject({
+      method: 'POST',
+      url: '/api/test/settings/baseline',
+      remoteAddress: '127.0.0.1',
+      payload: { email: 'a@shop.test', revenueBaselineDate: '10/01/2026' },
+    });
     expect(wrong.statusCode).toBe(400);
     await app.close();
 
     await start(false);
     await registerOwner(app, db, 'a@shop.test');
-    const absent = await app.inject({ method: 'POST', url: '/api/test/settings/baseline', remoteAddress: '127.0.0.1', payload: { email: 'a@shop.test', revenueBaselineDate: '2026-01-10' } });
+    const absent = await app.inject({
+      method: 'POST',
+      url: '/api/test/settings/baseline',
+      remoteAddress: '127.0.0.1',
+      payload: { email: 'a@shop.test', revenueBaselineDate: '2026-01-10' },
+    });
     expect(absent.statusCode).toBe(404);
   });
 });

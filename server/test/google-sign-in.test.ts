@@ -84,11 +84,21 @@ describe('Google sign-in', () => {
     ['another issuer', () => idToken({ iss: 'https://accounts.example.test' })],
     ['an expired token', () => idToken({ exp: Math.floor(Date.now() / 1000) - 120 })],
     ['an unverified address', () => idToken({ email_verified: false })],
-    ['alg none', () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ iss: 'https://accounts.google.com', aud: clientId, email: 'a@b.test', email_verified: true, exp: 9999999999 })}.`],
+    [
+      'alg none',
+      () =>
+        `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ iss: 'https://accounts.google.com', aud: clientId, email: 'a@b.test', email_verified: true, exp: 9999999999 })}.`,
+    ],
     ['alg none with a signature', () => idToken({}, { header: { alg: 'none', kid: 'k1' } })],
     ['HS256 keyed with the public key', () => idToken({}, { header: { alg: 'HS256', kid: 'k1' } })],
     ['an unknown key id', () => idToken({}, { header: { alg: 'RS256', kid: 'other' } })],
-    ['a tampered payload', () => { const [h, , s] = idToken().split('.'); return `${h}.${b64({ email: 'mallory@gmail.test', email_verified: true })}.${s}`; }],
+    [
+      'a tampered payload',
+      () => {
+        const [h, , s] = idToken().split('.');
+        return `${h}.${b64({ email: 'mallory@gmail.test', email_verified: true })}.${s}`;
+      },
+    ],
     ['no token at all', () => 'not-a-token'],
   ])('refuses %s', async (_case, make) => {
     await start({});
@@ -116,7 +126,9 @@ describe('Google sign-in', () => {
     writeFileSync(twoKeys, JSON.stringify({ keys: [publicJwk(stranger.publicKey, 'k0'), publicJwk(google.publicKey, 'k1')] }));
     await start({ googleJwks: twoKeys });
     expect((await googleLogin(idToken({}, { header: { alg: 'RS256', typ: 'JWT' } }))).statusCode).toBe(200);
-    const foreign = await googleLogin(idToken({}, { header: { alg: 'RS256', typ: 'JWT' }, key: generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey }));
+    const foreign = await googleLogin(
+      idToken({}, { header: { alg: 'RS256', typ: 'JWT' }, key: generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey }),
+    );
     expect(foreign.statusCode).toBe(401);
   });
 

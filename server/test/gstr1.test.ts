@@ -43,7 +43,10 @@ describe('GSTIN check character', () => {
 describe('return period', () => {
   it('reads a month, its portal period, its days and its financial year', () => {
     expect(parseReturnPeriod('2025-06')).toMatchObject({
-      fp: '062025', label: 'June 2025', firstDay: '2025-06-01', lastDay: '2025-06-30',
+      fp: '062025',
+      label: 'June 2025',
+      firstDay: '2025-06-01',
+      lastDay: '2025-06-30',
       financialYear: { firstDay: '2025-04-01', lastDay: '2026-03-31', label: '2025-26' },
     });
     expect(parseReturnPeriod('2025-03')?.financialYear.label).toBe('2024-25');
@@ -79,28 +82,52 @@ function invoice(overrides: Partial<ReturnInvoice> = {}): ReturnInvoice {
 
 describe('GSTR-1 B2B builder', () => {
   it('sums the lines of one rate, numbers the rates from 1 and halves the tax within the state', () => {
-    const built = buildGstr1Return(period, supplier, [
-      invoice({
-        total: 1532.75,
-        lines: [
-          { quantity: 2, unitPrice: 250, taxRate: 18, cessRate: 0 },
-          { quantity: 1, unitPrice: 101.75, taxRate: 5, cessRate: 0 },
-          { quantity: 3, unitPrice: 250, taxRate: 18, cessRate: 1 },
-        ],
-      }),
-    ], ['QM-1']);
+    const built = buildGstr1Return(
+      period,
+      supplier,
+      [
+        invoice({
+          total: 1532.75,
+          lines: [
+            { quantity: 2, unitPrice: 250, taxRate: 18, cessRate: 0 },
+            { quantity: 1, unitPrice: 101.75, taxRate: 5, cessRate: 0 },
+            { quantity: 3, unitPrice: 250, taxRate: 18, cessRate: 1 },
+          ],
+        }),
+      ],
+      ['QM-1'],
+    );
     expect(built.ready[0].lines).toEqual([
       // 101.75 × 5% = 5.0875: each half 2.54375 → 2.54
       { num: 1, rt: 5, txval: 101.75, iamt: 0, camt: 2.54, samt: 2.54, csamt: 0 },
       { num: 2, rt: 18, txval: 1250, iamt: 0, camt: 112.5, samt: 112.5, csamt: 7.5 },
     ]);
-    expect(built.summary).toMatchObject({ status: 'READY', readyInvoiceCount: 1, lineCount: 2, taxableValue: 1351.75, cgstAmount: 115.04, sgstAmount: 115.04, cessAmount: 7.5, invoiceValue: 1532.75 });
+    expect(built.summary).toMatchObject({
+      status: 'READY',
+      readyInvoiceCount: 1,
+      lineCount: 2,
+      taxableValue: 1351.75,
+      cgstAmount: 115.04,
+      sgstAmount: 115.04,
+      cessAmount: 7.5,
+      invoiceValue: 1532.75,
+    });
   });
 
   it('rounds half a paisa away from zero and puts the whole tax in IGST between states', () => {
-    const built = buildGstr1Return(period, supplier, [
-      invoice({ taxMode: 'INTER_STATE', placeOfSupplyCode: '27', customer: { name: 'M', company: '', gstin: '27AAACM2222D1Z4' }, lines: [{ quantity: 1, unitPrice: 2.5, taxRate: 5, cessRate: 0 }] }),
-    ], ['QM-1']);
+    const built = buildGstr1Return(
+      period,
+      supplier,
+      [
+        invoice({
+          taxMode: 'INTER_STATE',
+          placeOfSupplyCode: '27',
+          customer: { name: 'M', company: '', gstin: '27AAACM2222D1Z4' },
+          lines: [{ quantity: 1, unitPrice: 2.5, taxRate: 5, cessRate: 0 }],
+        }),
+      ],
+      ['QM-1'],
+    );
     expect(built.ready[0].lines[0]).toMatchObject({ txval: 2.5, iamt: 0.13, camt: 0, samt: 0 });
     expect(built.ready[0].receiverName).toBe('M');
   });
@@ -137,7 +164,13 @@ describe('GSTR-1 B2B builder', () => {
       expect(built.summary.validationIssues).toContainEqual({ invoiceNumber: number, message });
     }
     expect(built.ready.map((ready) => ready.inum)).toEqual(['OK-1']);
-    expect(built.summary).toMatchObject({ status: 'PARTIAL', readyInvoiceCount: 1, blockedInvoiceCount: cases.length, recipientCount: 1, taxableValue: 100 });
+    expect(built.summary).toMatchObject({
+      status: 'PARTIAL',
+      readyInvoiceCount: 1,
+      blockedInvoiceCount: cases.length,
+      recipientCount: 1,
+      taxableValue: 100,
+    });
     expect(built.summary.b2bInvoices.map((row) => row.invoiceNumber)).not.toContain('C-1');
     expect(built.summary.warnings).toEqual([
       '1 invoice to a customer without a GSTIN is not B2B (they are B2C supplies) and was left out.',
@@ -151,15 +184,29 @@ describe('GSTR-1 B2B builder', () => {
     const blocked = buildGstr1Return(period, '29ABCDE1234F1Z5', [invoice()], ['QM-1']);
     expect(blocked.summary).toMatchObject({ status: 'NEEDS_REVIEW', readyInvoiceCount: 0, blockedInvoiceCount: 1 });
     expect(blocked.summary.b2bInvoices[0].issues).toEqual([returnTexts.supplierGstin]);
-    expect(buildGstr1Return(period, supplier, [], []).summary).toMatchObject({ status: 'NO_B2B_INVOICES', periodLabel: 'June 2025', b2bInvoices: [] });
+    expect(buildGstr1Return(period, supplier, [], []).summary).toMatchObject({
+      status: 'NO_B2B_INVOICES',
+      periodLabel: 'June 2025',
+      b2bInvoices: [],
+    });
   });
 
   it('writes the files of the ready invoices, grouped under their recipient', () => {
-    const built = buildGstr1Return(period, supplier, [
-      invoice({ invoiceNumber: 'A-2', issueDate: '2025-06-09', reverseCharge: true }),
-      invoice({ invoiceNumber: 'A-1', customer: { name: '=HYPERLINK("x")', company: '', gstin: '27AAACM2222D1Z4' }, taxMode: 'INTER_STATE', placeOfSupplyCode: '27' }),
-      invoice({ invoiceNumber: 'A-3', issueDate: '2025-06-20' }),
-    ], ['A-1', 'A-2', 'A-3']);
+    const built = buildGstr1Return(
+      period,
+      supplier,
+      [
+        invoice({ invoiceNumber: 'A-2', issueDate: '2025-06-09', reverseCharge: true }),
+        invoice({
+          invoiceNumber: 'A-1',
+          customer: { name: '=HYPERLINK("x")', company: '', gstin: '27AAACM2222D1Z4' },
+          taxMode: 'INTER_STATE',
+          placeOfSupplyCode: '27',
+        }),
+        invoice({ invoiceNumber: 'A-3', issueDate: '2025-06-20' }),
+      ],
+      ['A-1', 'A-2', 'A-3'],
+    );
     const json = gstr1Json(built);
     expect(json.gstin).toBe(supplier);
     expect(json.fp).toBe('062025');
@@ -168,14 +215,25 @@ describe('GSTR-1 B2B builder', () => {
       ['29AAACB1111C1ZJ', ['A-2', 'A-3']],
     ]);
     expect(json.b2b[0].inv[0]).toEqual({
-      inum: 'A-1', idt: '05-06-2025', val: 118, pos: '27', rchrg: 'N', inv_typ: 'R',
+      inum: 'A-1',
+      idt: '05-06-2025',
+      val: 118,
+      pos: '27',
+      rchrg: 'N',
+      inv_typ: 'R',
       itms: [{ num: 1, itm_det: { txval: 100, rt: 18, iamt: 18, camt: 0, samt: 0, csamt: 0 } }],
     });
     expect(json.b2b[1].inv[0].rchrg).toBe('Y');
     const csv = gstr1B2bCsv(built).split('\r\n');
-    expect(csv[0]).toBe('"GSTIN/UIN of Recipient","Receiver Name","Invoice Number","Invoice date","Invoice Value","Place Of Supply","Reverse Charge","Applicable % of Tax Rate","Invoice Type","E-Commerce GSTIN","Rate","Taxable Value","Cess Amount"');
-    expect(csv[2]).toBe('"29AAACB1111C1ZJ","Bharat Stores","A-2","09-Jun-2025","118.00","29-Karnataka","Y","","Regular B2B","","18","100.00","0.00"');
-    expect(csv[1]).toBe(`"27AAACM2222D1Z4","'=HYPERLINK(""x"")","A-1","05-Jun-2025","118.00","27-Maharashtra","N","","Regular B2B","","18","100.00","0.00"`);
+    expect(csv[0]).toBe(
+      '"GSTIN/UIN of Recipient","Receiver Name","Invoice Number","Invoice date","Invoice Value","Place Of Supply","Reverse Charge","Applicable % of Tax Rate","Invoice Type","E-Commerce GSTIN","Rate","Taxable Value","Cess Amount"',
+    );
+    expect(csv[2]).toBe(
+      '"29AAACB1111C1ZJ","Bharat Stores","A-2","09-Jun-2025","118.00","29-Karnataka","Y","","Regular B2B","","18","100.00","0.00"',
+    );
+    expect(csv[1]).toBe(
+      `"27AAACM2222D1Z4","'=HYPERLINK(""x"")","A-1","05-Jun-2025","118.00","27-Maharashtra","N","","Regular B2B","","18","100.00","0.00"`,
+    );
     expect(csv).toHaveLength(5);
   });
 });
@@ -198,8 +256,15 @@ describe('GSTR-1 endpoints', () => {
 
   const gstDraft = (customerId: number, overrides = {}) =>
     draft(customerId, {
-      issueDate: '2025-06-05', dueDate: '2025-06-20', taxCountry: 'IN', taxSystem: 'GST', taxMode: 'INTRA_STATE',
-      placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', items: [item({ quantity: 2, unitPrice: 100, taxRate: 18 })], ...overrides,
+      issueDate: '2025-06-05',
+      dueDate: '2025-06-20',
+      taxCountry: 'IN',
+      taxSystem: 'GST',
+      taxMode: 'INTRA_STATE',
+      placeOfSupply: 'Karnataka',
+      placeOfSupplyCode: '29',
+      items: [item({ quantity: 2, unitPrice: 100, taxRate: 18 })],
+      ...overrides,
     });
 
   it('answers 400 with a reason for a malformed month before reading anything', async () => {
@@ -217,7 +282,13 @@ describe('GSTR-1 endpoints', () => {
   it('files each saved invoice with a value equal to the sum of its rate rows', async () => {
     const owner = await gstOwner('gst-rows@shop.test');
     const local = addCustomer(db, owner.accountId, { name: 'Bharat Stores', email: 'bharat@shop.test', gstin: '29AAACB1111C1ZJ' });
-    const away = addCustomer(db, owner.accountId, { name: 'Mumbai Mart', email: 'mm@shop.test', gstin: '27AAPFU0939F1ZV', state: 'Maharashtra', state_code: '27' });
+    const away = addCustomer(db, owner.accountId, {
+      name: 'Mumbai Mart',
+      email: 'mm@shop.test',
+      gstin: '27AAPFU0939F1ZV',
+      state: 'Maharashtra',
+      state_code: '27',
+    });
     const mixed = [
       item({ quantity: 1, unitPrice: 1049.97, taxRate: 18 }),
       item({ quantity: 3, unitPrice: 33.33, taxRate: 5, cessRate: 1 }),
@@ -227,10 +298,17 @@ describe('GSTR-1 endpoints', () => {
       [local, { items: mixed }],
       [away, { items: mixed, taxMode: 'INTER_STATE', placeOfSupply: 'Maharashtra', placeOfSupplyCode: '27' }],
     ] as const) {
-      const made = await app.inject({ method: 'POST', url: '/api/invoices', headers: owner.headers, payload: gstDraft(customerId, overrides) });
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/invoices',
+        headers: owner.headers,
+        payload: gstDraft(customerId, overrides),
+      });
       expect(made.statusCode, made.body).toBe(201);
     }
-    const file = (await app.inject({ method: 'GET', url: '/api/gst/returns/gstr1/b2b.json?period=2025-06', headers: owner.headers })).json();
+    const file = (
+      await app.inject({ method: 'GET', url: '/api/gst/returns/gstr1/b2b.json?period=2025-06', headers: owner.headers })
+    ).json();
     const filed = file.b2b.flatMap((party: { inv: unknown[] }) => party.inv) as {
       val: number;
       itms: { itm_det: { txval: number; iamt: number; camt: number; samt: number; csamt: number; rt: number } }[];
@@ -258,11 +336,25 @@ describe('GSTR-1 endpoints', () => {
       [walkIn, {}],
       [registered, { issueDate: '2025-07-01', dueDate: '2025-07-10' }],
     ] as const) {
-      const made = await app.inject({ method: 'POST', url: '/api/invoices', headers: owner.headers, payload: gstDraft(customerId, overrides) });
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/invoices',
+        headers: owner.headers,
+        payload: gstDraft(customerId, overrides),
+      });
       expect(made.statusCode, made.body).toBe(201);
     }
     const summary = (await app.inject({ method: 'GET', url: '/api/gst/returns/gstr1?period=2025-06', headers: owner.headers })).json();
-    expect(summary).toMatchObject({ status: 'PARTIAL', supplierGstin: supplier, readyInvoiceCount: 1, blockedInvoiceCount: 1, taxableValue: 200, cgstAmount: 18, sgstAmount: 18, invoiceValue: 236 });
+    expect(summary).toMatchObject({
+      status: 'PARTIAL',
+      supplierGstin: supplier,
+      readyInvoiceCount: 1,
+      blockedInvoiceCount: 1,
+      taxableValue: 200,
+      cgstAmount: 18,
+      sgstAmount: 18,
+      invoiceValue: 236,
+    });
     expect(summary.b2bInvoices.map((row: { recipientName: string; ready: boolean }) => [row.recipientName, row.ready])).toEqual([
       ['Bharat Stores', true],
       ['Typo Traders', false],

@@ -48,7 +48,9 @@ describe('CSV import', () => {
       ['Rao, Asha', '12 Market Road,\nBengaluru'],
     ]);
     // Applied again, the e-mail is now taken by the stored customer.
-    expect((await post('preview', { type: 'CUSTOMERS', csv: customersCsv })).json().errors[0]).toBe('Row 2: Another customer already uses asha@example.com.');
+    expect((await post('preview', { type: 'CUSTOMERS', csv: customersCsv })).json().errors[0]).toBe(
+      'Row 2: Another customer already uses asha@example.com.',
+    );
   });
 
   it('refuses by row a bad GSTIN, a GSTIN of another state or customer and a phone like "12", telling every issue', async () => {
@@ -80,7 +82,10 @@ describe('CSV import', () => {
     });
     expect((await post('apply', { type: 'CUSTOMERS', csv })).json().acceptedRows).toBe(2);
     const customers = (await app.inject({ method: 'GET', url: '/api/customers', headers })).json();
-    expect(customers.find((c: { name: string }) => c.name === 'Tamil Nadu Traders')).toMatchObject({ state: 'Tamil Nadu', stateCode: '33' });
+    expect(customers.find((c: { name: string }) => c.name === 'Tamil Nadu Traders')).toMatchObject({
+      state: 'Tamil Nadu',
+      stateCode: '33',
+    });
   });
 
   it('imports products with their opening stock and refuses bad fields', async () => {
@@ -100,10 +105,15 @@ describe('CSV import', () => {
   });
 
   it('keeps products without a block of their own in the chosen block, else in A', async () => {
-    expect((await post('apply', { type: 'PRODUCTS', csv: 'name,price,block\nDal,90,\nGhee,500,D', storageBlock: 'c' })).json().acceptedRows).toBe(2);
+    expect(
+      (await post('apply', { type: 'PRODUCTS', csv: 'name,price,block\nDal,90,\nGhee,500,D', storageBlock: 'c' })).json().acceptedRows,
+    ).toBe(2);
     expect((await post('apply', { type: 'PRODUCTS', csv: 'name,price\nJaggery,60' })).json().acceptedRows).toBe(1);
     expect((await post('preview', { type: 'PRODUCTS', csv: 'name,price\nJaggery,60', storageBlock: 'C1' })).statusCode).toBe(400);
-    const products = (await app.inject({ method: 'GET', url: '/api/products', headers })).json() as { name: string; storageBlock: string }[];
+    const products = (await app.inject({ method: 'GET', url: '/api/products', headers })).json() as {
+      name: string;
+      storageBlock: string;
+    }[];
     expect(Object.fromEntries(products.map((p) => [p.name, p.storageBlock]))).toEqual({ Dal: 'C', Ghee: 'D', Jaggery: 'A' });
   });
 
@@ -120,7 +130,12 @@ describe('CSV import', () => {
     expect((await post('preview', { type: 'VENDORS', csv: 'name\nA' })).statusCode).toBe(400);
     const tooLong = await post('preview', { type: 'CUSTOMERS', csv: `name\n${'A'.repeat(1_000_001)}` });
     expect(tooLong.statusCode).toBe(400);
-    const tooLarge = await app.inject({ method: 'POST', url: '/api/import/apply', headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify({ type: 'CUSTOMERS', csv: 'x'.repeat(4_100_000) }) });
+    const tooLarge = await app.inject({
+      method: 'POST',
+      url: '/api/import/apply',
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: JSON.stringify({ type: 'CUSTOMERS', csv: 'x'.repeat(4_100_000) }),
+    });
     expect(tooLarge.statusCode).toBe(413);
     expect(tooLarge.json().code).toBe('PAYLOAD_TOO_LARGE');
   });
@@ -135,7 +150,15 @@ describe('feedback', () => {
     expect(db.prepare('SELECT rating, category, message, page FROM feedback').all()).toEqual([
       { rating: 4, category: 'Feature request', message: 'More reports please.', page: 'customers' },
     ]);
-    for (const bad of [{ rating: 0 }, { rating: 6 }, { rating: '4' }, { category: 'Spam' }, { message: '   ' }, { message: 'x'.repeat(2001) }, { page: '<b>' }]) {
+    for (const bad of [
+      { rating: 0 },
+      { rating: 6 },
+      { rating: '4' },
+      { category: 'Spam' },
+      { message: '   ' },
+      { message: 'x'.repeat(2001) },
+      { page: '<b>' },
+    ]) {
       expect((await send({ ...good, ...bad })).statusCode, JSON.stringify(bad)).toBe(400);
     }
     expect((await app.inject({ method: 'POST', url: '/api/feedback', payload: good })).statusCode).toBe(401);

@@ -32,7 +32,12 @@ describe('a retried save', () => {
     const again = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: reordered });
     expect([again.statusCode, again.json().id]).toEqual([200, first.json().id]);
 
-    const changed = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: { ...body, notes: 'Another bill' } });
+    const changed = await app.inject({
+      method: 'POST',
+      url: '/api/invoices',
+      headers: a.headers,
+      payload: { ...body, notes: 'Another bill' },
+    });
     expect(changed.statusCode).toBe(409);
     expect(changed.json()).toMatchObject({ code: 'CLIENT_REQUEST_ID_REUSED' });
     expect(changed.json().detail).toMatch(/already used for a different invoice/);
@@ -62,7 +67,8 @@ describe('the start-up sweep of pending PDFs', () => {
   it('goes on past a PDF that fails, tries it again after a wait and reports it', async () => {
     const a = await owner();
     const ids: number[] = [];
-    for (let n = 0; n < 3; n++) ids.push((await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) })).json().id);
+    for (let n = 0; n < 3; n++)
+      ids.push((await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) })).json().id);
     db.prepare("UPDATE invoices SET processing_status = 'PDF_PENDING', pdf_verified_at = NULL").run();
     db.prepare('DELETE FROM invoice_pdfs').run();
 
@@ -124,7 +130,10 @@ describe('PDF links and renders', () => {
     const created = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) })).json();
     const oldToken = created.pdfToken;
     expect(oldToken).not.toBe('');
-    db.prepare('UPDATE invoice_pdf_tokens SET expires_at = ? WHERE invoice_id = ?').run(new Date(Date.now() - 1000).toISOString(), created.id);
+    db.prepare('UPDATE invoice_pdf_tokens SET expires_at = ? WHERE invoice_id = ?').run(
+      new Date(Date.now() - 1000).toISOString(),
+      created.id,
+    );
     const retried = (await app.inject({ method: 'POST', url: `/api/invoices/${created.id}/pdf/retry`, headers: a.headers })).json();
     const tokens = db.prepare('SELECT expires_at, revoked_at FROM invoice_pdf_tokens WHERE invoice_id = ? ORDER BY id').all(created.id) as {
       expires_at: string;

@@ -22,13 +22,19 @@ afterEach(() => {
 async function savedInvoice(email = 'a@shop.test', customer: Record<string, string> = {}) {
   const account = await registerOwner(app, db, email);
   const customerId = addCustomer(db, account.accountId, customer);
-  const answer = await app.inject({ method: 'POST', url: '/api/invoices', headers: account.headers, payload: draft(customerId, { currencyCode: 'INR' }) });
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/invoices',
+    headers: account.headers,
+    payload: draft(customerId, { currencyCode: 'INR' }),
+  });
   expect(answer.statusCode).toBe(201);
   return { ...account, invoice: answer.json() };
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-const publicPdf = (id: number, token: string) => app.inject({ method: 'GET', url: `/api/public/invoices/${id}/pdf?token=${encodeURIComponent(token)}` });
+const publicPdf = (id: number, token: string) =>
+  app.inject({ method: 'GET', url: `/api/public/invoices/${id}/pdf?token=${encodeURIComponent(token)}` });
 
 describe('invoice PDF', () => {
   it('renders, stores and verifies the PDF and issues a hashed link token', async () => {
@@ -39,7 +45,10 @@ describe('invoice PDF', () => {
     const lifetime = Date.parse(invoice.pdfTokenExpiresAt) - Date.parse(invoice.pdfVerifiedAt);
     expect(Math.round(lifetime / 86_400_000)).toBe(30);
 
-    const stored = db.prepare('SELECT sha256, size_bytes FROM invoice_pdfs WHERE invoice_id = ?').get(invoice.id) as { sha256: string; size_bytes: number };
+    const stored = db.prepare('SELECT sha256, size_bytes FROM invoice_pdfs WHERE invoice_id = ?').get(invoice.id) as {
+      sha256: string;
+      size_bytes: number;
+    };
     const download = await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}/pdf`, headers });
     expect(download.statusCode).toBe(200);
     expect(download.headers['content-type']).toBe('application/pdf');
@@ -49,7 +58,10 @@ describe('invoice PDF', () => {
     expect(download.rawPayload.length).toBe(stored.size_bytes);
     expect(download.rawPayload.toString('latin1')).toContain('DejaVuSans');
 
-    const tokens = db.prepare('SELECT token_hash, nonce FROM invoice_pdf_tokens WHERE invoice_id = ?').all(invoice.id) as { token_hash: string; nonce: string }[];
+    const tokens = db.prepare('SELECT token_hash, nonce FROM invoice_pdf_tokens WHERE invoice_id = ?').all(invoice.id) as {
+      token_hash: string;
+      nonce: string;
+    }[];
     expect(tokens).toHaveLength(1);
     expect(tokens[0].token_hash).toBe(sha256(Buffer.from(invoice.pdfToken)));
     expect(JSON.stringify(tokens)).not.toContain(invoice.pdfToken);
@@ -66,7 +78,15 @@ describe('invoice PDF', () => {
     expect((await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}/pdf`, headers })).statusCode).toBe(409);
 
     const deliver = (await app.inject({ method: 'POST', url: `/api/invoices/${invoice.id}/deliver`, headers, payload: {} })).json();
-    expect(deliver).toMatchObject({ emailSent: false, whatsappSent: false, smsSent: false, pdfReady: false, retryable: true, whatsappLink: '', message: invoice.processingError });
+    expect(deliver).toMatchObject({
+      emailSent: false,
+      whatsappSent: false,
+      smsSent: false,
+      pdfReady: false,
+      retryable: true,
+      whatsappLink: '',
+      message: invoice.processingError,
+    });
 
     const retried = (await app.inject({ method: 'POST', url: `/api/invoices/${invoice.id}/pdf/retry`, headers, payload: {} })).json();
     expect(retried).toMatchObject({ processingStatus: 'PDF_READY', processingError: '' });
@@ -76,7 +96,12 @@ describe('invoice PDF', () => {
 
 describe('PDF after a settings change', () => {
   const saveFooter = async (headers: Record<string, string>, footerText: string) => {
-    const { id: _id, revenueBaselineConfigured: _configured, updatedAt: _updated, ...current } = (await app.inject({ method: 'GET', url: '/api/settings', headers })).json();
+    const {
+      id: _id,
+      revenueBaselineConfigured: _configured,
+      updatedAt: _updated,
+      ...current
+    } = (await app.inject({ method: 'GET', url: '/api/settings', headers })).json();
     const saved = await app.inject({ method: 'PUT', url: '/api/settings', headers, payload: { ...current, footerText } });
     expect(saved.statusCode).toBe(200);
   };
@@ -112,7 +137,9 @@ describe('PDF after a settings change', () => {
     const kept = await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}/pdf`, headers });
     expect(kept.statusCode).toBe(200);
     expect(sha256(kept.rawPayload)).toBe(sha256(second.rawPayload));
-    expect((await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}`, headers })).json()).toMatchObject({ processingStatus: 'PDF_READY' });
+    expect((await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}`, headers })).json()).toMatchObject({
+      processingStatus: 'PDF_READY',
+    });
   });
 });
 
@@ -130,10 +157,15 @@ describe('public PDF link', () => {
     const unknown = await publicPdf(987654, a.invoice.pdfToken);
     const notANumber = await publicPdf(Number.NaN, a.invoice.pdfToken);
 
-    db.prepare('UPDATE invoice_pdf_tokens SET expires_at = ? WHERE invoice_id = ?').run(new Date(Date.now() - 1000).toISOString(), b.invoice.id);
+    db.prepare('UPDATE invoice_pdf_tokens SET expires_at = ? WHERE invoice_id = ?').run(
+      new Date(Date.now() - 1000).toISOString(),
+      b.invoice.id,
+    );
     const expired = await publicPdf(b.invoice.id, b.invoice.pdfToken);
 
-    const rotated = (await app.inject({ method: 'POST', url: `/api/invoices/${a.invoice.id}/pdf/link/rotate`, headers: a.headers, payload: {} })).json();
+    const rotated = (
+      await app.inject({ method: 'POST', url: `/api/invoices/${a.invoice.id}/pdf/link/rotate`, headers: a.headers, payload: {} })
+    ).json();
     const revoked = await publicPdf(a.invoice.id, a.invoice.pdfToken);
 
     const refusals = [wrong, otherInvoice, missing, unknown, notANumber, expired, revoked];
@@ -145,10 +177,17 @@ describe('public PDF link', () => {
     expect(rotated.pdfToken).not.toBe(a.invoice.pdfToken);
     expect(Date.parse(rotated.pdfTokenExpiresAt)).toBeGreaterThan(Date.parse(a.invoice.pdfTokenExpiresAt) - 1);
     expect((await publicPdf(a.invoice.id, rotated.pdfToken)).statusCode).toBe(200);
-    const live = db.prepare('SELECT COUNT(*) AS n FROM invoice_pdf_tokens WHERE invoice_id = ? AND revoked_at IS NULL').get(a.invoice.id) as { n: number };
+    const live = db
+      .prepare('SELECT COUNT(*) AS n FROM invoice_pdf_tokens WHERE invoice_id = ? AND revoked_at IS NULL')
+      .get(a.invoice.id) as { n: number };
     expect(live.n).toBe(1);
 
-    const foreignRotation = await app.inject({ method: 'POST', url: `/api/invoices/${a.invoice.id}/pdf/link/rotate`, headers: b.headers, payload: {} });
+    const foreignRotation = await app.inject({
+      method: 'POST',
+      url: `/api/invoices/${a.invoice.id}/pdf/link/rotate`,
+      headers: b.headers,
+      payload: {},
+    });
     expect(foreignRotation.statusCode).toBe(404);
   });
 });
@@ -162,8 +201,16 @@ describe('archived PDF versions', () => {
     const archived = await app.inject({ method: 'POST', url: `/api/invoices/${invoice.id}/pdf/versions`, headers, payload: {} });
     expect(archived.statusCode).toBe(201);
     const version = archived.json();
-    const current = db.prepare('SELECT sha256, size_bytes FROM invoice_pdfs WHERE invoice_id = ?').get(invoice.id) as { sha256: string; size_bytes: number };
-    expect(version).toEqual({ id: expect.any(Number), createdAt: expect.any(String), sizeBytes: current.size_bytes, sha256: current.sha256 });
+    const current = db.prepare('SELECT sha256, size_bytes FROM invoice_pdfs WHERE invoice_id = ?').get(invoice.id) as {
+      sha256: string;
+      size_bytes: number;
+    };
+    expect(version).toEqual({
+      id: expect.any(Number),
+      createdAt: expect.any(String),
+      sizeBytes: current.size_bytes,
+      sha256: current.sha256,
+    });
     expect((await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}/pdf/versions`, headers })).json()).toEqual([version]);
 
     const download = await app.inject({ method: 'GET', url: `/api/invoices/${invoice.id}/pdf/versions/${version.id}`, headers });
@@ -171,7 +218,9 @@ describe('archived PDF versions', () => {
     expect(download.headers['content-disposition']).toBe(`attachment; filename="Asha_Traders_INV-101_version_${version.id}.pdf"`);
     expect(sha256(download.rawPayload)).toBe(version.sha256);
 
-    expect(() => db.prepare('UPDATE invoice_pdf_versions SET content = ? WHERE id = ?').run(Buffer.from('%PDF-forged'), version.id)).toThrow(/immutable/);
+    expect(() =>
+      db.prepare('UPDATE invoice_pdf_versions SET content = ? WHERE id = ?').run(Buffer.from('%PDF-forged'), version.id),
+    ).toThrow(/immutable/);
 
     // Damage below SQL (a disk fault, a hand edit) is what the digest check is for.
     db.exec('DROP TRIGGER invoice_pdf_versions_immutable');
@@ -184,15 +233,24 @@ describe('archived PDF versions', () => {
   it('refuses to archive an unverified PDF and hides other accounts’ versions', async () => {
     vi.spyOn(pdfRendering, 'render').mockRejectedValueOnce(new Error('renderer crashed'));
     const a = await savedInvoice('a@shop.test');
-    const refused = await app.inject({ method: 'POST', url: `/api/invoices/${a.invoice.id}/pdf/versions`, headers: a.headers, payload: {} });
+    const refused = await app.inject({
+      method: 'POST',
+      url: `/api/invoices/${a.invoice.id}/pdf/versions`,
+      headers: a.headers,
+      payload: {},
+    });
     expect(refused.statusCode).toBe(409);
     expect(refused.json().detail).toBe('The current PDF is not verified yet. Renew or retry it before archiving.');
 
     const b = await savedInvoice('b@shop.test');
-    const version = (await app.inject({ method: 'POST', url: `/api/invoices/${b.invoice.id}/pdf/versions`, headers: b.headers, payload: {} })).json();
+    const version = (
+      await app.inject({ method: 'POST', url: `/api/invoices/${b.invoice.id}/pdf/versions`, headers: b.headers, payload: {} })
+    ).json();
     const peek = await app.inject({ method: 'GET', url: `/api/invoices/${b.invoice.id}/pdf/versions/${version.id}`, headers: a.headers });
     expect(peek.statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: `/api/invoices/${b.invoice.id}/pdf/versions`, headers: a.headers })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: `/api/invoices/${b.invoice.id}/pdf/versions`, headers: a.headers })).statusCode).toBe(
+      404,
+    );
   });
 });
 

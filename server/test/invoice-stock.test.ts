@@ -20,12 +20,24 @@ async function owner(email = 'stock@shop.test') {
   return { ...account, customerId: addCustomer(db, account.accountId, { email: '' }) };
 }
 
-const call = (who: Owner, method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, payload?: object) => callAs(app, who, method, `/api${url}`, payload);
+const call = (who: Owner, method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, payload?: object) =>
+  callAs(app, who, method, `/api${url}`, payload);
 
 async function addProduct(who: Owner, fields: Record<string, unknown>) {
   const answer = await call(who, 'POST', '/products', {
-    name: 'Basmati rice 5 kg', barcode: '', qrCode: '', category: '', vendorId: 0, itemType: 'PRODUCT', classificationCode: '',
-    storageBlock: 'A', price: 100, taxRate: 0, stockQuantity: 10, lowStockThreshold: 2, ...fields,
+    name: 'Basmati rice 5 kg',
+    barcode: '',
+    qrCode: '',
+    category: '',
+    vendorId: 0,
+    itemType: 'PRODUCT',
+    classificationCode: '',
+    storageBlock: 'A',
+    price: 100,
+    taxRate: 0,
+    stockQuantity: 10,
+    lowStockThreshold: 2,
+    ...fields,
   });
   expect(answer.statusCode, answer.body).toBe(201);
   return answer.json() as { id: number };
@@ -47,7 +59,12 @@ async function stockOf(who: Owner) {
 }
 
 async function movements(who: Owner) {
-  const list = (await call(who, 'GET', '/products/movements')).json() as { productId: number; quantityChange: number; reason: string; stockAfter: number }[];
+  const list = (await call(who, 'GET', '/products/movements')).json() as {
+    productId: number;
+    quantityChange: number;
+    reason: string;
+    stockAfter: number;
+  }[];
   return list.reverse().map(({ productId, quantityChange, reason, stockAfter }) => ({ productId, quantityChange, reason, stockAfter }));
 }
 
@@ -58,7 +75,10 @@ describe('stock follows sales', () => {
     const { id, body } = await issue(who, [line('Basmati rice 5 kg', 2)]);
     expect((await stockOf(who)).get(rice.id)?.stockQuantity).toBe(8);
 
-    const edited = await call(who, 'PUT', `/invoices/${id}`, { ...body, items: [line('basmati RICE 5 kg ', 3), line('Basmati rice 5 kg', 2)] });
+    const edited = await call(who, 'PUT', `/invoices/${id}`, {
+      ...body,
+      items: [line('basmati RICE 5 kg ', 3), line('Basmati rice 5 kg', 2)],
+    });
     expect(edited.statusCode, edited.body).toBe(200);
     expect((await call(who, 'PATCH', `/invoices/${id}/status`, { status: 'DRAFT' })).statusCode).toBe(200);
     // A draft edited stays out of stock.
@@ -151,7 +171,12 @@ describe('edits that contradict payments', () => {
   async function paidInvoice(who: Owner) {
     const rice = await addProduct(who, {});
     const made = await issue(who, [line('Basmati rice 5 kg', 10)], { paymentType: 'CREDIT' });
-    const paid = await call(who, 'POST', `/finance/invoices/${made.id}/payments`, { amount: 600, method: 'UPI', reference: '', paymentDate: '2026-03-05' });
+    const paid = await call(who, 'POST', `/finance/invoices/${made.id}/payments`, {
+      amount: 600,
+      method: 'UPI',
+      reference: '',
+      paymentDate: '2026-03-05',
+    });
     expect(paid.statusCode, paid.body).toBe(201);
     return { ...made, rice };
   }
@@ -184,9 +209,17 @@ describe('edits that contradict payments', () => {
     const who = await owner();
     const { id } = await issue(who, [line('Basmati rice 5 kg', 1)]);
     expect((await call(who, 'PATCH', `/invoices/${id}/status`, { status: 'DRAFT' })).statusCode).toBe(200);
-    const paid = await call(who, 'POST', `/finance/invoices/${id}/payments`, { amount: 50, method: 'UPI', reference: '', paymentDate: '2026-03-05' });
+    const paid = await call(who, 'POST', `/finance/invoices/${id}/payments`, {
+      amount: 50,
+      method: 'UPI',
+      reference: '',
+      paymentDate: '2026-03-05',
+    });
     expect(paid.statusCode).toBe(409);
-    expect(paid.json()).toMatchObject({ code: 'INVOICE_IS_DRAFT', detail: 'This invoice is still a draft: issue it before recording a payment. Nothing was recorded.' });
+    expect(paid.json()).toMatchObject({
+      code: 'INVOICE_IS_DRAFT',
+      detail: 'This invoice is still a draft: issue it before recording a payment. Nothing was recorded.',
+    });
     expect((await call(who, 'GET', `/finance/invoices/${id}/payments`)).json()).toEqual([]);
   });
 });

@@ -31,7 +31,12 @@ describe('creating invoices', () => {
     expect(again.json().id).toBe(first.json().id);
     expect(first.json().clientRequestId).toBe('shared-id-1');
 
-    const theirs = await app.inject({ method: 'POST', url: '/api/invoices', headers: b.headers, payload: draft(b.customerId, { clientRequestId: 'shared-id-1' }) });
+    const theirs = await app.inject({
+      method: 'POST',
+      url: '/api/invoices',
+      headers: b.headers,
+      payload: draft(b.customerId, { clientRequestId: 'shared-id-1' }),
+    });
     expect(theirs.statusCode).toBe(201);
     expect(theirs.json().id).not.toBe(first.json().id);
     expect(theirs.json().customer.id).toBe(b.customerId);
@@ -45,7 +50,9 @@ describe('creating invoices', () => {
   it('numbers invoices from the series without repeats, per account', async () => {
     const a = await owner('a@shop.test');
     const answers = await Promise.all(
-      Array.from({ length: 6 }, () => app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) })),
+      Array.from({ length: 6 }, () =>
+        app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) }),
+      ),
     );
     const numbers = answers.map((answer) => answer.json().invoiceNumber).sort();
     expect(numbers).toEqual(['INV-101', 'INV-102', 'INV-103', 'INV-104', 'INV-105', 'INV-106']);
@@ -56,7 +63,12 @@ describe('creating invoices', () => {
 
     // The business settings' series wins once the owner has saved one.
     const current = (await app.inject({ method: 'GET', url: '/api/settings', headers: a.headers })).json();
-    const saved = await app.inject({ method: 'PUT', url: '/api/settings', headers: a.headers, payload: { ...current, invoicePrefix: 'SHOP', nextInvoiceNumber: 500 } });
+    const saved = await app.inject({
+      method: 'PUT',
+      url: '/api/settings',
+      headers: a.headers,
+      payload: { ...current, invoicePrefix: 'SHOP', nextInvoiceNumber: 500 },
+    });
     expect(saved.statusCode, saved.body).toBe(200);
     const fromSettings = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId) });
     expect(fromSettings.json().invoiceNumber).toBe('SHOP-500');
@@ -67,7 +79,7 @@ describe('creating invoices', () => {
     expect(theirs.json().invoiceNumber).toBe('INV-101');
   });
 
-  it('rounds each rate\'s tax halves to the currency and stores the total as taxable plus rounded taxes', async () => {
+  it("rounds each rate's tax halves to the currency and stores the total as taxable plus rounded taxes", async () => {
     const a = await owner();
     completeGstProfile(db, a.accountId);
     const india = draft(a.customerId, {
@@ -80,40 +92,181 @@ describe('creating invoices', () => {
     });
     const saved = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: india })).json();
     // 200.30 at 18 %: each half 18.027 rounds to 18.03, so the tax is 36.06, not the 36.05 of the unrounded sum.
-    expect(saved).toMatchObject({ subtotal: 200.3, taxAmount: 36.06, cessAmount: 2, total: 238.36, discountAmount: 40, itemCount: 2, status: 'SENT', outstandingAmount: 238.36 });
+    expect(saved).toMatchObject({
+      subtotal: 200.3,
+      taxAmount: 36.06,
+      cessAmount: 2,
+      total: 238.36,
+      discountAmount: 40,
+      itemCount: 2,
+      status: 'SENT',
+      outstandingAmount: 238.36,
+    });
     expect(saved.items.map((line: { amount: number }) => line.amount)).toEqual([200, 0.3]);
 
-    const yen = draft(a.customerId, { currencyCode: 'JPY', paymentType: 'PAID_NOW', items: [item({ quantity: 1, unitPrice: 100.5, taxRate: 10 })] });
+    const yen = draft(a.customerId, {
+      currencyCode: 'JPY',
+      paymentType: 'PAID_NOW',
+      items: [item({ quantity: 1, unitPrice: 100.5, taxRate: 10 })],
+    });
     const inYen = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: yen })).json();
     expect(inYen).toMatchObject({ subtotal: 101, taxAmount: 10, total: 111, status: 'PAID', outstandingAmount: 0 });
 
     const exempt = draft(a.customerId, { taxMode: 'EXPORT', items: [item({ cessRate: 5 })] });
-    expect((await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: exempt })).json()).toMatchObject({ taxAmount: 0, cessAmount: 0, total: 200 });
+    expect((await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: exempt })).json()).toMatchObject({
+      taxAmount: 0,
+      cessAmount: 0,
+      total: 200,
+    });
   });
 });
 
 describe('validation answers', () => {
-  const cases: { name: string; change: (customerId: number) => Record<string, unknown>; status: number; code: string; stage: string; stageLabel: string }[] = [
-    { name: 'impossible date', change: () => ({ issueDate: '2024-02-30' }), status: 422, code: 'INVOICE_DATE_INVALID', stage: 'CUSTOMER', stageLabel: 'Invoice details' },
-    { name: 'due before issue', change: () => ({ dueDate: '2026-02-28' }), status: 422, code: 'INVOICE_DATE_RANGE_INVALID', stage: 'CUSTOMER', stageLabel: 'Invoice details' },
-    { name: '10,001 lines', change: () => ({ items: Array.from({ length: 10001 }, () => item()) }), status: 422, code: 'ITEM_LIMIT_EXCEEDED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: '2,001 characters of notes', change: () => ({ notes: 'n'.repeat(2001) }), status: 422, code: 'NOTES_TOO_LONG', stage: 'REVIEW', stageLabel: 'Invoice details' },
-    { name: 'no lines', change: () => ({ items: [] }), status: 422, code: 'ITEM_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: 'invoice tax rate -18', change: () => ({ taxRate: -18 }), status: 422, code: 'ITEM_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: 'invoice tax rate 500', change: () => ({ taxRate: 500 }), status: 422, code: 'ITEM_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: 'actual price -5', change: () => ({ items: [item({ actualPrice: -5 })] }), status: 422, code: 'ITEM_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: 'the year 0000', change: () => ({ issueDate: '0000-00-00' }), status: 422, code: 'INVOICE_DATE_INVALID', stage: 'CUSTOMER', stageLabel: 'Invoice details' },
-    { name: 'fractional quantity', change: () => ({ items: [item({ quantity: 1.5 })] }), status: 422, code: 'ITEM_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: 'blank description', change: () => ({ items: [item({ description: '   ' })] }), status: 422, code: 'ITEM_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: 'actual price under final price', change: () => ({ items: [item({ unitPrice: 50, actualPrice: 40 })] }), status: 422, code: 'DISCOUNT_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'Invoice details' },
-    { name: 'cess above 100', change: () => ({ items: [item({ cessRate: 101 })] }), status: 422, code: 'CESS_VALIDATION_FAILED', stage: 'INVOICE_DETAILS', stageLabel: 'GST confirmation' },
-    { name: 'total beyond range', change: () => ({ items: [item({ quantity: 1_000_000, unitPrice: 999_999_999_999.99 })] }), status: 422, code: 'TOTAL_OUT_OF_RANGE', stage: 'REVIEW', stageLabel: 'Invoice details' },
-    { name: 'no GST profile on an India invoice', change: () => ({ taxCountry: 'IN', taxSystem: 'GST', taxMode: 'INTRA_STATE' }), status: 422, code: 'GST_NOT_CONFIRMED', stage: 'GST', stageLabel: 'GST confirmation' },
-    { name: 'unknown customer', change: () => ({ customerId: 9999 }), status: 404, code: 'CUSTOMER_NOT_FOUND', stage: 'CUSTOMER', stageLabel: 'Customer' },
+  const cases: {
+    name: string;
+    change: (customerId: number) => Record<string, unknown>;
+    status: number;
+    code: string;
+    stage: string;
+    stageLabel: string;
+  }[] = [
+    {
+      name: 'impossible date',
+      change: () => ({ issueDate: '2024-02-30' }),
+      status: 422,
+      code: 'INVOICE_DATE_INVALID',
+      stage: 'CUSTOMER',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'due before issue',
+      change: () => ({ dueDate: '2026-02-28' }),
+      status: 422,
+      code: 'INVOICE_DATE_RANGE_INVALID',
+      stage: 'CUSTOMER',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: '10,001 lines',
+      change: () => ({ items: Array.from({ length: 10001 }, () => item()) }),
+      status: 422,
+      code: 'ITEM_LIMIT_EXCEEDED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: '2,001 characters of notes',
+      change: () => ({ notes: 'n'.repeat(2001) }),
+      status: 422,
+      code: 'NOTES_TOO_LONG',
+      stage: 'REVIEW',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'no lines',
+      change: () => ({ items: [] }),
+      status: 422,
+      code: 'ITEM_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'invoice tax rate -18',
+      change: () => ({ taxRate: -18 }),
+      status: 422,
+      code: 'ITEM_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'invoice tax rate 500',
+      change: () => ({ taxRate: 500 }),
+      status: 422,
+      code: 'ITEM_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'actual price -5',
+      change: () => ({ items: [item({ actualPrice: -5 })] }),
+      status: 422,
+      code: 'ITEM_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'the year 0000',
+      change: () => ({ issueDate: '0000-00-00' }),
+      status: 422,
+      code: 'INVOICE_DATE_INVALID',
+      stage: 'CUSTOMER',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'fractional quantity',
+      change: () => ({ items: [item({ quantity: 1.5 })] }),
+      status: 422,
+      code: 'ITEM_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'blank description',
+      change: () => ({ items: [item({ description: '   ' })] }),
+      status: 422,
+      code: 'ITEM_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'actual price under final price',
+      change: () => ({ items: [item({ unitPrice: 50, actualPrice: 40 })] }),
+      status: 422,
+      code: 'DISCOUNT_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'cess above 100',
+      change: () => ({ items: [item({ cessRate: 101 })] }),
+      status: 422,
+      code: 'CESS_VALIDATION_FAILED',
+      stage: 'INVOICE_DETAILS',
+      stageLabel: 'GST confirmation',
+    },
+    {
+      name: 'total beyond range',
+      change: () => ({ items: [item({ quantity: 1_000_000, unitPrice: 999_999_999_999.99 })] }),
+      status: 422,
+      code: 'TOTAL_OUT_OF_RANGE',
+      stage: 'REVIEW',
+      stageLabel: 'Invoice details',
+    },
+    {
+      name: 'no GST profile on an India invoice',
+      change: () => ({ taxCountry: 'IN', taxSystem: 'GST', taxMode: 'INTRA_STATE' }),
+      status: 422,
+      code: 'GST_NOT_CONFIRMED',
+      stage: 'GST',
+      stageLabel: 'GST confirmation',
+    },
+    {
+      name: 'unknown customer',
+      change: () => ({ customerId: 9999 }),
+      status: 404,
+      code: 'CUSTOMER_NOT_FOUND',
+      stage: 'CUSTOMER',
+      stageLabel: 'Customer',
+    },
   ];
   it.each(cases)('stops on $name with its code and stage', async ({ change, status, code, stage, stageLabel }) => {
     const a = await owner();
-    const answer = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: { ...draft(a.customerId), ...change(a.customerId) } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/invoices',
+      headers: a.headers,
+      payload: { ...draft(a.customerId), ...change(a.customerId) },
+    });
     expect(answer.statusCode).toBe(status);
     const body = answer.json();
     expect(body).toMatchObject({ code, stage, stageLabel, retryable: false });
@@ -129,12 +282,37 @@ describe('validation answers', () => {
     const b = await owner('b@shop.test');
     completeGstProfile(db, a.accountId);
     const gst = { taxCountry: 'IN', taxSystem: 'GST', taxMode: 'INTRA_STATE', placeOfSupply: 'Karnataka', placeOfSupplyCode: '29' };
-    const noHsn = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { ...gst, items: [item({ classificationCode: '' })] }) });
-    expect(noHsn.json()).toMatchObject({ code: 'GST_NOT_CONFIRMED', stage: 'INVOICE_DETAILS', detail: 'GST is not confirmed: Every GST item needs a 4-to-8 digit HSN or SAC code. The invoice cannot continue.' });
-    const noPlace = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { ...gst, placeOfSupplyCode: '9' }) });
-    expect(noPlace.json()).toMatchObject({ stage: 'GST', detail: 'GST is not confirmed: Enter the place of supply and two-digit state code. The invoice cannot continue.' });
-    for (const [taxMode, placeOfSupplyCode] of [['INTRA_STATE', '33'], ['INTER_STATE', '29']]) {
-      const contradicted = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { ...gst, taxMode, placeOfSupplyCode }) });
+    const noHsn = await app.inject({
+      method: 'POST',
+      url: '/api/invoices',
+      headers: a.headers,
+      payload: draft(a.customerId, { ...gst, items: [item({ classificationCode: '' })] }),
+    });
+    expect(noHsn.json()).toMatchObject({
+      code: 'GST_NOT_CONFIRMED',
+      stage: 'INVOICE_DETAILS',
+      detail: 'GST is not confirmed: Every GST item needs a 4-to-8 digit HSN or SAC code. The invoice cannot continue.',
+    });
+    const noPlace = await app.inject({
+      method: 'POST',
+      url: '/api/invoices',
+      headers: a.headers,
+      payload: draft(a.customerId, { ...gst, placeOfSupplyCode: '9' }),
+    });
+    expect(noPlace.json()).toMatchObject({
+      stage: 'GST',
+      detail: 'GST is not confirmed: Enter the place of supply and two-digit state code. The invoice cannot continue.',
+    });
+    for (const [taxMode, placeOfSupplyCode] of [
+      ['INTRA_STATE', '33'],
+      ['INTER_STATE', '29'],
+    ]) {
+      const contradicted = await app.inject({
+        method: 'POST',
+        url: '/api/invoices',
+        headers: a.headers,
+        payload: draft(a.customerId, { ...gst, taxMode, placeOfSupplyCode }),
+      });
       expect(contradicted.statusCode).toBe(422);
       expect(contradicted.json()).toMatchObject({ code: 'GST_NOT_CONFIRMED', stage: 'GST' });
       expect(contradicted.json().detail).toContain(`place of supply code ${placeOfSupplyCode}`);
@@ -153,7 +331,12 @@ describe('large invoices', () => {
   it('accepts 10,000 lines, lists the invoice without its lines and refuses bodies above the limit with 413', async () => {
     const a = await owner();
     const lines = Array.from({ length: 10000 }, (_, index) => item({ description: `Item ${index + 1} ${'x'.repeat(200)}` }));
-    const big = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items: lines }) });
+    const big = await app.inject({
+      method: 'POST',
+      url: '/api/invoices',
+      headers: a.headers,
+      payload: draft(a.customerId, { items: lines }),
+    });
     expect(big.statusCode).toBe(201);
     expect(big.json()).toMatchObject({ itemCount: 10000, processingStatus: 'PDF_READY', subtotal: 2_000_000 });
     expect(big.json().items).toHaveLength(10000);
@@ -166,7 +349,12 @@ describe('large invoices', () => {
     expect(full.items[9999].description).toMatch(/^Item 10000 /);
 
     const huge = Array.from({ length: 10000 }, () => item({ description: 'y'.repeat(1800) }));
-    const refused = await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items: huge }) });
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/api/invoices',
+      headers: a.headers,
+      payload: draft(a.customerId, { items: huge }),
+    });
     expect(refused.statusCode).toBe(413);
     expect(refused.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE', detail: expect.stringContaining('16 MB') });
   }, 60_000);
@@ -176,7 +364,9 @@ describe('the list and the single invoice', () => {
   it('lists every invoice without lines and with the customer fields an invoice reads; the single invoice carries every line', async () => {
     const a = await owner();
     const lines = [item({ description: 'Rice', actualPrice: 120 }), item({ description: 'Dal', itemType: 'SERVICE', unitCode: 'HRS' })];
-    const created = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items: lines }) })).json();
+    const created = (
+      await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { items: lines }) })
+    ).json();
 
     const list = (await app.inject({ method: 'GET', url: '/api/invoices', headers: a.headers })).json();
     expect(list).toHaveLength(1);
@@ -184,9 +374,18 @@ describe('the list and the single invoice', () => {
     const { items: createdLines, ...createdRest } = created;
     expect(listedLines).toEqual([]);
     expect(listedRest).toEqual(createdRest);
-    expect(Object.keys(list[0].customer).sort()).toEqual(
-      ['address', 'company', 'deliveryAddress', 'email', 'gstin', 'id', 'name', 'phone', 'state', 'stateCode'],
-    );
+    expect(Object.keys(list[0].customer).sort()).toEqual([
+      'address',
+      'company',
+      'deliveryAddress',
+      'email',
+      'gstin',
+      'id',
+      'name',
+      'phone',
+      'state',
+      'stateCode',
+    ]);
 
     const full = await app.inject({ method: 'GET', url: `/api/invoices/${created.id}`, headers: a.headers });
     expect(full.statusCode).toBe(200);
@@ -217,7 +416,14 @@ describe('editing and status', () => {
   it('updates only the account’s own invoice, keeping its number and request id', async () => {
     const a = await owner('a@shop.test');
     const b = await owner('b@shop.test');
-    const created = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(a.customerId, { clientRequestId: 'keep-me' }) })).json();
+    const created = (
+      await app.inject({
+        method: 'POST',
+        url: '/api/invoices',
+        headers: a.headers,
+        payload: draft(a.customerId, { clientRequestId: 'keep-me' }),
+      })
+    ).json();
     const edited = await app.inject({
       method: 'PUT',
       url: `/api/invoices/${created.id}`,
@@ -225,16 +431,42 @@ describe('editing and status', () => {
       payload: draft(a.customerId, { clientRequestId: 'other', items: [item({ quantity: 5 })] }),
     });
     expect(edited.statusCode).toBe(200);
-    expect(edited.json()).toMatchObject({ id: created.id, invoiceNumber: created.invoiceNumber, clientRequestId: 'keep-me', subtotal: 500, processingStatus: 'PDF_READY' });
+    expect(edited.json()).toMatchObject({
+      id: created.id,
+      invoiceNumber: created.invoiceNumber,
+      clientRequestId: 'keep-me',
+      subtotal: 500,
+      processingStatus: 'PDF_READY',
+    });
 
-    const intruder = await app.inject({ method: 'PUT', url: `/api/invoices/${created.id}`, headers: b.headers, payload: draft(b.customerId) });
+    const intruder = await app.inject({
+      method: 'PUT',
+      url: `/api/invoices/${created.id}`,
+      headers: b.headers,
+      payload: draft(b.customerId),
+    });
     expect(intruder.statusCode).toBe(404);
-    const intruderStatus = await app.inject({ method: 'PATCH', url: `/api/invoices/${created.id}/status`, headers: b.headers, payload: { status: 'PAID' } });
+    const intruderStatus = await app.inject({
+      method: 'PATCH',
+      url: `/api/invoices/${created.id}/status`,
+      headers: b.headers,
+      payload: { status: 'PAID' },
+    });
     expect(intruderStatus.statusCode).toBe(404);
 
-    const paid = await app.inject({ method: 'PATCH', url: `/api/invoices/${created.id}/status`, headers: a.headers, payload: { status: 'PAID' } });
+    const paid = await app.inject({
+      method: 'PATCH',
+      url: `/api/invoices/${created.id}/status`,
+      headers: a.headers,
+      payload: { status: 'PAID' },
+    });
     expect(paid.json()).toMatchObject({ status: 'PAID', outstandingAmount: 0 });
-    const unknown = await app.inject({ method: 'PATCH', url: `/api/invoices/${created.id}/status`, headers: a.headers, payload: { status: 'LOST' } });
+    const unknown = await app.inject({
+      method: 'PATCH',
+      url: `/api/invoices/${created.id}/status`,
+      headers: a.headers,
+      payload: { status: 'LOST' },
+    });
     expect(unknown.statusCode).toBe(400);
   });
 });

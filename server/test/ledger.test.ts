@@ -19,7 +19,15 @@ const get = async (headers: Headers, url: string) => {
 
 /** The cells of the CSV line that starts with `first`. */
 const csvLine = (text: string, first: string) =>
-  text.split(/\r?\n/).map((line) => line.replace(/^\uFEFF/, '').slice(1, -1).split('","')).find((cells) => cells[0] === first);
+  text
+    .split(/\r?\n/)
+    .map((line) =>
+      line
+        .replace(/^\uFEFF/, '')
+        .slice(1, -1)
+        .split('","'),
+    )
+    .find((cells) => cells[0] === first);
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -36,25 +44,47 @@ describe('one set of books', () => {
     const owner = await registerOwner(app, db, 'root@shop.test');
     const customerId = addCustomer(db, owner.accountId, { name: 'Asha Traders' });
     const save = async (overrides: Parameters<typeof draft>[1]) => {
-      const saved = await app.inject({ method: 'POST', url: '/api/invoices', headers: owner.headers, payload: draft(customerId, { taxRate: 0, ...overrides }) });
+      const saved = await app.inject({
+        method: 'POST',
+        url: '/api/invoices',
+        headers: owner.headers,
+        payload: draft(customerId, { taxRate: 0, ...overrides }),
+      });
       expect(saved.statusCode, saved.body).toBe(201);
       return saved.json() as { id: number; invoiceNumber: string };
     };
     // Owed 6,235.78 on credit and past due; 100 paid at the counter today; a draft of 999 that is nobody's debt yet.
-    const credit = await save({ issueDate: '2026-03-10', dueDate: '2026-03-12', items: [item({ quantity: 1, unitPrice: 6235.78, taxRate: 0 })] });
-    const counter = await save({ issueDate: '2026-03-15', paymentType: 'PAID_NOW', items: [item({ quantity: 1, unitPrice: 100, taxRate: 0 })] });
+    const credit = await save({
+      issueDate: '2026-03-10',
+      dueDate: '2026-03-12',
+      items: [item({ quantity: 1, unitPrice: 6235.78, taxRate: 0 })],
+    });
+    const counter = await save({
+      issueDate: '2026-03-15',
+      paymentType: 'PAID_NOW',
+      items: [item({ quantity: 1, unitPrice: 100, taxRate: 0 })],
+    });
     const drafted = await save({ issueDate: '2026-03-15', items: [item({ quantity: 1, unitPrice: 999, taxRate: 0 })] });
-    const patched = await app.inject({ method: 'PATCH', url: `/api/invoices/${drafted.id}/status`, headers: owner.headers, payload: { status: 'DRAFT' } });
+    const patched = await app.inject({
+      method: 'PATCH',
+      url: `/api/invoices/${drafted.id}/status`,
+      headers: owner.headers,
+      payload: { status: 'DRAFT' },
+    });
     expect(patched.statusCode, patched.body).toBe(200);
     const paid = await app.inject({
-      method: 'POST', url: `/api/finance/invoices/${credit.id}/payments`, headers: owner.headers,
+      method: 'POST',
+      url: `/api/finance/invoices/${credit.id}/payments`,
+      headers: owner.headers,
       payload: { amount: 2500, method: 'UPI', reference: '', paymentDate: '2026-03-15' },
     });
     expect(paid.statusCode, paid.body).toBe(201);
     // Goods for 1,000 bought today with 400 paid: only the 400 left the till.
     const vendor = (await app.inject({ method: 'POST', url: '/api/vendors', headers: owner.headers, payload: { name: 'Mehta' } })).json();
     const bought = await app.inject({
-      method: 'POST', url: '/api/vendors/purchases', headers: owner.headers,
+      method: 'POST',
+      url: '/api/vendors/purchases',
+      headers: owner.headers,
       payload: { vendorId: vendor.id, itemName: 'Oil', quantity: 1, totalAmount: 1000, paidAmount: 400, purchaseDate: '2026-03-15' },
     });
     expect(bought.statusCode, bought.body).toBe(201);
@@ -85,7 +115,11 @@ describe('one set of books', () => {
 
     const sales = (await get(owner.headers, '/export/sales.csv')).body;
     expect([credit, counter, drafted].map((invoice) => csvLine(sales, invoice.invoiceNumber)?.at(-1))).toEqual(['3735.78', '0.00', '0.00']);
-    expect(csvLine((await get(owner.headers, '/export/customer-outstanding.csv')).body, 'Asha Traders')?.slice(4, 7)).toEqual(['1', '6235.78', '3735.78']);
+    expect(csvLine((await get(owner.headers, '/export/customer-outstanding.csv')).body, 'Asha Traders')?.slice(4, 7)).toEqual([
+      '1',
+      '6235.78',
+      '3735.78',
+    ]);
     expect(csvLine((await get(owner.headers, '/export/profit-loss.csv')).body, 'Paid revenue')?.[1]).toBe('2600.00');
 
     // The device's year figures, balance sheet and daily cash, worked out from the same answers.

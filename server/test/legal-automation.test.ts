@@ -20,27 +20,48 @@ const call = (method: 'GET' | 'POST' | 'PUT' | 'PATCH', url: string, payload?: o
   callAs(app, { headers }, method, `/api/${url}`, payload);
 
 const template = (customerId: number, overrides: object = {}) => ({
-  customerId, name: 'Monthly service invoice', frequency: 'MONTHLY', nextRunDate: todayUtc(), dueDays: 15, taxRate: 0, currencyCode: 'INR',
-  items: [{ description: 'Recurring service', quantity: 1, unitPrice: 500, taxRate: 0, taxCategory: 'STANDARD' }], notes: 'Thanks',
+  customerId,
+  name: 'Monthly service invoice',
+  frequency: 'MONTHLY',
+  nextRunDate: todayUtc(),
+  dueDays: 15,
+  taxRate: 0,
+  currencyCode: 'INR',
+  items: [{ description: 'Recurring service', quantity: 1, unitPrice: 500, taxRate: 0, taxCategory: 'STANDARD' }],
+  notes: 'Thanks',
   ...overrides,
 });
 
 describe('policies and consents', () => {
   it('keeps one policy per type in a fixed order and counts the published ones', async () => {
     expect((await call('GET', 'legal/readiness')).json()).toMatchObject({ ready: false, activePolicies: 0, consentRecords: 0 });
-    expect((await call('PUT', 'legal/policies/REFUND', { title: 'Refund Policy', content: 'Seven days.', version: '1.0', active: true })).statusCode).toBe(200);
+    expect(
+      (await call('PUT', 'legal/policies/REFUND', { title: 'Refund Policy', content: 'Seven days.', version: '1.0', active: true }))
+        .statusCode,
+    ).toBe(200);
     await call('PUT', 'legal/policies/PRIVACY', { title: 'Privacy Policy', content: 'x', version: '1.0', active: true });
     await call('PUT', 'legal/policies/PRIVACY', { title: 'Privacy Policy', content: 'y', version: '1.1', active: true });
     expect((await call('PUT', 'legal/policies/COOKIES', { title: 'x', content: '', version: '1', active: true })).statusCode).toBe(400);
     const list = (await call('GET', 'legal/policies')).json();
-    expect(list.map((p: { policyType: string; version: string }) => [p.policyType, p.version])).toEqual([['PRIVACY', '1.1'], ['REFUND', '1.0']]);
+    expect(list.map((p: { policyType: string; version: string }) => [p.policyType, p.version])).toEqual([
+      ['PRIVACY', '1.1'],
+      ['REFUND', '1.0'],
+    ]);
     await call('PUT', 'legal/policies/TERMS', { title: 'Terms', content: 't', version: '1.0', active: true });
     expect((await call('GET', 'legal/readiness')).json()).toMatchObject({ ready: true, activePolicies: 3 });
   });
 
-  it('records consents for the account\'s own customers only', async () => {
+  it("records consents for the account's own customers only", async () => {
     const customerId = addCustomer(db, owner.accountId, { name: 'Meena' });
-    const body = { customerId, customerName: 'typed', channel: 'WHATSAPP', destination: '+919876543210', consentGiven: true, source: 'Manual confirmation', policyVersion: '1.0' };
+    const body = {
+      customerId,
+      customerName: 'typed',
+      channel: 'WHATSAPP',
+      destination: '+919876543210',
+      consentGiven: true,
+      source: 'Manual confirmation',
+      policyVersion: '1.0',
+    };
     expect((await call('POST', 'legal/consents', body)).json()).toMatchObject({ customerId, customerName: 'Meena' });
     expect((await call('POST', 'legal/consents', { ...body, customerId: null, customerName: '' })).statusCode).toBe(201);
     const other = await registerOwner(app, db, 'other@example.com');
@@ -72,7 +93,7 @@ describe('recurring invoices and reminders', () => {
     expect((await call('POST', 'automation/recurring-invoices', template(customerId), other.headers)).statusCode).toBe(404);
   });
 
-  it('generates reminders once per unpaid invoice, and the due run makes due templates\' invoices', async () => {
+  it("generates reminders once per unpaid invoice, and the due run makes due templates' invoices", async () => {
     const customerId = addCustomer(db, owner.accountId);
     await call('POST', 'automation/recurring-invoices', template(customerId));
     const due = (await call('POST', 'automation/run-due', {})).json();
@@ -104,7 +125,8 @@ describe('simulated captured payment', () => {
     const customerId = addCustomer(db, admin.accountId);
     const made = (await call('POST', 'automation/recurring-invoices', template(customerId), admin.headers)).json();
     const invoice = (await call('POST', `automation/recurring-invoices/${made.id}/run-now`, {}, admin.headers)).json();
-    const simulate = (payload: object, headers: Record<string, string>) => call('POST', 'provider-diagnostics/simulate-payment', payload, headers);
+    const simulate = (payload: object, headers: Record<string, string>) =>
+      call('POST', 'provider-diagnostics/simulate-payment', payload, headers);
     expect((await simulate({ invoiceId: invoice.id, amount: 500 }, plain.headers)).statusCode).toBe(403);
     const otherCustomer = addCustomer(db, plain.accountId);
     const plainTemplate = (await call('POST', 'automation/recurring-invoices', template(otherCustomer), plain.headers)).json();

@@ -34,12 +34,37 @@ describe('schedules and coupons', () => {
     expect(first.statusCode, first.body).toBe(201);
     expect(first.json()).toMatchObject({ ...schedule, status: 'Scheduled', id: expect.any(Number) });
     // An earlier date saved later still comes first: the order is the order of saving.
-    await a.call('POST', '/marketing/schedules', { ...schedule, name: 'Second', date: '2026-01-05', time: '09:30', repeat: 'Weekly', segment: 'VIP customers' });
+    await a.call('POST', '/marketing/schedules', {
+      ...schedule,
+      name: 'Second',
+      date: '2026-01-05',
+      time: '09:30',
+      repeat: 'Weekly',
+      segment: 'VIP customers',
+    });
     await a.call('POST', '/marketing/coupons', coupon);
-    const flat = await a.call('POST', '/marketing/coupons', { ...coupon, code: 'FLAT50', type: 'Flat', value: 50, expiryDate: '2027-01-31', minimumBill: 499.5 });
-    expect(flat.json()).toMatchObject({ code: 'FLAT50', type: 'Flat', value: 50, expiryDate: '2027-01-31', minimumBill: 499.5, used: 0, revenue: 0 });
+    const flat = await a.call('POST', '/marketing/coupons', {
+      ...coupon,
+      code: 'FLAT50',
+      type: 'Flat',
+      value: 50,
+      expiryDate: '2027-01-31',
+      minimumBill: 499.5,
+    });
+    expect(flat.json()).toMatchObject({
+      code: 'FLAT50',
+      type: 'Flat',
+      value: 50,
+      expiryDate: '2027-01-31',
+      minimumBill: 499.5,
+      used: 0,
+      revenue: 0,
+    });
 
-    expect((await a.call('GET', '/marketing/schedules')).json().map((s: { name: string }) => s.name)).toEqual(['Second', 'Weekend offer campaign']);
+    expect((await a.call('GET', '/marketing/schedules')).json().map((s: { name: string }) => s.name)).toEqual([
+      'Second',
+      'Weekend offer campaign',
+    ]);
     expect((await a.call('GET', '/marketing/coupons')).json().map((c: { code: string }) => c.code)).toEqual(['FLAT50', 'DIWALI20']);
     const hub = (await a.call('GET', '/marketing/hub')).json();
     expect(hub.schedules.map((s: { name: string }) => s.name)).toEqual(['Second', 'Weekend offer campaign']);
@@ -87,8 +112,15 @@ describe('promotion report', () => {
     ad.run(a.accountId, 600);
     ad.run(a.accountId, 400);
     ad.run(b.accountId, 99999);
-    const lead = db.prepare("INSERT INTO marketing_leads (account_id, customer_name, source, status, created_at) VALUES (?, ?, ?, ?, '2026-01-01')");
-    for (const [name, source, status] of [['Ravi', 'WhatsApp', 'Converted'], ['Meena', 'Facebook', 'Won'], ['Kiran', 'Instagram', 'Hot'], ['Dev', 'WhatsApp', 'New']]) {
+    const lead = db.prepare(
+      "INSERT INTO marketing_leads (account_id, customer_name, source, status, created_at) VALUES (?, ?, ?, ?, '2026-01-01')",
+    );
+    for (const [name, source, status] of [
+      ['Ravi', 'WhatsApp', 'Converted'],
+      ['Meena', 'Facebook', 'Won'],
+      ['Kiran', 'Instagram', 'Hot'],
+      ['Dev', 'WhatsApp', 'New'],
+    ]) {
       lead.run(a.accountId, name, source, status);
     }
     lead.run(b.accountId, 'Other', 'WhatsApp', 'Won');
@@ -106,8 +138,18 @@ describe('promotion report', () => {
     writeFileSync(file, answer.rawPayload);
     const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
     // Spend 1000, two converted leads at 750: revenue 1500, ROI 50 %, cost per lead 250.
-    for (const expected of ['Promotion report', 'ROI: 50%', 'Total leads: 4', 'Converted leads: 2', 'Hot leads: 1', 'WhatsApp leads: 2', 'Weekend offer campaign',
-      'All customers - 2026-12-28 10:00 - One time', 'DIWALI20', 'Percentage 20 - min 0 - used 0']) {
+    for (const expected of [
+      'Promotion report',
+      'ROI: 50%',
+      'Total leads: 4',
+      'Converted leads: 2',
+      'Hot leads: 1',
+      'WhatsApp leads: 2',
+      'Weekend offer campaign',
+      'All customers - 2026-12-28 10:00 - One time',
+      'DIWALI20',
+      'Percentage 20 - min 0 - used 0',
+    ]) {
       expect(text).toContain(expected);
     }
     expect(text).toMatch(/Spend: ₹1,000\.00/);
@@ -122,7 +164,13 @@ describe('promotion report', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'report-')), 'empty.pdf');
     writeFileSync(file, (await a.call('GET', '/marketing/report.pdf')).rawPayload);
     const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
-    for (const expected of ['ROI: 0%', 'Total leads: 0', 'Average order value: ₹1,000.00', 'No scheduled campaigns yet.', 'No coupons saved yet.']) {
+    for (const expected of [
+      'ROI: 0%',
+      'Total leads: 0',
+      'Average order value: ₹1,000.00',
+      'No scheduled campaigns yet.',
+      'No coupons saved yet.',
+    ]) {
       expect(text).toContain(expected);
     }
   });

@@ -21,10 +21,17 @@ async function owner(email: string) {
 
 const channel = (credential: string) => ({ enabled: true, handle: '@shop', credential, leadFormName: 'Offers', autoReply: 'Hi' });
 const hub = (setup: object, extra: object = {}) => ({
-  metaBusinessId: 'M1', googleAdsCustomerId: '', webhookUrl: '', averageOrderValue: 500, socialLeadSetup: setup, leadForm: null, landingPage: null, ...extra,
+  metaBusinessId: 'M1',
+  googleAdsCustomerId: '',
+  webhookUrl: '',
+  averageOrderValue: 500,
+  socialLeadSetup: setup,
+  leadForm: null,
+  landingPage: null,
+  ...extra,
 });
 const secretOf = (channelKey: string) =>
-  (db.prepare('SELECT secret FROM marketing_hub_credentials WHERE channel = ?').pluck().all(channelKey) as string[]);
+  db.prepare('SELECT secret FROM marketing_hub_credentials WHERE channel = ?').pluck().all(channelKey) as string[];
 
 describe('marketing hub credentials', () => {
   it('keeps the secret apart, answers only the mask, and keeps it on an empty or masked save', async () => {

@@ -23,16 +23,27 @@ async function owner(email: string) {
     seed: (leads: object[]) =>
       app.inject({ method: 'POST', url: '/api/test/marketing/leads', remoteAddress: '127.0.0.1', payload: { email, leads } }),
     list: async () => (await app.inject({ method: 'GET', url: '/api/marketing/leads', headers })).json() as Record<string, unknown>[],
-    patch: (id: unknown, payload: unknown) => app.inject({ method: 'PATCH', url: `/api/marketing/leads/${id}`, headers, payload: payload as object }),
+    patch: (id: unknown, payload: unknown) =>
+      app.inject({ method: 'PATCH', url: `/api/marketing/leads/${id}`, headers, payload: payload as object }),
     merge: () => app.inject({ method: 'POST', url: '/api/marketing/leads/merge', headers, payload: {} }),
     registerPage: (handle: string, channel = 'facebook') =>
-      app.inject({ method: 'PUT', url: '/api/marketing/hub', headers, payload: { socialLeadSetup: { [channel]: { enabled: true, handle } } } }),
+      app.inject({
+        method: 'PUT',
+        url: '/api/marketing/hub',
+        headers,
+        payload: { socialLeadSetup: { [channel]: { enabled: true, handle } } },
+      }),
     hub: async () => (await app.inject({ method: 'GET', url: '/api/marketing/hub', headers })).json(),
   };
 }
 
 const lead = (customerName: string, phone: string, extra: object = {}) => ({
-  campaignName: 'Diwali', source: 'WhatsApp', customerName, phone, interest: 'Sarees', ...extra,
+  campaignName: 'Diwali',
+  source: 'WhatsApp',
+  customerName,
+  phone,
+  interest: 'Sarees',
+  ...extra,
 });
 
 describe('lead follow-up', () => {
@@ -47,7 +58,13 @@ describe('lead follow-up', () => {
 
     const saved = await a.patch(stored['id'], { status: 'Quoted', assignee: 'Ravi', callNotes: 'Call at 5', mappedRevenue: 1200 });
     expect(saved.statusCode, saved.body).toBe(200);
-    expect(saved.json()).toMatchObject({ id: stored['id'], status: 'Quoted', assignee: 'Ravi', callNotes: 'Call at 5', mappedRevenue: 1200 });
+    expect(saved.json()).toMatchObject({
+      id: stored['id'],
+      status: 'Quoted',
+      assignee: 'Ravi',
+      callNotes: 'Call at 5',
+      mappedRevenue: 1200,
+    });
     expect((await a.list())[0]).toMatchObject({ status: 'Quoted', assignee: 'Ravi' });
 
     expect((await b.patch(stored['id'], { status: 'Lost' })).statusCode).toBe(404);
@@ -78,8 +95,13 @@ describe('lead follow-up', () => {
     const b = await owner('b@shop.test');
     // The list shows the newest first, so the last seeded of each key is the one kept.
     await a.seed([
-      lead('Old Asha', '98765'), lead('Asha', '98765'), lead('Ravi', '98 765'), lead('MEENA', ''), lead('meena', ''),
-      lead('', ''), lead('', ''),
+      lead('Old Asha', '98765'),
+      lead('Asha', '98765'),
+      lead('Ravi', '98 765'),
+      lead('MEENA', ''),
+      lead('meena', ''),
+      lead('', ''),
+      lead('', ''),
     ]);
     await b.seed([lead('Asha', '98765')]);
     const merged = await a.merge();
@@ -98,7 +120,15 @@ describe('lead webhook', () => {
     app.inject({ method: 'POST', url: '/api/webhooks/meta', headers: { 'content-type': 'application/json', ...headers }, payload: body });
   const signed = (body: string) => call(body, { 'x-hub-signature-256': sign(body) });
   const delivery = (extra: object = {}) =>
-    JSON.stringify({ pageId: '1045501', source: 'Facebook', campaignName: 'Diwali', customerName: 'Asha', phone: '98765', interest: 'Gold', ...extra });
+    JSON.stringify({
+      pageId: '1045501',
+      source: 'Facebook',
+      campaignName: 'Diwali',
+      customerName: 'Asha',
+      phone: '98765',
+      interest: 'Gold',
+      ...extra,
+    });
 
   it('stores a signed lead as New for the account that registered the page and refuses unsigned or wrongly signed calls', async () => {
     await start({ leadWebhookSecret: secret });
@@ -112,7 +142,12 @@ describe('lead webhook', () => {
     expect(await a.list()).toEqual([expect.objectContaining({ source: 'Facebook', customerName: 'Asha', status: 'New' })]);
 
     const tampered = body.replace('Asha', 'Mallory');
-    const attempts: Record<string, string>[] = [{}, { 'x-hub-signature-256': sign(body, 'other-secret') }, { 'x-hub-signature-256': sign(body) }, { 'x-hub-signature-256': 'sha256=zz' }];
+    const attempts: Record<string, string>[] = [
+      {},
+      { 'x-hub-signature-256': sign(body, 'other-secret') },
+      { 'x-hub-signature-256': sign(body) },
+      { 'x-hub-signature-256': 'sha256=zz' },
+    ];
     for (const headers of attempts) {
       const refused = await call(tampered, headers);
       expect(refused.statusCode).toBe(401);
@@ -177,10 +212,16 @@ describe('lead webhook', () => {
     const a = await owner('a@shop.test');
     const b = await owner('b@shop.test');
     expect((await a.registerPage('1045501')).statusCode).toBe(200);
-    for (const [handle, channel] of [['1045501', 'facebook'], [' 1045501', 'instagram']]) {
+    for (const [handle, channel] of [
+      ['1045501', 'facebook'],
+      [' 1045501', 'instagram'],
+    ]) {
       const refused = await b.registerPage(handle, channel);
       expect(refused.statusCode).toBe(409);
-      expect(refused.json()).toMatchObject({ code: 'LEAD_PAGE_TAKEN', detail: expect.stringContaining('already registered by another account') });
+      expect(refused.json()).toMatchObject({
+        code: 'LEAD_PAGE_TAKEN',
+        detail: expect.stringContaining('already registered by another account'),
+      });
     }
     expect((await b.hub()).socialLeadSetup).toBeUndefined();
     await signed(delivery());

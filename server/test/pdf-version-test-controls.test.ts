@@ -27,7 +27,11 @@ describe('PDF version test controls', () => {
     const { headers, invoiceId, versionId } = await archivedVersion();
     const path = `/api/invoices/${invoiceId}/pdf/versions/${versionId}`;
     expect((await app.inject({ method: 'GET', url: path, headers })).statusCode).toBe(200);
-    const corrupt = await app.inject({ method: 'POST', url: `/api/test/invoices/${invoiceId}/pdf/versions/${versionId}/corrupt`, remoteAddress: '127.0.0.1' });
+    const corrupt = await app.inject({
+      method: 'POST',
+      url: `/api/test/invoices/${invoiceId}/pdf/versions/${versionId}/corrupt`,
+      remoteAddress: '127.0.0.1',
+    });
     expect(corrupt.json(), corrupt.body).toEqual({ corrupted: true });
     const refused = await app.inject({ method: 'GET', url: path, headers });
     expect(refused.statusCode).toBe(409);

@@ -13,22 +13,40 @@ afterEach(() => app.close());
 
 type Auth = { authorization: string };
 const signUp = async (email: string): Promise<Auth> => (await signUpOwner(app, db, email)).headers;
-const call = (headers: Auth, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) => callAs(app, { headers }, method, `/api${url}`, payload);
+const call = (headers: Auth, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+  callAs(app, { headers }, method, `/api${url}`, payload);
 
 const draft = (overrides: Record<string, unknown> = {}) => ({
-  name: 'Basmati rice 5 kg', barcode: '8901234567890', qrCode: '', category: 'Grocery', vendorId: 0, itemType: 'PRODUCT',
-  classificationCode: '1006', storageBlock: 'B', price: 450, taxRate: 5, stockQuantity: 10, lowStockThreshold: 5, ...overrides,
+  name: 'Basmati rice 5 kg',
+  barcode: '8901234567890',
+  qrCode: '',
+  category: 'Grocery',
+  vendorId: 0,
+  itemType: 'PRODUCT',
+  classificationCode: '1006',
+  storageBlock: 'B',
+  price: 450,
+  taxRate: 5,
+  stockQuantity: 10,
+  lowStockThreshold: 5,
+  ...overrides,
 });
 
 describe('products', () => {
   it('creates, lists, updates and deletes an item of the account, with its vendor and low-stock flag', async () => {
     const a = await signUp('a@shop.test');
-    const vendor = (await call(a, 'POST', '/vendors', { name: 'Mehta Wholesale', phone: '98200 11111', email: 'm@w.test', address: 'Pune' })).json();
+    const vendor = (
+      await call(a, 'POST', '/vendors', { name: 'Mehta Wholesale', phone: '98200 11111', email: 'm@w.test', address: 'Pune' })
+    ).json();
 
     const created = await call(a, 'POST', '/products', draft({ vendorId: vendor.id }));
     expect(created.statusCode, created.body).toBe(201);
     const item = created.json();
-    expect(item).toMatchObject({ ...draft({ vendorId: vendor.id }), lowStock: false, vendor: { id: vendor.id, name: 'Mehta Wholesale', email: 'm@w.test', address: 'Pune' } });
+    expect(item).toMatchObject({
+      ...draft({ vendorId: vendor.id }),
+      lowStock: false,
+      vendor: { id: vendor.id, name: 'Mehta Wholesale', email: 'm@w.test', address: 'Pune' },
+    });
     expect((await call(a, 'GET', '/products')).json()).toEqual([item]);
 
     const updated = await call(a, 'PUT', `/products/${item.id}`, draft({ vendorId: 0, stockQuantity: 4, itemType: 'SERVICE' }));

@@ -48,9 +48,14 @@ describe('profile', () => {
   it('checks the tax id as a GSTIN in India only, naming what is wrong', async () => {
     const { token } = await registerAccount(app, db, 'gst@shop.test');
     const wrong = await save(token, { ...profile, taxId: '27ABCDE1234F1ZA' });
-    expect(wrong.json()).toMatchObject({ code: 'INVALID_GSTIN', detail: 'GSTIN 27ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.' });
+    expect(wrong.json()).toMatchObject({
+      code: 'INVALID_GSTIN',
+      detail: 'GSTIN 27ABCDE1234F1ZA is not valid: check its 15 characters and its last (check) character.',
+    });
     const elsewhere = await save(token, { ...profile, taxId: '29ABCDE1234F1ZW' });
-    expect(elsewhere.json().detail).toBe('GSTIN 29ABCDE1234F1ZW belongs to state code 29, but the state code given is 27: correct one of them.');
+    expect(elsewhere.json().detail).toBe(
+      'GSTIN 29ABCDE1234F1ZW belongs to state code 29, but the state code given is 27: correct one of them.',
+    );
     const abroad = await save(token, { ...profile, countryCode: 'GB', currencyCode: 'GBP', businessStateCode: '', taxId: 'GB123456789' });
     expect(abroad.statusCode, abroad.body).toBe(200);
     expect((await save(token, { ...profile, taxId: '' })).statusCode).toBe(200);
@@ -113,18 +118,33 @@ describe('profile', () => {
 describe('marking a contact verified', () => {
   it('is for a superadmin only, and only for the own account', async () => {
     const owner = await registerAccount(app, db, 'a@shop.test');
-    const refused = await app.inject({ method: 'POST', url: '/api/auth/verify', headers: auth(owner.token), payload: { type: 'PHONE', code: '' } });
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/api/auth/verify',
+      headers: auth(owner.token),
+      payload: { type: 'PHONE', code: '' },
+    });
     expect(refused.statusCode).toBe(403);
     expect(refused.json().detail).toBeTruthy();
 
     const admin = await registerAccount(app, db, 'Admin@shop.test');
     expect(admin.user.roleCode).toBe('SUPERADMIN');
-    const phone = await app.inject({ method: 'POST', url: '/api/auth/verify', headers: auth(admin.token), payload: { type: 'PHONE', code: '' } });
+    const phone = await app.inject({
+      method: 'POST',
+      url: '/api/auth/verify',
+      headers: auth(admin.token),
+      payload: { type: 'PHONE', code: '' },
+    });
     expect(phone.statusCode).toBe(200);
     expect(phone.json()).toMatchObject({ id: admin.user.id, phoneVerified: true });
     const ownerNow = await app.inject({ method: 'GET', url: '/api/auth/me', headers: auth(owner.token) });
     expect(ownerNow.json().phoneVerified).toBe(false);
-    const badType = await app.inject({ method: 'POST', url: '/api/auth/verify', headers: auth(admin.token), payload: { type: 'FAX', code: '' } });
+    const badType = await app.inject({
+      method: 'POST',
+      url: '/api/auth/verify',
+      headers: auth(admin.token),
+      payload: { type: 'FAX', code: '' },
+    });
     expect(badType.statusCode).toBe(400);
   });
 });

@@ -18,7 +18,12 @@ afterEach(() => app.close());
 type Owner = Awaited<ReturnType<typeof registerOwner>>;
 
 async function customer(who: Owner, fields: Record<string, unknown>): Promise<number> {
-  const made = await app.inject({ method: 'POST', url: '/api/customers', headers: who.headers, payload: { phone: '', email: '', ...fields } });
+  const made = await app.inject({
+    method: 'POST',
+    url: '/api/customers',
+    headers: who.headers,
+    payload: { phone: '', email: '', ...fields },
+  });
   expect(made.statusCode, made.body).toBe(201);
   return made.json().id;
 }
@@ -31,16 +36,37 @@ function body(content: Partial<PromotionContent> = {}, options: Partial<Promotio
   };
 }
 
-const preview = (who: Owner, payload: object) => app.inject({ method: 'POST', url: '/api/promotion-studio/preview', headers: who.headers, payload });
+const preview = (who: Owner, payload: object) =>
+  app.inject({ method: 'POST', url: '/api/promotion-studio/preview', headers: who.headers, payload });
 const rowsOf = (recipients: PromotionRecipient[]) => recipients.map((r) => [r.name, r.channel, r.eligible, r.eligible ? '' : r.reason]);
 
 describe('promotion eligibility', () => {
   it('decides each customer on each channel by its own consent and contact, and names the reason for every exclusion', async () => {
     const who = await registerOwner(app, db, 'promo@example.com');
-    await customer(who, { name: 'All In', phone: '98765 43210', email: 'all@shop.in', whatsappMarketingOptIn: true, smsMarketingOptIn: true, emailMarketingOptIn: true });
+    await customer(who, {
+      name: 'All In',
+      phone: '98765 43210',
+      email: 'all@shop.in',
+      whatsappMarketingOptIn: true,
+      smsMarketingOptIn: true,
+      emailMarketingOptIn: true,
+    });
     await customer(who, { name: 'Whats Only', phone: '+44 7700 900123', email: 'w@shop.in', whatsappMarketingOptIn: true });
-    await customer(who, { name: 'Bad Phone', phone: '12345', email: 'bad@shop.in', whatsappMarketingOptIn: true, smsMarketingOptIn: true, emailMarketingOptIn: true });
-    await customer(who, { name: 'Same Phone', phone: '9876543210', whatsappMarketingOptIn: true, smsMarketingOptIn: true, emailMarketingOptIn: true });
+    await customer(who, {
+      name: 'Bad Phone',
+      phone: '12345',
+      email: 'bad@shop.in',
+      whatsappMarketingOptIn: true,
+      smsMarketingOptIn: true,
+      emailMarketingOptIn: true,
+    });
+    await customer(who, {
+      name: 'Same Phone',
+      phone: '9876543210',
+      whatsappMarketingOptIn: true,
+      smsMarketingOptIn: true,
+      emailMarketingOptIn: true,
+    });
     await customer(who, { name: 'Opted Out', phone: '9123456780', email: 'out@shop.in' });
 
     const answer = await preview(who, body({ channels: ['WHATSAPP', 'SMS', 'EMAIL'] }));
@@ -85,7 +111,12 @@ describe('promotion eligibility', () => {
     const buyer = await customer(who, { name: 'Twice Buyer', phone: '9876500001', whatsappMarketingOptIn: true, groupTag: 'VIP' });
     await customer(who, { name: 'Never Bought', phone: '9876500002', whatsappMarketingOptIn: true, groupTag: 'RETAIL' });
     for (const description of ['Leather bag', 'Rice']) {
-      const made = await app.inject({ method: 'POST', url: '/api/invoices', headers: who.headers, payload: draft(buyer, { taxRate: 0, items: [item({ description, taxRate: 0 })] }) });
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/invoices',
+        headers: who.headers,
+        payload: draft(buyer, { taxRate: 0, items: [item({ description, taxRate: 0 })] }),
+      });
       expect(made.statusCode, made.body).toBe(201);
     }
     const names = async (content: Partial<PromotionContent>, options: Partial<PromotionOptions>) =>
@@ -124,7 +155,12 @@ describe('promotion eligibility', () => {
     const empty = await app.inject({ method: 'POST', url: '/api/promotion-studio', headers: who.headers, payload: body() });
     expect([empty.statusCode, empty.json().code]).toEqual([400, 'PROMOTION_NO_RECIPIENTS']);
     await customer(who, { name: 'Mine', phone: '9876500003', whatsappMarketingOptIn: true });
-    const saved = await app.inject({ method: 'POST', url: '/api/promotion-studio', headers: who.headers, payload: body({}, { couponCode: 'spring10' }) });
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/promotion-studio',
+      headers: who.headers,
+      payload: body({}, { couponCode: 'spring10' }),
+    });
     expect(saved.statusCode, saved.body).toBe(201);
     expect(saved.json()).toMatchObject({ name: 'Spring offer', status: 'DRAFT', channels: ['WHATSAPP'], sentCount: 0 });
     const listed = (await app.inject({ method: 'GET', url: '/api/promotions', headers: who.headers })).json();
@@ -133,15 +169,26 @@ describe('promotion eligibility', () => {
   });
 
   it('reads phone numbers and quiet windows as stated', () => {
-    expect([dialableNumber('98765 43210'), dialableNumber('+1 (415) 555-0100'), dialableNumber('12345'), dialableNumber('call me'), dialableNumber('')])
-      .toEqual(['919876543210', '14155550100', '', '', '']);
-    expect([inQuietHours(22, 21, 9), inQuietHours(8, 21, 9), inQuietHours(9, 21, 9), inQuietHours(13, 12, 14), inQuietHours(5, 7, 7)])
-      .toEqual([true, true, false, true, false]);
+    expect([
+      dialableNumber('98765 43210'),
+      dialableNumber('+1 (415) 555-0100'),
+      dialableNumber('12345'),
+      dialableNumber('call me'),
+      dialableNumber(''),
+    ]).toEqual(['919876543210', '14155550100', '', '', '']);
+    expect([
+      inQuietHours(22, 21, 9),
+      inQuietHours(8, 21, 9),
+      inQuietHours(9, 21, 9),
+      inQuietHours(13, 12, 14),
+      inQuietHours(5, 7, 7),
+    ]).toEqual([true, true, false, true, false]);
   });
 });
 
 describe('promotion dispatch', () => {
-  const post = (who: Owner, url: string, payload: object) => app.inject({ method: 'POST', url: `/api/promotion-studio${url}`, headers: who.headers, payload });
+  const post = (who: Owner, url: string, payload: object) =>
+    app.inject({ method: 'POST', url: `/api/promotion-studio${url}`, headers: who.headers, payload });
   const get = (who: Owner, url: string) => app.inject({ method: 'GET', url: `/api/promotion-studio${url}`, headers: who.headers });
 
   async function savedCampaign(who: Owner, options: Partial<PromotionOptions> = {}): Promise<number> {
@@ -166,12 +213,18 @@ describe('promotion dispatch', () => {
     expect((await post(who, `/${id}/send`, { reviewToken: review.reviewToken })).statusCode).toBe(409);
 
     const again = (await get(who, `/${id}/review`)).json();
-    expect(again.recipients.map((r: PromotionRecipient) => [r.name, r.eligible])).toEqual([['Good', false], ['Busy', true], ['Refused', false]]);
+    expect(again.recipients.map((r: PromotionRecipient) => [r.name, r.eligible])).toEqual([
+      ['Good', false],
+      ['Busy', true],
+      ['Refused', false],
+    ]);
     const retried = (await post(who, `/${id}/send`, { reviewToken: again.reviewToken })).json();
     expect(retried).toMatchObject({ sentCount: 2, failedCount: 1 });
     const log = (await get(who, `/${id}/history`)).json();
     expect(log.map((a: { customerName: string; status: string; retrySafe: boolean }) => [a.customerName, a.status, a.retrySafe])).toEqual([
-      ['Good', 'SUBMITTED', false], ['Busy', 'SUBMITTED', false], ['Refused', 'FAILED', false],
+      ['Good', 'SUBMITTED', false],
+      ['Busy', 'SUBMITTED', false],
+      ['Refused', 'FAILED', false],
     ]);
     expect(log[0].providerId).toMatch(/^test-/);
     const rows = db.prepare('SELECT COUNT(*) AS n FROM promotion_attempts WHERE campaign_id = ?').get(id) as { n: number };
@@ -197,7 +250,9 @@ describe('promotion dispatch', () => {
     const scheduled = await post(who, `/${id}/schedule`, { localTime: '2030-01-15T10:30', reviewToken: await token() });
     expect(scheduled.statusCode, scheduled.body).toBe(200);
     expect(scheduled.json()).toMatchObject({ status: 'SCHEDULED', scheduledAt: '2030-01-15T10:30', scheduleZone: 'Asia/Kolkata' });
-    expect(db.prepare('SELECT scheduled_utc FROM promotion_campaigns WHERE id = ?').get(id)).toEqual({ scheduled_utc: '2030-01-15T05:00:00.000Z' });
+    expect(db.prepare('SELECT scheduled_utc FROM promotion_campaigns WHERE id = ?').get(id)).toEqual({
+      scheduled_utc: '2030-01-15T05:00:00.000Z',
+    });
     const refused = await post(who, `/${id}/send`, { reviewToken: await token() });
     expect([refused.statusCode, refused.json().code]).toEqual([409, 'CAMPAIGN_SCHEDULED']);
     const cancelled = await post(who, `/${id}/cancel`, {});
@@ -211,7 +266,12 @@ describe('promotion dispatch', () => {
     const first = await savedCampaign(who);
     const second = await savedCampaign(who);
     const invoiceOf = async (paymentType: string) => {
-      const made = await app.inject({ method: 'POST', url: '/api/invoices', headers: who.headers, payload: draft(buyer, { taxRate: 0, paymentType, items: [item({ taxRate: 0, quantity: 1, unitPrice: 750 })] } as never) });
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/invoices',
+        headers: who.headers,
+        payload: draft(buyer, { taxRate: 0, paymentType, items: [item({ taxRate: 0, quantity: 1, unitPrice: 750 })] } as never),
+      });
       expect(made.statusCode, made.body).toBe(201);
       return made.json().id as number;
     };
@@ -224,12 +284,19 @@ describe('promotion dispatch', () => {
       [first, { invoiceId: paid, code: ' spring10 ' }, 201],
       [second, { invoiceId: paid, code: 'SPRING10' }, 409],
     ];
-    for (const [id, payload, status] of cases) expect((await post(who, `/${id}/redemptions`, payload)).statusCode, JSON.stringify(payload)).toBe(status);
+    for (const [id, payload, status] of cases)
+      expect((await post(who, `/${id}/redemptions`, payload)).statusCode, JSON.stringify(payload)).toBe(status);
     const analytics = (await get(who, `/${first}/analytics`)).json();
-    expect(analytics).toMatchObject({ rawLinkOpens: 0, currencyCode: 'INR', manuallyAttributedPaidInvoiceTotal: 750, redemptions: [{ paidInvoiceTotal: 750 }] });
+    expect(analytics).toMatchObject({
+      rawLinkOpens: 0,
+      currencyCode: 'INR',
+      manuallyAttributedPaidInvoiceTotal: 750,
+      redemptions: [{ paidInvoiceTotal: 750 }],
+    });
 
     const other = await registerOwner(app, db, 'stranger@example.com');
-    for (const url of [`/${first}/review`, `/${first}/history`, `/${first}/analytics`]) expect((await get(other, url)).statusCode).toBe(404);
+    for (const url of [`/${first}/review`, `/${first}/history`, `/${first}/analytics`])
+      expect((await get(other, url)).statusCode).toBe(404);
     expect((await post(other, `/${first}/cancel`, {})).statusCode).toBe(404);
   });
 });

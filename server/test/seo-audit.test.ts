@@ -13,7 +13,11 @@ let auth: { authorization: string };
 
 beforeAll(async () => {
   sites = await startFixtureSites();
-  const made = await testApp({ testControls: true, seoAuditTestSites: sites.sitesSetting(fixtureAddresses), seoAuditTestCaFile: sites.caFile });
+  const made = await testApp({
+    testControls: true,
+    seoAuditTestSites: sites.sitesSetting(fixtureAddresses),
+    seoAuditTestCaFile: sites.caFile,
+  });
   app = made.app;
   auth = (await made.signUp('seo@shop.test')).headers;
 });
@@ -30,13 +34,26 @@ describe('SEO website audit', () => {
     expect(answer.statusCode, answer.body).toBe(200);
     const result = answer.json();
     expect(result).toMatchObject({
-      status: 'AUDITED', httpStatus: 200, url: 'https://shop.fixture.test/', title: 'Rao Bakers — fresh bread and cakes in Pune, baked every morning',
-      metaDescription: '', h1Count: 2, canonical: 'https://shop.fixture.test/', noindex: false, viewport: true, lang: 'en',
-      structuredDataBlocks: 1, robots: { available: true }, sitemap: { available: false },
+      status: 'AUDITED',
+      httpStatus: 200,
+      url: 'https://shop.fixture.test/',
+      title: 'Rao Bakers — fresh bread and cakes in Pune, baked every morning',
+      metaDescription: '',
+      h1Count: 2,
+      canonical: 'https://shop.fixture.test/',
+      noindex: false,
+      viewport: true,
+      lang: 'en',
+      structuredDataBlocks: 1,
+      robots: { available: true },
+      sitemap: { available: false },
     });
     const review = result.findings.filter((finding: { severity: string }) => finding.severity !== 'PASS');
     expect(review.map((finding: { severity: string; check: string }) => `${finding.severity} ${finding.check}`)).toEqual([
-      'MEDIUM Title', 'HIGH Meta description', 'MEDIUM H1', 'MEDIUM sitemap.xml',
+      'MEDIUM Title',
+      'HIGH Meta description',
+      'MEDIUM H1',
+      'MEDIUM sitemap.xml',
     ]);
     // 100 less 8 + 15 + 8 + 8.
     expect(result.score).toBe(61);
@@ -44,14 +61,22 @@ describe('SEO website audit', () => {
 
   it('answers a redirect for review and follows nothing', async () => {
     const answer = await audit('https://moved.fixture.test/');
-    expect(answer.json()).toMatchObject({ status: 'REDIRECT_REVIEW', httpStatus: 301, robots: { available: false }, sitemap: { available: false } });
+    expect(answer.json()).toMatchObject({
+      status: 'REDIRECT_REVIEW',
+      httpStatus: 301,
+      robots: { available: false },
+      sitemap: { available: false },
+    });
     expect(answer.json().findings[0].message).toContain('https://shop.fixture.test/');
   });
 
   it.each([
     ['https://10.0.0.5/', 'This website address points to a local, private or reserved network and cannot be audited.'],
     ['https://[::1]/', 'This website address points to a local, private or reserved network and cannot be audited.'],
-    ['https://169.254.169.254/latest/meta-data/', 'This website address points to a local, private or reserved network and cannot be audited.'],
+    [
+      'https://169.254.169.254/latest/meta-data/',
+      'This website address points to a local, private or reserved network and cannot be audited.',
+    ],
     ['https://100.64.1.1/', 'This website address points to a local, private or reserved network and cannot be audited.'],
     ['https://private.fixture.test/', 'This website address points to a local, private or reserved network and cannot be audited.'],
     ['https://shop.fixture.test:8443/', 'Only websites on the standard HTTPS port 443 can be audited.'],
@@ -72,12 +97,18 @@ describe('SEO website audit', () => {
   it('refuses a connection that reached another address than the one checked, and caps time and bytes', async () => {
     const ca = readFileSync(sites.caFile, 'utf8');
     const network = fixtureNetwork(JSON.parse(sites.sitesSetting(fixtureAddresses)), ca);
-    const rebound = { ...network, connect: async (address: string, host: string) => ({ ...(await network.connect(address, host)), remoteAddress: '127.0.0.1' }) };
-    await expect(guardedFetch(new URL('https://shop.fixture.test/'), rebound, { timeoutMs: 2000, maxBytes: 1000 })).rejects.toMatchObject({ statusCode: 400 });
+    const rebound = {
+      ...network,
+      connect: async (address: string, host: string) => ({ ...(await network.connect(address, host)), remoteAddress: '127.0.0.1' }),
+    };
+    await expect(guardedFetch(new URL('https://shop.fixture.test/'), rebound, { timeoutMs: 2000, maxBytes: 1000 })).rejects.toMatchObject({
+      statusCode: 400,
+    });
     const big = await guardedFetch(new URL('https://big.fixture.test/'), network, { timeoutMs: 4000, maxBytes: 5000 });
     expect(big.body.length).toBe(5000);
     await expect(guardedFetch(new URL('https://slow.fixture.test/'), network, { timeoutMs: 300, maxBytes: 1000 })).rejects.toMatchObject({
-      statusCode: 504, body: { detail: 'The website did not answer in time. Nothing was audited.' },
+      statusCode: 504,
+      body: { detail: 'The website did not answer in time. Nothing was audited.' },
     });
   });
 

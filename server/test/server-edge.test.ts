@@ -19,7 +19,12 @@ describe('the edge of the API', () => {
     const bad = await app.inject({ method: 'POST', url: '/api/customers', payload: { name: 7 } });
     expect(bad.statusCode).toBe(401);
     expect(bad.json()).toEqual({ detail: 'Sign in to continue.', code: 'UNAUTHORIZED' });
-    const large = await app.inject({ method: 'POST', url: '/api/customers', headers: { 'content-type': 'application/json' }, payload: `{"name":"${'x'.repeat(6 * 1024 * 1024)}"}` });
+    const large = await app.inject({
+      method: 'POST',
+      url: '/api/customers',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"name":"${'x'.repeat(6 * 1024 * 1024)}"}`,
+    });
     expect(large.statusCode).toBe(401);
   });
 
@@ -35,7 +40,12 @@ describe('the edge of the API', () => {
       ['GET', '/api/invoices/99', undefined, 404],
     ];
     for (const [method, url, payload, status] of cases) {
-      const answer = await app.inject({ method: method as 'GET' | 'POST', url, headers: a.headers, ...(payload === undefined ? {} : { payload: payload as object }) });
+      const answer = await app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers: a.headers,
+        ...(payload === undefined ? {} : { payload: payload as object }),
+      });
       expect(answer.statusCode, `${method} ${url}`).toBe(status);
       if (status === 400) expect(answer.json()).toMatchObject({ code: 'VALIDATION_FAILED' });
     }
@@ -47,7 +57,12 @@ describe('the edge of the API', () => {
     ['nesting 4,120 levels deep', `{"name":"Asha","extra":${'['.repeat(4120)}${']'.repeat(4120)}}`],
   ])('refuses %s with 400', async (_name, payload) => {
     const a = await registerOwner(app, db, 'bad@shop.test');
-    const answer = await app.inject({ method: 'POST', url: '/api/customers', headers: { ...a.headers, 'content-type': 'application/json' }, payload });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/customers',
+      headers: { ...a.headers, 'content-type': 'application/json' },
+      payload,
+    });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().code).toBe('VALIDATION_FAILED');
     expect(answer.json().detail).toMatch(/not valid/);
@@ -72,7 +87,12 @@ describe('the edge of the API', () => {
     const a = await registerOwner(app, db, 'links@shop.test');
     const customerId = addCustomer(db, a.accountId);
     const invoice = (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(customerId) })).json();
-    const delivered = await app.inject({ method: 'POST', url: `/api/invoices/${invoice.id}/deliver`, headers: { ...a.headers, host: 'evil.example' }, payload: {} });
+    const delivered = await app.inject({
+      method: 'POST',
+      url: `/api/invoices/${invoice.id}/deliver`,
+      headers: { ...a.headers, host: 'evil.example' },
+      payload: {},
+    });
     expect(delivered.statusCode).toBe(200);
     expect(delivered.body).not.toContain('evil.example');
     expect(delivered.json().pdfUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
@@ -80,14 +100,19 @@ describe('the edge of the API', () => {
 
   it('gives the marketing hub documents their shape and a size limit', async () => {
     const a = await registerOwner(app, db, 'hub@shop.test');
-    const put = (payload: string) => app.inject({ method: 'PUT', url: '/api/marketing/hub', headers: { ...a.headers, 'content-type': 'application/json' }, payload });
+    const put = (payload: string) =>
+      app.inject({ method: 'PUT', url: '/api/marketing/hub', headers: { ...a.headers, 'content-type': 'application/json' }, payload });
     const spread = await put(JSON.stringify({ socialLeadSetup: 'x'.repeat(1000) }));
     expect(spread.statusCode).toBe(400);
     const huge = await put(JSON.stringify({ socialLeadSetup: { whatsapp: { handle: 'x'.repeat(1024 * 1024) } } }));
     expect(huge.statusCode).toBe(413);
     const deep = await put(`{"leadForm":${'{"a":'.repeat(4120)}1${'}'.repeat(4120)}}`);
     expect(deep.statusCode).toBe(400);
-    const good = await put(JSON.stringify({ socialLeadSetup: { whatsapp: { enabled: true, handle: '@shop', credential: '', leadFormName: '', autoReply: 'Hi' } } }));
+    const good = await put(
+      JSON.stringify({
+        socialLeadSetup: { whatsapp: { enabled: true, handle: '@shop', credential: '', leadFormName: '', autoReply: 'Hi' } },
+      }),
+    );
     expect(good.statusCode, good.body).toBe(200);
     expect(good.json().socialLeadSetup.whatsapp.handle).toBe('@shop');
   });
@@ -102,7 +127,14 @@ describe('the edge of the API', () => {
     expect([badVendor.statusCode, badVendor.json().code]).toEqual([400, 'INVALID_EMAIL']);
     const vendor = (await post('/api/vendors', { name: 'Mills', email: '' })).json();
     for (const purchaseDate of ['2026-99-99', '0000-00-00', '2026-02-30']) {
-      const purchase = await post('/api/vendors/purchases', { vendorId: vendor.id, itemName: 'Rice', quantity: 1, totalAmount: 10, paidAmount: 0, purchaseDate });
+      const purchase = await post('/api/vendors/purchases', {
+        vendorId: vendor.id,
+        itemName: 'Rice',
+        quantity: 1,
+        totalAmount: 10,
+        paidAmount: 0,
+        purchaseDate,
+      });
       expect(purchase.statusCode, purchaseDate).toBe(400);
     }
   });

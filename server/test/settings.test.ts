@@ -91,7 +91,8 @@ describe('business settings', () => {
   it('gives the next invoice the saved prefix and number, also a number lower than the series reached', async () => {
     const a = await registerOwner(app, db, 'a@shop.test');
     const customerId = addCustomer(db, a.accountId);
-    const create = async () => (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(customerId) })).json().invoiceNumber;
+    const create = async () =>
+      (await app.inject({ method: 'POST', url: '/api/invoices', headers: a.headers, payload: draft(customerId) })).json().invoiceNumber;
     expect(await create()).toBe('INV-101');
     expect(await create()).toBe('INV-102');
 

@@ -34,7 +34,8 @@ describe('signing out', () => {
 describe('failed sign-ins', () => {
   it('slow down the client that makes them, never the owner signing in from elsewhere', async () => {
     const { user } = await registerAccount(app, db, 'owner@shop.test');
-    for (let attempt = 0; attempt < 9; attempt++) expect((await login(user.email, 'wrong-guess-1', '203.0.113.9')).statusCode).not.toBe(200);
+    for (let attempt = 0; attempt < 9; attempt++)
+      expect((await login(user.email, 'wrong-guess-1', '203.0.113.9')).statusCode).not.toBe(200);
     const blocked = await login(user.email, testPassword, '203.0.113.9');
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json().detail).toMatch(/^Too many attempts\. Wait \d+ minutes? and try again\.$/);
@@ -71,7 +72,8 @@ describe('failed sign-ins', () => {
 });
 
 describe('reset and code requests', () => {
-  const post = (url: string, payload: object, remoteAddress: string) => app.inject({ method: 'POST', url: `/api/auth${url}`, payload, remoteAddress });
+  const post = (url: string, payload: object, remoteAddress: string) =>
+    app.inject({ method: 'POST', url: `/api/auth${url}`, payload, remoteAddress });
 
   it('spent by another client never lock the owner, or a new address, out of their codes', async () => {
     const { user } = await registerAccount(app, db, 'owner@shop.test');
@@ -81,7 +83,10 @@ describe('reset and code requests', () => {
     expect(resets.slice(-2)).toEqual([200, 429]);
     const guesses = [];
     for (let i = 0; i < 12; i++) {
-      guesses.push((await post('/email-verification/confirm', { email: user.email, challengeId: `made-up-${i}`, code: '123456' }, stranger)).statusCode);
+      guesses.push(
+        (await post('/email-verification/confirm', { email: user.email, challengeId: `made-up-${i}`, code: '123456' }, stranger))
+          .statusCode,
+      );
     }
     expect(guesses.slice(-2)).toEqual([429, 429]);
 
@@ -89,16 +94,27 @@ describe('reset and code requests', () => {
     const owner = '127.0.0.1';
     db.prepare("UPDATE password_reset_codes SET created_at = '2000-01-01T00:00:00.000Z'").run(); // past the resend wait
     expect((await post('/password-reset/request', { email: user.email }, owner)).statusCode).toBe(200);
-    const changed = await post('/password-reset/confirm', { email: user.email, code: latestCode(db, user.email), newPassword: 'new-password-2' }, owner);
+    const changed = await post(
+      '/password-reset/confirm',
+      { email: user.email, code: latestCode(db, user.email), newPassword: 'new-password-2' },
+      owner,
+    );
     expect(changed.statusCode, changed.body).toBe(200);
     ageCodes(db, user.email, 'email-verification');
     const requested = await post('/email-verification/request', { email: user.email }, owner);
     expect(requested.statusCode, requested.body).toBe(200);
-    const confirmed = await post('/email-verification/confirm', { email: user.email, challengeId: requested.json().challengeId, code: latestCode(db, user.email) }, owner);
+    const confirmed = await post(
+      '/email-verification/confirm',
+      { email: user.email, challengeId: requested.json().challengeId, code: latestCode(db, user.email) },
+      owner,
+    );
     expect(confirmed.statusCode, confirmed.body).toBe(200);
 
     // A new address asks for its first code from either client.
-    for (const [email, client] of [['new@shop.test', owner], ['other@shop.test', stranger]]) {
+    for (const [email, client] of [
+      ['new@shop.test', owner],
+      ['other@shop.test', stranger],
+    ]) {
       expect((await post('/email-verification/request', { email }, client)).statusCode).toBe(200);
     }
   });

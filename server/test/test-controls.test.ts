@@ -26,21 +26,35 @@ describe('test controls', () => {
 
   it('read the latest code, age it past expiry and revoke the sessions of an account', async () => {
     await start(true);
-    const challenge = (await app.inject({ method: 'POST', url: '/api/auth/email-verification/request', payload: { email: 'asha@shop.test' } })).json().challengeId;
+    const challenge = (
+      await app.inject({ method: 'POST', url: '/api/auth/email-verification/request', payload: { email: 'asha@shop.test' } })
+    ).json().challengeId;
     const outbox = (await app.inject({ method: 'GET', url: '/api/test/outbox?to=Asha@shop.test' })).json();
     expect(outbox.latestCode).toMatch(/^\d{6}$/);
     expect(outbox.messages[0]).toMatchObject({ to: 'asha@shop.test', subject: 'Your Quillmar verification code' });
 
-    const aged = await app.inject({ method: 'POST', url: '/api/test/codes/age', payload: { email: 'asha@shop.test', kind: 'email-verification' } });
+    const aged = await app.inject({
+      method: 'POST',
+      url: '/api/test/codes/age',
+      payload: { email: 'asha@shop.test', kind: 'email-verification' },
+    });
     expect(aged.json()).toEqual({ aged: 1 });
-    const late = await app.inject({ method: 'POST', url: '/api/auth/email-verification/confirm', payload: { email: 'asha@shop.test', challengeId: challenge, code: outbox.latestCode } });
+    const late = await app.inject({
+      method: 'POST',
+      url: '/api/auth/email-verification/confirm',
+      payload: { email: 'asha@shop.test', challengeId: challenge, code: outbox.latestCode },
+    });
     expect(late.json().code).toBe('CODE_EXPIRED');
 
     const { token } = await registerAccount(app, db, 'owner@shop.test');
     await app.inject({ method: 'POST', url: '/api/auth/password-reset/request', payload: { email: 'owner@shop.test' } });
     const resetCode = (await app.inject({ method: 'GET', url: '/api/test/outbox?to=owner@shop.test' })).json().latestCode;
     await app.inject({ method: 'POST', url: '/api/test/codes/age', payload: { email: 'owner@shop.test', kind: 'password-reset' } });
-    const lateReset = await app.inject({ method: 'POST', url: '/api/auth/password-reset/confirm', payload: { email: 'owner@shop.test', code: resetCode, newPassword: 'new-password-2' } });
+    const lateReset = await app.inject({
+      method: 'POST',
+      url: '/api/auth/password-reset/confirm',
+      payload: { email: 'owner@shop.test', code: resetCode, newPassword: 'new-password-2' },
+    });
     expect(lateReset.statusCode).toBe(400);
 
     const revoked = await app.inject({ method: 'POST', url: '/api/test/sessions/revoke', payload: { email: 'OWNER@shop.test' } });

@@ -13,10 +13,20 @@ async function signUp(email: string, extra: Record<string, unknown> = {}): Promi
   return (await signUpOwner(app, db, email, extra)).headers;
 }
 
-const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => callAs(app, { headers }, method, `/api${url}`, payload);
+const call = (headers: Headers, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
+  callAs(app, { headers }, method, `/api${url}`, payload);
 
 const purchase = (vendorId: number, extra: Record<string, unknown> = {}) => ({
-  vendorId, itemName: 'Cooking oil', quantity: 4, totalAmount: 1000, paidAmount: 400, purchaseDate: '2026-03-05', dueDate: '2026-03-20', missingItems: '', notes: '', ...extra,
+  vendorId,
+  itemName: 'Cooking oil',
+  quantity: 4,
+  totalAmount: 1000,
+  paidAmount: 400,
+  purchaseDate: '2026-03-05',
+  dueDate: '2026-03-20',
+  missingItems: '',
+  notes: '',
+  ...extra,
 });
 
 beforeEach(async () => {
@@ -31,19 +41,30 @@ describe('vendors and purchases', () => {
   it('keeps vendors and purchases per account and links a purchase only to the account’s own vendor', async () => {
     const a = await signUp('a@shop.test');
     const b = await signUp('b@shop.test');
-    const vendor = (await call(a, 'POST', '/vendors', { name: '  Sharma Wholesale ', phone: '+91 90000 00000', email: '', address: '' })).json();
+    const vendor = (
+      await call(a, 'POST', '/vendors', { name: '  Sharma Wholesale ', phone: '+91 90000 00000', email: '', address: '' })
+    ).json();
     expect(vendor).toMatchObject({ name: 'Sharma Wholesale', phone: '+91 90000 00000' });
 
     const made = await call(a, 'POST', '/vendors/purchases', purchase(vendor.id));
     expect(made.statusCode, made.body).toBe(201);
-    expect(made.json()).toMatchObject({ vendor: { id: vendor.id, name: 'Sharma Wholesale', phone: '+91 90000 00000' }, outstandingAmount: 600 });
+    expect(made.json()).toMatchObject({
+      vendor: { id: vendor.id, name: 'Sharma Wholesale', phone: '+91 90000 00000' },
+      outstandingAmount: 600,
+    });
 
     expect((await call(b, 'POST', '/vendors/purchases', purchase(vendor.id))).statusCode).toBe(404);
     expect((await call(b, 'PATCH', `/vendors/purchases/${made.json().id}/clear-due`, {})).statusCode).toBe(404);
     // The sample vendor shown when the load fails has an id no stored vendor can have.
     expect((await call(a, 'POST', '/vendors/purchases', purchase(-1))).statusCode).toBe(400);
     for (const url of ['/vendors', '/vendors/purchases']) expect((await call(b, 'GET', url)).json(), url).toEqual([]);
-    expect((await call(b, 'GET', '/finance/wallet')).json()).toEqual({ balance: 0, totalReceived: 0, totalPaid: 0, status: 'READY', transactions: [] });
+    expect((await call(b, 'GET', '/finance/wallet')).json()).toEqual({
+      balance: 0,
+      totalReceived: 0,
+      totalPaid: 0,
+      status: 'READY',
+      transactions: [],
+    });
   });
 
   it('refuses what cannot be a vendor or a purchase with a reason', async () => {
@@ -72,7 +93,9 @@ describe('vendors and purchases', () => {
   it('keeps odd but possible entries as entered and lets the outstanding amount decide', async () => {
     const a = await signUp('a@shop.test');
     const { id } = (await call(a, 'POST', '/vendors', { name: 'Vendor' })).json();
-    const overpaid = (await call(a, 'POST', '/vendors/purchases', purchase(id, { paidAmount: 1200, quantity: 0, dueDate: '2026-03-01' }))).json();
+    const overpaid = (
+      await call(a, 'POST', '/vendors/purchases', purchase(id, { paidAmount: 1200, quantity: 0, dueDate: '2026-03-01' }))
+    ).json();
     expect(overpaid).toMatchObject({ paidAmount: 1200, quantity: 0, outstandingAmount: 0, dueDate: '2026-03-01' });
     const noDue = (await call(a, 'POST', '/vendors/purchases', purchase(id, { dueDate: '', totalAmount: 0.3, paidAmount: 0.1 }))).json();
     expect(noDue).toMatchObject({ dueDate: '', outstandingAmount: 0.2 });
@@ -94,7 +117,13 @@ describe('vendors and purchases', () => {
     const wallet = (await call(a, 'GET', '/finance/wallet')).json();
     expect(wallet).toMatchObject({ totalPaid: 1000, totalReceived: 0, balance: -1000 });
     expect(wallet.transactions).toEqual([
-      { title: 'Due cleared to Sharma Wholesale for Cooking oil', type: 'DEBIT', amount: 600, date: '2026-03-10', reference: `Purchase #${id}` },
+      {
+        title: 'Due cleared to Sharma Wholesale for Cooking oil',
+        type: 'DEBIT',
+        amount: 600,
+        date: '2026-03-10',
+        reference: `Purchase #${id}`,
+      },
       { title: 'Paid to Sharma Wholesale for Cooking oil', type: 'DEBIT', amount: 400, date: '2026-03-05', reference: `Purchase #${id}` },
     ]);
   });
@@ -121,9 +150,18 @@ describe('wallet', () => {
     const a = await signUp('a@shop.test');
     const b = await signUp('b@shop.test');
     const accountId = (db.prepare('SELECT id FROM accounts WHERE email = ?').get('a@shop.test') as { id: number }).id;
-    const body = draft(addCustomer(db, accountId, { email: '' }), { taxRate: 0, paymentType: 'CREDIT', items: [item({ quantity: 2, unitPrice: 500, taxRate: 0 })] });
+    const body = draft(addCustomer(db, accountId, { email: '' }), {
+      taxRate: 0,
+      paymentType: 'CREDIT',
+      items: [item({ quantity: 2, unitPrice: 500, taxRate: 0 })],
+    });
     const invoice = (await call(a, 'POST', '/invoices', body)).json();
-    const paid = await call(a, 'POST', `/finance/invoices/${invoice.id}/payments`, { amount: 250.5, method: 'UPI', reference: 'UPI-77', paymentDate: '2026-03-07' });
+    const paid = await call(a, 'POST', `/finance/invoices/${invoice.id}/payments`, {
+      amount: 250.5,
+      method: 'UPI',
+      reference: 'UPI-77',
+      paymentDate: '2026-03-07',
+    });
     expect(paid.statusCode, paid.body).toBeLessThan(300);
     const { id: vendorId } = (await call(a, 'POST', '/vendors', { name: 'V' })).json();
     await call(a, 'POST', '/vendors/purchases', purchase(vendorId, { paidAmount: 100, purchaseDate: '2026-03-09' }));
@@ -131,7 +169,9 @@ describe('wallet', () => {
 
     const wallet = (await call(a, 'GET', '/finance/wallet')).json();
     expect(wallet.transactions.map((t: { type: string; amount: number; date: string }) => [t.type, t.amount, t.date])).toEqual([
-      ['DEBIT', 100, '2026-03-09'], ['CREDIT', 250.5, '2026-03-07'], ['DEBIT', 50, '2026-03-01'],
+      ['DEBIT', 100, '2026-03-09'],
+      ['CREDIT', 250.5, '2026-03-07'],
+      ['DEBIT', 50, '2026-03-01'],
     ]);
     expect(wallet).toMatchObject({ totalReceived: 250.5, totalPaid: 150, balance: 100.5 });
     expect((await call(b, 'GET', '/finance/wallet')).json()).toMatchObject({ balance: 0, transactions: [] });
@@ -140,11 +180,18 @@ describe('wallet', () => {
   it('lists vendor payments newest first with money paid and the balance', async () => {
     const a = await signUp('a@shop.test');
     const { id: vendorId } = (await call(a, 'POST', '/vendors', { name: 'V' })).json();
-    for (const [day, paid] of [['2026-01-02', 100], ['2026-01-09', 0], ['2026-01-05', 250.25]] as const) {
+    for (const [day, paid] of [
+      ['2026-01-02', 100],
+      ['2026-01-09', 0],
+      ['2026-01-05', 250.25],
+    ] as const) {
       await call(a, 'POST', '/vendors/purchases', purchase(vendorId, { purchaseDate: day, paidAmount: paid, itemName: `Item ${day}` }));
     }
     const wallet = (await call(a, 'GET', '/finance/wallet')).json();
-    expect(wallet.transactions.map((t: { date: string; amount: number }) => [t.date, t.amount])).toEqual([['2026-01-05', 250.25], ['2026-01-02', 100]]);
+    expect(wallet.transactions.map((t: { date: string; amount: number }) => [t.date, t.amount])).toEqual([
+      ['2026-01-05', 250.25],
+      ['2026-01-02', 100],
+    ]);
     expect(wallet).toMatchObject({ totalPaid: 350.25, totalReceived: 0, balance: -350.25, status: 'READY' });
   });
 });
@@ -155,9 +202,18 @@ describe('tokens', () => {
   it('gives two tokens issued at once two numbers, and numbers each account on its own', async () => {
     const a = await signUp('a@shop.test');
     const b = await signUp('b@shop.test');
-    const answers = await Promise.all([issue(a, { customerName: 'One' }), issue(a, { customerName: 'Two' }), issue(b, { customerName: 'Other' })]);
+    const answers = await Promise.all([
+      issue(a, { customerName: 'One' }),
+      issue(a, { customerName: 'Two' }),
+      issue(b, { customerName: 'Other' }),
+    ]);
     expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201, 201]);
-    expect(answers.slice(0, 2).map((answer) => answer.json().tokenNumber).sort()).toEqual([1, 2]);
+    expect(
+      answers
+        .slice(0, 2)
+        .map((answer) => answer.json().tokenNumber)
+        .sort(),
+    ).toEqual([1, 2]);
     expect(answers[2].json().tokenNumber).toBe(1);
     const listed = (await call(a, 'GET', '/tokens')).json();
     expect(listed.map((token: { tokenNumber: number }) => token.tokenNumber)).toEqual([2, 1]);
@@ -198,7 +254,13 @@ describe('tokens', () => {
       expect(answer.json().detail).toBe(detail);
     }
     const withPhone = (await issue(a, { customerName: '', customerPhone: ' +91 98765-43210 ', orderDetails: '2 teas' })).json();
-    expect(withPhone).toMatchObject({ customerName: '', customerPhone: '+91 98765-43210', status: 'WAITING', notificationStatus: 'SIMULATED', notificationMessage: tokenTexts.simulatedNotice });
+    expect(withPhone).toMatchObject({
+      customerName: '',
+      customerPhone: '+91 98765-43210',
+      status: 'WAITING',
+      notificationStatus: 'SIMULATED',
+      notificationMessage: tokenTexts.simulatedNotice,
+    });
     const walkIn = (await issue(a, { customerName: 'Meera', customerPhone: '', orderDetails: '' })).json();
     expect(walkIn).toMatchObject({ notificationStatus: 'SKIPPED', notificationMessage: tokenTexts.skippedNotice });
   });
@@ -209,7 +271,8 @@ describe('tokens', () => {
     for (const status of ['COMPLETED', 'WAITING', 'CANCELLED', 'READY', 'PREPARING']) {
       expect((await call(a, 'PATCH', `/tokens/${id}/status`, { status })).json().status).toBe(status);
     }
-    for (const status of ['DONE', 'ready', '']) expect((await call(a, 'PATCH', `/tokens/${id}/status`, { status })).statusCode, status).toBe(400);
+    for (const status of ['DONE', 'ready', ''])
+      expect((await call(a, 'PATCH', `/tokens/${id}/status`, { status })).statusCode, status).toBe(400);
     expect((await call(a, 'PATCH', '/tokens/999999/status', { status: 'READY' })).statusCode).toBe(404);
   });
 });

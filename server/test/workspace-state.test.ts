@@ -23,7 +23,8 @@ describe('workspace documents', () => {
     const first = await app.inject({ method: 'GET', url: '/api/workspace-state/trader-network', headers: auth });
     expect(first.json()).toEqual({ revision: 0, payload: '' });
 
-    const write = (payload: string) => app.inject({ method: 'PUT', url: '/api/workspace-state/trader-network', headers: auth, payload: { payload, expectedRevision: 0 } });
+    const write = (payload: string) =>
+      app.inject({ method: 'PUT', url: '/api/workspace-state/trader-network', headers: auth, payload: { payload, expectedRevision: 0 } });
     const [one, two] = await Promise.all([write('{"version":3,"a":1}'), write('{"version":3,"b":2}')]);
     expect([one.statusCode, two.statusCode].sort()).toEqual([200, 409]);
     const winner = one.statusCode === 200 ? '{"version":3,"a":1}' : '{"version":3,"b":2}';
@@ -34,13 +35,23 @@ describe('workspace documents', () => {
   it('keeps each account to its own documents and refuses unknown keys and bad payloads', async () => {
     const a = { authorization: `Bearer ${await register('a@shop.test')}` };
     const b = { authorization: `Bearer ${await register('b@shop.test')}` };
-    await app.inject({ method: 'PUT', url: '/api/workspace-state/inventory-preferences', headers: a, payload: { payload: '{"version":1,"blocks":["A"]}', expectedRevision: 0 } });
+    await app.inject({
+      method: 'PUT',
+      url: '/api/workspace-state/inventory-preferences',
+      headers: a,
+      payload: { payload: '{"version":1,"blocks":["A"]}', expectedRevision: 0 },
+    });
     const seenByB = await app.inject({ method: 'GET', url: '/api/workspace-state/inventory-preferences', headers: b });
     expect(seenByB.json().revision).toBe(0);
 
     const unknown = await app.inject({ method: 'GET', url: '/api/workspace-state/secrets', headers: a });
     expect(unknown.statusCode).toBe(404);
-    const notJson = await app.inject({ method: 'PUT', url: '/api/workspace-state/trader-network', headers: a, payload: { payload: 'not json', expectedRevision: 0 } });
+    const notJson = await app.inject({
+      method: 'PUT',
+      url: '/api/workspace-state/trader-network',
+      headers: a,
+      payload: { payload: 'not json', expectedRevision: 0 },
+    });
     expect(notJson.statusCode).toBe(400);
     const anonymous = await app.inject({ method: 'GET', url: '/api/workspace-state/trader-network' });
     expect(anonymous.statusCode).toBe(401);
@@ -50,7 +61,12 @@ describe('workspace documents', () => {
   it('moves the revision on with each write, refuses a stale one and states its size limit', async () => {
     const auth = { authorization: `Bearer ${await register('a@shop.test')}` };
     const put = (payload: string, expectedRevision: number) =>
-      app.inject({ method: 'PUT', url: '/api/workspace-state/inventory-preferences', headers: auth, payload: { payload, expectedRevision } });
+      app.inject({
+        method: 'PUT',
+        url: '/api/workspace-state/inventory-preferences',
+        headers: auth,
+        payload: { payload, expectedRevision },
+      });
     expect((await put('{"version":1,"blocks":[]}', 0)).json()).toEqual({ revision: 1 });
     expect((await put('{"version":1,"blocks":["A"]}', 1)).json()).toEqual({ revision: 2 });
     const stale = await put('{"version":1,"blocks":["B"]}', 1);
@@ -85,7 +101,10 @@ describe('workspace document limits and conflicts', () => {
   it('holds a network document with several photos and refuses one byte past its limit with a message', async () => {
     const auth = { authorization: `Bearer ${await register('a@shop.test')}` };
     const photo = `data:image/jpeg;base64,${'A'.repeat(1_333_336)}`;
-    const withPhotos = JSON.stringify({ version: 3, posts: Array.from({ length: 5 }, (_, i) => ({ id: `p${i}`, body: 'say "hi"', imageDataUrl: photo })) });
+    const withPhotos = JSON.stringify({
+      version: 3,
+      posts: Array.from({ length: 5 }, (_, i) => ({ id: `p${i}`, body: 'say "hi"', imageDataUrl: photo })),
+    });
     expect((await put(auth, 'trader-network', withPhotos, 0)).statusCode).toBe(200);
 
     const limit = maxNetworkPayloadBytes;
@@ -103,7 +122,12 @@ describe('workspace document limits and conflicts', () => {
 
   it('refuses bodies that are not a payload text with a revision', async () => {
     const auth = { authorization: `Bearer ${await register('a@shop.test')}` };
-    for (const payload of [{ payload: '{}' }, { payload: {}, expectedRevision: 0 }, { payload: '{}', expectedRevision: -1 }, { payload: '{}', expectedRevision: 1.5 }]) {
+    for (const payload of [
+      { payload: '{}' },
+      { payload: {}, expectedRevision: 0 },
+      { payload: '{}', expectedRevision: -1 },
+      { payload: '{}', expectedRevision: 1.5 },
+    ]) {
       const answer = await app.inject({ method: 'PUT', url: '/api/workspace-state/trader-network', headers: auth, payload });
       expect(answer.statusCode, JSON.stringify(payload)).toBe(400);
       expect(answer.json()).toHaveProperty('detail');

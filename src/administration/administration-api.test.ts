@@ -71,10 +71,26 @@ const cases: RequestCase<AdministrationApi>[] = [
   [
     'recordConsent without a customer',
     (a) =>
-      a.recordConsent({ customerId: null, customerName: 'Walk-in', channel: 'SMS', destination: '98', consentGiven: true, source: 'Manual confirmation', policyVersion: '1.0' }),
+      a.recordConsent({
+        customerId: null,
+        customerName: 'Walk-in',
+        channel: 'SMS',
+        destination: '98',
+        consentGiven: true,
+        source: 'Manual confirmation',
+        policyVersion: '1.0',
+      }),
     'POST',
     'legal/consents',
-    { customerId: null, customerName: 'Walk-in', channel: 'SMS', destination: '98', consentGiven: true, source: 'Manual confirmation', policyVersion: '1.0' },
+    {
+      customerId: null,
+      customerName: 'Walk-in',
+      channel: 'SMS',
+      destination: '98',
+      consentGiven: true,
+      source: 'Manual confirmation',
+      policyVersion: '1.0',
+    },
   ],
   ['pauseRecurringInvoice', (a) => a.pauseRecurringInvoice(2), 'PATCH', 'automation/recurring-invoices/2/pause', {}],
   ['runRecurringInvoiceNow', (a) => a.runRecurringInvoiceNow(2), 'POST', 'automation/recurring-invoices/2/run-now', {}],
@@ -106,11 +122,19 @@ const bookings = new Set(['runRecurringInvoiceNow', 'simulateCapturedPayment']);
 
 describe('AdministrationApi requests', () => {
   it.each(cases)('%s', (name, call, method, path, body) => {
-    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({ method, booked: bookings.has(name), body: JSON.stringify(body), responseType: 'json' });
+    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({
+      method,
+      booked: bookings.has(name),
+      body: JSON.stringify(body),
+      responseType: 'json',
+    });
   });
 
   it('downloadExport asks for the raw file', () => {
-    expect(sentFileRequest(testing.http, () => testing.api.downloadExport('sales.csv'), 'export/sales.csv')).toEqual({ method: 'GET', responseType: 'blob' });
+    expect(sentFileRequest(testing.http, () => testing.api.downloadExport('sales.csv'), 'export/sales.csv')).toEqual({
+      method: 'GET',
+      responseType: 'blob',
+    });
   });
 });
 
@@ -134,8 +158,16 @@ describe('AdministrationApi queries', () => {
     ['no fields at all: the plain path', {}, ''],
     ['only to', { ...empty, to: '2026-04-30' }, '?to=2026-04-30'],
     ['only module', { ...empty, module: 'Invoices' }, '?module=Invoices'],
-    ['every field, in order', { to: '2026-04-30', from: '2026-04-01', module: 'Invoices', action: 'CREATE' }, '?action=CREATE&module=Invoices&from=2026-04-01&to=2026-04-30'],
-    ['a space becomes "+" and other characters are form-encoded', { ...empty, action: 'invoice created & sent' }, '?action=invoice+created+%26+sent'],
+    [
+      'every field, in order',
+      { to: '2026-04-30', from: '2026-04-01', module: 'Invoices', action: 'CREATE' },
+      '?action=CREATE&module=Invoices&from=2026-04-01&to=2026-04-30',
+    ],
+    [
+      'a space becomes "+" and other characters are form-encoded',
+      { ...empty, action: 'invoice created & sent' },
+      '?action=invoice+created+%26+sent',
+    ],
   ])('audit filter, %s', (_name, filter, query) => {
     testing.api.getAuditLogs(filter).subscribe();
     testing.api.downloadAuditLogs(filter).subscribe();

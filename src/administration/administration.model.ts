@@ -21,13 +21,7 @@ export interface BusinessSettings extends BusinessSettingsUpdate {
 
 /** The server export files; the caller saves each as "quillmar-" and the kind. */
 export type ExportKind =
-  | 'sales.csv'
-  | 'tax-summary.csv'
-  | 'products.csv'
-  | 'profit-loss.csv'
-  | 'customer-outstanding.csv'
-  | 'vendor-dues.csv'
-  | 'backup.csv';
+  'sales.csv' | 'tax-summary.csv' | 'products.csv' | 'profit-loss.csv' | 'customer-outstanding.csv' | 'vendor-dues.csv' | 'backup.csv';
 
 export type ImportType = 'CUSTOMERS' | 'PRODUCTS';
 

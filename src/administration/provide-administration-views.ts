@@ -7,7 +7,10 @@ import { type ViewSpec, provideViewDeclarations } from '../shell/navigation/view
 const administrationViews = {
   finance: {
     group: 'finance',
-    heading: { title: 'Finance & Compliance', subtitle: 'Accounting, GST, ITR preparation, cash controls, compliance and documents in one workspace.' },
+    heading: {
+      title: 'Finance & Compliance',
+      subtitle: 'Accounting, GST, ITR preparation, cash controls, compliance and documents in one workspace.',
+    },
     component: () => import('./finance/finance-view.component').then((m) => m.FinanceViewComponent),
     // The entries open sections of the view (FinanceSection codes), through its VIEW_SECTIONS registration.
     navigation: [

@@ -46,12 +46,37 @@ export function provideAdministration(): EnvironmentProviders {
       { code: 'reports', enter: () => inject(VendorStore).loadVendorData() },
     ),
     provideWorkspaceOverlays(
-      { place: 'overlay', order: 20, component: () => import('./feedback/feedback-dialog.component').then((m) => m.FeedbackDialogComponent) },
-      { place: 'overlay', order: 70, component: () => import('./growth/growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent) },
-      { place: 'business-tools', order: 10, component: () => import('./growth/growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent) },
-      { place: 'business-tools-superadmin', order: 90, component: () => import('./audit/devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent) },
+      {
+        place: 'overlay',
+        order: 20,
+        component: () => import('./feedback/feedback-dialog.component').then((m) => m.FeedbackDialogComponent),
+      },
+      {
+        place: 'overlay',
+        order: 70,
+        component: () => import('./growth/growth-milestone-popup.component').then((m) => m.GrowthMilestonePopupComponent),
+      },
+      {
+        place: 'business-tools',
+        order: 10,
+        component: () => import('./growth/growth-tracker-panel.component').then((m) => m.GrowthTrackerPanelComponent),
+      },
+      {
+        place: 'business-tools-superadmin',
+        order: 90,
+        component: () => import('./audit/devices-audit-panels.component').then((m) => m.DevicesAuditPanelsComponent),
+      },
     ),
-    provideAccountScoped(FinanceStore, GstReturnStore, AnalyticsStore, YearPackStore, BackupStore, ImportStore, PoliciesStore, DiagnosticsStore),
+    provideAccountScoped(
+      FinanceStore,
+      GstReturnStore,
+      AnalyticsStore,
+      YearPackStore,
+      BackupStore,
+      ImportStore,
+      PoliciesStore,
+      DiagnosticsStore,
+    ),
     provideAccountScoped(BusinessSettingsStore, ProfileStore, AuditStore, SettingsWorkspaceStore, FeedbackStore),
     provideWorkspaceActions({ name: 'feedback', run: () => inject(FeedbackStore).openFeedback() }),
     provideWorkspaceLifecycle(() => inject(ProfileStore).lifecycle()),
@@ -61,7 +86,11 @@ export function provideAdministration(): EnvironmentProviders {
       useFactory: (): ViewSections => {
         const finance = inject(FinanceStore);
         // The sections the finance entries name are finance section codes (provide-administration-views.ts).
-        return { view: 'finance', section: finance.financeSection, open: (section) => finance.openFinanceCenter(section as FinanceSection) };
+        return {
+          view: 'finance',
+          section: finance.financeSection,
+          open: (section) => finance.openFinanceCenter(section as FinanceSection),
+        };
       },
     },
     {

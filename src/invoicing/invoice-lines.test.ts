@@ -31,7 +31,11 @@ describe('quantity controls', () => {
 
 describe('paging of lines', () => {
   it.each([
-    [0, 1], [1, 1], [50, 1], [51, 2], [10_000, 200],
+    [0, 1],
+    [1, 1],
+    [50, 1],
+    [51, 2],
+    [10_000, 200],
   ])('%d lines make %d pages', (lines, pages) => expect(invoiceItemsPageCount(lines)).toBe(pages));
 
   it('keeps a page within the lines', () => {
@@ -43,10 +47,25 @@ describe('paging of lines', () => {
 
 describe('product fill', () => {
   const product = (patch: Partial<Product>): Product => ({
-    id: 1, name: 'Basmati Rice', barcode: '8901234567890', qrCode: 'QR-RICE', category: 'Grocery', vendorId: 0, itemType: 'PRODUCT',
-    classificationCode: '1006', storageBlock: 'A', price: 120, taxRate: 5, stockQuantity: 40, lowStockThreshold: 5, ...patch,
+    id: 1,
+    name: 'Basmati Rice',
+    barcode: '8901234567890',
+    qrCode: 'QR-RICE',
+    category: 'Grocery',
+    vendorId: 0,
+    itemType: 'PRODUCT',
+    classificationCode: '1006',
+    storageBlock: 'A',
+    price: 120,
+    taxRate: 5,
+    stockQuantity: 40,
+    lowStockThreshold: 5,
+    ...patch,
   });
-  const products = [product({}), product({ id: 2, name: 'Salt', barcode: 'SALT-1', qrCode: '', taxRate: 0, itemType: 'PRODUCT', classificationCode: '' })];
+  const products = [
+    product({}),
+    product({ id: 2, name: 'Salt', barcode: 'SALT-1', qrCode: '', taxRate: 0, itemType: 'PRODUCT', classificationCode: '' }),
+  ];
 
   it.each([
     ['  basmati RICE ', 1],
@@ -60,18 +79,30 @@ describe('product fill', () => {
   it('fills name, price, type, code and rate and keeps quantity, actual price, unit and cess', () => {
     const line = { ...newDraft(new Date()).items[0], quantity: 3, actualPrice: 150, unitCode: 'KGS', cessRate: 1 };
     expect(lineFromProduct(line, products[0], 18)).toMatchObject({
-      description: 'Basmati Rice', unitPrice: 120, itemType: 'PRODUCT', classificationCode: '1006', taxRate: 5, taxCategory: 'STANDARD',
-      quantity: 3, actualPrice: 150, unitCode: 'KGS', cessRate: 1,
+      description: 'Basmati Rice',
+      unitPrice: 120,
+      itemType: 'PRODUCT',
+      classificationCode: '1006',
+      taxRate: 5,
+      taxCategory: 'STANDARD',
+      quantity: 3,
+      actualPrice: 150,
+      unitCode: 'KGS',
+      cessRate: 1,
     });
     expect(lineFromProduct(line, products[1], 18)).toMatchObject({ taxRate: 0, taxCategory: 'EXEMPT' });
-    expect(lineFromProduct(line, product({ taxRate: null as unknown as number }), 12)).toMatchObject({ taxRate: 12, taxCategory: 'STANDARD' });
+    expect(lineFromProduct(line, product({ taxRate: null as unknown as number }), 12)).toMatchObject({
+      taxRate: 12,
+      taxCategory: 'STANDARD',
+    });
   });
 });
 
 describe('customer suggestions', () => {
   const customer = (id: number, name: string, phone: string, company = '', gstin = '') => ({ id, name, phone, company, gstin }) as Customer;
   const customers = [
-    customer(1, 'Asha Rao', '+91 98450 12345'), customer(2, 'Ravi', '080-2233', 'Lakshmi Electricals', '29ABCDE1234F1ZW'),
+    customer(1, 'Asha Rao', '+91 98450 12345'),
+    customer(2, 'Ravi', '080-2233', 'Lakshmi Electricals', '29ABCDE1234F1ZW'),
     customer(3, 'Ashok', '9912398000'),
   ];
 

@@ -82,7 +82,10 @@ export function productsByKey<P extends KeyedProduct>(products: readonly P[]): R
 
 /** A line filled from the product master; quantity, actual price, unit and cess stay. */
 export function lineFromProduct(line: InvoiceItem, product: Product, draftTaxRate: number): InvoiceItem {
-  const rate = product.taxRate === null || product.taxRate === undefined || Number.isNaN(Number(product.taxRate)) ? draftTaxRate : Number(product.taxRate);
+  const rate =
+    product.taxRate === null || product.taxRate === undefined || Number.isNaN(Number(product.taxRate))
+      ? draftTaxRate
+      : Number(product.taxRate);
   return {
     ...line,
     description: product.name,

@@ -4,7 +4,16 @@
 import { type Static, Type } from 'typebox';
 import { money, nullable, oneOf, text } from '../shell/helpers/body-schemas';
 
-const invoiceTaxModes = ['INTRA_STATE', 'INTER_STATE', 'EXPORT', 'SEZ_WITH_PAYMENT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION', 'STANDARD'] as const;
+const invoiceTaxModes = [
+  'INTRA_STATE',
+  'INTER_STATE',
+  'EXPORT',
+  'SEZ_WITH_PAYMENT',
+  'SEZ_WITHOUT_PAYMENT',
+  'EXEMPT',
+  'COMPOSITION',
+  'STANDARD',
+] as const;
 
 /** One line of a draft, fields in the order of the request body. */
 export const InvoiceItemBody = Type.Object({

@@ -23,7 +23,10 @@ export interface SavedInvoiceItem extends InvoiceItem {
  * The customer as an invoice carries it: what its rows, documents, messages and edit read. The
  * customer's own record (opt-ins, group, credit limit) stays in the customer list.
  */
-export type InvoiceCustomer = Pick<Customer, 'id' | 'name' | 'email' | 'phone' | 'company' | 'gstin' | 'address' | 'state' | 'stateCode' | 'deliveryAddress'>;
+export type InvoiceCustomer = Pick<
+  Customer,
+  'id' | 'name' | 'email' | 'phone' | 'company' | 'gstin' | 'address' | 'state' | 'stateCode' | 'deliveryAddress'
+>;
 
 /** A saved invoice as the server answers it: the fields the client reads. */
 export interface Invoice {

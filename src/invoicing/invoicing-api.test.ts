@@ -19,7 +19,12 @@ const cases: RequestCase<InvoicingApi>[] = [
 
 describe('InvoicingApi requests', () => {
   it.each(cases)('%s', (_name, call, method, path, body) => {
-    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({ method, booked: false, body: JSON.stringify(body), responseType: 'json' });
+    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({
+      method,
+      booked: false,
+      body: JSON.stringify(body),
+      responseType: 'json',
+    });
   });
 });
 

@@ -33,9 +33,21 @@ export function provideInvoicing(): EnvironmentProviders {
     // it, and its camera, as soon as the workspace has loaded. The dialogs arrive in chunks of their own.
     provideWorkspaceOverlays(
       { place: 'overlay', order: 10, component: () => Promise.resolve(InvoiceEditorComponent) },
-      { place: 'overlay', order: 70, component: () => import('./delivery/invoice-delivery-dialog.component').then((m) => m.InvoiceDeliveryDialogComponent) },
-      { place: 'overlay', order: 71, component: () => import('./documents/invoice-pdf-history-dialog.component').then((m) => m.InvoicePdfHistoryDialogComponent) },
-      { place: 'overlay', order: 72, component: () => import('./delivery/reminder-dialog.component').then((m) => m.ReminderDialogComponent) },
+      {
+        place: 'overlay',
+        order: 70,
+        component: () => import('./delivery/invoice-delivery-dialog.component').then((m) => m.InvoiceDeliveryDialogComponent),
+      },
+      {
+        place: 'overlay',
+        order: 71,
+        component: () => import('./documents/invoice-pdf-history-dialog.component').then((m) => m.InvoicePdfHistoryDialogComponent),
+      },
+      {
+        place: 'overlay',
+        order: 72,
+        component: () => import('./delivery/reminder-dialog.component').then((m) => m.ReminderDialogComponent),
+      },
     ),
     provideWorkspaceActions(
       { name: 'new-invoice', run: () => inject(InvoiceEditorStore).openInvoiceModal() },

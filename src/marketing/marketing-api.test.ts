@@ -28,7 +28,15 @@ const cases: RequestCase<MarketingApi>[] = [
     (a) => a.saveMarketingHub(hub),
     'PUT',
     'marketing/hub',
-    { metaBusinessId: 'M-1', googleAdsCustomerId: 'G-1', webhookUrl: '', averageOrderValue: 1000, socialLeadSetup: setup, leadForm: null, landingPage: null },
+    {
+      metaBusinessId: 'M-1',
+      googleAdsCustomerId: 'G-1',
+      webhookUrl: '',
+      averageOrderValue: 1000,
+      socialLeadSetup: setup,
+      leadForm: null,
+      landingPage: null,
+    },
   ],
   [
     'updateMarketingLead',
@@ -52,10 +60,18 @@ const bookings = new Set(['createMarketingCoupon']);
 
 describe('MarketingApi requests', () => {
   it.each(cases)('%s', (name, call, method, path, body) => {
-    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({ method, booked: bookings.has(name), body: JSON.stringify(body), responseType: 'json' });
+    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({
+      method,
+      booked: bookings.has(name),
+      body: JSON.stringify(body),
+      responseType: 'json',
+    });
   });
 
   it('downloadMarketingReport asks for the raw file', () => {
-    expect(sentFileRequest(testing.http, () => testing.api.downloadMarketingReport('pdf'), 'marketing/report.pdf')).toEqual({ method: 'GET', responseType: 'blob' });
+    expect(sentFileRequest(testing.http, () => testing.api.downloadMarketingReport('pdf'), 'marketing/report.pdf')).toEqual({
+      method: 'GET',
+      responseType: 'blob',
+    });
   });
 });

@@ -83,7 +83,15 @@ export function defaultLandingPageDraft(): LandingPage {
 }
 
 function defaultAiPromotionDraft(): AiPromotionCopy {
-  return { product: 'festival offer', audience: 'nearby customers', tone: 'friendly', headline: '', whatsappText: '', instagramCaption: '', hashtags: '' };
+  return {
+    product: 'festival offer',
+    audience: 'nearby customers',
+    tone: 'friendly',
+    headline: '',
+    whatsappText: '',
+    instagramCaption: '',
+    hashtags: '',
+  };
 }
 
 function defaultScheduleDraft(utcToday: string): MarketingScheduleDraft {

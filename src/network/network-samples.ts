@@ -140,7 +140,13 @@ export function sampleCommunities(): TraderCommunity[] {
   return [
     community('community-kirana', 'Kirana shops', 'Retail', 4800, 'Fast-moving products, wholesale rates and local delivery partners.'),
     community('community-wholesale', 'Wholesalers', 'Wholesale', 1700, 'Bulk pricing, distributor deals and credit terms.'),
-    community('community-services', 'Repair and service partners', 'Services', 860, 'Local service requests, spare parts and technician referrals.'),
+    community(
+      'community-services',
+      'Repair and service partners',
+      'Services',
+      860,
+      'Local service requests, spare parts and technician referrals.',
+    ),
     community(
       'community-manufacturers',
       'Manufacturers and dealers',

@@ -46,9 +46,21 @@ describe('fresh document', () => {
   it('holds the sample network, timed from the moment it is made, and nothing chosen', () => {
     const state = createInitialState(now);
     expect(Object.keys(state)).toEqual([
-      'version', 'verificationStatus', 'likedPostIds', 'savedPostIds', 'followedAuthorIds', 'hiddenPostIds',
-      'joinedCommunityIds', 'registeredEventIds', 'savedListingIds', 'activities', 'conversations', 'posts',
-      'listings', 'communities', 'events',
+      'version',
+      'verificationStatus',
+      'likedPostIds',
+      'savedPostIds',
+      'followedAuthorIds',
+      'hiddenPostIds',
+      'joinedCommunityIds',
+      'registeredEventIds',
+      'savedListingIds',
+      'activities',
+      'conversations',
+      'posts',
+      'listings',
+      'communities',
+      'events',
     ]);
     expect([state.posts.length, state.listings.length, state.communities.length, state.events.length]).toEqual([3, 5, 4, 3]);
     expect(state.posts[0].createdAt).toBe('2026-12-28T09:18:00.000Z');

@@ -37,7 +37,12 @@ export function legacyNetworkKey(user: Partial<AccountFields> | null | undefined
 /** The first letters of the account name's first two words, "B" when it has no words. */
 export function accountInitials(accountName: string): string {
   const words = accountName.trim().split(/\s+/).filter(Boolean).slice(0, 2);
-  return words.length === 0 ? 'B' : words.map((word) => word[0]).join('').toUpperCase();
+  return words.length === 0
+    ? 'B'
+    : words
+        .map((word) => word[0])
+        .join('')
+        .toUpperCase();
 }
 
 /** The two-letter badge of a business or person. */

@@ -19,7 +19,14 @@ import { MomentPipe } from '../shell/helpers/text-pipes';
 @Component({
   selector: 'app-trader-network',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MomentPipe, NetworkFeedComponent, NetworkMarketplaceComponent, NetworkCommunitiesComponent, NetworkEventsComponent, NetworkMessagesComponent],
+  imports: [
+    MomentPipe,
+    NetworkFeedComponent,
+    NetworkMarketplaceComponent,
+    NetworkCommunitiesComponent,
+    NetworkEventsComponent,
+    NetworkMessagesComponent,
+  ],
   providers: [TraderNetworkStore, NetworkFeedStore, NetworkMarketplaceStore, NetworkGatheringsStore, NetworkMessagesStore],
   templateUrl: './trader-network.component.html',
   styleUrl: './trader-network.component.css',
@@ -47,7 +54,12 @@ export class TraderNetworkComponent {
   protected readonly nearby = computed(() =>
     this.customers()
       .slice(0, 4)
-      .map((customer) => ({ id: customer.id, badge: nameBadge(customer.name), name: customer.name, address: customer.address || 'Address not added' })),
+      .map((customer) => ({
+        id: customer.id,
+        badge: nameBadge(customer.name),
+        name: customer.name,
+        address: customer.address || 'Address not added',
+      })),
   );
   protected readonly nameBadge = nameBadge;
   protected readonly at = shownTime;

@@ -129,6 +129,4 @@ export type NetworkTab = 'FEED' | 'MARKETPLACE' | 'COMMUNITIES' | 'EVENTS' | 'ME
  * A rule's answer to an action: the changed document with the notice and activity entry it
  * brings, or a refusal that changes nothing.
  */
-export type NetworkOutcome =
-  | { ok: true; state: TraderNetworkState; notice?: string; activity?: string }
-  | { ok: false; notice: string };
+export type NetworkOutcome = { ok: true; state: TraderNetworkState; notice?: string; activity?: string } | { ok: false; notice: string };

@@ -38,7 +38,9 @@ describe('network document sync', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), TraderNetworkStore] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), TraderNetworkStore],
+    });
     session = TestBed.inject(SessionStore);
     session.setUser(asha);
     store = TestBed.inject(TraderNetworkStore);

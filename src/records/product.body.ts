@@ -20,6 +20,9 @@ export const ProductBody = Type.Object({
 });
 
 // Sales may take an item below zero; its edit form sends that figure back unchanged.
-export const ProductEditBody = Type.Object({ ...ProductBody.properties, stockQuantity: Type.Optional(Type.Number({ minimum: -maxAmount, maximum: maxAmount })) });
+export const ProductEditBody = Type.Object({
+  ...ProductBody.properties,
+  stockQuantity: Type.Optional(Type.Number({ minimum: -maxAmount, maximum: maxAmount })),
+});
 
 export type ProductBodyInput = Static<typeof ProductBody>;

@@ -7,11 +7,23 @@ const recordsViews = {
   overview: {
     group: 'home',
     home: true,
-    heading: ({ user, greeting }) => ({ title: `${greeting}, ${user?.name ?? ''}`, subtitle: `${user?.businessName ?? ''} AI business workspace` }),
+    heading: ({ user, greeting }) => ({
+      title: `${greeting}, ${user?.name ?? ''}`,
+      subtitle: `${user?.businessName ?? ''} AI business workspace`,
+    }),
     component: () => import('./dashboards/overview-view.component').then((m) => m.OverviewViewComponent),
     navigation: [
       { label: 'Overview', sheetLabel: 'Overview', order: 10, mobileBar: true },
-      { label: 'Invoices ', sheetLabel: 'Invoices', order: 10, group: 'sales', count: 'invoices', countOnGroup: true, sheetNeedsGroup: 'sales', mobileBar: true },
+      {
+        label: 'Invoices ',
+        sheetLabel: 'Invoices',
+        order: 10,
+        group: 'sales',
+        count: 'invoices',
+        countOnGroup: true,
+        sheetNeedsGroup: 'sales',
+        mobileBar: true,
+      },
     ],
   },
   command: {
@@ -64,7 +76,10 @@ const recordsViews = {
   },
   commerce: {
     group: 'growth',
-    heading: { title: 'Business tools', subtitle: 'Payment portal, purchase orders, loyalty, coupons, staff, support and AI business tools.' },
+    heading: {
+      title: 'Business tools',
+      subtitle: 'Payment portal, purchase orders, loyalty, coupons, staff, support and AI business tools.',
+    },
     component: () => import('./business-tools/business-tools-view.component').then((m) => m.BusinessToolsViewComponent),
   },
 } satisfies Record<string, ViewSpec>;

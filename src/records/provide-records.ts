@@ -43,13 +43,47 @@ export function provideRecords(): EnvironmentProviders {
     ),
     provideWorkspaceOverlays(
       // The guide lies under every other overlay, the assistant's panel over them.
-      { place: 'overlay', order: 5, component: () => import('./dashboards/workflow-guide.component').then((m) => m.WorkflowGuideComponent) },
-      { place: 'overlay', order: 90, component: () => import('./assistant/assistant-chat.component').then((m) => m.AssistantChatComponent) },
-      { place: 'overlay', order: 40, component: () => import('./payments/payment-timeline-dialog.component').then((m) => m.PaymentTimelineDialogComponent) },
-      { place: 'overlay', order: 60, component: () => import('./customers/customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent) },
-      { place: 'header', order: 10, component: () => import('./notifications/notification-bell.component').then((m) => m.NotificationBellComponent) },
+      {
+        place: 'overlay',
+        order: 5,
+        component: () => import('./dashboards/workflow-guide.component').then((m) => m.WorkflowGuideComponent),
+      },
+      {
+        place: 'overlay',
+        order: 90,
+        component: () => import('./assistant/assistant-chat.component').then((m) => m.AssistantChatComponent),
+      },
+      {
+        place: 'overlay',
+        order: 40,
+        component: () => import('./payments/payment-timeline-dialog.component').then((m) => m.PaymentTimelineDialogComponent),
+      },
+      {
+        place: 'overlay',
+        order: 60,
+        component: () => import('./customers/customer-editor-dialog.component').then((m) => m.CustomerEditorDialogComponent),
+      },
+      {
+        place: 'header',
+        order: 10,
+        component: () => import('./notifications/notification-bell.component').then((m) => m.NotificationBellComponent),
+      },
     ),
-    provideAccountScoped(CommerceStore, VendorStore, WalletStore, TokensStore, CustomerEditorStore, CustomersViewStore, PaymentTimelineStore, NotificationBellStore, ProductWizardStore, StockAdjustmentStore, CommandCenterStore, WorkflowGuideStore, AssistantChatStore),
+    provideAccountScoped(
+      CommerceStore,
+      VendorStore,
+      WalletStore,
+      TokensStore,
+      CustomerEditorStore,
+      CustomersViewStore,
+      PaymentTimelineStore,
+      NotificationBellStore,
+      ProductWizardStore,
+      StockAdjustmentStore,
+      CommandCenterStore,
+      WorkflowGuideStore,
+      AssistantChatStore,
+    ),
     { provide: PAYMENT_TIMELINE_OPENER, useExisting: PaymentTimelineStore },
     // The overview, the customers view and the history draw what the workspace load holds; they load nothing of their own.
     provideViewEntries(
@@ -66,7 +100,15 @@ export function provideRecords(): EnvironmentProviders {
       { code: 'commerce', enter: () => inject(CommerceStore).loadCommerce() },
       { code: 'tokens', enter: () => inject(TokensStore).loadTokensQueue() },
     ),
-    provideAccountScoped(InvoiceRecordsStore, CustomerStore, InventoryStore, NotificationStore, InvoiceListStore, BillingHistoryStore, InventoryBlocksStore),
+    provideAccountScoped(
+      InvoiceRecordsStore,
+      CustomerStore,
+      InventoryStore,
+      NotificationStore,
+      InvoiceListStore,
+      BillingHistoryStore,
+      InventoryBlocksStore,
+    ),
     provideWorkspaceActions({ name: 'new-customer', run: () => inject(CustomerEditorStore).openCustomer() }),
     provideWorkspaceLifecycle(() => {
       const blocks = inject(InventoryBlocksStore);

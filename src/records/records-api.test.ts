@@ -82,7 +82,17 @@ const cases: RequestCase<RecordsApi>[] = [
       }),
     'POST',
     'vendors/purchases',
-    { vendorId: 2, itemName: 'Dal', quantity: 3, totalAmount: 900, paidAmount: 0, purchaseDate: '2026-04-02', dueDate: '', missingItems: '', notes: '' },
+    {
+      vendorId: 2,
+      itemName: 'Dal',
+      quantity: 3,
+      totalAmount: 900,
+      paidAmount: 0,
+      purchaseDate: '2026-04-02',
+      dueDate: '',
+      missingItems: '',
+      notes: '',
+    },
   ],
   ['updateTokenStatus', (a) => a.updateTokenStatus(3, 'READY'), 'PATCH', 'tokens/3/status', { status: 'READY' }],
   ['sendPurchaseOrder', (a) => a.sendPurchaseOrder(6), 'PATCH', 'commerce/purchase-orders/6/send', {}],
@@ -103,7 +113,12 @@ const bookings = new Set([
 
 describe('RecordsApi requests', () => {
   it.each(cases)('%s', (name, call, method, path, body) => {
-    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({ method, booked: bookings.has(name), body: JSON.stringify(body), responseType: 'json' });
+    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({
+      method,
+      booked: bookings.has(name),
+      body: JSON.stringify(body),
+      responseType: 'json',
+    });
   });
 
   it('getInvoicesText reads the list as the text sent', () => {
@@ -150,9 +165,22 @@ describe('RecordsApi booking keys', () => {
   });
 
   it('keeps the key through a resubscribing retry of one purchase', () => {
-    const draft = { vendorId: 2, itemName: 'Cooking oil', quantity: 5, totalAmount: 1000, paidAmount: 400, purchaseDate: '2026-03-05', dueDate: '', missingItems: '', notes: '' };
+    const draft = {
+      vendorId: 2,
+      itemName: 'Cooking oil',
+      quantity: 5,
+      totalAmount: 1000,
+      paidAmount: 400,
+      purchaseDate: '2026-03-05',
+      dueDate: '',
+      missingItems: '',
+      notes: '',
+    };
     let saved: unknown;
-    testing.api.createPurchase(draft).pipe(retry(2)).subscribe((answer) => (saved = answer));
+    testing.api
+      .createPurchase(draft)
+      .pipe(retry(2))
+      .subscribe((answer) => (saved = answer));
     const keys: (string | null)[] = [];
     for (const status of [0, 502]) {
       const request = testing.http.expectOne(`${base}/vendors/purchases`);

@@ -88,7 +88,7 @@ export async function matchesDigest(parts: readonly string[], expected: string):
   const hash = createHash('sha256');
   for (const part of parts) {
     // A part is cut only at line ends, so no piece splits a character UTF-8 encodes as a pair.
-    for (let start = 0; start < part.length; ) {
+    for (let start = 0; start < part.length;) {
       let end = part.indexOf('\n', start + hashStep);
       if (end === -1) end = part.length;
       hash.update(part.slice(start, end), 'utf8');
@@ -167,7 +167,8 @@ export function snapshotFault(rows: SnapshotRows): string | null {
     if (key !== 'id') continue;
     const seen = new Set<number>();
     for (const row of rows[table]) {
-      if (!isId(row.id) || seen.has(row.id)) return `Recovery stopped because a record in this backup has no valid id of its own. Existing data was not changed.`;
+      if (!isId(row.id) || seen.has(row.id))
+        return `Recovery stopped because a record in this backup has no valid id of its own. Existing data was not changed.`;
       seen.add(row.id);
     }
     ids.set(table, seen);
@@ -177,7 +178,8 @@ export function snapshotFault(rows: SnapshotRows): string | null {
     for (const row of rows[from]) {
       const value = row[column];
       if (optional && (value === null || value === undefined)) continue;
-      if (!isId(value) || !targets.has(value)) return `Recovery stopped because ${what} that this backup does not hold. Existing data was not changed.`;
+      if (!isId(value) || !targets.has(value))
+        return `Recovery stopped because ${what} that this backup does not hold. Existing data was not changed.`;
     }
   }
   return null;

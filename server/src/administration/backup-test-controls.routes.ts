@@ -23,14 +23,28 @@ export const backupTestControlRoutes: RouteModule = async (app, { db, settings }
   const emailBody = Type.Object({ email: Type.String({ maxLength: 254 }) });
 
   app.post('/test/workspace/member', { config: { public: true }, schema: { body: emailBody } }, async (request) => {
-    db.prepare('INSERT OR IGNORE INTO workspace_members (account_id, invited_at) VALUES (?, ?)').run(accountOf(request.body.email), new Date().toISOString());
+    db.prepare('INSERT OR IGNORE INTO workspace_members (account_id, invited_at) VALUES (?, ?)').run(
+      accountOf(request.body.email),
+      new Date().toISOString(),
+    );
     return { member: true };
   });
 
   app.post('/test/workspace/clear', { config: { public: true }, schema: { body: emailBody } }, async (request) => {
     const accountId = accountOf(request.body.email);
     db.transaction(() => {
-      for (const table of ['invoice_payments', 'vendor_payments', 'invoice_items', 'invoices', 'purchases', 'stock_movements', 'products', 'vendors', 'customers', 'workspace_state']) {
+      for (const table of [
+        'invoice_payments',
+        'vendor_payments',
+        'invoice_items',
+        'invoices',
+        'purchases',
+        'stock_movements',
+        'products',
+        'vendors',
+        'customers',
+        'workspace_state',
+      ]) {
         db.prepare(`DELETE FROM ${table} WHERE account_id = ?`).run(accountId);
       }
     })();
@@ -42,7 +56,9 @@ export const backupTestControlRoutes: RouteModule = async (app, { db, settings }
     { config: { public: true }, schema: { body: Type.Object({ email: Type.String({ maxLength: 254 }), id: Type.Integer() }) } },
     async (request) => {
       const changed = db
-        .prepare(`UPDATE tenant_backup_parts SET text = text || ' ' WHERE part = 0 AND backup_id = (SELECT id FROM tenant_backups WHERE id = ? AND account_id = ?)`)
+        .prepare(
+          `UPDATE tenant_backup_parts SET text = text || ' ' WHERE part = 0 AND backup_id = (SELECT id FROM tenant_backups WHERE id = ? AND account_id = ?)`,
+        )
         .run(request.body.id, accountOf(request.body.email));
       if (changed.changes === 0) throw notFound();
       return { tampered: true };

@@ -63,7 +63,8 @@ function toTenantBackup(row: BackupRow) {
 }
 
 // One sentence for every refusal that leaves the workspace as it was, as the card words it.
-const stoppedSafely = 'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.';
+const stoppedSafely =
+  'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.';
 const unverified = () => apiError(409, stoppedSafely, 'BACKUP_NOT_VERIFIED');
 
 /** The record columns only: the list never reads a snapshot's text. */
@@ -147,7 +148,11 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
   const verifiedPayload = async (row: BackupRow): Promise<string> => {
     if (row.status === 'FAILED') throw unverified();
     const parts: string[] = [];
-    for (let part = partOf.get(row.id, 0) as string | undefined; part !== undefined; part = partOf.get(row.id, parts.length) as string | undefined) {
+    for (
+      let part = partOf.get(row.id, 0) as string | undefined;
+      part !== undefined;
+      part = partOf.get(row.id, parts.length) as string | undefined
+    ) {
       parts.push(part);
       await yieldToLoop();
     }
@@ -186,7 +191,14 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
       const snapshot = await writeSnapshot(db, account.id);
       const records = recordCount(snapshot.counts);
       const id = Number(
-        insertBackup.run(account.id, snapshot.sha256, snapshot.sizeBytes, records, new Date().toISOString(), JSON.stringify(snapshot.counts)).lastInsertRowid,
+        insertBackup.run(
+          account.id,
+          snapshot.sha256,
+          snapshot.sizeBytes,
+          records,
+          new Date().toISOString(),
+          JSON.stringify(snapshot.counts),
+        ).lastInsertRowid,
       );
       try {
         for (const [part, text] of snapshot.parts.entries()) {
@@ -200,7 +212,13 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
       return db.transaction(() => {
         markVerified.run(id);
         pruneOldest.run(account.id, account.id, backupsKept);
-        recordAudit(db, account, { action: 'BACKUP_CREATED', module: 'backups', targetType: 'BACKUP', targetId: id, details: `${records} records` });
+        recordAudit(db, account, {
+          action: 'BACKUP_CREATED',
+          module: 'backups',
+          targetType: 'BACKUP',
+          targetId: id,
+          details: `${records} records`,
+        });
         return find(id, account);
       })();
     });
@@ -256,7 +274,13 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
         }
         db.transaction(() => {
           finishRestore.run(account.id);
-          recordAudit(db, account, { action: 'BACKUP_RESTORED', module: 'backups', targetType: 'BACKUP', targetId: row.id, details: `${restored} records` });
+          recordAudit(db, account, {
+            action: 'BACKUP_RESTORED',
+            module: 'backups',
+            targetType: 'BACKUP',
+            targetId: row.id,
+            details: `${restored} records`,
+          });
         })();
       } catch (failure) {
         db.transaction(() => clearRestored(db, account.id))();

@@ -27,12 +27,38 @@ function salesRows(db: Db, accountId: number): Rows {
     )
     .all(accountId) as Record<string, string & number>[];
   return [
-    ['Invoice number', 'Invoice date', 'Due date', 'Customer', 'Customer GSTIN', 'Status', 'Payment type', 'Currency',
-      'Subtotal', 'Discount', 'Taxable value', 'Tax', 'Cess', 'Invoice total', 'Outstanding'],
+    [
+      'Invoice number',
+      'Invoice date',
+      'Due date',
+      'Customer',
+      'Customer GSTIN',
+      'Status',
+      'Payment type',
+      'Currency',
+      'Subtotal',
+      'Discount',
+      'Taxable value',
+      'Tax',
+      'Cess',
+      'Invoice total',
+      'Outstanding',
+    ],
     ...invoices.map((row) => [
-      row.invoice_number, day(row.issue_date), day(row.due_date), row.customer, row.gstin, row.status, row.payment_type, row.currency_code,
-      money(row.subtotal), money(row.discount_amount), money(row.subtotal), money(row.tax_amount),
-      money(row.cess_amount), money(row.total),
+      row.invoice_number,
+      day(row.issue_date),
+      day(row.due_date),
+      row.customer,
+      row.gstin,
+      row.status,
+      row.payment_type,
+      row.currency_code,
+      money(row.subtotal),
+      money(row.discount_amount),
+      money(row.subtotal),
+      money(row.tax_amount),
+      money(row.cess_amount),
+      money(row.total),
       money(owedOn({ status: row.status, paymentType: row.payment_type, total: row.total, paidAmount: row.paid_amount })),
     ]),
   ];
@@ -73,7 +99,12 @@ function taxSummaryRows(db: Db, accountId: number): Rows {
       currencyCode: head.currency_code,
       taxAmount: head.tax_amount,
       cessAmount: head.cess_amount,
-      items: items.map((line) => ({ quantity: line.quantity, unitPrice: line.unit_price, taxRate: line.tax_rate, cessRate: line.cess_rate })),
+      items: items.map((line) => ({
+        quantity: line.quantity,
+        unitPrice: line.unit_price,
+        taxRate: line.tax_rate,
+        cessRate: line.cess_rate,
+      })),
     });
     for (const row of rates) {
       const key = `${head.tax_system}\u0000${row.rate}`;
@@ -88,16 +119,31 @@ function taxSummaryRows(db: Db, accountId: number): Rows {
   let batch: TaxedLine[] = [];
   for (const line of lines) {
     if (batch.length > 0 && batch[0].invoice_id !== line.invoice_id) {
-      addInvoice(batch[0], batch.filter((item) => item.quantity !== null));
+      addInvoice(
+        batch[0],
+        batch.filter((item) => item.quantity !== null),
+      );
       batch = [];
     }
     batch.push(line);
   }
-  if (batch.length > 0) addInvoice(batch[0], batch.filter((item) => item.quantity !== null));
+  if (batch.length > 0)
+    addInvoice(
+      batch[0],
+      batch.filter((item) => item.quantity !== null),
+    );
   const sorted = [...groups.values()].sort((a, b) => (a.system === b.system ? a.rate - b.rate : a.system < b.system ? -1 : 1));
   return [
     ['Tax system', 'Tax rate (%)', 'Invoices', 'Taxable value', 'Tax', 'Cess', 'Total'],
-    ...sorted.map((row) => [row.system, row.rate, row.invoices, money(row.taxable), money(row.tax), money(row.cess), money(row.taxable + row.tax + row.cess)]),
+    ...sorted.map((row) => [
+      row.system,
+      row.rate,
+      row.invoices,
+      money(row.taxable),
+      money(row.tax),
+      money(row.cess),
+      money(row.taxable + row.tax + row.cess),
+    ]),
   ];
 }
 
@@ -109,11 +155,32 @@ function productRows(db: Db, accountId: number): Rows {
     )
     .all(accountId) as Record<string, string & number>[];
   return [
-    ['Item', 'Type', 'Category', 'HSN/SAC', 'Barcode', 'Storage block', 'Unit price', 'Tax rate (%)', 'Stock quantity',
-      'Low stock threshold', 'Stock value', 'Low stock'],
+    [
+      'Item',
+      'Type',
+      'Category',
+      'HSN/SAC',
+      'Barcode',
+      'Storage block',
+      'Unit price',
+      'Tax rate (%)',
+      'Stock quantity',
+      'Low stock threshold',
+      'Stock value',
+      'Low stock',
+    ],
     ...products.map((row) => [
-      row.name, row.item_type, row.category, row.classification_code, row.barcode, row.storage_block, money(row.price), row.tax_rate,
-      row.stock_quantity, row.low_stock_threshold, money(row.price * row.stock_quantity),
+      row.name,
+      row.item_type,
+      row.category,
+      row.classification_code,
+      row.barcode,
+      row.storage_block,
+      money(row.price),
+      row.tax_rate,
+      row.stock_quantity,
+      row.low_stock_threshold,
+      money(row.price * row.stock_quantity),
       row.item_type === 'PRODUCT' && row.stock_quantity <= row.low_stock_threshold ? 'YES' : 'NO',
     ]),
   ];
@@ -159,11 +226,22 @@ function customerOutstandingRows(db: Db, accountId: number): Rows {
     .all(accountId) as OpenInvoiceRow[];
   const customers = new Map<number, { row: OpenInvoiceRow; invoices: number; invoiced: number; owed: number[]; oldestDue: string }>();
   for (const invoice of invoices) {
-    const owed = owedOn({ status: invoice.status, paymentType: invoice.payment_type, total: invoice.total, paidAmount: invoice.paid_amount });
+    const owed = owedOn({
+      status: invoice.status,
+      paymentType: invoice.payment_type,
+      total: invoice.total,
+      paidAmount: invoice.paid_amount,
+    });
     if (!(owed > 0)) continue;
     const entry = customers.get(invoice.customer_id);
     if (!entry) {
-      customers.set(invoice.customer_id, { row: invoice, invoices: 1, invoiced: invoice.total, owed: [owed], oldestDue: invoice.due_date ?? '' });
+      customers.set(invoice.customer_id, {
+        row: invoice,
+        invoices: 1,
+        invoiced: invoice.total,
+        owed: [owed],
+        oldestDue: invoice.due_date ?? '',
+      });
       continue;
     }
     entry.invoices++;
@@ -176,7 +254,14 @@ function customerOutstandingRows(db: Db, accountId: number): Rows {
   return [
     ['Customer', 'Phone', 'Email', 'GSTIN', 'Open invoices', 'Invoiced', 'Outstanding', 'Oldest due date'],
     ...rows.map(({ row, invoices: count, invoiced, outstanding, oldestDue }) => [
-      row.name, row.phone, row.email, row.gstin, count, money(invoiced), money(outstanding), day(oldestDue),
+      row.name,
+      row.phone,
+      row.email,
+      row.gstin,
+      count,
+      money(invoiced),
+      money(outstanding),
+      day(oldestDue),
     ]),
   ];
 }
@@ -192,7 +277,13 @@ function vendorDueRows(db: Db, accountId: number): Rows {
   return [
     ['Vendor', 'Vendor phone', 'Item', 'Purchase date', 'Due date', 'Purchase total', 'Paid', 'Outstanding'],
     ...dues.map((row) => [
-      row.vendor, row.phone, row.item_name, day(row.purchase_date), day(row.due_date), money(row.total_amount), money(row.paid_amount),
+      row.vendor,
+      row.phone,
+      row.item_name,
+      day(row.purchase_date),
+      day(row.due_date),
+      money(row.total_amount),
+      money(row.paid_amount),
       money(row.total_amount - row.paid_amount),
     ]),
   ];
@@ -204,19 +295,49 @@ function backupRows(db: Db, accountId: number): Rows {
   return [
     ['Record type', 'Id', 'Name or number', 'Date', 'Amount', 'Status', 'Details'],
     ...all('SELECT id, name, phone, email, gstin, created_at FROM customers WHERE account_id = ? ORDER BY id').map((row) => [
-      'CUSTOMER', row.id, row.name, day(row.created_at), null, null, [row.phone, row.email, row.gstin].filter(Boolean).join(' · '),
+      'CUSTOMER',
+      row.id,
+      row.name,
+      day(row.created_at),
+      null,
+      null,
+      [row.phone, row.email, row.gstin].filter(Boolean).join(' · '),
     ]),
     ...all('SELECT id, name, price, stock_quantity, created_at FROM products WHERE account_id = ? ORDER BY id').map((row) => [
-      'PRODUCT', row.id, row.name, day(row.created_at), money(row.price), null, `Stock ${row.stock_quantity}`,
+      'PRODUCT',
+      row.id,
+      row.name,
+      day(row.created_at),
+      money(row.price),
+      null,
+      `Stock ${row.stock_quantity}`,
     ]),
     ...all('SELECT id, name, phone, email, created_at FROM vendors WHERE account_id = ? ORDER BY id').map((row) => [
-      'VENDOR', row.id, row.name, day(row.created_at), null, null, [row.phone, row.email].filter(Boolean).join(' · '),
+      'VENDOR',
+      row.id,
+      row.name,
+      day(row.created_at),
+      null,
+      null,
+      [row.phone, row.email].filter(Boolean).join(' · '),
     ]),
     ...all('SELECT id, item_name, purchase_date, total_amount, paid_amount FROM purchases WHERE account_id = ? ORDER BY id').map((row) => [
-      'PURCHASE', row.id, row.item_name, day(row.purchase_date), money(row.total_amount), null, `Paid ${roundMoney(row.paid_amount).toFixed(2)}`,
+      'PURCHASE',
+      row.id,
+      row.item_name,
+      day(row.purchase_date),
+      money(row.total_amount),
+      null,
+      `Paid ${roundMoney(row.paid_amount).toFixed(2)}`,
     ]),
     ...all('SELECT id, invoice_number, issue_date, total, status FROM invoices WHERE account_id = ? ORDER BY id').map((row) => [
-      'INVOICE', row.id, row.invoice_number, day(row.issue_date), money(row.total), row.status, null,
+      'INVOICE',
+      row.id,
+      row.invoice_number,
+      day(row.issue_date),
+      money(row.total),
+      row.status,
+      null,
     ]),
   ];
 }

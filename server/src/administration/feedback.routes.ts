@@ -8,7 +8,14 @@ export const feedbackRoutes: RouteModule = async (app, { db }) => {
   app.post('/feedback', { bodyLimit: 64 * 1024, schema: { body: FeedbackSubmissionBody } }, async (request, reply) => {
     const message = request.body.message.trim();
     if (message === '') throw apiError(400, 'Choose a rating and enter your feedback.', 'VALIDATION_FAILED');
-    const result = insert.run(request.account.id, request.body.rating, request.body.category, message, request.body.page, new Date().toISOString());
+    const result = insert.run(
+      request.account.id,
+      request.body.rating,
+      request.body.category,
+      message,
+      request.body.page,
+      new Date().toISOString(),
+    );
     return reply.code(201).send({ id: Number(result.lastInsertRowid), recorded: true });
   });
 };

@@ -35,11 +35,26 @@ interface Checked<T> {
 }
 
 interface CustomerImport {
-  name: string; email: string; phone: string; company: string; gstin: string; address: string; state: string; stateCode: string;
+  name: string;
+  email: string;
+  phone: string;
+  company: string;
+  gstin: string;
+  address: string;
+  state: string;
+  stateCode: string;
 }
 interface ProductImport {
-  name: string; barcode: string; category: string; itemType: string; classificationCode: string; storageBlock: string;
-  price: number; taxRate: number; stockQuantity: number; lowStockThreshold: number;
+  name: string;
+  barcode: string;
+  category: string;
+  itemType: string;
+  classificationCode: string;
+  storageBlock: string;
+  price: number;
+  taxRate: number;
+  stockQuantity: number;
+  lowStockThreshold: number;
 }
 
 /** Header names compared without case, blanks, dashes or underscores: "State code" is stateCode. */
@@ -68,7 +83,7 @@ const customerPhone = new RegExp(`^(?:${customerPhonePattern})$`);
 
 function checkCustomers(db: Db, accountId: number, rows: Cells[]): Checked<CustomerImport> {
   const taken = db.prepare("SELECT 1 FROM customers WHERE account_id = ? AND email <> '' AND lower(email) = lower(?)");
-  const gstinTaken = db.prepare('SELECT name FROM customers WHERE account_id = ? AND gstin <> \'\' AND upper(gstin) = ?');
+  const gstinTaken = db.prepare("SELECT name FROM customers WHERE account_id = ? AND gstin <> '' AND upper(gstin) = ?");
   const seen = new Set<string>();
   const seenGstins = new Map<string, string>();
   const result: Checked<CustomerImport> = { accepted: [], errors: [] };
@@ -87,13 +102,18 @@ function checkCustomers(db: Db, accountId: number, rows: Cells[]): Checked<Custo
     const email = typed.email.toLowerCase();
     const tax = customerTaxFields(typed);
     const customer = 'fields' in tax ? { ...typed, ...tax.fields } : typed;
-    const holder = customer.gstin === '' ? undefined : (seenGstins.get(customer.gstin) ?? (gstinTaken.get(accountId, customer.gstin) as { name: string } | undefined)?.name);
+    const holder =
+      customer.gstin === ''
+        ? undefined
+        : (seenGstins.get(customer.gstin) ?? (gstinTaken.get(accountId, customer.gstin) as { name: string } | undefined)?.name);
     // Every issue of the row is told, so one pass over the file shows all there is to correct.
     const issues = [
       customer.name === '' ? 'Enter the customer name.' : null,
-      customer.email !== '' && (customer.email.length > 254 || !isEmailAddress(customer.email)) ? `"${customer.email.slice(0, 80)}" is not a valid email address.`
-      : email !== '' && (seen.has(email) || taken.get(accountId, email)) ? `Another customer already uses ${customer.email}.`
-      : null,
+      customer.email !== '' && (customer.email.length > 254 || !isEmailAddress(customer.email))
+        ? `"${customer.email.slice(0, 80)}" is not a valid email address.`
+        : email !== '' && (seen.has(email) || taken.get(accountId, email))
+          ? `Another customer already uses ${customer.email}.`
+          : null,
       customer.phone !== '' && !customerPhone.test(customer.phone) ? `"${customer.phone.slice(0, 40)}" is not a valid phone number.` : null,
       'issue' in tax ? tax.issue : holder !== undefined ? `GSTIN ${customer.gstin} is already on the customer ${holder}.` : null,
     ].filter((issue): issue is string => issue !== null);
@@ -133,19 +153,31 @@ function checkProducts(rows: Cells[], fallbackBlock: string): Checked<ProductImp
     const itemType = (cell(row, 'itemtype', 'type') || 'PRODUCT').toUpperCase();
     const storageBlock = cell(row, 'storageblock', 'block').toUpperCase() || fallbackBlock;
     const issue =
-      name === '' ? 'Enter the item name.'
-      : name.length > 200 ? 'The item name is longer than 200 characters.'
-      : priceText === '' ? 'Enter the price.'
-      : [price, taxRate, stockQuantity, lowStockThreshold].find((v): v is string => typeof v === 'string')
-      ?? (itemType !== 'PRODUCT' && itemType !== 'SERVICE' ? 'The item type must be PRODUCT or SERVICE.'
-      : !/^([A-Z]{1,3})?$/.test(storageBlock) ? 'A storage block is one to three letters.'
-      : null);
+      name === ''
+        ? 'Enter the item name.'
+        : name.length > 200
+          ? 'The item name is longer than 200 characters.'
+          : priceText === ''
+            ? 'Enter the price.'
+            : ([price, taxRate, stockQuantity, lowStockThreshold].find((v): v is string => typeof v === 'string') ??
+              (itemType !== 'PRODUCT' && itemType !== 'SERVICE'
+                ? 'The item type must be PRODUCT or SERVICE.'
+                : !/^([A-Z]{1,3})?$/.test(storageBlock)
+                  ? 'A storage block is one to three letters.'
+                  : null));
     if (issue) result.errors.push(`${at}: ${issue}`);
     else
       result.accepted.push({
-        name, barcode: cell(row, 'barcode').slice(0, 120), category: cell(row, 'category').slice(0, 120), itemType,
-        classificationCode: cell(row, 'classificationcode', 'hsn', 'hsncode', 'sac').slice(0, 16), storageBlock,
-        price: price as number, taxRate: taxRate as number, stockQuantity: roundStock(stockQuantity as number), lowStockThreshold: lowStockThreshold as number,
+        name,
+        barcode: cell(row, 'barcode').slice(0, 120),
+        category: cell(row, 'category').slice(0, 120),
+        itemType,
+        classificationCode: cell(row, 'classificationcode', 'hsn', 'hsncode', 'sac').slice(0, 16),
+        storageBlock,
+        price: price as number,
+        taxRate: taxRate as number,
+        stockQuantity: roundStock(stockQuantity as number),
+        lowStockThreshold: lowStockThreshold as number,
       });
   });
   return result;
@@ -153,13 +185,20 @@ function checkProducts(rows: Cells[], fallbackBlock: string): Checked<ProductImp
 
 type Outcome = { kind: 'customers'; checked: Checked<CustomerImport> } | { kind: 'products'; checked: Checked<ProductImport> };
 
-interface ImportRequest { type: 'CUSTOMERS' | 'PRODUCTS'; csv: string; storageBlock?: string }
+interface ImportRequest {
+  type: 'CUSTOMERS' | 'PRODUCTS';
+  csv: string;
+  storageBlock?: string;
+}
 
 function check(db: Db, account: RequestAccount, { type, csv, storageBlock }: ImportRequest): Outcome | { unreadable: string } {
   const read = readRows(csv);
   if ('unreadable' in read) return read;
-  if (read.rows.length > maxImportRows) return { unreadable: `The CSV has ${read.rows.length} rows; import at most ${maxImportRows} at a time.` };
-  return type === 'CUSTOMERS' ? { kind: 'customers', checked: checkCustomers(db, account.id, read.rows) } : { kind: 'products', checked: checkProducts(read.rows, (storageBlock ?? defaultStorageBlock).toUpperCase()) };
+  if (read.rows.length > maxImportRows)
+    return { unreadable: `The CSV has ${read.rows.length} rows; import at most ${maxImportRows} at a time.` };
+  return type === 'CUSTOMERS'
+    ? { kind: 'customers', checked: checkCustomers(db, account.id, read.rows) }
+    : { kind: 'products', checked: checkProducts(read.rows, (storageBlock ?? defaultStorageBlock).toUpperCase()) };
 }
 
 function answer(accepted: number, errors: string[]) {
@@ -177,32 +216,43 @@ export const importRoutes: RouteModule = async (app, { db }) => {
     return answer(outcome.checked.accepted.length, outcome.checked.errors);
   });
 
-  const insertCustomer = db.prepare(`INSERT INTO customers (account_id, name, email, phone, company, gstin, address, state, state_code, created_at)
+  const insertCustomer =
+    db.prepare(`INSERT INTO customers (account_id, name, email, phone, company, gstin, address, state, state_code, created_at)
     VALUES (@accountId, @name, @email, @phone, @company, @gstin, @address, @state, @stateCode, @createdAt)`);
-  const insertProduct = db.prepare(`INSERT INTO products (account_id, name, barcode, category, item_type, classification_code, storage_block,
+  const insertProduct =
+    db.prepare(`INSERT INTO products (account_id, name, barcode, category, item_type, classification_code, storage_block,
     price, tax_rate, stock_quantity, low_stock_threshold, created_at)
     VALUES (@accountId, @name, @barcode, @category, @itemType, @classificationCode, @storageBlock, @price, @taxRate, @stockQuantity, @lowStockThreshold, @createdAt)`);
 
-  app.post('/import/apply', route, async (request, reply) => bookOnce(db, request, reply, () => {
-    const account = request.account;
-    // Checked again inside the transaction, so rows accepted at the preview are written all or not at all.
-    return db.transaction(() => {
-      const outcome = check(db, account, request.body);
-      if ('unreadable' in outcome) return answer(0, [outcome.unreadable]);
-      const createdAt = new Date().toISOString();
-      if (outcome.kind === 'customers') {
-        for (const customer of outcome.checked.accepted) insertCustomer.run({ ...customer, accountId: account.id, createdAt });
-      } else {
-        for (const product of outcome.checked.accepted) {
-          const id = Number(insertProduct.run({ ...product, accountId: account.id, createdAt }).lastInsertRowid);
-          if (product.stockQuantity !== 0) recordStockMovement(db, account.id, id, product.name, product.stockQuantity, 'OPENING_BALANCE', product.stockQuantity);
+  app.post('/import/apply', route, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const account = request.account;
+      // Checked again inside the transaction, so rows accepted at the preview are written all or not at all.
+      return db.transaction(() => {
+        const outcome = check(db, account, request.body);
+        if ('unreadable' in outcome) return answer(0, [outcome.unreadable]);
+        const createdAt = new Date().toISOString();
+        if (outcome.kind === 'customers') {
+          for (const customer of outcome.checked.accepted) insertCustomer.run({ ...customer, accountId: account.id, createdAt });
+        } else {
+          for (const product of outcome.checked.accepted) {
+            const id = Number(insertProduct.run({ ...product, accountId: account.id, createdAt }).lastInsertRowid);
+            if (product.stockQuantity !== 0)
+              recordStockMovement(db, account.id, id, product.name, product.stockQuantity, 'OPENING_BALANCE', product.stockQuantity);
+          }
         }
-      }
-      const accepted = outcome.checked.accepted.length;
-      if (accepted > 0) {
-        recordAudit(db, account, { action: 'IMPORT_APPLIED', module: 'import', targetType: request.body.type, targetId: null, details: `${accepted} ${outcome.kind} imported.` });
-      }
-      return answer(accepted, outcome.checked.errors);
-    })();
-  }));
+        const accepted = outcome.checked.accepted.length;
+        if (accepted > 0) {
+          recordAudit(db, account, {
+            action: 'IMPORT_APPLIED',
+            module: 'import',
+            targetType: request.body.type,
+            targetId: null,
+            details: `${accepted} ${outcome.kind} imported.`,
+          });
+        }
+        return answer(accepted, outcome.checked.errors);
+      })();
+    }),
+  );
 };

@@ -11,4 +11,16 @@ import { settingsRoutes } from './settings.routes.js';
 import { workspaceRoutes } from './workspace.routes.js';
 
 /** The REST families of administration. */
-export const administrationModules = [settingsRoutes, workspaceRoutes, readinessRoutes, exportRoutes, backupRoutes, importRoutes, feedbackRoutes, legalRoutes, automationRoutes, settingsTestControlRoutes, backupTestControlRoutes];
+export const administrationModules = [
+  settingsRoutes,
+  workspaceRoutes,
+  readinessRoutes,
+  exportRoutes,
+  backupRoutes,
+  importRoutes,
+  feedbackRoutes,
+  legalRoutes,
+  automationRoutes,
+  settingsTestControlRoutes,
+  backupTestControlRoutes,
+];

@@ -23,7 +23,10 @@ export const readinessRoutes: RouteModule = async (app, { db, settings }) => {
       ready: settings.publicOrigin !== '',
       message: settings.publicOrigin ? `Public links use ${settings.publicOrigin}.` : 'Public links use the origin of each request.',
     },
-    superadmins: { ready: settings.superadminEmails.length > 0, message: `${settings.superadminEmails.length} superadmin account(s) configured.` },
+    superadmins: {
+      ready: settings.superadminEmails.length > 0,
+      message: `${settings.superadminEmails.length} superadmin account(s) configured.`,
+    },
   });
 
   app.get('/readiness', async (request) => {
@@ -68,19 +71,25 @@ export const readinessRoutes: RouteModule = async (app, { db, settings }) => {
 
   // A captured payment as a provider would report it, recorded through the payments route itself,
   // so it is checked and stored as any payment; only for the caller's own invoice.
-  app.post('/provider-diagnostics/simulate-payment', { schema: { body: SimulatedPaymentBody } }, async (request, reply) => bookOnceAwaiting(db, request, reply, async () => {
-    requireSuperadmin(request);
-    if (!settings.testControls) throw apiError(403, 'Diagnostics are disabled on this server.', 'DIAGNOSTICS_DISABLED');
-    const paid = await app.inject({
-      method: 'POST', url: `/api/finance/invoices/${request.body.invoiceId}/payments`,
-      headers: { authorization: request.headers.authorization ?? '', 'content-type': 'application/json' },
-      payload: { amount: request.body.amount, method: 'UPI', reference: 'diagnostic-capture', paymentDate: todayUtc() },
-    });
-    const body = paid.json() as { detail?: string; code?: string };
-    if (paid.statusCode >= 400) throw apiError(paid.statusCode, body.detail ?? 'The payment could not be recorded.', body.code ?? 'PAYMENT_REFUSED');
-    const invoice = db.prepare('SELECT status FROM invoices WHERE account_id = ? AND id = ?').get(request.account.id, request.body.invoiceId) as { status: string };
-    return { status: invoice.status };
-  }));
+  app.post('/provider-diagnostics/simulate-payment', { schema: { body: SimulatedPaymentBody } }, async (request, reply) =>
+    bookOnceAwaiting(db, request, reply, async () => {
+      requireSuperadmin(request);
+      if (!settings.testControls) throw apiError(403, 'Diagnostics are disabled on this server.', 'DIAGNOSTICS_DISABLED');
+      const paid = await app.inject({
+        method: 'POST',
+        url: `/api/finance/invoices/${request.body.invoiceId}/payments`,
+        headers: { authorization: request.headers.authorization ?? '', 'content-type': 'application/json' },
+        payload: { amount: request.body.amount, method: 'UPI', reference: 'diagnostic-capture', paymentDate: todayUtc() },
+      });
+      const body = paid.json() as { detail?: string; code?: string };
+      if (paid.statusCode >= 400)
+        throw apiError(paid.statusCode, body.detail ?? 'The payment could not be recorded.', body.code ?? 'PAYMENT_REFUSED');
+      const invoice = db
+        .prepare('SELECT status FROM invoices WHERE account_id = ? AND id = ?')
+        .get(request.account.id, request.body.invoiceId) as { status: string };
+      return { status: invoice.status };
+    }),
+  );
 
   app.get('/microservices-readiness', async (request) => {
     requireSuperadmin(request);

@@ -26,7 +26,8 @@ export const settingsTestControlRoutes: RouteModule = async (app, { db, settings
   });
 
   app.post('/test/settings/baseline', { config: { public: true }, schema: { body } }, async (request) => {
-    const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(normalizeEmail(request.body.email)) as { id: number } | undefined;
+    const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(normalizeEmail(request.body.email)) as
+      { id: number } | undefined;
     if (!account) throw notFound('No account has this email.');
     const current = accountSettings(db, account.id);
     const previousRevenue = request.body.previousRevenue ?? current.previousRevenue;
@@ -36,8 +37,12 @@ export const settingsTestControlRoutes: RouteModule = async (app, { db, settings
       `UPDATE business_settings SET revenue_baseline_date = ?, previous_revenue = ?, baseline_sales_count = ?, baseline_sales_rate = ?,
        revenue_baseline_configured = ? WHERE account_id = ?`,
     ).run(
-      request.body.revenueBaselineDate, previousRevenue, baselineSalesCount, baselineSalesRate,
-      previousRevenue > 0 || baselineSalesCount > 0 || baselineSalesRate > 0 ? 1 : 0, account.id,
+      request.body.revenueBaselineDate,
+      previousRevenue,
+      baselineSalesCount,
+      baselineSalesRate,
+      previousRevenue > 0 || baselineSalesCount > 0 || baselineSalesRate > 0 ? 1 : 0,
+      account.id,
     );
     return accountSettings(db, account.id);
   });

@@ -13,12 +13,26 @@ import { findAccount } from '../shell/accounts.js';
 import { recordAudit } from './audit-log.js';
 
 interface SettingsRow {
-  id: number; invoice_prefix: string; next_invoice_number: number; default_due_days: number; default_tax_country: string;
-  default_currency_code: string; payment_terms: string; footer_text: string; signature_name: string; signature_image: string;
+  id: number;
+  invoice_prefix: string;
+  next_invoice_number: number;
+  default_due_days: number;
+  default_tax_country: string;
+  default_currency_code: string;
+  payment_terms: string;
+  footer_text: string;
+  signature_name: string;
+  signature_image: string;
   // The columns hold only what the settings body allows.
-  logo_position: BusinessSettings['logoPosition']; template_layout: BusinessSettings['templateLayout']; template_color: string;
-  font_size: BusinessSettings['fontSize']; previous_revenue: number;
-  revenue_baseline_date: string; baseline_sales_count: number; baseline_sales_rate: number; revenue_baseline_configured: number;
+  logo_position: BusinessSettings['logoPosition'];
+  template_layout: BusinessSettings['templateLayout'];
+  template_color: string;
+  font_size: BusinessSettings['fontSize'];
+  previous_revenue: number;
+  revenue_baseline_date: string;
+  baseline_sales_count: number;
+  baseline_sales_rate: number;
+  revenue_baseline_configured: number;
   updated_at: string;
 }
 
@@ -108,7 +122,8 @@ function checkSettings(body: BusinessSettingsUpdate): BusinessSettingsUpdate {
   const currency = body.defaultCurrencyCode.toUpperCase();
   if (!countryCodes.has(country)) throw apiError(400, 'Choose a tax country from the list.', 'VALIDATION_FAILED');
   if (!currencyCodes.has(currency)) throw apiError(400, 'Enter a three-letter ISO currency code, such as INR.', 'VALIDATION_FAILED');
-  if (!isIsoDate(body.revenueBaselineDate)) throw apiError(400, 'The revenue baseline date must be a real calendar date.', 'VALIDATION_FAILED');
+  if (!isIsoDate(body.revenueBaselineDate))
+    throw apiError(400, 'The revenue baseline date must be a real calendar date.', 'VALIDATION_FAILED');
   if (body.signatureImage !== '' && !isImageDataUrl(body.signatureImage)) {
     throw apiError(400, 'The signature must be a PNG, JPEG or WebP image under 1 MB.', 'VALIDATION_FAILED');
   }
@@ -118,18 +133,31 @@ function checkSettings(body: BusinessSettingsUpdate): BusinessSettingsUpdate {
 export const settingsRoutes: RouteModule = async (app, { db }) => {
   app.get('/settings', async (request) => accountSettings(db, request.account.id));
 
-  app.put('/settings', { schema: { body: BusinessSettingsBody }, preValidation: checkJsonTypes(BusinessSettingsBody, 'settings') }, async (request) => {
-    const body = checkSettings(request.body);
-    const saved = db.transaction(() => {
-      const current = accountSettings(db, request.account.id);
-      const merged: BusinessSettings = { ...current, ...body, updatedAt: new Date().toISOString() };
-      merged.revenueBaselineConfigured = merged.previousRevenue > 0 || merged.baselineSalesCount > 0 || merged.baselineSalesRate > 0;
-      db.prepare(`UPDATE business_settings SET ${assignments} WHERE account_id = @accountId`).run({ accountId: request.account.id, ...columnsOf(merged) });
-      // The number the owner saves is the one the next invoice takes (or the first free one after it).
-      restartInvoiceSeries(db, request.account.id, merged.nextInvoiceNumber);
-      return current;
-    })();
-    recordAudit(db, request.account, { action: 'SETTINGS_UPDATED', module: 'settings', targetType: 'SETTINGS', targetId: saved.id, details: 'Business settings saved.' });
-    return accountSettings(db, request.account.id);
-  });
+  app.put(
+    '/settings',
+    { schema: { body: BusinessSettingsBody }, preValidation: checkJsonTypes(BusinessSettingsBody, 'settings') },
+    async (request) => {
+      const body = checkSettings(request.body);
+      const saved = db.transaction(() => {
+        const current = accountSettings(db, request.account.id);
+        const merged: BusinessSettings = { ...current, ...body, updatedAt: new Date().toISOString() };
+        merged.revenueBaselineConfigured = merged.previousRevenue > 0 || merged.baselineSalesCount > 0 || merged.baselineSalesRate > 0;
+        db.prepare(`UPDATE business_settings SET ${assignments} WHERE account_id = @accountId`).run({
+          accountId: request.account.id,
+          ...columnsOf(merged),
+        });
+        // The number the owner saves is the one the next invoice takes (or the first free one after it).
+        restartInvoiceSeries(db, request.account.id, merged.nextInvoiceNumber);
+        return current;
+      })();
+      recordAudit(db, request.account, {
+        action: 'SETTINGS_UPDATED',
+        module: 'settings',
+        targetType: 'SETTINGS',
+        targetId: saved.id,
+        details: 'Business settings saved.',
+      });
+      return accountSettings(db, request.account.id);
+    },
+  );
 };

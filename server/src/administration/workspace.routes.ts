@@ -46,7 +46,13 @@ export const workspaceRoutes: RouteModule = async (app, { db }) => {
     requireSuperadmin(request);
     const row = ownDevice(request.account.id, request.params.id);
     db.prepare('UPDATE workspace_devices SET approved = 1 WHERE account_id = ? AND id = ?').run(request.account.id, request.params.id);
-    recordAudit(db, request.account, { action: 'DEVICE_APPROVED', module: 'devices', targetType: 'DEVICE', targetId: request.params.id, details: `Device ${String(row['device_name']) || 'unknown'} approved.` });
+    recordAudit(db, request.account, {
+      action: 'DEVICE_APPROVED',
+      module: 'devices',
+      targetType: 'DEVICE',
+      targetId: request.params.id,
+      details: `Device ${String(row['device_name']) || 'unknown'} approved.`,
+    });
     return { approved: true };
   });
 
@@ -54,20 +60,39 @@ export const workspaceRoutes: RouteModule = async (app, { db }) => {
     requireSuperadmin(request);
     const row = ownDevice(request.account.id, request.params.id);
     db.prepare('DELETE FROM workspace_devices WHERE account_id = ? AND id = ?').run(request.account.id, request.params.id);
-    recordAudit(db, request.account, { action: 'DEVICE_REMOVED', module: 'devices', targetType: 'DEVICE', targetId: request.params.id, details: `Device ${String(row['device_name']) || 'unknown'} removed.` });
+    recordAudit(db, request.account, {
+      action: 'DEVICE_REMOVED',
+      module: 'devices',
+      targetType: 'DEVICE',
+      targetId: request.params.id,
+      details: `Device ${String(row['device_name']) || 'unknown'} removed.`,
+    });
     return reply.status(204).send();
   });
 
   const auditRows = (accountId: number, q: { action?: string; module?: string; from?: string; to?: string }) =>
-    audit.all({ accountId, action: q.action ?? '', module: q.module ?? '', from: q.from ?? '', to: q.to ?? '' }) as Record<string, unknown>[];
+    audit.all({ accountId, action: q.action ?? '', module: q.module ?? '', from: q.from ?? '', to: q.to ?? '' }) as Record<
+      string,
+      unknown
+    >[];
 
   // The same filter as the list; every cell goes through the shared writer's quoting and formula guard.
   app.get('/workspace/audit-logs.csv', { schema: { querystring: auditQuery } }, async (request, reply) => {
     const rows = auditRows(request.account.id, request.query).map((row) => [
-      String(row['created_at']), String(row['action']), String(row['module']), String(row['target_type']),
-      row['target_id'] === null ? '' : String(row['target_id']), String(row['details']), String(row['actor_email']),
+      String(row['created_at']),
+      String(row['action']),
+      String(row['module']),
+      String(row['target_type']),
+      row['target_id'] === null ? '' : String(row['target_id']),
+      String(row['details']),
+      String(row['actor_email']),
     ]);
-    return sendFile(reply, csvText([['Time', 'Action', 'Module', 'Target type', 'Target id', 'Details', 'Actor'], ...rows]), csvMediaType, 'quillmar-audit-logs.csv');
+    return sendFile(
+      reply,
+      csvText([['Time', 'Action', 'Module', 'Target type', 'Target id', 'Details', 'Actor'], ...rows]),
+      csvMediaType,
+      'quillmar-audit-logs.csv',
+    );
   });
 
   app.get('/workspace/audit-logs', { schema: { querystring: auditQuery } }, async (request) => {

@@ -84,9 +84,11 @@ function returnReader(db: Db) {
         cessRate: line.cess_rate,
       })),
     }));
-    const numbers = (yearNumbers.all(accountId, period.financialYear.firstDay, period.financialYear.lastDay, ...issuedStatuses) as {
-      invoice_number: string;
-    }[]).map((row) => row.invoice_number);
+    const numbers = (
+      yearNumbers.all(accountId, period.financialYear.firstDay, period.financialYear.lastDay, ...issuedStatuses) as {
+        invoice_number: string;
+      }[]
+    ).map((row) => row.invoice_number);
     return buildGstr1Return(period, taxId, invoices, numbers);
   };
 }
@@ -106,6 +108,11 @@ export const gstRoutes: RouteModule = async (app, { db }) => {
 
   app.get('/gst/returns/gstr1/b2b.json', { schema: { querystring: periodQuery } }, async (request, reply) => {
     const built = readReturn(request.account.id, request.query.period);
-    return sendFile(reply, JSON.stringify(gstr1Json(built), null, 2), 'application/json; charset=utf-8', `quillmar-gstr1-b2b-${request.query.period}.json`);
+    return sendFile(
+      reply,
+      JSON.stringify(gstr1Json(built), null, 2),
+      'application/json; charset=utf-8',
+      `quillmar-gstr1-b2b-${request.query.period}.json`,
+    );
   });
 };

@@ -89,22 +89,24 @@ const amount = (value: number) => value.toFixed(2);
 
 /** One row per invoice and rate, in the order of the JSON. */
 export function gstr1B2bCsv(built: Gstr1Return): string {
-  const rows = [...byRecipient(built.ready).values()].flat().flatMap((invoice) =>
-    invoice.lines.map((line) => [
-      invoice.ctin,
-      invoice.receiverName,
-      invoice.inum,
-      sheetDate(invoice.issueDate),
-      amount(invoice.val),
-      placeOfSupplyText(invoice.pos),
-      invoice.rchrg,
-      '',
-      regularB2bLabel,
-      '',
-      line.rt,
-      amount(line.txval),
-      amount(line.csamt),
-    ]),
-  );
+  const rows = [...byRecipient(built.ready).values()]
+    .flat()
+    .flatMap((invoice) =>
+      invoice.lines.map((line) => [
+        invoice.ctin,
+        invoice.receiverName,
+        invoice.inum,
+        sheetDate(invoice.issueDate),
+        amount(invoice.val),
+        placeOfSupplyText(invoice.pos),
+        invoice.rchrg,
+        '',
+        regularB2bLabel,
+        '',
+        line.rt,
+        amount(line.txval),
+        amount(line.csamt),
+      ]),
+    );
   return csvText([[...b2bSheetColumns], ...rows]);
 }

@@ -75,7 +75,8 @@ export const returnTexts = {
   placeOfSupply: 'Enter the place of supply and two-digit state code.',
   intraState: (pos: string) => `Place of supply ${pos} is in the supplier's state: charge CGST and SGST, not IGST.`,
   interState: (pos: string) => `Place of supply ${pos} is outside the supplier's state: charge IGST, not CGST and SGST.`,
-  notRegular: 'Only a regular taxable supply (CGST and SGST, or IGST) belongs in the B2B file; export, SEZ, exempt and composition bills do not.',
+  notRegular:
+    'Only a regular taxable supply (CGST and SGST, or IGST) belongs in the B2B file; export, SEZ, exempt and composition bills do not.',
   invoiceNumberForm: 'Invoice number must be 1 to 16 letters, digits, "/" or "-".',
   invoiceNumberRepeated: (number: string, year: string) => `Invoice number ${number} is used more than once in financial year ${year}.`,
 };
@@ -86,7 +87,12 @@ function counted(count: number, one: string, many: string): string {
 
 /** The rate rows by the invoice rounding rule, so the stored total is the sum of its rows. */
 function rateLines(invoice: ReturnInvoice): RateLine[] {
-  const { rates } = roundedInvoiceTaxes({ items: invoice.lines, taxMode: invoice.taxMode, taxCountry: invoice.taxCountry, currencyCode: 'INR' });
+  const { rates } = roundedInvoiceTaxes({
+    items: invoice.lines,
+    taxMode: invoice.taxMode,
+    taxCountry: invoice.taxCountry,
+    currencyCode: 'INR',
+  });
   return rates
     .sort((a, b) => a.rate - b.rate)
     .map((row, index) => ({
@@ -205,13 +211,19 @@ export function buildGstr1Return(
   const blocked = rows.length - readyRows.length;
   const warnings: string[] = [];
   if (b2c > 0) {
-    warnings.push(`${counted(b2c, 'invoice to a customer without a GSTIN is', 'invoices to customers without a GSTIN are')} not B2B (they are B2C supplies) and ${b2c === 1 ? 'was' : 'were'} left out.`);
+    warnings.push(
+      `${counted(b2c, 'invoice to a customer without a GSTIN is', 'invoices to customers without a GSTIN are')} not B2B (they are B2C supplies) and ${b2c === 1 ? 'was' : 'were'} left out.`,
+    );
   }
   if (blocked > 0) {
-    warnings.push(`${counted(blocked, 'B2B invoice needs', 'B2B invoices need')} correction and ${blocked === 1 ? 'is' : 'are'} left out of the files until corrected.`);
+    warnings.push(
+      `${counted(blocked, 'B2B invoice needs', 'B2B invoices need')} correction and ${blocked === 1 ? 'is' : 'are'} left out of the files until corrected.`,
+    );
   }
   if (withoutGst > 0) {
-    warnings.push(`${counted(withoutGst, 'invoice was', 'invoices were')} issued without Indian GST and ${withoutGst === 1 ? 'is' : 'are'} not part of this return.`);
+    warnings.push(
+      `${counted(withoutGst, 'invoice was', 'invoices were')} issued without Indian GST and ${withoutGst === 1 ? 'is' : 'are'} not part of this return.`,
+    );
   }
   if (drafts > 0) {
     warnings.push(`${counted(drafts, 'draft invoice is', 'draft invoices are')} not issued and ${drafts === 1 ? 'was' : 'were'} left out.`);

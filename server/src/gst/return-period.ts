@@ -14,7 +14,20 @@ export interface ReturnPeriod {
   financialYear: { firstDay: string; lastDay: string; label: string };
 }
 
-const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 const two = (value: number) => String(value).padStart(2, '0');
 

@@ -4,8 +4,23 @@ import type { AiInvoiceDraft, AiInvoiceDraftItem } from '@/invoicing/invoice.mod
 import { localFallbackSource } from '../fallback-source.js';
 
 const numberWords: Record<string, number> = {
-  a: 1, an: 1, one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10,
-  eleven: 11, twelve: 12, dozen: 12, fifteen: 15, twenty: 20,
+  a: 1,
+  an: 1,
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  seven: 7,
+  eight: 8,
+  nine: 9,
+  ten: 10,
+  eleven: 11,
+  twelve: 12,
+  dozen: 12,
+  fifteen: 15,
+  twenty: 20,
 };
 
 const fillerWords = /^(?:please\s+)?(?:add|bill|invoice|make|create|for|of|and|with|plus|also|then)\s+/i;
@@ -13,7 +28,8 @@ const trailingFiller = /\s+(?:with|and|plus|including|incl\.?)\s*$/i;
 const unitWords = /^(?:x|pcs|pieces?|units?|nos|packets?|packs?|boxes?|bottles?)\s+(?:of\s+)?/i;
 const pricePattern = /\s*(?:(?:at|for|@|price|costing|rs\.?|inr|₹)\s*)+(\d+(?:\.\d+)?)\s*(?:rupees|rs\.?|inr|each|per\s+\w+|\/-)*\s*$/i;
 const trailingPricePattern = /\s+(\d+(?:\.\d+)?)\s*(?:rupees|rs\.?|inr|\/-)\s*(?:each)?\s*$/i;
-const taxPattern = /(?:(?:gst|tax|vat)\s*(?:of|at|@)?\s*(\d+(?:\.\d+)?)\s*(?:%|percent)?|(\d+(?:\.\d+)?)\s*(?:%|percent)\s*(?:gst|tax|vat)?)/i;
+const taxPattern =
+  /(?:(?:gst|tax|vat)\s*(?:of|at|@)?\s*(\d+(?:\.\d+)?)\s*(?:%|percent)?|(\d+(?:\.\d+)?)\s*(?:%|percent)\s*(?:gst|tax|vat)?)/i;
 
 const maxQuantity = 1_000_000;
 const maxPrice = 999_999_999_999.99;
@@ -63,7 +79,10 @@ export function draftInvoiceFromText(prompt: string, defaultTaxRate: number): Ai
   return {
     items,
     taxRate,
-    notes: items.length > 0 ? 'Drafted from your description. Check items, prices and GST before saving.' : 'No items were recognised in the description.',
+    notes:
+      items.length > 0
+        ? 'Drafted from your description. Check items, prices and GST before saving.'
+        : 'No items were recognised in the description.',
     source: localFallbackSource,
   };
 }

@@ -22,11 +22,13 @@ function businessSettingsRow(db: Db, accountId: number, columns: Set<string>): R
 export function takeInvoiceNumber(db: Db, accountId: number): string {
   const settingsColumns = tableColumns(db, 'business_settings');
   const settings = businessSettingsRow(db, accountId, settingsColumns);
-  const account = db.prepare('SELECT invoice_series_prefix FROM accounts WHERE id = ?').get(accountId) as { invoice_series_prefix: string } | undefined;
+  const account = db.prepare('SELECT invoice_series_prefix FROM accounts WHERE id = ?').get(accountId) as
+    { invoice_series_prefix: string } | undefined;
   const configuredPrefix = typeof settings?.['invoice_prefix'] === 'string' ? (settings['invoice_prefix'] as string).trim() : '';
   const prefix = configuredPrefix || (account?.invoice_series_prefix ?? '').trim() || defaultInvoicePrefix;
 
-  const series = db.prepare('SELECT next_number FROM invoice_number_series WHERE account_id = ?').get(accountId) as { next_number: number } | undefined;
+  const series = db.prepare('SELECT next_number FROM invoice_number_series WHERE account_id = ?').get(accountId) as
+    { next_number: number } | undefined;
   const configuredNext = Number(settings?.['next_invoice_number']);
   let next = Math.max(
     series?.next_number ?? defaultNextInvoiceNumber,

@@ -33,7 +33,8 @@ function sendPdf(reply: FastifyReply, bytes: Buffer, filename: string, dispositi
     .send(bytes);
 }
 
-const integrityFailed = () => apiError(409, 'This archived PDF failed integrity verification and was not downloaded.', 'PDF_INTEGRITY_FAILED');
+const integrityFailed = () =>
+  apiError(409, 'This archived PDF failed integrity verification and was not downloaded.', 'PDF_INTEGRITY_FAILED');
 const notVerified = () =>
   apiError(409, 'The current PDF is not verified yet. Renew or retry it before archiving.', 'PDF_NOT_VERIFIED', {
     nextAction: 'Retry PDF generation, then try again.',
@@ -53,7 +54,9 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
     const row = ownInvoice(accountId, request.params.id);
     const bytes = row.processing_status === 'PDF_READY' ? await freshPdf(db, key(), accountId, row.id) : null;
     if (!bytes) {
-      throw apiError(409, 'The invoice PDF is not verified yet. Retry PDF generation, then download it.', 'PDF_NOT_VERIFIED', { retryable: true });
+      throw apiError(409, 'The invoice PDF is not verified yet. Retry PDF generation, then download it.', 'PDF_NOT_VERIFIED', {
+        retryable: true,
+      });
     }
     return sendPdf(reply, bytes, invoicePdfFilename(invoiceFileInfo(db, row)), 'attachment');
   });
@@ -70,8 +73,7 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
       const allowed = publicTokenMatches(db, id, token, new Date());
       const row = allowed
         ? (db.prepare('SELECT account_id, customer_id, invoice_number, processing_status FROM invoices WHERE id = ?').get(id) as
-            | { account_id: number; customer_id: number; invoice_number: string; processing_status: string }
-            | undefined)
+            { account_id: number; customer_id: number; invoice_number: string; processing_status: string } | undefined)
         : undefined;
       const bytes = row && row.processing_status === 'PDF_READY' ? await freshPdf(db, key(), row.account_id, id) : null;
       if (!row || !bytes) return reply.status(404).send({ detail: 'Not found.', code: 'NOT_FOUND' });
@@ -98,7 +100,9 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
     const accountId = request.account.id;
     const row = ownInvoice(accountId, request.params.id);
     const rows = db
-      .prepare('SELECT id, created_at, size_bytes, sha256 FROM invoice_pdf_versions WHERE invoice_id = ? AND account_id = ? ORDER BY id DESC')
+      .prepare(
+        'SELECT id, created_at, size_bytes, sha256 FROM invoice_pdf_versions WHERE invoice_id = ? AND account_id = ? ORDER BY id DESC',
+      )
       .all(row.id, accountId) as VersionRow[];
     return rows.map(toVersion);
   });
@@ -110,31 +114,35 @@ export const invoicePdfRoutes: RouteModule = async (app, { db, settings }) => {
     const stored = currentPdf(db, accountId, row.id);
     if (!stored || !bytes) throw notVerified();
     const latest = db
-      .prepare('SELECT id, created_at, size_bytes, sha256 FROM invoice_pdf_versions WHERE invoice_id = ? AND account_id = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, created_at, size_bytes, sha256 FROM invoice_pdf_versions WHERE invoice_id = ? AND account_id = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(row.id, accountId) as VersionRow | undefined;
     // Archiving the same verified PDF twice (a double click) keeps one version.
     if (latest && latest.sha256 === stored.sha256) return reply.status(200).send(toVersion(latest));
     const createdAt = new Date().toISOString();
     const result = db
-      .prepare('INSERT INTO invoice_pdf_versions (invoice_id, account_id, content, size_bytes, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO invoice_pdf_versions (invoice_id, account_id, content, size_bytes, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(row.id, accountId, bytes, bytes.length, stored.sha256, createdAt);
-    return reply.status(201).send(toVersion({ id: Number(result.lastInsertRowid), created_at: createdAt, size_bytes: bytes.length, sha256: stored.sha256 }));
+    return reply
+      .status(201)
+      .send(toVersion({ id: Number(result.lastInsertRowid), created_at: createdAt, size_bytes: bytes.length, sha256: stored.sha256 }));
   });
 
-  app.get(
-    '/invoices/:id/pdf/versions/:version',
-    { schema: { params: versionParams } },
-    async (request, reply) => {
-      const accountId = request.account.id;
-      const row = ownInvoice(accountId, request.params.id);
-      const version = db
-        .prepare('SELECT id, created_at, content, size_bytes, sha256 FROM invoice_pdf_versions WHERE id = ? AND invoice_id = ? AND account_id = ?')
-        .get(request.params.version, row.id, accountId) as VersionRow | undefined;
-      if (!version) throw notFound('PDF version not found.');
-      const bytes = intactPdf(version);
-      if (!bytes) throw integrityFailed();
-      const base = invoicePdfFilename(invoiceFileInfo(db, row)).replace(/\.pdf$/i, '');
-      return sendPdf(reply, bytes, `${base}_version_${version.id}.pdf`, 'attachment');
-    },
-  );
+  app.get('/invoices/:id/pdf/versions/:version', { schema: { params: versionParams } }, async (request, reply) => {
+    const accountId = request.account.id;
+    const row = ownInvoice(accountId, request.params.id);
+    const version = db
+      .prepare(
+        'SELECT id, created_at, content, size_bytes, sha256 FROM invoice_pdf_versions WHERE id = ? AND invoice_id = ? AND account_id = ?',
+      )
+      .get(request.params.version, row.id, accountId) as VersionRow | undefined;
+    if (!version) throw notFound('PDF version not found.');
+    const bytes = intactPdf(version);
+    if (!bytes) throw integrityFailed();
+    const base = invoicePdfFilename(invoiceFileInfo(db, row)).replace(/\.pdf$/i, '');
+    return sendPdf(reply, bytes, `${base}_version_${version.id}.pdf`, 'attachment');
+  });
 };

@@ -50,9 +50,9 @@ export function intactPdf(stored: StoredPdf | undefined): Buffer | null {
 }
 
 export function currentPdf(db: Db, accountId: number, invoiceId: number): StoredPdf | undefined {
-  return db.prepare('SELECT content, size_bytes, sha256 FROM invoice_pdfs WHERE invoice_id = ? AND account_id = ?').get(invoiceId, accountId) as
-    | StoredPdf
-    | undefined;
+  return db
+    .prepare('SELECT content, size_bytes, sha256 FROM invoice_pdfs WHERE invoice_id = ? AND account_id = ?')
+    .get(invoiceId, accountId) as StoredPdf | undefined;
 }
 
 /** Renders under way, by invoice. */
@@ -86,8 +86,7 @@ export function finishPendingPdf(db: Db, key: string, accountId: number, invoice
   const running = rendersInFlight.get(invoiceId);
   if (running) return running;
   const row = db.prepare('SELECT processing_status FROM invoices WHERE id = ? AND account_id = ?').get(invoiceId, accountId) as
-    | { processing_status: string }
-    | undefined;
+    { processing_status: string } | undefined;
   return row?.processing_status === 'PDF_PENDING' ? prepareInvoicePdf(db, key, accountId, invoiceId) : Promise.resolve(null);
 }
 
@@ -111,7 +110,9 @@ export async function freshPdf(db: Db, key: string, accountId: number, invoiceId
   const running = rendersInFlight.get(invoiceId);
   if (running) await running.catch(() => undefined);
   if (stale()) await prepareInvoicePdf(db, key, accountId, invoiceId, () => new Date(), 'keep');
-  const ready = db.prepare("SELECT 1 FROM invoices WHERE id = ? AND account_id = ? AND processing_status = 'PDF_READY'").get(invoiceId, accountId);
+  const ready = db
+    .prepare("SELECT 1 FROM invoices WHERE id = ? AND account_id = ? AND processing_status = 'PDF_READY'")
+    .get(invoiceId, accountId);
   return ready ? intactPdf(currentPdf(db, accountId, invoiceId)) : null;
 }
 
@@ -126,7 +127,9 @@ async function renderAndVerify(
   const loaded = loadInvoiceWithLines(db, accountId, invoiceId, key);
   if (!loaded) return null;
   const { invoice, lines } = loaded;
-  const markFailed = db.prepare("UPDATE invoices SET processing_status = 'PDF_FAILED', processing_error = ?, pdf_verified_at = NULL WHERE id = ? AND account_id = ?");
+  const markFailed = db.prepare(
+    "UPDATE invoices SET processing_status = 'PDF_FAILED', processing_error = ?, pdf_verified_at = NULL WHERE id = ? AND account_id = ?",
+  );
   let rendered: Buffer;
   try {
     const account = findAccount(db, accountId);
@@ -149,11 +152,9 @@ async function renderAndVerify(
   }
   db.transaction(() => {
     const verifiedAt = now();
-    db.prepare("UPDATE invoices SET processing_status = 'PDF_READY', processing_error = '', pdf_verified_at = ? WHERE id = ? AND account_id = ?").run(
-      verifiedAt.toISOString(),
-      invoiceId,
-      accountId,
-    );
+    db.prepare(
+      "UPDATE invoices SET processing_status = 'PDF_READY', processing_error = '', pdf_verified_at = ? WHERE id = ? AND account_id = ?",
+    ).run(verifiedAt.toISOString(), invoiceId, accountId);
     // An expired link is as good as none: a retry after expiry must leave a link that opens.
     const current = currentTokenRows(db, accountId, invoiceId).get(invoiceId);
     if (!current || Date.parse(current.expires_at) <= verifiedAt.getTime()) issuePdfToken(db, key, accountId, invoiceId, verifiedAt);
@@ -203,13 +204,19 @@ export async function renderPendingPdfs(db: Db, key: string, options: PendingSwe
         rendered++;
       } catch (error) {
         failed.push(row);
-        options.log?.warn({ invoiceId: row.id, round, reason: reason(error) }, 'a PDF left pending could not be rendered; trying again later');
+        options.log?.warn(
+          { invoiceId: row.id, round, reason: reason(error) },
+          'a PDF left pending could not be rendered; trying again later',
+        );
       }
     }
     const unlisted = waiting === null;
     if (!unlisted && failed.length === 0) return rendered;
     if (round >= delays.length) {
-      options.log?.error({ invoiceIds: failed.map((row) => row.id), unlisted }, 'PDFs left pending after every retry; they render on their next save or retry');
+      options.log?.error(
+        { invoiceIds: failed.map((row) => row.id), unlisted },
+        'PDFs left pending after every retry; they render on their next save or retry',
+      );
       return rendered;
     }
     if (!unlisted) waiting = failed;

@@ -17,10 +17,13 @@ interface StockedProduct {
  */
 function quantitiesSold(db: Db, accountId: number, invoiceId: number): Map<number, number> {
   const sold = new Map<number, number>();
-  const invoice = db.prepare('SELECT status FROM invoices WHERE account_id = ? AND id = ?').get(accountId, invoiceId) as { status: string } | undefined;
+  const invoice = db.prepare('SELECT status FROM invoices WHERE account_id = ? AND id = ?').get(accountId, invoiceId) as
+    { status: string } | undefined;
   if (!invoice || invoice.status === 'DRAFT') return sold;
   const lines = db
-    .prepare(`SELECT description, quantity FROM invoice_items WHERE account_id = ? AND invoice_id = ? AND item_type = 'PRODUCT' ORDER BY position`)
+    .prepare(
+      `SELECT description, quantity FROM invoice_items WHERE account_id = ? AND invoice_id = ? AND item_type = 'PRODUCT' ORDER BY position`,
+    )
     .all(accountId, invoiceId) as { description: string; quantity: number }[];
   if (lines.length === 0) return sold;
   const products = db
@@ -45,8 +48,10 @@ function quantitiesSold(db: Db, accountId: number, invoiceId: number): Map<numbe
 export function settleInvoiceStock(db: Db, accountId: number, invoiceId: number): void {
   const sold = quantitiesSold(db, accountId, invoiceId);
   const taken = db
-    .prepare(`SELECT product_id AS productId, -SUM(quantity_change) AS quantity FROM stock_movements
-      WHERE account_id = ? AND invoice_id = ? AND product_id IS NOT NULL GROUP BY product_id`)
+    .prepare(
+      `SELECT product_id AS productId, -SUM(quantity_change) AS quantity FROM stock_movements
+      WHERE account_id = ? AND invoice_id = ? AND product_id IS NOT NULL GROUP BY product_id`,
+    )
     .all(accountId, invoiceId) as { productId: number; quantity: number }[];
   const change = new Map<number, number>();
   for (const { productId, quantity } of taken) change.set(productId, quantity);

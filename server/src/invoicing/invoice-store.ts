@@ -137,7 +137,8 @@ export function invoiceRow(db: Db, accountId: number, id: number): InvoiceRow | 
 }
 
 export function invoiceByRequestId(db: Db, accountId: number, clientRequestId: string): InvoiceRow | undefined {
-  return db.prepare('SELECT * FROM invoices WHERE account_id = ? AND client_request_id = ?').get(accountId, clientRequestId) as InvoiceRow | undefined;
+  return db.prepare('SELECT * FROM invoices WHERE account_id = ? AND client_request_id = ?').get(accountId, clientRequestId) as
+    InvoiceRow | undefined;
 }
 
 /** One invoice with every line. */
@@ -158,12 +159,15 @@ export function loadInvoice(db: Db, accountId: number, id: number, key: string, 
   const row = invoiceRow(db, accountId, id);
   if (!row) return null;
   const customerRow = db.prepare('SELECT * FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, accountId) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   const items =
     known && known.version === versionOf(row)
       ? known.items
-      : (db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? AND account_id = ? ORDER BY position').all(row.id, accountId) as ItemRow[]).map(toItem);
+      : (
+          db
+            .prepare('SELECT * FROM invoice_items WHERE invoice_id = ? AND account_id = ? ORDER BY position')
+            .all(row.id, accountId) as ItemRow[]
+        ).map(toItem);
   const token = currentTokenRows(db, accountId, row.id).get(row.id);
   return toInvoice(row, toInvoiceCustomer(customerRow, row.customer_id), items, token, key, paidMinorOn(db, accountId, row.id));
 }
@@ -184,7 +188,9 @@ export function listInvoices(db: Db, accountId: number, key: string): Invoice[] 
   const items = new Map<number, SavedInvoiceItem[]>();
   const lines =
     invoiceListLineCap > 0
-      ? (db.prepare('SELECT * FROM invoice_items WHERE account_id = ? AND position < ? ORDER BY invoice_id, position').all(accountId, invoiceListLineCap) as ItemRow[])
+      ? (db
+          .prepare('SELECT * FROM invoice_items WHERE account_id = ? AND position < ? ORDER BY invoice_id, position')
+          .all(accountId, invoiceListLineCap) as ItemRow[])
       : [];
   for (const line of lines) {
     const list = items.get(line.invoice_id);
@@ -192,10 +198,14 @@ export function listInvoices(db: Db, accountId: number, key: string): Invoice[] 
     else items.set(line.invoice_id, [toItem(line)]);
   }
   const paid = new Map(
-    (db.prepare('SELECT invoice_id, SUM(amount_minor) AS paid FROM invoice_payments WHERE account_id = ? GROUP BY invoice_id').all(accountId) as {
-      invoice_id: number;
-      paid: number;
-    }[]).map((entry) => [entry.invoice_id, entry.paid]),
+    (
+      db
+        .prepare('SELECT invoice_id, SUM(amount_minor) AS paid FROM invoice_payments WHERE account_id = ? GROUP BY invoice_id')
+        .all(accountId) as {
+        invoice_id: number;
+        paid: number;
+      }[]
+    ).map((entry) => [entry.invoice_id, entry.paid]),
   );
   return rows.map((row) =>
     toInvoice(
@@ -266,7 +276,14 @@ function insertItems(db: Db, accountId: number, invoiceId: number, draft: Invoic
   });
 }
 
-export function insertInvoice(db: Db, accountId: number, draft: InvoiceDraft, amounts: InvoiceAmounts, invoiceNumber: string, now: Date): number {
+export function insertInvoice(
+  db: Db,
+  accountId: number,
+  draft: InvoiceDraft,
+  amounts: InvoiceAmounts,
+  invoiceNumber: string,
+  now: Date,
+): number {
   const values = invoiceValues(draft, amounts);
   const status: InvoiceStatus = draft.paymentType === 'PAID_NOW' ? 'PAID' : 'SENT';
   const stamp = now.toISOString();
@@ -320,6 +337,7 @@ export function replaceInvoice(db: Db, row: InvoiceRow, draft: InvoiceDraft, amo
 
 /** What a PDF file name needs, without reading the lines. */
 export function invoiceFileInfo(db: Db, row: Pick<InvoiceRow, 'account_id' | 'customer_id' | 'invoice_number'>) {
-  const customer = db.prepare('SELECT name FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, row.account_id) as { name: string } | undefined;
+  const customer = db.prepare('SELECT name FROM customers WHERE id = ? AND account_id = ?').get(row.customer_id, row.account_id) as
+    { name: string } | undefined;
   return { invoiceNumber: row.invoice_number, customer: { name: customer?.name ?? '' } };
 }

@@ -23,14 +23,10 @@ export const invoiceTestControlRoutes: RouteModule = async (app, { db, settings 
     },
   );
 
-  app.post(
-    '/test/invoices/:id/pdf-token/age',
-    { config: { public: true }, schema: { params: idParams } },
-    async (request) => {
-      const result = db
-        .prepare('UPDATE invoice_pdf_tokens SET expires_at = ? WHERE invoice_id = ? AND revoked_at IS NULL')
-        .run(new Date(Date.now() - 1000).toISOString(), request.params.id);
-      return { aged: result.changes };
-    },
-  );
+  app.post('/test/invoices/:id/pdf-token/age', { config: { public: true }, schema: { params: idParams } }, async (request) => {
+    const result = db
+      .prepare('UPDATE invoice_pdf_tokens SET expires_at = ? WHERE invoice_id = ? AND revoked_at IS NULL')
+      .run(new Date(Date.now() - 1000).toISOString(), request.params.id);
+    return { aged: result.changes };
+  });
 };

@@ -12,7 +12,15 @@ import { takeInvoiceNumber } from './invoice-numbers.js';
 import { finishPendingPdf, prepareInvoicePdf } from './invoice-pdf.js';
 import { requestDigest } from '../request-digest.js';
 import { recordAudit } from '../administration/audit-log.js';
-import { insertInvoice, invoiceByRequestId, invoiceRow, listInvoices, loadInvoice, outstandingFor, replaceInvoice } from './invoice-store.js';
+import {
+  insertInvoice,
+  invoiceByRequestId,
+  invoiceRow,
+  listInvoices,
+  loadInvoice,
+  outstandingFor,
+  replaceInvoice,
+} from './invoice-store.js';
 import { paidMinorOn } from '../records/invoice-payments.js';
 import { toMinorUnits } from '@/shell/helpers/round-money.js';
 import { settleInvoiceStock } from './invoice-stock.js';
@@ -101,7 +109,13 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
       db.prepare('UPDATE invoices SET request_digest = ? WHERE id = ?').run(digest, created);
       settleInvoiceStock(db, accountId, created);
       const number = (invoiceRow(db, accountId, created) as { invoice_number: string } | undefined)?.invoice_number ?? '';
-      recordAudit(db, request.account, { action: 'INVOICE_CREATED', module: 'invoices', targetType: 'INVOICE', targetId: created, details: `Invoice ${number} created.` });
+      recordAudit(db, request.account, {
+        action: 'INVOICE_CREATED',
+        module: 'invoices',
+        targetType: 'INVOICE',
+        targetId: created,
+        details: `Invoice ${number} created.`,
+      });
       return created;
     })();
     // The answer reuses the lines the render read, unless the invoice changed in between.
@@ -109,58 +123,54 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
     return reply.status(201).send(loadInvoice(db, accountId, id, key(), lines));
   });
 
-  app.put(
-    '/invoices/:id',
-    { bodyLimit: invoiceBodyLimitBytes, schema: { params: idParams, body: InvoiceDraftBody } },
-    async (request) => {
-      const accountId = request.account.id;
-      const found = invoiceRow(db, accountId, request.params.id);
-      if (!found) throw notFound('Invoice not found.');
-      const draft = asDraft(request.body);
-      const amounts = checkedDraft(accountId, draft);
-      db.transaction(() => {
-        const row = invoiceRow(db, accountId, found.id) ?? found;
-        const paidMinor = paidMinorOn(db, accountId, row.id);
-        if (toMinorUnits(amounts.total) < paidMinor) {
-          throw apiError(
-            409,
-            `${money(paidMinor)} has already been paid on this invoice: the new total of ${money(toMinorUnits(amounts.total))} would be less than that. Nothing was changed.`,
-            'TOTAL_BELOW_PAID',
-          );
-        }
-        // The invoice keeps its own number and request id; the body's id names the draft, not a new invoice.
-        replaceInvoice(db, row, { ...draft, clientRequestId: row.client_request_id }, amounts, new Date());
-        settleInvoiceStock(db, accountId, row.id);
-      })();
-      const lines = await prepareInvoicePdf(db, key(), accountId, found.id);
-      return loadInvoice(db, accountId, found.id, key(), lines);
-    },
-  );
-
-  app.patch(
-    '/invoices/:id/status',
-    { schema: { params: idParams, body: Type.Object({ status: oneOf(statuses) }) } },
-    async (request) => {
-      const accountId = request.account.id;
-      const row = invoiceRow(db, accountId, request.params.id);
-      if (!row) throw notFound('Invoice not found.');
-      const status = request.body.status;
-      db.transaction(() => {
-        const paidMinor = paidMinorOn(db, accountId, row.id);
-        // A draft is not a bill anyone can have paid: the payments would stand against nothing.
-        if (status === 'DRAFT' && paidMinor > 0) {
-          throw apiError(409, `${money(paidMinor)} has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.`, 'INVOICE_HAS_PAYMENTS');
-        }
-        db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ?, updated_at = ? WHERE id = ? AND account_id = ?').run(
-          status,
-          outstandingFor(status, row.payment_type, row.total, paidMinor),
-          new Date().toISOString(),
-          row.id,
-          accountId,
+  app.put('/invoices/:id', { bodyLimit: invoiceBodyLimitBytes, schema: { params: idParams, body: InvoiceDraftBody } }, async (request) => {
+    const accountId = request.account.id;
+    const found = invoiceRow(db, accountId, request.params.id);
+    if (!found) throw notFound('Invoice not found.');
+    const draft = asDraft(request.body);
+    const amounts = checkedDraft(accountId, draft);
+    db.transaction(() => {
+      const row = invoiceRow(db, accountId, found.id) ?? found;
+      const paidMinor = paidMinorOn(db, accountId, row.id);
+      if (toMinorUnits(amounts.total) < paidMinor) {
+        throw apiError(
+          409,
+          `${money(paidMinor)} has already been paid on this invoice: the new total of ${money(toMinorUnits(amounts.total))} would be less than that. Nothing was changed.`,
+          'TOTAL_BELOW_PAID',
         );
-        settleInvoiceStock(db, accountId, row.id);
-      })();
-      return loadInvoice(db, accountId, row.id, key());
-    },
-  );
+      }
+      // The invoice keeps its own number and request id; the body's id names the draft, not a new invoice.
+      replaceInvoice(db, row, { ...draft, clientRequestId: row.client_request_id }, amounts, new Date());
+      settleInvoiceStock(db, accountId, row.id);
+    })();
+    const lines = await prepareInvoicePdf(db, key(), accountId, found.id);
+    return loadInvoice(db, accountId, found.id, key(), lines);
+  });
+
+  app.patch('/invoices/:id/status', { schema: { params: idParams, body: Type.Object({ status: oneOf(statuses) }) } }, async (request) => {
+    const accountId = request.account.id;
+    const row = invoiceRow(db, accountId, request.params.id);
+    if (!row) throw notFound('Invoice not found.');
+    const status = request.body.status;
+    db.transaction(() => {
+      const paidMinor = paidMinorOn(db, accountId, row.id);
+      // A draft is not a bill anyone can have paid: the payments would stand against nothing.
+      if (status === 'DRAFT' && paidMinor > 0) {
+        throw apiError(
+          409,
+          `${money(paidMinor)} has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.`,
+          'INVOICE_HAS_PAYMENTS',
+        );
+      }
+      db.prepare('UPDATE invoices SET status = ?, outstanding_amount = ?, updated_at = ? WHERE id = ? AND account_id = ?').run(
+        status,
+        outstandingFor(status, row.payment_type, row.total, paidMinor),
+        new Date().toISOString(),
+        row.id,
+        accountId,
+      );
+      settleInvoiceStock(db, accountId, row.id);
+    })();
+    return loadInvoice(db, accountId, row.id, key());
+  });
 };

@@ -58,7 +58,9 @@ export function currentTokenRows(db: Db, accountId: number, invoiceId?: number):
   const rows = (
     invoiceId === undefined
       ? db.prepare('SELECT * FROM invoice_pdf_tokens WHERE account_id = ? AND revoked_at IS NULL ORDER BY id').all(accountId)
-      : db.prepare('SELECT * FROM invoice_pdf_tokens WHERE account_id = ? AND invoice_id = ? AND revoked_at IS NULL ORDER BY id').all(accountId, invoiceId)
+      : db
+          .prepare('SELECT * FROM invoice_pdf_tokens WHERE account_id = ? AND invoice_id = ? AND revoked_at IS NULL ORDER BY id')
+          .all(accountId, invoiceId)
   ) as PdfTokenRow[];
   return new Map(rows.map((row) => [row.invoice_id, row]));
 }

@@ -10,6 +10,7 @@ parentPort?.on('message', (job: PdfJob) => {
       const copy = new Uint8Array(bytes);
       parentPort!.postMessage({ id: job.id, bytes: copy } satisfies PdfJobAnswer, [copy.buffer]);
     },
-    (error: unknown) => parentPort!.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) } satisfies PdfJobAnswer),
+    (error: unknown) =>
+      parentPort!.postMessage({ id: job.id, error: error instanceof Error ? error.message : String(error) } satisfies PdfJobAnswer),
   );
 });

@@ -30,7 +30,11 @@ const openings: Record<string, string> = {
 export function writeReminderFromInvoice(invoice: ReminderInvoice, tone: string, source: string): AiReminder {
   const opening = openings[tone] ?? openings['polite'];
   const number = invoice.invoiceNumber || 'your invoice';
-  const due = invoice.dueDate ? (invoice.status === 'OVERDUE' ? ` was due on ${invoice.dueDate}` : ` is due on ${invoice.dueDate}`) : ' is due';
+  const due = invoice.dueDate
+    ? invoice.status === 'OVERDUE'
+      ? ` was due on ${invoice.dueDate}`
+      : ` is due on ${invoice.dueDate}`
+    : ' is due';
   const issued = invoice.issueDate ? ` dated ${invoice.issueDate}` : '';
   const lines = [
     `Dear ${invoice.customerName || 'Customer'},`,

@@ -23,7 +23,8 @@ function storedDraft(text: unknown): Row {
 
 /** The planned spend of an ad studio plan, from the draft it stored; 0 when that cannot be read. */
 function plannedTotal({ dailyBudget, totalLimit, startDate, endDate }: Row): number {
-  if (typeof dailyBudget !== 'number' || typeof totalLimit !== 'number' || typeof startDate !== 'string' || typeof endDate !== 'string') return 0;
+  if (typeof dailyBudget !== 'number' || typeof totalLimit !== 'number' || typeof startDate !== 'string' || typeof endDate !== 'string')
+    return 0;
   const total = adPlannedTotal(dailyBudget, totalLimit, adRunDays(startDate, endDate));
   return Number.isFinite(total) && total > 0 ? total : 0;
 }
@@ -33,16 +34,26 @@ function plannedTotal({ dailyBudget, totalLimit, startDate, endDate }: Row): num
  * studio and the campaigns recorded directly. The return figures sum these budgets as the spend.
  */
 export function accountAdPlans(db: Db, accountId: number): AccountAdPlan[] {
-  const studio = (db.prepare('SELECT id, name, status, studio_draft, created_at FROM ad_studio_plans WHERE account_id = ?').all(accountId) as Row[]).map((row) => {
+  const studio = (
+    db.prepare('SELECT id, name, status, studio_draft, created_at FROM ad_studio_plans WHERE account_id = ?').all(accountId) as Row[]
+  ).map((row) => {
     const draft = storedDraft(row['studio_draft']);
     return {
-      id: Number(row['id']), name: String(row['name']), platform: String(draft['platform'] ?? ''), totalBudget: plannedTotal(draft),
-      status: String(row['status']), createdAt: String(row['created_at']),
+      id: Number(row['id']),
+      name: String(row['name']),
+      platform: String(draft['platform'] ?? ''),
+      totalBudget: plannedTotal(draft),
+      status: String(row['status']),
+      createdAt: String(row['created_at']),
     };
   });
   const recorded = (db.prepare('SELECT * FROM marketing_ads WHERE account_id = ?').all(accountId) as Row[]).map((row) => ({
-    id: Number(row['id']), name: String(row['name']), platform: String(row['platform']), totalBudget: Number(row['total_budget'] ?? 0),
-    status: String(row['status']), createdAt: String(row['created_at']),
+    id: Number(row['id']),
+    name: String(row['name']),
+    platform: String(row['platform']),
+    totalBudget: Number(row['total_budget'] ?? 0),
+    status: String(row['status']),
+    createdAt: String(row['created_at']),
   }));
   return [...studio, ...recorded].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
 }

@@ -12,7 +12,9 @@ export const adPlanTestControlRoutes: RouteModule = async (app, { db, settings }
   if (!settings.testControls) return;
   answerOnlyThisMachine(app);
 
-  const insert = db.prepare("INSERT INTO marketing_ads (account_id, name, platform, total_budget, status, created_at) VALUES (?, ?, 'FACEBOOK', ?, 'DRAFT', ?)");
+  const insert = db.prepare(
+    "INSERT INTO marketing_ads (account_id, name, platform, total_budget, status, created_at) VALUES (?, ?, 'FACEBOOK', ?, 'DRAFT', ?)",
+  );
   app.post(
     '/test/marketing/ads',
     { schema: { body: Type.Object({ name: Type.String({ maxLength: 120 }), totalBudget: Type.Number({ minimum: 0 }) }) } },

@@ -40,11 +40,26 @@ function checkedDraft(body: AdPlanDraft): { draft: AdPlanDraft; days: number; pl
   const message = adPlanServerError(body);
   if (message) throw apiError(400, message, 'AD_PLAN_INVALID');
   const draft: AdPlanDraft = {
-    requestKey: body.requestKey, name: body.name, platform: body.platform, objective: body.objective, headline: body.headline,
-    description: body.description, destinationUrl: body.destinationUrl.trim(), action: body.action, mediaType: body.mediaType,
-    mediaUrl: body.mediaUrl.trim(), location: body.location, language: body.language, audience: body.audience, currency: body.currency,
-    dailyBudget: body.dailyBudget, totalLimit: body.totalLimit, startDate: body.startDate, endDate: body.endDate,
-    timezone: body.timezone, budgetReviewed: body.budgetReviewed,
+    requestKey: body.requestKey,
+    name: body.name,
+    platform: body.platform,
+    objective: body.objective,
+    headline: body.headline,
+    description: body.description,
+    destinationUrl: body.destinationUrl.trim(),
+    action: body.action,
+    mediaType: body.mediaType,
+    mediaUrl: body.mediaUrl.trim(),
+    location: body.location,
+    language: body.language,
+    audience: body.audience,
+    currency: body.currency,
+    dailyBudget: body.dailyBudget,
+    totalLimit: body.totalLimit,
+    startDate: body.startDate,
+    endDate: body.endDate,
+    timezone: body.timezone,
+    budgetReviewed: body.budgetReviewed,
   };
   const days = adRunDays(draft.startDate, draft.endDate);
   return { draft, days, plannedTotal: adPlannedTotal(draft.dailyBudget as number, draft.totalLimit as number, days) };
@@ -65,7 +80,9 @@ export const adStudioRoutes: RouteModule = async (app, { db }) => {
   app.get('/ad-studio', async (request) => (list.all(request.account.id) as PlanRow[]).map(toPlan));
   app.get('/ad-studio/connections', async () => connections);
 
-  app.post('/ad-studio/preview', { schema: { body: AdPlanDraftBody } }, async (request): Promise<AdPlanPreview> => checkedDraft(request.body));
+  app.post('/ad-studio/preview', { schema: { body: AdPlanDraftBody } }, async (request): Promise<AdPlanPreview> =>
+    checkedDraft(request.body),
+  );
 
   app.post('/ad-studio', { schema: { body: AdPlanDraftBody } }, async (request) => {
     const { draft } = checkedDraft(request.body);
@@ -78,7 +95,11 @@ export const adStudioRoutes: RouteModule = async (app, { db }) => {
     const row = byId.get(request.account.id, request.params.id) as PlanRow | undefined;
     if (!row) throw notFound('No such ad plan.');
     if (request.body.confirm !== dummyPublishConfirmation) {
-      throw apiError(409, `Type ${dummyPublishConfirmation} to confirm the local test publish. Nothing was published.`, 'CONFIRMATION_REQUIRED');
+      throw apiError(
+        409,
+        `Type ${dummyPublishConfirmation} to confirm the local test publish. Nothing was published.`,
+        'CONFIRMATION_REQUIRED',
+      );
     }
     if (row.status !== 'DRAFT') throw apiError(409, 'Only a saved draft can be published to the local test provider.', 'NOT_A_DRAFT');
     // The local test provider stands in for an ad platform: it only names the campaign, nothing leaves the server.

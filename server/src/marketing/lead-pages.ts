@@ -33,6 +33,7 @@ export function registerLeadPages(db: Db, accountId: number, pages: string[]): v
 }
 
 export function leadPageOwner(db: Db, pageId: string): number | null {
-  const owner = db.prepare('SELECT account_id FROM marketing_lead_pages WHERE page_id = ?').pluck().get(pageKey(pageId)) as number | undefined;
+  const owner = db.prepare('SELECT account_id FROM marketing_lead_pages WHERE page_id = ?').pluck().get(pageKey(pageId)) as
+    number | undefined;
   return owner ?? null;
 }

@@ -33,7 +33,8 @@ export const leadTestControlRoutes: RouteModule = async (app, { db, settings }) 
   const body = Type.Object({ email: Type.String({ maxLength: 254 }), leads: Type.Array(seeded, { maxItems: 5000 }) });
 
   app.post('/test/marketing/leads', { config: { public: true }, schema: { body } }, async (request) => {
-    const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(normalizeEmail(request.body.email)) as { id: number } | undefined;
+    const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(normalizeEmail(request.body.email)) as
+      { id: number } | undefined;
     if (!account) throw notFound('No account has this email.');
     const leads = db.transaction(() => request.body.leads.map((lead) => insertLead(db, account.id, lead)))();
     return { leads };

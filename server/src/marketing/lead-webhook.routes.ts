@@ -92,7 +92,11 @@ export const leadWebhookRoutes: RouteModule = async (app, { db, settings }) => {
       const { pageId, deliveryId, sentAt, ...lead } = request.body;
       const now = Date.now();
       if (sentAt !== undefined && Math.abs(now - sentAt * 1000) > maxDeliverySkewMs) {
-        throw apiError(401, 'The delivery was signed too long ago, or with a clock that is off. Nothing was stored.', 'WEBHOOK_DELIVERY_STALE');
+        throw apiError(
+          401,
+          'The delivery was signed too long ago, or with a clock that is off. Nothing was stored.',
+          'WEBHOOK_DELIVERY_STALE',
+        );
       }
       const key = deliveryId !== undefined ? `id:${deliveryId}` : `body:${bodyDigests.get(request) ?? ''}`;
       return { receiptId: receive(key, pageId, { ...lead, status: 'New' }, now) };

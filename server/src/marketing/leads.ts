@@ -51,8 +51,17 @@ export function insertLead(db: Db, accountId: number, lead: NewLead): MarketingL
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      accountId, lead.campaignName, lead.source, lead.customerName, lead.phone, lead.interest, lead.status ?? 'New',
-      lead.assignee ?? '', lead.callNotes ?? '', lead.mappedRevenue ?? 0, lead.createdAt ?? new Date().toISOString(),
+      accountId,
+      lead.campaignName,
+      lead.source,
+      lead.customerName,
+      lead.phone,
+      lead.interest,
+      lead.status ?? 'New',
+      lead.assignee ?? '',
+      lead.callNotes ?? '',
+      lead.mappedRevenue ?? 0,
+      lead.createdAt ?? new Date().toISOString(),
     ).lastInsertRowid;
   return leadOf(db, accountId, Number(id))!;
 }

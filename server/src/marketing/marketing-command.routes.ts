@@ -22,15 +22,27 @@ export const marketingCommandRoutes: RouteModule = async (app, { db }) => {
     return toSchedule(row);
   });
 
-  const insertCoupon = db.prepare(`INSERT INTO marketing_coupons (account_id, code, type, value, expiry_date, minimum_bill, used, revenue, created_at)
+  const insertCoupon =
+    db.prepare(`INSERT INTO marketing_coupons (account_id, code, type, value, expiry_date, minimum_bill, used, revenue, created_at)
     VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?) RETURNING *`);
-  app.post('/marketing/coupons', { schema: { body: TrackingCouponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const b = request.body;
-    if (b.type === 'Percentage' && b.value > 100) throw apiError(400, 'A percentage coupon can take at most 100% off.', 'VALIDATION_FAILED');
-    const row = insertCoupon.get(request.account.id, b.code.trim(), b.type, b.value, b.expiryDate, b.minimumBill, new Date().toISOString()) as Row;
-    reply.status(201);
-    return toCoupon(row);
-  }));
+  app.post('/marketing/coupons', { schema: { body: TrackingCouponBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const b = request.body;
+      if (b.type === 'Percentage' && b.value > 100)
+        throw apiError(400, 'A percentage coupon can take at most 100% off.', 'VALIDATION_FAILED');
+      const row = insertCoupon.get(
+        request.account.id,
+        b.code.trim(),
+        b.type,
+        b.value,
+        b.expiryDate,
+        b.minimumBill,
+        new Date().toISOString(),
+      ) as Row;
+      reply.status(201);
+      return toCoupon(row);
+    }),
+  );
 
   const account = db.prepare('SELECT business_name, currency_code FROM accounts WHERE id = ?');
   const storedOrderValue = db.prepare('SELECT average_order_value FROM marketing_hub WHERE account_id = ?').pluck();

@@ -64,7 +64,11 @@ const setupSchema = Type.Unsafe<Setup>(
 const leadFormSchema = Type.Unsafe<Record<string, unknown> | null>({
   anyOf: [
     Type.Object(
-      { title: Type.Optional(text(200)), fields: Type.Optional(Type.Array(text(200), { maxItems: 40 })), consentText: Type.Optional(text(2000)) },
+      {
+        title: Type.Optional(text(200)),
+        fields: Type.Optional(Type.Array(text(200), { maxItems: 40 })),
+        consentText: Type.Optional(text(2000)),
+      },
       { additionalProperties: false },
     ),
     Type.Null(),
@@ -96,12 +100,23 @@ const hubBody = Type.Object({
 });
 
 export const toSchedule = (row: Row): MarketingSchedule => ({
-  id: Number(row['id']), name: String(row['name']), date: String(row['date']), time: String(row['time']), repeat: String(row['repeat']),
-  segment: String(row['segment']), status: String(row['status']),
+  id: Number(row['id']),
+  name: String(row['name']),
+  date: String(row['date']),
+  time: String(row['time']),
+  repeat: String(row['repeat']),
+  segment: String(row['segment']),
+  status: String(row['status']),
 });
 export const toCoupon = (row: Row): TrackingCoupon => ({
-  id: Number(row['id']), code: String(row['code']), type: String(row['type']), value: Number(row['value']), expiryDate: String(row['expiry_date']),
-  minimumBill: Number(row['minimum_bill']), used: Number(row['used']), revenue: Number(row['revenue']),
+  id: Number(row['id']),
+  code: String(row['code']),
+  type: String(row['type']),
+  value: Number(row['value']),
+  expiryDate: String(row['expiry_date']),
+  minimumBill: Number(row['minimum_bill']),
+  used: Number(row['used']),
+  revenue: Number(row['revenue']),
 });
 
 /** The account's schedules and coupons, newest first: the hub, the lists and the report show these. */
@@ -113,7 +128,9 @@ export const accountCoupons = (db: Db, accountId: number): TrackingCoupon[] =>
 function hubOf(db: Db, accountId: number) {
   const row = db.prepare('SELECT * FROM marketing_hub WHERE account_id = ?').get(accountId) as Row | undefined;
   const setup = parseJson(row?.['social_lead_setup']) as Setup | null;
-  const configured = new Set(db.prepare('SELECT channel FROM marketing_hub_credentials WHERE account_id = ?').pluck().all(accountId) as string[]);
+  const configured = new Set(
+    db.prepare('SELECT channel FROM marketing_hub_credentials WHERE account_id = ?').pluck().all(accountId) as string[],
+  );
   return {
     ...(row ? { ownerId: accountId } : {}),
     metaBusinessId: String(row?.['meta_business_id'] ?? ''),

@@ -14,7 +14,8 @@ export interface CampaignRow {
   schedule_zone: string;
 }
 
-export const campaignColumns = 'id, name, status, channels, created_at, sent_count, failed_count, delivery_note, scheduled_at, schedule_zone';
+export const campaignColumns =
+  'id, name, status, channels, created_at, sent_count, failed_count, delivery_note, scheduled_at, schedule_zone';
 
 export function toCampaign(row: CampaignRow): PromotionCampaign {
   return {

@@ -92,7 +92,13 @@ export function inQuietHours(hour: number, start: number, end: number): boolean 
   return start < end ? hour >= start && hour < end : hour >= start || hour < end;
 }
 
-function matchesSegment(draft: PromotionDraft, customer: AudienceCustomer, facts: PurchaseFacts, today: string, highSpendLine: number): boolean {
+function matchesSegment(
+  draft: PromotionDraft,
+  customer: AudienceCustomer,
+  facts: PurchaseFacts,
+  today: string,
+  highSpendLine: number,
+): boolean {
   const { options, content } = draft;
   const day = customer.createdAt.slice(0, 10);
   if (content.audienceType === 'CUSTOM' && !content.selectedCustomerIds.includes(customer.id)) return false;
@@ -173,14 +179,16 @@ export function promotionRecipients(input: EligibilityInput): EligibilityResult 
       let reason = '';
       if (!consent) reason = `No ${channelNames[channel]} opt-in recorded.`;
       else if (!destination) reason = channel === 'EMAIL' ? 'Missing or invalid email address.' : 'Missing or invalid phone number.';
-      else if (taken.has(`${channel}:${destination}`)) reason = `Duplicate destination: already included for ${taken.get(`${channel}:${destination}`)}.`;
+      else if (taken.has(`${channel}:${destination}`))
+        reason = `Duplicate destination: already included for ${taken.get(`${channel}:${destination}`)}.`;
       if (!reason) taken.set(`${channel}:${destination}`, customer.name);
       const prior = input.priorAttempts?.get(`${customer.id}:${channel}`);
       if (reason) {
         // Consent, contact and duplicates come first: they hold whatever happened before.
       } else if (prior?.status === 'SUBMITTED') reason = 'Already submitted to the provider for this campaign.';
       else if (prior && !prior.retrySafe) reason = 'An earlier attempt failed and is not safe to retry.';
-      else if (input.recentlyContacted.has(`${customer.id}:${channel}`)) reason = `Contacted within the last ${options.cooldownDays ?? 0} days.`;
+      else if (input.recentlyContacted.has(`${customer.id}:${channel}`))
+        reason = `Contacted within the last ${options.cooldownDays ?? 0} days.`;
       else if (quiet) reason = `Quiet hours in ${options.timezone} (${options.quietStart}:00–${options.quietEnd}:00).`;
       const eligible = reason === '';
       const message = personalMessage(input, customer.name, channel);
@@ -204,5 +212,12 @@ export function promotionRecipients(input: EligibilityInput): EligibilityResult 
   if (recipients.length === 0) warnings.push('No customer matches this audience and these filters.');
   else if (eligibleMessages === 0) warnings.push('No recipient can receive this campaign on the chosen channels.');
   if (quiet) warnings.push(`It is quiet hours in ${options.timezone} at the send time; no message leaves then.`);
-  return { recipients, eligibleCustomers: eligibleIds.size, eligibleMessages, excludedMessages: recipients.length - eligibleMessages, warnings, targets };
+  return {
+    recipients,
+    eligibleCustomers: eligibleIds.size,
+    eligibleMessages,
+    excludedMessages: recipients.length - eligibleMessages,
+    warnings,
+    targets,
+  };
 }

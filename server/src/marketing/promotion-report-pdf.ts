@@ -24,7 +24,10 @@ export function renderPromotionReportPdf(report: PromotionReport): Promise<Buffe
   const money = (value: number) => formatMoney(value, report.currencyCode, 'INR');
   const heading = (text: string) => doc.moveDown().font('bold').fontSize(12).text(text).font('body').fontSize(10);
 
-  doc.font('bold').fontSize(18).text(report.businessName || 'Business');
+  doc
+    .font('bold')
+    .fontSize(18)
+    .text(report.businessName || 'Business');
   doc.font('bold').fontSize(13).text('Promotion report');
   doc.font('body').fontSize(10).text(`Date: ${report.utcDay}`);
 
@@ -58,7 +61,11 @@ export function renderPromotionReportPdf(report: PromotionReport): Promise<Buffe
   heading('Coupon library');
   if (report.coupons.length === 0) doc.text('No coupons saved yet.');
   for (const coupon of report.coupons) {
-    doc.font('bold').text(coupon.code).font('body').text(`${couponLine(coupon)} - revenue ${money(Number(coupon.revenue) || 0)}`);
+    doc
+      .font('bold')
+      .text(coupon.code)
+      .font('body')
+      .text(`${couponLine(coupon)} - revenue ${money(Number(coupon.revenue) || 0)}`);
   }
   doc.end();
   return done;

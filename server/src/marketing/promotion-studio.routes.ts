@@ -19,8 +19,15 @@ export const channelConnections = (settings: Settings) =>
   }));
 
 interface CustomerRow {
-  id: number; name: string; phone: string; email: string; group_tag: string; created_at: string;
-  whatsapp_opt_in: number; sms_opt_in: number; email_opt_in: number;
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  group_tag: string;
+  created_at: string;
+  whatsapp_opt_in: number;
+  sms_opt_in: number;
+  email_opt_in: number;
 }
 
 /** Reads what the eligibility rules need from one account's records. */
@@ -35,19 +42,34 @@ export function audienceReader(db: Db, settings: Settings) {
   const contacted = db.prepare(`SELECT customer_id, channel FROM promotion_attempts
     WHERE account_id = ? AND campaign_id <> ? AND status = 'SUBMITTED' AND updated_at >= ?`);
 
-  const prior = db.prepare('SELECT customer_id, channel, status, retry_safe FROM promotion_attempts WHERE campaign_id = ? AND account_id = ?');
+  const prior = db.prepare(
+    'SELECT customer_id, channel, status, retry_safe FROM promotion_attempts WHERE campaign_id = ? AND account_id = ?',
+  );
 
-  return (accountId: number, draft: PromotionDraft, sendAt: Date, campaignId = 0): { preview: Omit<PromotionPreview, 'reviewToken'>; targets: DispatchTarget[] } => {
+  return (
+    accountId: number,
+    draft: PromotionDraft,
+    sendAt: Date,
+    campaignId = 0,
+  ): { preview: Omit<PromotionPreview, 'reviewToken'>; targets: DispatchTarget[] } => {
     const problem = promotionDraftError(draft);
     if (problem) throw apiError(400, problem, 'PROMOTION_INVALID');
     const rows = (customers.all(accountId) as CustomerRow[]).map<AudienceCustomer>((row) => ({
-      id: row.id, name: row.name, phone: row.phone, email: row.email, groupTag: row.group_tag, createdAt: row.created_at,
-      whatsappOptIn: row.whatsapp_opt_in === 1, smsOptIn: row.sms_opt_in === 1, emailOptIn: row.email_opt_in === 1,
+      id: row.id,
+      name: row.name,
+      phone: row.phone,
+      email: row.email,
+      groupTag: row.group_tag,
+      createdAt: row.created_at,
+      whatsappOptIn: row.whatsapp_opt_in === 1,
+      smsOptIn: row.sms_opt_in === 1,
+      emailOptIn: row.email_opt_in === 1,
     }));
     // A saved campaign outlives the records it named: a customer or product removed since is left out.
     const stored = campaignId > 0;
     const known = new Set(rows.map((row) => row.id));
-    if (!stored && draft.content.audienceType === 'CUSTOM' && draft.content.selectedCustomerIds.some((id) => !known.has(id))) throw notFound('No such customer.');
+    if (!stored && draft.content.audienceType === 'CUSTOM' && draft.content.selectedCustomerIds.some((id) => !known.has(id)))
+      throw notFound('No such customer.');
     const products = draft.options.productIds.flatMap((id) => {
       const found = product.get(accountId, id) as { name: string; price: number } | undefined;
       if (!found && !stored) throw notFound('No such product.');
@@ -61,13 +83,22 @@ export function audienceReader(db: Db, settings: Settings) {
     const cutoff = new Date(sendAt.getTime() - (draft.options.cooldownDays ?? 0) * 86_400_000).toISOString();
     const recentlyContacted = new Set(
       (draft.options.cooldownDays ?? 0) > 0
-        ? (contacted.all(accountId, campaignId, cutoff) as { customer_id: number; channel: string }[]).map((r) => `${r.customer_id}:${r.channel}`)
+        ? (contacted.all(accountId, campaignId, cutoff) as { customer_id: number; channel: string }[]).map(
+            (r) => `${r.customer_id}:${r.channel}`,
+          )
         : [],
     );
-    const business = account.get(accountId) as { business_name: string; name: string; business_phone: string; business_address: string; currency_code: string };
+    const business = account.get(accountId) as {
+      business_name: string;
+      name: string;
+      business_phone: string;
+      business_address: string;
+      currency_code: string;
+    };
     const priorAttempts = new Map(
       (prior.all(campaignId, accountId) as { customer_id: number; channel: string; status: string; retry_safe: number }[]).map((row) => [
-        `${row.customer_id}:${row.channel}`, { status: row.status, retrySafe: row.retry_safe === 1 },
+        `${row.customer_id}:${row.channel}`,
+        { status: row.status, retrySafe: row.retry_safe === 1 },
       ]),
     );
     const { targets, ...result } = promotionRecipients({
@@ -81,7 +112,10 @@ export function audienceReader(db: Db, settings: Settings) {
       currencyCode: business.currency_code || 'INR',
       priorAttempts,
     });
-    const connections = channelConnections(settings).map((connection) => ({ ...connection, automaticAvailable: connection.configured && connection.verified }));
+    const connections = channelConnections(settings).map((connection) => ({
+      ...connection,
+      automaticAvailable: connection.configured && connection.verified,
+    }));
     return { preview: { ...result, connections, options: draft.options as PromotionOptions }, targets };
   };
 }
@@ -102,12 +136,22 @@ export const promotionStudioRoutes: RouteModule = async (app, { db, settings }) 
   app.post('/promotion-studio', { schema: { body: PromotionDraftBody } }, async (request, reply) => {
     const { preview } = audience(request.account.id, request.body, new Date());
     if (preview.eligibleMessages === 0) {
-      throw apiError(400, 'No recipient can receive this campaign yet. Adjust the audience or channels and preview again.', 'PROMOTION_NO_RECIPIENTS');
+      throw apiError(
+        400,
+        'No recipient can receive this campaign yet. Adjust the audience or channels and preview again.',
+        'PROMOTION_NO_RECIPIENTS',
+      );
     }
     const { content, options } = request.body;
     const id = Number(
-      insert.run(request.account.id, content.name.trim(), JSON.stringify(content.channels), JSON.stringify(request.body), options.couponCode.trim().toUpperCase(), new Date().toISOString())
-        .lastInsertRowid,
+      insert.run(
+        request.account.id,
+        content.name.trim(),
+        JSON.stringify(content.channels),
+        JSON.stringify(request.body),
+        options.couponCode.trim().toUpperCase(),
+        new Date().toISOString(),
+      ).lastInsertRowid,
     );
     reply.status(201);
     return toCampaign(byId.get(request.account.id, id) as CampaignRow);

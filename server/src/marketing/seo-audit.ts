@@ -68,8 +68,10 @@ export function auditTarget(website: string): URL {
     throw apiError(400, 'Use a public HTTPS website address.', 'AUDIT_URL_INVALID');
   }
   if (url.protocol !== 'https:') throw apiError(400, 'Use a public HTTPS website address.', 'AUDIT_URL_INVALID');
-  if (url.username || url.password) throw apiError(400, 'A website address with a user name or password cannot be audited.', 'AUDIT_URL_INVALID');
-  if (url.port !== '' && url.port !== '443') throw apiError(400, 'Only websites on the standard HTTPS port 443 can be audited.', 'AUDIT_PORT_REFUSED');
+  if (url.username || url.password)
+    throw apiError(400, 'A website address with a user name or password cannot be audited.', 'AUDIT_URL_INVALID');
+  if (url.port !== '' && url.port !== '443')
+    throw apiError(400, 'Only websites on the standard HTTPS port 443 can be audited.', 'AUDIT_PORT_REFUSED');
   url.hash = '';
   return url;
 }
@@ -153,7 +155,9 @@ export async function guardedFetch(url: URL, network: AuditNetwork, limits: Audi
               resolve({ status, location, body: Buffer.concat(chunks).toString('utf8'), elapsedMs: Date.now() - started });
             }
           });
-          response.on('end', () => resolve({ status, location, body: Buffer.concat(chunks).toString('utf8'), elapsedMs: Date.now() - started }));
+          response.on('end', () =>
+            resolve({ status, location, body: Buffer.concat(chunks).toString('utf8'), elapsedMs: Date.now() - started }),
+          );
           response.on('error', reject);
         },
       );
@@ -194,7 +198,17 @@ const attr = (node: HtmlNode, name: string) => node.attrs?.find((entry) => entry
 const textOf = (node: HtmlNode): string => (node.nodeName === '#text' ? (node.value ?? '') : (node.childNodes ?? []).map(textOf).join(''));
 
 export function readPage(html: string): PageFacts {
-  const facts: PageFacts = { title: '', metaDescription: '', h1Count: 0, canonical: '', noindex: false, viewport: false, lang: '', jsonLdBlocks: 0, jsonLdUnreadable: 0 };
+  const facts: PageFacts = {
+    title: '',
+    metaDescription: '',
+    h1Count: 0,
+    canonical: '',
+    noindex: false,
+    viewport: false,
+    lang: '',
+    jsonLdBlocks: 0,
+    jsonLdUnreadable: 0,
+  };
   let titleSeen = false;
   const visit = (node: HtmlNode) => {
     switch (node.tagName) {
@@ -217,7 +231,8 @@ export function readPage(html: string): PageFacts {
         break;
       }
       case 'link':
-        if (attr(node, 'rel').toLowerCase().split(/\s+/).includes('canonical') && !facts.canonical) facts.canonical = attr(node, 'href').trim();
+        if (attr(node, 'rel').toLowerCase().split(/\s+/).includes('canonical') && !facts.canonical)
+          facts.canonical = attr(node, 'href').trim();
         break;
       case 'script':
         if (attr(node, 'type').trim().toLowerCase() === 'application/ld+json') {
@@ -240,7 +255,13 @@ export function readPage(html: string): PageFacts {
 const penalty: Record<string, number> = { CRITICAL: 25, HIGH: 15, MEDIUM: 8, LOW: 3, PASS: 0 };
 
 /** The findings and the observed score of one fetched page. */
-export function judgePage(status: number, elapsedMs: number, facts: PageFacts, robots: boolean, sitemap: boolean): { findings: SeoAuditFinding[]; score: number } {
+export function judgePage(
+  status: number,
+  elapsedMs: number,
+  facts: PageFacts,
+  robots: boolean,
+  sitemap: boolean,
+): { findings: SeoAuditFinding[]; score: number } {
   const findings: SeoAuditFinding[] = [];
   const add = (severity: string, check: string, message: string) => findings.push({ severity, check, message });
   if (status >= 200 && status < 300) add('PASS', 'HTTP status', `The page answered ${status}.`);
@@ -249,7 +270,8 @@ export function judgePage(status: number, elapsedMs: number, facts: PageFacts, r
   else if (facts.title.length > 60) add('MEDIUM', 'Title', `The title has ${facts.title.length} characters; keep it within 60.`);
   else add('PASS', 'Title', `The title has ${facts.title.length} characters.`);
   if (!facts.metaDescription) add('HIGH', 'Meta description', 'The page has no meta description.');
-  else if (facts.metaDescription.length > 160) add('MEDIUM', 'Meta description', `The description has ${facts.metaDescription.length} characters; keep it within 160.`);
+  else if (facts.metaDescription.length > 160)
+    add('MEDIUM', 'Meta description', `The description has ${facts.metaDescription.length} characters; keep it within 160.`);
   else add('PASS', 'Meta description', `The description has ${facts.metaDescription.length} characters.`);
   if (facts.h1Count === 0) add('HIGH', 'H1', 'The page has no H1 heading.');
   else if (facts.h1Count > 1) add('MEDIUM', 'H1', `The page has ${facts.h1Count} H1 headings; use one.`);
@@ -263,7 +285,8 @@ export function judgePage(status: number, elapsedMs: number, facts: PageFacts, r
   if (!facts.lang) add('LOW', 'Language', 'The page does not declare its language.');
   else add('PASS', 'Language', `The page language is ${facts.lang}.`);
   if (facts.jsonLdBlocks === 0) add('LOW', 'Structured data', 'The page has no JSON-LD structured data.');
-  else if (facts.jsonLdUnreadable > 0) add('MEDIUM', 'Structured data', `${facts.jsonLdUnreadable} of ${facts.jsonLdBlocks} JSON-LD block(s) are not valid JSON.`);
+  else if (facts.jsonLdUnreadable > 0)
+    add('MEDIUM', 'Structured data', `${facts.jsonLdUnreadable} of ${facts.jsonLdBlocks} JSON-LD block(s) are not valid JSON.`);
   else add('PASS', 'Structured data', `${facts.jsonLdBlocks} JSON-LD block(s) found.`);
   if (!robots) add('MEDIUM', 'robots.txt', 'No robots.txt was found at the site root.');
   else add('PASS', 'robots.txt', 'robots.txt was found.');
@@ -284,25 +307,67 @@ async function available(url: URL, path: string, network: AuditNetwork, limits: 
   }
 }
 
-export async function auditWebsite(website: string, network: AuditNetwork, limits: AuditLimits = defaultAuditLimits): Promise<SeoWebsiteAudit> {
+export async function auditWebsite(
+  website: string,
+  network: AuditNetwork,
+  limits: AuditLimits = defaultAuditLimits,
+): Promise<SeoWebsiteAudit> {
   const url = auditTarget(website);
   const page = await guardedFetch(url, network, limits);
   const auditedAt = new Date().toISOString();
-  const empty = { title: '', metaDescription: '', h1Count: 0, canonical: '', noindex: false, lang: '', viewport: false, structuredDataBlocks: 0 };
+  const empty = {
+    title: '',
+    metaDescription: '',
+    h1Count: 0,
+    canonical: '',
+    noindex: false,
+    lang: '',
+    viewport: false,
+    structuredDataBlocks: 0,
+  };
   if (page.status >= 300 && page.status < 400) {
     return {
-      status: 'REDIRECT_REVIEW', score: 0, httpStatus: page.status, responseTimeMs: page.elapsedMs, url: url.href, auditedAt, ...empty,
-      robots: { available: false }, sitemap: { available: false },
-      findings: [{ severity: 'HIGH', check: 'Redirect', message: `The address redirects${page.location ? ` to ${page.location.slice(0, 300)}` : ''}. Audit the final address.` }],
+      status: 'REDIRECT_REVIEW',
+      score: 0,
+      httpStatus: page.status,
+      responseTimeMs: page.elapsedMs,
+      url: url.href,
+      auditedAt,
+      ...empty,
+      robots: { available: false },
+      sitemap: { available: false },
+      findings: [
+        {
+          severity: 'HIGH',
+          check: 'Redirect',
+          message: `The address redirects${page.location ? ` to ${page.location.slice(0, 300)}` : ''}. Audit the final address.`,
+        },
+      ],
     };
   }
-  const [robots, sitemap] = await Promise.all([available(url, '/robots.txt', network, limits), available(url, '/sitemap.xml', network, limits)]);
+  const [robots, sitemap] = await Promise.all([
+    available(url, '/robots.txt', network, limits),
+    available(url, '/sitemap.xml', network, limits),
+  ]);
   const facts = readPage(page.body);
   const { findings, score } = judgePage(page.status, page.elapsedMs, facts, robots, sitemap);
   return {
-    status: 'AUDITED', score, httpStatus: page.status, responseTimeMs: page.elapsedMs, url: url.href, auditedAt,
-    title: facts.title, metaDescription: facts.metaDescription, h1Count: facts.h1Count, canonical: facts.canonical, noindex: facts.noindex,
-    lang: facts.lang, robots: { available: robots }, sitemap: { available: sitemap }, viewport: facts.viewport,
-    structuredDataBlocks: facts.jsonLdBlocks, findings,
+    status: 'AUDITED',
+    score,
+    httpStatus: page.status,
+    responseTimeMs: page.elapsedMs,
+    url: url.href,
+    auditedAt,
+    title: facts.title,
+    metaDescription: facts.metaDescription,
+    h1Count: facts.h1Count,
+    canonical: facts.canonical,
+    noindex: facts.noindex,
+    lang: facts.lang,
+    robots: { available: robots },
+    sitemap: { available: sitemap },
+    viewport: facts.viewport,
+    structuredDataBlocks: facts.jsonLdBlocks,
+    findings,
   };
 }

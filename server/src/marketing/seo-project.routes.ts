@@ -11,7 +11,10 @@ const auditBody = Type.Object({ website: Type.String({ minLength: 1, maxLength: 
 /** The real network, unless a test server names fixture sites; the test setting is ignored without the test controls. */
 export function auditNetwork(settings: Settings): AuditNetwork {
   if (!settings.testControls || !settings.seoAuditTestSites) return systemNetwork;
-  return fixtureNetwork(JSON.parse(settings.seoAuditTestSites), settings.seoAuditTestCaFile ? readFileSync(settings.seoAuditTestCaFile, 'utf8') : '');
+  return fixtureNetwork(
+    JSON.parse(settings.seoAuditTestSites),
+    settings.seoAuditTestCaFile ? readFileSync(settings.seoAuditTestCaFile, 'utf8') : '',
+  );
 }
 
 const projectBody = Type.Object({ projectJson: Type.String({ minLength: 2, maxLength: maxSeoProjectChars }) });

@@ -6,9 +6,7 @@ import { chatFallbackReply } from './chat-fallback.js';
 
 const chatBody = Type.Object({
   message: Type.String({ minLength: 1, maxLength: 4000 }),
-  history: Type.Optional(
-    Type.Array(Type.Object({ role: oneOf(['user', 'assistant']), text: text(4000) }), { maxItems: 8 }),
-  ),
+  history: Type.Optional(Type.Array(Type.Object({ role: oneOf(['user', 'assistant']), text: text(4000) }), { maxItems: 8 })),
 });
 
 /** The assistant's chat. With no AI provider here, the built-in help answers and says so in `source`. */

@@ -30,7 +30,13 @@ const realDate = (value: string | undefined) => {
   return value ?? '';
 };
 
-interface OrderRow { id: number; item_name: string; ordered_quantity: number; received_quantity: number; status: string }
+interface OrderRow {
+  id: number;
+  item_name: string;
+  ordered_quantity: number;
+  received_quantity: number;
+  status: string;
+}
 
 export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
   const purchaseOrders = db.prepare(`SELECT o.*, v.name AS vendor_name FROM purchase_orders o
@@ -61,18 +67,25 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
   const setReceived = db.prepare('UPDATE purchase_orders SET received_quantity = ?, status = ? WHERE account_id = ? AND id = ?');
   const balanceOf = db.prepare(`SELECT COALESCE(SUM(CASE WHEN action = 'EARN' THEN points ELSE -points END), 0) AS balance
     FROM loyalty_entries WHERE account_id = ? AND customer_id = ?`);
-  const insertLoyalty = db.prepare('INSERT INTO loyalty_entries (account_id, customer_id, action, points, expires_on, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertLoyalty = db.prepare(
+    'INSERT INTO loyalty_entries (account_id, customer_id, action, points, expires_on, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const couponNamed = db.prepare('SELECT id FROM commerce_coupons WHERE account_id = ? AND code = ?');
   const insertCoupon = db.prepare(`INSERT INTO commerce_coupons (account_id, code, discount_type, discount_value, minimum_bill_amount,
     offer_rule, expires_on, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertAttendance = db.prepare('INSERT INTO attendance (account_id, staff_name, attendance_date, clock_in_at) VALUES (?, ?, ?, ?)');
   const attendanceById = db.prepare('SELECT id, clock_out_at FROM attendance WHERE account_id = ? AND id = ?');
   const clockOut = db.prepare('UPDATE attendance SET clock_out_at = ? WHERE account_id = ? AND id = ? AND clock_out_at IS NULL');
-  const insertTicket = db.prepare("INSERT INTO support_tickets (account_id, subject, message, priority, status, created_at) VALUES (?, ?, ?, ?, 'OPEN', ?)");
+  const insertTicket = db.prepare(
+    "INSERT INTO support_tickets (account_id, subject, message, priority, status, created_at) VALUES (?, ?, ?, ?, 'OPEN', ?)",
+  );
   const invoiceById = db.prepare('SELECT id, currency_code, outstanding_amount FROM invoices WHERE account_id = ? AND id = ?');
-  const insertCheckout = db.prepare(`INSERT INTO invoice_checkout_orders (account_id, invoice_id, order_id, currency, amount_minor, created_at)
+  const insertCheckout =
+    db.prepare(`INSERT INTO invoice_checkout_orders (account_id, invoice_id, order_id, currency, amount_minor, created_at)
     VALUES (?, ?, ?, ?, ?, ?)`);
-  const openStorefront = db.prepare('SELECT a.id, a.currency_code FROM accounts a JOIN open_storefronts s ON s.account_id = a.id WHERE a.id = ?');
+  const openStorefront = db.prepare(
+    'SELECT a.id, a.currency_code FROM accounts a JOIN open_storefronts s ON s.account_id = a.id WHERE a.id = ?',
+  );
   const markOpened = db.prepare('INSERT INTO open_storefronts (account_id, opened_at) VALUES (?, ?) ON CONFLICT(account_id) DO NOTHING');
   const catalogue = db.prepare('SELECT name, price FROM products WHERE account_id = ? ORDER BY name COLLATE NOCASE, id');
 
@@ -113,7 +126,11 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
         attendanceDate: row['attendance_date'],
         clockOutAt: row['clock_out_at'] ?? null,
       })),
-      supportTickets: (tickets.all(id) as Row[]).map((row) => ({ subject: row['subject'], priority: row['priority'], status: row['status'] })),
+      supportTickets: (tickets.all(id) as Row[]).map((row) => ({
+        subject: row['subject'],
+        priority: row['priority'],
+        status: row['status'],
+      })),
     };
   });
 
@@ -128,9 +145,14 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     const insights: string[] = [];
     const attempted = totals.sent + totals.failed;
     if (attempted > 0) {
-      insights.push(`${totals.sent} of ${attempted} promotion ${attempted === 1 ? 'message was' : 'messages were'} sent across ${totals.campaigns} ${totals.campaigns === 1 ? 'campaign' : 'campaigns'}.`);
+      insights.push(
+        `${totals.sent} of ${attempted} promotion ${attempted === 1 ? 'message was' : 'messages were'} sent across ${totals.campaigns} ${totals.campaigns === 1 ? 'campaign' : 'campaigns'}.`,
+      );
     }
-    if (totals.failed > 0) insights.push(`${totals.failed} ${totals.failed === 1 ? 'message' : 'messages'} could not be sent; check those customers' numbers and addresses.`);
+    if (totals.failed > 0)
+      insights.push(
+        `${totals.failed} ${totals.failed === 1 ? 'message' : 'messages'} could not be sent; check those customers' numbers and addresses.`,
+      );
     if (converted > 0) insights.push(`${converted} paid ${converted === 1 ? 'invoice' : 'invoices'} used a promotion's coupon.`);
     return {
       promotionAnalytics: { sent: totals.sent, failed: totals.failed, clicked: totals.clicked, converted },
@@ -149,8 +171,17 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     const id = db.transaction(() => {
       const { next } = nextSequence.get(accountId) as { next: number };
       return Number(
-        insertOrder.run(accountId, body.vendorId, itemName, body.orderedQuantity, body.expectedPrice, body.orderDate, expectedDate, next,
-          new Date().toISOString()).lastInsertRowid,
+        insertOrder.run(
+          accountId,
+          body.vendorId,
+          itemName,
+          body.orderedQuantity,
+          body.expectedPrice,
+          body.orderDate,
+          expectedDate,
+          next,
+          new Date().toISOString(),
+        ).lastInsertRowid,
       );
     })();
     reply.status(201);
@@ -167,58 +198,75 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     return { id: order.id, status: 'SENT' };
   });
 
-  app.patch('/commerce/purchase-orders/:id/receive', { schema: { params: idParams, body: receiptBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const { quantity } = request.body;
-    return db.transaction(() => {
-      const order = orderById.get(accountId, request.params.id) as OrderRow | undefined;
-      if (!order) throw notFound(commerceRefusals.orderNotFound);
-      const pending = Math.max(0, order.ordered_quantity - order.received_quantity);
-      if (quantity > pending) throw conflict(commerceRefusals.receiptTooLarge(pending), 'RECEIPT_EXCEEDS_PENDING');
-      const received = order.received_quantity + quantity;
-      const status = received >= order.ordered_quantity ? 'RECEIVED' : 'PARTIAL';
-      setReceived.run(received, status, accountId, order.id);
-      addStockToItemNamed(db, accountId, order.item_name, quantity, 'PURCHASE_ORDER');
-      return { id: order.id, receivedQuantity: received, pendingQuantity: order.ordered_quantity - received, status };
-    })();
-  }));
+  app.patch('/commerce/purchase-orders/:id/receive', { schema: { params: idParams, body: receiptBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const { quantity } = request.body;
+      return db.transaction(() => {
+        const order = orderById.get(accountId, request.params.id) as OrderRow | undefined;
+        if (!order) throw notFound(commerceRefusals.orderNotFound);
+        const pending = Math.max(0, order.ordered_quantity - order.received_quantity);
+        if (quantity > pending) throw conflict(commerceRefusals.receiptTooLarge(pending), 'RECEIPT_EXCEEDS_PENDING');
+        const received = order.received_quantity + quantity;
+        const status = received >= order.ordered_quantity ? 'RECEIVED' : 'PARTIAL';
+        setReceived.run(received, status, accountId, order.id);
+        addStockToItemNamed(db, accountId, order.item_name, quantity, 'PURCHASE_ORDER');
+        return { id: order.id, receivedQuantity: received, pendingQuantity: order.ordered_quantity - received, status };
+      })();
+    }),
+  );
 
-  app.post('/commerce/loyalty', { schema: { body: LoyaltyEntryBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const body = request.body;
-    const expiresOn = realDate(body.expiresOn);
-    if (!customerById.get(accountId, body.customerId)) throw notFound(commerceRefusals.customerNotFound);
-    const balance = db.transaction(() => {
-      const before = (balanceOf.get(accountId, body.customerId) as { balance: number }).balance;
-      if (body.action === 'REDEEM' && body.points > before) throw conflict(commerceRefusals.pointsOverBalance(before), 'POINTS_OVER_BALANCE');
-      insertLoyalty.run(accountId, body.customerId, body.action, body.points, expiresOn, new Date().toISOString());
-      return before + (body.action === 'EARN' ? body.points : -body.points);
-    })();
-    reply.status(201);
-    return { customerId: body.customerId, pointsBalance: balance };
-  }));
+  app.post('/commerce/loyalty', { schema: { body: LoyaltyEntryBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const body = request.body;
+      const expiresOn = realDate(body.expiresOn);
+      if (!customerById.get(accountId, body.customerId)) throw notFound(commerceRefusals.customerNotFound);
+      const balance = db.transaction(() => {
+        const before = (balanceOf.get(accountId, body.customerId) as { balance: number }).balance;
+        if (body.action === 'REDEEM' && body.points > before)
+          throw conflict(commerceRefusals.pointsOverBalance(before), 'POINTS_OVER_BALANCE');
+        insertLoyalty.run(accountId, body.customerId, body.action, body.points, expiresOn, new Date().toISOString());
+        return before + (body.action === 'EARN' ? body.points : -body.points);
+      })();
+      reply.status(201);
+      return { customerId: body.customerId, pointsBalance: balance };
+    }),
+  );
 
-  app.post('/commerce/coupons', { schema: { body: CommerceCouponBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const body = request.body;
-    const code = body.code.trim();
-    if (code === '') throw invalid(commerceRefusals.couponCodeMissing);
-    if (body.discountType === 'PERCENTAGE' && body.discountValue > 100) throw invalid(commerceRefusals.percentOver100);
-    const expiresOn = realDate(body.expiresOn);
-    if (couponNamed.get(accountId, code)) throw conflict(commerceRefusals.couponCodeTaken, 'COUPON_CODE_TAKEN');
-    const id = Number(
-      insertCoupon.run(accountId, code, body.discountType, body.discountValue, body.minimumBillAmount, (body.offerRule ?? '').trim(), expiresOn,
-        new Date().toISOString()).lastInsertRowid,
-    );
-    reply.status(201);
-    return { id, code };
-  }));
+  app.post('/commerce/coupons', { schema: { body: CommerceCouponBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const body = request.body;
+      const code = body.code.trim();
+      if (code === '') throw invalid(commerceRefusals.couponCodeMissing);
+      if (body.discountType === 'PERCENTAGE' && body.discountValue > 100) throw invalid(commerceRefusals.percentOver100);
+      const expiresOn = realDate(body.expiresOn);
+      if (couponNamed.get(accountId, code)) throw conflict(commerceRefusals.couponCodeTaken, 'COUPON_CODE_TAKEN');
+      const id = Number(
+        insertCoupon.run(
+          accountId,
+          code,
+          body.discountType,
+          body.discountValue,
+          body.minimumBillAmount,
+          (body.offerRule ?? '').trim(),
+          expiresOn,
+          new Date().toISOString(),
+        ).lastInsertRowid,
+      );
+      reply.status(201);
+      return { id, code };
+    }),
+  );
 
   app.post('/commerce/attendance', { schema: { body: AttendanceEntryBody } }, async (request, reply) => {
     const staffName = request.body.staffName.trim();
     if (staffName === '') throw invalid(commerceRefusals.staffNameMissing);
     if (!isIsoDate(request.body.attendanceDate)) throw invalid('Enter a real calendar date.');
-    const id = Number(insertAttendance.run(request.account.id, staffName, request.body.attendanceDate, new Date().toISOString()).lastInsertRowid);
+    const id = Number(
+      insertAttendance.run(request.account.id, staffName, request.body.attendanceDate, new Date().toISOString()).lastInsertRowid,
+    );
     reply.status(201);
     return { id };
   });
@@ -235,25 +283,32 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
   app.post('/commerce/support-tickets', { schema: { body: SupportTicketBody } }, async (request, reply) => {
     const subject = request.body.subject.trim();
     if (subject === '') throw invalid(commerceRefusals.subjectMissing);
-    const id = Number(insertTicket.run(request.account.id, subject, request.body.message ?? '', request.body.priority, new Date().toISOString()).lastInsertRowid);
+    const id = Number(
+      insertTicket.run(request.account.id, subject, request.body.message ?? '', request.body.priority, new Date().toISOString())
+        .lastInsertRowid,
+    );
     reply.status(201);
     return { id, status: 'OPEN' };
   });
 
   // Nothing is sent to the payment provider from here: with its keys set, the order is made and
   // kept locally for what the invoice still owes. The keys themselves never leave the settings.
-  app.post('/finance/invoices/:id/checkout', { schema: { params: idParams, body: emptyBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    if (!settings.paymentKeyId || !settings.paymentKeySecret) throw apiError(503, commerceRefusals.paymentKeysMissing, 'PAYMENTS_NOT_CONFIGURED');
-    const accountId = request.account.id;
-    const invoice = invoiceById.get(accountId, request.params.id) as { id: number; currency_code: string; outstanding_amount: number } | undefined;
-    if (!invoice) throw notFound(commerceRefusals.invoiceNotFound);
-    const amountPaise = toMinorUnits(invoice.outstanding_amount);
-    if (amountPaise <= 0) throw conflict(commerceRefusals.nothingOutstanding, 'NOTHING_OUTSTANDING');
-    const currency = invoice.currency_code || 'INR';
-    const orderId = `order_${randomBytes(10).toString('hex')}`;
-    insertCheckout.run(accountId, invoice.id, orderId, currency, amountPaise, new Date().toISOString());
-    return { orderId, currency, amountPaise };
-  }));
+  app.post('/finance/invoices/:id/checkout', { schema: { params: idParams, body: emptyBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      if (!settings.paymentKeyId || !settings.paymentKeySecret)
+        throw apiError(503, commerceRefusals.paymentKeysMissing, 'PAYMENTS_NOT_CONFIGURED');
+      const accountId = request.account.id;
+      const invoice = invoiceById.get(accountId, request.params.id) as
+        { id: number; currency_code: string; outstanding_amount: number } | undefined;
+      if (!invoice) throw notFound(commerceRefusals.invoiceNotFound);
+      const amountPaise = toMinorUnits(invoice.outstanding_amount);
+      if (amountPaise <= 0) throw conflict(commerceRefusals.nothingOutstanding, 'NOTHING_OUTSTANDING');
+      const currency = invoice.currency_code || 'INR';
+      const orderId = `order_${randomBytes(10).toString('hex')}`;
+      insertCheckout.run(accountId, invoice.id, orderId, currency, amountPaise, new Date().toISOString());
+      return { orderId, currency, amountPaise };
+    }),
+  );
 
   // The owner's "Open storefront" publishes the catalogue; until then it answers as an unknown account does.
   app.post('/commerce/storefront', { schema: { body: emptyBody } }, async (request) => {
@@ -266,12 +321,17 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     if (!account) throw notFound('Storefront not found.');
     const currency = escapeHtml(account.currency_code || 'INR');
     const rows = (catalogue.all(account.id) as { name: string; price: number }[])
-      .map((item) => `<li><span>${escapeHtml(item.name)}</span> <strong>${currency} ${escapeHtml(roundMoney(item.price).toFixed(2))}</strong></li>`)
+      .map(
+        (item) =>
+          `<li><span>${escapeHtml(item.name)}</span> <strong>${currency} ${escapeHtml(roundMoney(item.price).toFixed(2))}</strong></li>`,
+      )
       .join('');
     reply.type('text/html; charset=utf-8');
-    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
-      + `<meta name="referrer" content="no-referrer"><title>Storefront</title></head><body><main><h1>Storefront</h1>`
-      + (rows ? `<ul>${rows}</ul>` : '<p>No items yet.</p>')
-      + `</main></body></html>`;
+    return (
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<meta name="referrer" content="no-referrer"><title>Storefront</title></head><body><main><h1>Storefront</h1>` +
+      (rows ? `<ul>${rows}</ul>` : '<p>No items yet.</p>') +
+      `</main></body></html>`
+    );
   });
 };

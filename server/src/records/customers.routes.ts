@@ -114,25 +114,33 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
     const row = values(request.account.id, request.body);
     checkEmail(request.account.id, row.email, 0);
     const id = Number(insert.run({ ...row, createdAt: new Date().toISOString() }).lastInsertRowid);
-    recordAudit(db, request.account, { action: 'CUSTOMER_CREATED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} created.` });
+    recordAudit(db, request.account, {
+      action: 'CUSTOMER_CREATED',
+      module: 'customers',
+      targetType: 'CUSTOMER',
+      targetId: id,
+      details: `Customer ${row.name} created.`,
+    });
     reply.status(201);
     return toCustomer(byId.get(request.account.id, id) as CustomerRow);
   });
 
-  app.put(
-    '/customers/:id',
-    { schema: { params: idParams, body: CustomerBody } },
-    async (request) => {
-      const { id } = request.params;
-      if (!byId.get(request.account.id, id)) throw notFound('No such customer.');
-      requireName(request.body);
-      const row = values(request.account.id, request.body);
-      checkEmail(request.account.id, row.email, id);
-      update.run({ ...row, id });
-      recordAudit(db, request.account, { action: 'CUSTOMER_UPDATED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} updated.` });
-      return toCustomer(byId.get(request.account.id, id) as CustomerRow);
-    },
-  );
+  app.put('/customers/:id', { schema: { params: idParams, body: CustomerBody } }, async (request) => {
+    const { id } = request.params;
+    if (!byId.get(request.account.id, id)) throw notFound('No such customer.');
+    requireName(request.body);
+    const row = values(request.account.id, request.body);
+    checkEmail(request.account.id, row.email, id);
+    update.run({ ...row, id });
+    recordAudit(db, request.account, {
+      action: 'CUSTOMER_UPDATED',
+      module: 'customers',
+      targetType: 'CUSTOMER',
+      targetId: id,
+      details: `Customer ${row.name} updated.`,
+    });
+    return toCustomer(byId.get(request.account.id, id) as CustomerRow);
+  });
 
   app.delete('/customers/:id', { schema: { params: idParams } }, async (request, reply) => {
     const { id } = request.params;
@@ -142,7 +150,13 @@ export const customerRoutes: RouteModule = async (app, { db }) => {
       throw apiError(409, 'This customer is used on an invoice and cannot be deleted.', 'CUSTOMER_IN_USE');
     }
     remove.run(request.account.id, id);
-    recordAudit(db, request.account, { action: 'CUSTOMER_DELETED', module: 'customers', targetType: 'CUSTOMER', targetId: id, details: `Customer ${row.name} deleted.` });
+    recordAudit(db, request.account, {
+      action: 'CUSTOMER_DELETED',
+      module: 'customers',
+      targetType: 'CUSTOMER',
+      targetId: id,
+      details: `Customer ${row.name} deleted.`,
+    });
     reply.status(204);
   });
 };

@@ -4,7 +4,8 @@ import { type LedgerInvoice, owedOn } from '@/shell/helpers/ledger.js';
 // The invoices table belongs to invoicing; what records read of it goes through here.
 
 /** The payments recorded on invoice `i`, in units of the currency. */
-export const paidSumSql = 'COALESCE((SELECT SUM(p.amount_minor) FROM invoice_payments p WHERE p.account_id = i.account_id AND p.invoice_id = i.id), 0) / 100.0';
+export const paidSumSql =
+  'COALESCE((SELECT SUM(p.amount_minor) FROM invoice_payments p WHERE p.account_id = i.account_id AND p.invoice_id = i.id), 0) / 100.0';
 
 export interface InvoiceFigure {
   id: number;

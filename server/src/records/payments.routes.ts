@@ -37,10 +37,8 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
     return (list.all(request.account.id, invoice.id) as PaymentRow[]).map(toPayment);
   });
 
-  app.post(
-    '/finance/invoices/:id/payments',
-    { schema: { params: idParams, body: InvoicePaymentBody } },
-    async (request, reply) => bookOnce(db, request, reply, () => {
+  app.post('/finance/invoices/:id/payments', { schema: { params: idParams, body: InvoicePaymentBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
       const accountId = request.account.id;
       const { amount, method, paymentDate } = request.body;
       const reference = (request.body.reference ?? '').trim();
@@ -58,13 +56,21 @@ export const paymentRoutes: RouteModule = async (app, { db }) => {
       const recorded = db.transaction(() => {
         const invoice = payableInvoice(accountId, request.params.id);
         if (invoice.status === 'DRAFT') {
-          throw apiError(409, 'This invoice is still a draft: issue it before recording a payment. Nothing was recorded.', 'INVOICE_IS_DRAFT');
+          throw apiError(
+            409,
+            'This invoice is still a draft: issue it before recording a payment. Nothing was recorded.',
+            'INVOICE_IS_DRAFT',
+          );
         }
         const paidMinor = paidMinorOn(db, accountId, invoice.id);
         const remainingMinor = toMinorUnits(outstandingAfterPayments(invoice.status, invoice.payment_type, invoice.total, paidMinor));
         if (remainingMinor <= 0) throw apiError(409, 'This invoice is already fully paid.', 'INVOICE_FULLY_PAID');
         if (minor > remainingMinor) {
-          throw apiError(409, `The payment is more than the ${(remainingMinor / 100).toFixed(2)} that remains on this invoice.`, 'PAYMENT_EXCEEDS_REMAINING');
+          throw apiError(
+            409,
+            `The payment is more than the ${(remainingMinor / 100).toFixed(2)} that remains on this invoice.`,
+            'PAYMENT_EXCEEDS_REMAINING',
+          );
         }
         const now = new Date().toISOString();
         const id = Number(insert.run(accountId, invoice.id, minor, method, reference, paymentDate, now).lastInsertRowid);

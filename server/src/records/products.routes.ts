@@ -44,7 +44,14 @@ interface MovementRow {
 export function toProduct(row: ProductRow): Product {
   const vendor =
     row.vendor_id !== null && row.vendor_name !== null
-      ? { id: row.vendor_id, name: row.vendor_name, phone: row.vendor_phone ?? '', email: row.vendor_email ?? '', address: row.vendor_address ?? '', createdAt: row.vendor_created_at ?? '' }
+      ? {
+          id: row.vendor_id,
+          name: row.vendor_name,
+          phone: row.vendor_phone ?? '',
+          email: row.vendor_email ?? '',
+          address: row.vendor_address ?? '',
+          createdAt: row.vendor_created_at ?? '',
+        }
       : null;
   return {
     id: row.id,
@@ -71,7 +78,9 @@ const productSelect = `SELECT p.*, v.name AS vendor_name, v.phone AS vendor_phon
   LEFT JOIN vendors v ON v.id = p.vendor_id AND v.account_id = p.account_id`;
 
 export function listProducts(db: Db, accountId: number) {
-  return (db.prepare(`${productSelect} WHERE p.account_id = ? ORDER BY p.name COLLATE NOCASE, p.id`).all(accountId) as ProductRow[]).map(toProduct);
+  return (db.prepare(`${productSelect} WHERE p.account_id = ? ORDER BY p.name COLLATE NOCASE, p.id`).all(accountId) as ProductRow[]).map(
+    toProduct,
+  );
 }
 
 export const productRoutes: RouteModule = async (app, { db }) => {
@@ -127,18 +136,21 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     })),
   );
 
-  app.post('/products', { schema: { body: ProductBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const row = values(accountId, request.body);
-    const id = db.transaction(() => {
-      const now = new Date().toISOString();
-      const newId = Number(insert.run({ ...row, createdAt: now }).lastInsertRowid);
-      if (row.stockQuantity !== 0) recordStockMovement(db, accountId, newId, row.name, row.stockQuantity, 'OPENING_BALANCE', row.stockQuantity);
-      return newId;
-    })();
-    reply.status(201);
-    return product(accountId, id);
-  }));
+  app.post('/products', { schema: { body: ProductBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const row = values(accountId, request.body);
+      const id = db.transaction(() => {
+        const now = new Date().toISOString();
+        const newId = Number(insert.run({ ...row, createdAt: now }).lastInsertRowid);
+        if (row.stockQuantity !== 0)
+          recordStockMovement(db, accountId, newId, row.name, row.stockQuantity, 'OPENING_BALANCE', row.stockQuantity);
+        return newId;
+      })();
+      reply.status(201);
+      return product(accountId, id);
+    }),
+  );
 
   app.put('/products/:id', { schema: { params: idParams, body: ProductEditBody } }, async (request) => {
     const accountId = request.account.id;
@@ -152,7 +164,11 @@ export const productRoutes: RouteModule = async (app, { db }) => {
       // lost without a trace, as the difference to the stored stock stands in the history.
       const change = roundStock(row.stockQuantity - before.stock_quantity);
       if (change !== 0 && row.stockQuantity < 0) {
-        throw apiError(409, `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`, 'STOCK_BELOW_ZERO');
+        throw apiError(
+          409,
+          `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`,
+          'STOCK_BELOW_ZERO',
+        );
       }
       if (change !== 0) recordStockMovement(db, accountId, id, row.name, change, 'CORRECTION', row.stockQuantity);
     })();
@@ -164,22 +180,28 @@ export const productRoutes: RouteModule = async (app, { db }) => {
     reply.status(204);
   });
 
-  app.post('/products/:id/adjustments', { schema: { params: idParams, body: StockAdjustmentBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const { id } = request.params;
-    const { reason } = request.body;
-    const quantityChange = roundStock(request.body.quantityChange);
-    if (quantityChange === 0) throw apiError(400, 'Enter a stock change other than zero.', 'VALIDATION_FAILED');
-    db.transaction(() => {
-      const before = byId.get(accountId, id) as ProductRow | undefined;
-      if (!before) throw notFound('No such item.');
-      const after = roundStock(before.stock_quantity + quantityChange);
-      if (after < 0) {
-        throw apiError(409, `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`, 'STOCK_BELOW_ZERO');
-      }
-      setStock.run(after, accountId, id);
-      recordStockMovement(db, accountId, id, before.name, quantityChange, reason, after);
-    })();
-    return product(accountId, id);
-  }));
+  app.post('/products/:id/adjustments', { schema: { params: idParams, body: StockAdjustmentBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const { id } = request.params;
+      const { reason } = request.body;
+      const quantityChange = roundStock(request.body.quantityChange);
+      if (quantityChange === 0) throw apiError(400, 'Enter a stock change other than zero.', 'VALIDATION_FAILED');
+      db.transaction(() => {
+        const before = byId.get(accountId, id) as ProductRow | undefined;
+        if (!before) throw notFound('No such item.');
+        const after = roundStock(before.stock_quantity + quantityChange);
+        if (after < 0) {
+          throw apiError(
+            409,
+            `Only ${before.stock_quantity} of ${before.name} in stock: the change would take it below zero.`,
+            'STOCK_BELOW_ZERO',
+          );
+        }
+        setStock.run(after, accountId, id);
+        recordStockMovement(db, accountId, id, before.name, quantityChange, reason, after);
+      })();
+      return product(accountId, id);
+    }),
+  );
 };

@@ -17,7 +17,8 @@ export function recordStockMovement(
 ): void {
   let insert = inserts.get(db);
   if (!insert) {
-    insert = db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, invoice_id, created_at)
+    insert =
+      db.prepare(`INSERT INTO stock_movements (account_id, product_id, product_name, quantity_change, reason, stock_after, invoice_id, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     inserts.set(db, insert);
   }
@@ -31,8 +32,10 @@ export function recordStockMovement(
 export function addStockToItemNamed(db: Db, accountId: number, itemName: string, quantity: number, reason: string): void {
   if (!(quantity > 0)) return;
   const item = db
-    .prepare(`SELECT id, name, stock_quantity FROM products
-      WHERE account_id = ? AND item_type <> 'SERVICE' AND name = ? COLLATE NOCASE ORDER BY id LIMIT 1`)
+    .prepare(
+      `SELECT id, name, stock_quantity FROM products
+      WHERE account_id = ? AND item_type <> 'SERVICE' AND name = ? COLLATE NOCASE ORDER BY id LIMIT 1`,
+    )
     .get(accountId, itemName) as { id: number; name: string; stock_quantity: number } | undefined;
   if (!item) return;
   const after = roundStock(item.stock_quantity + quantity);

@@ -9,8 +9,15 @@ import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '@/records/tok
 import { tokenTexts } from '@/records/tokens/token.texts.js';
 
 interface TokenRow {
-  id: number; token_number: number; customer_name: string; customer_phone: string; order_details: string;
-  status: string; notification_status: string; notification_message: string; created_at: string;
+  id: number;
+  token_number: number;
+  customer_name: string;
+  customer_phone: string;
+  order_details: string;
+  status: string;
+  notification_status: string;
+  notification_message: string;
+  created_at: string;
 }
 const toToken = (row: TokenRow): ServiceToken => ({
   id: row.id,
@@ -35,29 +42,50 @@ export const tokenRoutes: RouteModule = async (app, { db }) => {
     notification_status, notification_message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const setStatus = db.prepare('UPDATE service_tokens SET status = ? WHERE account_id = ? AND id = ?');
 
-  const dayOf = (accountId: number, moment: Date) => tokenDay((country.get(accountId) as { country_code: string } | undefined)?.country_code, moment);
+  const dayOf = (accountId: number, moment: Date) =>
+    tokenDay((country.get(accountId) as { country_code: string } | undefined)?.country_code, moment);
 
   app.get('/tokens', async (request) => (ofDay.all(request.account.id, dayOf(request.account.id, new Date())) as TokenRow[]).map(toToken));
 
-  app.post('/tokens', { schema: { body: ServiceTokenBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const draft = { customerName: request.body.customerName ?? '', customerPhone: request.body.customerPhone ?? '', orderDetails: request.body.orderDetails ?? '' };
-    const problem = tokenDraftProblem(draft);
-    if (problem) throw apiError(400, problem, 'VALIDATION_FAILED');
-    const phone = draft.customerPhone.trim();
-    // No message leaves this server: the token says so rather than claiming a delivery.
-    const [notificationStatus, notificationMessage] = phone ? ['SIMULATED', tokenTexts.simulatedNotice] : ['SKIPPED', tokenTexts.skippedNotice];
-    const now = new Date();
-    const day = dayOf(accountId, now);
-    // The number is read and taken in one transaction, and (account, day, number) is unique,
-    // so two tokens issued at once never share a number.
-    const id = db.transaction(() => {
-      const { next: number } = next.get(accountId, day) as { next: number };
-      return insert.run(accountId, day, number, draft.customerName.trim(), phone, draft.orderDetails.trim(), notificationStatus, notificationMessage, now.toISOString()).lastInsertRowid;
-    }).immediate();
-    reply.status(201);
-    return toToken(byId.get(accountId, id) as TokenRow);
-  }));
+  app.post('/tokens', { schema: { body: ServiceTokenBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const draft = {
+        customerName: request.body.customerName ?? '',
+        customerPhone: request.body.customerPhone ?? '',
+        orderDetails: request.body.orderDetails ?? '',
+      };
+      const problem = tokenDraftProblem(draft);
+      if (problem) throw apiError(400, problem, 'VALIDATION_FAILED');
+      const phone = draft.customerPhone.trim();
+      // No message leaves this server: the token says so rather than claiming a delivery.
+      const [notificationStatus, notificationMessage] = phone
+        ? ['SIMULATED', tokenTexts.simulatedNotice]
+        : ['SKIPPED', tokenTexts.skippedNotice];
+      const now = new Date();
+      const day = dayOf(accountId, now);
+      // The number is read and taken in one transaction, and (account, day, number) is unique,
+      // so two tokens issued at once never share a number.
+      const id = db
+        .transaction(() => {
+          const { next: number } = next.get(accountId, day) as { next: number };
+          return insert.run(
+            accountId,
+            day,
+            number,
+            draft.customerName.trim(),
+            phone,
+            draft.orderDetails.trim(),
+            notificationStatus,
+            notificationMessage,
+            now.toISOString(),
+          ).lastInsertRowid;
+        })
+        .immediate();
+      reply.status(201);
+      return toToken(byId.get(accountId, id) as TokenRow);
+    }),
+  );
 
   app.patch('/tokens/:id/status', { schema: { params: idParams, body: statusBody } }, async (request) => {
     if (setStatus.run(request.body.status, request.account.id, request.params.id).changes === 0) throw notFound('No such token.');

@@ -14,7 +14,14 @@ import { vendorTexts } from '@/records/vendors/vendor.texts.js';
 import { addStockToItemNamed } from './stock-movements.js';
 import { recordVendorPayment } from './vendor-payments.js';
 
-interface VendorRow { id: number; name: string; phone: string; email: string; address: string; created_at: string }
+interface VendorRow {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  created_at: string;
+}
 interface PurchaseRow {
   id: number;
   vendor_id: number;
@@ -30,7 +37,14 @@ interface PurchaseRow {
   notes: string;
 }
 
-const toVendor = (row: VendorRow): Vendor => ({ id: row.id, name: row.name, phone: row.phone, email: row.email, address: row.address, createdAt: row.created_at });
+const toVendor = (row: VendorRow): Vendor => ({
+  id: row.id,
+  name: row.name,
+  phone: row.phone,
+  email: row.email,
+  address: row.address,
+  createdAt: row.created_at,
+});
 
 export function toPurchase(row: PurchaseRow): Purchase {
   return {
@@ -53,9 +67,10 @@ const purchaseSelect = `SELECT p.*, v.name AS vendor_name, v.phone AS vendor_pho
   LEFT JOIN vendors v ON v.id = p.vendor_id AND v.account_id = p.account_id`;
 
 export function listPurchases(db: Db, accountId: number) {
-  return (db.prepare(`${purchaseSelect} WHERE p.account_id = ? ORDER BY p.purchase_date DESC, p.id DESC`).all(accountId) as PurchaseRow[]).map(toPurchase);
+  return (
+    db.prepare(`${purchaseSelect} WHERE p.account_id = ? ORDER BY p.purchase_date DESC, p.id DESC`).all(accountId) as PurchaseRow[]
+  ).map(toPurchase);
 }
-
 
 const invalid = (detail: string) => apiError(400, detail, 'VALIDATION_FAILED');
 
@@ -73,50 +88,74 @@ export const vendorRoutes: RouteModule = async (app, { db }) => {
     const name = request.body.name.trim();
     if (name === '') throw invalid(vendorTexts.vendorNameMissing);
     const { phone = '', email = '', address = '' } = request.body;
-    if (email.trim() !== '' && !isEmailAddress(email.trim())) throw apiError(400, 'Enter a valid email address, or leave it empty.', 'INVALID_EMAIL');
-    const id = insertVendor.run(request.account.id, name, phone.trim(), email.trim(), address.trim(), new Date().toISOString()).lastInsertRowid;
+    if (email.trim() !== '' && !isEmailAddress(email.trim()))
+      throw apiError(400, 'Enter a valid email address, or leave it empty.', 'INVALID_EMAIL');
+    const id = insertVendor.run(
+      request.account.id,
+      name,
+      phone.trim(),
+      email.trim(),
+      address.trim(),
+      new Date().toISOString(),
+    ).lastInsertRowid;
     reply.status(201);
     return toVendor(vendorById.get(request.account.id, id) as VendorRow);
   });
 
   app.get('/vendors/purchases', async (request) => listPurchases(db, request.account.id));
 
-  app.post('/vendors/purchases', { schema: { body: PurchaseBody } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const body: PurchaseBodyInput = request.body;
-    const itemName = body.itemName.trim();
-    if (itemName === '') throw invalid(vendorTexts.purchaseInvalid);
-    const dueDate = body.dueDate ?? '';
-    if (!isIsoDate(body.purchaseDate) || (dueDate !== '' && !isIsoDate(dueDate))) throw invalid('Enter real calendar dates for the purchase and its due date.');
-    if (!vendorById.get(accountId, body.vendorId)) throw notFound('No such vendor.');
-    // A paid amount above the total is kept as entered: the outstanding amount is then 0.
-    const paid = body.paidAmount ?? 0;
-    const id = db.transaction(() => {
-      const purchaseId = Number(
-        insertPurchase.run(accountId, body.vendorId, itemName, body.quantity, body.totalAmount, paid, body.purchaseDate, dueDate,
-          body.missingItems ?? '', body.notes ?? '', new Date().toISOString()).lastInsertRowid,
-      );
-      recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, body.purchaseDate);
-      addStockToItemNamed(db, accountId, itemName, body.quantity, 'PURCHASE');
-      return purchaseId;
-    })();
-    reply.status(201);
-    return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
-  }));
+  app.post('/vendors/purchases', { schema: { body: PurchaseBody } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const body: PurchaseBodyInput = request.body;
+      const itemName = body.itemName.trim();
+      if (itemName === '') throw invalid(vendorTexts.purchaseInvalid);
+      const dueDate = body.dueDate ?? '';
+      if (!isIsoDate(body.purchaseDate) || (dueDate !== '' && !isIsoDate(dueDate)))
+        throw invalid('Enter real calendar dates for the purchase and its due date.');
+      if (!vendorById.get(accountId, body.vendorId)) throw notFound('No such vendor.');
+      // A paid amount above the total is kept as entered: the outstanding amount is then 0.
+      const paid = body.paidAmount ?? 0;
+      const id = db.transaction(() => {
+        const purchaseId = Number(
+          insertPurchase.run(
+            accountId,
+            body.vendorId,
+            itemName,
+            body.quantity,
+            body.totalAmount,
+            paid,
+            body.purchaseDate,
+            dueDate,
+            body.missingItems ?? '',
+            body.notes ?? '',
+            new Date().toISOString(),
+          ).lastInsertRowid,
+        );
+        recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, body.purchaseDate);
+        addStockToItemNamed(db, accountId, itemName, body.quantity, 'PURCHASE');
+        return purchaseId;
+      })();
+      reply.status(201);
+      return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
+    }),
+  );
 
   // Clearing pays what is still owed, once: a second clear finds nothing owed and pays nothing.
-  app.patch('/vendors/purchases/:id/clear-due', { schema: { params: idParams } }, async (request, reply) => bookOnce(db, request, reply, () => {
-    const accountId = request.account.id;
-    const { id } = request.params;
-    return db.transaction(() => {
-      const before = purchaseById.get(accountId, id) as PurchaseRow | undefined;
-      if (!before) throw notFound('No such purchase.');
-      const owed = outstandingAmount(before.total_amount, before.paid_amount);
-      if (owed > 0) {
-        payDue.run(accountId, id);
-        recordVendorPayment(db, accountId, id, 'DUE_CLEARED', owed, todayUtc());
-      }
-      return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
-    })();
-  }));
+  app.patch('/vendors/purchases/:id/clear-due', { schema: { params: idParams } }, async (request, reply) =>
+    bookOnce(db, request, reply, () => {
+      const accountId = request.account.id;
+      const { id } = request.params;
+      return db.transaction(() => {
+        const before = purchaseById.get(accountId, id) as PurchaseRow | undefined;
+        if (!before) throw notFound('No such purchase.');
+        const owed = outstandingAmount(before.total_amount, before.paid_amount);
+        if (owed > 0) {
+          payDue.run(accountId, id);
+          recordVendorPayment(db, accountId, id, 'DUE_CLEARED', owed, todayUtc());
+        }
+        return toPurchase(purchaseById.get(accountId, id) as PurchaseRow);
+      })();
+    }),
+  );
 };

@@ -59,7 +59,9 @@ function vendorPaymentMovements(db: Db, accountId: number): Movement[] {
 /** The wallet is worked out afresh from the recorded payments, newest first; nothing of it is stored. */
 export function accountWallet(db: Db, accountId: number): Wallet {
   const movements = [...invoicePaymentMovements(db, accountId), ...vendorPaymentMovements(db, accountId)];
-  movements.sort((a, b) => (a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.recordedAt < b.recordedAt ? 1 : a.recordedAt > b.recordedAt ? -1 : 0));
+  movements.sort((a, b) =>
+    a.date !== b.date ? (a.date < b.date ? 1 : -1) : a.recordedAt < b.recordedAt ? 1 : a.recordedAt > b.recordedAt ? -1 : 0,
+  );
   let received = 0;
   let paid = 0;
   for (const movement of movements) {

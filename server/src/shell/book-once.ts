@@ -38,7 +38,12 @@ function keyOf(request: FastifyRequest): string | null {
 
 /** What was asked: the route with its path values and the body, so one key cannot serve two. */
 const digestOf = (request: FastifyRequest) =>
-  requestDigest({ method: request.method, route: request.routeOptions.url ?? request.url, params: request.params ?? {}, body: request.body ?? null });
+  requestDigest({
+    method: request.method,
+    route: request.routeOptions.url ?? request.url,
+    params: request.params ?? {},
+    body: request.body ?? null,
+  });
 
 const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
 
@@ -71,10 +76,19 @@ function keptAnswer(db: Db, accountId: number, key: string, digest: string): Ans
   const kept = sql.find.get(accountId, key) as KeptAnswer | undefined;
   if (!kept) return undefined;
   if (kept.request_digest !== digest) {
-    throw apiError(409, 'This Idempotency-Key was already used for a different request. Send this request under a new key.', 'IDEMPOTENCY_KEY_REUSED');
+    throw apiError(
+      409,
+      'This Idempotency-Key was already used for a different request. Send this request under a new key.',
+      'IDEMPOTENCY_KEY_REUSED',
+    );
   }
   if (kept.status === null) {
-    throw apiError(409, 'The first request sent under this Idempotency-Key is still being processed. Try again in a moment.', 'IDEMPOTENCY_KEY_IN_PROGRESS', { retryable: true });
+    throw apiError(
+      409,
+      'The first request sent under this Idempotency-Key is still being processed. Try again in a moment.',
+      'IDEMPOTENCY_KEY_IN_PROGRESS',
+      { retryable: true },
+    );
   }
   return { status: kept.status, body: kept.body === null ? null : JSON.parse(kept.body) };
 }
@@ -125,7 +139,12 @@ export function bookOnce(db: Db, request: FastifyRequest, reply: FastifyReply, b
  * request sent meanwhile under it is told to wait rather than booking again; the answer is kept
  * once the booking has one. A server failure frees the key for a retry.
  */
-export async function bookOnceAwaiting(db: Db, request: FastifyRequest, reply: FastifyReply, book: () => Promise<unknown>): Promise<unknown> {
+export async function bookOnceAwaiting(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  book: () => Promise<unknown>,
+): Promise<unknown> {
   const key = keyOf(request);
   if (key === null) return book();
   const accountId = request.account.id;

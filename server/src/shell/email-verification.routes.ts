@@ -14,26 +14,18 @@ const confirmBody = Type.Object({ email: text(254), challengeId: text(128), code
 export const emailVerificationRoutes: RouteModule = async (app, { db, settings }) => {
   const limits = new AuthLimits(db, settings);
 
-  app.post(
-    '/auth/email-verification/request',
-    { schema: { body: requestBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      requireValidEmail(email);
-      limits.check('code', request.ip, email);
-      return requestEmailCode(db, email);
-    },
-  );
+  app.post('/auth/email-verification/request', { schema: { body: requestBody }, config: { public: true } }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    requireValidEmail(email);
+    limits.check('code', request.ip, email);
+    return requestEmailCode(db, email);
+  });
 
-  app.post(
-    '/auth/email-verification/confirm',
-    { schema: { body: confirmBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      limits.check('code', request.ip, email);
-      const code = request.body.code.trim();
-      if (!/^\d{6}$/.test(code)) throw apiError(400, 'Enter the six-digit code from your email.', 'CODE_INCORRECT');
-      return { verificationToken: confirmEmailCode(db, email, request.body.challengeId, code) };
-    },
-  );
+  app.post('/auth/email-verification/confirm', { schema: { body: confirmBody }, config: { public: true } }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    limits.check('code', request.ip, email);
+    const code = request.body.code.trim();
+    if (!/^\d{6}$/.test(code)) throw apiError(400, 'Enter the six-digit code from your email.', 'CODE_INCORRECT');
+    return { verificationToken: confirmEmailCode(db, email, request.body.challengeId, code) };
+  });
 };

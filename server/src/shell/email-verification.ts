@@ -23,9 +23,8 @@ const addMs = (now: Date, ms: number) => new Date(now.getTime() + ms).toISOStrin
 /** Sends a new code to the address; the address's earlier codes stop working. */
 export function requestEmailCode(db: Db, email: string, now = new Date()): { challengeId: string; message: string } {
   return db.transaction(() => {
-    const latest = db
-      .prepare('SELECT created_at FROM email_challenges WHERE email = ? ORDER BY created_at DESC LIMIT 1')
-      .get(email) as { created_at: string } | undefined;
+    const latest = db.prepare('SELECT created_at FROM email_challenges WHERE email = ? ORDER BY created_at DESC LIMIT 1').get(email) as
+      { created_at: string } | undefined;
     if (latest) {
       const waitMs = new Date(latest.created_at).getTime() + resendWaitSeconds * 1000 - now.getTime();
       if (waitMs > 0) {
@@ -35,9 +34,13 @@ export function requestEmailCode(db: Db, email: string, now = new Date()): { cha
     db.prepare('UPDATE email_challenges SET closed_at = ? WHERE email = ? AND closed_at IS NULL').run(now.toISOString(), email);
     const challengeId = randomToken(18);
     const code = sixDigitCode();
-    db.prepare(
-      'INSERT INTO email_challenges (id, email, code_hash, attempts, created_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)',
-    ).run(challengeId, email, codeHash(challengeId, code), now.toISOString(), addMs(now, codeLifetimeMinutes * 60_000));
+    db.prepare('INSERT INTO email_challenges (id, email, code_hash, attempts, created_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)').run(
+      challengeId,
+      email,
+      codeHash(challengeId, code),
+      now.toISOString(),
+      addMs(now, codeLifetimeMinutes * 60_000),
+    );
     sendMail(
       db,
       email,

@@ -16,33 +16,25 @@ const confirmBody = Type.Object({ email: text(254), code: text(32), newPassword:
 export const passwordResetRoutes: RouteModule = async (app, { db, settings }) => {
   const limits = new AuthLimits(db, settings);
 
-  app.post(
-    '/auth/password-reset/request',
-    { schema: { body: requestBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      if (!email) throw apiError(400, 'Enter your registered email address.', 'INVALID_EMAIL');
-      limits.check('reset', request.ip, email);
-      if (validEmail(email)) sendPasswordResetCode(db, email);
-      return { message: resetRequestedMessage };
-    },
-  );
+  app.post('/auth/password-reset/request', { schema: { body: requestBody }, config: { public: true } }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    if (!email) throw apiError(400, 'Enter your registered email address.', 'INVALID_EMAIL');
+    limits.check('reset', request.ip, email);
+    if (validEmail(email)) sendPasswordResetCode(db, email);
+    return { message: resetRequestedMessage };
+  });
 
-  app.post(
-    '/auth/password-reset/confirm',
-    { schema: { body: confirmBody }, config: { public: true } },
-    async (request) => {
-      const email = normalizeEmail(request.body.email);
-      limits.check('reset', request.ip, email);
-      checkPasswordRules(request.body.newPassword);
-      const accountId = redeemPasswordResetCode(db, email, request.body.code.trim());
-      const passwordHash = await hashPassword(request.body.newPassword);
-      // The code came through the mailbox, which also proves the address.
-      db.transaction(() => {
-        db.prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE id = ?').run(passwordHash, accountId);
-        revokeAccountSessions(db, accountId);
-      })();
-      return { message: passwordChangedMessage };
-    },
-  );
+  app.post('/auth/password-reset/confirm', { schema: { body: confirmBody }, config: { public: true } }, async (request) => {
+    const email = normalizeEmail(request.body.email);
+    limits.check('reset', request.ip, email);
+    checkPasswordRules(request.body.newPassword);
+    const accountId = redeemPasswordResetCode(db, email, request.body.code.trim());
+    const passwordHash = await hashPassword(request.body.newPassword);
+    // The code came through the mailbox, which also proves the address.
+    db.transaction(() => {
+      db.prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE id = ?').run(passwordHash, accountId);
+      revokeAccountSessions(db, accountId);
+    })();
+    return { message: passwordChangedMessage };
+  });
 };

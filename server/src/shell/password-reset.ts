@@ -27,7 +27,10 @@ export function sendPasswordResetCode(db: Db, email: string, now = new Date()): 
       .get(account.id) as { created_at: string } | undefined;
     // Within the resend wait the code already sent stays the valid one; a 429 here would tell that the account exists.
     if (latest && new Date(latest.created_at).getTime() + resendWaitSeconds * 1000 > now.getTime()) return;
-    db.prepare('UPDATE password_reset_codes SET closed_at = ? WHERE account_id = ? AND closed_at IS NULL').run(now.toISOString(), account.id);
+    db.prepare('UPDATE password_reset_codes SET closed_at = ? WHERE account_id = ? AND closed_at IS NULL').run(
+      now.toISOString(),
+      account.id,
+    );
     const salt = randomToken(16);
     const code = sixDigitCode();
     db.prepare(

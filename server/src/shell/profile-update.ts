@@ -16,7 +16,8 @@ const currencyCodes = new Set([...Intl.supportedValuesOf('currency'), ...country
  * photos pictures that every browser shows (they are drawn as image sources).
  */
 export function checkProfileValues(profile: ProfileUpdate): void {
-  if (!countryCodes.has(profile.countryCode.trim().toUpperCase())) throw apiError(400, 'Choose a country from the list.', 'VALIDATION_FAILED');
+  if (!countryCodes.has(profile.countryCode.trim().toUpperCase()))
+    throw apiError(400, 'Choose a country from the list.', 'VALIDATION_FAILED');
   if (!currencyCodes.has(profile.currencyCode.trim().toUpperCase())) {
     throw apiError(400, 'Enter a three-letter ISO currency code, such as INR.', 'VALIDATION_FAILED');
   }
@@ -28,7 +29,10 @@ export function checkProfileValues(profile: ProfileUpdate): void {
   if (profile.website.trim() !== '' && !isWebUrl(profile.website)) {
     throw apiError(400, 'Enter the website as an http:// or https:// address, or leave it empty.', 'VALIDATION_FAILED');
   }
-  for (const [field, label] of [['shopPhoto', 'shop photo'], ['ownerPhoto', 'owner photo']] as const) {
+  for (const [field, label] of [
+    ['shopPhoto', 'shop photo'],
+    ['ownerPhoto', 'owner photo'],
+  ] as const) {
     const value = profile[field];
     if (value !== '' && !isImageDataUrl(value)) {
       throw apiError(400, `The ${label} must be a JPG, PNG or WebP image under 1 MB.`, 'VALIDATION_FAILED');

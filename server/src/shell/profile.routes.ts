@@ -49,21 +49,17 @@ export const profileRoutes: RouteModule = async (app, { db, settings }) => {
     },
   );
 
-  app.post(
-    '/auth/verify',
-    { schema: { body: verifyContactBody } },
-    async (request) => {
-      if (request.body.code.trim() !== '') {
-        throw apiError(400, 'Contact codes are not checked here. Leave the code empty.', 'CODE_NOT_SUPPORTED');
-      }
-      if (!request.account.superadmin) {
-        throw apiError(403, 'Only a superadmin can mark a contact as verified without a code.', 'FORBIDDEN');
-      }
-      const column = request.body.type === 'EMAIL' ? 'email_verified' : 'phone_verified';
-      db.prepare(`UPDATE accounts SET ${column} = 1 WHERE id = ?`).run(request.account.id);
-      return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
-    },
-  );
+  app.post('/auth/verify', { schema: { body: verifyContactBody } }, async (request) => {
+    if (request.body.code.trim() !== '') {
+      throw apiError(400, 'Contact codes are not checked here. Leave the code empty.', 'CODE_NOT_SUPPORTED');
+    }
+    if (!request.account.superadmin) {
+      throw apiError(403, 'Only a superadmin can mark a contact as verified without a code.', 'FORBIDDEN');
+    }
+    const column = request.body.type === 'EMAIL' ? 'email_verified' : 'phone_verified';
+    db.prepare(`UPDATE accounts SET ${column} = 1 WHERE id = ?`).run(request.account.id);
+    return toUserAccount(findAccount(db, request.account.id)!, settings.superadminEmails);
+  });
 
   app.get('/auth/me', async (request) => {
     const row = findAccount(db, request.account.id);

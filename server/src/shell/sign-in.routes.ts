@@ -23,9 +23,7 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
   const limits = new AuthLimits(db, settings);
   const failures = new SignInFailures(db, settings);
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
-  const markLogin = db.prepare(
-    'UPDATE accounts SET previous_login_at = current_login_at, current_login_at = ? WHERE id = ?',
-  );
+  const markLogin = db.prepare('UPDATE accounts SET previous_login_at = current_login_at, current_login_at = ? WHERE id = ?');
 
   const signIn = (row: AccountRow, request: FastifyRequest) => {
     markLogin.run(new Date().toISOString(), row.id);

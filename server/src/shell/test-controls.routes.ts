@@ -38,8 +38,7 @@ export const testControlRoutes: RouteModule = async (app, { db, settings }) => {
     { config: { public: true }, schema: { body: Type.Object({ email: Type.String() }) } },
     async (request) => {
       const account = db.prepare('SELECT id FROM accounts WHERE email = ?').get(normalizeEmail(request.body.email)) as
-        | { id: number }
-        | undefined;
+        { id: number } | undefined;
       if (!account) throw notFound('No account has this email.');
       return { revoked: revokeAccountSessions(db, account.id) };
     },

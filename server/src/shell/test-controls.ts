@@ -16,7 +16,9 @@ const shifted = (column: string, minutes: number) => `${column} = strftime('%Y-%
 export function ageCodes(db: Db, email: string, kind: AgedKind): number {
   if (kind === 'email-verification') {
     const minutes = codeLifetimeMinutes + 1;
-    return db.prepare(`UPDATE email_challenges SET ${shifted('created_at', minutes)}, ${shifted('expires_at', minutes)} WHERE email = ?`).run(email).changes;
+    return db
+      .prepare(`UPDATE email_challenges SET ${shifted('created_at', minutes)}, ${shifted('expires_at', minutes)} WHERE email = ?`)
+      .run(email).changes;
   }
   if (kind === 'verification-token') {
     const minutes = verificationTokenMinutes + 1;

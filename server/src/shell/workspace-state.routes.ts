@@ -33,9 +33,7 @@ function documentError(statusCode: number, text: string, code: string) {
 
 export const workspaceStateRoutes: RouteModule = async (app, { db }) => {
   const read = db.prepare('SELECT revision, payload FROM workspace_state WHERE account_id = ? AND key = ?');
-  const insert = db.prepare(
-    'INSERT INTO workspace_state (account_id, key, revision, payload, updated_at) VALUES (?, ?, 1, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO workspace_state (account_id, key, revision, payload, updated_at) VALUES (?, ?, 1, ?, ?)');
   const update = db.prepare(
     'UPDATE workspace_state SET revision = revision + 1, payload = ?, updated_at = ? WHERE account_id = ? AND key = ? AND revision = ?',
   );

@@ -42,7 +42,9 @@ function main(): void {
       return;
     }
     for (const message of messages) {
-      console.log(`#${message.id}  ${message.createdAt}\nTo: ${message.to}\nSubject: ${message.subject}\n\n${message.text}\n${'-'.repeat(60)}`);
+      console.log(
+        `#${message.id}  ${message.createdAt}\nTo: ${message.to}\nSubject: ${message.subject}\n\n${message.text}\n${'-'.repeat(60)}`,
+      );
     }
   } finally {
     db.close();

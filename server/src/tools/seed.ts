@@ -39,18 +39,53 @@ function generator(seed: number) {
   };
 }
 
-const firstNames = ['Asha', 'Ravi', 'Meera', 'Arjun', 'Priya', 'Kiran', 'Sunil', 'Divya', 'Imran', 'Lakshmi', 'Vikram', 'Neha', 'Farhan', 'Kavya', 'Rahul', 'Sneha'];
+const firstNames = [
+  'Asha',
+  'Ravi',
+  'Meera',
+  'Arjun',
+  'Priya',
+  'Kiran',
+  'Sunil',
+  'Divya',
+  'Imran',
+  'Lakshmi',
+  'Vikram',
+  'Neha',
+  'Farhan',
+  'Kavya',
+  'Rahul',
+  'Sneha',
+];
 const lastNames = ['Rao', 'Sharma', 'Iyer', 'Patel', 'Nair', 'Reddy', 'Khan', 'Gupta', 'Menon', 'Das', 'Joshi', 'Singh'];
 const cities = [
-  ['Bengaluru', 'Karnataka', '29'], ['Mysuru', 'Karnataka', '29'], ['Chennai', 'Tamil Nadu', '33'], ['Hyderabad', 'Telangana', '36'],
-  ['Mumbai', 'Maharashtra', '27'], ['Pune', 'Maharashtra', '27'], ['Kochi', 'Kerala', '32'], ['Ahmedabad', 'Gujarat', '24'],
+  ['Bengaluru', 'Karnataka', '29'],
+  ['Mysuru', 'Karnataka', '29'],
+  ['Chennai', 'Tamil Nadu', '33'],
+  ['Hyderabad', 'Telangana', '36'],
+  ['Mumbai', 'Maharashtra', '27'],
+  ['Pune', 'Maharashtra', '27'],
+  ['Kochi', 'Kerala', '32'],
+  ['Ahmedabad', 'Gujarat', '24'],
 ] as const;
 const groups = ['RETAIL', 'WHOLESALE', 'VIP', 'CREDIT', 'HIGH_VALUE'];
 const goods = [
-  ['Basmati rice 5 kg', '1006', 5], ['Toor dal 1 kg', '0713', 5], ['Sunflower oil 1 L', '1512', 5], ['Sugar 1 kg', '1701', 5],
-  ['Tea powder 500 g', '0902', 5], ['Wheat flour 10 kg', '1101', 0], ['Bath soap', '3401', 18], ['Detergent 1 kg', '3402', 18],
-  ['Toothpaste 150 g', '3306', 18], ['Biscuits pack', '1905', 18], ['Notebook', '4820', 12], ['Ball pen box', '9608', 18],
-  ['LED bulb 9 W', '8539', 12], ['Steel tumbler', '7323', 12], ['Cotton towel', '6302', 5], ['Phone charger', '8504', 18],
+  ['Basmati rice 5 kg', '1006', 5],
+  ['Toor dal 1 kg', '0713', 5],
+  ['Sunflower oil 1 L', '1512', 5],
+  ['Sugar 1 kg', '1701', 5],
+  ['Tea powder 500 g', '0902', 5],
+  ['Wheat flour 10 kg', '1101', 0],
+  ['Bath soap', '3401', 18],
+  ['Detergent 1 kg', '3402', 18],
+  ['Toothpaste 150 g', '3306', 18],
+  ['Biscuits pack', '1905', 18],
+  ['Notebook', '4820', 12],
+  ['Ball pen box', '9608', 18],
+  ['LED bulb 9 W', '8539', 12],
+  ['Steel tumbler', '7323', 12],
+  ['Cotton towel', '6302', 5],
+  ['Phone charger', '8504', 18],
 ] as const;
 const categories = ['Groceries', 'Personal care', 'Stationery', 'Household', 'Electronics'];
 
@@ -65,7 +100,18 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
     for (let i = 0; i < counts.vendors; i++) {
       const [city] = rand.pick(cities);
       const name = `${rand.pick(lastNames)} ${rand.pick(['Wholesale', 'Traders', 'Distributors', 'Suppliers'])} ${i + 1}`;
-      vendorIds.push(Number(addVendor.run(accountId, name, `+91 9${rand.int(1000, 9999)} ${rand.int(10000, 99999)}`, `vendor${i + 1}.${accountId}@example.com`, `${city} market`, stamp).lastInsertRowid));
+      vendorIds.push(
+        Number(
+          addVendor.run(
+            accountId,
+            name,
+            `+91 9${rand.int(1000, 9999)} ${rand.int(10000, 99999)}`,
+            `vendor${i + 1}.${accountId}@example.com`,
+            `${city} market`,
+            stamp,
+          ).lastInsertRowid,
+        ),
+      );
     }
 
     const addCustomer = db.prepare(`INSERT INTO customers (account_id, name, email, phone, company, gstin, address, state, state_code,
@@ -77,15 +123,32 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const name = `${rand.pick(firstNames)} ${rand.pick(lastNames)}`;
       const whatsapp = rand.next() < 0.6 ? 1 : 0;
       const created = daysAgo(now, rand.int(0, 400)).toISOString();
-      customerIds.push(Number(addCustomer.run(
-        accountId, name, `customer${i + 1}.${accountId}@example.com`, `+91 9${rand.int(1000, 9999)} ${rand.int(10000, 99999)}`,
-        rand.next() < 0.3 ? `${name.split(' ')[1]} Stores` : '', `${rand.int(1, 200)} Main Road, ${city}`, state, code, `${city}, ${state}`,
-        rand.pick(groups), rand.pick([0, 5000, 10000, 25000]), whatsapp, rand.next() < 0.4 ? 1 : 0, rand.next() < 0.5 ? 1 : 0,
-        whatsapp ? created : null, created,
-      ).lastInsertRowid));
+      customerIds.push(
+        Number(
+          addCustomer.run(
+            accountId,
+            name,
+            `customer${i + 1}.${accountId}@example.com`,
+            `+91 9${rand.int(1000, 9999)} ${rand.int(10000, 99999)}`,
+            rand.next() < 0.3 ? `${name.split(' ')[1]} Stores` : '',
+            `${rand.int(1, 200)} Main Road, ${city}`,
+            state,
+            code,
+            `${city}, ${state}`,
+            rand.pick(groups),
+            rand.pick([0, 5000, 10000, 25000]),
+            whatsapp,
+            rand.next() < 0.4 ? 1 : 0,
+            rand.next() < 0.5 ? 1 : 0,
+            whatsapp ? created : null,
+            created,
+          ).lastInsertRowid,
+        ),
+      );
     }
 
-    const addProduct = db.prepare(`INSERT INTO products (account_id, name, barcode, qr_code, category, vendor_id, item_type, classification_code,
+    const addProduct =
+      db.prepare(`INSERT INTO products (account_id, name, barcode, qr_code, category, vendor_id, item_type, classification_code,
       storage_block, price, tax_rate, stock_quantity, low_stock_threshold, created_at) VALUES (?, ?, ?, '', ?, ?, 'PRODUCT', ?, ?, ?, ?, ?, ?, ?)`);
     const products: { name: string; code: string; price: number; tax: number }[] = [];
     for (let i = 0; i < counts.products; i++) {
@@ -93,13 +156,24 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const name = i < goods.length ? base : `${base} (${Math.floor(i / goods.length) + 1})`;
       const price = rand.int(20, 900);
       addProduct.run(
-        accountId, name, `890${String(accountId).padStart(4, '0')}${String(i).padStart(6, '0')}`, rand.pick(categories),
-        vendorIds.length ? rand.pick(vendorIds) : null, code, String.fromCharCode(65 + (i % 26)), price, tax, rand.int(0, 120), rand.pick([5, 10, 15]), stamp,
+        accountId,
+        name,
+        `890${String(accountId).padStart(4, '0')}${String(i).padStart(6, '0')}`,
+        rand.pick(categories),
+        vendorIds.length ? rand.pick(vendorIds) : null,
+        code,
+        String.fromCharCode(65 + (i % 26)),
+        price,
+        tax,
+        rand.int(0, 120),
+        rand.pick([5, 10, 15]),
+        stamp,
       );
       products.push({ name, code, price, tax });
     }
 
-    const addPurchase = db.prepare(`INSERT INTO purchases (account_id, vendor_id, item_name, quantity, total_amount, paid_amount, purchase_date,
+    const addPurchase =
+      db.prepare(`INSERT INTO purchases (account_id, vendor_id, item_name, quantity, total_amount, paid_amount, purchase_date,
       due_date, missing_items, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', '', ?)`);
     for (let i = 0; i < counts.purchases && vendorIds.length; i++) {
       const product = products.length ? rand.pick(products) : { name: 'Assorted goods', price: 100 };
@@ -107,7 +181,19 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const total = Math.round(quantity * product.price * 0.7);
       const bought = daysAgo(now, rand.int(0, 120));
       const paid = rand.next() < 0.6 ? total : Math.round(total * rand.next() * 0.8);
-      const purchaseId = Number(addPurchase.run(accountId, rand.pick(vendorIds), product.name, quantity, total, paid, todayUtc(bought), paid < total ? todayUtc(daysAgo(bought, -15)) : '', stamp).lastInsertRowid);
+      const purchaseId = Number(
+        addPurchase.run(
+          accountId,
+          rand.pick(vendorIds),
+          product.name,
+          quantity,
+          total,
+          paid,
+          todayUtc(bought),
+          paid < total ? todayUtc(daysAgo(bought, -15)) : '',
+          stamp,
+        ).lastInsertRowid,
+      );
       recordVendorPayment(db, accountId, purchaseId, 'AT_PURCHASE', paid, todayUtc(bought));
     }
 
@@ -117,8 +203,16 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
       const lines = Array.from({ length: rand.int(1, 5) }, () => {
         const product = products.length ? rand.pick(products) : { name: 'Service', code: '9983', price: 500, tax: 18 };
         return {
-          description: product.name, quantity: rand.int(1, 6), unitPrice: product.price, actualPrice: null, itemType: 'PRODUCT' as const,
-          classificationCode: product.code, unitCode: 'NOS', taxRate: product.tax, taxCategory: 'STANDARD', cessRate: 0,
+          description: product.name,
+          quantity: rand.int(1, 6),
+          unitPrice: product.price,
+          actualPrice: null,
+          itemType: 'PRODUCT' as const,
+          classificationCode: product.code,
+          unitCode: 'NOS',
+          taxRate: product.tax,
+          taxCategory: 'STANDARD',
+          cessRate: 0,
         };
       });
       const draft: InvoiceDraft = {
@@ -126,9 +220,19 @@ export function seedAccount(db: Db, accountId: number, counts: SeedCounts, now =
         customerId: rand.pick(customerIds),
         issueDate: todayUtc(issued),
         dueDate: todayUtc(daysAgo(issued, -15)),
-        taxRate: 18, taxCountry: 'US', taxSystem: 'Sales Tax', taxCategory: 'STANDARD', taxMode: 'STANDARD', currencyCode: 'INR',
-        paymentType: 'CREDIT', placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false,
-        notes: 'Thank you for shopping!!! and visit again.', items: lines,
+        taxRate: 18,
+        taxCountry: 'US',
+        taxSystem: 'Sales Tax',
+        taxCategory: 'STANDARD',
+        taxMode: 'STANDARD',
+        currencyCode: 'INR',
+        paymentType: 'CREDIT',
+        placeOfSupply: '',
+        placeOfSupplyCode: '',
+        deliveryAddress: '',
+        reverseChargeApplicable: false,
+        notes: 'Thank you for shopping!!! and visit again.',
+        items: lines,
       };
       const amounts = invoiceAmounts(draft);
       const id = insertInvoice(db, accountId, draft, amounts, takeInvoiceNumber(db, accountId), issued);
@@ -181,7 +285,9 @@ function main(): void {
   const started = Date.now();
   seedAccount(db, account.id, counts);
   db.close();
-  console.log(`Seeded ${email}: ${counts.invoices} invoices, ${counts.customers} customers, ${counts.products} products, ${counts.vendors} vendors, ${counts.purchases} purchases in ${Date.now() - started} ms.`);
+  console.log(
+    `Seeded ${email}: ${counts.invoices} invoices, ${counts.customers} customers, ${counts.products} products, ${counts.vendors} vendors, ${counts.purchases} purchases in ${Date.now() - started} ms.`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -14,7 +14,9 @@ export function addCustomer(db: Db, accountId: number, fields: Record<string, st
     phone TEXT NOT NULL DEFAULT '', company TEXT NOT NULL DEFAULT '', gstin TEXT NOT NULL DEFAULT '', address TEXT NOT NULL DEFAULT '',
     state TEXT NOT NULL DEFAULT '', state_code TEXT NOT NULL DEFAULT '', delivery_address TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL DEFAULT '')`);
-  const columns = new Set((db.prepare(`SELECT name FROM pragma_table_info('customers')`).all() as { name: string }[]).map((row) => row.name));
+  const columns = new Set(
+    (db.prepare(`SELECT name FROM pragma_table_info('customers')`).all() as { name: string }[]).map((row) => row.name),
+  );
   const values: Record<string, unknown> = {
     account_id: accountId,
     name: 'Asha Traders',

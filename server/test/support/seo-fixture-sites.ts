@@ -29,10 +29,29 @@ export async function startFixtureSites(): Promise<FixtureSites> {
   const dir = mkdtempSync(join(tmpdir(), 'seo-fixtures-'));
   const key = join(dir, 'key.pem');
   const cert = join(dir, 'cert.pem');
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '2', '-subj', '/CN=fixture.test',
-    '-addext', `subjectAltName=${names.map((name) => `DNS:${name}`).join(',')}`, '-addext', 'basicConstraints=critical,CA:TRUE',
-  ], { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '2',
+      '-subj',
+      '/CN=fixture.test',
+      '-addext',
+      `subjectAltName=${names.map((name) => `DNS:${name}`).join(',')}`,
+      '-addext',
+      'basicConstraints=critical,CA:TRUE',
+    ],
+    { stdio: 'ignore' },
+  );
   const server: Server = createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (request, response) => {
     const host = (request.headers.host ?? '').split(':')[0];
     if (host === 'moved.fixture.test') {
@@ -55,8 +74,13 @@ export async function startFixtureSites(): Promise<FixtureSites> {
   return {
     port,
     caFile: cert,
-    sitesSetting: (addresses) => JSON.stringify(Object.fromEntries(Object.entries(addresses).map(([name, address]) => [name, { address, port }]))),
-    close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+    sitesSetting: (addresses) =>
+      JSON.stringify(Object.fromEntries(Object.entries(addresses).map(([name, address]) => [name, { address, port }]))),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

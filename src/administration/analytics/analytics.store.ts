@@ -44,7 +44,11 @@ export class AnalyticsStore implements AccountScoped {
   readonly analyticsRangeError = computed(() => analyticsRangeError(this.analyticsPeriod(), this.analyticsFrom(), this.analyticsTo()));
   readonly analyticsRange = computed(() => analyticsRange(this.analyticsPeriod(), this.analyticsFrom(), this.analyticsTo(), this.clock()));
   readonly analyticsRows = computed(() =>
-    analyticsRows(this.analyticsPeriod(), this.analyticsRange(), { invoices: this.invoices(), purchases: this.purchases(), customers: this.customers() }),
+    analyticsRows(this.analyticsPeriod(), this.analyticsRange(), {
+      invoices: this.invoices(),
+      purchases: this.purchases(),
+      customers: this.customers(),
+    }),
   );
   private readonly scales = computed(() => analyticsScales(this.analyticsRows()));
   readonly analyticsMax = computed(() => this.scales().analyticsMax);

@@ -63,15 +63,22 @@ describe('analytics rows', () => {
       return { purchaseDate: day.toISOString().slice(0, 10), totalAmount: 10 };
     });
     const rows = analyticsRows('WEEKLY', range, { ...none, purchases });
-    expect(rows.map((row) => row.label)).toEqual(Array.from({ length: 12 }, (_, week) => new Date(Date.UTC(2027, 11, 26 + week * 7)).toISOString().slice(0, 10)));
+    expect(rows.map((row) => row.label)).toEqual(
+      Array.from({ length: 12 }, (_, week) => new Date(Date.UTC(2027, 11, 26 + week * 7)).toISOString().slice(0, 10)),
+    );
     expect(rows.at(-1)!.label).toBe('2028-03-12');
-    expect(analyticsRows('WEEKLY', range, { ...none, purchases: [{ purchaseDate: '2028-03-12', totalAmount: 1 }] })[0].label).toBe('2028-03-12');
+    expect(analyticsRows('WEEKLY', range, { ...none, purchases: [{ purchaseDate: '2028-03-12', totalAmount: 1 }] })[0].label).toBe(
+      '2028-03-12',
+    );
   });
 
   it('adds purchases to buying, every issued invoice to selling (a draft to nothing), paid ones to revenue, and counts dated customers', () => {
     const range = analyticsRange('MONTHLY', '', '', wednesday)!;
     const rows = analyticsRows('MONTHLY', range, {
-      purchases: [{ purchaseDate: '2028-03-01', totalAmount: 500 }, { purchaseDate: '2027-03-31', totalAmount: 900 }],
+      purchases: [
+        { purchaseDate: '2028-03-01', totalAmount: 500 },
+        { purchaseDate: '2027-03-31', totalAmount: 900 },
+      ],
       invoices: [
         { issueDate: '2028-03-02', status: 'SENT', total: 100 },
         { issueDate: '2028-03-03', status: 'PAID', total: 200 },
@@ -89,15 +96,40 @@ describe('analytics rows', () => {
   });
 
   it('buckets yearly and custom ranges, a long custom range keeping its latest twelve months', () => {
-    const invoices = Array.from({ length: 15 }, (_, month) => ({ issueDate: `${2026 + Math.floor(month / 12)}-${String((month % 12) + 1).padStart(2, '0')}-05`, status: 'SENT' as const, total: 1 }));
-    expect(analyticsRows('YEARLY', analyticsRange('YEARLY', '', '', wednesday), { ...none, invoices }).map((row) => row.label)).toEqual(['2026', '2027']);
+    const invoices = Array.from({ length: 15 }, (_, month) => ({
+      issueDate: `${2026 + Math.floor(month / 12)}-${String((month % 12) + 1).padStart(2, '0')}-05`,
+      status: 'SENT' as const,
+      total: 1,
+    }));
+    expect(analyticsRows('YEARLY', analyticsRange('YEARLY', '', '', wednesday), { ...none, invoices }).map((row) => row.label)).toEqual([
+      '2026',
+      '2027',
+    ]);
     const custom = analyticsRows('CUSTOM', analyticsRange('CUSTOM', '2026-01-01', '2027-12-31', wednesday), { ...none, invoices });
-    expect(custom.map((row) => row.label)).toEqual(['2026-04', '2026-05', '2026-06', '2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12', '2027-01', '2027-02', '2027-03']);
+    expect(custom.map((row) => row.label)).toEqual([
+      '2026-04',
+      '2026-05',
+      '2026-06',
+      '2026-07',
+      '2026-08',
+      '2026-09',
+      '2026-10',
+      '2026-11',
+      '2026-12',
+      '2027-01',
+      '2027-02',
+      '2027-03',
+    ]);
   });
 
   it('gives nothing and scales of 1 with nothing recorded or a refused range', () => {
     expect(analyticsRows('MONTHLY', analyticsRange('MONTHLY', '', '', wednesday), none)).toEqual([]);
-    expect(analyticsRows('CUSTOM', analyticsRange('CUSTOM', '', '', wednesday), { ...none, invoices: [{ issueDate: '2028-03-01', status: 'PAID', total: 1 }] })).toEqual([]);
+    expect(
+      analyticsRows('CUSTOM', analyticsRange('CUSTOM', '', '', wednesday), {
+        ...none,
+        invoices: [{ issueDate: '2028-03-01', status: 'PAID', total: 1 }],
+      }),
+    ).toEqual([]);
     expect(analyticsScales([])).toEqual({ analyticsMax: 1, analyticsCustomerMax: 1 });
     expect(dailyCashContributionMax([])).toBe(1);
   });
@@ -112,7 +144,11 @@ describe('daily cash contribution', () => {
       { type: 'DEBIT', amount: 2800.2, date: '2028-03-01' },
       { type: 'DEBIT', amount: 40, date: '2028-02-28' },
       { type: 'CREDIT', amount: 5, date: 'not a day' },
-      ...Array.from({ length: 35 }, (_, day) => ({ type: 'CREDIT' as const, amount: 10, date: new Date(Date.UTC(2027, 0, 1 + day)).toISOString().slice(0, 10) })),
+      ...Array.from({ length: 35 }, (_, day) => ({
+        type: 'CREDIT' as const,
+        amount: 10,
+        date: new Date(Date.UTC(2027, 0, 1 + day)).toISOString().slice(0, 10),
+      })),
     ];
     const rows = dailyCashContributionRows(range, movements);
     expect(rows).toHaveLength(31);

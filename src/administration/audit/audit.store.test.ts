@@ -15,7 +15,9 @@ describe('AuditStore', () => {
   const device = { id: 5, deviceName: 'Chrome on Linux', location: '', lastSeenAt: '2026-12-28T10:00:00Z', approved: false };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideRecords()] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideRecords()],
+    });
     TestBed.inject(SessionStore).setUser({ id: 1, roleCode: 'SUPERADMIN' } as UserAccount);
     store = TestBed.inject(AuditStore);
     http = TestBed.inject(HttpTestingController);
@@ -28,7 +30,9 @@ describe('AuditStore', () => {
     expect(TestBed.inject(CommerceStore).commerceMessage()).toBe('Device approved.');
     expect(TestBed.inject(CommerceStore).loadCommerce).toHaveBeenCalledTimes(1);
     store.removeDevice(device);
-    http.expectOne((r) => r.method === 'DELETE' && r.url.endsWith('/workspace/devices/5')).flush({}, { status: 403, statusText: 'Forbidden' });
+    http
+      .expectOne((r) => r.method === 'DELETE' && r.url.endsWith('/workspace/devices/5'))
+      .flush({}, { status: 403, statusText: 'Forbidden' });
     expect(TestBed.inject(MessageLineStore).error()).toBe('Device could not be removed.');
     expect(TestBed.inject(CommerceStore).loadCommerce).toHaveBeenCalledTimes(1);
   });
@@ -44,6 +48,8 @@ describe('AuditStore', () => {
     expect(store.auditLogs()).toHaveLength(1);
     expect(TestBed.inject(MessageLineStore).error()).toBe('Audit logs could not be loaded.');
     store.downloadAuditExport();
-    expect(http.expectOne((r) => r.url.includes('/workspace/audit-logs.csv')).request.url.endsWith('.csv?action=invoice+created')).toBe(true);
+    expect(http.expectOne((r) => r.url.includes('/workspace/audit-logs.csv')).request.url.endsWith('.csv?action=invoice+created')).toBe(
+      true,
+    );
   });
 });

@@ -26,10 +26,13 @@ export const auditTexts = {
  * What follows a device approved or removed, run in an injection context: the business tools say
  * so and load again. Records provides it, so that this store needs nothing of records.
  */
-export const DEVICE_ACTION_DONE: InjectionToken<(message: string) => void> = new InjectionToken<(message: string) => void>('DEVICE_ACTION_DONE', {
-  providedIn: 'root',
-  factory: () => providedBySubsystems(DEVICE_ACTION_DONE, () => () => undefined),
-});
+export const DEVICE_ACTION_DONE: InjectionToken<(message: string) => void> = new InjectionToken<(message: string) => void>(
+  'DEVICE_ACTION_DONE',
+  {
+    providedIn: 'root',
+    factory: () => providedBySubsystems(DEVICE_ACTION_DONE, () => () => undefined),
+  },
+);
 
 /** The workspace's devices and audit trail as last loaded, the audit filter, and their actions. */
 @Injectable({ providedIn: 'root' })

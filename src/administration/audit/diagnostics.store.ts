@@ -35,7 +35,8 @@ export class DiagnosticsStore implements AccountScoped {
   /** The settings load's part: an empty draft takes the first loaded invoice. */
   fillDraftFromInvoices(): void {
     const first = this.invoices()[0];
-    if (first && !Number(this.diagnosticPaymentDraft().invoiceId)) this.diagnosticPaymentDraftState.set({ invoiceId: first.id, amount: first.total });
+    if (first && !Number(this.diagnosticPaymentDraft().invoiceId))
+      this.diagnosticPaymentDraftState.set({ invoiceId: first.id, amount: first.total });
   }
 
   editDraft(change: Partial<DiagnosticPaymentDraft>): void {

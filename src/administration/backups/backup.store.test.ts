@@ -9,9 +9,24 @@ import type { TenantBackup } from '../administration.model';
 import { BackupStore, tenantBackupFailure } from './backup.store';
 
 const snapshot = (id: number, status = 'VERIFIED'): TenantBackup => ({
-  id, createdAt: '2026-12-28T10:00:00Z', recordCount: 3, sizeBytes: 1200, status, sha256: 'ab'.repeat(32), lastError: '',
+  id,
+  createdAt: '2026-12-28T10:00:00Z',
+  recordCount: 3,
+  sizeBytes: 1200,
+  status,
+  sha256: 'ab'.repeat(32),
+  lastError: '',
 });
-const preview = (id: number) => ({ id, totalRecords: 3, customers: 1, invoices: 1, products: 0, vendors: 1, purchases: 0, workspaceStates: 0 });
+const preview = (id: number) => ({
+  id,
+  totalRecords: 3,
+  customers: 1,
+  invoices: 1,
+  products: 0,
+  vendors: 1,
+  purchases: 0,
+  workspaceStates: 0,
+});
 
 describe('BackupStore', () => {
   let store: BackupStore;
@@ -97,7 +112,10 @@ describe('BackupStore', () => {
   });
 
   it.each([
-    [{ status: 409, error: {} }, 'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.'],
+    [
+      { status: 409, error: {} },
+      'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.',
+    ],
     [{ status: 403, error: null }, 'Only the business owner can manage backups or restore data.'],
     [{ status: 404, error: { detail: '  ' } }, 'This backup is no longer available. Refresh the snapshot list.'],
     [{ status: 500, error: {} }, 'fallback'],

@@ -19,10 +19,14 @@ export function tenantBackupFailure(failure: unknown, fallback: string): string 
     if (typeof text === 'string' && text.trim() !== '') return text;
   }
   switch (answer.status) {
-    case 409: return backupTexts.stoppedSafely;
-    case 403: return backupTexts.ownerOnly;
-    case 404: return backupTexts.gone;
-    default: return fallback;
+    case 409:
+      return backupTexts.stoppedSafely;
+    case 403:
+      return backupTexts.ownerOnly;
+    case 404:
+      return backupTexts.gone;
+    default:
+      return fallback;
   }
 }
 
@@ -55,7 +59,9 @@ export class BackupStore implements AccountScoped {
   private readonly tenantBackupErrorState = signal('');
   readonly tenantBackupError = this.tenantBackupErrorState.asReadonly();
   readonly phrase = computed(() => tenantRestorePhrase(this.selectedTenantBackupId()));
-  readonly canRestore = computed(() => !this.tenantBackupLoading() && this.phrase() !== '' && this.tenantRestoreConfirmation() === this.phrase());
+  readonly canRestore = computed(
+    () => !this.tenantBackupLoading() && this.phrase() !== '' && this.tenantRestoreConfirmation() === this.phrase(),
+  );
 
   /** The settings view's entry: learns the owner right when not yet known, then lists the snapshots. */
   enterSettings(): void {

@@ -18,7 +18,8 @@ export const backupTexts = {
   createFailed: 'The backup could not be created.',
   previewFailed: 'The backup preview could not be verified.',
   restoreFailed: 'Recovery failed safely. Existing workspace data was not changed.',
-  stoppedSafely: 'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.',
+  stoppedSafely:
+    'Recovery stopped safely because this workspace is not empty or the backup could not be verified. Existing data was not changed.',
   gone: 'This backup is no longer available. Refresh the snapshot list.',
   created: (records: number) => `Verified backup created with ${countOf(records, 'record')}.`,
   restored: (records: number) => `${countOf(records, 'record')} restored and verified.`,

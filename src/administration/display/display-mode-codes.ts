@@ -4,8 +4,26 @@ import { readText } from '../../shell/helpers/storage';
 import { storageKeys } from '../../shell/helpers/storage-keys';
 
 export const displayModeCodes = [
-  'light', 'dark', 'ocean', 'forest', 'sunset', 'midnight', 'royal', 'emerald', 'sapphire', 'ruby',
-  'coffee', 'graphite', 'cream', 'sky', 'mint', 'lavender', 'gold', 'cyber', 'mono', 'festival',
+  'light',
+  'dark',
+  'ocean',
+  'forest',
+  'sunset',
+  'midnight',
+  'royal',
+  'emerald',
+  'sapphire',
+  'ruby',
+  'coffee',
+  'graphite',
+  'cream',
+  'sky',
+  'mint',
+  'lavender',
+  'gold',
+  'cyber',
+  'mono',
+  'festival',
 ] as const;
 
 export type DisplayMode = (typeof displayModeCodes)[number];

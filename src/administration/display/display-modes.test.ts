@@ -1,4 +1,12 @@
-import { dashboardStyleOf, dashboardStyleOption, dashboardStyles, displayModeOf, displayModes, liveDashboardStyles, swatchGradient } from './display-modes';
+import {
+  dashboardStyleOf,
+  dashboardStyleOption,
+  dashboardStyles,
+  displayModeOf,
+  displayModes,
+  liveDashboardStyles,
+  swatchGradient,
+} from './display-modes';
 
 describe('stored display choices', () => {
   it.each([

@@ -21,10 +21,7 @@ describe('FeedbackStore', () => {
     store.openFeedback();
   });
 
-  it.each([
-    [{ rating: 4, message: '   \n ' }],
-    [{ rating: 0, message: 'Good app' }],
-  ])('refuses %o before sending', (form) => {
+  it.each([[{ rating: 4, message: '   \n ' }], [{ rating: 0, message: 'Good app' }]])('refuses %o before sending', (form) => {
     store.editFeedback(form);
     store.submitFeedback();
     expect(error()).toBe('Choose a rating and enter your feedback.');

@@ -50,7 +50,9 @@ export class FinanceViewComponent {
   protected readonly summary = this.invoiceRecords.summary;
   protected readonly purchaseCount = computed(() => this.vendorRecords.purchases().length);
   protected readonly vendorCount = computed(() => this.vendorRecords.vendors().length);
-  protected readonly totalPurchaseAmount = computed(() => this.vendorRecords.purchases().reduce((sum, purchase) => sum + (Number(purchase.totalAmount) || 0), 0));
+  protected readonly totalPurchaseAmount = computed(() =>
+    this.vendorRecords.purchases().reduce((sum, purchase) => sum + (Number(purchase.totalAmount) || 0), 0),
+  );
   protected readonly gstConfigured = computed(() => (this.session.currentUser()?.taxId ?? '').trim() !== '');
   protected readonly isSuperadmin = this.view.isSuperadmin;
   private readonly currency = computed(() => this.session.currentUser()?.currencyCode || 'INR');

@@ -3,7 +3,17 @@ import { AccountScoped } from '../../shell/workspace/account-scoped';
 import { ViewStore } from '../../shell/navigation/view.store';
 import { GstReturnStore } from './gst-return.store';
 
-export const financeSectionCodes = ['overview', 'transactions', 'expenses', 'cash', 'accounting', 'gst', 'itr', 'calendar', 'documents'] as const;
+export const financeSectionCodes = [
+  'overview',
+  'transactions',
+  'expenses',
+  'cash',
+  'accounting',
+  'gst',
+  'itr',
+  'calendar',
+  'documents',
+] as const;
 
 export type FinanceSection = (typeof financeSectionCodes)[number];
 

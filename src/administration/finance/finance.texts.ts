@@ -83,8 +83,18 @@ export interface CalendarEntry {
 }
 
 export const complianceCalendar: readonly CalendarEntry[] = [
-  { cadence: 'Monthly', title: 'GST return preparation', line: 'Review GSTR-1 and GSTR-3B data before the applicable due date.', action: 'Review' },
-  { cadence: 'Quarterly', title: 'TDS and advance-tax review', line: 'Track applicable payments and supporting certificates.', action: 'Prepare' },
+  {
+    cadence: 'Monthly',
+    title: 'GST return preparation',
+    line: 'Review GSTR-1 and GSTR-3B data before the applicable due date.',
+    action: 'Review',
+  },
+  {
+    cadence: 'Quarterly',
+    title: 'TDS and advance-tax review',
+    line: 'Track applicable payments and supporting certificates.',
+    action: 'Prepare',
+  },
   { cadence: 'Yearly', title: 'ITR preparation', line: 'Close books, reconcile statements and prepare the CA package.', action: 'Plan' },
 ];
 

@@ -37,12 +37,28 @@ describe('financial-year options and windows', () => {
     ];
     const purchases = [{ purchaseDate: '2025-06-01', totalAmount: 300.2, paidAmount: 200.2, outstandingAmount: 100 }];
     expect(financialYearSummary(financialYearWindow('IN', '2025'), invoices, purchases)).toEqual({
-      from: '2025-04-01', to: '2026-03-31', sales: 1500.1, collected: 1000, receivables: 500.1, purchaseTotal: 300.2, payables: 100, tax: 270,
-      cashContribution: 799.8, netPosition: 1400.1,
+      from: '2025-04-01',
+      to: '2026-03-31',
+      sales: 1500.1,
+      collected: 1000,
+      receivables: 500.1,
+      purchaseTotal: 300.2,
+      payables: 100,
+      tax: 270,
+      cashContribution: 799.8,
+      netPosition: 1400.1,
     });
     // The same invoice of 31 March belongs to the calendar year elsewhere.
-    expect(financialYearSummary(financialYearWindow('AE', '2026'), invoices, purchases)).toMatchObject({ sales: 1000, collected: 1000, purchaseTotal: 0 });
-    expect(financialYearSummary(financialYearWindow('AE', '2020'), invoices, purchases)).toMatchObject({ sales: 0, receivables: 0, netPosition: 0 });
+    expect(financialYearSummary(financialYearWindow('AE', '2026'), invoices, purchases)).toMatchObject({
+      sales: 1000,
+      collected: 1000,
+      purchaseTotal: 0,
+    });
+    expect(financialYearSummary(financialYearWindow('AE', '2020'), invoices, purchases)).toMatchObject({
+      sales: 0,
+      receivables: 0,
+      netPosition: 0,
+    });
   });
 
   it('counts part payments as collected and the rest as receivable, a draft as neither nor as a sale', () => {
@@ -52,7 +68,11 @@ describe('financial-year options and windows', () => {
       { issueDate: '2025-06-03', status: 'DRAFT' as const, paymentType: 'CREDIT' as const, total: 900, taxAmount: 0 },
     ];
     expect(financialYearSummary(financialYearWindow('IN', '2025'), invoices, [])).toMatchObject({
-      sales: 6335.78, collected: 2600, receivables: 3735.78, cashContribution: 2600, netPosition: 6335.78,
+      sales: 6335.78,
+      collected: 2600,
+      receivables: 3735.78,
+      cashContribution: 2600,
+      netPosition: 6335.78,
     });
   });
 });

@@ -55,7 +55,8 @@ export interface FinancialYearSummary {
   netPosition: number;
 }
 
-export type YearInvoice = Pick<Invoice, 'issueDate' | 'status' | 'total' | 'taxAmount'> & Partial<Pick<Invoice, 'paymentType' | 'paidAmount'>>;
+export type YearInvoice = Pick<Invoice, 'issueDate' | 'status' | 'total' | 'taxAmount'> &
+  Partial<Pick<Invoice, 'paymentType' | 'paidAmount'>>;
 export type YearPurchase = Pick<Purchase, 'purchaseDate' | 'totalAmount' | 'outstandingAmount'> & Partial<Pick<Purchase, 'paidAmount'>>;
 
 const amount = (value: number | null | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

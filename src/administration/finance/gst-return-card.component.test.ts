@@ -8,15 +8,40 @@ import type { GstB2bInvoiceRow, GstReturnSummary } from '../administration.model
 import { GstReturnCardComponent } from './gst-return-card.component';
 
 const row = (overrides: Partial<GstB2bInvoiceRow>): GstB2bInvoiceRow => ({
-  invoiceNumber: 'RT-1', invoiceTypeLabel: 'Regular B2B', recipientName: 'Bharat Stores', recipientGstin: '29AAACB1111C1ZJ',
-  invoiceDate: '2025-06-05', taxableValue: 1000, cgstAmount: 90, sgstAmount: 90, igstAmount: 0, cessAmount: 5, ready: true, issues: [], ...overrides,
+  invoiceNumber: 'RT-1',
+  invoiceTypeLabel: 'Regular B2B',
+  recipientName: 'Bharat Stores',
+  recipientGstin: '29AAACB1111C1ZJ',
+  invoiceDate: '2025-06-05',
+  taxableValue: 1000,
+  cgstAmount: 90,
+  sgstAmount: 90,
+  igstAmount: 0,
+  cessAmount: 5,
+  ready: true,
+  issues: [],
+  ...overrides,
 });
 
 const summary = (overrides: Partial<GstReturnSummary> = {}): GstReturnSummary => ({
-  status: 'PARTIAL', periodLabel: 'June 2025', supplierGstin: '', readyInvoiceCount: 1, blockedInvoiceCount: 1, recipientCount: 1,
-  lineCount: 1, taxableValue: 1000, invoiceValue: 1185, cgstAmount: 90, sgstAmount: 90, igstAmount: 0, cessAmount: 5,
+  status: 'PARTIAL',
+  periodLabel: 'June 2025',
+  supplierGstin: '',
+  readyInvoiceCount: 1,
+  blockedInvoiceCount: 1,
+  recipientCount: 1,
+  lineCount: 1,
+  taxableValue: 1000,
+  invoiceValue: 1185,
+  cgstAmount: 90,
+  sgstAmount: 90,
+  igstAmount: 0,
+  cessAmount: 5,
   warnings: ['1 invoice to a customer without a GSTIN is not B2B (they are B2C supplies) and was left out.'],
-  b2bInvoices: [row({}), row({ invoiceNumber: 'RT-2', recipientName: 'Typo Traders', ready: false, issues: ['Recipient GSTIN is not valid.'] })],
+  b2bInvoices: [
+    row({}),
+    row({ invoiceNumber: 'RT-2', recipientName: 'Typo Traders', ready: false, issues: ['Recipient GSTIN is not valid.'] }),
+  ],
   validationIssues: [{ invoiceNumber: 'RT-2', message: 'Recipient GSTIN is not valid.' }],
   ...overrides,
 });
@@ -27,7 +52,9 @@ describe('Monthly B2B return card', () => {
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
   const element = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector);
   const button = (label: string) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((candidate) => candidate.textContent?.trim() === label) as HTMLButtonElement;
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+      (candidate) => candidate.textContent?.trim() === label,
+    ) as HTMLButtonElement;
 
   async function prepare(answer: GstReturnSummary) {
     button('Prepare return').click();

@@ -9,15 +9,30 @@ import { GstReturnStore } from './gst-return.store';
 import { gstReturnTexts } from './gst-return.texts';
 
 const summary = (overrides: Partial<GstReturnSummary> = {}): GstReturnSummary => ({
-  status: 'PARTIAL', periodLabel: 'June 2025', supplierGstin: '29ABCDE1234F1ZW', readyInvoiceCount: 2, blockedInvoiceCount: 2,
-  recipientCount: 2, lineCount: 3, taxableValue: 100, invoiceValue: 118, cgstAmount: 9, sgstAmount: 9, igstAmount: 0, cessAmount: 0,
-  warnings: [], b2bInvoices: [], validationIssues: [], ...overrides,
+  status: 'PARTIAL',
+  periodLabel: 'June 2025',
+  supplierGstin: '29ABCDE1234F1ZW',
+  readyInvoiceCount: 2,
+  blockedInvoiceCount: 2,
+  recipientCount: 2,
+  lineCount: 3,
+  taxableValue: 100,
+  invoiceValue: 118,
+  cgstAmount: 9,
+  sgstAmount: 9,
+  igstAmount: 0,
+  cessAmount: 0,
+  warnings: [],
+  b2bInvoices: [],
+  validationIssues: [],
+  ...overrides,
 });
 
 describe('GSTR-1 return state', () => {
   let store: GstReturnStore;
   let http: HttpTestingController;
-  const summaryRequest = (period: string) => http.expectOne((r) => r.url.endsWith('/gst/returns/gstr1') && r.params.get('period') === period);
+  const summaryRequest = (period: string) =>
+    http.expectOne((r) => r.url.endsWith('/gst/returns/gstr1') && r.params.get('period') === period);
   const fileRequest = (kind: string) => http.expectOne((r) => r.url.endsWith(`/gst/returns/gstr1/b2b.${kind}`));
 
   beforeEach(() => {
@@ -116,7 +131,10 @@ describe('GSTR-1 return state', () => {
     store.loadGstr1Return();
     summaryRequest('2025-07').flush(summary());
     store.downloadGstr1File('csv');
-    fileRequest('csv').flush(new Blob([JSON.stringify({ message: 'Return file unavailable.' })], { type: 'application/json' }), { status: 503, statusText: 'Unavailable' });
+    fileRequest('csv').flush(new Blob([JSON.stringify({ message: 'Return file unavailable.' })], { type: 'application/json' }), {
+      status: 503,
+      statusText: 'Unavailable',
+    });
     await vi.waitFor(() => expect(store.gstReturnError()).toBe('Return file unavailable.'));
     expect(store.gstReturnSummary()).not.toBeNull();
     store.downloadGstr1File('json');

@@ -57,6 +57,8 @@ describe('year-end papers', () => {
     expect(pack.auditGenerated()).toBe(true);
     pack.setAuditPreview('edited');
     pack.generateAuditPack();
-    expect(pack.auditPreview()).toMatch(/^quillmar FINANCIAL-YEAR AUDIT PREPARATION PACK\nBusiness: Gulf Traders\nCountry: AE\nPeriod: \d{4}-01-01 to \d{4}-12-31\nCurrency: AED\n/);
+    expect(pack.auditPreview()).toMatch(
+      /^quillmar FINANCIAL-YEAR AUDIT PREPARATION PACK\nBusiness: Gulf Traders\nCountry: AE\nPeriod: \d{4}-01-01 to \d{4}-12-31\nCurrency: AED\n/,
+    );
   });
 });

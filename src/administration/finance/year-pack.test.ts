@@ -12,7 +12,15 @@ describe('preparation pack', () => {
       [
         { issueDate: '2025-05-02', invoiceNumber: 'INV-2', customer: { name: 'Asha' }, total: 200, taxAmount: 36, status: 'PAID' },
         { issueDate: '2024-05-02', invoiceNumber: 'INV-0', customer: { name: 'Old' }, total: 9, taxAmount: 0, status: 'PAID' },
-        { issueDate: '2025-04-01', invoiceNumber: 'INV-1', customer: { name: 'Ravi' }, total: 100.5, taxAmount: 0, status: 'SENT', paidAmount: 50 },
+        {
+          issueDate: '2025-04-01',
+          invoiceNumber: 'INV-1',
+          customer: { name: 'Ravi' },
+          total: 100.5,
+          taxAmount: 0,
+          status: 'SENT',
+          paidAmount: 50,
+        },
         // A draft is no sale: neither summed nor listed.
         { issueDate: '2025-06-01', invoiceNumber: 'INV-3', customer: { name: 'Ravi' }, total: 80, taxAmount: 12, status: 'DRAFT' },
       ],
@@ -57,9 +65,11 @@ describe('preparation pack', () => {
 
 describe('balance sheet', () => {
   it('writes the exact rows: quoted cells, doubled quotes, LF, no final line end', () => {
-    const summary = financialYearSummary(financialYearWindow('IN', '2025'), [{ issueDate: '2025-05-02', status: 'PAID', total: 200, taxAmount: 36 }], [
-      { purchaseDate: '2025-05-02', totalAmount: 500, paidAmount: 380, outstandingAmount: 120 },
-    ]);
+    const summary = financialYearSummary(
+      financialYearWindow('IN', '2025'),
+      [{ issueDate: '2025-05-02', status: 'PAID', total: 200, taxAmount: 36 }],
+      [{ purchaseDate: '2025-05-02', totalAmount: 500, paidAmount: 380, outstandingAmount: 120 }],
+    );
     expect(balanceSheetCsv(india, summary)).toBe(
       [
         '"QUILLMAR BALANCE SHEET SUMMARY"',

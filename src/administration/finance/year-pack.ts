@@ -34,7 +34,8 @@ export function auditPackText(
   const cur = currencyOf(business);
   const yearInvoices = invoices.filter((invoice) => isIssued(invoice) && inFinancialYear(invoice.issueDate, window));
   const yearPurchases = purchases.filter((purchase) => inFinancialYear(purchase.purchaseDate, window));
-  const sum = <T>(list: readonly T[], pick: (item: T) => number | null | undefined) => list.reduce((total, item) => total + finite(pick(item)), 0);
+  const sum = <T>(list: readonly T[], pick: (item: T) => number | null | undefined) =>
+    list.reduce((total, item) => total + finite(pick(item)), 0);
   const sales = sum(yearInvoices, (invoice) => invoice.total);
   const { collected } = ledgerTotals(yearInvoices);
   const purchased = sum(yearPurchases, (purchase) => purchase.totalAmount);

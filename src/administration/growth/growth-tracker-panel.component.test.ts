@@ -12,7 +12,13 @@ async function drawn(baselineDate: string | null): Promise<HTMLElement> {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
   TestBed.inject(SessionStore).setUser({ id: 1, currencyCode: 'INR' } as UserAccount);
   if (baselineDate !== null) {
-    const settings = { ...fallbackBusinessSettings(null), previousRevenue: 0, baselineSalesCount: 4, baselineSalesRate: 250, revenueBaselineDate: baselineDate };
+    const settings = {
+      ...fallbackBusinessSettings(null),
+      previousRevenue: 0,
+      baselineSalesCount: 4,
+      baselineSalesRate: 250,
+      revenueBaselineDate: baselineDate,
+    };
     TestBed.inject(BusinessSettingsStore).applyBusinessSettings(settings);
   }
   const fixture = TestBed.createComponent(GrowthTrackerPanelComponent);

@@ -97,7 +97,9 @@ export function activeGrowthMilestone(
   baselineDate: string | null | undefined,
   dismissed: readonly string[],
 ): GrowthPeriod | null {
-  return [...periods].reverse().find((period) => period.completed && !dismissed.includes(growthMilestoneKey(baselineDate, period.days))) ?? null;
+  return (
+    [...periods].reverse().find((period) => period.completed && !dismissed.includes(growthMilestoneKey(baselineDate, period.days))) ?? null
+  );
 }
 
 /** The stored list of dismissed keys; anything but a JSON list of texts counts for none of it. */

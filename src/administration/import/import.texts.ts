@@ -2,7 +2,10 @@
 export const importTexts = {
   title: 'Data Import Wizard',
   line: 'Import customers or products from CSV with preview and validation.',
-  kinds: [['CUSTOMERS', 'Customers'], ['PRODUCTS', 'Products']] as const,
+  kinds: [
+    ['CUSTOMERS', 'Customers'],
+    ['PRODUCTS', 'Products'],
+  ] as const,
   preview: 'Preview',
   apply: 'Apply import',
   emptyText: 'Paste CSV rows before previewing import.',

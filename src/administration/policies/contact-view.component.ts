@@ -8,11 +8,19 @@ interface Channel {
 
 // No support channel is published yet, so every tile says so and none links anywhere.
 const channels: Channel[] = [
-  { title: 'Call support', state: 'Number pending', icon: 'M6.6 10.8a15.5 15.5 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z' },
+  {
+    title: 'Call support',
+    state: 'Number pending',
+    icon: 'M6.6 10.8a15.5 15.5 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z',
+  },
   { title: 'Email support', state: 'Address pending', icon: 'M3 5h18v14H3zM3 5l9 7 9-7' },
   { title: 'SMS support', state: 'Number pending', icon: 'M4 4h16v12H8l-4 4z' },
   { title: 'Facebook', state: 'Page pending', icon: 'M14 8h3V4h-3a4 4 0 0 0-4 4v3H7v4h3v7h4v-7h3l1-4h-4V8z' },
-  { title: 'Instagram', state: 'Account pending', icon: 'M7 3h10a4 4 0 0 1 4 4v10a4 4 0 0 1-4 4H7a4 4 0 0 1-4-4V7a4 4 0 0 1 4-4zm5 5a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm5.5-2.5v.01' },
+  {
+    title: 'Instagram',
+    state: 'Account pending',
+    icon: 'M7 3h10a4 4 0 0 1 4 4v10a4 4 0 0 1-4 4H7a4 4 0 0 1-4-4V7a4 4 0 0 1 4-4zm5 5a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm5.5-2.5v.01',
+  },
 ];
 
 /** The support page: the channels that are not yet published, and what to add before the pilot. */

@@ -2,9 +2,18 @@ import { recurringBody, newRecurringDraft } from './policies.store';
 
 describe('recurringBody', () => {
   it.each([
-    [{ dueDays: 0, quantity: 0, taxRate: 0 }, { dueDays: 15, quantity: 1, taxRate: 0 }],
-    [{ dueDays: null, quantity: null, taxRate: null, unitPrice: null }, { dueDays: 15, quantity: 1, taxRate: 0 }],
-    [{ dueDays: 7, quantity: 3, taxRate: 5 }, { dueDays: 7, quantity: 3, taxRate: 5 }],
+    [
+      { dueDays: 0, quantity: 0, taxRate: 0 },
+      { dueDays: 15, quantity: 1, taxRate: 0 },
+    ],
+    [
+      { dueDays: null, quantity: null, taxRate: null, unitPrice: null },
+      { dueDays: 15, quantity: 1, taxRate: 0 },
+    ],
+    [
+      { dueDays: 7, quantity: 3, taxRate: 5 },
+      { dueDays: 7, quantity: 3, taxRate: 5 },
+    ],
   ])('sends %o as %o', (change, expected) => {
     const body = recurringBody({ ...newRecurringDraft('2026-12-28'), customerId: 4, ...change }, 'AED');
     expect({ dueDays: body.dueDays, quantity: body.items[0]!.quantity, taxRate: body.taxRate }).toEqual(expected);
@@ -54,7 +63,10 @@ describe('PoliciesStore', () => {
     store.savePolicyDraft();
     http.expectOne((r) => r.method === 'PUT' && r.url.endsWith('/legal/policies/REFUND')).flush({});
     expect(store.launchCenterMessage()).toBe('Refund Policy saved.');
-    const policies = [{ policyType: 'PRIVACY', title: 'Privacy Policy', version: '1.0', active: true, content: 'p' }, { policyType: 'REFUND', title: 'Refund Policy', version: '1.0', active: true, content: 'r' }];
+    const policies = [
+      { policyType: 'PRIVACY', title: 'Privacy Policy', version: '1.0', active: true, content: 'p' },
+      { policyType: 'REFUND', title: 'Refund Policy', version: '1.0', active: true, content: 'r' },
+    ];
     answerLoad({ 'legal/policies': policies });
     expect(store.policyDraft().policyType).toBe('PRIVACY');
 

@@ -8,22 +8,70 @@ import { todayUtc } from '../../shell/helpers/today-utc';
 import { WorkspaceDataStore } from '../../shell/workspace/workspace-data.store';
 import { CustomerStore } from '../../records';
 import type {
-  ConsentRecord, LegalPolicy, LegalPolicyType, LegalReadiness, RecurringInvoice, RecurringInvoiceDraft, ReminderJob,
+  ConsentRecord,
+  LegalPolicy,
+  LegalPolicyType,
+  LegalReadiness,
+  RecurringInvoice,
+  RecurringInvoiceDraft,
+  ReminderJob,
 } from '../administration.model';
 import { policiesTexts as t } from './policies.texts';
 
-export interface PolicyDraft { policyType: LegalPolicyType; title: string; version: string; active: boolean; content: string }
-export interface ConsentDraft { customerId: number; channel: string; destination: string; consentGiven: boolean; source: string; policyVersion: string }
+export interface PolicyDraft {
+  policyType: LegalPolicyType;
+  title: string;
+  version: string;
+  active: boolean;
+  content: string;
+}
+export interface ConsentDraft {
+  customerId: number;
+  channel: string;
+  destination: string;
+  consentGiven: boolean;
+  source: string;
+  policyVersion: string;
+}
 export interface RecurringDraft {
-  customerId: number; name: string; frequency: string; nextRunDate: string; dueDays: number | null; taxRate: number | null;
-  itemDescription: string; quantity: number | null; unitPrice: number | null; notes: string;
+  customerId: number;
+  name: string;
+  frequency: string;
+  nextRunDate: string;
+  dueDays: number | null;
+  taxRate: number | null;
+  itemDescription: string;
+  quantity: number | null;
+  unitPrice: number | null;
+  notes: string;
 }
 
-export const newPolicyDraft = (): PolicyDraft => ({ policyType: 'PRIVACY', title: 'Privacy Policy', version: '1.0', active: false, content: '' });
-export const newConsentDraft = (): ConsentDraft => ({ customerId: 0, channel: 'WHATSAPP', destination: '', consentGiven: true, source: 'Manual confirmation', policyVersion: '1.0' });
+export const newPolicyDraft = (): PolicyDraft => ({
+  policyType: 'PRIVACY',
+  title: 'Privacy Policy',
+  version: '1.0',
+  active: false,
+  content: '',
+});
+export const newConsentDraft = (): ConsentDraft => ({
+  customerId: 0,
+  channel: 'WHATSAPP',
+  destination: '',
+  consentGiven: true,
+  source: 'Manual confirmation',
+  policyVersion: '1.0',
+});
 export const newRecurringDraft = (today: string): RecurringDraft => ({
-  customerId: 0, name: 'Monthly service invoice', frequency: 'MONTHLY', nextRunDate: today, dueDays: 15, taxRate: 18,
-  itemDescription: 'Recurring service', quantity: 1, unitPrice: 0, notes: 'Thank you for shopping!!! and visit again.',
+  customerId: 0,
+  name: 'Monthly service invoice',
+  frequency: 'MONTHLY',
+  nextRunDate: today,
+  dueDays: 15,
+  taxRate: 18,
+  itemDescription: 'Recurring service',
+  quantity: 1,
+  unitPrice: 0,
+  notes: 'Thank you for shopping!!! and visit again.',
 });
 
 const asNumber = (value: unknown): number => (value === null || value === undefined || value === '' ? NaN : Number(value));
@@ -43,7 +91,15 @@ export function recurringBody(draft: RecurringDraft, currencyCode: string | null
     dueDays: Number.isNaN(dueDays) || dueDays === 0 ? 15 : dueDays,
     taxRate: rate,
     currencyCode: currencyCode || 'INR',
-    items: [{ description: draft.itemDescription, quantity: Number.isNaN(quantity) || quantity === 0 ? 1 : quantity, unitPrice: Number.isNaN(unitPrice) ? 0 : unitPrice, taxRate: rate, taxCategory: 'STANDARD' }],
+    items: [
+      {
+        description: draft.itemDescription,
+        quantity: Number.isNaN(quantity) || quantity === 0 ? 1 : quantity,
+        unitPrice: Number.isNaN(unitPrice) ? 0 : unitPrice,
+        taxRate: rate,
+        taxCategory: 'STANDARD',
+      },
+    ],
     notes: draft.notes,
   };
 }
@@ -98,7 +154,8 @@ export class PoliciesStore implements AccountScoped {
         if (first) this.selectPolicy(first);
         const customer = this.customers()[0];
         if (customer && !Number(this.consentDraft().customerId)) this.consentDraftState.update((d) => ({ ...d, customerId: customer.id }));
-        if (customer && !Number(this.recurringDraft().customerId)) this.recurringDraftState.update((d) => ({ ...d, customerId: customer.id }));
+        if (customer && !Number(this.recurringDraft().customerId))
+          this.recurringDraftState.update((d) => ({ ...d, customerId: customer.id }));
       },
       error: () => {
         if (ticket.current()) this.messageLine.clear();
@@ -108,25 +165,45 @@ export class PoliciesStore implements AccountScoped {
 
   selectPolicy(policy: Partial<LegalPolicy>): void {
     this.policyDraftState.set({
-      policyType: policy.policyType ?? 'PRIVACY', title: policy.title ?? '', version: policy.version ?? '1.0',
-      active: policy.active ?? true, content: policy.content ?? '',
+      policyType: policy.policyType ?? 'PRIVACY',
+      title: policy.title ?? '',
+      version: policy.version ?? '1.0',
+      active: policy.active ?? true,
+      content: policy.content ?? '',
     });
   }
 
   savePolicyDraft(): void {
     const draft = this.policyDraft();
     this.launchCenterMessageState.set('');
-    this.act(this.api.saveLegalPolicy(draft.policyType, { title: draft.title, content: draft.content, version: draft.version, active: draft.active }),
-      () => `${draft.title} saved.`, t.policyFailed);
+    this.act(
+      this.api.saveLegalPolicy(draft.policyType, {
+        title: draft.title,
+        content: draft.content,
+        version: draft.version,
+        active: draft.active,
+      }),
+      () => `${draft.title} saved.`,
+      t.policyFailed,
+    );
   }
 
   recordConsentDraft(): void {
     const draft = this.consentDraft();
     const customer = this.customers().find((c) => Number(c.id) === Number(draft.customerId));
-    this.act(this.api.recordConsent({
-      customerId: customer ? customer.id : null, customerName: customer?.name ?? '', channel: draft.channel, destination: draft.destination,
-      consentGiven: draft.consentGiven, source: draft.source, policyVersion: draft.policyVersion,
-    }), () => t.consentSaved, t.consentFailed);
+    this.act(
+      this.api.recordConsent({
+        customerId: customer ? customer.id : null,
+        customerName: customer?.name ?? '',
+        channel: draft.channel,
+        destination: draft.destination,
+        consentGiven: draft.consentGiven,
+        source: draft.source,
+        policyVersion: draft.policyVersion,
+      }),
+      () => t.consentSaved,
+      t.consentFailed,
+    );
   }
 
   createRecurringDraft(): void {
@@ -135,11 +212,20 @@ export class PoliciesStore implements AccountScoped {
       this.messageLine.show(t.chooseCustomer);
       return;
     }
-    this.act(this.api.createRecurringInvoice(recurringBody(draft, this.session.currentUser()?.currencyCode)), () => t.recurringCreated, t.recurringFailed);
+    this.act(
+      this.api.createRecurringInvoice(recurringBody(draft, this.session.currentUser()?.currencyCode)),
+      () => t.recurringCreated,
+      t.recurringFailed,
+    );
   }
 
   runRecurringNow(template: RecurringInvoice): void {
-    this.act(this.api.runRecurringInvoiceNow(template.id), (answer) => `Invoice ${answer.invoiceNumber} created from recurring template.`, t.runFailed, true);
+    this.act(
+      this.api.runRecurringInvoiceNow(template.id),
+      (answer) => `Invoice ${answer.invoiceNumber} created from recurring template.`,
+      t.runFailed,
+      true,
+    );
   }
 
   pauseRecurring(template: RecurringInvoice): void {
@@ -147,18 +233,32 @@ export class PoliciesStore implements AccountScoped {
   }
 
   generateReminderJobs(): void {
-    this.act(this.api.generateReminderJobs(), (answer) => answer?.message || `${answer?.created ?? 0} reminder jobs created.`, t.remindersFailed);
+    this.act(
+      this.api.generateReminderJobs(),
+      (answer) => answer?.message || `${answer?.created ?? 0} reminder jobs created.`,
+      t.remindersFailed,
+    );
   }
 
   runDueAutomation(): void {
-    this.act(this.api.runDueAutomation(),
-      (answer) => `Automation complete: ${answer?.recurringInvoicesCreated ?? 0} recurring invoices, ${answer?.remindersReadyToSend ?? 0} reminders ready.`,
-      t.dueFailed, true);
+    this.act(
+      this.api.runDueAutomation(),
+      (answer) =>
+        `Automation complete: ${answer?.recurringInvoicesCreated ?? 0} recurring invoices, ${answer?.remindersReadyToSend ?? 0} reminders ready.`,
+      t.dueFailed,
+      true,
+    );
   }
 
-  editPolicy(change: Partial<PolicyDraft>): void { this.policyDraftState.update((d) => ({ ...d, ...change })); }
-  editConsent(change: Partial<ConsentDraft>): void { this.consentDraftState.update((d) => ({ ...d, ...change })); }
-  editRecurring(change: Partial<RecurringDraft>): void { this.recurringDraftState.update((d) => ({ ...d, ...change })); }
+  editPolicy(change: Partial<PolicyDraft>): void {
+    this.policyDraftState.update((d) => ({ ...d, ...change }));
+  }
+  editConsent(change: Partial<ConsentDraft>): void {
+    this.consentDraftState.update((d) => ({ ...d, ...change }));
+  }
+  editRecurring(change: Partial<RecurringDraft>): void {
+    this.recurringDraftState.update((d) => ({ ...d, ...change }));
+  }
 
   reset(): void {
     this.legalPoliciesState.set([]);

@@ -13,6 +13,12 @@ export const policiesTexts = {
   dueFailed: 'Due automation could not run.',
 } as const;
 
-export const policyTypeChoices = [['PRIVACY', 'Privacy'], ['TERMS', 'Terms'], ['REFUND', 'Refund'], ['CONSENT', 'Consent'], ['DATA_DELETION', 'Data deletion']] as const;
+export const policyTypeChoices = [
+  ['PRIVACY', 'Privacy'],
+  ['TERMS', 'Terms'],
+  ['REFUND', 'Refund'],
+  ['CONSENT', 'Consent'],
+  ['DATA_DELETION', 'Data deletion'],
+] as const;
 export const consentChannels = ['WHATSAPP', 'SMS', 'EMAIL', 'FACEBOOK', 'INSTAGRAM'] as const;
 export const recurringFrequencies = ['WEEKLY', 'MONTHLY', 'QUARTERLY', 'YEARLY'] as const;

@@ -3,9 +3,19 @@ import { isAcceptablePickedImage } from './picked-image';
 import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor, profileGstinIssue } from './profile-rules';
 
 const everything = {
-  name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', businessAddress: '12 MG Road', businessPhone: '+91 98765 43210',
-  businessState: 'Karnataka', businessStateCode: '29', businessCategory: 'Retail shop', businessDescription: 'Daily needs',
-  taxId: '29ABCDE1234F1Z5', website: 'https://rao.example', shopPhoto: 'data:image/png;base64,AA==', ownerPhoto: 'data:image/png;base64,AA==',
+  name: 'Asha Rao',
+  businessName: 'Rao Traders',
+  countryCode: 'IN',
+  businessAddress: '12 MG Road',
+  businessPhone: '+91 98765 43210',
+  businessState: 'Karnataka',
+  businessStateCode: '29',
+  businessCategory: 'Retail shop',
+  businessDescription: 'Daily needs',
+  taxId: '29ABCDE1234F1Z5',
+  website: 'https://rao.example',
+  shopPhoto: 'data:image/png;base64,AA==',
+  ownerPhoto: 'data:image/png;base64,AA==',
 };
 
 describe('profileCompletion', () => {
@@ -14,7 +24,11 @@ describe('profileCompletion', () => {
     ['ten of thirteen', { ...everything, website: '', shopPhoto: '', ownerPhoto: '' }, 77],
     ['eleven', { ...everything, shopPhoto: '', ownerPhoto: '' }, 85],
     ['twelve', { ...everything, ownerPhoto: '' }, 92],
-    ['all thirteen, whatever the prefix and rate', { ...profileDraftFor(null), ...everything, invoiceSeriesPrefix: '', defaultTaxRate: 0 }, 100],
+    [
+      'all thirteen, whatever the prefix and rate',
+      { ...profileDraftFor(null), ...everything, invoiceSeriesPrefix: '', defaultTaxRate: 0 },
+      100,
+    ],
     ['blanks do not count', { ...everything, name: '   ', taxId: ' ' }, 85],
   ])('%s gives %i %', (_case, draft, expected) => {
     expect(profileCompletion(draft)).toBe(expected);
@@ -23,14 +37,31 @@ describe('profileCompletion', () => {
 
 describe('profileDraftFor', () => {
   it('fills what an account lacks with the defaults', () => {
-    const draft = profileDraftFor({ name: 'Asha', countryCode: '', currencyCode: '', invoiceSeriesPrefix: '', defaultTaxRate: null as unknown as number });
-    expect(draft).toMatchObject({ name: 'Asha', businessName: '', countryCode: 'IN', currencyCode: 'INR', invoiceSeriesPrefix: 'INV', defaultTaxRate: 18 });
+    const draft = profileDraftFor({
+      name: 'Asha',
+      countryCode: '',
+      currencyCode: '',
+      invoiceSeriesPrefix: '',
+      defaultTaxRate: null as unknown as number,
+    });
+    expect(draft).toMatchObject({
+      name: 'Asha',
+      businessName: '',
+      countryCode: 'IN',
+      currencyCode: 'INR',
+      invoiceSeriesPrefix: 'INV',
+      defaultTaxRate: 18,
+    });
     expect(profileDraftFor({ defaultTaxRate: 0 }).defaultTaxRate).toBe(0);
   });
 });
 
 describe('profileCountry', () => {
-  const countries = [{ code: 'AF', currency: 'AFN' }, { code: 'IN', currency: 'INR' }, { code: 'AE', currency: 'AED' }];
+  const countries = [
+    { code: 'AF', currency: 'AFN' },
+    { code: 'IN', currency: 'INR' },
+    { code: 'AE', currency: 'AED' },
+  ];
   it.each([
     ['AE', { countryCode: 'AE', currencyCode: 'AED' }],
     ['QQ', { countryCode: 'AF', currencyCode: 'AFN' }],
@@ -41,9 +72,23 @@ describe('profileCountry', () => {
 
 describe('ownerPhotoBody', () => {
   it('sends the account as held with only the new photo, 18 % when it has no rate', () => {
-    const user = { ...everything, id: 1, email: 'a@b.c', currencyCode: 'INR', invoiceSeriesPrefix: 'RAO', defaultTaxRate: null, roleCode: 'OWNER' } as unknown as UserAccount;
+    const user = {
+      ...everything,
+      id: 1,
+      email: 'a@b.c',
+      currencyCode: 'INR',
+      invoiceSeriesPrefix: 'RAO',
+      defaultTaxRate: null,
+      roleCode: 'OWNER',
+    } as unknown as UserAccount;
     const body = ownerPhotoBody(user, 'data:image/webp;base64,BB==');
-    expect(body).toEqual({ ...everything, currencyCode: 'INR', invoiceSeriesPrefix: 'RAO', defaultTaxRate: 18, ownerPhoto: 'data:image/webp;base64,BB==' });
+    expect(body).toEqual({
+      ...everything,
+      currencyCode: 'INR',
+      invoiceSeriesPrefix: 'RAO',
+      defaultTaxRate: 18,
+      ownerPhoto: 'data:image/webp;base64,BB==',
+    });
     expect(Object.keys(body)).toHaveLength(16);
   });
 });

@@ -28,8 +28,19 @@ export function profileDraftFor(user: Partial<UserAccount> | null): ProfileUpdat
 }
 
 const countedFields = [
-  'name', 'businessName', 'countryCode', 'businessAddress', 'businessPhone', 'businessState', 'businessStateCode',
-  'businessCategory', 'businessDescription', 'taxId', 'website', 'shopPhoto', 'ownerPhoto',
+  'name',
+  'businessName',
+  'countryCode',
+  'businessAddress',
+  'businessPhone',
+  'businessState',
+  'businessStateCode',
+  'businessCategory',
+  'businessDescription',
+  'taxId',
+  'website',
+  'shopPhoto',
+  'ownerPhoto',
 ] as const satisfies readonly (keyof ProfileUpdate)[];
 
 /** The share of the thirteen identity fields that hold more than blanks, as a whole percent. */
@@ -39,7 +50,10 @@ export function profileCompletion(draft: Pick<ProfileUpdate, (typeof countedFiel
 }
 
 /** The country (and so the currency) a profile takes; a code the list lacks takes its first row. */
-export function profileCountry<T extends { code: string; currency: string }>(code: string, countries: readonly T[]): Pick<ProfileUpdate, 'countryCode' | 'currencyCode'> {
+export function profileCountry<T extends { code: string; currency: string }>(
+  code: string,
+  countries: readonly T[],
+): Pick<ProfileUpdate, 'countryCode' | 'currencyCode'> {
   const country = countries.find((candidate) => candidate.code === code) ?? countries[0];
   return country ? { countryCode: country.code, currencyCode: country.currency } : { countryCode: code, currencyCode: '' };
 }
@@ -49,7 +63,13 @@ export function profileCountry<T extends { code: string; currency: string }>(cod
  * still open in the profile form are not the owner's to save from the sidebar.
  */
 export function ownerPhotoBody(user: UserAccount, ownerPhoto: string): ProfileUpdate {
-  return { ...profileDraftFor(user), invoiceSeriesPrefix: user.invoiceSeriesPrefix ?? '', countryCode: user.countryCode ?? '', currencyCode: user.currencyCode ?? '', ownerPhoto };
+  return {
+    ...profileDraftFor(user),
+    invoiceSeriesPrefix: user.invoiceSeriesPrefix ?? '',
+    countryCode: user.countryCode ?? '',
+    currencyCode: user.currencyCode ?? '',
+    ownerPhoto,
+  };
 }
 
 /** The first two letters of a name in capitals, or the stand-in when the name is empty. */

@@ -11,7 +11,15 @@ import { BusinessSettingsStore } from '../settings/business-settings.store';
 import { fallbackBusinessSettings } from '../settings/fallback-business-settings';
 import { ProfileStore } from './profile.store';
 
-const user = { id: 1, name: 'Asha Rao', businessName: 'Rao Traders', countryCode: 'IN', currencyCode: 'INR', defaultTaxRate: 18, roleCode: 'OWNER' } as UserAccount;
+const user = {
+  id: 1,
+  name: 'Asha Rao',
+  businessName: 'Rao Traders',
+  countryCode: 'IN',
+  currencyCode: 'INR',
+  defaultTaxRate: 18,
+  roleCode: 'OWNER',
+} as UserAccount;
 
 /** A file input's change event carrying one picked file. */
 function picked(file: File): { event: Event; input: HTMLInputElement } {
@@ -52,7 +60,9 @@ describe('ProfileStore', () => {
     store.editProfileDraft({ name: 'Typed Owner' });
     const signature = picked(new File([new Uint8Array(10)], 'sign.png', { type: 'image/png' }));
     await vi.waitFor(async () => store.selectOwnerSignature(signature.event));
-    await vi.waitFor(() => expect(TestBed.inject(BusinessSettingsStore).businessSettings()?.signatureImage).toMatch(/^data:image\/png;base64,/));
+    await vi.waitFor(() =>
+      expect(TestBed.inject(BusinessSettingsStore).businessSettings()?.signatureImage).toMatch(/^data:image\/png;base64,/),
+    );
     expect(TestBed.inject(BusinessSettingsStore).businessSettings()?.signatureName).toBe('Typed Owner');
     expect(signature.input.value).toBe('');
     store.removeOwnerSignature();

@@ -12,7 +12,13 @@ export const profileTexts = {
 } as const;
 
 export const businessCategories = [
-  'Restaurant / Food', 'Retail shop', 'Professional services', 'Salon / Wellness', 'Clinic / Healthcare', 'Repair / Maintenance', 'Other',
+  'Restaurant / Food',
+  'Retail shop',
+  'Professional services',
+  'Salon / Wellness',
+  'Clinic / Healthcare',
+  'Repair / Maintenance',
+  'Other',
 ] as const;
 
 /** How long the saved notice stays before the overview opens. */

@@ -16,12 +16,48 @@ interface ReportCard {
 }
 
 const reportCards: readonly ReportCard[] = [
-  { number: '01', title: 'Sales reports', line: 'Invoice register, collections, customer outstanding and sales trends.', button: 'Export sales CSV', action: { export: 'sales.csv' } },
-  { number: '02', title: 'Purchase reports', line: 'Purchase register, vendor dues, procurement totals and item history.', button: 'Open purchases', action: { go: 'vendors' } },
-  { number: '03', title: 'Inventory reports', line: 'Stock balance, movements, low stock and product valuation inputs.', button: 'Export stock CSV', action: { export: 'products.csv' } },
-  { number: '04', title: 'Financial reports', line: 'Profit and loss, cash flow, receivables and payables.', button: 'Open accounting', action: { go: 'accounting' } },
-  { number: '05', title: 'GST reports', line: 'GSTR-1, tax summary, HSN/SAC and validation issues.', button: 'Open GST Center', action: { go: 'gst' } },
-  { number: '06', title: 'Growth reports', line: 'Campaign delivery, ad results, leads and promotion ROI.', button: 'Open growth', action: { go: 'promotions' } },
+  {
+    number: '01',
+    title: 'Sales reports',
+    line: 'Invoice register, collections, customer outstanding and sales trends.',
+    button: 'Export sales CSV',
+    action: { export: 'sales.csv' },
+  },
+  {
+    number: '02',
+    title: 'Purchase reports',
+    line: 'Purchase register, vendor dues, procurement totals and item history.',
+    button: 'Open purchases',
+    action: { go: 'vendors' },
+  },
+  {
+    number: '03',
+    title: 'Inventory reports',
+    line: 'Stock balance, movements, low stock and product valuation inputs.',
+    button: 'Export stock CSV',
+    action: { export: 'products.csv' },
+  },
+  {
+    number: '04',
+    title: 'Financial reports',
+    line: 'Profit and loss, cash flow, receivables and payables.',
+    button: 'Open accounting',
+    action: { go: 'accounting' },
+  },
+  {
+    number: '05',
+    title: 'GST reports',
+    line: 'GSTR-1, tax summary, HSN/SAC and validation issues.',
+    button: 'Open GST Center',
+    action: { go: 'gst' },
+  },
+  {
+    number: '06',
+    title: 'Growth reports',
+    line: 'Campaign delivery, ad results, leads and promotion ROI.',
+    button: 'Open growth',
+    action: { go: 'promotions' },
+  },
 ];
 
 /** The report library: six report families, each an export or a way to the screen that holds it. */

@@ -55,7 +55,10 @@ describe('BusinessSettingsStore', () => {
     store.editBusinessSettings({ footerText: 'Edited' });
     const run = store.saveBusinessSettings();
     saves()[0].flush({ detail: '   ' }, { status: 403, statusText: 'Forbidden' });
-    expect(await run).toEqual({ saved: false, failure: 'Settings were not saved. Your account does not have permission to change these settings.' });
+    expect(await run).toEqual({
+      saved: false,
+      failure: 'Settings were not saved. Your account does not have permission to change these settings.',
+    });
     expect(error()()).toBe('Settings were not saved. Your account does not have permission to change these settings.');
     expect(store.businessSettings()?.footerText).toBe('Edited');
     expect(store.settingsSaving()).toBe(false);

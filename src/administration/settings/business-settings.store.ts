@@ -62,7 +62,11 @@ export class BusinessSettingsStore implements AccountScoped {
         if (!ticket.current()) return { saved: false, failure: null };
         const now = this.held();
         // An edit made while the save ran (a signature picked meanwhile) is kept for the next save.
-        this.held.set(now === settings || !now ? stored : { ...now, id: stored.id, revenueBaselineConfigured: stored.revenueBaselineConfigured, updatedAt: stored.updatedAt });
+        this.held.set(
+          now === settings || !now
+            ? stored
+            : { ...now, id: stored.id, revenueBaselineConfigured: stored.revenueBaselineConfigured, updatedAt: stored.updatedAt },
+        );
         this.saving.set(false);
         this.message.set(settingsTexts.saved);
         // The summary and the growth tracker measure against the baseline just saved.

@@ -132,10 +132,20 @@ export class LaunchReadinessCardComponent {
   protected readonly diagnostics = inject(DiagnosticsStore);
 
   protected readonly readinessRows = computed(() =>
-    Object.entries(this.workspace.productionReadiness() ?? {}).map(([key, check]) => ({ key, ready: check?.ready, message: check?.message ?? '' })),
+    Object.entries(this.workspace.productionReadiness() ?? {}).map(([key, check]) => ({
+      key,
+      ready: check?.ready,
+      message: check?.message ?? '',
+    })),
   );
   protected readonly healthRows = computed(() =>
-    Object.entries(this.workspace.launchHealth()?.checks ?? {}).map(([key, check]) => ({ key, ready: check?.ready === true, message: check?.message || check?.url || '' })),
+    Object.entries(this.workspace.launchHealth()?.checks ?? {}).map(([key, check]) => ({
+      key,
+      ready: check?.ready === true,
+      message: check?.message || check?.url || '',
+    })),
   );
-  protected readonly webhookRows = computed(() => Object.entries(this.workspace.providerDiagnostics()?.webhookUrls ?? {}).map(([key, value]) => ({ key, value })));
+  protected readonly webhookRows = computed(() =>
+    Object.entries(this.workspace.providerDiagnostics()?.webhookUrls ?? {}).map(([key, value]) => ({ key, value })),
+  );
 }

@@ -1,6 +1,12 @@
 // The documents the superadmin's settings show when the server cannot give its own: they say
 // only that the server could not be asked, never that a check passed.
-import type { LaunchChecklist, LaunchHealth, MicroservicesReadiness, ProductionReadiness, ProviderDiagnostics } from '../administration.model';
+import type {
+  LaunchChecklist,
+  LaunchHealth,
+  MicroservicesReadiness,
+  ProductionReadiness,
+  ProviderDiagnostics,
+} from '../administration.model';
 
 const unreachable = 'The server could not be reached for this check.';
 

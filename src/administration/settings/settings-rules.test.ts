@@ -6,8 +6,16 @@ import { SettingsCardKind, SettingsSection, settingsCardShown } from './settings
 
 describe('settingsCardShown', () => {
   const cards: (SettingsCardKind | null)[] = [
-    'gst-return-card', 'app-lock-settings-card', 'display-settings-card', 'dashboard-settings-card', 'live-dashboard-settings-card',
-    null, 'microservices-card', 'business-defaults-card', 'invoice-template-card', 'tenant-backup-card',
+    'gst-return-card',
+    'app-lock-settings-card',
+    'display-settings-card',
+    'dashboard-settings-card',
+    'live-dashboard-settings-card',
+    null,
+    'microservices-card',
+    'business-defaults-card',
+    'invoice-template-card',
+    'tenant-backup-card',
   ];
   it.each<[SettingsSection, (SettingsCardKind | null)[]]>([
     ['security', ['app-lock-settings-card']],
@@ -21,7 +29,10 @@ describe('settingsCardShown', () => {
   });
 });
 
-const held = (change: Partial<BusinessSettings>): BusinessSettings => ({ ...fallbackBusinessSettings(null, new Date('2026-01-02T10:00:00Z')), ...change });
+const held = (change: Partial<BusinessSettings>): BusinessSettings => ({
+  ...fallbackBusinessSettings(null, new Date('2026-01-02T10:00:00Z')),
+  ...change,
+});
 const blank = null as unknown as number;
 
 describe('baselineComputedRevenue', () => {
@@ -42,21 +53,51 @@ describe('baselineComputedRevenue', () => {
 
 describe('businessSettingsBody', () => {
   it('sends the seventeen fields in order, the baseline as the product and today as its date', () => {
-    const body = businessSettingsBody(held({ baselineSalesCount: 20, baselineSalesRate: 250.5, previousRevenue: 1, footerText: 'New footer' }), '2026-03-05');
+    const body = businessSettingsBody(
+      held({ baselineSalesCount: 20, baselineSalesRate: 250.5, previousRevenue: 1, footerText: 'New footer' }),
+      '2026-03-05',
+    );
     expect(Object.keys(body)).toEqual([
-      'invoicePrefix', 'nextInvoiceNumber', 'defaultDueDays', 'defaultTaxCountry', 'defaultCurrencyCode', 'paymentTerms', 'footerText',
-      'signatureName', 'signatureImage', 'logoPosition', 'templateLayout', 'templateColor', 'fontSize', 'previousRevenue',
-      'revenueBaselineDate', 'baselineSalesCount', 'baselineSalesRate',
+      'invoicePrefix',
+      'nextInvoiceNumber',
+      'defaultDueDays',
+      'defaultTaxCountry',
+      'defaultCurrencyCode',
+      'paymentTerms',
+      'footerText',
+      'signatureName',
+      'signatureImage',
+      'logoPosition',
+      'templateLayout',
+      'templateColor',
+      'fontSize',
+      'previousRevenue',
+      'revenueBaselineDate',
+      'baselineSalesCount',
+      'baselineSalesRate',
     ]);
-    expect(body).toMatchObject({ previousRevenue: 5010, revenueBaselineDate: '2026-03-05', footerText: 'New footer', nextInvoiceNumber: 101 });
+    expect(body).toMatchObject({
+      previousRevenue: 5010,
+      revenueBaselineDate: '2026-03-05',
+      footerText: 'New footer',
+      nextInvoiceNumber: 101,
+    });
   });
 
   it.each([
     ['an empty next number', { nextInvoiceNumber: blank }, { nextInvoiceNumber: 1 }],
     ['a next number of 0', { nextInvoiceNumber: 0 }, { nextInvoiceNumber: 1 }],
     ['empty due days', { defaultDueDays: blank }, { defaultDueDays: 0 }],
-    ['an empty sales count', { baselineSalesCount: blank, baselineSalesRate: 10, previousRevenue: 900 }, { previousRevenue: 0, baselineSalesCount: 0, baselineSalesRate: 10 }],
-    ['numbers typed as text', { nextInvoiceNumber: '7' as unknown as number, defaultDueDays: '30' as unknown as number }, { nextInvoiceNumber: 7, defaultDueDays: 30 }],
+    [
+      'an empty sales count',
+      { baselineSalesCount: blank, baselineSalesRate: 10, previousRevenue: 900 },
+      { previousRevenue: 0, baselineSalesCount: 0, baselineSalesRate: 10 },
+    ],
+    [
+      'numbers typed as text',
+      { nextInvoiceNumber: '7' as unknown as number, defaultDueDays: '30' as unknown as number },
+      { nextInvoiceNumber: 7, defaultDueDays: 30 },
+    ],
   ])('sends %s as the server expects', (_case, change, expected) => {
     expect(businessSettingsBody(held(change), '2026-03-05')).toMatchObject(expected);
   });
@@ -70,7 +111,11 @@ describe('settingsSaveFailureText', () => {
     ['any other status', failure(500), 'Settings were not saved. Review the fields, then select Save business settings to retry.'],
     ['the server’s detail', failure(400, { detail: 'Choose a tax country from the list.' }), 'Choose a tax country from the list.'],
     ['its message when detail is empty', failure(403, { detail: '', message: 'Owners only.' }), 'Owners only.'],
-    ['the status text when detail is blanks', failure(403, { detail: '   ' }), 'Settings were not saved. Your account does not have permission to change these settings.'],
+    [
+      'the status text when detail is blanks',
+      failure(403, { detail: '   ' }),
+      'Settings were not saved. Your account does not have permission to change these settings.',
+    ],
     ['a long detail cut to 500', failure(400, { detail: 'x'.repeat(600) }), 'x'.repeat(500)],
   ])('%s', (_case, input, expected) => {
     expect(settingsSaveFailureText(input)).toBe(expected);

@@ -7,7 +7,13 @@ import { SessionStore } from '../../shell/auth/session.store';
 import { ViewStore } from '../../shell/navigation/view.store';
 import { NotificationStore, RecordsApi } from '../../records';
 import { BusinessSettingsStore } from './business-settings.store';
-import type { LaunchChecklist, LaunchHealth, MicroservicesReadiness, ProductionReadiness, ProviderDiagnostics } from '../administration.model';
+import type {
+  LaunchChecklist,
+  LaunchHealth,
+  MicroservicesReadiness,
+  ProductionReadiness,
+  ProviderDiagnostics,
+} from '../administration.model';
 import {
   fallbackLaunchChecklist,
   fallbackLaunchHealth,
@@ -58,7 +64,10 @@ export class SettingsWorkspaceStore implements AccountScoped {
       checklist: platform(() => this.api.getLaunchChecklist(), fallbackLaunchChecklist),
       health: platform(() => this.api.getLaunchHealth(), fallbackLaunchHealth),
       diagnostics: platform(() => this.api.getProviderDiagnostics(), fallbackProviderDiagnostics),
-      services: platform(() => this.api.getMicroservicesReadiness(), () => fallbackMicroservicesReadiness()),
+      services: platform(
+        () => this.api.getMicroservicesReadiness(),
+        () => fallbackMicroservicesReadiness(),
+      ),
     }).subscribe((answer) => {
       if (!ticket.current()) return;
       this.settingsStore.applyBusinessSettings(answer.settings);

@@ -20,9 +20,16 @@ const user = { id: 1, businessName: 'Rao Traders' } as UserAccount;
 function serverResult(invoice: Invoice, patch: Partial<DeliveryResult> = {}): DeliveryResult {
   const context = { businessName: 'Rao Traders', publicApiOrigin: testApiOrigin, now: new Date() };
   return {
-    emailSent: false, whatsappSent: false, smsSent: false,
-    emailLink: emailShareLink(invoice, context), whatsappLink: whatsappShareLink(invoice, context), smsLink: smsShareLink(invoice, context),
-    message: 'Prepared.', pdfReady: true, pdfUrl: `${testApiOrigin}/api/public/invoices/${invoice.id}/pdf?token=${invoice.pdfToken}`, retryable: false,
+    emailSent: false,
+    whatsappSent: false,
+    smsSent: false,
+    emailLink: emailShareLink(invoice, context),
+    whatsappLink: whatsappShareLink(invoice, context),
+    smsLink: smsShareLink(invoice, context),
+    message: 'Prepared.',
+    pdfReady: true,
+    pdfUrl: `${testApiOrigin}/api/public/invoices/${invoice.id}/pdf?token=${invoice.pdfToken}`,
+    retryable: false,
     ...patch,
   };
 }
@@ -32,7 +39,8 @@ describe('invoice delivery store', () => {
   let http: HttpTestingController;
   let loads: number;
   const error = () => TestBed.inject(MessageLineStore).error();
-  const deliverRequest = (id: number) => http.expectOne((request) => request.method === 'POST' && request.url.endsWith(`/invoices/${id}/deliver`));
+  const deliverRequest = (id: number) =>
+    http.expectOne((request) => request.method === 'POST' && request.url.endsWith(`/invoices/${id}/deliver`));
 
   beforeEach(() => {
     window.__billStreamConfig = { apiUrl: `${testApiOrigin}/api` };
@@ -53,7 +61,12 @@ describe('invoice delivery store', () => {
   it('keeps delivery locked for an unverified create and offers the PDF retry', () => {
     store.openDeliveryAfterCreate(unverifiedInvoice(), 'ONLINE');
     expect(store.showDelivery()).toBe(true);
-    expect(store.deliveryResult()).toMatchObject({ message: 'The PDF could not be verified.', retryable: true, pdfReady: false, whatsappMessage: 'WhatsApp stopped until the PDF link is verified.' });
+    expect(store.deliveryResult()).toMatchObject({
+      message: 'The PDF could not be verified.',
+      retryable: true,
+      pdfReady: false,
+      whatsappMessage: 'WhatsApp stopped until the PDF link is verified.',
+    });
     expect(store.invoiceWhatsAppIssue()).toBe(pdfLinkMessages.notVerified);
     expect(store.customerDeliveryUnlocked()).toBe(false);
     expect(loads).toBe(1);
@@ -91,7 +104,12 @@ describe('invoice delivery store', () => {
   it('blocks only WhatsApp when its message lacks the PDF line, and refuses an e-mail link without the PDF link', () => {
     const invoice = readyInvoice();
     store.openDeliveryAfterCreate(invoice, 'ONLINE');
-    deliverRequest(42).flush(serverResult(invoice, { whatsappLink: 'https://wa.me/919845012345?text=Hello', emailLink: 'mailto:buyer@bluehill.example?body=Hello' }));
+    deliverRequest(42).flush(
+      serverResult(invoice, {
+        whatsappLink: 'https://wa.me/919845012345?text=Hello',
+        emailLink: 'mailto:buyer@bluehill.example?body=Hello',
+      }),
+    );
     expect(store.invoiceWhatsAppIssue()).toBe(pdfLinkMessages.whatsappWithoutLink);
     expect(store.customerDeliveryUnlocked()).toBe(true);
     store.openDeliveryLink('mailto:buyer@bluehill.example?body=Hello');
@@ -102,8 +120,11 @@ describe('invoice delivery store', () => {
     store.openDeliveryAfterCreate(readyInvoice(), 'ONLINE');
     deliverRequest(42).flush({ detail: 'Provider timed out.' }, { status: 502, statusText: 'Bad Gateway' });
     expect(store.deliveryResult()).toMatchObject({
-      message: 'Provider timed out.', retryable: false, nextAction: deliveryTexts.createDeliveryNext,
-      emailMessage: 'Email delivery was not confirmed.', smsMessage: 'SMS delivery was not confirmed.',
+      message: 'Provider timed out.',
+      retryable: false,
+      nextAction: deliveryTexts.createDeliveryNext,
+      emailMessage: 'Email delivery was not confirmed.',
+      smsMessage: 'SMS delivery was not confirmed.',
     });
   });
 

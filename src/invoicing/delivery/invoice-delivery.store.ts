@@ -8,13 +8,7 @@ import { SessionStore } from '../../shell/auth/session.store';
 import { WorkspaceDataStore } from '../../shell/workspace/workspace-data.store';
 import { InvoiceRecordsStore } from '../../records';
 import { openExternalLink } from '../../shell/helpers/external-link';
-import {
-  decodedLinkContains,
-  deliveryTexts,
-  pdfAddressInMessage,
-  pdfNotReadyDeliveryResult,
-  whatsappLinkText,
-} from './delivery-result';
+import { decodedLinkContains, deliveryTexts, pdfAddressInMessage, pdfNotReadyDeliveryResult, whatsappLinkText } from './delivery-result';
 import type { InvoiceBillType } from '../editor/invoice-editor-seams';
 import type { DeliveryResult, Invoice } from '../invoice.model';
 import { invoicePdfFilename, invoicePdfLink, isServerPdfReady, pdfLinkIssue, whatsappLinkIssue } from '../documents/pdf-links';

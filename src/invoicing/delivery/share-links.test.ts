@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { emailShareLink, invoiceShareMessage, invoiceSmsMessage, ShareContext, ShareableInvoice, smsShareLink, whatsappShareLink } from './share-links';
+import {
+  emailShareLink,
+  invoiceShareMessage,
+  invoiceSmsMessage,
+  ShareContext,
+  ShareableInvoice,
+  smsShareLink,
+  whatsappShareLink,
+} from './share-links';
 
 const now = new Date('2026-03-01T10:00:00Z');
 const context: ShareContext = { businessName: 'Blue Hill Stores', publicApiOrigin: 'https://bills.example.com', now };
@@ -41,7 +49,9 @@ describe('share messages', () => {
     for (const change of [{ pdfVerifiedAt: null }, { pdfTokenExpiresAt: '2026-03-01T09:00:00Z' }]) {
       const blocked = { ...invoice, ...change };
       const message = invoiceShareMessage(blocked, context);
-      expect(message).toContain('Sharing blocked: the invoice PDF link is not ready. Retry PDF preparation or save the PDF for manual attachment.');
+      expect(message).toContain(
+        'Sharing blocked: the invoice PDF link is not ready. Retry PDF preparation or save the PDF for manual attachment.',
+      );
       expect(message).not.toContain('PDF invoice: ');
       expect(invoiceSmsMessage(blocked, context)).not.toContain('Download PDF: ');
     }

@@ -28,7 +28,11 @@ export function invoiceShareMessage(invoice: ShareableInvoice, context: ShareCon
   const link = invoicePdfLink(invoice, context.publicApiOrigin, context.now);
   const business = context.businessName ? context.businessName : 'quillmar';
   const linkLines = link
-    ? [`PDF invoice: ${link}`, 'Link expires in 30 days.', ...(localTestLink.test(link) ? ['Local test link: opens only on this computer.'] : [])]
+    ? [
+        `PDF invoice: ${link}`,
+        'Link expires in 30 days.',
+        ...(localTestLink.test(link) ? ['Local test link: opens only on this computer.'] : []),
+      ]
     : ['Sharing blocked: the invoice PDF link is not ready. Retry PDF preparation or save the PDF for manual attachment.'];
   return [
     `Hello ${invoice.customer.name},`,

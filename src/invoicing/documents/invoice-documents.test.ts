@@ -26,7 +26,15 @@ const invoice: PrintableInvoice = {
   total: 354,
   notes: ' Thank You For Your Business. ',
   items: [
-    { description: 'Rice & <b>dal</b>', quantity: 3, unitPrice: 100, actualPrice: 120, amount: 300, itemType: 'PRODUCT', classificationCode: '1006' },
+    {
+      description: 'Rice & <b>dal</b>',
+      quantity: 3,
+      unitPrice: 100,
+      actualPrice: 120,
+      amount: 300,
+      itemType: 'PRODUCT',
+      classificationCode: '1006',
+    },
   ],
   customer: { name: 'Asha <Traders>', company: 'A&B', email: '', phone: '', gstin: '', address: '' },
 };
@@ -34,7 +42,31 @@ const business = { businessName: 'Tom & Jerry’s <Store>', businessAddress: '',
 
 /** Markup in the page that did not come from the template itself. */
 function injectedTags(html: string): string[] {
-  const allowed = new Set(['html', 'head', 'meta', 'title', 'style', 'body', 'section', 'div', 'h1', 'h2', 'p', 'strong', 'span', 'small', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'img', 'hr', 'footer']);
+  const allowed = new Set([
+    'html',
+    'head',
+    'meta',
+    'title',
+    'style',
+    'body',
+    'section',
+    'div',
+    'h1',
+    'h2',
+    'p',
+    'strong',
+    'span',
+    'small',
+    'table',
+    'thead',
+    'tbody',
+    'tr',
+    'th',
+    'td',
+    'img',
+    'hr',
+    'footer',
+  ]);
   return [...html.matchAll(/<([a-z][a-z0-9]*)/gi)].map((match) => match[1].toLowerCase()).filter((tag) => !allowed.has(tag));
 }
 
@@ -77,12 +109,21 @@ describe('printable documents', () => {
 
   it('draws the signature only from an inline image address', () => {
     const png = 'data:image/png;base64,iVBORw0KGgo=';
-    expect(invoiceDocument(invoice, business, { signatureImage: png, signatureName: 'R. Rao' })).toContain(`<img src="${png}" alt="Authorized signature">`);
-    for (const address of ['javascript:alert(1)', 'https://tracker.example/x.png', 'data:text/html,<script>x</script>', '" onerror="alert(1)']) {
+    expect(invoiceDocument(invoice, business, { signatureImage: png, signatureName: 'R. Rao' })).toContain(
+      `<img src="${png}" alt="Authorized signature">`,
+    );
+    for (const address of [
+      'javascript:alert(1)',
+      'https://tracker.example/x.png',
+      'data:text/html,<script>x</script>',
+      '" onerror="alert(1)',
+    ]) {
       expect(signatureImageAddress(address)).toBe('');
       expect(invoiceDocument(invoice, business, { signatureImage: address, signatureName: 'R. Rao' })).not.toContain('<img');
     }
-    expect(invoiceDocument(invoice, business, { signatureImage: 'data:image/png;base64,x" onload="alert(1)' })).toContain('&quot; onload=&quot;');
+    expect(invoiceDocument(invoice, business, { signatureImage: 'data:image/png;base64,x" onload="alert(1)' })).toContain(
+      '&quot; onload=&quot;',
+    );
     expect(invoiceDocument(invoice, business, null)).not.toContain('Authorized signature');
   });
 
@@ -98,7 +139,14 @@ describe('printable documents', () => {
 });
 
 describe('who issues and who receives', () => {
-  const registered = { businessName: 'Rao Traders', businessAddress: '14 Residency Road, Bengaluru', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1Z5', businessPhone: '' };
+  const registered = {
+    businessName: 'Rao Traders',
+    businessAddress: '14 Residency Road, Bengaluru',
+    businessState: 'Karnataka',
+    businessStateCode: '29',
+    taxId: '29ABCDE1234F1Z5',
+    businessPhone: '',
+  };
 
   it.each([
     ['a registered supplier', registered, ['14 Residency Road, Bengaluru', 'State: Karnataka (29)', 'GSTIN: 29ABCDE1234F1Z5']],
@@ -109,7 +157,11 @@ describe('who issues and who receives', () => {
   });
 
   it.each([
-    ['a registered buyer', { name: 'Kiran', address: '3 MG Road', state: 'Tamil Nadu', stateCode: '33', gstin: '33AAACK1234L1ZU' }, ['3 MG Road', 'State: Tamil Nadu (33)', 'GSTIN: 33AAACK1234L1ZU']],
+    [
+      'a registered buyer',
+      { name: 'Kiran', address: '3 MG Road', state: 'Tamil Nadu', stateCode: '33', gstin: '33AAACK1234L1ZU' },
+      ['3 MG Road', 'State: Tamil Nadu (33)', 'GSTIN: 33AAACK1234L1ZU'],
+    ],
     ['a consumer has no GSTIN line at all', { name: 'Walk-in', address: '3 MG Road', gstin: '' }, ['3 MG Road']],
   ])('the recipient lines of %s', (_name, customer, expected) => {
     expect(customerIdentityLines(customer)).toEqual(expected);
@@ -128,7 +180,12 @@ describe('who issues and who receives', () => {
 describe('printedNote', () => {
   it.each([
     ['an own note over the footer', 'Deliver Monday', 'Goods once sold are not taken back.', 'Deliver Monday'],
-    ['the saved footer over the editor placeholder', 'Thank you for your business.', 'Goods once sold are not taken back.', 'Goods once sold are not taken back.'],
+    [
+      'the saved footer over the editor placeholder',
+      'Thank you for your business.',
+      'Goods once sold are not taken back.',
+      'Goods once sold are not taken back.',
+    ],
     ['the saved footer over the built-in thank-you line', 'Thank you for shopping!!! and visit again.', 'New footer', 'New footer'],
     ['the built-in line without note or footer', '', '  ', 'Thank you for shopping!!! and visit again.'],
   ])('%s', (_name, notes, footerText, expected) => {

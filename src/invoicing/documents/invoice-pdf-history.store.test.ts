@@ -10,7 +10,12 @@ import { InvoicePdfHistoryStore, invoicePdfVersionFilename, pdfHistoryTexts } fr
 import { readyInvoice } from '../invoice-test-records.testing';
 import type { InvoicePdfVersion } from '../invoice.model';
 
-const version = (id: number): InvoicePdfVersion => ({ id, createdAt: '2026-06-05T03:33:01.000Z', sizeBytes: 12345, sha256: 'ab'.repeat(32) });
+const version = (id: number): InvoicePdfVersion => ({
+  id,
+  createdAt: '2026-06-05T03:33:01.000Z',
+  sizeBytes: 12345,
+  sha256: 'ab'.repeat(32),
+});
 
 describe('PDF link renewal and history', () => {
   let store: InvoicePdfHistoryStore;
@@ -30,7 +35,10 @@ describe('PDF link renewal and history', () => {
 
   it('renews one link at a time and names the renewed invoice', () => {
     const records = TestBed.inject(InvoiceRecordsStore);
-    records.applyInvoices({ text: null, list: [readyInvoice({ id: 1, invoiceNumber: 'A-1' }), readyInvoice({ id: 2, invoiceNumber: 'B-2' })] });
+    records.applyInvoices({
+      text: null,
+      list: [readyInvoice({ id: 1, invoiceNumber: 'A-1' }), readyInvoice({ id: 2, invoiceNumber: 'B-2' })],
+    });
     store.rotateInvoicePdfLink(records.invoices()[0]);
     store.rotateInvoicePdfLink(records.invoices()[1]);
     expect(store.invoiceLinkRotationId()).toBe(1);

@@ -44,7 +44,10 @@ describe('invoice print store', () => {
 
   it('prints each A4 page once, at load or after 350 ms, in its own exact window', () => {
     const windows = [fakePrintWindow(), fakePrintWindow()];
-    const open = vi.spyOn(window, 'open').mockImplementationOnce(() => windows[0].win).mockImplementationOnce(() => windows[1].win);
+    const open = vi
+      .spyOn(window, 'open')
+      .mockImplementationOnce(() => windows[0].win)
+      .mockImplementationOnce(() => windows[1].win);
     store.printInvoice(readyInvoice());
     store.printInvoice(readyInvoice());
     expect(open).toHaveBeenNthCalledWith(1, '', '_blank', 'width=900,height=1000');
@@ -92,7 +95,10 @@ describe('invoice print store', () => {
   it('prints the first listed invoice as the default thermal receipt', () => {
     const page = fakePrintWindow();
     vi.spyOn(window, 'open').mockReturnValue(page.win);
-    records.applyInvoices({ text: null, list: [readyInvoice({ invoiceNumber: 'FIRST-1' }), readyInvoice({ id: 2, invoiceNumber: 'SECOND-2' })] });
+    records.applyInvoices({
+      text: null,
+      list: [readyInvoice({ invoiceNumber: 'FIRST-1' }), readyInvoice({ id: 2, invoiceNumber: 'SECOND-2' })],
+    });
     store.printThermal();
     expect(page.written[0]).toContain('Invoice: FIRST-1');
   });
@@ -110,7 +116,10 @@ describe('invoice print store', () => {
     const page = fakePrintWindow();
     const open = vi.spyOn(window, 'open').mockImplementation(() => page.win);
     const http = TestBed.inject(HttpTestingController);
-    const whole = readyInvoice({ itemCount: 2, items: [...readyInvoice().items, { ...readyInvoice().items[0], id: 2, description: 'Toor dal' }] });
+    const whole = readyInvoice({
+      itemCount: 2,
+      items: [...readyInvoice().items, { ...readyInvoice().items[0], id: 2, description: 'Toor dal' }],
+    });
     store.printInvoice(readyInvoice({ itemCount: 2, items: [] }));
     expect(open).not.toHaveBeenCalled();
     http.expectOne((request) => request.method === 'GET' && request.url.endsWith('/invoices/42')).flush(whole);

@@ -26,7 +26,9 @@ describe('PDF readiness and public link', () => {
   });
 
   it('encodes the token as a URI component', () => {
-    expect(invoicePdfLink(ready, 'https://bills.example.com', now)).toBe('https://bills.example.com/api/public/invoices/42/pdf?token=tok%2Ben%2F1');
+    expect(invoicePdfLink(ready, 'https://bills.example.com', now)).toBe(
+      'https://bills.example.com/api/public/invoices/42/pdf?token=tok%2Ben%2F1',
+    );
   });
 
   it.each([

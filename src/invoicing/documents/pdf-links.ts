@@ -16,8 +16,7 @@ export const pdfLinkMessages = {
   local:
     'Local test PDF: this link cannot be used by customers on their phones. Save PDF, then attach the file in WhatsApp. Link sharing is disabled here.',
   whatsappMissing: 'The WhatsApp draft is missing. Retry delivery preparation before sharing.',
-  whatsappDestination:
-    'The WhatsApp destination is invalid. Check the customer mobile number and retry delivery preparation.',
+  whatsappDestination: 'The WhatsApp destination is invalid. Check the customer mobile number and retry delivery preparation.',
   whatsappWithoutLink:
     'WhatsApp sharing stopped: the message is missing this invoice’s PDF link. Retry delivery preparation or save and attach the PDF.',
 } as const;

@@ -1,7 +1,15 @@
 import type { InvoiceDraft } from '../invoice.model';
 import { applyAiInvoiceDraft, checkAiInvoiceDraft } from './ai-draft';
 
-const answer = { items: [{ description: 'Rice 5kg', quantity: 2, unitPrice: 300 }, { description: 'Dal', quantity: 1, unitPrice: 120 }], taxRate: 5, notes: 'Voice', source: 'local-fallback' };
+const answer = {
+  items: [
+    { description: 'Rice 5kg', quantity: 2, unitPrice: 300 },
+    { description: 'Dal', quantity: 1, unitPrice: 120 },
+  ],
+  taxRate: 5,
+  notes: 'Voice',
+  source: 'local-fallback',
+};
 
 describe('AI invoice draft answers', () => {
   it.each([
@@ -20,7 +28,12 @@ describe('AI invoice draft answers', () => {
   });
 
   it('replace the lines with the answer rate, or keep them when the answer has none, and take rate and notes', () => {
-    const draft = { taxRate: 18, taxCategory: 'CAT', notes: 'Old', items: Array.from({ length: 5 }, (_, i) => ({ description: `L${i}` })) } as unknown as InvoiceDraft;
+    const draft = {
+      taxRate: 18,
+      taxCategory: 'CAT',
+      notes: 'Old',
+      items: Array.from({ length: 5 }, (_, i) => ({ description: `L${i}` })),
+    } as unknown as InvoiceDraft;
     const checked = checkAiInvoiceDraft(answer)!;
     const applied = applyAiInvoiceDraft(draft, checked);
     expect(applied.items.map((i) => [i.description, i.quantity, i.unitPrice, i.taxRate, i.taxCategory])).toEqual([

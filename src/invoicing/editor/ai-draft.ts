@@ -1,7 +1,13 @@
 // The AI invoice draft: the check its answer must pass before it touches a draft, and how it
 // replaces the draft's lines. Pure: the server checks its provider's answer with it.
 import type { AiInvoiceDraft, AiInvoiceDraftItem, InvoiceDraft, InvoiceItem } from '../invoice.model';
-import { maxInvoiceItems, maxInvoiceQuantity, maxInvoiceUnitPrice, maxInvoiceDescriptionLength, maxInvoiceNotesLength } from '../invoice.model';
+import {
+  maxInvoiceItems,
+  maxInvoiceQuantity,
+  maxInvoiceUnitPrice,
+  maxInvoiceDescriptionLength,
+  maxInvoiceNotesLength,
+} from '../invoice.model';
 
 const inRange = (value: unknown, low: number, high: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;

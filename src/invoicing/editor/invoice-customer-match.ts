@@ -24,7 +24,9 @@ export function invoiceCustomerResults(customers: readonly Customer[], typedName
   const name = (typedName ?? '').trim().toLowerCase();
   const digits = phoneDigits(typedMobile);
   if (!name && !digits) return customers.slice();
-  return customers.filter((customer) => (!name || nameBoxMatches(customer, name)) && (!digits || phoneDigits(customer.phone).includes(digits)));
+  return customers.filter(
+    (customer) => (!name || nameBoxMatches(customer, name)) && (!digits || phoneDigits(customer.phone).includes(digits)),
+  );
 }
 
 /** Linking a saved customer takes its place of supply and delivery address into the draft. */

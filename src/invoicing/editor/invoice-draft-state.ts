@@ -97,7 +97,13 @@ export abstract class InvoiceDraftState {
 
   readonly totals = computed(() =>
     draftTotals(
-      { items: this.items(), taxRate: this.draftTaxRate(), taxMode: this.taxMode(), taxCountry: this.taxCountryCode(), currencyCode: this.draftCurrency() },
+      {
+        items: this.items(),
+        taxRate: this.draftTaxRate(),
+        taxMode: this.taxMode(),
+        taxCountry: this.taxCountryCode(),
+        currencyCode: this.draftCurrency(),
+      },
       this.taxEnabled(),
     ),
   );

@@ -31,13 +31,47 @@ describe('new draft dates follow the device calendar', () => {
 describe('new draft and line defaults', () => {
   it('starts paid now, Indian GST at 18 % and one empty line of the same class', () => {
     const draft = newDraft(new Date(2025, 5, 1, 10), 'id-1');
-    expect(draft).toMatchObject({ clientRequestId: 'id-1', customerId: 0, paymentType: 'PAID_NOW', taxRate: 18, taxCountry: 'IN', taxMode: 'INTRA_STATE', currencyCode: 'INR' });
+    expect(draft).toMatchObject({
+      clientRequestId: 'id-1',
+      customerId: 0,
+      paymentType: 'PAID_NOW',
+      taxRate: 18,
+      taxCountry: 'IN',
+      taxMode: 'INTRA_STATE',
+      currencyCode: 'INR',
+    });
     expect(draft.items).toEqual([
-      { description: '', quantity: 1, unitPrice: 0, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 18, taxCategory: draft.taxCategory, cessRate: 0 },
+      {
+        description: '',
+        quantity: 1,
+        unitPrice: 0,
+        actualPrice: null,
+        itemType: 'PRODUCT',
+        classificationCode: '',
+        unitCode: 'NOS',
+        taxRate: 18,
+        taxCategory: draft.taxCategory,
+        cessRate: 0,
+      },
     ]);
     expect(Object.keys(draft)).toEqual([
-      'clientRequestId', 'customerId', 'issueDate', 'dueDate', 'taxRate', 'taxCountry', 'taxSystem', 'taxCategory', 'taxMode',
-      'currencyCode', 'paymentType', 'placeOfSupply', 'placeOfSupplyCode', 'deliveryAddress', 'reverseChargeApplicable', 'notes', 'items',
+      'clientRequestId',
+      'customerId',
+      'issueDate',
+      'dueDate',
+      'taxRate',
+      'taxCountry',
+      'taxSystem',
+      'taxCategory',
+      'taxMode',
+      'currencyCode',
+      'paymentType',
+      'placeOfSupply',
+      'placeOfSupplyCode',
+      'deliveryAddress',
+      'reverseChargeApplicable',
+      'notes',
+      'items',
     ]);
   });
 
@@ -45,7 +79,13 @@ describe('new draft and line defaults', () => {
     const five = selectTaxRate(newDraft(new Date()), 5);
     expect(newInvoiceItem(five)).toMatchObject({ taxRate: 5, taxCategory: '5% GST - Many daily-use and essential products' });
     const custom = applyDefaultTaxRate(newDraft(new Date()), 12);
-    expect(newInvoiceItem(custom, 'Tea', 3, 40)).toMatchObject({ description: 'Tea', quantity: 3, unitPrice: 40, taxRate: 12, taxCategory: 'CUSTOM' });
+    expect(newInvoiceItem(custom, 'Tea', 3, 40)).toMatchObject({
+      description: 'Tea',
+      quantity: 3,
+      unitPrice: 40,
+      taxRate: 12,
+      taxCategory: 'CUSTOM',
+    });
   });
 
   it('two drafts carry different request ids', () => {
@@ -81,26 +121,78 @@ describe('validInvoiceDate', () => {
 
 describe('draft from a saved invoice', () => {
   const customer = {
-    id: 7, name: 'Asha', email: '', phone: '98450 12345', company: '', gstin: '', address: '12 MG Road', state: 'Karnataka',
-    stateCode: '29', deliveryAddress: '', groupTag: 'RETAIL', creditLimit: 0, whatsappMarketingOptIn: false,
-    smsMarketingOptIn: false, emailMarketingOptIn: false, whatsappMarketingOptInAt: null, createdAt: '2025-01-01T00:00:00Z',
+    id: 7,
+    name: 'Asha',
+    email: '',
+    phone: '98450 12345',
+    company: '',
+    gstin: '',
+    address: '12 MG Road',
+    state: 'Karnataka',
+    stateCode: '29',
+    deliveryAddress: '',
+    groupTag: 'RETAIL',
+    creditLimit: 0,
+    whatsappMarketingOptIn: false,
+    smsMarketingOptIn: false,
+    emailMarketingOptIn: false,
+    whatsappMarketingOptInAt: null,
+    createdAt: '2025-01-01T00:00:00Z',
   };
   const saved = {
-    id: 3, invoiceNumber: 'INV-3', customer, issueDate: '2025-01-20', dueDate: '2025-02-04', status: 'SENT', taxRate: 5,
-    taxCountry: 'IN', taxSystem: 'GST', taxCategory: 'CAT', taxMode: 'INTER_STATE', currencyCode: 'INR', paymentType: 'CREDIT',
-    placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: 'n',
+    id: 3,
+    invoiceNumber: 'INV-3',
+    customer,
+    issueDate: '2025-01-20',
+    dueDate: '2025-02-04',
+    status: 'SENT',
+    taxRate: 5,
+    taxCountry: 'IN',
+    taxSystem: 'GST',
+    taxCategory: 'CAT',
+    taxMode: 'INTER_STATE',
+    currencyCode: 'INR',
+    paymentType: 'CREDIT',
+    placeOfSupply: '',
+    placeOfSupplyCode: '',
+    deliveryAddress: '',
+    reverseChargeApplicable: false,
+    notes: 'n',
     items: [{ id: 9, amount: 200, description: 'Rice', quantity: 2, unitPrice: 100 } as unknown],
-    subtotal: 200, taxAmount: 10, total: 210, clientRequestId: '', processingStatus: 'PDF_READY', processingError: '',
-    pdfVerifiedAt: null, pdfToken: 't', pdfTokenExpiresAt: '',
+    subtotal: 200,
+    taxAmount: 10,
+    total: 210,
+    clientRequestId: '',
+    processingStatus: 'PDF_READY',
+    processingError: '',
+    pdfVerifiedAt: null,
+    pdfToken: 't',
+    pdfTokenExpiresAt: '',
   } as unknown as Invoice;
 
   it('fills gaps from the customer and the invoice, and keeps a missing actual price as none', () => {
     const draft = draftFromInvoice(saved, () => 'fresh-id');
     expect(draft).toMatchObject({
-      clientRequestId: 'fresh-id', customerId: 7, placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', deliveryAddress: '12 MG Road', taxRate: 5,
+      clientRequestId: 'fresh-id',
+      customerId: 7,
+      placeOfSupply: 'Karnataka',
+      placeOfSupplyCode: '29',
+      deliveryAddress: '12 MG Road',
+      taxRate: 5,
     });
     expect(draft.items).toEqual([
-      { description: 'Rice', quantity: 2, unitPrice: 100, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 5, taxCategory: 'CAT', cessRate: 0 },
+      {
+        description: 'Rice',
+        quantity: 2,
+        unitPrice: 100,
+        actualPrice: null,
+        itemType: 'PRODUCT',
+        classificationCode: '',
+        unitCode: 'NOS',
+        taxRate: 5,
+        taxCategory: 'CAT',
+        cessRate: 0,
+      },
     ]);
   });
 });

@@ -13,18 +13,43 @@ import type { Invoice, InvoiceItem } from '../invoice.model';
 import { CodeScannerStore } from '../scanner/code-scanner.store';
 
 const user = {
-  id: 1, name: 'Owner', email: 'o@example.com', businessName: 'Shop', countryCode: 'IN', currencyCode: 'INR',
-  businessAddress: '1 Market St', businessState: 'Karnataka', businessStateCode: '29', taxId: '29ABCDE1234F1ZW', defaultTaxRate: 18,
+  id: 1,
+  name: 'Owner',
+  email: 'o@example.com',
+  businessName: 'Shop',
+  countryCode: 'IN',
+  currencyCode: 'INR',
+  businessAddress: '1 Market St',
+  businessState: 'Karnataka',
+  businessStateCode: '29',
+  taxId: '29ABCDE1234F1ZW',
+  defaultTaxRate: 18,
 } as UserAccount;
 
 const customer = {
-  id: 7, name: 'Asha Rao', phone: '9845012345', email: 'asha@example.in', company: '', gstin: '', address: '12 MG Road',
-  state: 'Karnataka', stateCode: '29', deliveryAddress: '',
+  id: 7,
+  name: 'Asha Rao',
+  phone: '9845012345',
+  email: 'asha@example.in',
+  company: '',
+  gstin: '',
+  address: '12 MG Road',
+  state: 'Karnataka',
+  stateCode: '29',
+  deliveryAddress: '',
 } as Customer;
 
 const product = {
-  id: 3, name: 'Basmati Rice', barcode: '8901234567890', qrCode: '', category: 'Grocery', itemType: 'PRODUCT',
-  classificationCode: '1006', price: 120, taxRate: 5, stockQuantity: 40,
+  id: 3,
+  name: 'Basmati Rice',
+  barcode: '8901234567890',
+  qrCode: '',
+  category: 'Grocery',
+  itemType: 'PRODUCT',
+  classificationCode: '1006',
+  price: 120,
+  taxRate: 5,
+  stockQuantity: 40,
 } as Product;
 
 // Each test draws the whole editor; on a busy machine that can take longer than the default five seconds.
@@ -46,13 +71,21 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: INVOICE_EDITOR_HOST, useValue: { messageLine: { show: (text: string) => error.set(text), clear: () => error.set('') }, refreshUi: () => undefined } },
+        {
+          provide: INVOICE_EDITOR_HOST,
+          useValue: { messageLine: { show: (text: string) => error.set(text), clear: () => error.set('') }, refreshUi: () => undefined },
+        },
         {
           provide: INVOICE_RECOVERY,
           useValue: {
-            persist: (_account: number | null, copy: InvoiceEditorSnapshot) => { persisted.push(copy); storedCopy = copy; },
+            persist: (_account: number | null, copy: InvoiceEditorSnapshot) => {
+              persisted.push(copy);
+              storedCopy = copy;
+            },
             restore: () => storedCopy,
-            clear: () => { storedCopy = null; },
+            clear: () => {
+              storedCopy = null;
+            },
           },
         },
       ],
@@ -68,7 +101,9 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const buttonNamed = (name: string) =>
-    [...el().querySelectorAll('button')].find((button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name) as HTMLButtonElement;
+    [...el().querySelectorAll('button')].find(
+      (button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name,
+    ) as HTMLButtonElement;
   const panel = (step: number) => el().querySelector(`.invoice-panel[data-step="${step}"]`) as HTMLElement;
   const type = (input: HTMLInputElement | HTMLTextAreaElement, value: string) => {
     input.value = value;
@@ -195,7 +230,13 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
     type(description, 'rice-5kg');
     description.dispatchEvent(new Event('change'));
     await fixture.whenStable();
-    expect(store.draft().items[0]).toMatchObject({ description: 'Basmati Rice', unitPrice: 120, taxRate: 5, taxCategory: 'STANDARD', classificationCode: '1006' });
+    expect(store.draft().items[0]).toMatchObject({
+      description: 'Basmati Rice',
+      unitPrice: 120,
+      taxRate: 5,
+      taxCategory: 'STANDARD',
+      classificationCode: '1006',
+    });
     expect(store.scanMessage()).toBe('Basmati Rice added from Product Master. Stock available: 40.');
   });
 
@@ -250,7 +291,8 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
   it('No GST: the tax panel, the line tax column and the review all show an invoice without tax', async () => {
     await open();
     store.updateItem(0, { description: 'Oil', quantity: 2, unitPrice: 100, actualPrice: 120, cessRate: 1 });
-    const choice = (word: string) => [...el().querySelectorAll('button')].find((button) => button.textContent?.includes(word)) as HTMLButtonElement;
+    const choice = (word: string) =>
+      [...el().querySelectorAll('button')].find((button) => button.textContent?.includes(word)) as HTMLButtonElement;
     choice('Saved GST').click();
     await fixture.whenStable();
     expect(panel(4).textContent).toContain('CGST');
@@ -258,7 +300,9 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
 
     choice('No GST').click();
     await fixture.whenStable();
-    expect(panel(3).textContent).toContain('Tax is optional for this invoice. Enable Apply tax to choose country-specific classifications.');
+    expect(panel(3).textContent).toContain(
+      'Tax is optional for this invoice. Enable Apply tax to choose country-specific classifications.',
+    );
     expect(panel(2).querySelector('select[title="Tax classification"]')).toBeNull();
     expect(panel(2).querySelector('input[name="classification-0"]')).toBeNull();
     const review = panel(4).textContent ?? '';
@@ -273,7 +317,8 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
   it('the scanner: open on any step with its preview drawn, scan mode shows it, the toast sits in the form, manual entry and closing close it', async () => {
     await open();
     const scanner = TestBed.inject(CodeScannerStore);
-    const choice = (word: string) => [...panel(2).querySelectorAll('button')].find((button) => button.textContent?.includes(word)) as HTMLButtonElement;
+    const choice = (word: string) =>
+      [...panel(2).querySelectorAll('button')].find((button) => button.textContent?.includes(word)) as HTMLButtonElement;
     const scanBox = () => panel(2).querySelector('app-code-scanner-panel')?.parentElement as HTMLElement;
     store.openQrScanner();
     await fixture.whenStable();
@@ -299,7 +344,13 @@ describe('invoice editor window', { timeout: 20_000 }, () => {
   });
 
   it('refuses to edit an invoice with more lines than the list carried', () => {
-    const invoice = { id: 4, customer, items: Array.from({ length: 50 }, () => ({})), itemCount: 1200, taxSystem: 'GST' } as unknown as Invoice;
+    const invoice = {
+      id: 4,
+      customer,
+      items: Array.from({ length: 50 }, () => ({})),
+      itemCount: 1200,
+      taxSystem: 'GST',
+    } as unknown as Invoice;
     store.editInvoice(invoice);
     expect(store.showCreate()).toBe(false);
     expect(error()).toBe(

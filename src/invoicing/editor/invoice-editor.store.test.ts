@@ -14,13 +14,52 @@ import { InvoiceStatusStore } from '../save/invoice-status.store';
 import type { Invoice } from '../invoice.model';
 
 const user = { id: 1, countryCode: 'IN', currencyCode: 'INR', defaultTaxRate: 5 } as UserAccount;
-const customer = { id: 7, name: 'Asha', phone: '98450 12345', email: '', address: '12 MG Road', state: 'Karnataka', stateCode: '29', deliveryAddress: '' } as Customer;
+const customer = {
+  id: 7,
+  name: 'Asha',
+  phone: '98450 12345',
+  email: '',
+  address: '12 MG Road',
+  state: 'Karnataka',
+  stateCode: '29',
+  deliveryAddress: '',
+} as Customer;
 const savedInvoice = (patch: Partial<Invoice> = {}) =>
   ({
-    id: 4, customer, issueDate: '2025-01-20', dueDate: '2025-02-04', status: 'SENT', taxRate: 18, taxCountry: 'IN', taxSystem: 'GST',
-    taxCategory: 'x', taxMode: 'INTRA_STATE', currencyCode: 'INR', paymentType: 'CREDIT', placeOfSupply: 'Karnataka', placeOfSupplyCode: '29',
-    deliveryAddress: '', reverseChargeApplicable: false, notes: '', clientRequestId: 'req-4',
-    items: [{ id: 1, amount: 100, description: 'Rice', quantity: 1, unitPrice: 100, actualPrice: null, itemType: 'PRODUCT', classificationCode: '1006', unitCode: 'NOS', taxRate: 18, taxCategory: 'x', cessRate: 0 }],
+    id: 4,
+    customer,
+    issueDate: '2025-01-20',
+    dueDate: '2025-02-04',
+    status: 'SENT',
+    taxRate: 18,
+    taxCountry: 'IN',
+    taxSystem: 'GST',
+    taxCategory: 'x',
+    taxMode: 'INTRA_STATE',
+    currencyCode: 'INR',
+    paymentType: 'CREDIT',
+    placeOfSupply: 'Karnataka',
+    placeOfSupplyCode: '29',
+    deliveryAddress: '',
+    reverseChargeApplicable: false,
+    notes: '',
+    clientRequestId: 'req-4',
+    items: [
+      {
+        id: 1,
+        amount: 100,
+        description: 'Rice',
+        quantity: 1,
+        unitPrice: 100,
+        actualPrice: null,
+        itemType: 'PRODUCT',
+        classificationCode: '1006',
+        unitCode: 'NOS',
+        taxRate: 18,
+        taxCategory: 'x',
+        cessRate: 0,
+      },
+    ],
     ...patch,
   }) as Invoice;
 
@@ -56,7 +95,12 @@ describe('invoice editor store', () => {
     open();
     expect(store.draft()).toMatchObject({ taxRate: 5, taxCategory: '5% GST - Many daily-use and essential products' });
     expect(store.draft().items[0].taxRate).toBe(5);
-    expect([store.taxEnabled(), store.invoiceTaxChoice(), store.invoiceStep(), store.invoiceDraftRecovered()]).toEqual([true, 'SAVED', 1, false]);
+    expect([store.taxEnabled(), store.invoiceTaxChoice(), store.invoiceStep(), store.invoiceDraftRecovered()]).toEqual([
+      true,
+      'SAVED',
+      1,
+      false,
+    ]);
   });
 
   it('moves the due date by payment type and leaves it when the issue date changes later', () => {
@@ -76,7 +120,12 @@ describe('invoice editor store', () => {
     store.updateInvoiceCustomerIdentity();
     expect(store.draft().customerId).toBe(0);
     store.selectInvoiceCustomer(customer);
-    expect(store.draft()).toMatchObject({ customerId: 7, placeOfSupply: 'Karnataka', placeOfSupplyCode: '29', deliveryAddress: '12 MG Road' });
+    expect(store.draft()).toMatchObject({
+      customerId: 7,
+      placeOfSupply: 'Karnataka',
+      placeOfSupplyCode: '29',
+      deliveryAddress: '12 MG Road',
+    });
     store.typeCustomerMobile('98450 1234');
     store.updateInvoiceCustomerIdentity();
     expect(store.draft()).toMatchObject({ customerId: 0, placeOfSupply: 'Karnataka' });
@@ -123,12 +172,24 @@ describe('invoice editor store', () => {
     persisted = 0;
     store.editInvoice(savedInvoice());
     http.expectNone((request) => request.url.endsWith('/products'));
-    expect([store.invoiceItemsPage(), store.invoiceTaxChoice(), store.editingInvoiceId(), store.invoiceBillType()]).toEqual([0, 'SAVED', 4, 'ONLINE']);
+    expect([store.invoiceItemsPage(), store.invoiceTaxChoice(), store.editingInvoiceId(), store.invoiceBillType()]).toEqual([
+      0,
+      'SAVED',
+      4,
+      'ONLINE',
+    ]);
     store.stopBillStream('Customer', 'CUSTOMER_NOT_CONFIRMED', 'Stop.', 0, 'Fix it.');
     expect([store.invoiceStep(), error(), persisted]).toEqual([1, 'Stop.', 0]);
     store.stopBillStream('Customer', 'X', 'Stop.', 7, 'Fix it.');
     expect(store.invoiceStep()).toBe(4);
-    expect(store.billStreamFailure()).toEqual({ stage: 'Customer', code: 'X', detail: 'Stop.', nextAction: 'Fix it.', retryable: false, draftSafe: true });
+    expect(store.billStreamFailure()).toEqual({
+      stage: 'Customer',
+      code: 'X',
+      detail: 'Stop.',
+      nextAction: 'Fix it.',
+      retryable: false,
+      draftSafe: true,
+    });
   });
 
   it('fetches the whole invoice before editing one whose lines the list left out', () => {
@@ -136,16 +197,18 @@ describe('invoice editor store', () => {
     const listed = savedInvoice({ items: [], itemCount: 2 });
     store.editInvoice(listed);
     expect(store.showCreate()).toBe(false);
-    http.expectOne((request) => request.method === 'GET' && request.url.endsWith('/invoices/4')).flush(
-      savedInvoice({ itemCount: 2, items: [line, { ...line, id: 2, description: 'Dal' }] }),
-    );
+    http
+      .expectOne((request) => request.method === 'GET' && request.url.endsWith('/invoices/4'))
+      .flush(savedInvoice({ itemCount: 2, items: [line, { ...line, id: 2, description: 'Dal' }] }));
     expect(store.showCreate()).toBe(true);
     expect(store.editingInvoiceId()).toBe(4);
     expect(store.draft().items.map((item) => item.description)).toEqual(['Rice', 'Dal']);
 
     store.closeInvoiceModal(false);
     store.editInvoice(listed);
-    http.expectOne((request) => request.url.endsWith('/invoices/4')).flush({ detail: 'Invoice not found.' }, { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne((request) => request.url.endsWith('/invoices/4'))
+      .flush({ detail: 'Invoice not found.' }, { status: 404, statusText: 'Not Found' });
     expect([store.showCreate(), error()]).toEqual([false, 'Invoice not found.']);
     store.editInvoice(listed);
     http.expectOne((request) => request.url.endsWith('/invoices/4')).error(new ProgressEvent('error'));
@@ -166,7 +229,13 @@ describe('invoice editor store', () => {
   });
 
   it('counts the offline drafts queued for the signed-in account only', () => {
-    localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}1`, JSON.stringify([{ customerId: 7, items: [{}] }, { customerId: 7, items: [{}] }]));
+    localStorage.setItem(
+      `${storageKeys.offlineInvoiceQueuePrefix}1`,
+      JSON.stringify([
+        { customerId: 7, items: [{}] },
+        { customerId: 7, items: [{}] },
+      ]),
+    );
     localStorage.setItem(`${storageKeys.offlineInvoiceQueuePrefix}2`, JSON.stringify([{ customerId: 7, items: [{}] }]));
     store.refreshOfflineDraftCount();
     expect(store.offlineDraftCount()).toBe(2);
@@ -212,7 +281,9 @@ describe('recovery copy of a large draft', () => {
     TestBed.inject(SessionStore).setUser(user);
     store = TestBed.inject(InvoiceEditorStore);
     store.openInvoiceModal();
-    TestBed.inject(HttpTestingController).expectOne((request) => request.url.endsWith('/products')).flush([]);
+    TestBed.inject(HttpTestingController)
+      .expectOne((request) => request.url.endsWith('/products'))
+      .flush([]);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -336,7 +407,9 @@ describe('status change', () => {
   it('gives the server’s reason when it refuses the change', () => {
     TestBed.inject(InvoiceStatusStore).changeStatus(savedInvoice(), 'DRAFT');
     const detail = '600.00 has already been paid on this invoice, so it cannot go back to draft. Nothing was changed.';
-    http.expectOne((r) => r.url.endsWith('/invoices/4/status')).flush({ detail, code: 'INVOICE_HAS_PAYMENTS' }, { status: 409, statusText: 'Conflict' });
+    http
+      .expectOne((r) => r.url.endsWith('/invoices/4/status'))
+      .flush({ detail, code: 'INVOICE_HAS_PAYMENTS' }, { status: 409, statusText: 'Conflict' });
     expect(records.invoices().map((invoice) => invoice.status)).toEqual(['SENT', 'SENT']);
     expect(TestBed.inject(MessageLineStore).error()).toBe(detail);
   });

@@ -60,7 +60,10 @@ export class InvoiceEditorStore extends InvoiceDraftState implements AccountScop
   private readonly offlineDraftCountState = signal(0);
   readonly offlineDraftCount = this.offlineDraftCountState.asReadonly();
 
-  private readonly queuedRecovery = new QueuedRecoveryWrite(() => this.session.accountId(), () => this.persistInvoiceRecovery());
+  private readonly queuedRecovery = new QueuedRecoveryWrite(
+    () => this.session.accountId(),
+    () => this.persistInvoiceRecovery(),
+  );
 
   // --- opening and closing ---------------------------------------------------------------------
 

@@ -11,10 +11,19 @@ import {
 } from './invoice-gates';
 
 const customer = (patch: Partial<CustomerStepFields>): CustomerStepFields => ({
-  name: 'Asha', phone: '9845012345', email: '', online: true, issueDate: '2025-01-20', dueDate: '2025-01-20', ...patch,
+  name: 'Asha',
+  phone: '9845012345',
+  email: '',
+  online: true,
+  issueDate: '2025-01-20',
+  dueDate: '2025-01-20',
+  ...patch,
 });
 const line = (patch: Partial<InvoiceItem> = {}): InvoiceItem => ({
-  ...newDraft(new Date()).items[0], description: 'Rice', classificationCode: '1006', ...patch,
+  ...newDraft(new Date()).items[0],
+  description: 'Rice',
+  classificationCode: '1006',
+  ...patch,
 });
 
 describe('customer step', () => {
@@ -91,7 +100,17 @@ describe('GST readiness', () => {
 
   it('lists every issue in order', () => {
     const issues = gstInvoiceReadinessIssues(
-      ready({ supplier: null, recipientAddress: null, draft: { taxCountry: 'IN', taxMode: 'INTRA_STATE', placeOfSupply: '', placeOfSupplyCode: '', items: [line({ classificationCode: '12', unitCode: 'nos!' })] } }),
+      ready({
+        supplier: null,
+        recipientAddress: null,
+        draft: {
+          taxCountry: 'IN',
+          taxMode: 'INTRA_STATE',
+          placeOfSupply: '',
+          placeOfSupplyCode: '',
+          items: [line({ classificationCode: '12', unitCode: 'nos!' })],
+        },
+      }),
     );
     expect(issues).toEqual([
       'Add a valid supplier GSTIN in Business profile.',
@@ -105,7 +124,13 @@ describe('GST readiness', () => {
 
   it.each([
     ['tax off', ready({ taxEnabled: false, supplier: null })],
-    ['another country', ready({ supplier: null, draft: { taxCountry: 'GB', taxMode: 'STANDARD', placeOfSupply: '', placeOfSupplyCode: '', items: [line()] } })],
+    [
+      'another country',
+      ready({
+        supplier: null,
+        draft: { taxCountry: 'GB', taxMode: 'STANDARD', placeOfSupply: '', placeOfSupplyCode: '', items: [line()] },
+      }),
+    ],
   ])('is empty with %s', (_name, input) => expect(gstInvoiceReadinessIssues(input)).toEqual([]));
 
   it.each([
@@ -113,7 +138,10 @@ describe('GST readiness', () => {
     [{ classificationCode: '10063090', unitCode: 'BOX1' }, []],
     [{ classificationCode: '100', unitCode: 'NOS' }, ['Every GST item needs a 4-to-8 digit HSN or SAC code.']],
     [{ classificationCode: '123456789', unitCode: 'NOS' }, ['Every GST item needs a 4-to-8 digit HSN or SAC code.']],
-    [{ classificationCode: '10 06', unitCode: 'N-OS' }, ['Every GST item needs a 4-to-8 digit HSN or SAC code.', 'Every line needs a valid UQC/unit code.']],
+    [
+      { classificationCode: '10 06', unitCode: 'N-OS' },
+      ['Every GST item needs a 4-to-8 digit HSN or SAC code.', 'Every line needs a valid UQC/unit code.'],
+    ],
     [{ classificationCode: '1006', unitCode: 'ABCDEFGHI' }, ['Every line needs a valid UQC/unit code.']],
   ])('checks the line codes %o', (codes, issues) => {
     expect(gstInvoiceReadinessIssues(ready({ draft: { ...ready().draft, items: [line(codes)] } }))).toEqual(issues);
@@ -123,8 +151,20 @@ describe('GST readiness', () => {
     ['INTRA_STATE', '29', []],
     ['INTER_STATE', '33', []],
     ['EXPORT', '29', []],
-    ['INTRA_STATE', '33', ['The supply is marked within the same state, but the place of supply code 33 is not the supplier state code 29. Choose between states (IGST) or correct the place of supply.']],
-    ['INTER_STATE', '29', ['The supply is marked between states, but the place of supply code 29 is the supplier state code 29. Choose within the same state (CGST + SGST) or correct the place of supply.']],
+    [
+      'INTRA_STATE',
+      '33',
+      [
+        'The supply is marked within the same state, but the place of supply code 33 is not the supplier state code 29. Choose between states (IGST) or correct the place of supply.',
+      ],
+    ],
+    [
+      'INTER_STATE',
+      '29',
+      [
+        'The supply is marked between states, but the place of supply code 29 is the supplier state code 29. Choose within the same state (CGST + SGST) or correct the place of supply.',
+      ],
+    ],
   ])('checks the supply type %s against place of supply %s', (taxMode, placeOfSupplyCode, issues) => {
     expect(gstInvoiceReadinessIssues(ready({ draft: { ...ready().draft, taxMode, placeOfSupplyCode } }))).toEqual(issues);
   });
@@ -152,7 +192,11 @@ describe('step gates', () => {
   it.each([
     [2, input({ customer: { name: '' } }), { code: 'CUSTOMER_NOT_CONFIRMED', step: 1, stage: 'Customer' }],
     [1, input({ customer: { name: '' } }), null],
-    [4, input({ items: [line({ description: '' })] }), { code: 'PRODUCTS_NOT_CONFIRMED', step: 2, detail: 'Item 1: enter a description of 1 to 500 characters.' }],
+    [
+      4,
+      input({ items: [line({ description: '' })] }),
+      { code: 'PRODUCTS_NOT_CONFIRMED', step: 2, detail: 'Item 1: enter a description of 1 to 500 characters.' },
+    ],
     [2, input({ items: [line({ description: '' })] }), null],
     [4, input({ issues: ['Add the recipient billing address.'] }), { code: 'GST_NOT_CONFIRMED', step: 3, stage: 'GST confirmation' }],
     [4, input({ issues: ['Every GST item needs a 4-to-8 digit HSN or SAC code.'] }), { step: 2 }],

@@ -118,7 +118,11 @@ export function gstInvoiceReadinessIssues(input: GstReadinessInput): string[] {
   if (!input.taxEnabled || draft.taxCountry !== indiaTaxCode) return [];
   const issues: string[] = [];
   if (!isValidGstin(supplier?.taxId)) issues.push('Add a valid supplier GSTIN in Business profile.');
-  if (blank(supplier?.businessAddress) || blank(supplier?.businessState) || !stateCodePattern.test((supplier?.businessStateCode ?? '').trim())) {
+  if (
+    blank(supplier?.businessAddress) ||
+    blank(supplier?.businessState) ||
+    !stateCodePattern.test((supplier?.businessStateCode ?? '').trim())
+  ) {
     issues.push('Add the supplier registered address, state and two-digit state code.');
   }
   if (blank(input.recipientAddress)) issues.push('Add the recipient billing address.');
@@ -138,7 +142,11 @@ export function gstInvoiceReadinessIssues(input: GstReadinessInput): string[] {
   }
   if (!codesOk) issues.push('Every GST item needs a 4-to-8 digit HSN or SAC code.');
   if (!unitsOk) issues.push('Every line needs a valid UQC/unit code.');
-  const supplyMismatch = supplyTypeMismatch(draft.taxMode, (draft.placeOfSupplyCode ?? '').trim(), (supplier?.businessStateCode ?? '').trim());
+  const supplyMismatch = supplyTypeMismatch(
+    draft.taxMode,
+    (draft.placeOfSupplyCode ?? '').trim(),
+    (supplier?.businessStateCode ?? '').trim(),
+  );
   if (supplyMismatch) issues.push(supplyMismatch);
   return issues;
 }
@@ -178,13 +186,25 @@ export function invoiceStepGate(target: number, input: StepGateInput): InvoiceSt
   if (target > 1) {
     const message = validateInvoiceCustomerStep(input.customer);
     if (message) {
-      return { stage: 'Customer', code: 'CUSTOMER_NOT_CONFIRMED', detail: message, step: 1, nextAction: 'Correct the customer and dates before continuing.' };
+      return {
+        stage: 'Customer',
+        code: 'CUSTOMER_NOT_CONFIRMED',
+        detail: message,
+        step: 1,
+        nextAction: 'Correct the customer and dates before continuing.',
+      };
     }
   }
   if (target > 2) {
     const message = validateInvoiceItems(input.items, maxInvoiceItems, maxInvoiceQuantity, maxInvoiceUnitPrice);
     if (message) {
-      return { stage: 'Products', code: 'PRODUCTS_NOT_CONFIRMED', detail: message, step: 2, nextAction: 'Correct the affected product before continuing.' };
+      return {
+        stage: 'Products',
+        code: 'PRODUCTS_NOT_CONFIRMED',
+        detail: message,
+        step: 2,
+        nextAction: 'Correct the affected product before continuing.',
+      };
     }
   }
   if (target === 4) {

@@ -22,7 +22,9 @@ export class InvoiceItemsStepComponent {
 
   protected readonly lineCount = computed(() => this.store.draft().items.length);
   protected readonly showPageBar = computed(() => this.lineCount() > this.store.invoiceItemsPageSize);
-  protected readonly pageEnd = computed(() => Math.min(this.store.invoiceItemStartIndex() + this.store.invoiceItemsPageSize, this.lineCount()));
+  protected readonly pageEnd = computed(() =>
+    Math.min(this.store.invoiceItemStartIndex() + this.store.invoiceItemsPageSize, this.lineCount()),
+  );
   protected readonly lastPage = computed(() => this.store.invoiceItemsPage() >= this.store.invoiceItemsPageCount() - 1);
   protected readonly showGstFields = computed(() => this.store.taxEnabled() && this.store.isIndiaTax());
 

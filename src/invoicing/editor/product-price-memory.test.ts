@@ -22,7 +22,12 @@ describe('price memory', () => {
   });
 
   it('remembers code-like lines above 0, the last of a code winning, and keeps what it held', () => {
-    const memory = withRememberedPrices({ OLD1: 9 }, [line(' RICE-5KG ', 120), line('Basmati rice', 80), line('DAL-1KG', 0), line('RICE-5KG', 125)]);
+    const memory = withRememberedPrices({ OLD1: 9 }, [
+      line(' RICE-5KG ', 120),
+      line('Basmati rice', 80),
+      line('DAL-1KG', 0),
+      line('RICE-5KG', 125),
+    ]);
     expect(memory).toEqual({ OLD1: 9, 'RICE-5KG': 125 });
   });
 

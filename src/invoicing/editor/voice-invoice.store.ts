@@ -23,7 +23,10 @@ interface SpeechRecognitionSession {
 type SpeechRecognitionConstructor = new () => SpeechRecognitionSession;
 
 function speechRecognition(): SpeechRecognitionConstructor | null {
-  const scope = window as unknown as { SpeechRecognition?: SpeechRecognitionConstructor; webkitSpeechRecognition?: SpeechRecognitionConstructor };
+  const scope = window as unknown as {
+    SpeechRecognition?: SpeechRecognitionConstructor;
+    webkitSpeechRecognition?: SpeechRecognitionConstructor;
+  };
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition ?? null;
 }
 

@@ -41,7 +41,13 @@ export function isOfferableCopy(copy: unknown): copy is InvoiceRecoveryCopy {
   if (typeof copy !== 'object' || copy === null) return false;
   const fields = copy as Partial<InvoiceRecoveryCopy>;
   const draft = fields.draft as Partial<InvoiceDraft> | undefined;
-  return fields.version === invoiceRecoveryVersion && typeof draft === 'object' && draft !== null && Array.isArray(draft.items) && draft.items.length > 0;
+  return (
+    fields.version === invoiceRecoveryVersion &&
+    typeof draft === 'object' &&
+    draft !== null &&
+    Array.isArray(draft.items) &&
+    draft.items.length > 0
+  );
 }
 
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);

@@ -50,8 +50,18 @@ describe('invoice recovery copy', () => {
     editor.persistInvoiceRecovery();
     const copy = stored();
     expect(Object.keys(copy)).toEqual([
-      'version', 'savedAt', 'invoiceStep', 'invoiceBillType', 'productEntryMode', 'taxEnabled', 'invoiceTaxChoice',
-      'invoiceCustomerName', 'invoiceCustomerMobile', 'invoiceCustomerEmail', 'invoiceItemsPage', 'draft',
+      'version',
+      'savedAt',
+      'invoiceStep',
+      'invoiceBillType',
+      'productEntryMode',
+      'taxEnabled',
+      'invoiceTaxChoice',
+      'invoiceCustomerName',
+      'invoiceCustomerMobile',
+      'invoiceCustomerEmail',
+      'invoiceItemsPage',
+      'draft',
     ]);
     expect(copy).toMatchObject({ version: 1, invoiceCustomerName: 'R', invoiceStep: 1, taxEnabled: true, invoiceTaxChoice: 'SAVED' });
     expect(copy.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -87,7 +97,11 @@ describe('invoice recovery copy', () => {
     ['step 9 restores step 4', { invoiceStep: 9 }, { invoiceStep: 4 }],
     ['a step that is not a number restores step 1', { invoiceStep: 'two' }, { invoiceStep: 1 }],
     ['page 5 of 60 lines restores the second page', { invoiceItemsPage: 5, draft: draftOf(60) }, { invoiceItemsPage: 1 }],
-    ['unknown bill type and entry mode fall back', { invoiceBillType: 'FAX', productEntryMode: 'VOICE' }, { invoiceBillType: 'ONLINE', productEntryMode: 'MANUAL' }],
+    [
+      'unknown bill type and entry mode fall back',
+      { invoiceBillType: 'FAX', productEntryMode: 'VOICE' },
+      { invoiceBillType: 'ONLINE', productEntryMode: 'MANUAL' },
+    ],
     ['tax off without a choice gives No tax', { taxEnabled: false, invoiceTaxChoice: '' }, { taxEnabled: false, invoiceTaxChoice: 'NONE' }],
     ['tax not exactly false stays on', { taxEnabled: 'no' }, { taxEnabled: true, invoiceTaxChoice: 'SAVED' }],
     ['missing typed fields become empty', {}, { invoiceCustomerName: '', invoiceCustomerMobile: '', invoiceCustomerEmail: '' }],
@@ -119,8 +133,17 @@ describe('invoice recovery copy', () => {
     localStorage.setItem(key(1), storedCopy({ invoiceCustomerName: 'Old', draft: draftOf(3, { taxRate: 18 }) }));
     open();
     editor.discardRecoveredInvoiceDraft();
-    expect([localStorage.getItem(key(1)), editor.invoiceDraftRecovered(), editor.invoiceCustomerName(), editor.invoiceStep()]).toEqual([null, false, '', 1]);
-    expect([editor.draft().items.length, editor.draft().taxRate, editor.draft().clientRequestId]).toEqual([1, 5, expect.not.stringMatching('req-kept')]);
+    expect([localStorage.getItem(key(1)), editor.invoiceDraftRecovered(), editor.invoiceCustomerName(), editor.invoiceStep()]).toEqual([
+      null,
+      false,
+      '',
+      1,
+    ]);
+    expect([editor.draft().items.length, editor.draft().taxRate, editor.draft().clientRequestId]).toEqual([
+      1,
+      5,
+      expect.not.stringMatching('req-kept'),
+    ]);
   });
 
   it('says so on the message line when the storage refuses a copy too large for it', () => {

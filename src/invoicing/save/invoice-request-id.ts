@@ -7,8 +7,7 @@ export interface RequestIdSources {
 }
 
 const platformSources: RequestIdSources = {
-  randomUUID:
-    typeof globalThis.crypto?.randomUUID === 'function' ? () => globalThis.crypto.randomUUID() : undefined,
+  randomUUID: typeof globalThis.crypto?.randomUUID === 'function' ? () => globalThis.crypto.randomUUID() : undefined,
   now: () => Date.now(),
   random: () => Math.random(),
 };

@@ -42,8 +42,18 @@ describe('typed customer checks', () => {
 
   it('creates the customer record in the order and with the defaults the server expects', () => {
     expect(Object.entries(typedCustomerBody(typed({ email: 'r@s.in' })))).toEqual([
-      ['name', 'Ravi'], ['phone', '9845012345'], ['email', 'r@s.in'], ['company', ''], ['gstin', ''], ['address', ''], ['state', ''],
-      ['stateCode', ''], ['deliveryAddress', ''], ['groupTag', 'RETAIL'], ['creditLimit', 0], ['whatsappMarketingOptIn', false],
+      ['name', 'Ravi'],
+      ['phone', '9845012345'],
+      ['email', 'r@s.in'],
+      ['company', ''],
+      ['gstin', ''],
+      ['address', ''],
+      ['state', ''],
+      ['stateCode', ''],
+      ['deliveryAddress', ''],
+      ['groupTag', 'RETAIL'],
+      ['creditLimit', 0],
+      ['whatsappMarketingOptIn', false],
       ['whatsappMarketingOptInAt', null],
     ]);
   });
@@ -107,7 +117,8 @@ describe('checks of a draft with a saved customer, in order', () => {
   });
 
   it('sends GST issues about codes to Products and the others to GST', () => {
-    const stopFor = (issue: string) => savedCustomerStop({ draft: draftWith(), online: false, customerPhone: '', readinessIssues: () => [issue] });
+    const stopFor = (issue: string) =>
+      savedCustomerStop({ draft: draftWith(), online: false, customerPhone: '', readinessIssues: () => [issue] });
     expect(stopFor('Every GST item needs a 4-to-8 digit HSN or SAC code.')).toMatchObject({ code: 'GST_NOT_CONFIRMED', step: 2 });
     expect(stopFor('Enter the place of supply and two-digit state code.')).toMatchObject({
       step: 3,
@@ -121,13 +132,19 @@ describe('the request body and its total', () => {
     const draft = draftWith({ items: [line({ taxRate: 18 }), line({ taxRate: 5 })] });
     const body = invoiceRequestBody(draft, false);
     expect(body).toMatchObject({ taxRate: 0, taxSystem: 'NONE', taxCategory: 'NO_TAX', taxMode: 'EXEMPT' });
-    expect(body.items.map((item) => [item.taxRate, item.taxCategory])).toEqual([[0, 'NO_TAX'], [0, 'NO_TAX']]);
+    expect(body.items.map((item) => [item.taxRate, item.taxCategory])).toEqual([
+      [0, 'NO_TAX'],
+      [0, 'NO_TAX'],
+    ]);
     expect(draft.items.map((item) => item.taxRate)).toEqual([18, 5]);
     expect(invoiceRequestBody(draft, true)).toBe(draft);
   });
 
   it('adds tax and cess per line, none for zero-tax supply types', () => {
-    const draft = draftWith({ taxRate: 18, items: [line({ quantity: 2, unitPrice: 100, taxRate: 18, cessRate: 1 }), line({ unitPrice: 10, taxRate: null as unknown as number })] });
+    const draft = draftWith({
+      taxRate: 18,
+      items: [line({ quantity: 2, unitPrice: 100, taxRate: 18, cessRate: 1 }), line({ unitPrice: 10, taxRate: null as unknown as number })],
+    });
     expect(invoiceBodyTotal(draft)).toBeCloseTo(200 + 36 + 2 + 10 + 1.8);
     expect(invoiceBodyTotal({ ...draft, taxMode: 'EXPORT' })).toBe(210);
   });
@@ -145,7 +162,10 @@ describe('reading a server error body', () => {
 
   it('takes each filled field of the server, trimmed', () => {
     expect(
-      failureFromErrorBody({ stageLabel: ' GST check ', code: 'GST_X', detail: ' Place needed. ', nextAction: 'Fix it.', stage: 'gst', retryable: true }, fallback),
+      failureFromErrorBody(
+        { stageLabel: ' GST check ', code: 'GST_X', detail: ' Place needed. ', nextAction: 'Fix it.', stage: 'gst', retryable: true },
+        fallback,
+      ),
     ).toEqual({ stage: 'GST check', code: 'GST_X', detail: 'Place needed.', nextAction: 'Fix it.', step: 3, retryable: true });
   });
 

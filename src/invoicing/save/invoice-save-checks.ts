@@ -206,7 +206,11 @@ export function typedCustomerStop(typed: TypedCustomer, online: boolean): SaveSt
  * The saved customer a typed one stands for: the same name in any letter case and, when a mobile
  * number was typed, the same number once both are normalised.
  */
-export function findTypedCustomer(customers: readonly Customer[], typed: TypedCustomer, accountCountryCode: string | null | undefined): Customer | undefined {
+export function findTypedCustomer(
+  customers: readonly Customer[],
+  typed: TypedCustomer,
+  accountCountryCode: string | null | undefined,
+): Customer | undefined {
   const name = typed.name.toLowerCase();
   const checkPhone = digitCount(typed.mobile) > 0;
   const phone = normalizedCustomerPhone(typed.mobile, accountCountryCode);

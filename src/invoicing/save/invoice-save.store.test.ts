@@ -19,7 +19,16 @@ import { OfflineInvoiceQueueStore } from './offline-invoice-queue.store';
 
 const userA = { id: 1, name: 'Asha', countryCode: 'IN', currencyCode: 'INR', defaultTaxRate: 18, roleCode: 'OWNER' } as UserAccount;
 const userB = { ...userA, id: 2, name: 'Bala' } as UserAccount;
-const saved = { id: 7, name: 'Ravi Kumar', phone: '+91 98450 12345', email: '', address: '12 MG Road', state: 'Karnataka', stateCode: '29', deliveryAddress: '' } as Customer;
+const saved = {
+  id: 7,
+  name: 'Ravi Kumar',
+  phone: '+91 98450 12345',
+  email: '',
+  address: '12 MG Road',
+  state: 'Karnataka',
+  stateCode: '29',
+  deliveryAddress: '',
+} as Customer;
 const recoveryKey = (accountId: number) => `${storageKeys.invoiceRecoveryPrefix}${accountId}`;
 const queueKey = (accountId: number) => `${storageKeys.offlineInvoiceQueuePrefix}${accountId}`;
 const expiredDetail = 'Your session has expired, so invoice creation stopped. Nothing was sent.';
@@ -108,7 +117,13 @@ describe('invoice save', () => {
     editor.saveInvoice();
     expect(save.invoiceSaveInProgress()).toBe(true);
     const customerRequest = one('POST', '/customers');
-    expect(customerRequest.request.body).toMatchObject({ name: 'Ravi', phone: '9845012345', email: '', groupTag: 'RETAIL', creditLimit: 0 });
+    expect(customerRequest.request.body).toMatchObject({
+      name: 'Ravi',
+      phone: '9845012345',
+      email: '',
+      groupTag: 'RETAIL',
+      creditLimit: 0,
+    });
     customerRequest.flush({ ...saved, id: 31, name: 'Ravi', phone: '9845012345' });
 
     const invoiceRequest = one('POST', '/invoices');
@@ -121,7 +136,12 @@ describe('invoice save', () => {
     invoiceRequest.flush(answer(body));
 
     expect(delivered).toHaveBeenCalledWith(expect.objectContaining({ id: 90 }), 'ONLINE');
-    expect([editor.showCreate(), save.invoiceSaveInProgress(), editor.invoiceCustomerName(), editor.editingInvoiceId()]).toEqual([false, false, '', null]);
+    expect([editor.showCreate(), save.invoiceSaveInProgress(), editor.invoiceCustomerName(), editor.editingInvoiceId()]).toEqual([
+      false,
+      false,
+      '',
+      null,
+    ]);
     expect(editor.draft().clientRequestId).not.toBe(id);
     expect(customers.customers().map((customer) => customer.id)).toEqual([31]);
     expect([localStorage.getItem(recoveryKey(1)), localStorage.getItem(queueKey(1)), queue.offlineDraftCount()]).toEqual([null, '[]', 0]);
@@ -145,7 +165,12 @@ describe('invoice save', () => {
     save.saveInvoice();
     one('POST', '/customers').flush({ ...saved, id: 32, name: 'Ravi' });
     expect(editor.billStreamFailure()).toMatchObject({ code: 'ITEM_VALIDATION_FAILED', draftSafe: true });
-    expect([editor.invoiceStep(), editor.draft().customerId, customers.customers().length, save.invoiceSaveInProgress()]).toEqual([2, 32, 1, false]);
+    expect([editor.invoiceStep(), editor.draft().customerId, customers.customers().length, save.invoiceSaveInProgress()]).toEqual([
+      2,
+      32,
+      1,
+      false,
+    ]);
   });
 
   it('reports a customer the server refuses with its own code, without the safe-draft sentence', () => {
@@ -224,11 +249,23 @@ describe('invoice save', () => {
     openFilled({ typed: false });
     save.saveInvoice();
     one('POST', '/invoices').flush(
-      { detail: 'Place of supply is missing.', code: 'GST_PLACE_REQUIRED', stage: 'gst', stageLabel: 'GST confirmation', nextAction: 'Add it.', retryable: true },
+      {
+        detail: 'Place of supply is missing.',
+        code: 'GST_PLACE_REQUIRED',
+        stage: 'gst',
+        stageLabel: 'GST confirmation',
+        nextAction: 'Add it.',
+        retryable: true,
+      },
       { status: 422, statusText: 'Unprocessable' },
     );
     expect(editor.billStreamFailure()).toEqual({
-      stage: 'GST confirmation', code: 'GST_PLACE_REQUIRED', detail: 'Place of supply is missing.', nextAction: 'Add it.', retryable: true, draftSafe: true,
+      stage: 'GST confirmation',
+      code: 'GST_PLACE_REQUIRED',
+      detail: 'Place of supply is missing.',
+      nextAction: 'Add it.',
+      retryable: true,
+      draftSafe: true,
     });
     expect([editor.invoiceStep(), error()]).toEqual([3, `Place of supply is missing.${safeSentence}`]);
   });
@@ -256,19 +293,70 @@ describe('invoice save', () => {
   });
 
   it('gives a 403 the same stop while the owner stays signed in, also for an edit', () => {
-    editor.editInvoice({ ...answer(editor.draft()), id: 4, customer: saved, issueDate: '2025-01-20', dueDate: '2025-01-20', taxSystem: 'NONE', items: [{ id: 1, amount: 50, description: 'Rice', quantity: 1, unitPrice: 50, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'NO_TAX', cessRate: 0 }] } as Invoice);
+    editor.editInvoice({
+      ...answer(editor.draft()),
+      id: 4,
+      customer: saved,
+      issueDate: '2025-01-20',
+      dueDate: '2025-01-20',
+      taxSystem: 'NONE',
+      items: [
+        {
+          id: 1,
+          amount: 50,
+          description: 'Rice',
+          quantity: 1,
+          unitPrice: 50,
+          actualPrice: null,
+          itemType: 'PRODUCT',
+          classificationCode: '',
+          unitCode: 'NOS',
+          taxRate: 0,
+          taxCategory: 'NO_TAX',
+          cessRate: 0,
+        },
+      ],
+    } as Invoice);
     customers.replaceCustomers([saved]);
     editor.goToInvoiceStep(2);
     save.saveInvoice();
     one('PUT', '/invoices/4').flush({ detail: 'Not allowed.' }, { status: 403, statusText: 'Forbidden' });
-    expect(editor.billStreamFailure()).toMatchObject({ stage: 'Safe save', code: 'SESSION_EXPIRED', nextAction: 'Sign in again, restore the saved draft and retry.' });
+    expect(editor.billStreamFailure()).toMatchObject({
+      stage: 'Safe save',
+      code: 'SESSION_EXPIRED',
+      nextAction: 'Sign in again, restore the saved draft and retry.',
+    });
     expect([session.currentUser()?.id, editor.invoiceStep(), error()]).toEqual([1, 2, `${expiredDetail}${safeSentence}`]);
     expect(localStorage.getItem(recoveryKey(1))).toBeNull();
   });
 
   it('saves an edit with PUT and reloads the data, leaving the queue alone and opening no delivery', () => {
     const load = vi.spyOn(workspace, 'loadData').mockImplementation(() => undefined);
-    const invoice = { ...answer(editor.draft()), id: 4, clientRequestId: 'req-4', customer: saved, issueDate: '2025-01-20', dueDate: '2025-01-20', taxSystem: 'NONE', items: [{ id: 1, amount: 50, description: 'Rice', quantity: 1, unitPrice: 50, actualPrice: null, itemType: 'PRODUCT', classificationCode: '', unitCode: 'NOS', taxRate: 0, taxCategory: 'NO_TAX', cessRate: 0 }] } as Invoice;
+    const invoice = {
+      ...answer(editor.draft()),
+      id: 4,
+      clientRequestId: 'req-4',
+      customer: saved,
+      issueDate: '2025-01-20',
+      dueDate: '2025-01-20',
+      taxSystem: 'NONE',
+      items: [
+        {
+          id: 1,
+          amount: 50,
+          description: 'Rice',
+          quantity: 1,
+          unitPrice: 50,
+          actualPrice: null,
+          itemType: 'PRODUCT',
+          classificationCode: '',
+          unitCode: 'NOS',
+          taxRate: 0,
+          taxCategory: 'NO_TAX',
+          cessRate: 0,
+        },
+      ],
+    } as Invoice;
     localStorage.setItem(queueKey(1), JSON.stringify([{ clientRequestId: 'req-4', customerId: 7, items: [{}] }]));
     editor.editInvoice(invoice);
     customers.replaceCustomers([saved]);
@@ -276,7 +364,12 @@ describe('invoice save', () => {
     const request = one('PUT', '/invoices/4');
     expect(request.request.body.clientRequestId).toBe('req-4');
     request.flush(invoice);
-    expect([load.mock.calls.length, delivered.mock.calls.length, editor.showCreate(), editor.editingInvoiceId()]).toEqual([1, 0, false, null]);
+    expect([load.mock.calls.length, delivered.mock.calls.length, editor.showCreate(), editor.editingInvoiceId()]).toEqual([
+      1,
+      0,
+      false,
+      null,
+    ]);
     expect(JSON.parse(localStorage.getItem(queueKey(1))!)).toHaveLength(1);
     expect(localStorage.getItem(recoveryKey(1))).toBeNull();
   });
@@ -294,7 +387,12 @@ describe('invoice save', () => {
     editor.markSaveInProgress(true); // B's own save is under way
 
     late.flush(answer(late.request.body));
-    expect([editor.showCreate(), editor.invoiceCustomerName(), editor.invoiceSaveInProgress(), delivered.mock.calls.length]).toEqual([true, 'Bala customer', true, 0]);
+    expect([editor.showCreate(), editor.invoiceCustomerName(), editor.invoiceSaveInProgress(), delivered.mock.calls.length]).toEqual([
+      true,
+      'Bala customer',
+      true,
+      0,
+    ]);
     expect(JSON.parse(localStorage.getItem(queueKey(1))!)).toHaveLength(1);
     expect(storedCopy(1).draft.customerId).toBe(7);
   });

@@ -35,14 +35,17 @@ export interface InvoiceDeliveryAfterCreate {
   openDeliveryAfterCreate(invoice: Invoice, billType: InvoiceBillType): void;
 }
 
-export const INVOICE_DELIVERY_AFTER_CREATE: InjectionToken<InvoiceDeliveryAfterCreate> = new InjectionToken<InvoiceDeliveryAfterCreate>('INVOICE_DELIVERY_AFTER_CREATE', {
-  providedIn: 'root',
-  factory: () =>
-    providedBySubsystems(INVOICE_DELIVERY_AFTER_CREATE, () => {
-      const workspace = inject(WorkspaceDataStore);
-      return { openDeliveryAfterCreate: () => workspace.loadData() };
-    }),
-});
+export const INVOICE_DELIVERY_AFTER_CREATE: InjectionToken<InvoiceDeliveryAfterCreate> = new InjectionToken<InvoiceDeliveryAfterCreate>(
+  'INVOICE_DELIVERY_AFTER_CREATE',
+  {
+    providedIn: 'root',
+    factory: () =>
+      providedBySubsystems(INVOICE_DELIVERY_AFTER_CREATE, () => {
+        const workspace = inject(WorkspaceDataStore);
+        return { openDeliveryAfterCreate: () => workspace.loadData() };
+      }),
+  },
+);
 
 /**
  * Turns the editor's draft into an invoice on the server: coded stops before anything is sent,
@@ -132,7 +135,13 @@ export class InvoiceSaveStore {
       return expired.detail;
     }
     const failed = saveFailureTexts.requestFailed;
-    return this.captureInvoiceApiFailure(answer, failed.stage, failed.code, editing ? failed.editDetail : failed.createDetail, failed.nextAction);
+    return this.captureInvoiceApiFailure(
+      answer,
+      failed.stage,
+      failed.code,
+      editing ? failed.editDetail : failed.createDetail,
+      failed.nextAction,
+    );
   }
 
   /** Removes the recovery copy of the signed-in account and hides the recovery banner. */

@@ -54,7 +54,14 @@ describe('offline draft queue', () => {
   const error = () => TestBed.inject(MessageLineStore).error();
   const workingDraft = (customer: Customer, description: string, id: string): InvoiceDraft => {
     const draft = newDraft(new Date(2025, 0, 20, 10), id);
-    return { ...draft, customerId: customer.id, taxCountry: 'US', taxSystem: 'Sales Tax', taxMode: 'STANDARD', items: [newInvoiceItem(draft, description, 1, 40)] };
+    return {
+      ...draft,
+      customerId: customer.id,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxMode: 'STANDARD',
+      items: [newInvoiceItem(draft, description, 1, 40)],
+    };
   };
   const fileWorking = (customer: Customer, description: string, id: string) => {
     editor.reshapeDraft(() => workingDraft(customer, description, id));
@@ -65,20 +72,41 @@ describe('offline draft queue', () => {
     fileWorking(asha, 'Rice', 'req-asha');
     fileWorking(bala, 'Dal', 'req-bala');
     fileWorking(bala, 'Dal and ghee', 'req-bala');
-    expect(stored().map((entry: InvoiceDraft) => [entry.clientRequestId, entry.items[0].description])).toEqual([['req-asha', 'Rice'], ['req-bala', 'Dal and ghee']]);
+    expect(stored().map((entry: InvoiceDraft) => [entry.clientRequestId, entry.items[0].description])).toEqual([
+      ['req-asha', 'Rice'],
+      ['req-bala', 'Dal and ghee'],
+    ]);
     expect([queue.offlineDraftCount(), commerce()]).toEqual([2, offlineQueueTexts.filed]);
 
     // An unsaved edit of another invoice, with its customer typed in, was left in the editor.
     const line = readyInvoice().items[0];
-    editor.editInvoice(readyInvoice({ id: 4, taxCountry: 'US', taxSystem: 'Sales Tax', taxMode: 'STANDARD', items: Array.from({ length: 151 }, () => line) }));
+    editor.editInvoice(
+      readyInvoice({
+        id: 4,
+        taxCountry: 'US',
+        taxSystem: 'Sales Tax',
+        taxMode: 'STANDARD',
+        items: Array.from({ length: 151 }, () => line),
+      }),
+    );
     editor.typeCustomerName('Someone else');
     editor.goToInvoiceItemsPage(3);
     editor.goToInvoiceStep(4);
     expect([editor.editingInvoiceId(), editor.invoiceStep(), editor.invoiceItemsPage()]).toEqual([4, 4, 3]);
 
     queue.restoreOfflineDraft();
-    expect([editor.showCreate(), editor.editingInvoiceId(), editor.draft().clientRequestId, editor.draft().items[0].description]).toEqual([true, null, 'req-bala', 'Dal and ghee']);
-    expect([editor.invoiceCustomerName(), editor.invoiceCustomerMobile(), editor.invoiceStep(), editor.invoiceItemsPage()]).toEqual(['Bala', '555 010 8888', 4, 0]);
+    expect([editor.showCreate(), editor.editingInvoiceId(), editor.draft().clientRequestId, editor.draft().items[0].description]).toEqual([
+      true,
+      null,
+      'req-bala',
+      'Dal and ghee',
+    ]);
+    expect([editor.invoiceCustomerName(), editor.invoiceCustomerMobile(), editor.invoiceStep(), editor.invoiceItemsPage()]).toEqual([
+      'Bala',
+      '555 010 8888',
+      4,
+      0,
+    ]);
     expect([commerce(), queue.offlineDraftCount()]).toEqual([offlineQueueTexts.restored, 2]);
     editor.draft().items[0].description = 'changed in the editor';
     expect(stored()[1].items[0].description).toBe('Dal and ghee');
@@ -113,7 +141,10 @@ describe('offline draft queue', () => {
 
   it('counts and restores only valid entries, and the next filing leaves the others out', () => {
     const valid = workingDraft(asha, 'Rice', 'req-ok');
-    localStorage.setItem(key(1), JSON.stringify([valid, { ...valid, clientRequestId: 'req-text', customerId: '7' }, { customerId: 7, items: [] }, 'x']));
+    localStorage.setItem(
+      key(1),
+      JSON.stringify([valid, { ...valid, clientRequestId: 'req-text', customerId: '7' }, { customerId: 7, items: [] }, 'x']),
+    );
     editor.refreshOfflineDraftCount();
     expect(queue.offlineDraftCount()).toBe(1);
     queue.restoreOfflineDraft();

@@ -6,12 +6,7 @@ import { INVOICE_EDITOR_HOST } from '../editor/invoice-editor-seams';
 import { InvoiceEditorStore } from '../editor/invoice-editor.store';
 import { newInvoiceRequestId } from './invoice-request-id';
 import type { InvoiceDraft } from '../invoice.model';
-import {
-  independentDraftCopy,
-  offlineInvoiceQueueKey,
-  readOfflineInvoiceQueue,
-  withFiledDraft,
-} from './offline-invoice-queue';
+import { independentDraftCopy, offlineInvoiceQueueKey, readOfflineInvoiceQueue, withFiledDraft } from './offline-invoice-queue';
 import { providedBySubsystems } from '../../shell/workspace/workspace-subsystems';
 
 /** A status line read as a signal and written through its owner. */

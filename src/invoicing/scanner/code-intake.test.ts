@@ -7,24 +7,59 @@ const suffix = intakeMessages.failureSuffix;
 
 function line(overrides: Partial<InvoiceItem> = {}): InvoiceItem {
   return {
-    description: '', quantity: 1, unitPrice: 0, actualPrice: null, itemType: 'PRODUCT', classificationCode: '',
-    unitCode: 'NOS', taxRate: 18, taxCategory: 'STD18', cessRate: 0, ...overrides,
+    description: '',
+    quantity: 1,
+    unitPrice: 0,
+    actualPrice: null,
+    itemType: 'PRODUCT',
+    classificationCode: '',
+    unitCode: 'NOS',
+    taxRate: 18,
+    taxCategory: 'STD18',
+    cessRate: 0,
+    ...overrides,
   };
 }
 
 function draft(overrides: Partial<InvoiceDraft> = {}): InvoiceDraft {
   return {
-    clientRequestId: 'r1', customerId: 0, issueDate: '2025-01-20', dueDate: '2025-02-04', taxRate: 18, taxCountry: 'IN',
-    taxSystem: 'GST', taxCategory: 'STD18', taxMode: 'INTRA_STATE', currencyCode: 'INR', paymentType: 'PAID_NOW',
-    placeOfSupply: '', placeOfSupplyCode: '', deliveryAddress: '', reverseChargeApplicable: false, notes: 'Thanks',
-    items: [line()], ...overrides,
+    clientRequestId: 'r1',
+    customerId: 0,
+    issueDate: '2025-01-20',
+    dueDate: '2025-02-04',
+    taxRate: 18,
+    taxCountry: 'IN',
+    taxSystem: 'GST',
+    taxCategory: 'STD18',
+    taxMode: 'INTRA_STATE',
+    currencyCode: 'INR',
+    paymentType: 'PAID_NOW',
+    placeOfSupply: '',
+    placeOfSupplyCode: '',
+    deliveryAddress: '',
+    reverseChargeApplicable: false,
+    notes: 'Thanks',
+    items: [line()],
+    ...overrides,
   };
 }
 
 function product(overrides: Partial<Product>): Product {
   return {
-    id: 1, name: 'Tea', barcode: '', qrCode: '', category: '', vendorId: 0, itemType: 'PRODUCT', classificationCode: '0902',
-    storageBlock: '', price: 40, taxRate: 5, stockQuantity: 10, lowStockThreshold: 0, ...overrides,
+    id: 1,
+    name: 'Tea',
+    barcode: '',
+    qrCode: '',
+    category: '',
+    vendorId: 0,
+    itemType: 'PRODUCT',
+    classificationCode: '0902',
+    storageBlock: '',
+    price: 40,
+    taxRate: 5,
+    stockQuantity: 10,
+    lowStockThreshold: 0,
+    ...overrides,
   };
 }
 
@@ -43,7 +78,9 @@ describe('scanned products', () => {
     const result = intake('  4006381333931 ');
     expect(result).toMatchObject({ kind: 'product', raised: false });
     if (result.kind !== 'product') return;
-    expect(result.items).toEqual([line({ description: 'Tea', unitPrice: 40, taxRate: 5, taxCategory: 'STANDARD', classificationCode: '0902' })]);
+    expect(result.items).toEqual([
+      line({ description: 'Tea', unitPrice: 40, taxRate: 5, taxCategory: 'STANDARD', classificationCode: '0902' }),
+    ]);
     expect(intake('REPAIR')).toMatchObject({ items: [{ taxCategory: 'EXEMPT', taxRate: 0 }] });
   });
 
@@ -82,11 +119,26 @@ describe('QR payloads', () => {
 
   it('maps item aliases and defaults', () => {
     const payload = parseQrPayload(
-      JSON.stringify({ gst: 5, items: [{ product: 'Oil', amount: 120, qty: 2, mrp: 130, itemType: 'service', hsn: '1512', uqc: 'ltr', taxCategory: 'X', cessRate: '1' }] }),
+      JSON.stringify({
+        gst: 5,
+        items: [
+          { product: 'Oil', amount: 120, qty: 2, mrp: 130, itemType: 'service', hsn: '1512', uqc: 'ltr', taxCategory: 'X', cessRate: '1' },
+        ],
+      }),
     );
     expect(payload.taxRate).toBe(5);
     expect(payload.items).toEqual([
-      { description: 'Oil', quantity: 2, unitPrice: 120, actualPrice: 130, itemType: 'SERVICE', classificationCode: '1512', unitCode: 'LTR', taxCategory: 'X', cessRate: 1 },
+      {
+        description: 'Oil',
+        quantity: 2,
+        unitPrice: 120,
+        actualPrice: 130,
+        itemType: 'SERVICE',
+        classificationCode: '1512',
+        unitCode: 'LTR',
+        taxCategory: 'X',
+        cessRate: 1,
+      },
     ]);
     // a null first alias lets the next one be read; an empty text does not
     expect(parseQrPayload('{"customerName":null,"customer":"Meera","name":"A","price":1}').customerName).toBe('Meera');
@@ -121,12 +173,22 @@ describe('QR payloads', () => {
   });
 
   it('reads the pipe line in any case', () => {
-    expect(intake('quillmar|item| Tea leaves |2|40|ignored')).toMatchObject({ kind: 'bill', items: [{ description: 'Tea leaves', quantity: 2, unitPrice: 40 }] });
+    expect(intake('quillmar|item| Tea leaves |2|40|ignored')).toMatchObject({
+      kind: 'bill',
+      items: [{ description: 'Tea leaves', quantity: 2, unitPrice: 40 }],
+    });
   });
 
   it('applies dates, appended notes and the customer, refusing another customer than the draft has', () => {
-    const bill = '{"customerId":2,"issueDate":"2025-03-01","dueDate":"2025-03-10","notes":"Deliver Monday","items":[{"name":"A","price":1}]}';
-    expect(intake(bill)).toMatchObject({ kind: 'bill', issueDate: '2025-03-01', dueDate: '2025-03-10', notes: 'Thanks\nDeliver Monday', customer: { id: 2 } });
+    const bill =
+      '{"customerId":2,"issueDate":"2025-03-01","dueDate":"2025-03-10","notes":"Deliver Monday","items":[{"name":"A","price":1}]}';
+    expect(intake(bill)).toMatchObject({
+      kind: 'bill',
+      issueDate: '2025-03-01',
+      dueDate: '2025-03-10',
+      notes: 'Thanks\nDeliver Monday',
+      customer: { id: 2 },
+    });
     expect(intake(bill, draft({ notes: '' }))).toMatchObject({ notes: 'Deliver Monday' });
     expect(intake(bill, draft({ customerId: 2 }))).toMatchObject({ kind: 'bill' });
     expect(intake(bill, draft({ customerId: 1 }))).toEqual({ kind: 'failed', message: intakeMessages.otherCustomer + suffix });

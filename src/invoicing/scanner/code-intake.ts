@@ -140,7 +140,10 @@ function planPayload(text: string, { draft, products, customers }: IntakeContext
   if (payload.taxRate !== undefined && (payload.taxRate < 0 || payload.taxRate > 100)) {
     return { kind: 'failed', message: intakeMessages.taxRateRange };
   }
-  if ((payload.issueDate !== undefined && !isIsoDate(payload.issueDate)) || (payload.dueDate !== undefined && !isIsoDate(payload.dueDate))) {
+  if (
+    (payload.issueDate !== undefined && !isIsoDate(payload.issueDate)) ||
+    (payload.dueDate !== undefined && !isIsoDate(payload.dueDate))
+  ) {
     return { kind: 'failed', message: intakeMessages.invalidDate };
   }
   const issueDate = payload.issueDate ?? draft.issueDate;

@@ -49,7 +49,6 @@ function symbologyOf(result: ReadResult): string {
   return result.format === 'DataBarOmni' ? 'DataBar' : result.format;
 }
 
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function playWithin(video: HTMLVideoElement, limitMs: number): Promise<void> {

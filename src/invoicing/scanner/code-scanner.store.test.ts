@@ -5,7 +5,17 @@ import { InventoryStore } from '../../records';
 import { InvoiceEditorStore } from '../editor/invoice-editor.store';
 import { CodeScannerStore, scannerMessages } from './code-scanner.store';
 
-const soap = { id: 2, name: 'Neem Soap', barcode: '4006381333931', qrCode: '', itemType: 'PRODUCT', classificationCode: '', price: 40, taxRate: 5, stockQuantity: 9 } as Product;
+const soap = {
+  id: 2,
+  name: 'Neem Soap',
+  barcode: '4006381333931',
+  qrCode: '',
+  itemType: 'PRODUCT',
+  classificationCode: '',
+  price: 40,
+  taxRate: 5,
+  stockQuantity: 9,
+} as Product;
 
 describe('scanned code lock', () => {
   let scanner: CodeScannerStore;

@@ -9,7 +9,16 @@ import type { InvoiceItem } from '../invoice.model';
 import { planCodeIntake } from './code-intake';
 import type { CameraDevice, CodeReader, DecodeAttempt, ScanControls, ScanMode } from './code-reader';
 import { isMatrixSymbology, isValidProductBarcode } from './product-barcode';
-import { applyCameraFocus, cameraErrorMessage, cameraRequest, isTimeout, listCameras, preferredCamera, previewStream, withTimeout } from './camera';
+import {
+  applyCameraFocus,
+  cameraErrorMessage,
+  cameraRequest,
+  isTimeout,
+  listCameras,
+  preferredCamera,
+  previewStream,
+  withTimeout,
+} from './camera';
 import { readCodeImage } from './code-image';
 import { ScanFeedbackStore } from './scan-feedback.store';
 import { scannerLimits, scannerMessages } from './scanner.texts';
@@ -95,7 +104,9 @@ export class CodeScannerStore implements AccountScoped {
     this.qrControls = null;
     this.qrScanningState.set(false);
     const video = this.qrVideo;
-    previewStream(video)?.getTracks().forEach((track) => track.stop());
+    previewStream(video)
+      ?.getTracks()
+      .forEach((track) => track.stop());
     if (video) video.srcObject = null;
   }
 
@@ -152,7 +163,9 @@ export class CodeScannerStore implements AccountScoped {
       }
       const reader = await this.getQrReader();
       if (!alive()) return;
-      const starting = reader.decodeFromConstraints(cameraRequest(this.selectedQrCameraId()), video, (attempt) => this.onDecodeAttempt(session, attempt));
+      const starting = reader.decodeFromConstraints(cameraRequest(this.selectedQrCameraId()), video, (attempt) =>
+        this.onDecodeAttempt(session, attempt),
+      );
       // A start that finishes after its session ended (a time-out, a close) is stopped at once.
       starting.then(
         (controls) => {
@@ -220,7 +233,11 @@ export class CodeScannerStore implements AccountScoped {
     }
     const url = URL.createObjectURL(file);
     try {
-      const code = await readCodeImage(url, () => this.getQrReader(), () => session === this.qrSession);
+      const code = await readCodeImage(
+        url,
+        () => this.getQrReader(),
+        () => session === this.qrSession,
+      );
       if (!code) return;
       this.lockedScanCode = '';
       this.qrDetectedTextState.set(code.text);
@@ -288,7 +305,13 @@ export class CodeScannerStore implements AccountScoped {
       this.editor.persistInvoiceRecovery();
       return;
     }
-    this.editor.reshapeDraft((current) => ({ ...current, items: result.items, issueDate: result.issueDate, dueDate: result.dueDate, notes: result.notes }));
+    this.editor.reshapeDraft((current) => ({
+      ...current,
+      items: result.items,
+      issueDate: result.issueDate,
+      dueDate: result.dueDate,
+      notes: result.notes,
+    }));
     if (result.customer) this.editor.selectInvoiceCustomer(result.customer);
     this.stopQrScanner();
     this.editor.showScanMessage(`${result.added}${scannerMessages.billAdded}`);

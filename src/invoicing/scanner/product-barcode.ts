@@ -3,18 +3,7 @@
 
 /** Symbologies as the decoder reports them. */
 export type CodeSymbology =
-  | 'QRCode'
-  | 'DataMatrix'
-  | 'EAN13'
-  | 'EAN8'
-  | 'UPCA'
-  | 'UPCE'
-  | 'Code128'
-  | 'Code39'
-  | 'Code93'
-  | 'Codabar'
-  | 'DataBar'
-  | 'ITF';
+  'QRCode' | 'DataMatrix' | 'EAN13' | 'EAN8' | 'UPCA' | 'UPCE' | 'Code128' | 'Code39' | 'Code93' | 'Codabar' | 'DataBar' | 'ITF';
 
 export const matrixSymbologies: readonly CodeSymbology[] = ['QRCode', 'DataMatrix'];
 

@@ -15,8 +15,18 @@ const intra = (items: RateTaxInvoice['items'], patch: Partial<RateTaxInvoice> = 
 
 describe('the invoice rounding rule', () => {
   it.each([
-    ['1 x 1049.97 at 18 % within a state', intra([line(1, 1049.97, 18)]), [{ rate: 18, taxable: 1049.97, half: 94.5, tax: 189, cess: 0 }], 1238.97],
-    ['the same between states', intra([line(1, 1049.97, 18)], { taxMode: 'INTER_STATE' }), [{ rate: 18, taxable: 1049.97, half: null, tax: 188.99, cess: 0 }], 1238.96],
+    [
+      '1 x 1049.97 at 18 % within a state',
+      intra([line(1, 1049.97, 18)]),
+      [{ rate: 18, taxable: 1049.97, half: 94.5, tax: 189, cess: 0 }],
+      1238.97,
+    ],
+    [
+      'the same between states',
+      intra([line(1, 1049.97, 18)], { taxMode: 'INTER_STATE' }),
+      [{ rate: 18, taxable: 1049.97, half: null, tax: 188.99, cess: 0 }],
+      1238.96,
+    ],
     [
       'mixed 18 / 5 / 40 % lines, in the order the rates appear',
       intra([line(1, 500, 18), line(2, 50, 5), line(1, 10.01, 40)]),
@@ -27,16 +37,36 @@ describe('the invoice rounding rule', () => {
       ],
       709.01,
     ],
-    ['cess rounded per rate like the tax', intra([line(1, 333.33, 18, 1)]), [{ rate: 18, taxable: 333.33, half: 30, tax: 60, cess: 3.33 }], 396.66],
+    [
+      'cess rounded per rate like the tax',
+      intra([line(1, 333.33, 18, 1)]),
+      [{ rate: 18, taxable: 333.33, half: 30, tax: 60, cess: 3.33 }],
+      396.66,
+    ],
     [
       'lines of one rate summed before rounding (line by line each half would round to nothing)',
       intra([line(1, 0.05, 18), line(1, 0.05, 18), line(1, 0.05, 18)]),
       [{ rate: 18, taxable: 0.15, half: 0.01, tax: 0.02, cess: 0 }],
       0.17,
     ],
-    ['a line without a rate at the invoice rate', intra([line(1, 100, null)], { taxRate: 5 }), [{ rate: 5, taxable: 100, half: 2.5, tax: 5, cess: 0 }], 105],
-    ['a zero-rated supply: no tax, no cess', intra([line(1, 100, 18, 5)], { taxMode: 'EXPORT' }), [{ rate: 18, taxable: 100, half: null, tax: 0, cess: 0 }], 100],
-    ['yen: whole units', { items: [line(1, 999, 10)], taxCountry: 'JP', taxMode: 'STANDARD', currencyCode: 'JPY' }, [{ rate: 10, taxable: 999, half: null, tax: 100, cess: 0 }], 1099],
+    [
+      'a line without a rate at the invoice rate',
+      intra([line(1, 100, null)], { taxRate: 5 }),
+      [{ rate: 5, taxable: 100, half: 2.5, tax: 5, cess: 0 }],
+      105,
+    ],
+    [
+      'a zero-rated supply: no tax, no cess',
+      intra([line(1, 100, 18, 5)], { taxMode: 'EXPORT' }),
+      [{ rate: 18, taxable: 100, half: null, tax: 0, cess: 0 }],
+      100,
+    ],
+    [
+      'yen: whole units',
+      { items: [line(1, 999, 10)], taxCountry: 'JP', taxMode: 'STANDARD', currencyCode: 'JPY' },
+      [{ rate: 10, taxable: 999, half: null, tax: 100, cess: 0 }],
+      1099,
+    ],
   ])('%s', (_name, invoice, rates, total) => {
     const rounded = roundedInvoiceTaxes(invoice);
     expect(rounded.rates).toEqual(rates);
@@ -48,7 +78,12 @@ describe('the invoice rounding rule', () => {
   });
 
   it('gives the save check the total the printed rows add up to', () => {
-    const draft = { ...newDraft(new Date()), taxCountry: 'IN', taxMode: 'INTRA_STATE', items: [{ ...newDraft(new Date()).items[0], quantity: 1, unitPrice: 1049.97, taxRate: 18 }] };
+    const draft = {
+      ...newDraft(new Date()),
+      taxCountry: 'IN',
+      taxMode: 'INTRA_STATE',
+      items: [{ ...newDraft(new Date()).items[0], quantity: 1, unitPrice: 1049.97, taxRate: 18 }],
+    };
     const { subtotal, taxAmount, cessAmount, total } = roundedInvoiceTaxes(draft);
     expect(invoiceBodyTotal(draft)).toBe(1238.97);
     const rows = invoiceTaxRows({ ...draft, taxAmount, cessAmount });

@@ -69,8 +69,18 @@ describe('changing the tax country', () => {
     ['IN', 'GST', 18, '18% GST - Standard rate for most consumer goods and services', 'INTRA_STATE', 'INR'],
   ])('%s', (code, system, rate, label, mode, currency) => {
     const draft = changeInvoiceCountry(twoLines(), code);
-    expect(draft).toMatchObject({ taxCountry: code, taxSystem: system, taxRate: rate, taxCategory: label, taxMode: mode, currencyCode: currency });
-    expect(lines(draft)).toEqual([[rate, label], [rate, label]]);
+    expect(draft).toMatchObject({
+      taxCountry: code,
+      taxSystem: system,
+      taxRate: rate,
+      taxCategory: label,
+      taxMode: mode,
+      currencyCode: currency,
+    });
+    expect(lines(draft)).toEqual([
+      [rate, label],
+      [rate, label],
+    ]);
   });
 
   it('leaving India drops the lines\u2019 cess, which only India shows; staying keeps it', () => {
@@ -86,24 +96,54 @@ describe('changing the tax country', () => {
 
 describe('the account tax defaults', () => {
   it.each([
-    [{ countryCode: 'IN', defaultTaxRate: 12, currencyCode: 'INR' }, { taxCountry: 'IN', taxRate: 12, taxCategory: 'OWNER_DEFAULT', currencyCode: 'INR' }],
-    [{ countryCode: 'IN', defaultTaxRate: 5, currencyCode: 'INR' }, { taxRate: 5, taxCategory: '5% GST - Many daily-use and essential products' }],
-    [{ countryCode: 'GB', defaultTaxRate: null, currencyCode: 'GBP' }, { taxRate: 20, taxCategory: '20% VAT - Standard VAT rate' }],
-    [{ countryCode: 'GB', defaultTaxRate: '', currencyCode: '' }, { taxRate: 20, currencyCode: 'GBP' }],
-    [{ countryCode: 'US', defaultTaxRate: 0, currencyCode: 'USD' }, { taxRate: 0, taxCategory: '0% Tax - Tax-exempt goods/services' }],
-    [{ countryCode: 'AE', defaultTaxRate: 5, currencyCode: 'INR' }, { taxCountry: 'AE', taxSystem: 'VAT', taxRate: 5, currencyCode: 'INR' }],
-    [{ countryCode: '', defaultTaxRate: 150, currencyCode: '' }, { taxCountry: 'IN', taxRate: 18 }],
-    [{ countryCode: 'XX', defaultTaxRate: null, currencyCode: '' }, { taxCountry: 'ZZ', taxRate: 15, currencyCode: 'USD' }],
+    [
+      { countryCode: 'IN', defaultTaxRate: 12, currencyCode: 'INR' },
+      { taxCountry: 'IN', taxRate: 12, taxCategory: 'OWNER_DEFAULT', currencyCode: 'INR' },
+    ],
+    [
+      { countryCode: 'IN', defaultTaxRate: 5, currencyCode: 'INR' },
+      { taxRate: 5, taxCategory: '5% GST - Many daily-use and essential products' },
+    ],
+    [
+      { countryCode: 'GB', defaultTaxRate: null, currencyCode: 'GBP' },
+      { taxRate: 20, taxCategory: '20% VAT - Standard VAT rate' },
+    ],
+    [
+      { countryCode: 'GB', defaultTaxRate: '', currencyCode: '' },
+      { taxRate: 20, currencyCode: 'GBP' },
+    ],
+    [
+      { countryCode: 'US', defaultTaxRate: 0, currencyCode: 'USD' },
+      { taxRate: 0, taxCategory: '0% Tax - Tax-exempt goods/services' },
+    ],
+    [
+      { countryCode: 'AE', defaultTaxRate: 5, currencyCode: 'INR' },
+      { taxCountry: 'AE', taxSystem: 'VAT', taxRate: 5, currencyCode: 'INR' },
+    ],
+    [
+      { countryCode: '', defaultTaxRate: 150, currencyCode: '' },
+      { taxCountry: 'IN', taxRate: 18 },
+    ],
+    [
+      { countryCode: 'XX', defaultTaxRate: null, currencyCode: '' },
+      { taxCountry: 'ZZ', taxRate: 15, currencyCode: 'USD' },
+    ],
   ])('%j', (user, expected) => {
     const draft = applyUserTaxDefaults(twoLines(), user);
     expect(draft).toMatchObject(expected);
-    expect(lines(draft)).toEqual([[draft.taxRate, draft.taxCategory], [draft.taxRate, draft.taxCategory]]);
+    expect(lines(draft)).toEqual([
+      [draft.taxRate, draft.taxCategory],
+      [draft.taxRate, draft.taxCategory],
+    ]);
   });
 });
 
 describe('rate choices', () => {
   it('a typed custom rate is kept within 0 to 100 on every line', () => {
-    expect(lines(applyDefaultTaxRate(twoLines(), 150))).toEqual([[100, 'CUSTOM'], [100, 'CUSTOM']]);
+    expect(lines(applyDefaultTaxRate(twoLines(), 150))).toEqual([
+      [100, 'CUSTOM'],
+      [100, 'CUSTOM'],
+    ]);
     expect(applyDefaultTaxRate(twoLines(), null).taxRate).toBe(0);
     expect(applyDefaultTaxRate(twoLines(), 'abc').taxRate).toBe(0);
   });
@@ -140,7 +180,13 @@ describe('rate choices', () => {
 describe('supply types', () => {
   it('lists the India supply types in order', () => {
     expect(indiaSupplyTypes.map((type) => type.value)).toEqual([
-      'INTRA_STATE', 'INTER_STATE', 'EXPORT', 'SEZ_WITH_PAYMENT', 'SEZ_WITHOUT_PAYMENT', 'EXEMPT', 'COMPOSITION',
+      'INTRA_STATE',
+      'INTER_STATE',
+      'EXPORT',
+      'SEZ_WITH_PAYMENT',
+      'SEZ_WITHOUT_PAYMENT',
+      'EXEMPT',
+      'COMPOSITION',
     ]);
   });
 
@@ -157,11 +203,21 @@ describe('supply types', () => {
     expect(isZeroRatedGstSupply(mode)).toBe(zero);
     const draft = changeTaxMode(twoLines(), mode);
     expect(draft.taxMode).toBe(mode);
-    expect(lines(draft)).toEqual(zero ? [[0, category], [0, category]] : lines(twoLines()));
+    expect(lines(draft)).toEqual(
+      zero
+        ? [
+            [0, category],
+            [0, category],
+          ]
+        : lines(twoLines()),
+    );
   });
 
   it('leaving export for within-state keeps the zeroed rates', () => {
     const back = changeTaxMode(changeTaxMode(twoLines(), 'EXPORT'), 'INTRA_STATE');
-    expect(lines(back)).toEqual([[0, 'ZERO_RATED_SUPPLY'], [0, 'ZERO_RATED_SUPPLY']]);
+    expect(lines(back)).toEqual([
+      [0, 'ZERO_RATED_SUPPLY'],
+      [0, 'ZERO_RATED_SUPPLY'],
+    ]);
   });
 });

@@ -21,8 +21,33 @@ export interface TaxCountry extends TaxSystem {
 }
 
 export const euVatCountries: ReadonlySet<string> = new Set([
-  'AT', 'BE', 'BG', 'HR', 'CY', 'CZ', 'DK', 'EE', 'FI', 'FR', 'DE', 'GR', 'HU', 'IE', 'IT', 'LV', 'LT', 'LU',
-  'MT', 'NL', 'PL', 'PT', 'RO', 'SK', 'SI', 'ES', 'SE',
+  'AT',
+  'BE',
+  'BG',
+  'HR',
+  'CY',
+  'CZ',
+  'DK',
+  'EE',
+  'FI',
+  'FR',
+  'DE',
+  'GR',
+  'HU',
+  'IE',
+  'IT',
+  'LV',
+  'LT',
+  'LU',
+  'MT',
+  'NL',
+  'PL',
+  'PT',
+  'RO',
+  'SK',
+  'SI',
+  'ES',
+  'SE',
 ]);
 
 export const genericTaxRates: readonly TaxRate[] = [
@@ -120,12 +145,13 @@ export function taxSystemForCountry(code: string): TaxSystem {
 
 /** The rate a country's invoices start at: the one labelled standard, else the first taxed one. */
 export function standardTaxRate(rates: readonly TaxRate[]): TaxRate {
-  return (
-    rates.find((rate) => /standard/i.test(rate.label)) ?? rates.find((rate) => rate.value > 0) ?? rates[0]
-  );
+  return rates.find((rate) => /standard/i.test(rate.label)) ?? rates.find((rate) => rate.value > 0) ?? rates[0];
 }
 
-export const taxCountryList: readonly TaxCountry[] = countriesByName.map((country) => ({ ...country, ...taxSystemForCountry(country.code) }));
+export const taxCountryList: readonly TaxCountry[] = countriesByName.map((country) => ({
+  ...country,
+  ...taxSystemForCountry(country.code),
+}));
 
 export const indiaTaxCode = 'IN';
 /** Where an account's country is one the table does not know: the catch-all row. */
@@ -157,14 +183,7 @@ export function selectedTaxCountry(draft: Pick<InvoiceDraft, 'taxCountry'>, coun
 }
 
 export type SupplyType =
-  | 'INTRA_STATE'
-  | 'INTER_STATE'
-  | 'EXPORT'
-  | 'SEZ_WITH_PAYMENT'
-  | 'SEZ_WITHOUT_PAYMENT'
-  | 'EXEMPT'
-  | 'COMPOSITION'
-  | 'STANDARD';
+  'INTRA_STATE' | 'INTER_STATE' | 'EXPORT' | 'SEZ_WITH_PAYMENT' | 'SEZ_WITHOUT_PAYMENT' | 'EXEMPT' | 'COMPOSITION' | 'STANDARD';
 
 /** The India supply-type select, in its order. */
 export const indiaSupplyTypes: readonly { readonly value: SupplyType; readonly text: string }[] = [
@@ -213,8 +232,7 @@ function percent(value: unknown): number {
 
 /** Moves the draft to a country's system, currency, standard rate and default supply type. */
 export function changeInvoiceCountry(draft: InvoiceDraft, code: string, countries: readonly TaxCountry[] = taxCountryList): InvoiceDraft {
-  const country =
-    findTaxCountry(code, countries) ?? findTaxCountry(fallbackTaxCountryCode, countries) ?? countries[countries.length - 1];
+  const country = findTaxCountry(code, countries) ?? findTaxCountry(fallbackTaxCountryCode, countries) ?? countries[countries.length - 1];
   const standard = standardTaxRate(country.rates);
   const lined = withEveryLine(draft, standard.value, standard.label);
   // Cess belongs to India's GST alone and its field is shown only there: leaving India must not
@@ -274,13 +292,20 @@ export function selectItemTaxRate(
   const item = draft.items[index];
   if (!item) return draft;
   const rate = Number(value);
-  const line: InvoiceItem = { ...item, taxRate: rate, taxCategory: rateLabel(selectedTaxCountry(draft, countries).rates, rate) ?? 'CUSTOM' };
+  const line: InvoiceItem = {
+    ...item,
+    taxRate: rate,
+    taxCategory: rateLabel(selectedTaxCountry(draft, countries).rates, rate) ?? 'CUSTOM',
+  };
   const items = draft.items.slice();
   items[index] = line;
   return { ...draft, items };
 }
 
-export function selectedTaxDescription(draft: Pick<InvoiceDraft, 'taxCountry' | 'taxRate'>, countries: readonly TaxCountry[] = taxCountryList): string {
+export function selectedTaxDescription(
+  draft: Pick<InvoiceDraft, 'taxCountry' | 'taxRate'>,
+  countries: readonly TaxCountry[] = taxCountryList,
+): string {
   const country = selectedTaxCountry(draft, countries);
   const rate = Number(draft.taxRate);
   return rateLabel(country.rates, rate) ?? `Custom ${country.system} rate: ${rate}%`;

@@ -5,8 +5,14 @@ import { adStudioTexts as t } from './ad-studio.texts';
 
 const valid: AdPlanDraft = {
   ...freshAdPlanDraft('k'),
-  name: 'Plan', headline: 'Headline', description: 'Words', destinationUrl: 'https://shop.example/',
-  location: 'Pune', startDate: '2026-05-01', endDate: '2026-05-01', budgetReviewed: true,
+  name: 'Plan',
+  headline: 'Headline',
+  description: 'Words',
+  destinationUrl: 'https://shop.example/',
+  location: 'Pune',
+  startDate: '2026-05-01',
+  endDate: '2026-05-01',
+  budgetReviewed: true,
 };
 
 describe('adPlanLocalError', () => {
@@ -48,5 +54,4 @@ describe('ad plan figures and files', () => {
     expect(JSON.parse(adDraftExportText({ ...plan, studioDraft: null })).draft).toEqual({});
     expect(savedAdDraft({ ...plan, studioDraft: '[1]' })).toBeNull();
   });
-
 });

@@ -8,12 +8,20 @@ import { adStudioTexts as t } from './ad-studio.texts';
 import { builtInAdTemplates } from '../promotions/built-in-promotion-templates';
 
 function setUp() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), AdStudioStore] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), AdStudioStore],
+  });
   const studio = TestBed.inject(AdStudioStore);
   const http = TestBed.inject(HttpTestingController);
   const filled = {
-    name: 'Plan', headline: 'Headline', description: 'Words', destinationUrl: 'https://shop.example/',
-    location: 'Pune', startDate: '2026-05-01', endDate: '2026-05-03', budgetReviewed: true,
+    name: 'Plan',
+    headline: 'Headline',
+    description: 'Words',
+    destinationUrl: 'https://shop.example/',
+    location: 'Pune',
+    startDate: '2026-05-01',
+    endDate: '2026-05-03',
+    budgetReviewed: true,
   };
   for (const [key, value] of Object.entries(filled)) studio.setField(key as 'name', value as never);
   return { studio, http };
@@ -26,7 +34,12 @@ function previewed(studio: AdStudioStore, http: HttpTestingController): void {
 }
 
 const plan = (id: number, draft: AdPlanDraft | null, status = 'DRAFT'): AdPlan => ({
-  id, name: 'Plan', status, createdAt: '2026-05-01T10:00:00Z', studioDraft: draft ? JSON.stringify(draft) : null, providerCampaignId: null,
+  id,
+  name: 'Plan',
+  status,
+  createdAt: '2026-05-01T10:00:00Z',
+  studioDraft: draft ? JSON.stringify(draft) : null,
+  providerCampaignId: null,
 });
 
 describe('AdStudioStore', () => {
@@ -94,8 +107,14 @@ describe('AdStudioStore', () => {
     studio.applyTemplate(studio.displayedTemplates()[0]);
     const template = builtInAdTemplates.find((entry) => entry.code === studio.selectedTemplateCode())!;
     expect(studio.draft()).toEqual({
-      ...before, name: template.name, platform: template.platform, objective: template.objective,
-      headline: template.headline, description: template.description, action: template.action, mediaType: 'VIDEO',
+      ...before,
+      name: template.name,
+      platform: template.platform,
+      objective: template.objective,
+      headline: template.headline,
+      description: template.description,
+      action: template.action,
+      mediaType: 'VIDEO',
     });
     expect(studio.notice()).toBe(t.templateApplied);
   });

@@ -20,7 +20,15 @@ import {
 import { commandTexts } from './marketing-command.texts';
 import { MarketingHubStore } from '../hub/marketing-hub.store';
 import { hubTexts } from '../hub/marketing-hub.texts';
-import type { LandingPage, LeadForm, MarketingHub, MarketingSchedule, MarketingScheduleDraft, TrackingCoupon, TrackingCouponDraft } from '../marketing.model';
+import type {
+  LandingPage,
+  LeadForm,
+  MarketingHub,
+  MarketingSchedule,
+  MarketingScheduleDraft,
+  TrackingCoupon,
+  TrackingCouponDraft,
+} from '../marketing.model';
 import { type AiPromotionCopy, MarketingStore } from '../marketing.store';
 
 type HubField = Pick<MarketingHub, 'metaBusinessId' | 'googleAdsCustomerId' | 'webhookUrl' | 'averageOrderValue'>;
@@ -148,7 +156,12 @@ export class MarketingCommandStore implements AccountScoped {
   }
 
   /** The row is listed at once; the answer replaces only that row, a failure leaves it marked. */
-  private saveWithProvisionalRow<T extends { id: number }>(key: 'schedules' | 'coupons', row: T, request: Observable<T>, failure: string): void {
+  private saveWithProvisionalRow<T extends { id: number }>(
+    key: 'schedules' | 'coupons',
+    row: T,
+    request: Observable<T>,
+    failure: string,
+  ): void {
     // The key names the list of T's own kind: schedules for a schedule row, coupons for a coupon.
     const list = (update: (rows: readonly T[]) => T[]) =>
       this.marketing.editMarketingHub({ [key]: update((this.marketing.marketingHub()[key] ?? []) as unknown as T[]) });

@@ -36,17 +36,40 @@ describe('promotion copy', () => {
 
 describe('return figures', () => {
   it.each([
-    [-2.5, -2], [2.5, 3], [-2.6, -3], [2.4, 2], [0.5, 1], [-0.5, 0],
+    [-2.5, -2],
+    [2.5, 3],
+    [-2.6, -3],
+    [2.4, 2],
+    [0.5, 1],
+    [-0.5, 0],
   ])('rounds %d to %d', (value, rounded) => expect(roundHalfUp(value)).toBe(rounded));
 
   const leads = (...statuses: string[]) => statuses.map((status) => ({ status }));
   it.each([
     ['no ad plans', [], leads('Converted', 'New'), 1000, { spend: 0, revenue: 1000, roi: 0, costPerLead: 0 }],
-    ['spend and nothing converted', [{ totalBudget: 1000 }], leads('New', 'Hot'), 1000, { spend: 1000, revenue: 0, roi: -100, costPerLead: 500 }],
-    ['Won and Converted count', [{ totalBudget: 600 }, { totalBudget: 400 }], leads('Won', 'Converted', 'Quoted', 'Lost'), 750, { spend: 1000, revenue: 1500, roi: 50, costPerLead: 250 }],
+    [
+      'spend and nothing converted',
+      [{ totalBudget: 1000 }],
+      leads('New', 'Hot'),
+      1000,
+      { spend: 1000, revenue: 0, roi: -100, costPerLead: 500 },
+    ],
+    [
+      'Won and Converted count',
+      [{ totalBudget: 600 }, { totalBudget: 400 }],
+      leads('Won', 'Converted', 'Quoted', 'Lost'),
+      750,
+      { spend: 1000, revenue: 1500, roi: 50, costPerLead: 250 },
+    ],
     ['order value 0', [{ totalBudget: 300 }], leads('Won'), 0, { spend: 300, revenue: 0, roi: -100, costPerLead: 300 }],
     ['no leads', [{ totalBudget: 300 }], [], 1000, { spend: 300, revenue: 0, roi: -100, costPerLead: 0 }],
-    ['absent and text budgets', [{}, { totalBudget: '250' }, { totalBudget: 'lots' }], leads('New', 'New', 'New', 'New', 'New', 'New', 'New', 'New'), '', { spend: 250, revenue: 0, roi: -100, costPerLead: 31 }],
+    [
+      'absent and text budgets',
+      [{}, { totalBudget: '250' }, { totalBudget: 'lots' }],
+      leads('New', 'New', 'New', 'New', 'New', 'New', 'New', 'New'),
+      '',
+      { spend: 250, revenue: 0, roi: -100, costPerLead: 31 },
+    ],
     ['halves go up', [{ totalBudget: 5 }], leads('New', 'New'), 0, { spend: 5, revenue: 0, roi: -100, costPerLead: 3 }],
     ['ROI half toward +infinity', [{ totalBudget: 400 }], leads('Won'), 390, { spend: 400, revenue: 390, roi: -2, costPerLead: 400 }],
   ] as const)('%s', (_name, ads, leadList, average, figures) => {
@@ -68,13 +91,27 @@ describe('provisional rows', () => {
     const list = [row(300), row(200), row(7)];
     expect(replaceProvisionalRow(list, 200, row(8)).map((r) => r.id)).toEqual([8, 300, 7]);
     expect(replaceProvisionalRow(list, 999, row(7)).map((r) => r.id)).toEqual([7, 300, 200]);
-    expect(replaceProvisionalRow(Array.from({ length: 20 }, (_, i) => row(i + 100)), 100, row(1))).toHaveLength(20);
+    expect(
+      replaceProvisionalRow(
+        Array.from({ length: 20 }, (_, i) => row(i + 100)),
+        100,
+        row(1),
+      ),
+    ).toHaveLength(20);
   });
 });
 
 describe('report CSV and landing link', () => {
   it('writes a header and one quoted, defused row per lead, LF between rows and no end line or BOM', () => {
-    const lead = { customerName: 'Ravi "RK" Kumar', phone: '+91 98765 43210', source: 'WhatsApp', campaignName: '=SUM(A1)', status: 'New', interest: '-', createdAt: '2026-12-01T10:00:00Z' } as Partial<MarketingLead>;
+    const lead = {
+      customerName: 'Ravi "RK" Kumar',
+      phone: '+91 98765 43210',
+      source: 'WhatsApp',
+      campaignName: '=SUM(A1)',
+      status: 'New',
+      interest: '-',
+      createdAt: '2026-12-01T10:00:00Z',
+    } as Partial<MarketingLead>;
     const csv = promotionReportCsv([lead, { customerName: 'Meena' }]);
     expect(csv).toBe(
       '"Name","Phone","Source","Campaign","Status","Interest","Created"\n' +
@@ -84,7 +121,9 @@ describe('report CSV and landing link', () => {
     expect(promotionReportCsv([])).toBe('"Name","Phone","Source","Campaign","Status","Interest","Created"');
   });
   it('builds the campaign address on the server origin', () => {
-    expect(campaignLandingLink('https://bills.example.com', 42, 1767000000000)).toBe('https://bills.example.com/api/public/campaigns/42/offer-1767000000000');
+    expect(campaignLandingLink('https://bills.example.com', 42, 1767000000000)).toBe(
+      'https://bills.example.com/api/public/campaigns/42/offer-1767000000000',
+    );
   });
 });
 
@@ -93,10 +132,23 @@ describe('MarketingCommandStore', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
     const session = TestBed.inject(SessionStore);
     session.setUser({ id: 5, roleCode: 'OWNER' } as UserAccount);
-    return { session, store: TestBed.inject(MarketingCommandStore), marketing: TestBed.inject(MarketingStore), http: TestBed.inject(HttpTestingController) };
+    return {
+      session,
+      store: TestBed.inject(MarketingCommandStore),
+      marketing: TestBed.inject(MarketingStore),
+      http: TestBed.inject(HttpTestingController),
+    };
   }
   afterEach(() => TestBed.inject(HttpTestingController).verify());
-  const saved = (id: number, name: string): MarketingSchedule => ({ id, name, date: '2026-12-28', time: '10:00', repeat: 'One time', segment: 'All customers', status: 'Scheduled' });
+  const saved = (id: number, name: string): MarketingSchedule => ({
+    id,
+    name,
+    date: '2026-12-28',
+    time: '10:00',
+    repeat: 'One time',
+    segment: 'All customers',
+    status: 'Scheduled',
+  });
 
   it('lists overlapping schedule saves at once; each answer replaces its own row, a failure stays marked', () => {
     const { store, marketing, http } = setUp();
@@ -106,13 +158,22 @@ describe('MarketingCommandStore', () => {
     store.scheduleMarketingCampaign();
     expect(marketing.marketingMessage()).toBe(`Second scheduled for ${marketing.scheduleDraft().date} 10:00.`);
     const [first, second] = http.match((r) => r.url.endsWith('marketing/schedules'));
-    expect(first.request.body).toEqual({ name: 'First', date: marketing.scheduleDraft().date, time: '10:00', repeat: 'One time', segment: 'All customers' });
+    expect(first.request.body).toEqual({
+      name: 'First',
+      date: marketing.scheduleDraft().date,
+      time: '10:00',
+      repeat: 'One time',
+      segment: 'All customers',
+    });
     const [secondRow, firstRow] = store.scheduledCampaigns();
     expect(secondRow.id).not.toBe(firstRow.id);
     expect(firstRow.status).toBe('Scheduled');
     second.flush(saved(11, 'Second'));
     first.flush({ detail: 'down' }, { status: 503, statusText: 'down' });
-    expect(store.scheduledCampaigns().map((s) => [s.id, s.name])).toEqual([[11, 'Second'], [firstRow.id, 'First']]);
+    expect(store.scheduledCampaigns().map((s) => [s.id, s.name])).toEqual([
+      [11, 'Second'],
+      [firstRow.id, 'First'],
+    ]);
     expect(store.isUnsaved(firstRow.id)).toBe(true);
     expect(store.isUnsaved(11)).toBe(false);
     expect(marketing.marketingMessage()).toBe(commandTexts.scheduleNotSaved);
@@ -154,7 +215,15 @@ describe('MarketingCommandStore', () => {
     store.removeLeadFormField(0);
     const saving = store.saveMarketingHub();
     const request = http.expectOne((r) => r.url.endsWith('marketing/hub'));
-    expect(request.request.body.leadForm.fields).toEqual(['Mobile', 'Email', 'Requirement', 'Budget', 'Location', 'Preferred callback time', 'Custom question']);
+    expect(request.request.body.leadForm.fields).toEqual([
+      'Mobile',
+      'Email',
+      'Requirement',
+      'Budget',
+      'Location',
+      'Preferred callback time',
+      'Custom question',
+    ]);
     expect(request.request.body.landingPage.title).toBe('Special offer from quillmar');
     request.flush({ detail: 'down' }, { status: 503, statusText: 'down' });
     await saving;

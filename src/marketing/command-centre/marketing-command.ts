@@ -80,7 +80,11 @@ export function withProvisionalRow<T extends { id: number }>(list: readonly T[] 
  * The server's record takes the first place and only its own provisional row leaves, so
  * overlapping saves each replace their own row; a copy the list already holds is not doubled.
  */
-export function replaceProvisionalRow<T extends { id: number }>(list: readonly T[] | null | undefined, provisionalId: number, saved: T): T[] {
+export function replaceProvisionalRow<T extends { id: number }>(
+  list: readonly T[] | null | undefined,
+  provisionalId: number,
+  saved: T,
+): T[] {
   const rest = (list ?? []).filter((row) => row.id !== provisionalId && row.id !== saved.id);
   return [saved, ...rest].slice(0, listedRecordLimit);
 }
@@ -91,7 +95,9 @@ export function promotionReportRows(leads: readonly Partial<MarketingLead>[]): s
   const cell = (value: unknown) => (value === null || value === undefined ? '' : String(value));
   return [
     [...promotionReportHeader],
-    ...leads.map((lead) => [lead.customerName, lead.phone, lead.source, lead.campaignName, lead.status, lead.interest, lead.createdAt].map(cell)),
+    ...leads.map((lead) =>
+      [lead.customerName, lead.phone, lead.source, lead.campaignName, lead.status, lead.interest, lead.createdAt].map(cell),
+    ),
   ];
 }
 

@@ -10,7 +10,12 @@ import { hubTexts } from './marketing-hub.texts';
 import { MarketingStore, defaultLandingPageDraft, defaultLeadFormDraft, loadMarketingHub, loadSocialLeadSetup } from '../marketing.store';
 import type { MarketingHub } from '../marketing.model';
 
-const fresh = (): HubState => ({ hub: loadMarketingHub(), setup: loadSocialLeadSetup(), leadFormDraft: defaultLeadFormDraft(), landingPageDraft: defaultLandingPageDraft() });
+const fresh = (): HubState => ({
+  hub: loadMarketingHub(),
+  setup: loadSocialLeadSetup(),
+  leadFormDraft: defaultLeadFormDraft(),
+  landingPageDraft: defaultLandingPageDraft(),
+});
 const merge = (answer: Partial<MarketingHub>, state = fresh()) => mergeHubAnswer(state, answer, loadSocialLeadSetup());
 
 describe('hub answer merge', () => {
@@ -33,13 +38,20 @@ describe('hub answer merge', () => {
       } as never,
     });
     expect(merged.setup.whatsapp).toMatchObject({ credential: '********', credentialConfigured: true, handle: '@s', enabled: true });
-    expect(merged.setup.facebook).toMatchObject({ credential: '', credentialConfigured: false, leadFormName: 'Facebook instant lead form' });
+    expect(merged.setup.facebook).toMatchObject({
+      credential: '',
+      credentialConfigured: false,
+      leadFormName: 'Facebook instant lead form',
+    });
     expect(Object.keys(merged.setup)).toEqual(['whatsapp', 'facebook', 'instagram']);
   });
 
   it('lays a saved form over the draft with its own copy of the fields', () => {
     const form = { title: 'T', fields: ['Name'], consentText: 'C' };
-    const merged = merge({ leadForm: form, landingPage: { title: 'L', subtitle: '', callToAction: '', offerExpiry: '', publicLink: 'https://x' } });
+    const merged = merge({
+      leadForm: form,
+      landingPage: { title: 'L', subtitle: '', callToAction: '', offerExpiry: '', publicLink: 'https://x' },
+    });
     expect(merged.leadFormDraft).toEqual(form);
     expect(merged.leadFormDraft.fields).not.toBe(form.fields);
     expect(merged.landingPageDraft.publicLink).toBe('https://x');
@@ -47,7 +59,15 @@ describe('hub answer merge', () => {
 
   it('sends the drafts while the hub holds no form and never the lists or owner', () => {
     const body = hubSaveBody(merge({ ownerId: 3 }));
-    expect(Object.keys(body)).toEqual(['metaBusinessId', 'googleAdsCustomerId', 'webhookUrl', 'averageOrderValue', 'socialLeadSetup', 'leadForm', 'landingPage']);
+    expect(Object.keys(body)).toEqual([
+      'metaBusinessId',
+      'googleAdsCustomerId',
+      'webhookUrl',
+      'averageOrderValue',
+      'socialLeadSetup',
+      'leadForm',
+      'landingPage',
+    ]);
     expect(body.leadForm).toEqual(defaultLeadFormDraft());
   });
 });
@@ -70,10 +90,17 @@ describe('MarketingHubStore', () => {
   function setUp() {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
     TestBed.inject(SessionStore).setUser({ id: 5, roleCode: 'OWNER' } as UserAccount);
-    return { store: TestBed.inject(MarketingHubStore), marketing: TestBed.inject(MarketingStore), http: TestBed.inject(HttpTestingController) };
+    return {
+      store: TestBed.inject(MarketingHubStore),
+      marketing: TestBed.inject(MarketingStore),
+      http: TestBed.inject(HttpTestingController),
+    };
   }
   afterEach(() => TestBed.inject(HttpTestingController).verify());
-  const answer = (handle: string): Partial<MarketingHub> => ({ ownerId: 5, socialLeadSetup: { whatsapp: { handle, credentialConfigured: true } } as never });
+  const answer = (handle: string): Partial<MarketingHub> => ({
+    ownerId: 5,
+    socialLeadSetup: { whatsapp: { handle, credentialConfigured: true } } as never,
+  });
 
   it('merges only the newest of overlapping saves', async () => {
     const { store, marketing, http } = setUp();
@@ -103,7 +130,9 @@ describe('MarketingHubStore', () => {
 
     // A page another account registered: the server's reason, then the fixed text again for a plain failure.
     const taken = store.saveSocialLeadSetup();
-    http.expectOne((r) => r.url.endsWith('marketing/hub')).flush({ detail: 'This page ID is already registered by another account.' }, { status: 409, statusText: 'Conflict' });
+    http
+      .expectOne((r) => r.url.endsWith('marketing/hub'))
+      .flush({ detail: 'This page ID is already registered by another account.' }, { status: 409, statusText: 'Conflict' });
     await taken;
     expect(marketing.socialLeadMessage()).toBe('This page ID is already registered by another account.');
     const down = store.saveSocialLeadSetup();

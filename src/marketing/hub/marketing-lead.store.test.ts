@@ -10,8 +10,15 @@ import { MarketingLeadStore } from './marketing-lead.store';
 import { MarketingStore } from '../marketing.store';
 
 const lead = (id: number, fields: Partial<MarketingLead> = {}): MarketingLead => ({
-  id, campaignName: 'Diwali', source: 'Facebook', customerName: `Lead ${id}`, phone: `98${id}`, interest: 'Gold chain', status: 'New',
-  createdAt: '2026-12-01T10:00:00Z', ...fields,
+  id,
+  campaignName: 'Diwali',
+  source: 'Facebook',
+  customerName: `Lead ${id}`,
+  phone: `98${id}`,
+  interest: 'Gold chain',
+  status: 'New',
+  createdAt: '2026-12-01T10:00:00Z',
+  ...fields,
 });
 
 describe('MarketingLeadStore', () => {
@@ -108,8 +115,14 @@ describe('MarketingLeadStore', () => {
     expect(editor.showCustomer()).toBe(true);
     expect(editor.editingCustomerId()).toBeNull();
     expect(editor.customerDraft()).toMatchObject({
-      name: 'Meena', phone: '9812345678', company: 'Facebook', address: 'Gold chain', email: '', groupTag: 'RETAIL',
-      whatsappMarketingOptIn: false, whatsappMarketingOptInAt: null,
+      name: 'Meena',
+      phone: '9812345678',
+      company: 'Facebook',
+      address: 'Gold chain',
+      email: '',
+      groupTag: 'RETAIL',
+      whatsappMarketingOptIn: false,
+      whatsappMarketingOptInAt: null,
     });
     expect(held(2)?.status).toBe('Won');
     expect(patches()[0].request.body.status).toBe('Won');

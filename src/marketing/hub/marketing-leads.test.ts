@@ -12,8 +12,15 @@ import {
 } from './marketing-leads';
 
 const lead = (id: number, fields: Partial<MarketingLead> = {}): MarketingLead => ({
-  id, campaignName: 'Diwali', source: 'WhatsApp', customerName: `Lead ${id}`, phone: `98${id}`, interest: 'Sarees', status: 'New',
-  createdAt: '2026-12-01T10:00:00Z', ...fields,
+  id,
+  campaignName: 'Diwali',
+  source: 'WhatsApp',
+  customerName: `Lead ${id}`,
+  phone: `98${id}`,
+  interest: 'Sarees',
+  status: 'New',
+  createdAt: '2026-12-01T10:00:00Z',
+  ...fields,
 });
 
 describe('duplicate leads', () => {
@@ -32,7 +39,13 @@ describe('duplicate leads', () => {
   });
 
   it('keeps the first of each key in list order and counts the ones removed', () => {
-    const leads = [lead(5, { phone: '1' }), lead(4, { phone: '2' }), lead(3, { phone: '1' }), lead(2, { phone: '', customerName: '' }), lead(1, { phone: '', customerName: '' })];
+    const leads = [
+      lead(5, { phone: '1' }),
+      lead(4, { phone: '2' }),
+      lead(3, { phone: '1' }),
+      lead(2, { phone: '', customerName: '' }),
+      lead(1, { phone: '', customerName: '' }),
+    ];
     expect(withoutDuplicateLeads(leads).map((l) => l.id)).toEqual([5, 4, 2]);
     expect(duplicateLeadCount(leads)).toBe(2);
     expect(duplicateLeadCount([])).toBe(0);
@@ -49,8 +62,14 @@ describe('socialLeadSummary', () => {
       lead(5, { status: 'Quoted' }),
     ];
     expect(socialLeadSummary(leads)).toEqual({
-      total: 5, hot: 1, converted: 1,
-      bySource: [{ source: 'WhatsApp', count: 1 }, { source: 'Facebook', count: 1 }, { source: 'Instagram', count: 1 }],
+      total: 5,
+      hot: 1,
+      converted: 1,
+      bySource: [
+        { source: 'WhatsApp', count: 1 },
+        { source: 'Facebook', count: 1 },
+        { source: 'Instagram', count: 1 },
+      ],
     });
   });
 
@@ -65,16 +84,30 @@ describe('follow-up save body', () => {
   it('fills absent follow-up fields with empty text and 0', () => {
     expect(leadUpdateBody(lead(1, { status: 'Hot' }))).toEqual({ status: 'Hot', assignee: '', callNotes: '', mappedRevenue: 0 });
     expect(leadUpdateBody(lead(1, { assignee: 'Ravi', callNotes: 'Call at 5', mappedRevenue: 1200 }))).toEqual({
-      status: 'New', assignee: 'Ravi', callNotes: 'Call at 5', mappedRevenue: 1200,
+      status: 'New',
+      assignee: 'Ravi',
+      callNotes: 'Call at 5',
+      mappedRevenue: 1200,
     });
   });
 
   it.each([
-    ['', 0], ['  ', 0], ['1500', 1500], [' 12.5 ', 12.5], ['abc', 0], [750, 750], [Number.NaN, 0], [null, 0],
+    ['', 0],
+    ['  ', 0],
+    ['1500', 1500],
+    [' 12.5 ', 12.5],
+    ['abc', 0],
+    [750, 750],
+    [Number.NaN, 0],
+    [null, 0],
   ])('a typed revenue %o is sent as %o', (typed, sent) => expect(revenueValue(typed)).toBe(sent));
 
   it.each([
-    [1, true], [0, false], [Number.NaN, false], ['7', false], [undefined, false],
+    [1, true],
+    [0, false],
+    [Number.NaN, false],
+    ['7', false],
+    [undefined, false],
   ])('a lead with id %o is saved: %o', (id, saved) => expect(isSavedLead({ id } as MarketingLead)).toBe(saved));
 
   it('replaces the lead of the same id in place and leaves the list alone without a match', () => {

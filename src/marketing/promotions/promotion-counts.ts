@@ -9,4 +9,3 @@ export function connectedSocialChannels(setup: SocialLeadSetup): number {
     return !!entry && entry.enabled && (entry.handle ?? '').trim() !== '' && hasConfiguredCredential(entry);
   }).length;
 }
-

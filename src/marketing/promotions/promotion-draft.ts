@@ -5,7 +5,12 @@ import { isHttpsUrl } from '../../shell/helpers/https-url';
 import type { PromotionContent, PromotionDraft, PromotionOptions } from '../marketing.model';
 
 export {
-  promotionActionLabels, promotionAudienceTypes, promotionChannels, promotionMediaTypes, promotionSegments, promotionTimezones,
+  promotionActionLabels,
+  promotionAudienceTypes,
+  promotionChannels,
+  promotionMediaTypes,
+  promotionSegments,
+  promotionTimezones,
 } from './promotion-choices';
 
 export const draftTexts = {

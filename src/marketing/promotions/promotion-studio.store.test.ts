@@ -7,13 +7,29 @@ import { defaultPromotionContent, defaultPromotionOptions, draftTexts, promotion
 import { PromotionStudioStore } from './promotion-studio.store';
 
 const preview = (eligible: boolean[]): PromotionPreview => ({
-  recipients: eligible.map((ok, i) => ({ name: `C${i}`, channel: 'WHATSAPP', destination: '', reason: '', eligible: ok, message: 'm', shareUrl: '' })),
-  eligibleCustomers: eligible.filter(Boolean).length, eligibleMessages: eligible.filter(Boolean).length, excludedMessages: eligible.filter((e) => !e).length,
-  warnings: [], connections: [], reviewToken: '', options: defaultPromotionOptions(),
+  recipients: eligible.map((ok, i) => ({
+    name: `C${i}`,
+    channel: 'WHATSAPP',
+    destination: '',
+    reason: '',
+    eligible: ok,
+    message: 'm',
+    shareUrl: '',
+  })),
+  eligibleCustomers: eligible.filter(Boolean).length,
+  eligibleMessages: eligible.filter(Boolean).length,
+  excludedMessages: eligible.filter((e) => !e).length,
+  warnings: [],
+  connections: [],
+  reviewToken: '',
+  options: defaultPromotionOptions(),
 });
 
 describe('promotion draft checks', () => {
-  const draft = (content = {}, options = {}) => ({ content: { ...defaultPromotionContent(), name: 'N', consentConfirmed: true, ...content }, options: { ...defaultPromotionOptions(), ...options } });
+  const draft = (content = {}, options = {}) => ({
+    content: { ...defaultPromotionContent(), name: 'N', consentConfirmed: true, ...content },
+    options: { ...defaultPromotionOptions(), ...options },
+  });
   it.each([
     [draft({ headline: '   ' }), draftTexts.required],
     [draft({ channels: [], consentConfirmed: false }), draftTexts.noChannel],
@@ -31,7 +47,9 @@ describe('PromotionStudioStore', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), PromotionStudioStore] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), PromotionStudioStore],
+    });
     studio = TestBed.inject(PromotionStudioStore);
     http = TestBed.inject(HttpTestingController);
   });
@@ -41,7 +59,9 @@ describe('PromotionStudioStore', () => {
     studio.review(campaign as never);
     http.expectOne((r) => r.url.endsWith(`/${campaign.id}/review`)).flush(answer);
     http.expectOne((r) => r.url.endsWith(`/${campaign.id}/history`)).flush([]);
-    http.expectOne((r) => r.url.endsWith(`/${campaign.id}/analytics`)).flush({ rawLinkOpens: 0, redemptions: [], currencyCode: 'INR', manuallyAttributedPaidInvoiceTotal: 0 });
+    http
+      .expectOne((r) => r.url.endsWith(`/${campaign.id}/analytics`))
+      .flush({ rawLinkOpens: 0, redemptions: [], currencyCode: 'INR', manuallyAttributedPaidInvoiceTotal: 0 });
   };
 
   it('fills an empty name from a template, keeps a typed one, and ticks the time limit only for the sale templates', () => {
@@ -49,7 +69,11 @@ describe('PromotionStudioStore', () => {
     expect([studio.content().name, studio.options().limitedOffer]).toEqual(['Limited-Time Sale', true]);
     studio.editContent({ name: 'Mine' });
     studio.template('HOLI');
-    expect([studio.content().name, studio.content().headline, studio.options().limitedOffer]).toEqual(['Mine', 'Holi colours, happy prices', false]);
+    expect([studio.content().name, studio.content().headline, studio.options().limitedOffer]).toEqual([
+      'Mine',
+      'Holi colours, happy prices',
+      false,
+    ]);
     studio.template('NO_SUCH');
     expect(studio.content().templateCode).toBe('HOLI');
   });
@@ -87,10 +111,22 @@ describe('PromotionStudioStore', () => {
   });
 
   it('allows automatic sending only when every eligible recipient’s channel has it, and clears a failed review', () => {
-    const campaign = { id: 7, name: 'A', status: 'DRAFT', channels: [], createdAt: '', deliveryNote: '', scheduledAt: '', scheduleZone: '' };
+    const campaign = {
+      id: 7,
+      name: 'A',
+      status: 'DRAFT',
+      channels: [],
+      createdAt: '',
+      deliveryNote: '',
+      scheduledAt: '',
+      scheduleZone: '',
+    };
     const answer = preview([true, true]);
     answer.recipients[1].channel = 'SMS';
-    answer.connections = [{ channel: 'WHATSAPP', configured: true, verified: true, detail: '', automaticAvailable: true }, { channel: 'SMS', configured: false, verified: false, detail: '', automaticAvailable: false }];
+    answer.connections = [
+      { channel: 'WHATSAPP', configured: true, verified: true, detail: '', automaticAvailable: true },
+      { channel: 'SMS', configured: false, verified: false, detail: '', automaticAvailable: false },
+    ];
     reviewWith(campaign, answer);
     expect(studio.canAuto()).toBe(false);
     answer.connections[1].automaticAvailable = true;
@@ -103,7 +139,10 @@ describe('PromotionStudioStore', () => {
   });
 
   it('refuses a schedule without a time and a redemption without a code, sending nothing', () => {
-    reviewWith({ id: 7, name: 'A', status: 'DRAFT', channels: [], createdAt: '', deliveryNote: '', scheduledAt: '', scheduleZone: '' } as never, preview([true]));
+    reviewWith(
+      { id: 7, name: 'A', status: 'DRAFT', channels: [], createdAt: '', deliveryNote: '', scheduledAt: '', scheduleZone: '' } as never,
+      preview([true]),
+    );
     studio.schedule();
     expect(studio.error()).toBe('Choose a schedule date and time.');
     studio.setRedemptionInvoiceId(3);

@@ -10,8 +10,17 @@ import { serverErrorText } from '../../shell/api/server-error-text';
 import type { Customer, Product } from '../../records';
 import { defaultPromotionTemplates, isVideoTemplate } from './built-in-promotion-templates';
 import type {
-  PromotionAnalytics, PromotionCampaign, PromotionChannel, PromotionDeliveryAttempt, PromotionChannelConnection, PromotionContent, PromotionDraft, PromotionOptions, PromotionPreview,
-  PromotionRecipient, PromotionTemplate,
+  PromotionAnalytics,
+  PromotionCampaign,
+  PromotionChannel,
+  PromotionDeliveryAttempt,
+  PromotionChannelConnection,
+  PromotionContent,
+  PromotionDraft,
+  PromotionOptions,
+  PromotionPreview,
+  PromotionRecipient,
+  PromotionTemplate,
 } from '../marketing.model';
 import { defaultPromotionContent, defaultPromotionOptions, draftSnapshot, promotionDraftError } from './promotion-draft';
 import { studioTexts } from './promotion-studio.texts';
@@ -21,7 +30,11 @@ export function toggle<T>(list: readonly T[], value: T): T[] {
   return list.includes(value) ? list.filter((item) => item !== value) : [...list, value];
 }
 
-const firstEligible = (preview: PromotionPreview) => Math.max(0, preview.recipients.findIndex((recipient) => recipient.eligible));
+const firstEligible = (preview: PromotionPreview) =>
+  Math.max(
+    0,
+    preview.recipients.findIndex((recipient) => recipient.eligible),
+  );
 
 /** The state of one opening of the promotion studio; it ends when the studio is closed. */
 export type StudioMessagePlace = 'top' | 'preview' | 'save' | 'dispatch' | 'redemption' | 'history';
@@ -98,7 +111,9 @@ export class PromotionStudioStore {
   readonly rows = computed(() => {
     const preview = this.preview();
     if (!preview) return [];
-    return preview.recipients.map((recipient, index) => ({ recipient, index })).filter(({ recipient }) => this.showExcluded() || recipient.eligible);
+    return preview.recipients
+      .map((recipient, index) => ({ recipient, index }))
+      .filter(({ recipient }) => this.showExcluded() || recipient.eligible);
   });
   readonly currentRecipient = computed<PromotionRecipient | null>(() => this.preview()?.recipients[this.previewIndex()] ?? null);
   readonly canAuto = computed(() => {

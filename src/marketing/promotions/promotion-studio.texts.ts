@@ -10,7 +10,8 @@ export const studioTexts = {
   copied: 'Exact personalized message copied. Review the destination and message before sending it manually.',
   chooseSchedule: 'Choose a schedule date and time.',
   redemptionMissing: 'Enter a paid invoice ID and the campaign coupon code.',
-  redemptionRecorded: 'Coupon redemption recorded against a paid invoice. This is manual attribution, not proof that the campaign caused the sale.',
+  redemptionRecorded:
+    'Coupon redemption recorded against a paid invoice. This is manual attribution, not proof that the campaign caused the sale.',
   copyUnavailable: 'Automatic copy is unavailable in this browser. Select the exact message above and copy it manually.',
 } as const;
 

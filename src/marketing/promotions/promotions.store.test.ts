@@ -20,7 +20,9 @@ describe('built-in template catalogues', () => {
       expect(catalogue.map((t) => t.category === 'Video')).toEqual([false, false, false, false, false, true, true, true, true]);
     }
     expect(builtInAdTemplates.map((t) => t.name)).toEqual(builtInPromotionTemplates.map((t) => t.name));
-    expect(builtInAdTemplates.every((t) => t.code.endsWith('_AD') && t.mediaType === (t.category === 'Video' ? 'VIDEO' : 'IMAGE'))).toBe(true);
+    expect(builtInAdTemplates.every((t) => t.code.endsWith('_AD') && t.mediaType === (t.category === 'Video' ? 'VIDEO' : 'IMAGE'))).toBe(
+      true,
+    );
     for (const t of builtInPromotionTemplates) {
       expect(t.defaultHeadline.length).toBeLessThanOrEqual(160);
       expect(t.defaultMessage.length).toBeLessThanOrEqual(1000);
@@ -58,8 +60,15 @@ describe('connectedSocialChannels', () => {
 describe('PromotionsStore', () => {
   let store: PromotionsStore;
   let http: HttpTestingController;
-  const template = (code: string, category: string): PromotionTemplate =>
-    ({ code, name: code, category, imageStyle: 'light', visualDescription: '', defaultHeadline: 'h', defaultMessage: 'm' });
+  const template = (code: string, category: string): PromotionTemplate => ({
+    code,
+    name: code,
+    category,
+    imageStyle: 'light',
+    visualDescription: '',
+    defaultHeadline: 'h',
+    defaultMessage: 'm',
+  });
   const answer = (templates: PromotionTemplate[]) => {
     http.expectOne((r) => r.url.endsWith('/promotions/templates')).flush(templates);
     http.expectOne((r) => r.url.endsWith('/promotions')).flush([{ id: 1 }, { id: 2 }]);
@@ -67,7 +76,10 @@ describe('PromotionsStore', () => {
   };
   const fail = () => {
     http.expectOne((r) => r.url.endsWith('/promotions/templates')).flush(null, { status: 0, statusText: 'down' });
-    http.match(() => true).filter((r) => !r.cancelled).forEach((r) => r.flush(null, { status: 0, statusText: 'down' }));
+    http
+      .match(() => true)
+      .filter((r) => !r.cancelled)
+      .forEach((r) => r.flush(null, { status: 0, statusText: 'down' }));
   };
 
   beforeEach(() => {
@@ -131,7 +143,12 @@ describe('PromotionsStore', () => {
     store.togglePromotionAdvanced();
     store.reset();
     marketing.reset();
-    expect([store.promotionTemplates(), store.promotionCampaigns(), store.promotionAudience(), marketing.promotionTool(), marketing.showPromotionAdvanced()])
-      .toEqual([[], [], { totalCustomers: 0, optedInCustomers: 0 }, null, false]);
+    expect([
+      store.promotionTemplates(),
+      store.promotionCampaigns(),
+      store.promotionAudience(),
+      marketing.promotionTool(),
+      marketing.showPromotionAdvanced(),
+    ]).toEqual([[], [], { totalCustomers: 0, optedInCustomers: 0 }, null, false]);
   });
 });

@@ -26,7 +26,19 @@ export const seoConnections: readonly { name: string; supplies: string }[] = [
 ];
 
 export function builtInSeoProfile(): SeoProfile {
-  return { businessName: '', category: '', city: '', website: '', customers: '', mainOffer: '', phone: '', address: '', serviceAreas: '', language: 'English', hours: '' };
+  return {
+    businessName: '',
+    category: '',
+    city: '',
+    website: '',
+    customers: '',
+    mainOffer: '',
+    phone: '',
+    address: '',
+    serviceAreas: '',
+    language: 'English',
+    hours: '',
+  };
 }
 
 export function builtInSeoContent(): SeoContent {
@@ -37,7 +49,14 @@ export function builtInSeoProduct(): SeoProduct {
   return { name: '', category: '', description: '', sku: '', imageAlt: '', availability: 'In stock' };
 }
 
-const check = (key: string, label: string, group: SeoCheck['group'], note: string): SeoCheck => ({ key, label, group, done: false, verified: false, note });
+const check = (key: string, label: string, group: SeoCheck['group'], note: string): SeoCheck => ({
+  key,
+  label,
+  group,
+  done: false,
+  verified: false,
+  note,
+});
 
 export function builtInSeoChecks(): SeoCheck[] {
   const audit = 'Recommendation until website audit';
@@ -62,7 +81,12 @@ export function builtInSeoChecks(): SeoCheck[] {
   ];
 }
 
-const recommendation = (priority: SeoAction['priority'], task: string): SeoAction => ({ priority, task, status: 'Not started', source: 'Recommendation' });
+const recommendation = (priority: SeoAction['priority'], task: string): SeoAction => ({
+  priority,
+  task,
+  status: 'Not started',
+  source: 'Recommendation',
+});
 
 export function builtInSeoActions(): SeoAction[] {
   return [
@@ -87,7 +111,9 @@ export function websiteState(website: string): WebsiteState {
   } catch {
     return 'INVALID';
   }
-  return url.protocol === 'https:' && url.hostname !== 'localhost' && url.hostname !== '127.0.0.1' ? 'READY FOR AUTHORIZED AUDIT' : 'INVALID';
+  return url.protocol === 'https:' && url.hostname !== 'localhost' && url.hostname !== '127.0.0.1'
+    ? 'READY FOR AUTHORIZED AUDIT'
+    : 'INVALID';
 }
 
 export function websiteAuditState(audit: SeoWebsiteAudit | null, website: string): string {
@@ -119,9 +145,14 @@ export function generateOnPageDraft(profile: SeoProfile): SeoContent {
   const h1 = `${offer} in ${city}`;
   return {
     title: `${offer} in ${city} | ${name}`.slice(0, 60),
-    description: `Discover ${offer.toLowerCase()} from ${name} in ${city}. Contact us for clear information, availability and support.`.slice(0, 155),
+    description:
+      `Discover ${offer.toLowerCase()} from ${name} in ${city}. Contact us for clear information, availability and support.`.slice(0, 155),
     h1,
-    slug: `/${offer.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-/, '').replace(/-$/, '')}`,
+    slug: `/${offer
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-/, '')
+      .replace(/-$/, '')}`,
     altText: `${offer} from ${name} in ${city}`,
     outline: [`H1: ${h1}`, 'H2: What we offer', `H2: Why customers choose ${name}`, 'H2: Service area and contact details'].join('\n'),
   };
@@ -137,7 +168,8 @@ export interface SeoPlanState {
 
 /** How complete the plan is, out of 100; it measures planning, not rankings. */
 export function planningScore(state: SeoPlanState): number {
-  const share = state.checks.length === 0 ? 0 : Math.floor((state.checks.filter((entry) => entry.done).length / state.checks.length) * 20 + 0.5);
+  const share =
+    state.checks.length === 0 ? 0 : Math.floor((state.checks.filter((entry) => entry.done).length / state.checks.length) * 20 + 0.5);
   const sum =
     (profileValid(state.profile) ? 25 : 0) +
     (websiteState(state.profile.website) === 'READY FOR AUTHORIZED AUDIT' ? 10 : 0) +
@@ -173,7 +205,11 @@ const auditResults: Record<string, (audit: SeoWebsiteAudit) => boolean> = {
 const priorities: Record<string, SeoAction['priority']> = { CRITICAL: 'Critical', HIGH: 'High', MEDIUM: 'Medium' };
 
 /** The checklist and action plan after an audited page: its results marked verified, its findings made actions. */
-export function foldAudit(audit: SeoWebsiteAudit, checks: SeoCheck[], actions: SeoAction[]): { checks: SeoCheck[]; actions: SeoAction[]; reviewCount: number } {
+export function foldAudit(
+  audit: SeoWebsiteAudit,
+  checks: SeoCheck[],
+  actions: SeoAction[],
+): { checks: SeoCheck[]; actions: SeoAction[]; reviewCount: number } {
   const folded = checks.map((entry) => {
     const result = auditResults[entry.key];
     if (!result) return entry;

@@ -4,7 +4,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ApiRequest } from '../../shell/api/api-request';
 import { downloadBlob } from '../../shell/helpers/format';
 import { serverErrorText } from '../../shell/api/server-error-text';
-import type { SeoAction, SeoCheck, SeoContent, SeoProduct, SeoProfile, SeoProject, SeoProjectAnswer, SeoWebsiteAudit } from './seo-project.model';
+import type {
+  SeoAction,
+  SeoCheck,
+  SeoContent,
+  SeoProduct,
+  SeoProfile,
+  SeoProject,
+  SeoProjectAnswer,
+  SeoWebsiteAudit,
+} from './seo-project.model';
 import {
   builtInSeoActions,
   builtInSeoChecks,
@@ -70,7 +79,13 @@ export class SeoStudioStore {
   readonly websiteState = computed(() => websiteState(this.profile().website));
   readonly websiteAuditState = computed(() => websiteAuditState(this.websiteAudit(), this.profile().website));
   readonly score = computed(() =>
-    planningScore({ profile: this.profile(), keywords: this.keywords(), content: this.content(), product: this.product(), checks: this.checks() }),
+    planningScore({
+      profile: this.profile(),
+      keywords: this.keywords(),
+      content: this.content(),
+      product: this.product(),
+      checks: this.checks(),
+    }),
   );
   readonly structuredData = computed(() => structuredDataDraft(this.profile(), this.content()));
 
@@ -203,7 +218,15 @@ export class SeoStudioStore {
 
   restore(stored: unknown): void {
     const project = restoredProject(
-      { profile: this.profile(), keywords: this.keywords(), content: this.content(), product: this.product(), checks: this.checks(), actions: this.actions(), websiteAudit: this.websiteAudit() },
+      {
+        profile: this.profile(),
+        keywords: this.keywords(),
+        content: this.content(),
+        product: this.product(),
+        checks: this.checks(),
+        actions: this.actions(),
+        websiteAudit: this.websiteAudit(),
+      },
       stored,
     );
     this.profileState.set(project.profile);
@@ -235,7 +258,9 @@ export class SeoStudioStore {
             const folded = foldAudit(audit, this.checks(), this.actions());
             this.checksState.set(folded.checks);
             this.actionsState.set(folded.actions);
-            this.noticeState.set(`Website audited without a paid provider. ${folded.reviewCount} item(s) need review; no website content was changed.`);
+            this.noticeState.set(
+              `Website audited without a paid provider. ${folded.reviewCount} item(s) need review; no website content was changed.`,
+            );
           } else {
             this.noticeState.set(t.redirected);
           }

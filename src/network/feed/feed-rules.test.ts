@@ -5,7 +5,9 @@ import type { NetworkContext, NetworkOutcome, TraderNetworkState } from '../trad
 
 const now = new Date('2026-12-28T10:00:00.000Z');
 let counter = 0;
-const context = (user: Parameters<typeof networkAccount>[0] = { id: 7, name: 'Asha Rao', businessName: 'Rao Traders', businessState: 'Maharashtra' }): NetworkContext => ({
+const context = (
+  user: Parameters<typeof networkAccount>[0] = { id: 7, name: 'Asha Rao', businessName: 'Rao Traders', businessState: 'Maharashtra' },
+): NetworkContext => ({
   account: networkAccount(user),
   now,
   newId: () => `id-${++counter}`,
@@ -35,14 +37,31 @@ describe('publishing a post', () => {
   ])('publishes %j (photo %j) in front of the feed', (body, imageDataUrl) => {
     const outcome = feed.publishPost(createInitialState(now), { kind: 'STOCK_REQUEST', body, imageDataUrl }, context());
     const post = changed(outcome).posts[0];
-    expect(post).toMatchObject({ authorId: '7', authorName: 'Asha Rao', businessName: 'Rao Traders', kind: 'STOCK_REQUEST', body: body.trim(), location: 'Maharashtra', likes: 0, comments: [] });
+    expect(post).toMatchObject({
+      authorId: '7',
+      authorName: 'Asha Rao',
+      businessName: 'Rao Traders',
+      kind: 'STOCK_REQUEST',
+      body: body.trim(),
+      location: 'Maharashtra',
+      likes: 0,
+      comments: [],
+    });
     expect('imageDataUrl' in post).toBe(imageDataUrl !== '');
     expect(outcome).toMatchObject({ notice: 'Post published and queued for workspace sync.', activity: 'Published a stock request.' });
   });
 
   it('writes defaults for an account without a name or state, and "a update" for updates', () => {
-    const outcome = feed.publishPost(createInitialState(now), { kind: 'UPDATE', body: 'Shop open on Sunday', imageDataUrl: '' }, context({ id: 1, name: '', businessName: '' }));
-    expect(changed(outcome).posts[0]).toMatchObject({ authorName: 'Business owner', businessName: 'My business', location: 'Local business network' });
+    const outcome = feed.publishPost(
+      createInitialState(now),
+      { kind: 'UPDATE', body: 'Shop open on Sunday', imageDataUrl: '' },
+      context({ id: 1, name: '', businessName: '' }),
+    );
+    expect(changed(outcome).posts[0]).toMatchObject({
+      authorName: 'Business owner',
+      businessName: 'My business',
+      location: 'Local business network',
+    });
     expect(outcome).toMatchObject({ activity: 'Published a update.' });
   });
 
@@ -104,14 +123,19 @@ describe('reactions', () => {
     const start = createInitialState(now);
     const outcome = feed.reportPost(start, start.posts[0]);
     const state = changed(outcome);
-    expect(outcome).toMatchObject({ notice: 'Post hidden and added to the local moderation queue.', activity: 'Reported a post from Ganesh Wholesale Mart.' });
+    expect(outcome).toMatchObject({
+      notice: 'Post hidden and added to the local moderation queue.',
+      activity: 'Reported a post from Ganesh Wholesale Mart.',
+    });
     expect(feed.visiblePosts(state, 'ALL', '').map((p) => p.id)).toEqual(['seed-post-2', 'seed-post-3']);
     expect(feed.suggestedPosts(state, '7').map((p) => p.id)).toEqual(['seed-post-1', 'seed-post-2', 'seed-post-3']);
     expect(changed(feed.reportPost(state, start.posts[0])).hiddenPostIds).toEqual(['seed-post-1']);
   });
 
   it('deletes only own posts, and their saved mark with them', () => {
-    let state = changed(feed.publishPost(createInitialState(now), { kind: 'UPDATE', body: 'Our own news today', imageDataUrl: '' }, context()));
+    let state = changed(
+      feed.publishPost(createInitialState(now), { kind: 'UPDATE', body: 'Our own news today', imageDataUrl: '' }, context()),
+    );
     const own = state.posts[0];
     state = changed(feed.toggleSavedPost(state, own));
     expect(state.savedPostIds).toEqual([own.id]);

@@ -81,7 +81,11 @@ export class NetworkCommunitiesComponent {
   protected readonly gatherings = inject(NetworkGatheringsStore);
   protected readonly categories = communityCategories;
   /** Two communities a row, of which only the rows near the screen are drawn; another search starts from the top. */
-  protected readonly communityRows = new ListWindow(computed(() => cardRows(this.gatherings.visibleCommunities(), 2)), () => this.network.query(), 8);
+  protected readonly communityRows = new ListWindow(
+    computed(() => cardRows(this.gatherings.visibleCommunities(), 2)),
+    () => this.network.query(),
+    8,
+  );
 
   protected initial(name: unknown): string {
     return typeof name === 'string' ? name.slice(0, 1).toUpperCase() : '';

@@ -78,7 +78,7 @@ export function sendEnquiry(
   listing: MarketplaceListing | null,
   message: string,
   context: NetworkContext,
-): (NetworkOutcome & { conversationId?: string }) {
+): NetworkOutcome & { conversationId?: string } {
   const text = message.trim();
   if (!listing || text.length < 5) return { ok: false, notice: t.enquiryTooShort };
   const found = ensureConversation(state, listing.ownerId, listing.seller, listing.location, listing, context.newId);

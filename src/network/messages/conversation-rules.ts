@@ -42,7 +42,12 @@ export function ensureConversation(
   return { state: { ...state, conversations: [...state.conversations, conversation] }, conversation };
 }
 
-export function appendMessage(state: TraderNetworkState, conversationId: string, body: string, context: NetworkContext): TraderNetworkState {
+export function appendMessage(
+  state: TraderNetworkState,
+  conversationId: string,
+  body: string,
+  context: NetworkContext,
+): TraderNetworkState {
   const message: ConversationMessage = {
     id: context.newId(),
     senderId: context.account.accountId,
@@ -114,5 +119,10 @@ export function verificationLabel(status: string): string {
 
 export function requestVerification(state: TraderNetworkState): NetworkOutcome {
   if (state.verificationStatus === 'VERIFIED') return { ok: false, notice: t.alreadyVerified };
-  return { ok: true, state: { ...state, verificationStatus: 'PENDING' }, notice: t.verificationRequested, activity: t.verificationActivity };
+  return {
+    ok: true,
+    state: { ...state, verificationStatus: 'PENDING' },
+    notice: t.verificationRequested,
+    activity: t.verificationActivity,
+  };
 }

@@ -22,7 +22,12 @@ export class NetworkMessagesStore {
   }
 
   sendDirectMessage(): void {
-    const outcome = talk.sendDirectMessage(this.network.state(), this.selectedConversation(), this.directMessageDraft(), this.network.context());
+    const outcome = talk.sendDirectMessage(
+      this.network.state(),
+      this.selectedConversation(),
+      this.directMessageDraft(),
+      this.network.context(),
+    );
     if (outcome.ok) this.directMessageDraftState.set('');
     this.network.apply(outcome);
   }

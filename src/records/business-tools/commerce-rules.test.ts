@@ -30,7 +30,9 @@ describe('business tools rules', () => {
       ['Add first customer', false],
       ['Create first invoice', false],
     ]);
-    expect(onboardingSteps({ profileCompletion: 80, productCount: 1, customerCount: 2, invoiceCount: 3 }).every((step) => step.done)).toBe(true);
+    expect(onboardingSteps({ profileCompletion: 80, productCount: 1, customerCount: 2, invoiceCount: 3 }).every((step) => step.done)).toBe(
+      true,
+    );
   });
 
   it('builds the storefront address under the public API', () => {

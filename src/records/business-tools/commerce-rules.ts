@@ -1,6 +1,13 @@
 // Rules of the business tools view that need no screen: the receipt a "Receive" sends, the line a
 // payment order leaves, the onboarding checklist and the new forms. Pure.
-import type { AttendanceEntry, CommerceCouponDraft, LoyaltyEntry, PaymentOrder, PurchaseOrderDraft, SupportTicketDraft } from '../records.model';
+import type {
+  AttendanceEntry,
+  CommerceCouponDraft,
+  LoyaltyEntry,
+  PaymentOrder,
+  PurchaseOrderDraft,
+  SupportTicketDraft,
+} from '../records.model';
 
 /** One click receives what is pending; an order with nothing pending still asks for one unit, which the server refuses. */
 export function receiptQuantity(pending: number | null | undefined): number {
@@ -46,7 +53,14 @@ export function newLoyaltyDraft(): LoyaltyEntry {
 }
 
 export function newCouponDraft(): CommerceCouponDraft {
-  return { code: 'FESTIVE10', discountType: 'PERCENTAGE', discountValue: 10, minimumBillAmount: 500, offerRule: 'Festival/minimum bill offer', expiresOn: '' };
+  return {
+    code: 'FESTIVE10',
+    discountType: 'PERCENTAGE',
+    discountValue: 10,
+    minimumBillAmount: 500,
+    offerRule: 'Festival/minimum bill offer',
+    expiresOn: '',
+  };
 }
 
 export function newAttendanceDraft(today: string): AttendanceEntry {

@@ -28,10 +28,18 @@ import {
   storefrontAddress,
 } from './commerce-rules';
 import { commerceTexts } from './commerce.texts';
-import type { AttendanceEntry, CommerceCouponDraft, CommerceOverview, LoyaltyEntry, PurchaseOrderDraft, SupportTicketDraft } from '../records.model';
+import type {
+  AttendanceEntry,
+  CommerceCouponDraft,
+  CommerceOverview,
+  LoyaltyEntry,
+  PurchaseOrderDraft,
+  SupportTicketDraft,
+} from '../records.model';
 
 /** The forms and row actions that record something; each is disabled while its request runs. */
-export type CommerceAction = 'purchaseOrder' | 'loyalty' | 'coupon' | 'clockIn' | 'ticket' | `send:${number}` | `receive:${number}` | `clockOut:${number}`;
+export type CommerceAction =
+  'purchaseOrder' | 'loyalty' | 'coupon' | 'clockIn' | 'ticket' | `send:${number}` | `receive:${number}` | `clockOut:${number}`;
 
 /** The business tools: their overview, the five record-keeping forms and the view's shortcuts. */
 @Injectable({ providedIn: 'root' })
@@ -145,7 +153,12 @@ export class CommerceStore implements AccountScoped {
   savePurchaseOrder(): void {
     const draft = this.purchaseOrderDraft();
     if (!draft.vendorId || draft.itemName.trim() === '') return this.messageLine.show(commerceTexts.purchaseOrderMissing);
-    this.record('purchaseOrder', this.api.createPurchaseOrder(draft), commerceTexts.purchaseOrderFailed, commerceTexts.purchaseOrderCreated);
+    this.record(
+      'purchaseOrder',
+      this.api.createPurchaseOrder(draft),
+      commerceTexts.purchaseOrderFailed,
+      commerceTexts.purchaseOrderCreated,
+    );
   }
 
   sendPurchaseOrder(id: number): void {
@@ -192,7 +205,8 @@ export class CommerceStore implements AccountScoped {
         if (ticket.current()) this.message.set(paymentOrderMessage(order));
       },
       error: (failure: HttpErrorResponse) => {
-        if (ticket.current()) this.messageLine.show(failure.status === 503 ? commerceTexts.paymentKeysMissing : commerceTexts.checkoutFailed);
+        if (ticket.current())
+          this.messageLine.show(failure.status === 503 ? commerceTexts.paymentKeysMissing : commerceTexts.checkoutFailed);
       },
     });
   }
@@ -225,7 +239,13 @@ export class CommerceStore implements AccountScoped {
   }
 
   /** Sends one recording request unless the same one is still running; a success reloads the view. */
-  private record(action: CommerceAction, request: Observable<unknown>, failureText: string, successText?: string, afterSuccess?: () => void): void {
+  private record(
+    action: CommerceAction,
+    request: Observable<unknown>,
+    failureText: string,
+    successText?: string,
+    afterSuccess?: () => void,
+  ): void {
     if (this.busy(action)) return;
     const ticket = this.session.ticket();
     this.setRunning(action, true);

@@ -2,7 +2,15 @@
 // normalisation applied on save. Plain functions, tested with tables.
 import type { Customer, CustomerDraft, CustomerGroupTag } from '../records.model';
 
-export const customerGroupTags: readonly CustomerGroupTag[] = ['RETAIL', 'WHOLESALE', 'VIP', 'CREDIT', 'HIGH_VALUE', 'INACTIVE', 'BIRTHDAY'];
+export const customerGroupTags: readonly CustomerGroupTag[] = [
+  'RETAIL',
+  'WHOLESALE',
+  'VIP',
+  'CREDIT',
+  'HIGH_VALUE',
+  'INACTIVE',
+  'BIRTHDAY',
+];
 
 /** An optional "+", one digit, then 6 to 20 digits, blanks, brackets or hyphens. */
 export const customerPhonePattern = '\\+?\\d[\\d\\s()\\-]{6,20}';
@@ -10,8 +18,20 @@ export const stateCodePattern = '\\d{2}';
 
 export function newCustomerDraft(): CustomerDraft {
   return {
-    name: '', email: '', phone: '', company: '', gstin: '', address: '', state: '', stateCode: '', deliveryAddress: '',
-    groupTag: 'RETAIL', creditLimit: 0, whatsappMarketingOptIn: false, smsMarketingOptIn: false, emailMarketingOptIn: false,
+    name: '',
+    email: '',
+    phone: '',
+    company: '',
+    gstin: '',
+    address: '',
+    state: '',
+    stateCode: '',
+    deliveryAddress: '',
+    groupTag: 'RETAIL',
+    creditLimit: 0,
+    whatsappMarketingOptIn: false,
+    smsMarketingOptIn: false,
+    emailMarketingOptIn: false,
     whatsappMarketingOptInAt: null,
   };
 }

@@ -17,10 +17,13 @@ import { providedBySubsystems } from '../../shell/workspace/workspace-subsystems
  * What follows a saved customer elsewhere in the workspace (the invoice editor takes it as the
  * draft's customer). Invoicing provides it, so that records need not know the editor.
  */
-export const CUSTOMER_SAVED: InjectionToken<((customer: Customer) => void)[]> = new InjectionToken<((customer: Customer) => void)[]>('CUSTOMER_SAVED', {
-  providedIn: 'root',
-  factory: () => providedBySubsystems(CUSTOMER_SAVED, () => []),
-});
+export const CUSTOMER_SAVED: InjectionToken<((customer: Customer) => void)[]> = new InjectionToken<((customer: Customer) => void)[]>(
+  'CUSTOMER_SAVED',
+  {
+    providedIn: 'root',
+    factory: () => providedBySubsystems(CUSTOMER_SAVED, () => []),
+  },
+);
 
 /** The customer editor: which customer is edited, its form, whether it is open and saving. */
 @Injectable({ providedIn: 'root' })

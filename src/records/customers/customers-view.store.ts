@@ -36,7 +36,12 @@ export class CustomersViewStore implements AccountScoped {
   readonly customerReceivables = computed(() => {
     // The shell's minute clock moves "today" past midnight UTC without a reload.
     this.clock.displayDate();
-    return customerReceivables(this.filteredCustomers(), this.invoices(), (invoice) => this.timeline.invoiceOutstanding(invoice), todayUtc());
+    return customerReceivables(
+      this.filteredCustomers(),
+      this.invoices(),
+      (invoice) => this.timeline.invoiceOutstanding(invoice),
+      todayUtc(),
+    );
   });
   readonly totalCustomerOutstanding = computed(() => totalOutstanding(this.customerReceivables()));
 

@@ -4,21 +4,60 @@ import type { Customer, InvoicePayment } from '../records.model';
 import { customerReceivables, filterCustomers, invoiceOutstanding, remainingPaymentAmount, totalOutstanding } from './receivables';
 
 const customer = (id: number, fields: Partial<Customer> = {}): Customer => ({
-  id, name: `Customer ${id}`, email: '', phone: '', company: '', gstin: '', address: '', state: '', stateCode: '', deliveryAddress: '',
-  groupTag: 'RETAIL', creditLimit: 0, whatsappMarketingOptIn: false, smsMarketingOptIn: false, emailMarketingOptIn: false,
-  whatsappMarketingOptInAt: null, createdAt: '2026-01-01T00:00:00Z', ...fields,
+  id,
+  name: `Customer ${id}`,
+  email: '',
+  phone: '',
+  company: '',
+  gstin: '',
+  address: '',
+  state: '',
+  stateCode: '',
+  deliveryAddress: '',
+  groupTag: 'RETAIL',
+  creditLimit: 0,
+  whatsappMarketingOptIn: false,
+  smsMarketingOptIn: false,
+  emailMarketingOptIn: false,
+  whatsappMarketingOptInAt: null,
+  createdAt: '2026-01-01T00:00:00Z',
+  ...fields,
 });
 
 const invoice = (id: number, fields: Partial<Invoice> & { customerId?: number } = {}): Invoice => {
   const { customerId = 1, ...rest } = fields;
   return {
-    id, invoiceNumber: `INV-${id}`, customer: { id: customerId, name: '', email: '', phone: '', company: '', gstin: '', address: '', state: '', stateCode: '', deliveryAddress: '' },
-    issueDate: '2026-03-01', dueDate: '2026-03-20', status: 'SENT', paymentType: 'CREDIT', total: 1000, currencyCode: 'INR',
+    id,
+    invoiceNumber: `INV-${id}`,
+    customer: {
+      id: customerId,
+      name: '',
+      email: '',
+      phone: '',
+      company: '',
+      gstin: '',
+      address: '',
+      state: '',
+      stateCode: '',
+      deliveryAddress: '',
+    },
+    issueDate: '2026-03-01',
+    dueDate: '2026-03-20',
+    status: 'SENT',
+    paymentType: 'CREDIT',
+    total: 1000,
+    currencyCode: 'INR',
     ...rest,
   } as Invoice;
 };
 
-const payment = (invoiceId: number, amount: number): InvoicePayment => ({ invoiceId, amount, method: 'UPI', reference: '', paymentDate: '2026-03-05' });
+const payment = (invoiceId: number, amount: number): InvoicePayment => ({
+  invoiceId,
+  amount,
+  method: 'UPI',
+  reference: '',
+  paymentDate: '2026-03-05',
+});
 
 describe('invoiceOutstanding', () => {
   it.each<[string, Partial<Invoice>, InvoicePayment[] | null, number]>([
@@ -94,7 +133,9 @@ describe('customerReceivables', () => {
       invoice(18, { customerId: 99, outstandingAmount: 70 }),
     ];
     const rows = customerReceivables(customers, invoices, outstanding, today);
-    expect(rows.map((row) => [row.customer.id, row.outstanding, row.nearestDueDate, row.overdue, row.invoices.map((entry) => entry.id)])).toEqual([
+    expect(
+      rows.map((row) => [row.customer.id, row.outstanding, row.nearestDueDate, row.overdue, row.invoices.map((entry) => entry.id)]),
+    ).toEqual([
       [1, 500.25, '2026-03-20', false, [11, 10]],
       [2, 1000, '2026-03-14', true, [12]],
       [4, 50, '2026-04-01', true, [17]],
@@ -110,7 +151,13 @@ describe('customerReceivables', () => {
 });
 
 describe('roundMoney', () => {
-  it.each([[1.005, 1.01], [0.1 + 0.2, 0.3], [499.495, 499.5], [2, 2], [Number.NaN, 0]])('%s to %s', (value, expected) => {
+  it.each([
+    [1.005, 1.01],
+    [0.1 + 0.2, 0.3],
+    [499.495, 499.5],
+    [2, 2],
+    [Number.NaN, 0],
+  ])('%s to %s', (value, expected) => {
     expect(roundMoney(value)).toBe(expected);
   });
 });

@@ -16,7 +16,10 @@ export interface CustomerReceivable {
   invoices: Invoice[];
 }
 
-type OwedInvoice = Pick<Invoice, 'id' | 'status' | 'paymentType' | 'total'> & { outstandingAmount?: number | null; paidAmount?: number | null };
+type OwedInvoice = Pick<Invoice, 'id' | 'status' | 'paymentType' | 'total'> & {
+  outstandingAmount?: number | null;
+  paidAmount?: number | null;
+};
 
 /** The customers whose name, e-mail, company, phone or tax id contains the search text. */
 export function filterCustomers(customers: readonly Customer[], search: string): Customer[] {
@@ -24,7 +27,9 @@ export function filterCustomers(customers: readonly Customer[], search: string):
   if (needle === '') return customers as Customer[];
   return customers.filter((customer) =>
     [customer.name, customer.email, customer.company, customer.phone, customer.gstin].some((field) =>
-      String(field ?? '').toLowerCase().includes(needle),
+      String(field ?? '')
+        .toLowerCase()
+        .includes(needle),
     ),
   );
 }
@@ -43,7 +48,8 @@ export function paidOn(invoiceId: number, payments: readonly InvoicePayment[]): 
 export function invoiceOutstanding(invoice: OwedInvoice, timelinePayments: readonly InvoicePayment[] | null = null): number {
   if (invoice.status === 'DRAFT' || isSettled(invoice)) return 0;
   const timelinePaid = timelinePayments ? paidOn(invoice.id, timelinePayments) : null;
-  if (invoice.paidAmount !== undefined && invoice.paidAmount !== null) return owedOn({ ...invoice, paidAmount: timelinePaid ?? invoice.paidAmount });
+  if (invoice.paidAmount !== undefined && invoice.paidAmount !== null)
+    return owedOn({ ...invoice, paidAmount: timelinePaid ?? invoice.paidAmount });
   if ('outstandingAmount' in invoice && invoice.outstandingAmount !== undefined) {
     const carried = Number(invoice.outstandingAmount);
     if (Number.isFinite(carried)) return Math.max(0, carried);

@@ -102,7 +102,11 @@ export function fallbackCommandCenter(inputs: BoardInputs): CommandCenterBoard {
     ],
     tutorials: [
       { title: 'Open Savings', body: 'Click Savings in the menu to see the upcoming savings page.', module: 'Savings' },
-      { title: 'Open Trader network', body: 'Click Trader network to see only social posts, directory and trader actions.', module: 'Trader network' },
+      {
+        title: 'Open Trader network',
+        body: 'Click Trader network to see only social posts, directory and trader actions.',
+        module: 'Trader network',
+      },
     ],
   };
 }

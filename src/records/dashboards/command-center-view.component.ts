@@ -17,7 +17,9 @@ const dayCloseDate = (isoDate: string): string => {
   const moment = new Date(`${isoDate}T00:00:00Z`);
   if (Number.isNaN(moment.getTime())) return isoDate;
   // Day first ("5 Mar 2026"); the month names are en-US's three letters (en-GB writes "Sept").
-  const parts = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).formatToParts(moment);
+  const parts = new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).formatToParts(
+    moment,
+  );
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('day')} ${part('month')} ${part('year')}`;
 };

@@ -1,6 +1,11 @@
 import { boardForRole, fallbackCommandCenter, isCurrencyWidget, type BoardInputs } from './command-center-board';
 import {
-  businessInitials, chatHistory, inventorySummaryLines, revenueChangeBadge, shopPhotoBackground, workflowTarget,
+  businessInitials,
+  chatHistory,
+  inventorySummaryLines,
+  revenueChangeBadge,
+  shopPhotoBackground,
+  workflowTarget,
 } from './overview-rules';
 import type { ChatMessage } from '../records.model';
 
@@ -36,36 +41,55 @@ describe('fallback command-centre board', () => {
     ];
     const alerts = fallbackCommandCenter(inputs({ products })).smartAlerts;
     expect(alerts.map((a) => a.message)).toEqual(['Dal has 5 left.', 'Rice has 1 left.', 'Soap has 0 left.']);
-    expect(alerts.every((a) => a.code === 'LOW_STOCK' && a.severity === 'HIGH' && a.module === 'Products' && a.title === 'Stock is low')).toBe(true);
+    expect(
+      alerts.every((a) => a.code === 'LOW_STOCK' && a.severity === 'HIGH' && a.module === 'Products' && a.title === 'Stock is low'),
+    ).toBe(true);
   });
 
   it('says the figures were worked out here when no stock is low', () => {
     expect(fallbackCommandCenter(inputs({ products: [{ name: 'Atta', stockQuantity: 9, lowStockThreshold: 5 }] })).smartAlerts).toEqual([
       {
-        code: 'LOCAL_CALCULATION', title: 'Live records loaded', module: 'Command center', severity: 'LOW',
+        code: 'LOCAL_CALCULATION',
+        title: 'Live records loaded',
+        module: 'Command center',
+        severity: 'LOW',
         message: 'Command-center figures were calculated from the invoices, customers, products and purchases already loaded.',
       },
     ]);
   });
 
   it('closes the day over today’s invoices and purchases only, the profit estimate less what vendors were paid today', () => {
-    const board = fallbackCommandCenter(inputs({
-      summary: { outstanding: 250, overdueCount: 2 },
-      invoices: [
-        { status: 'PAID', total: 500, issueDate: '2026-03-15' },
-        { status: 'SENT', total: '300', issueDate: '2026-03-15' },
-        { status: 'DRAFT', total: 200, issueDate: '2026-03-15' },
-        { status: 'OVERDUE', total: 100, issueDate: '2026-03-15' },
-        { status: 'PAID', total: 900, issueDate: '2026-03-14' },
-      ],
-      purchases: [
-        { totalAmount: 250, outstandingAmount: 150, purchaseDate: '2026-03-15' },
-        { totalAmount: 999, outstandingAmount: 40, purchaseDate: '2026-03-01' },
-      ],
-      // 100 paid with today's goods, a due of an older purchase cleared today, one cleared yesterday.
-      vendorPayments: [{ amount: 100, date: '2026-03-15' }, { amount: '40.5', date: '2026-03-15' }, { amount: 500, date: '2026-03-14' }],
-    }));
-    expect(board.dayClose).toEqual({ date: '2026-03-15', sales: 800, purchases: 250, profitEstimate: 659.5, customerCredit: 250, vendorCredit: 190, invoiceCount: 4 });
+    const board = fallbackCommandCenter(
+      inputs({
+        summary: { outstanding: 250, overdueCount: 2 },
+        invoices: [
+          { status: 'PAID', total: 500, issueDate: '2026-03-15' },
+          { status: 'SENT', total: '300', issueDate: '2026-03-15' },
+          { status: 'DRAFT', total: 200, issueDate: '2026-03-15' },
+          { status: 'OVERDUE', total: 100, issueDate: '2026-03-15' },
+          { status: 'PAID', total: 900, issueDate: '2026-03-14' },
+        ],
+        purchases: [
+          { totalAmount: 250, outstandingAmount: 150, purchaseDate: '2026-03-15' },
+          { totalAmount: 999, outstandingAmount: 40, purchaseDate: '2026-03-01' },
+        ],
+        // 100 paid with today's goods, a due of an older purchase cleared today, one cleared yesterday.
+        vendorPayments: [
+          { amount: 100, date: '2026-03-15' },
+          { amount: '40.5', date: '2026-03-15' },
+          { amount: 500, date: '2026-03-14' },
+        ],
+      }),
+    );
+    expect(board.dayClose).toEqual({
+      date: '2026-03-15',
+      sales: 800,
+      purchases: 250,
+      profitEstimate: 659.5,
+      customerCredit: 250,
+      vendorCredit: 190,
+      invoiceCount: 4,
+    });
     expect(board.widgets[1]).toEqual({ label: 'Outstanding', value: 250, unit: 'INR', detail: '2 overdue' });
   });
 
@@ -79,7 +103,14 @@ describe('fallback command-centre board', () => {
     ]);
   });
 
-  it.each([['INR', true], ['JPY', true], ['USD', true], ['NZD', false], ['items', false], ['inr', false]])('counts %s as a currency: %s', (unit, currency) => {
+  it.each([
+    ['INR', true],
+    ['JPY', true],
+    ['USD', true],
+    ['NZD', false],
+    ['items', false],
+    ['inr', false],
+  ])('counts %s as a currency: %s', (unit, currency) => {
     expect(isCurrencyWidget({ unit })).toBe(currency);
   });
 
@@ -104,7 +135,12 @@ describe('overview rules', () => {
     expect(inventorySummaryLines(state, count, low)).toEqual(lines);
   });
 
-  it.each([['Rao Traders', 'RA'], ['  asha', 'AS'], ['x', 'X'], ['', '']])('initials of %j are %j', (name, initials) => {
+  it.each([
+    ['Rao Traders', 'RA'],
+    ['  asha', 'AS'],
+    ['x', 'X'],
+    ['', ''],
+  ])('initials of %j are %j', (name, initials) => {
     expect(businessInitials(name)).toBe(initials);
   });
 

@@ -32,7 +32,7 @@ export const commandTexts = {
   back: '‹ Back to command center',
   eyebrow: 'Command center',
   open: 'Open',
-  heroEyebrow: 'Owner\'s control room',
+  heroEyebrow: "Owner's control room",
   healthPlaceholder: 'Load the command center to calculate business health.',
   refresh: 'Refresh command center',
   alertsEyebrow: 'Smart alerts',
@@ -67,12 +67,54 @@ export const workflowTexts = {
 } as const;
 
 export const workflowSteps: readonly { no: string; icon: string; heading: string; line: string; button: string; stage: WorkflowStage }[] = [
-  { no: '1', icon: '▦', heading: 'Inventory', line: 'Add products, prices, stock, barcode and optional HSN/SAC.', button: 'Open inventory', stage: 'inventory' },
-  { no: '2', icon: '₹', heading: 'Billing', line: 'Select the customer and products, then create the invoice.', button: 'Create invoice', stage: 'billing' },
-  { no: '3', icon: '✓', heading: 'Payment', line: 'Record paid or credit sales and keep the wallet updated.', button: 'Open payments', stage: 'payments' },
-  { no: '4', icon: '◎', heading: 'Customers & credit', line: 'Track purchases, pending dues and payment reminders.', button: 'Open customers', stage: 'customers' },
-  { no: '5', icon: '↗', heading: 'Promotions', line: 'Send offers, run ads and improve your business visibility.', button: 'Open promotions', stage: 'promotions' },
-  { no: '6', icon: '⌁', heading: 'Analytics', line: 'Review sales, profit, stock and business growth.', button: 'View analytics', stage: 'analytics' },
+  {
+    no: '1',
+    icon: '▦',
+    heading: 'Inventory',
+    line: 'Add products, prices, stock, barcode and optional HSN/SAC.',
+    button: 'Open inventory',
+    stage: 'inventory',
+  },
+  {
+    no: '2',
+    icon: '₹',
+    heading: 'Billing',
+    line: 'Select the customer and products, then create the invoice.',
+    button: 'Create invoice',
+    stage: 'billing',
+  },
+  {
+    no: '3',
+    icon: '✓',
+    heading: 'Payment',
+    line: 'Record paid or credit sales and keep the wallet updated.',
+    button: 'Open payments',
+    stage: 'payments',
+  },
+  {
+    no: '4',
+    icon: '◎',
+    heading: 'Customers & credit',
+    line: 'Track purchases, pending dues and payment reminders.',
+    button: 'Open customers',
+    stage: 'customers',
+  },
+  {
+    no: '5',
+    icon: '↗',
+    heading: 'Promotions',
+    line: 'Send offers, run ads and improve your business visibility.',
+    button: 'Open promotions',
+    stage: 'promotions',
+  },
+  {
+    no: '6',
+    icon: '⌁',
+    heading: 'Analytics',
+    line: 'Review sales, profit, stock and business growth.',
+    button: 'View analytics',
+    stage: 'analytics',
+  },
 ];
 
 export const chatTexts = {

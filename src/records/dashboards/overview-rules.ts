@@ -50,10 +50,7 @@ const dayIndex = (isoDate: string): number => Math.floor(Date.parse(`${isoDate}T
  * before them, as "Up 8.3%" or "Down 2.0%". Without paid revenue in the earlier window there is
  * nothing to compare with, and the card keeps its usual badge text.
  */
-export function revenueChangeBadge(
-  invoices: readonly (LedgerInvoice & { issueDate?: string })[],
-  today: string,
-): string {
+export function revenueChangeBadge(invoices: readonly (LedgerInvoice & { issueDate?: string })[], today: string): string {
   const end = dayIndex(today);
   if (!Number.isFinite(end)) return revenueBadgeFallback;
   let recent = 0;

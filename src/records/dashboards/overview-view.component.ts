@@ -9,9 +9,7 @@ import { InventoryStore } from '../inventory/inventory.store';
 import { InvoiceListComponent } from '../invoice-list/invoice-list.component';
 import { InvoiceRecordsStore } from '../invoice-list/invoice-records.store';
 import { QuickAction, overviewTexts, quickActions } from './dashboard.texts';
-import {
-  businessInitials, completionPercent, inventorySummaryLines, revenueChangeBadge, shopPhotoBackground,
-} from './overview-rules';
+import { businessInitials, completionPercent, inventorySummaryLines, revenueChangeBadge, shopPhotoBackground } from './overview-rules';
 import { WorkflowGuideStore } from './workflow-guide.store';
 
 /** The home screen: the business and its stock, the ways onward, the headline figures and the recent invoices. */
@@ -51,8 +49,20 @@ export class OverviewViewComponent {
     const currency = this.user()?.currencyCode || 'INR';
     const count = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
     return [
-      { icon: 'Rs', label: 'Total revenue', figure: formatMoneyWhole(summary.totalRevenue, currency), line: 'Paid invoices', badge: revenueChangeBadge(this.records.invoices(), todayUtc()) },
-      { icon: 'Due', label: 'Outstanding', figure: formatMoneyWhole(summary.outstanding, currency), line: `${summary.overdueCount} overdue`, badge: '' },
+      {
+        icon: 'Rs',
+        label: 'Total revenue',
+        figure: formatMoneyWhole(summary.totalRevenue, currency),
+        line: 'Paid invoices',
+        badge: revenueChangeBadge(this.records.invoices(), todayUtc()),
+      },
+      {
+        icon: 'Due',
+        label: 'Outstanding',
+        figure: formatMoneyWhole(summary.outstanding, currency),
+        line: `${summary.overdueCount} overdue`,
+        badge: '',
+      },
       { icon: 'Inv', label: 'Total invoices', figure: count.format(summary.invoiceCount), line: 'All time', badge: '' },
       { icon: 'Cus', label: 'Customers', figure: count.format(summary.customerCount), line: 'Active clients', badge: '' },
     ];

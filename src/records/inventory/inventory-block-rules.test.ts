@@ -14,7 +14,15 @@ const labels = (count: number) => Array.from({ length: count }, (_, i) => invent
 
 describe('block labels', () => {
   it.each([
-    [0, 'A'], [25, 'Z'], [26, 'AA'], [27, 'AB'], [51, 'AZ'], [52, 'BA'], [701, 'ZZ'], [702, 'AAA'], [999, 'ALL'],
+    [0, 'A'],
+    [25, 'Z'],
+    [26, 'AA'],
+    [27, 'AB'],
+    [51, 'AZ'],
+    [52, 'BA'],
+    [701, 'ZZ'],
+    [702, 'AAA'],
+    [999, 'ALL'],
   ])('position %i is %s', (position, label) => expect(inventoryBlockLabel(position)).toBe(label));
 
   it('gives every position up to the limit its own label', () => {

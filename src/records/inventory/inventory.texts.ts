@@ -44,4 +44,9 @@ export const wizardSteps = [
   { step: 4, name: 'Review', heading: 'Review and save', line: 'Check the item before saving it.' },
 ] as const;
 
-export const howToAddItem = ['Select a storage block.', 'Enter the item details.', 'Set price, tax and available stock.', 'Review and save the item.'] as const;
+export const howToAddItem = [
+  'Select a storage block.',
+  'Enter the item details.',
+  'Set price, tax and available stock.',
+  'Review and save the item.',
+] as const;

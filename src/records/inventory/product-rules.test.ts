@@ -24,13 +24,20 @@ describe('low stock', () => {
 
   it('never flags a service on the server, so it raises no low-stock alert', () => {
     expect([isLowStock('SERVICE', 0, 5), isLowStock('PRODUCT', 0, 5), isLowStock('PRODUCT', 6, 5)]).toEqual([false, true, false]);
-    expect(lowStockProductCount([product(1, { stockQuantity: 1 }), product(2, { stockQuantity: 9 }), product(3, { itemType: 'SERVICE' })])).toBe(2);
+    expect(
+      lowStockProductCount([product(1, { stockQuantity: 1 }), product(2, { stockQuantity: 9 }), product(3, { itemType: 'SERVICE' })]),
+    ).toBe(2);
   });
 });
 
 describe('items by block', () => {
   it('groups in list order and keeps items without a block in A', () => {
-    const list = [product(1, { storageBlock: 'B' }), product(2, { storageBlock: '' }), product(3, { storageBlock: 'A' }), product(4, { storageBlock: 'B' })];
+    const list = [
+      product(1, { storageBlock: 'B' }),
+      product(2, { storageBlock: '' }),
+      product(3, { storageBlock: 'A' }),
+      product(4, { storageBlock: 'B' }),
+    ];
     const blocks = productsByStorageBlock(list);
     expect(blocks.get('A')?.map((p) => p.id)).toEqual([2, 3]);
     expect(blocks.get('B')?.map((p) => p.id)).toEqual([1, 4]);
@@ -45,8 +52,23 @@ describe('items by block', () => {
 
 describe('the edit copy', () => {
   it('fills what a saved item leaves empty, editing a missing rate as 0', () => {
-    const stored = { ...product(7), itemType: '', classificationCode: null, storageBlock: '', price: '', taxRate: null, vendor: { id: 4 } } as unknown as Product;
-    expect(productEditCopy(stored)).toMatchObject({ itemType: 'PRODUCT', classificationCode: '', storageBlock: 'A', price: 0, taxRate: 0, vendorId: 4 });
+    const stored = {
+      ...product(7),
+      itemType: '',
+      classificationCode: null,
+      storageBlock: '',
+      price: '',
+      taxRate: null,
+      vendor: { id: 4 },
+    } as unknown as Product;
+    expect(productEditCopy(stored)).toMatchObject({
+      itemType: 'PRODUCT',
+      classificationCode: '',
+      storageBlock: 'A',
+      price: 0,
+      taxRate: 0,
+      vendorId: 4,
+    });
     expect(productEditCopy(product(8, { price: '12.5' as unknown as number, vendor: null })).price).toBe(12.5);
     expect(productEditCopy(product(9, { vendor: null, vendorId: 3 })).vendorId).toBe(0);
   });
@@ -54,7 +76,18 @@ describe('the edit copy', () => {
   it('lists its keys in the order of the request body', () => {
     expect(Object.keys(productEditCopy(product(1)))).toEqual(Object.keys(newProductDraft()));
     expect(Object.keys(newProductDraft())).toEqual([
-      'name', 'barcode', 'qrCode', 'category', 'vendorId', 'itemType', 'classificationCode', 'storageBlock', 'price', 'taxRate', 'stockQuantity', 'lowStockThreshold',
+      'name',
+      'barcode',
+      'qrCode',
+      'category',
+      'vendorId',
+      'itemType',
+      'classificationCode',
+      'storageBlock',
+      'price',
+      'taxRate',
+      'stockQuantity',
+      'lowStockThreshold',
     ]);
   });
 });

@@ -11,9 +11,12 @@ export interface PaymentTimelineOpener {
  * The invoice rows start the payment timeline through this seam, so the list does not depend on
  * the payments screen's store. Until that store is provided the row says plainly that it is not there.
  */
-export const PAYMENT_TIMELINE_OPENER: InjectionToken<PaymentTimelineOpener | null> = new InjectionToken<PaymentTimelineOpener | null>('PAYMENT_TIMELINE_OPENER', {
-  providedIn: 'root',
-  factory: () => providedBySubsystems(PAYMENT_TIMELINE_OPENER, () => null),
-});
+export const PAYMENT_TIMELINE_OPENER: InjectionToken<PaymentTimelineOpener | null> = new InjectionToken<PaymentTimelineOpener | null>(
+  'PAYMENT_TIMELINE_OPENER',
+  {
+    providedIn: 'root',
+    factory: () => providedBySubsystems(PAYMENT_TIMELINE_OPENER, () => null),
+  },
+);
 
 export const timelineUnavailableMessage = 'The payment timeline is not available in this version yet.';

@@ -12,14 +12,25 @@ import type { Customer } from '../records.model';
 
 const customer = (id: number) => ({ id, name: `Customer ${id}`, company: '', phone: '', email: `${id}@shop.example` }) as Customer;
 const invoices = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({
-    id: i + 1, invoiceNumber: `INV-${i + 1}`, issueDate: '2026-01-05', dueDate: '2026-02-05', total: 100 + i,
-    status: (i % 2 ? 'PAID' : 'SENT') as Invoice['status'], currencyCode: 'INR', customer: customer(i + 1) as Invoice['customer'],
-  }) as Invoice);
+  Array.from(
+    { length: count },
+    (_, i) =>
+      ({
+        id: i + 1,
+        invoiceNumber: `INV-${i + 1}`,
+        issueDate: '2026-01-05',
+        dueDate: '2026-02-05',
+        total: 100 + i,
+        status: (i % 2 ? 'PAID' : 'SENT') as Invoice['status'],
+        currencyCode: 'INR',
+        customer: customer(i + 1) as Invoice['customer'],
+      }) as Invoice,
+  );
 
 describe('recent invoices drawn near the screen', () => {
   let fixture: ComponentFixture<InvoiceListComponent>;
-  const drawn = () => [...fixture.nativeElement.querySelectorAll('tbody tr[role="row"] td:first-child strong')].map((cell: Element) => cell.textContent);
+  const drawn = () =>
+    [...fixture.nativeElement.querySelectorAll('tbody tr[role="row"] td:first-child strong')].map((cell: Element) => cell.textContent);
   const rowsWindow = () => (fixture.componentInstance as unknown as { rows: ListWindow<Invoice> }).rows;
 
   beforeEach(async () => {

@@ -35,7 +35,10 @@ export class InvoiceListComponent {
 
   /** Thousands of rows drawn at once stall the page, so only those near the screen are drawn. */
   protected readonly rows = new ListWindow(this.list.filteredInvoices, () => [
-    this.list.search(), this.list.statusFilter(), this.list.invoiceSortField(), this.list.invoiceSortDirection(),
+    this.list.search(),
+    this.list.statusFilter(),
+    this.list.invoiceSortField(),
+    this.list.invoiceSortDirection(),
   ]);
 
   /**

@@ -2,7 +2,8 @@ import type { Invoice } from '../../invoicing/invoice.model';
 import type { Customer } from '../records.model';
 import { customerHistoryInvoices, filterInvoices, InvoiceListFilter, ownerHistory } from './invoice-list';
 
-const customer = (id: number, name: string, company = '', phone = '') => ({ id, name, company, phone, email: `${id}@shop.example` }) as Customer;
+const customer = (id: number, name: string, company = '', phone = '') =>
+  ({ id, name, company, phone, email: `${id}@shop.example` }) as Customer;
 const invoice = (id: number, issueDate: string, total: number, status: Invoice['status'], who: Customer) =>
   ({ id, invoiceNumber: `INV-${id}`, issueDate, total, status, currencyCode: 'INR', customer: who as Invoice['customer'] }) as Invoice;
 
@@ -53,7 +54,10 @@ describe('billing history', () => {
 
   it('merges logins, customers and invoices newest first within the dates', () => {
     const user = { email: 'owner@shop.example', currentLoginAt: '2026-03-02T09:05:00.000Z', previousLoginAt: null };
-    const added = [{ ...asha, createdAt: '2026-02-10T23:30:00' }, { ...ravi, createdAt: '' }] as Customer[];
+    const added = [
+      { ...asha, createdAt: '2026-02-10T23:30:00' },
+      { ...ravi, createdAt: '' },
+    ] as Customer[];
     const entries = ownerHistory(user, added, invoices.slice(0, 2), { historyDateFrom: '', historyDateTo: '2026-02-10' });
     expect(entries).toEqual([
       { date: '2026-02-10T23:30:00', type: 'Customer', title: 'Customer added: Asha', detail: '98450 00000' },

@@ -95,7 +95,12 @@ export function ownerHistory(
   }
   for (const customer of customers) {
     if (!customer.createdAt) continue;
-    entries.push({ date: customer.createdAt, type: 'Customer', title: `Customer added: ${customer.name}`, detail: customer.phone || customer.email });
+    entries.push({
+      date: customer.createdAt,
+      type: 'Customer',
+      title: `Customer added: ${customer.name}`,
+      detail: customer.phone || customer.email,
+    });
   }
   for (const invoice of invoices) {
     entries.push({

@@ -18,7 +18,10 @@ export function playNotificationChime(createContext: ContextFactory = defaultCon
     gain.gain.setValueAtTime(0.0001, t0);
     gain.gain.exponentialRampToValueAtTime(0.12, t0 + 0.02);
     gain.gain.exponentialRampToValueAtTime(0.0001, t0 + 0.38);
-    for (const [frequency, start] of [[740, 0], [988, 0.1]] as const) {
+    for (const [frequency, start] of [
+      [740, 0],
+      [988, 0.1],
+    ] as const) {
       const tone = context.createOscillator();
       tone.type = 'sine';
       tone.frequency.setValueAtTime(frequency, t0 + start);

@@ -2,12 +2,29 @@ import type { Notification, Purchase } from '../records.model';
 import { dueNotifications, headerNotifications, notificationGroups, notificationRoute, severityClass } from './notification-rules';
 
 const purchase = (id: number, fields: Partial<Purchase>): Purchase => ({
-  id, vendorId: 1, vendor: { id: 1, name: 'Wholesale Co', phone: '' }, itemName: `Item ${id}`, quantity: 1, totalAmount: 100,
-  paidAmount: 0, purchaseDate: '2026-03-01', dueDate: '', missingItems: '', notes: '', outstandingAmount: 100, ...fields,
+  id,
+  vendorId: 1,
+  vendor: { id: 1, name: 'Wholesale Co', phone: '' },
+  itemName: `Item ${id}`,
+  quantity: 1,
+  totalAmount: 100,
+  paidAmount: 0,
+  purchaseDate: '2026-03-01',
+  dueDate: '',
+  missingItems: '',
+  notes: '',
+  outstandingAmount: 100,
+  ...fields,
 });
 
 const note = (index: number, fields: Partial<Notification> = {}): Notification => ({
-  type: 'LOW_STOCK', severity: 'HIGH', title: `Alert ${index}`, message: '', module: 'Products', referenceId: index, ...fields,
+  type: 'LOW_STOCK',
+  severity: 'HIGH',
+  title: `Alert ${index}`,
+  message: '',
+  module: 'Products',
+  referenceId: index,
+  ...fields,
 });
 
 describe('dueNotifications', () => {
@@ -48,8 +65,14 @@ describe('headerNotifications', () => {
   it('falls back to the vendor dues when the server has none', () => {
     expect(headerNotifications([], [purchase(4, { dueDate: '2026-03-13', outstandingAmount: 250, itemName: 'Rice bags' })])).toEqual([
       {
-        type: 'VENDOR_DUE', severity: 'WARNING', title: 'Wholesale Co payment due', message: 'Rice bags is awaiting payment.',
-        amount: 250, dueDate: '2026-03-13', module: 'Vendors', referenceId: 4,
+        type: 'VENDOR_DUE',
+        severity: 'WARNING',
+        title: 'Wholesale Co payment due',
+        message: 'Rice bags is awaiting payment.',
+        amount: 250,
+        dueDate: '2026-03-13',
+        module: 'Vendors',
+        referenceId: 4,
       },
     ]);
   });
@@ -57,7 +80,11 @@ describe('headerNotifications', () => {
 
 describe('notificationRoute', () => {
   it.each<[string, Partial<Notification>, ReturnType<typeof notificationRoute>]>([
-    ['low stock, even from the vendors module (first rule wins)', { type: 'LOW_STOCK', module: 'Vendors' }, { kind: 'view', view: 'advanced', group: 'manage' }],
+    [
+      'low stock, even from the vendors module (first rule wins)',
+      { type: 'LOW_STOCK', module: 'Vendors' },
+      { kind: 'view', view: 'advanced', group: 'manage' },
+    ],
     ['any products module', { type: 'OTHER', module: 'Products' }, { kind: 'view', view: 'advanced', group: 'manage' }],
     ['vendor due', { type: 'VENDOR_DUE', module: 'Invoices' }, { kind: 'view', view: 'vendors', group: 'manage' }],
     ['purchases module', { type: 'X', module: 'Purchases' }, { kind: 'view', view: 'vendors', group: 'manage' }],
@@ -72,7 +99,11 @@ describe('notificationRoute', () => {
 });
 
 describe('severityClass', () => {
-  it.each([['WARNING', 'severity-warning'], ['High" onclick="x', 'severity-highonclickx'], [null, 'severity-']])('%s', (value, expected) => {
+  it.each([
+    ['WARNING', 'severity-warning'],
+    ['High" onclick="x', 'severity-highonclickx'],
+    [null, 'severity-'],
+  ])('%s', (value, expected) => {
     expect(severityClass(value)).toBe(expected);
   });
 });

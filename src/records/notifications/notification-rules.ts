@@ -7,8 +7,7 @@ export const headerNotificationLimit = 12;
 
 /** Where a notification leads: a view, or an invoice's payment timeline (on the overview). */
 export type NotificationRoute =
-  | { kind: 'view'; view: 'advanced' | 'vendors' | 'overview'; group: 'manage' | 'home' }
-  | { kind: 'invoice'; invoiceId: number };
+  { kind: 'view'; view: 'advanced' | 'vendors' | 'overview'; group: 'manage' | 'home' } | { kind: 'invoice'; invoiceId: number };
 
 /**
  * Purchases still owed that fall due within seven days, overdue ones included. The limit is the
@@ -81,5 +80,7 @@ export function notificationRoute(notification: Pick<Notification, 'type' | 'mod
 
 /** The severity as a style name: lower case, letters, digits and hyphens only. */
 export function severityClass(severity: unknown): string {
-  return `severity-${String(severity ?? '').toLowerCase().replace(/[^a-z0-9-]/g, '')}`;
+  return `severity-${String(severity ?? '')
+    .toLowerCase()
+    .replace(/[^a-z0-9-]/g, '')}`;
 }

@@ -30,7 +30,14 @@ describe('payment timeline and receivables', () => {
     const records = TestBed.inject(InvoiceRecordsStore);
     const customer = { id: 5, name: 'Asha' } as Customer;
     TestBed.inject(CustomerStore).applyCustomers([customer]);
-    const invoice = readyInvoice({ id: 7, status: 'SENT', paymentType: 'CREDIT', total: 1000, dueDate: '2999-01-01', customer: { ...readyInvoice().customer, id: 5 } });
+    const invoice = readyInvoice({
+      id: 7,
+      status: 'SENT',
+      paymentType: 'CREDIT',
+      total: 1000,
+      dueDate: '2999-01-01',
+      customer: { ...readyInvoice().customer, id: 5 },
+    });
     delete invoice.outstandingAmount;
     records.applyInvoices({ text: null, list: [invoice] });
     const receivables = TestBed.inject(CustomersViewStore);
@@ -68,7 +75,12 @@ describe('payment timeline and receivables', () => {
     timeline.savePayment();
     const posts = http.match((r) => r.method === 'POST' && r.url.endsWith('/finance/invoices/7/payments'));
     expect(posts).toHaveLength(1);
-    expect(posts[0].request.body).toEqual({ amount: 250, method: 'UPI', reference: 'UTR-1', paymentDate: timeline.paymentDraft().paymentDate });
+    expect(posts[0].request.body).toEqual({
+      amount: 250,
+      method: 'UPI',
+      reference: 'UTR-1',
+      paymentDate: timeline.paymentDraft().paymentDate,
+    });
     // A refusal says why in the server's words; any other failure keeps the fixed text.
     posts[0].flush({ detail: 'This invoice is still a draft.' }, { status: 409, statusText: 'Conflict' });
     expect(error()).toBe('This invoice is still a draft.');

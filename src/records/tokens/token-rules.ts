@@ -3,7 +3,13 @@ import type { ServiceToken, ServiceTokenDraft, ServiceTokenStatus } from '../rec
 import { tokenTexts } from './token.texts';
 import { todayUtc } from '../../shell/helpers/today-utc';
 
-export const serviceTokenStatuses = ['WAITING', 'PREPARING', 'READY', 'COMPLETED', 'CANCELLED'] as const satisfies readonly ServiceTokenStatus[];
+export const serviceTokenStatuses = [
+  'WAITING',
+  'PREPARING',
+  'READY',
+  'COMPLETED',
+  'CANCELLED',
+] as const satisfies readonly ServiceTokenStatus[];
 
 export const tokenStatusOptions: readonly { value: ServiceTokenStatus; label: string }[] = [
   { value: 'WAITING', label: 'Waiting' },

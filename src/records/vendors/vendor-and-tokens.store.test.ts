@@ -14,15 +14,34 @@ import { vendorTexts } from './vendor.texts';
 let http: HttpTestingController;
 const error = () => TestBed.inject(MessageLineStore).error();
 const sent = (method: string, path: string) => http.match((r) => r.method === method && new URL(r.url).pathname === `/api/${path}`);
-const fail = (method: string, path: string) => sent(method, path).forEach((r) => r.flush({ detail: 'down' }, { status: 503, statusText: 'down' }));
+const fail = (method: string, path: string) =>
+  sent(method, path).forEach((r) => r.flush({ detail: 'down' }, { status: 503, statusText: 'down' }));
 
 const vendor = (id: number, name: string): Vendor => ({ id, name, phone: '', email: '', address: '' });
 const purchase = (id: number, outstandingAmount: number): Purchase => ({
-  id, vendorId: 3, vendor: { id: 3, name: 'Sharma', phone: '' }, itemName: 'Oil', quantity: 1, totalAmount: 100, paidAmount: 100 - outstandingAmount,
-  outstandingAmount, purchaseDate: '2026-03-05', dueDate: '', missingItems: '', notes: '',
+  id,
+  vendorId: 3,
+  vendor: { id: 3, name: 'Sharma', phone: '' },
+  itemName: 'Oil',
+  quantity: 1,
+  totalAmount: 100,
+  paidAmount: 100 - outstandingAmount,
+  outstandingAmount,
+  purchaseDate: '2026-03-05',
+  dueDate: '',
+  missingItems: '',
+  notes: '',
 });
 const token = (id: number, tokenNumber: number, status = 'WAITING'): ServiceToken => ({
-  id, tokenNumber, status, customerName: 'Ravi', customerPhone: '', orderDetails: '', createdAt: '2026-03-05T10:00:00Z', notificationStatus: 'SKIPPED', notificationMessage: '',
+  id,
+  tokenNumber,
+  status,
+  customerName: 'Ravi',
+  customerPhone: '',
+  orderDetails: '',
+  createdAt: '2026-03-05T10:00:00Z',
+  notificationStatus: 'SKIPPED',
+  notificationMessage: '',
 });
 
 beforeEach(() => {

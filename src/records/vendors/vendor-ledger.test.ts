@@ -2,8 +2,19 @@ import type { Purchase, PurchaseDraft } from '../records.model';
 import { isDuePurchase, isSendablePurchase, outstandingAmount, vendorLedgerFigures } from './vendor-ledger';
 
 const purchase = (change: Partial<Purchase>): Purchase => ({
-  id: 1, vendorId: 1, vendor: null, itemName: 'Oil', quantity: 1, totalAmount: 0, paidAmount: 0, outstandingAmount: 0,
-  purchaseDate: '2026-03-05', dueDate: '', missingItems: '', notes: '', ...change,
+  id: 1,
+  vendorId: 1,
+  vendor: null,
+  itemName: 'Oil',
+  quantity: 1,
+  totalAmount: 0,
+  paidAmount: 0,
+  outstandingAmount: 0,
+  purchaseDate: '2026-03-05',
+  dueDate: '',
+  missingItems: '',
+  notes: '',
+  ...change,
 });
 
 describe('vendorLedgerFigures', () => {
@@ -42,7 +53,16 @@ describe('outstandingAmount and the due mark', () => {
 
 describe('isSendablePurchase', () => {
   const draft = (change: Partial<PurchaseDraft>): PurchaseDraft => ({
-    vendorId: 3, itemName: 'Oil', quantity: 1, totalAmount: 10, paidAmount: 0, purchaseDate: '2026-03-05', dueDate: '', missingItems: '', notes: '', ...change,
+    vendorId: 3,
+    itemName: 'Oil',
+    quantity: 1,
+    totalAmount: 10,
+    paidAmount: 0,
+    purchaseDate: '2026-03-05',
+    dueDate: '',
+    missingItems: '',
+    notes: '',
+    ...change,
   });
   it.each([
     ['a complete form', {}, true],

@@ -15,7 +15,17 @@ import { isSendablePurchase, vendorLedgerFigures } from './vendor-ledger';
 import { vendorTexts } from './vendor.texts';
 
 export function newPurchaseDraft(today: string): PurchaseDraft {
-  return { vendorId: 0, itemName: '', quantity: 1, totalAmount: 0, paidAmount: 0, purchaseDate: today, dueDate: '', missingItems: '', notes: '' };
+  return {
+    vendorId: 0,
+    itemName: '',
+    quantity: 1,
+    totalAmount: 0,
+    paidAmount: 0,
+    purchaseDate: today,
+    dueDate: '',
+    missingItems: '',
+    notes: '',
+  };
 }
 
 export function newVendorDraft(): VendorDraft {

@@ -100,7 +100,12 @@ export class BillingHistoryComponent {
   protected readonly history = inject(BillingHistoryStore);
 
   // Every invoice and customer can be in these lists, so only the rows near the screen are drawn.
-  private readonly filters = () => [this.history.historyTab(), this.history.historyCustomerSearch(), this.history.historyDateFrom(), this.history.historyDateTo()];
+  private readonly filters = () => [
+    this.history.historyTab(),
+    this.history.historyCustomerSearch(),
+    this.history.historyDateFrom(),
+    this.history.historyDateTo(),
+  ];
   protected readonly customerRows = new ListWindow(this.history.customerHistoryInvoices, this.filters);
   protected readonly ownerRows = new ListWindow(this.history.ownerHistory, this.filters);
 }

@@ -5,11 +5,17 @@ import { WalletPanelComponent } from './wallet-panel.component';
 import { WalletStore } from './wallet.store';
 
 const movement = (n: number, type: string): WalletTransaction => ({
-  title: `Movement ${n}`, type: type as WalletTransaction['type'], amount: n * 100 + 0.5, date: `2026-03-${String(n).padStart(2, '0')}`, reference: `R-${n}`,
+  title: `Movement ${n}`,
+  type: type as WalletTransaction['type'],
+  amount: n * 100 + 0.5,
+  date: `2026-03-${String(n).padStart(2, '0')}`,
+  reference: `R-${n}`,
 });
 
 async function drawn(wallet: Wallet | null): Promise<HTMLElement> {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: WalletStore, useValue: { wallet: signal(wallet) } }] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: WalletStore, useValue: { wallet: signal(wallet) } }],
+  });
   const fixture = TestBed.createComponent(WalletPanelComponent);
   await fixture.whenStable();
   return fixture.nativeElement as HTMLElement;
@@ -24,7 +30,14 @@ describe('the business tools wallet panel', () => {
     expect(figures.map((figure) => figure.replace(/[^\d.,]/g, ''))).toEqual(['1,500.5', '2,000', '499.5']);
     expect(figures.map((figure) => figure.replace(/[\d.,₹\s]/g, ''))).toEqual(['Availablebalance', 'Moneyreceived', 'Moneypaid']);
     const rows = [...panel.querySelectorAll('.movement')];
-    expect(rows.map((row) => row.querySelector('strong')?.textContent)).toEqual(['Movement 1', 'Movement 2', 'Movement 3', 'Movement 4', 'Movement 5', 'Movement 6']);
+    expect(rows.map((row) => row.querySelector('strong')?.textContent)).toEqual([
+      'Movement 1',
+      'Movement 2',
+      'Movement 3',
+      'Movement 4',
+      'Movement 5',
+      'Movement 6',
+    ]);
     expect(panel.querySelector('.symbol')).toBeNull();
     expect(rows.map((row) => row.className.replace('movement', '').trim())).toEqual(['credit', 'debit', '', 'credit', 'debit', '']);
     expect(rows[0].querySelector('small')?.textContent).toBe('R-1 · 1 Mar 2026');

@@ -1,6 +1,10 @@
 import { publicApiOriginOf, resolveApiUrl } from './api-address';
 
-const settings = { defaultApiUrl: 'https://api.example.test/api', productWebHostName: 'shop.example.test', previewHostSuffix: '.preview.test' };
+const settings = {
+  defaultApiUrl: 'https://api.example.test/api',
+  productWebHostName: 'shop.example.test',
+  previewHostSuffix: '.preview.test',
+};
 const page = (hostname: string, protocol = 'https:') => ({ hostname, protocol });
 
 describe('resolveApiUrl', () => {

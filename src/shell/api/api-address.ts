@@ -25,11 +25,7 @@ export const apiAddressSettings = {
   previewHostSuffix: '.quillmar-preview.app',
 };
 
-export function resolveApiUrl(
-  config: RuntimeConfig | null | undefined,
-  location: PageLocation,
-  settings = apiAddressSettings,
-): string {
+export function resolveApiUrl(config: RuntimeConfig | null | undefined, location: PageLocation, settings = apiAddressSettings): string {
   const configured = config?.apiUrl;
   if (typeof configured === 'string' && configured !== '') {
     return configured.endsWith('/') ? configured.slice(0, -1) : configured;

@@ -74,9 +74,11 @@ export class ApiRequest {
     const url = this.url(path);
     const request = `${method} ${url} ${JSON.stringify(body)}`;
     return defer(() =>
-      this.http.request<T>(method, url, { body, headers: { [idempotencyKeyHeader]: this.bookingKeys.keyFor(request) } }).pipe(
-        tap({ next: () => this.bookingKeys.answered(request), error: (failure: unknown) => this.bookingKeys.failed(request, failure) }),
-      ),
+      this.http
+        .request<T>(method, url, { body, headers: { [idempotencyKeyHeader]: this.bookingKeys.keyFor(request) } })
+        .pipe(
+          tap({ next: () => this.bookingKeys.answered(request), error: (failure: unknown) => this.bookingKeys.failed(request, failure) }),
+        ),
     );
   }
 }

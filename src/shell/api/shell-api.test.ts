@@ -16,7 +16,12 @@ const cases: RequestCase<ShellApi>[] = [
 
 describe('ShellApi requests', () => {
   it.each(cases)('%s', (_name, call, method, path, body) => {
-    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({ method, booked: false, body: JSON.stringify(body), responseType: 'json' });
+    expect(sentRequest(testing.http, () => call(testing.api), path)).toEqual({
+      method,
+      booked: false,
+      body: JSON.stringify(body),
+      responseType: 'json',
+    });
   });
 
   it('saveWorkspaceState sends a large document as a JSON blob with the same body', async () => {

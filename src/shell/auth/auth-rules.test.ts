@@ -8,13 +8,25 @@ const failure = (status: number, error: unknown = null) => new HttpErrorResponse
 
 describe('authErrorMessage', () => {
   it.each([
-    ['no connection', failure(0, { detail: 'ignored' }), 'Could not connect. Check your internet connection and try again. Email verification and sign-in require a connection.'],
+    [
+      'no connection',
+      failure(0, { detail: 'ignored' }),
+      'Could not connect. Check your internet connection and try again. Email verification and sign-in require a connection.',
+    ],
     ['a taken address', failure(409, { detail: 'Other text' }), 'This email is already registered. Sign in instead.'],
     ['detail first', failure(401, { detail: 'Wrong password.', message: 'm' }), 'Wrong password.'],
     ['message when detail is empty', failure(500, { detail: '', message: 'Server busy.' }), 'Server busy.'],
     ['error as third choice', failure(403, { error: 'Blocked.' }), 'Blocked.'],
-    ['a blank detail stops the search', failure(400, { detail: '  ', message: 'never' }), 'Check the form: email must be valid and password must be at least 8 characters.'],
-    ['a detail that is no text stops it', failure(500, { detail: 5, message: 'never' }), 'Could not continue. Check your details and try again.'],
+    [
+      'a blank detail stops the search',
+      failure(400, { detail: '  ', message: 'never' }),
+      'Check the form: email must be valid and password must be at least 8 characters.',
+    ],
+    [
+      'a detail that is no text stops it',
+      failure(500, { detail: 5, message: 'never' }),
+      'Could not continue. Check your details and try again.',
+    ],
     ['a text body', failure(502, 'Bad gateway'), 'Could not continue. Check your details and try again.'],
     ['not an HTTP failure', new Error('x'), 'Could not continue. Check your details and try again.'],
   ])('%s', (_name, given, text) => {

@@ -19,10 +19,7 @@ export function isAuthRequestUrl(url: string): boolean {
   return authRequestPaths.some((path) => url.includes(path));
 }
 
-export const authInterceptor: HttpInterceptorFn = (
-  request: HttpRequest<unknown>,
-  next: HttpHandlerFn,
-): Observable<HttpEvent<unknown>> => {
+export const authInterceptor: HttpInterceptorFn = (request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> => {
   const token = readText(storageKeys.sessionToken);
   const attach = !!token && token !== guestSessionMarker && !isAuthRequestUrl(request.url);
   const outgoing = attach ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request;

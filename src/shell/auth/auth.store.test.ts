@@ -89,7 +89,16 @@ describe('AuthStore', () => {
   });
 
   it('keeps a proof for the same address after a refused registration, and asks again for a changed one', () => {
-    auth.updateForm({ name: 'M', businessName: 'B', businessType: 'SERVICE', baselineSalesCount: 3, baselineSalesRate: 10, termsAccepted: true, email: 'a@b.in', password: 'x' });
+    auth.updateForm({
+      name: 'M',
+      businessName: 'B',
+      businessType: 'SERVICE',
+      baselineSalesCount: 3,
+      baselineSalesRate: 10,
+      termsAccepted: true,
+      email: 'a@b.in',
+      password: 'x',
+    });
     auth.submitAuth();
     http.expectOne(`${base}/auth/email-verification/request`).flush({ challengeId: 'c', message: 'm' });
     auth.editEmailVerificationCode('123456');
@@ -98,8 +107,18 @@ describe('AuthStore', () => {
     http.expectOne(`${base}/auth/email-verification/confirm`).flush({ verificationToken: 'proof' });
     const register = http.expectOne(`${base}/auth/register`);
     expect(Object.keys(register.request.body)).toEqual([
-      'name', 'businessName', 'email', 'phone', 'password', 'countryCode', 'currencyCode', 'businessType',
-      'baselineSalesCount', 'baselineSalesRate', 'termsAccepted', 'emailVerificationToken',
+      'name',
+      'businessName',
+      'email',
+      'phone',
+      'password',
+      'countryCode',
+      'currencyCode',
+      'businessType',
+      'baselineSalesCount',
+      'baselineSalesRate',
+      'termsAccepted',
+      'emailVerificationToken',
     ]);
     register.flush({ detail: 'taken' }, { status: 409, statusText: 'Conflict' });
     expect(auth.error()).toBe('This email is already registered. Sign in instead.');

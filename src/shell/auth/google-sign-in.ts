@@ -4,7 +4,12 @@ export const googleSignInSettings = {
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
 };
 
-export function googleAuthorizationUrl(clientId: string, pageOrigin: string, nonce: string, endpoint = googleSignInSettings.authorizationEndpoint): string {
+export function googleAuthorizationUrl(
+  clientId: string,
+  pageOrigin: string,
+  nonce: string,
+  endpoint = googleSignInSettings.authorizationEndpoint,
+): string {
   const query = new URLSearchParams([
     ['client_id', clientId],
     ['redirect_uri', `${pageOrigin}/`],

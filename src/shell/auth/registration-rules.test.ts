@@ -8,7 +8,14 @@ import {
 } from './registration-rules';
 
 const form = (changes: Partial<AuthForm>): AuthForm => ({ ...newAuthForm(), ...changes });
-const complete = form({ name: 'Asha', businessName: 'Rao Traders', businessType: 'PRODUCT', baselineSalesCount: 120, baselineSalesRate: 250.5, termsAccepted: true });
+const complete = form({
+  name: 'Asha',
+  businessName: 'Rao Traders',
+  businessType: 'PRODUCT',
+  baselineSalesCount: 120,
+  baselineSalesRate: 250.5,
+  termsAccepted: true,
+});
 
 describe('registration step gates', () => {
   it.each([

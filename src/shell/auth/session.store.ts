@@ -47,8 +47,7 @@ export class SessionStore {
     if (kind !== undefined) this.counters.set(kind, count);
     return {
       accountId,
-      current: () =>
-        this.epoch === epoch && this.accountId() === accountId && (kind === undefined || this.counters.get(kind) === count),
+      current: () => this.epoch === epoch && this.accountId() === accountId && (kind === undefined || this.counters.get(kind) === count),
     };
   }
 

@@ -84,7 +84,8 @@ export class ModalFocusDirective {
       // Focus the owner has since put somewhere else on the page stays there.
       const now = this.element.ownerDocument.activeElement;
       if (now && now !== this.element.ownerDocument.body && !this.holds(now)) return;
-      const focusable = (element: HTMLElement | null) => !!element && element.isConnected && this.checker.isFocusable(element) && !element.closest('[inert]');
+      const focusable = (element: HTMLElement | null) =>
+        !!element && element.isConnected && this.checker.isFocusable(element) && !element.closest('[inert]');
       const back = this.openers.map((opener) => (opener.isConnected ? opener : redrawnControl(opener))).find(focusable);
       back?.focus({ preventScroll: true });
     });
@@ -123,7 +124,9 @@ function controlName(element: Element): string {
 function redrawnControl(opener: HTMLElement): HTMLElement | null {
   const place = places.get(opener);
   if (!place) return null;
-  const scopes = [...opener.ownerDocument.querySelectorAll('[aria-label]')].filter((element) => element.getAttribute('aria-label') === place.scope);
+  const scopes = [...opener.ownerDocument.querySelectorAll('[aria-label]')].filter(
+    (element) => element.getAttribute('aria-label') === place.scope,
+  );
   for (const scope of scopes) {
     const twin = [...scope.querySelectorAll<HTMLElement>(opener.tagName)].find((element) => controlName(element) === place.name);
     if (twin) return twin;

@@ -16,7 +16,14 @@ import { WorkspaceViewOutletComponent } from './workspace-view-outlet.component'
 @Component({
   selector: 'app-shell-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLockScreenComponent, SidebarComponent, MobileNavComponent, ShellHeaderComponent, WorkspaceViewOutletComponent, WorkspaceOverlayOutletComponent],
+  imports: [
+    AppLockScreenComponent,
+    SidebarComponent,
+    MobileNavComponent,
+    ShellHeaderComponent,
+    WorkspaceViewOutletComponent,
+    WorkspaceOverlayOutletComponent,
+  ],
   templateUrl: './shell-frame.component.html',
   styleUrl: './shell-frame.component.css',
   // The lock, the notifications and the mobile menu belong to the signed-in workspace, so the

@@ -35,7 +35,11 @@ export class ShellHeaderComponent {
   /** The home view's header greets the account: its badge, its login times and the new-invoice button. */
   protected readonly atHome = computed(() => this.activeView() === this.declarations.home);
   protected readonly heading = computed(() =>
-    this.declarations.heading(this.activeView(), { user: this.session.currentUser(), greeting: this.greeting(), superadmin: this.isSuperadmin() }),
+    this.declarations.heading(this.activeView(), {
+      user: this.session.currentUser(),
+      greeting: this.greeting(),
+      superadmin: this.isSuperadmin(),
+    }),
   );
 
   protected openFeedback(): void {

@@ -27,7 +27,9 @@ export class SidebarComponent {
   protected readonly groups = this.navigation.groups;
   protected readonly initials = computed(() => (this.user()?.name ?? '').slice(0, 2).toUpperCase());
   /** Without a photo the button shows the initials, so its name starts with them. */
-  protected readonly ownerButtonName = computed(() => (this.user()?.ownerPhoto || !this.initials() ? 'Owner photo options' : `${this.initials()} owner photo options`));
+  protected readonly ownerButtonName = computed(() =>
+    this.user()?.ownerPhoto || !this.initials() ? 'Owner photo options' : `${this.initials()} owner photo options`,
+  );
   private readonly counts = inject(NAVIGATION_COUNTS);
 
   /** The figure beside an entry or a group heading. */

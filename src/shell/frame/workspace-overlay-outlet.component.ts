@@ -24,7 +24,11 @@ export class WorkspaceOverlayOutletComponent {
 
   constructor() {
     effect((onCleanup) => {
-      const overlays = this.subsystems.all(WORKSPACE_OVERLAYS).map((registered) => registered.item).filter((overlay) => overlay.place === this.place()).sort((a, b) => a.order - b.order);
+      const overlays = this.subsystems
+        .all(WORKSPACE_OVERLAYS)
+        .map((registered) => registered.item)
+        .filter((overlay) => overlay.place === this.place())
+        .sort((a, b) => a.order - b.order);
       this.shown.set(overlays.map(() => null));
       let current = true;
       onCleanup(() => (current = false));

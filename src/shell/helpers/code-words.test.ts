@@ -8,7 +8,12 @@ describe('codeWords', () => {
     ['an acronym alone', 'VIP', undefined, 'VIP'],
     ['a part with its own spelling', 'WHATSAPP', undefined, 'WhatsApp'],
     ['hyphenated parts', 'PAID-NOW', undefined, 'Paid now'],
-    ['a table entry wins', 'CUSTOMER_NOT_CONFIRMED', { CUSTOMER_NOT_CONFIRMED: 'Customer not confirmed yet' }, 'Customer not confirmed yet'],
+    [
+      'a table entry wins',
+      'CUSTOMER_NOT_CONFIRMED',
+      { CUSTOMER_NOT_CONFIRMED: 'Customer not confirmed yet' },
+      'Customer not confirmed yet',
+    ],
     ['text that already reads as words', 'Credit customer', undefined, 'Credit customer'],
     ['nothing', '', undefined, ''],
     ['a missing value', null, undefined, ''],

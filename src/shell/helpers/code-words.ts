@@ -2,7 +2,27 @@
 // texts table names the words it wants; any other code reads as a sentence made of its parts, so
 // a code added later never reaches the screen as HIGH_VALUE.
 /** Parts that stay capitals inside a sentence. */
-const keptCapitals = new Set(['AI', 'CSV', 'GST', 'GSTIN', 'GSTR', 'HSN', 'ID', 'IGST', 'OTP', 'PDF', 'PIN', 'QR', 'SAC', 'SMS', 'SEO', 'UPI', 'VIP', 'B2B', 'B2C']);
+const keptCapitals = new Set([
+  'AI',
+  'CSV',
+  'GST',
+  'GSTIN',
+  'GSTR',
+  'HSN',
+  'ID',
+  'IGST',
+  'OTP',
+  'PDF',
+  'PIN',
+  'QR',
+  'SAC',
+  'SMS',
+  'SEO',
+  'UPI',
+  'VIP',
+  'B2B',
+  'B2C',
+]);
 
 /** Parts with a spelling of their own. */
 const spelledParts: Readonly<Record<string, string>> = { WHATSAPP: 'WhatsApp', EMAIL: 'e-mail' };
@@ -18,7 +38,8 @@ export function codeWords(code: string | null | undefined, words?: Readonly<Reco
     .split(/[_-]/)
     .map((part, index) => {
       if (keptCapitals.has(part)) return part;
-      if (Object.hasOwn(spelledParts, part)) return index === 0 ? spelledParts[part].charAt(0).toUpperCase() + spelledParts[part].slice(1) : spelledParts[part];
+      if (Object.hasOwn(spelledParts, part))
+        return index === 0 ? spelledParts[part].charAt(0).toUpperCase() + spelledParts[part].slice(1) : spelledParts[part];
       const lower = part.toLowerCase();
       return index === 0 ? lower.charAt(0).toUpperCase() + lower.slice(1) : lower;
     })

@@ -22,7 +22,12 @@ describe('csvCell', () => {
 
 describe('csvText', () => {
   it('ends every row, CRLF by default, with an optional byte order mark', () => {
-    expect(csvText([['a', 1], ['b', 2]])).toBe('"a","1"\r\n"b","2"\r\n');
+    expect(
+      csvText([
+        ['a', 1],
+        ['b', 2],
+      ]),
+    ).toBe('"a","1"\r\n"b","2"\r\n');
     expect(csvText([['a']], { bom: true, lineEnd: '\n' })).toBe('\uFEFF"a"\n');
     expect(csvText([])).toBe('');
   });

@@ -1,4 +1,16 @@
-import { countOf, downloadBlob, escapeHtml, formatDay, formatMoment, formatMoney, formatPrice, formatMoneyUpTo, formatMoneyWhole, normalizedCustomerPhone, toDateInput } from './format';
+import {
+  countOf,
+  downloadBlob,
+  escapeHtml,
+  formatDay,
+  formatMoment,
+  formatMoney,
+  formatPrice,
+  formatMoneyUpTo,
+  formatMoneyWhole,
+  normalizedCustomerPhone,
+  toDateInput,
+} from './format';
 
 describe('formatMoney', () => {
   it.each([

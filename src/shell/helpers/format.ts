@@ -49,7 +49,12 @@ function moneyFormatter(deviceLocale: string | undefined, currency: string, frac
  * Workspace money with at most `maximumFractionDigits` decimals and none forced, as the wallet's
  * "up to two decimals" (₹1,200 and ₹120.5). "INR" when the account has no currency.
  */
-export function formatMoneyUpTo(amount: number, currency: string | null | undefined, maximumFractionDigits: number, locale?: string): string {
+export function formatMoneyUpTo(
+  amount: number,
+  currency: string | null | undefined,
+  maximumFractionDigits: number,
+  locale?: string,
+): string {
   const code = currency || 'INR';
   const written = moneyLocale(locale, code);
   const key = `${written ?? ''}|${code}|0-${maximumFractionDigits}`;
@@ -119,7 +124,8 @@ const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep
  */
 export function formatDay(value: string | Date | null | undefined): string {
   if (value === null || value === undefined || value === '') return '';
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : `${value.getDate()} ${monthNames[value.getMonth()]} ${value.getFullYear()}`;
+  if (value instanceof Date)
+    return Number.isNaN(value.getTime()) ? '' : `${value.getDate()} ${monthNames[value.getMonth()]} ${value.getFullYear()}`;
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (day) return `${Number(day[3])} ${monthNames[Number(day[2]) - 1] ?? day[2]} ${day[1]}`;
   const moment = new Date(value);

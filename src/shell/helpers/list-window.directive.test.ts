@@ -34,13 +34,19 @@ function layOut(host: HTMLElement): void {
   Object.defineProperty(main, 'clientHeight', { value: 800 });
   Object.defineProperty(panel, 'clientHeight', { value: 500 });
   Object.defineProperty(panel, 'scrollTop', { value: 0, writable: true });
-  const box = (top: number, height: number, width = 300) => ({ top, bottom: top + height, height, width, left: 0, right: width, x: 0, y: top }) as DOMRect;
-  const heightOf = (child: Element) => (child.classList.contains('list-spacer') ? parseFloat((child as HTMLElement).style.height) || 0 : rowHeight);
+  const box = (top: number, height: number, width = 300) =>
+    ({ top, bottom: top + height, height, width, left: 0, right: width, x: 0, y: top }) as DOMRect;
+  const heightOf = (child: Element) =>
+    child.classList.contains('list-spacer') ? parseFloat((child as HTMLElement).style.height) || 0 : rowHeight;
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     if (this === main) return box(0, 800);
     if (this === panel) return box(100, 500);
     const listTop = 100 - panel.scrollTop;
-    if (this === list) return box(listTop, [...list.children].reduce((sum, child) => sum + heightOf(child), 0));
+    if (this === list)
+      return box(
+        listTop,
+        [...list.children].reduce((sum, child) => sum + heightOf(child), 0),
+      );
     let top = listTop;
     for (const child of list.children) {
       if (child === this) return box(top, heightOf(child));

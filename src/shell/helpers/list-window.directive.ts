@@ -83,7 +83,14 @@ export class ListWindowDirective {
     const screenTop = this.screenTop();
     let first: number;
     if (screenTop < firstBox.top || screenTop >= lastBox.bottom) {
-      first = this.estimatedRow(hostBox.top, list.offset(), list.before(), screenTop >= lastBox.bottom ? rows.length : 0, lastBox.bottom, screenTop);
+      first = this.estimatedRow(
+        hostBox.top,
+        list.offset(),
+        list.before(),
+        screenTop >= lastBox.bottom ? rows.length : 0,
+        lastBox.bottom,
+        screenTop,
+      );
     } else {
       const onScreen = rows.findIndex((row) => row.getBoundingClientRect().bottom > screenTop);
       first = list.offset() + Math.max(0, onScreen);
@@ -116,7 +123,14 @@ export class ListWindowDirective {
   }
 
   /** The row at the top of the screen when that top lies in a spacer, counted in row heights. */
-  private estimatedRow(hostTop: number, offset: number, before: number, drawnCount: number, drawnBottom = 0, screenTop = this.screenTop()): number {
+  private estimatedRow(
+    hostTop: number,
+    offset: number,
+    before: number,
+    drawnCount: number,
+    drawnBottom = 0,
+    screenTop = this.screenTop(),
+  ): number {
     if (drawnCount === 0) return Math.floor((screenTop - hostTop) / this.rowHeight);
     return offset + drawnCount + Math.floor((screenTop - drawnBottom) / this.rowHeight);
   }

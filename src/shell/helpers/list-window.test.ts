@@ -29,7 +29,14 @@ describe('the rows of a long list drawn near the screen', () => {
     ['the next frame', { start: 1000, end: 1010 }, { start: 990, end: 1025 }, { start: 1000, end: 1010 }, 10, { start: 995, end: 1015 }],
     // A short scroll keeps the drawn rows and adds the few it needs at once.
     ['a short scroll', { start: 990, end: 1025 }, { start: 995, end: 1030 }, { start: 1005, end: 1015 }, 10, { start: 995, end: 1030 }],
-    ['a refresh that shortened the list', { start: 990, end: 1025 }, { start: 990, end: 1000 }, { start: 995, end: 1000 }, 10, { start: 990, end: 1000 }],
+    [
+      'a refresh that shortened the list',
+      { start: 990, end: 1025 },
+      { start: 990, end: 1000 },
+      { start: 995, end: 1000 },
+      10,
+      { start: 990, end: 1000 },
+    ],
   ])('%s', (_what, drawn, wanted, onScreen, budget, next) => {
     expect(nextListRange(drawn, wanted, onScreen, budget)).toEqual(next);
   });
@@ -42,7 +49,12 @@ describe('the rows of a long list drawn near the screen', () => {
     expect([window.rows().length, window.before(), window.after(), window.total()]).toEqual([30, 0, 0, 5000]);
 
     window.show({ start: 990, end: 1025 }, 60);
-    expect(window.rows().map((row) => row.name).slice(0, 2)).toEqual(['Row 991', 'Row 992']);
+    expect(
+      window
+        .rows()
+        .map((row) => row.name)
+        .slice(0, 2),
+    ).toEqual(['Row 991', 'Row 992']);
     expect([window.offset(), window.before(), window.after()]).toEqual([990, 990 * 60, (5000 - 1025) * 60]);
 
     all.set(rows(1000));

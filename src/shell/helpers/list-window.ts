@@ -1,7 +1,10 @@
 import { Signal, WritableSignal, computed, linkedSignal, signal } from '@angular/core';
 
 /** Which rows of a list are drawn: from `start` up to, not including, `end`. */
-export interface ListRange { start: number; end: number }
+export interface ListRange {
+  start: number;
+  end: number;
+}
 
 /**
  * The rows to draw around the first row on screen: a screen of rows above and below it, so
@@ -61,14 +64,21 @@ export class ListWindow<T> {
 
   /** Until the rows are measured the first `chunk` are drawn: about a screen, so the first layout
    *  of a long list costs no more than the screen needs. */
-  constructor(all: Signal<readonly T[]>, startsAgainOn: () => unknown, readonly chunk = 30) {
+  constructor(
+    all: Signal<readonly T[]>,
+    startsAgainOn: () => unknown,
+    readonly chunk = 30,
+  ) {
     this.range = linkedSignal<unknown, ListRange>({ source: startsAgainOn, computation: () => ({ start: 0, end: chunk }) });
     this.total = computed(() => all().length);
-    const drawn = computed(() => {
-      const total = this.total();
-      const end = Math.min(this.range().end, total);
-      return { start: Math.min(this.range().start, end), end };
-    }, { equal: (a, b) => a.start === b.start && a.end === b.end });
+    const drawn = computed(
+      () => {
+        const total = this.total();
+        const end = Math.min(this.range().end, total);
+        return { start: Math.min(this.range().start, end), end };
+      },
+      { equal: (a, b) => a.start === b.start && a.end === b.end },
+    );
     this.offset = computed(() => drawn().start);
     this.rows = computed(() => all().slice(drawn().start, drawn().end));
     this.before = computed(() => drawn().start * this.height());

@@ -8,7 +8,19 @@ describe('newId', () => {
   });
 
   it('falls back to the time and base-36 digits of a random fraction', () => {
-    expect(newId({}, () => 1700000000000, () => 0.5)).toBe('1700000000000-i');
-    expect(newId({ randomUUID: undefined }, () => 5, () => 0.123)).toMatch(/^5-[0-9a-z]+$/);
+    expect(
+      newId(
+        {},
+        () => 1700000000000,
+        () => 0.5,
+      ),
+    ).toBe('1700000000000-i');
+    expect(
+      newId(
+        { randomUUID: undefined },
+        () => 5,
+        () => 0.123,
+      ),
+    ).toMatch(/^5-[0-9a-z]+$/);
   });
 });

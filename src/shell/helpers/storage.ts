@@ -7,7 +7,7 @@ export type StorageWriteResult = { ok: true } | { ok: false; reason: 'quota' | '
 
 function area(kind: StorageArea): Storage | null {
   try {
-    return kind === 'local' ? globalThis.localStorage ?? null : globalThis.sessionStorage ?? null;
+    return kind === 'local' ? (globalThis.localStorage ?? null) : (globalThis.sessionStorage ?? null);
   } catch {
     return null;
   }

@@ -6,7 +6,9 @@ import { providedBySubsystems } from '../workspace/workspace-subsystems';
  * The figures the sidebar shows beside its entries, by the keys the entries name (a missing one
  * shows 0); the subsystem that counts them provides them.
  */
-export const NAVIGATION_COUNTS: InjectionToken<Signal<Readonly<Record<string, number>>>> = new InjectionToken<Signal<Readonly<Record<string, number>>>>('NAVIGATION_COUNTS', {
+export const NAVIGATION_COUNTS: InjectionToken<Signal<Readonly<Record<string, number>>>> = new InjectionToken<
+  Signal<Readonly<Record<string, number>>>
+>('NAVIGATION_COUNTS', {
   providedIn: 'root',
   factory: () => providedBySubsystems(NAVIGATION_COUNTS, () => computed(() => ({}))),
 });

@@ -70,7 +70,9 @@ export const VIEW_DECLARATIONS = new InjectionToken<ViewDeclaration[]>('VIEW_DEC
  * The subsystem derives its code union from the keys and adds it to WorkspaceViewCodes.
  */
 export function provideViewDeclarations(views: Partial<Record<ViewCode, ViewSpec>>): Provider[] {
-  return Object.entries(views).flatMap(([code, spec]) => (spec ? [{ provide: VIEW_DECLARATIONS, multi: true, useValue: { code: code as ViewCode, ...spec } }] : []));
+  return Object.entries(views).flatMap(([code, spec]) =>
+    spec ? [{ provide: VIEW_DECLARATIONS, multi: true, useValue: { code: code as ViewCode, ...spec } }] : [],
+  );
 }
 
 /** The views the subsystems declared, in the order they were registered. */

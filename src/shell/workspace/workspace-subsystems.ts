@@ -80,7 +80,8 @@ export class WorkspaceSubsystems {
 
   /** What an injector itself provides under a multi token (the root: what its own module provides). */
   own<T>(injector: EnvironmentInjector, token: InjectionToken<T[]>): T[] {
-    const found = injector === this.root ? injector.get(token, null, { optional: true }) : injector.get(token, null, { self: true, optional: true });
+    const found =
+      injector === this.root ? injector.get(token, null, { optional: true }) : injector.get(token, null, { self: true, optional: true });
     return found ?? [];
   }
 

@@ -16,7 +16,7 @@ type NumberField = { [K in keyof PromotionOptions]: PromotionOptions[K] extends 
   imports: [CodeWordsPipe, MomentPipe, NgTemplateOutlet],
   providers: [PromotionStudioStore],
   templateUrl: './promotion-studio.component.html',
-  styleUrl: './promotion-studio.component.css',
+  styleUrls: ['./promotion-studio.component.css', './promotion-artwork.css'],
 })
 export class PromotionStudioComponent implements OnInit {
   protected readonly studio = inject(PromotionStudioStore);

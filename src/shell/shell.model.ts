@@ -1,5 +1,5 @@
 // Records of the session and the REST client that every subsystem shares.
-import type { ProfileUpdateBodyInput } from '../administration/profile/profile.body';
+import type { ProfileUpdateBodyInput } from './auth/profile.body';
 import type { LoginBodyInput, RegistrationBodyInput } from './auth/sign-in.body';
 
 export interface UserAccount extends ProfileUpdate {

@@ -3,7 +3,7 @@ import type { Db } from '../db.js';
 import { fallbackBusinessSettings } from '@/administration/settings/fallback-business-settings.js';
 import type { BusinessSettings, BusinessSettingsUpdate } from '@/administration/administration.model.js';
 import { BusinessSettingsBody } from '@/administration/settings/business-settings.body.js';
-import { isImageDataUrl } from '@/administration/profile/picked-image.js';
+import { isImageDataUrl } from '@/shell/helpers/picked-image.js';
 import { countryTable } from '@/shell/helpers/country-table.js';
 import { isIsoDate } from '@/shell/helpers/iso-date.js';
 import { apiError } from '../http-errors.js';

@@ -1,4 +1,4 @@
-import { isImageDataUrl } from '@/administration/profile/picked-image.js';
+import { isImageDataUrl } from '@/shell/helpers/picked-image.js';
 import { countryTable } from '@/shell/helpers/country-table.js';
 import { gstinIssue } from '@/shell/helpers/gstin.js';
 import { isWebUrl } from '@/shell/helpers/https-url.js';

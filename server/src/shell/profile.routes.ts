@@ -4,7 +4,7 @@ import { oneOf, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { findAccount, toUserAccount } from './accounts.js';
 import { checkJsonTypes } from '../json-body-types.js';
-import { ProfileUpdateBody } from '@/administration/profile/profile.body.js';
+import { ProfileUpdateBody } from '@/shell/auth/profile.body.js';
 import { checkProfileValues, profileBodyLimit } from './profile-update.js';
 
 const verifyContactBody = Type.Object({ type: oneOf(['EMAIL', 'PHONE']), code: text(32) });

@@ -1,5 +1,5 @@
 import type { UserAccount } from '../../shell/shell.model';
-import { isAcceptablePickedImage } from './picked-image';
+import { isAcceptablePickedImage } from '../../shell/helpers/picked-image';
 import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor, profileGstinIssue } from './profile-rules';
 
 const everything = {

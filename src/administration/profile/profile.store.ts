@@ -11,7 +11,7 @@ import { type WorkspaceLifecycle, WorkspaceLifecycleSteps } from '../../shell/wo
 import { ViewStore } from '../../shell/navigation/view.store';
 import { BusinessSettingsStore } from '../settings/business-settings.store';
 import { defaultFinancialYearStart } from '../finance/financial-year';
-import { isAcceptablePickedImage } from './picked-image';
+import { isAcceptablePickedImage } from '../../shell/helpers/picked-image';
 import { ownerPhotoBody, profileCompletion, profileCountry, profileDraftFor, profileGstinIssue } from './profile-rules';
 import { profileSavedRedirectMs, profileTexts } from './profile.texts';
 

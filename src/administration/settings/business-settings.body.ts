@@ -1,7 +1,7 @@
 // The body the settings card sends, as the client sends it and the server checks it.
 import { type Static, Type } from 'typebox';
 import { isoDatePattern, money, oneOf, text } from '../../shell/helpers/body-schemas';
-import { maxImageDataUrlLength } from '../profile/picked-image';
+import { maxImageDataUrlLength } from '../../shell/helpers/picked-image';
 
 /** Any other key (the record's id, its flags) is dropped by the server. */
 export const BusinessSettingsBody = Type.Object(

@@ -1,8 +1,8 @@
 // The editable fields of an account, as the profile screens send all of them on every save and the
 // server checks them.
 import { type Static, Type } from 'typebox';
-import { text } from '../../shell/helpers/body-schemas';
-import { maxImageDataUrlLength } from './picked-image';
+import { text } from '../helpers/body-schemas';
+import { maxImageDataUrlLength } from '../helpers/picked-image';
 
 export const ProfileUpdateBody = Type.Object(
   {

@@ -1,10 +1,9 @@
-import { type Static, Type } from 'typebox';
 import type { Db } from '../db.js';
-import { money, text } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { accountAdPlans } from './account-ad-plans.js';
 import { registerLeadPages, registeredPages } from './lead-pages.js';
 import { credentialMask, isNewCredential } from '@/marketing/hub/social-lead-credentials.js';
+import { MarketingHubBody, type MarketingHubBodyInput } from '@/marketing/hub/marketing-hub.body.js';
 import type { MarketingSchedule, TrackingCoupon } from '@/marketing/marketing.model.js';
 
 type Row = Record<string, unknown>;
@@ -41,63 +40,6 @@ function masked(setup: Setup, configured: ReadonlySet<string>): Setup {
   }
   return out;
 }
-
-// The lead setup, form and landing page have fixed shapes and sizes: a string where a channel
-// belongs, or a document of a thousand keys, is refused rather than stored.
-const channelSetup = Type.Object(
-  {
-    enabled: Type.Optional(Type.Boolean()),
-    handle: Type.Optional(text(200)),
-    credential: Type.Optional(text(500)),
-    leadFormName: Type.Optional(text(200)),
-    autoReply: Type.Optional(text(1000)),
-    credentialConfigured: Type.Optional(Type.Boolean()),
-  },
-  { additionalProperties: false },
-);
-const setupSchema = Type.Unsafe<Setup>(
-  Type.Object(
-    { whatsapp: Type.Optional(channelSetup), facebook: Type.Optional(channelSetup), instagram: Type.Optional(channelSetup) },
-    { additionalProperties: false },
-  ),
-);
-const leadFormSchema = Type.Unsafe<Record<string, unknown> | null>({
-  anyOf: [
-    Type.Object(
-      {
-        title: Type.Optional(text(200)),
-        fields: Type.Optional(Type.Array(text(200), { maxItems: 40 })),
-        consentText: Type.Optional(text(2000)),
-      },
-      { additionalProperties: false },
-    ),
-    Type.Null(),
-  ],
-});
-const landingPageSchema = Type.Unsafe<Record<string, unknown> | null>({
-  anyOf: [
-    Type.Object(
-      {
-        title: Type.Optional(text(200)),
-        subtitle: Type.Optional(text(500)),
-        callToAction: Type.Optional(text(200)),
-        offerExpiry: Type.Optional(text(40)),
-        publicLink: Type.Optional(text(500)),
-      },
-      { additionalProperties: false },
-    ),
-    Type.Null(),
-  ],
-});
-const hubBody = Type.Object({
-  metaBusinessId: Type.Optional(text(80)),
-  googleAdsCustomerId: Type.Optional(text(80)),
-  webhookUrl: Type.Optional(Type.String({ maxLength: 500, anyOf: [{ maxLength: 0 }, { pattern: '^https://' }] })),
-  averageOrderValue: Type.Optional(money({ minimum: 0 })),
-  socialLeadSetup: Type.Optional(setupSchema),
-  leadForm: Type.Optional(leadFormSchema),
-  landingPage: Type.Optional(landingPageSchema),
-});
 
 export const toSchedule = (row: Row): MarketingSchedule => ({
   id: Number(row['id']),
@@ -160,7 +102,7 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
     ON CONFLICT(account_id, channel) DO UPDATE SET secret = excluded.secret, updated_at = excluded.updated_at`);
 
   // An empty or masked credential keeps the stored secret; only a real new token replaces it.
-  const saveWhole = db.transaction((accountId: number, b: Static<typeof hubBody>, superadmin: boolean) => {
+  const saveWhole = db.transaction((accountId: number, b: MarketingHubBodyInput, superadmin: boolean) => {
     const now = new Date().toISOString();
     const webhookUrl = superadmin ? (b.webhookUrl ?? '') : String(storedWebhook.get(accountId) ?? '');
     for (const channel of channels) {
@@ -182,7 +124,7 @@ export const marketingRoutes: RouteModule = async (app, { db }) => {
   });
 
   // Only a superadmin points the account's lead webhook somewhere; an owner's value is ignored.
-  app.put('/marketing/hub', { bodyLimit: 256 * 1024, schema: { body: hubBody } }, async (request) => {
+  app.put('/marketing/hub', { bodyLimit: 256 * 1024, schema: { body: MarketingHubBody } }, async (request) => {
     saveWhole(request.account.id, request.body, request.account.superadmin);
     return hubOf(db, request.account.id);
   });

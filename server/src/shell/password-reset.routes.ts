@@ -1,22 +1,18 @@
-import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import { text } from '../request-schemas.js';
+import { PasswordResetConfirmBody, PasswordResetRequestBody } from '@/shell/auth/password-reset.body.js';
 import type { RouteModule } from '../route-module.js';
 import { normalizeEmail } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
-import { checkPasswordRules, maxPasswordLength, validEmail } from './credential-rules.js';
+import { checkPasswordRules, validEmail } from './credential-rules.js';
 import { hashPassword } from './crypto.js';
 import { passwordChangedMessage, redeemPasswordResetCode, resetRequestedMessage, sendPasswordResetCode } from './password-reset.js';
 import { revokeAccountSessions } from './sessions.js';
-
-const requestBody = Type.Object({ email: text(254) });
-const confirmBody = Type.Object({ email: text(254), code: text(32), newPassword: text(maxPasswordLength) });
 
 /** A forgotten password: a code by mail, then a new password that ends every session. */
 export const passwordResetRoutes: RouteModule = async (app, { db, settings }) => {
   const limits = new AuthLimits(db, settings);
 
-  app.post('/auth/password-reset/request', { schema: { body: requestBody }, config: { public: true } }, async (request) => {
+  app.post('/auth/password-reset/request', { schema: { body: PasswordResetRequestBody }, config: { public: true } }, async (request) => {
     const email = normalizeEmail(request.body.email);
     if (!email) throw apiError(400, 'Enter your registered email address.', 'INVALID_EMAIL');
     limits.check('reset', request.ip, email);
@@ -24,7 +20,7 @@ export const passwordResetRoutes: RouteModule = async (app, { db, settings }) =>
     return { message: resetRequestedMessage };
   });
 
-  app.post('/auth/password-reset/confirm', { schema: { body: confirmBody }, config: { public: true } }, async (request) => {
+  app.post('/auth/password-reset/confirm', { schema: { body: PasswordResetConfirmBody }, config: { public: true } }, async (request) => {
     const email = normalizeEmail(request.body.email);
     limits.check('reset', request.ip, email);
     checkPasswordRules(request.body.newPassword);

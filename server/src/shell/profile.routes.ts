@@ -1,13 +1,10 @@
-import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import { oneOf, text } from '../request-schemas.js';
+import { ContactVerificationBody } from '@/shell/auth/contact-verification.body.js';
 import type { RouteModule } from '../route-module.js';
 import { findAccount, toUserAccount } from './accounts.js';
 import { checkJsonTypes } from '../json-body-types.js';
 import { ProfileUpdateBody } from '@/shell/auth/profile.body.js';
 import { checkProfileValues, profileBodyLimit } from './profile-update.js';
-
-const verifyContactBody = Type.Object({ type: oneOf(['EMAIL', 'PHONE']), code: text(32) });
 
 /** The signed-in account: who it is, its profile, and its contact checks. */
 export const profileRoutes: RouteModule = async (app, { db, settings }) => {
@@ -49,7 +46,7 @@ export const profileRoutes: RouteModule = async (app, { db, settings }) => {
     },
   );
 
-  app.post('/auth/verify', { schema: { body: verifyContactBody } }, async (request) => {
+  app.post('/auth/verify', { schema: { body: ContactVerificationBody } }, async (request) => {
     if (request.body.code.trim() !== '') {
       throw apiError(400, 'Contact codes are not checked here. Leave the code empty.', 'CODE_NOT_SUPPORTED');
     }

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { apiError } from '../http-errors.js';
-import { LoginBody, RegistrationBody } from '@/shell/auth/sign-in.body.js';
+import { GoogleSignInBody, LoginBody, RegistrationBody } from '@/shell/auth/sign-in.body.js';
 import type { RouteModule } from '../route-module.js';
 import { AccountRow, findAccount, normalizeEmail, toUserAccount } from './accounts.js';
 import { AuthLimits } from './auth-limits.js';
@@ -12,8 +11,6 @@ import { consumeVerificationToken, verificationRequired, verificationTokenValid 
 import { GoogleKeys, verifyGoogleIdToken } from './google-id-token.js';
 import { createSession, revokeSession } from './sessions.js';
 import { recordSignInDevice } from '../administration/devices.js';
-
-const googleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) });
 
 // Compared against when the address is unknown, so that both answers take as long.
 const unknownAccountHash = hashPassword('no account has this password');
@@ -106,7 +103,7 @@ export const signInRoutes: RouteModule = async (app, { db, settings }) => {
 
   const googleKeys = settings.googleJwks ? new GoogleKeys(settings.googleJwks) : null;
 
-  app.post('/auth/google', { schema: { body: googleBody }, config: { public: true } }, async (request) => {
+  app.post('/auth/google', { schema: { body: GoogleSignInBody }, config: { public: true } }, async (request) => {
     if (!googleKeys || !settings.googleClientId) {
       throw apiError(
         503,

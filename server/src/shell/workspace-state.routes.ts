@@ -1,6 +1,7 @@
 import type { RouteModule } from '../route-module.js';
 import { Type } from 'typebox';
 import { apiError, notFound } from '../http-errors.js';
+import { WorkspaceStateSaveBody } from '@/shell/workspace/workspace-state.body.js';
 
 /** The documents a client may keep here; any other key is unknown. */
 export const workspaceStateKeys = ['trader-network', 'inventory-preferences'] as const;
@@ -21,10 +22,6 @@ const bodyLimit = 2 * maxNetworkPayloadBytes + 64 * 1024;
 
 // Any key is accepted here, so that an unknown one answers 404 like a missing document.
 const params = Type.Object({ key: Type.String() });
-const saveBody = Type.Object({
-  payload: Type.String(),
-  expectedRevision: Type.Integer({ minimum: 0 }),
-});
 
 // Clients of these documents read `message`; `detail` keeps the shape of every other answer.
 function documentError(statusCode: number, text: string, code: string) {
@@ -59,7 +56,7 @@ export const workspaceStateRoutes: RouteModule = async (app, { db }) => {
     return expected + 1;
   });
 
-  app.put('/workspace-state/:key', { bodyLimit, schema: { params, body: saveBody } }, async (request) => {
+  app.put('/workspace-state/:key', { bodyLimit, schema: { params, body: WorkspaceStateSaveBody } }, async (request) => {
     const key = knownKey(request.params.key);
     const { payload, expectedRevision } = request.body;
     const limit = payloadLimit(key);

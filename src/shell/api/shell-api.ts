@@ -1,7 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiRequest } from './api-request';
-import { AuthResult, LoginCredentials, ProfileUpdate, RegistrationForm, UserAccount, WorkspaceState } from '../shell.model';
+import type {
+  AuthResult,
+  ContactVerification,
+  EmailVerificationConfirmation,
+  EmailVerificationRequest,
+  GoogleSignIn,
+  LoginCredentials,
+  PasswordResetConfirmation,
+  PasswordResetRequest,
+  ProfileUpdate,
+  RegistrationForm,
+  UserAccount,
+  WorkspaceState,
+  WorkspaceStateSave,
+} from '../shell.model';
 
 /** Workspace documents longer than this (in characters) are sent as a blob. */
 export const largeWorkspaceDocument = 256 * 1024;
@@ -20,15 +34,18 @@ export class ShellApi {
   }
 
   googleLogin(idToken: string): Observable<AuthResult> {
-    return this.api.post<AuthResult>('auth/google', { idToken });
+    const body: GoogleSignIn = { idToken };
+    return this.api.post<AuthResult>('auth/google', body);
   }
 
   requestEmailVerification(email: string): Observable<{ challengeId: string; message: string }> {
-    return this.api.post<{ challengeId: string; message: string }>('auth/email-verification/request', { email });
+    const body: EmailVerificationRequest = { email };
+    return this.api.post<{ challengeId: string; message: string }>('auth/email-verification/request', body);
   }
 
   confirmEmailVerification(email: string, challengeId: string, code: string): Observable<{ verificationToken: string }> {
-    return this.api.post<{ verificationToken: string }>('auth/email-verification/confirm', { email, challengeId, code });
+    const body: EmailVerificationConfirmation = { email, challengeId, code };
+    return this.api.post<{ verificationToken: string }>('auth/email-verification/confirm', body);
   }
 
   /** Ends the session on the server; the token goes along explicitly, since the device forgets it at once. */
@@ -41,15 +58,17 @@ export class ShellApi {
   }
 
   requestPasswordReset(email: string): Observable<{ message: string }> {
-    return this.api.post<{ message: string }>('auth/password-reset/request', { email });
+    const body: PasswordResetRequest = { email };
+    return this.api.post<{ message: string }>('auth/password-reset/request', body);
   }
 
-  confirmPasswordReset(request: { email: string; code: string; newPassword: string }): Observable<{ message: string }> {
+  confirmPasswordReset(request: PasswordResetConfirmation): Observable<{ message: string }> {
     return this.api.post<{ message: string }>('auth/password-reset/confirm', request);
   }
 
-  confirmContact(type: 'EMAIL' | 'PHONE', code: string): Observable<UserAccount> {
-    return this.api.post<UserAccount>('auth/verify', { type, code });
+  confirmContact(type: ContactVerification['type'], code: string): Observable<UserAccount> {
+    const body: ContactVerification = { type, code };
+    return this.api.post<UserAccount>('auth/verify', body);
   }
 
   /** The signed-in account is the session's record, whichever screen edits it. */
@@ -61,8 +80,8 @@ export class ShellApi {
     return this.api.get<WorkspaceState>(`workspace-state/${key}`);
   }
 
-  saveWorkspaceState(key: string, body: { payload: string; expectedRevision: number }): Observable<{ revision: number }> {
-    const request = { payload: body.payload, expectedRevision: body.expectedRevision };
+  saveWorkspaceState(key: string, body: WorkspaceStateSave): Observable<{ revision: number }> {
+    const request: WorkspaceStateSave = { payload: body.payload, expectedRevision: body.expectedRevision };
     // A document of megabytes (the network's, with photos) goes as a blob: the browser takes a
     // blob for sending far faster than a string of that size, which it copies on this thread.
     const sent = body.payload.length > largeWorkspaceDocument ? new Blob([JSON.stringify(request)], { type: 'application/json' }) : request;

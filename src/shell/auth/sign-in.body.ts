@@ -29,3 +29,8 @@ export const LoginBody = Type.Object({
 
 export type RegistrationBodyInput = Static<typeof RegistrationBody>;
 export type LoginBodyInput = Static<typeof LoginBody>;
+
+/** The Google sign-in: the ID token the Google button gave the page. */
+export const GoogleSignInBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) });
+
+export type GoogleSignInBodyInput = Static<typeof GoogleSignInBody>;

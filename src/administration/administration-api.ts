@@ -14,6 +14,7 @@ import type {
   FeedbackReceipt,
   FeedbackSubmission,
   GstReturnSummary,
+  ImportRequest,
   ImportResult,
   ImportType,
   LaunchChecklist,
@@ -30,6 +31,7 @@ import type {
   RecurringInvoiceRun,
   ReminderGeneration,
   ReminderJob,
+  RestoreConfirmation,
   RestorePreview,
   RestoreResult,
   SimulatedPayment,
@@ -72,6 +74,10 @@ function auditQuery(filter: Partial<AuditFilter>): string {
   return text === '' ? '' : `?${text}`;
 }
 
+function importRequest(type: ImportType, csv: string, storageBlock: ImportRequest['storageBlock']): ImportRequest {
+  return { type, csv, ...(storageBlock ? { storageBlock } : {}) };
+}
+
 function periodParams(period: string): HttpParams {
   return new HttpParams().set('period', period);
 }
@@ -96,11 +102,11 @@ export class AdministrationApi {
   }
 
   previewImport(type: ImportType, csv: string, storageBlock?: string): Observable<ImportResult> {
-    return this.api.post<ImportResult>('import/preview', { type, csv, ...(storageBlock ? { storageBlock } : {}) });
+    return this.api.post<ImportResult>('import/preview', importRequest(type, csv, storageBlock));
   }
 
   applyImport(type: ImportType, csv: string, storageBlock?: string): Observable<ImportResult> {
-    return this.api.book<ImportResult>('POST', 'import/apply', { type, csv, ...(storageBlock ? { storageBlock } : {}) });
+    return this.api.book<ImportResult>('POST', 'import/apply', importRequest(type, csv, storageBlock));
   }
 
   // --- backups and gst ----------------------------------------------------------------------
@@ -123,8 +129,9 @@ export class AdministrationApi {
   }
 
   /** The caller sends only a confirmation equal to "RESTORE " followed by the id. */
-  restoreTenantBackup(id: number, confirmation: string): Observable<RestoreResult> {
-    return this.api.post<RestoreResult>(`backups/${id}/restore`, { confirmation });
+  restoreTenantBackup(id: number, confirmation: RestoreConfirmation['confirmation']): Observable<RestoreResult> {
+    const body: RestoreConfirmation = { confirmation };
+    return this.api.post<RestoreResult>(`backups/${id}/restore`, body);
   }
 
   /** `period`: the month as YYYY-MM. */

@@ -1,5 +1,7 @@
 // Records of finance, compliance and administration as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
+import type { BackupRestoreBodyInput } from './backups/backup-restore.body';
+import type { ImportBodyInput } from './import/import.body';
 import type { BusinessSettingsBodyInput } from './settings/business-settings.body';
 import type { FeedbackSubmissionBodyInput } from './feedback/feedback.body';
 import type { ConsentRecordBodyInput, LegalPolicyUpdateBodyInput } from './legal-policy.body';
@@ -23,7 +25,10 @@ export interface BusinessSettings extends BusinessSettingsUpdate {
 export type ExportKind =
   'sales.csv' | 'tax-summary.csv' | 'products.csv' | 'profit-loss.csv' | 'customer-outstanding.csv' | 'vendor-dues.csv' | 'backup.csv';
 
-export type ImportType = 'CUSTOMERS' | 'PRODUCTS';
+/** Body of `previewImport` and `applyImport`; a block goes along only where one is chosen. */
+export type ImportRequest = ImportBodyInput;
+
+export type ImportType = ImportRequest['type'];
 
 /** Answer of `previewImport` and `applyImport`. */
 export interface ImportResult {
@@ -41,6 +46,9 @@ export interface TenantBackup {
   sha256: string;
   lastError: string;
 }
+
+/** Body of `restoreTenantBackup`: "RESTORE " followed by the backup's id. */
+export type RestoreConfirmation = BackupRestoreBodyInput;
 
 export interface RestorePreview {
   id: number;

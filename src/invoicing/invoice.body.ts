@@ -53,3 +53,8 @@ export const InvoiceDraftBody = Type.Object({
 
 export type InvoiceItemBodyInput = Static<typeof InvoiceItemBody>;
 export type InvoiceDraftBodyInput = Static<typeof InvoiceDraftBody>;
+
+/** An invoice's move to another status by hand. */
+export const InvoiceStatusBody = Type.Object({ status: oneOf(['DRAFT', 'SENT', 'PAID', 'OVERDUE']) });
+
+export type InvoiceStatusBodyInput = Static<typeof InvoiceStatusBody>;

@@ -1,9 +1,20 @@
 // Records of invoicing as the REST API names them, and the editor limits that the editor,
 // the scanner and the save share. Plain types only: the server imports this file too.
 import type { Customer } from '../records/records.model';
-import type { InvoiceDraftBodyInput, InvoiceItemBodyInput } from './invoice.body';
+import type { AiInvoiceDraftBodyInput, AiReminderBodyInput } from './ai-drafting.body';
+import type { InvoiceDraftBodyInput, InvoiceItemBodyInput, InvoiceStatusBodyInput } from './invoice.body';
 
-export type InvoiceStatus = 'DRAFT' | 'SENT' | 'PAID' | 'OVERDUE';
+/** Body of `updateStatus`. */
+export type InvoiceStatusChange = InvoiceStatusBodyInput;
+
+export type InvoiceStatus = InvoiceStatusChange['status'];
+
+/** Body of `generateInvoiceDraft`. */
+export type AiInvoiceDraftRequest = AiInvoiceDraftBodyInput;
+
+/** Body of `writeReminder`. */
+export type AiReminderRequest = AiReminderBodyInput;
+
 export type PaymentType = NonNullable<InvoiceDraftBodyInput['paymentType']>;
 export type ItemType = 'PRODUCT' | 'SERVICE';
 

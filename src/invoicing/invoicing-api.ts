@@ -2,7 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { AiReminder } from '../records/records.model';
 import { ApiRequest } from '../shell/api/api-request';
-import type { AiInvoiceDraft, DeliveryResult, Invoice, InvoiceDraft, InvoicePdfVersion, InvoiceStatus } from './invoice.model';
+import type {
+  AiInvoiceDraft,
+  AiInvoiceDraftRequest,
+  AiReminderRequest,
+  DeliveryResult,
+  Invoice,
+  InvoiceDraft,
+  InvoicePdfVersion,
+  InvoiceStatus,
+  InvoiceStatusChange,
+} from './invoice.model';
 
 /** The invoicing REST client: one invoice, its save, status, PDF and delivery, and the AI drafts. */
 @Injectable({ providedIn: 'root' })
@@ -52,14 +62,17 @@ export class InvoicingApi {
   }
 
   updateStatus(id: number, status: InvoiceStatus): Observable<Invoice> {
-    return this.api.patch<Invoice>(`invoices/${id}/status`, { status });
+    const body: InvoiceStatusChange = { status };
+    return this.api.patch<Invoice>(`invoices/${id}/status`, body);
   }
 
   generateInvoiceDraft(prompt: string): Observable<AiInvoiceDraft> {
-    return this.api.post<AiInvoiceDraft>('ai/invoice-draft', { prompt });
+    const body: AiInvoiceDraftRequest = { prompt };
+    return this.api.post<AiInvoiceDraft>('ai/invoice-draft', body);
   }
 
   writeReminder(invoiceId: number, tone = 'polite'): Observable<AiReminder> {
-    return this.api.post<AiReminder>('ai/reminder', { invoiceId, tone });
+    const body: AiReminderRequest = { invoiceId, tone };
+    return this.api.post<AiReminder>('ai/reminder', body);
   }
 }

@@ -12,3 +12,8 @@ export const PurchaseOrderBody = Type.Object({
 });
 
 export type PurchaseOrderBodyInput = Static<typeof PurchaseOrderBody>;
+
+/** Goods received against a sent order. */
+export const PurchaseOrderReceiptBody = Type.Object({ quantity: Type.Number({ exclusiveMinimum: 0, maximum: maxAmount }) });
+
+export type PurchaseOrderReceiptBodyInput = Static<typeof PurchaseOrderReceiptBody>;

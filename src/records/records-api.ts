@@ -8,6 +8,7 @@ import type {
   AttendanceClockOut,
   AttendanceEntry,
   ChatMessage,
+  ChatRequest,
   CommandCenterBoard,
   CommerceCouponCreated,
   CommerceCouponDraft,
@@ -32,9 +33,11 @@ import type {
   PurchaseOrderCreated,
   PurchaseOrderDraft,
   PurchaseOrderReceipt,
+  PurchaseOrderReceiptRequest,
   PurchaseOrderSent,
   ServiceToken,
   ServiceTokenDraft,
+  ServiceTokenStatus,
   StockAdjustment,
   StockMovement,
   StorefrontOpened,
@@ -129,7 +132,8 @@ export class RecordsApi {
 
   /** `history`: the earlier messages only, oldest first; the caller keeps it to the latest 8. */
   chat(message: string, history: ChatMessage[]): Observable<{ message: string }> {
-    return this.api.post<{ message: string }>('ai/chat', { message, history });
+    const body: ChatRequest = { message, history };
+    return this.api.post<{ message: string }>('ai/chat', body);
   }
 
   // --- products -----------------------------------------------------------------------------
@@ -193,7 +197,7 @@ export class RecordsApi {
     return this.api.book<ServiceToken>('POST', 'tokens', body);
   }
 
-  updateTokenStatus(id: number, status: string): Observable<ServiceToken> {
+  updateTokenStatus(id: number, status: ServiceTokenStatus): Observable<ServiceToken> {
     return this.api.patch<ServiceToken>(`tokens/${id}/status`, { status });
   }
 
@@ -220,7 +224,8 @@ export class RecordsApi {
   }
 
   receivePurchaseOrder(id: number, quantity: number): Observable<PurchaseOrderReceipt> {
-    return this.api.book<PurchaseOrderReceipt>('PATCH', `commerce/purchase-orders/${id}/receive`, { quantity });
+    const body: PurchaseOrderReceiptRequest = { quantity };
+    return this.api.book<PurchaseOrderReceipt>('PATCH', `commerce/purchase-orders/${id}/receive`, body);
   }
 
   createCoupon(coupon: CommerceCouponDraft): Observable<CommerceCouponCreated> {

@@ -1,5 +1,6 @@
 // Records of customers, stock and commerce as the REST API names them. Keys of the request
 // bodies stand in the order the forms build them. Plain types only: the server imports this file.
+import type { AssistantChatBodyInput } from './assistant/assistant-chat.body';
 import type { AttendanceEntryBodyInput } from './attendance-entry.body';
 import type { CommerceCouponBodyInput } from './business-tools/commerce-coupon.body';
 import type { CustomerBodyInput } from './customers/customer.body';
@@ -7,8 +8,8 @@ import type { InvoicePaymentBodyInput } from './invoice-payment.body';
 import type { LoyaltyEntryBodyInput } from './loyalty-entry.body';
 import type { ProductBodyInput } from './product.body';
 import type { PurchaseBodyInput } from './purchase.body';
-import type { PurchaseOrderBodyInput } from './purchase-order.body';
-import type { ServiceTokenBodyInput } from './service-token.body';
+import type { PurchaseOrderBodyInput, PurchaseOrderReceiptBodyInput } from './purchase-order.body';
+import type { ServiceTokenBodyInput, ServiceTokenStatusBodyInput } from './service-token.body';
 import type { StockAdjustmentBodyInput } from './inventory/stock-adjustment.body';
 import type { SupportTicketBodyInput } from './support-ticket.body';
 import type { VendorBodyInput } from './vendors/vendor.body';
@@ -69,7 +70,7 @@ export interface Purchase extends PurchaseDraft {
   outstandingAmount: number;
 }
 
-export type ServiceTokenStatus = 'WAITING' | 'PREPARING' | 'READY' | 'COMPLETED' | 'CANCELLED';
+export type ServiceTokenStatus = ServiceTokenStatusBodyInput['status'];
 
 /** Body of `createToken`; the form sends every field. */
 export type ServiceTokenDraft = Required<ServiceTokenBodyInput>;
@@ -268,6 +269,9 @@ export interface PurchaseOrderSent {
 }
 
 /** Answer of `receivePurchaseOrder`. */
+/** Body of `receivePurchaseOrder`. */
+export type PurchaseOrderReceiptRequest = PurchaseOrderReceiptBodyInput;
+
 export interface PurchaseOrderReceipt {
   id: number;
   receivedQuantity: number;
@@ -327,10 +331,10 @@ export type SupportTicketDraft = Required<SupportTicketBodyInput>;
 /** Body of `clockIn`, keys in this order. */
 export type AttendanceEntry = AttendanceEntryBodyInput;
 
-export interface ChatMessage {
-  role: 'user' | 'assistant';
-  text: string;
-}
+/** Body of `chat`. */
+export type ChatRequest = AssistantChatBodyInput;
+
+export type ChatMessage = NonNullable<ChatRequest['history']>[number];
 
 /** Answer of `writeReminder`. */
 export interface AiReminder {

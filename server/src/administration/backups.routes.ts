@@ -3,7 +3,8 @@ import type { Statement } from 'better-sqlite3';
 import { backupsKept } from '@/administration/backups/backup-policy.js';
 import type { Db } from '../db.js';
 import { ApiError, apiError, notFound } from '../http-errors.js';
-import { idParams, text } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
+import { BackupRestoreBody } from '@/administration/backups/backup-restore.body.js';
 import type { RouteModule } from '../route-module.js';
 import type { RequestAccount } from '../shell/accounts.js';
 import { withAccountWork, yieldToLoop } from '../shell/account-work.js';
@@ -241,8 +242,7 @@ export const backupRoutes: RouteModule = async (app, { db }) => {
     };
   });
 
-  const restoreBody = Type.Object({ confirmation: text(60) });
-  app.post('/backups/:id/restore', { schema: { params: idParams, body: restoreBody } }, async (request) => {
+  app.post('/backups/:id/restore', { schema: { params: idParams, body: BackupRestoreBody } }, async (request) => {
     const account = request.account;
     requireOwner(db, account);
     const row = find(request.params.id, account);

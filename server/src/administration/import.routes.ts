@@ -1,7 +1,6 @@
 import { parse } from 'csv-parse/sync';
-import { Type } from 'typebox';
 import type { Db } from '../db.js';
-import { oneOf } from '../request-schemas.js';
+import { ImportBody, maxImportCsvLength } from '@/administration/import/import.body.js';
 import type { RouteModule } from '../route-module.js';
 import type { RequestAccount } from '../shell/accounts.js';
 import { bookOnce } from '../shell/book-once.js';
@@ -14,19 +13,10 @@ import { customerTaxFields } from '../gst/customer-gstin.js';
 import { isWholePaise } from '@/shell/helpers/round-money.js';
 import { recordAudit } from './audit-log.js';
 
-/** Pasted text up to this many characters; the body limit below leaves room for the JSON around it. */
-export const maxImportCsvLength = 1_000_000;
 const maxImportRows = 5000;
 const maxAmount = 1_000_000_000_000;
 /** The issues an answer lists; the count beyond them is still told. */
 const maxIssuesListed = 200;
-
-const importBody = Type.Object({
-  type: oneOf(['CUSTOMERS', 'PRODUCTS']),
-  csv: Type.String({ maxLength: maxImportCsvLength }),
-  /** The block that imported products without a block column of their own are kept in. */
-  storageBlock: Type.Optional(Type.String({ pattern: '^[A-Za-z]{1,3}$' })),
-});
 
 type Cells = Record<string, string>;
 interface Checked<T> {
@@ -208,7 +198,7 @@ function answer(accepted: number, errors: string[]) {
 }
 
 export const importRoutes: RouteModule = async (app, { db }) => {
-  const route = { bodyLimit: maxImportCsvLength * 4 + 1024, schema: { body: importBody } };
+  const route = { bodyLimit: maxImportCsvLength * 4 + 1024, schema: { body: ImportBody } };
 
   app.post('/import/preview', route, async (request) => {
     const outcome = check(db, request.account, request.body);

@@ -1,10 +1,9 @@
 import type { FastifyError } from 'fastify';
-import { Type } from 'typebox';
-import type { InvoiceDraft, InvoiceStatus } from '@/invoicing/invoice.model';
-import { InvoiceDraftBody, type InvoiceDraftBodyInput } from '@/invoicing/invoice.body';
+import type { InvoiceDraft } from '@/invoicing/invoice.model';
+import { InvoiceDraftBody, type InvoiceDraftBodyInput, InvoiceStatusBody } from '@/invoicing/invoice.body';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, oneOf } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import { findAccount } from '../shell/accounts.js';
 import { findAccountCustomer } from './invoice-customers.js';
 import { invoiceAmounts } from './invoice-amounts.js';
@@ -32,8 +31,6 @@ import { linkKey } from './pdf-tokens.js';
  * leaves room for multi-byte text without letting one request hold the server's memory.
  */
 export const invoiceBodyLimitBytes = 16 * 1024 * 1024;
-
-const statuses = ['DRAFT', 'SENT', 'PAID', 'OVERDUE'] as const satisfies readonly InvoiceStatus[];
 
 /**
  * The body as the checks read it. The defaults above fill every draft-level field; a line's
@@ -147,7 +144,7 @@ export const invoiceRoutes: RouteModule = async (app, { db, settings }) => {
     return loadInvoice(db, accountId, found.id, key(), lines);
   });
 
-  app.patch('/invoices/:id/status', { schema: { params: idParams, body: Type.Object({ status: oneOf(statuses) }) } }, async (request) => {
+  app.patch('/invoices/:id/status', { schema: { params: idParams, body: InvoiceStatusBody } }, async (request) => {
     const accountId = request.account.id;
     const row = invoiceRow(db, accountId, request.params.id);
     if (!row) throw notFound('Invoice not found.');

@@ -4,7 +4,7 @@ import type { PromotionFunnel } from '@/records/records.model';
 import { AttendanceEntryBody } from '@/records/attendance-entry.body';
 import { CommerceCouponBody } from '@/records/business-tools/commerce-coupon.body';
 import { LoyaltyEntryBody } from '@/records/loyalty-entry.body';
-import { PurchaseOrderBody } from '@/records/purchase-order.body';
+import { PurchaseOrderBody, PurchaseOrderReceiptBody } from '@/records/purchase-order.body';
 import { SupportTicketBody } from '@/records/support-ticket.body';
 import { commerceRefusals } from '@/records/business-tools/commerce.texts.js';
 import { escapeHtml } from '@/shell/helpers/format.js';
@@ -12,7 +12,7 @@ import { isIsoDate } from '@/shell/helpers/iso-date.js';
 import { roundMoney, toMinorUnits } from '@/shell/helpers/round-money.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
-import { idParams, maxAmount } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import { addStockToItemNamed } from './stock-movements.js';
 
@@ -21,7 +21,6 @@ const num = (value: unknown) => Number(value ?? 0);
 const invalid = (detail: string) => apiError(400, detail, 'VALIDATION_FAILED');
 const conflict = (detail: string, code: string) => apiError(409, detail, code);
 
-const receiptBody = Type.Object({ quantity: Type.Number({ exclusiveMinimum: 0, maximum: maxAmount }) });
 const emptyBody = Type.Object({});
 const storefrontParams = Type.Object({ userId: Type.Integer({ minimum: 1 }) });
 
@@ -198,22 +197,25 @@ export const commerceRoutes: RouteModule = async (app, { db, settings }) => {
     return { id: order.id, status: 'SENT' };
   });
 
-  app.patch('/commerce/purchase-orders/:id/receive', { schema: { params: idParams, body: receiptBody } }, async (request, reply) =>
-    bookOnce(db, request, reply, () => {
-      const accountId = request.account.id;
-      const { quantity } = request.body;
-      return db.transaction(() => {
-        const order = orderById.get(accountId, request.params.id) as OrderRow | undefined;
-        if (!order) throw notFound(commerceRefusals.orderNotFound);
-        const pending = Math.max(0, order.ordered_quantity - order.received_quantity);
-        if (quantity > pending) throw conflict(commerceRefusals.receiptTooLarge(pending), 'RECEIPT_EXCEEDS_PENDING');
-        const received = order.received_quantity + quantity;
-        const status = received >= order.ordered_quantity ? 'RECEIVED' : 'PARTIAL';
-        setReceived.run(received, status, accountId, order.id);
-        addStockToItemNamed(db, accountId, order.item_name, quantity, 'PURCHASE_ORDER');
-        return { id: order.id, receivedQuantity: received, pendingQuantity: order.ordered_quantity - received, status };
-      })();
-    }),
+  app.patch(
+    '/commerce/purchase-orders/:id/receive',
+    { schema: { params: idParams, body: PurchaseOrderReceiptBody } },
+    async (request, reply) =>
+      bookOnce(db, request, reply, () => {
+        const accountId = request.account.id;
+        const { quantity } = request.body;
+        return db.transaction(() => {
+          const order = orderById.get(accountId, request.params.id) as OrderRow | undefined;
+          if (!order) throw notFound(commerceRefusals.orderNotFound);
+          const pending = Math.max(0, order.ordered_quantity - order.received_quantity);
+          if (quantity > pending) throw conflict(commerceRefusals.receiptTooLarge(pending), 'RECEIPT_EXCEEDS_PENDING');
+          const received = order.received_quantity + quantity;
+          const status = received >= order.ordered_quantity ? 'RECEIVED' : 'PARTIAL';
+          setReceived.run(received, status, accountId, order.id);
+          addStockToItemNamed(db, accountId, order.item_name, quantity, 'PURCHASE_ORDER');
+          return { id: order.id, receivedQuantity: received, pendingQuantity: order.ordered_quantity - received, status };
+        })();
+      }),
   );
 
   app.post('/commerce/loyalty', { schema: { body: LoyaltyEntryBody } }, async (request, reply) =>

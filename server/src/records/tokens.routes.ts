@@ -1,11 +1,10 @@
-import { Type } from 'typebox';
 import type { ServiceToken } from '@/records/records.model';
-import { ServiceTokenBody } from '@/records/service-token.body';
+import { ServiceTokenBody, ServiceTokenStatusBody } from '@/records/service-token.body';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { bookOnce } from '../shell/book-once.js';
-import { idParams, oneOf } from '../request-schemas.js';
-import { serviceTokenStatuses, tokenDay, tokenDraftProblem } from '@/records/tokens/token-rules.js';
+import { idParams } from '../request-schemas.js';
+import { tokenDay, tokenDraftProblem } from '@/records/tokens/token-rules.js';
 import { tokenTexts } from '@/records/tokens/token.texts.js';
 
 interface TokenRow {
@@ -30,8 +29,6 @@ const toToken = (row: TokenRow): ServiceToken => ({
   notificationStatus: row.notification_status,
   notificationMessage: row.notification_message,
 });
-
-const statusBody = Type.Object({ status: oneOf(serviceTokenStatuses) });
 
 export const tokenRoutes: RouteModule = async (app, { db }) => {
   const country = db.prepare('SELECT country_code FROM accounts WHERE id = ?');
@@ -87,7 +84,7 @@ export const tokenRoutes: RouteModule = async (app, { db }) => {
     }),
   );
 
-  app.patch('/tokens/:id/status', { schema: { params: idParams, body: statusBody } }, async (request) => {
+  app.patch('/tokens/:id/status', { schema: { params: idParams, body: ServiceTokenStatusBody } }, async (request) => {
     if (setStatus.run(request.body.status, request.account.id, request.params.id).changes === 0) throw notFound('No such token.');
     return toToken(byId.get(request.account.id, request.params.id) as TokenRow);
   });

@@ -3,13 +3,7 @@ import type { ServiceToken, ServiceTokenDraft, ServiceTokenStatus } from '../rec
 import { tokenTexts } from './token.texts';
 import { todayUtc } from '../../shell/helpers/today-utc';
 
-export const serviceTokenStatuses = [
-  'WAITING',
-  'PREPARING',
-  'READY',
-  'COMPLETED',
-  'CANCELLED',
-] as const satisfies readonly ServiceTokenStatus[];
+export { serviceTokenStatuses } from './token-statuses';
 
 export const tokenStatusOptions: readonly { value: ServiceTokenStatus; label: string }[] = [
   { value: 'WAITING', label: 'Waiting' },

@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import type { ServiceToken } from '../records.model';
+import type { ServiceToken, ServiceTokenStatus } from '../records.model';
 import { tokenStatusOptions } from './token-rules';
 import { TokensStore } from './tokens.store';
 import { tokenTexts } from './token.texts';
@@ -19,7 +19,7 @@ export class TokensViewComponent {
   protected readonly texts = tokenTexts;
   protected readonly statusOptions = tokenStatusOptions;
 
-  protected changeStatus(token: ServiceToken, status: string): void {
+  protected changeStatus(token: ServiceToken, status: ServiceTokenStatus): void {
     this.store.changeTokenStatus(token, status);
   }
 

@@ -3,7 +3,7 @@ import { AccountScoped } from '../../shell/workspace/account-scoped';
 import { RecordsApi } from '../records-api';
 import { MessageLineStore } from '../../shell/frame/message-line.store';
 import { SessionStore } from '../../shell/auth/session.store';
-import type { ServiceToken, ServiceTokenDraft } from '../records.model';
+import type { ServiceToken, ServiceTokenDraft, ServiceTokenStatus } from '../records.model';
 import { nextTokenNumber, tokenDraftProblem } from './token-rules';
 import { tokenTexts } from './token.texts';
 
@@ -74,7 +74,7 @@ export class TokensStore implements AccountScoped {
     });
   }
 
-  changeTokenStatus(token: ServiceToken, status: string): void {
+  changeTokenStatus(token: ServiceToken, status: ServiceTokenStatus): void {
     const ticket = this.session.ticket();
     this.api.updateTokenStatus(token.id, status).subscribe({
       next: (updated) => {

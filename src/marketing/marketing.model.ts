@@ -1,7 +1,18 @@
 // Records of the promotions and marketing families as the REST API names them. Keys of the
 // request bodies stand in the order the screens build them. Plain types only.
+import type {
+  LandingPageBodyInput,
+  LeadFormBodyInput,
+  MarketingHubBodyInput,
+  SocialLeadChannelSetupBodyInput,
+} from './hub/marketing-hub.body';
 import type { MarketingLeadUpdateBodyInput } from './hub/marketing-lead.body';
 import type { MarketingScheduleBodyInput, TrackingCouponBodyInput } from './marketing-schedule.body';
+import type {
+  PromotionRedemptionBodyInput,
+  PromotionScheduleBodyInput,
+  PromotionSendBodyInput,
+} from './promotions/promotion-dispatch.body';
 import type { PromotionContentBodyInput, PromotionOptionsBodyInput } from './promotions/promotion.body';
 
 export interface PromotionTemplate {
@@ -32,6 +43,15 @@ export interface AdTemplate {
   mediaType: string;
 }
 
+/** Body of a saved campaign's send: the review token of its latest preview. */
+export type PromotionSend = PromotionSendBodyInput;
+
+/** Body of a saved campaign's schedule. */
+export type PromotionSchedule = PromotionScheduleBodyInput;
+
+/** Body of a redemption recorded against a campaign. */
+export type PromotionRedemption = PromotionRedemptionBodyInput;
+
 export interface PromotionCampaign {
   id: number;
   name: string;
@@ -51,32 +71,11 @@ export interface PromotionAudience {
   optedInCustomers: number;
 }
 
-export interface LeadForm {
-  title: string;
-  /** Question texts in display order. */
-  fields: string[];
-  consentText: string;
-}
+export type LeadForm = LeadFormBodyInput;
 
-export interface LandingPage {
-  title: string;
-  subtitle: string;
-  callToAction: string;
-  /** ISO date text, or empty. */
-  offerExpiry: string;
-  /** Present once a link has been made. */
-  publicLink?: string;
-}
+export type LandingPage = LandingPageBodyInput;
 
-export interface SocialLeadChannelSetup {
-  enabled: boolean;
-  handle: string;
-  /** Write-only: after a hub answer either the mask "********" or empty. */
-  credential: string;
-  leadFormName: string;
-  autoReply: string;
-  credentialConfigured?: boolean;
-}
+export type SocialLeadChannelSetup = SocialLeadChannelSetupBodyInput;
 
 export interface SocialLeadSetup {
   whatsapp: SocialLeadChannelSetup;
@@ -126,16 +125,11 @@ export interface MarketingHub {
   coupons: TrackingCoupon[];
 }
 
-/** Body of `saveMarketingHub`, keys in this order. */
-export interface MarketingHubUpdate {
-  metaBusinessId: string;
-  googleAdsCustomerId: string;
-  webhookUrl: string;
-  averageOrderValue: number;
-  socialLeadSetup: SocialLeadSetup;
-  leadForm: LeadForm | null;
-  landingPage: LandingPage | null;
-}
+/**
+ * Body of `saveMarketingHub`, keys in this order. The client sends every key and every channel;
+ * the server also takes any left out.
+ */
+export type MarketingHubUpdate = MarketingHubBodyInput;
 
 export interface MarketingLead {
   id: number;

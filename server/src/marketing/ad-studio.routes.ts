@@ -1,13 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError, notFound } from '../http-errors.js';
 import { idParams } from '../request-schemas.js';
 import type { AdPlan, AdPlanDraft, AdPlanPreview } from '@/marketing/ads/ad-plan.model.js';
-import { AdPlanDraftBody } from '@/marketing/ads/ad-plan.body.js';
+import { AdPlanDraftBody, AdPublishBody } from '@/marketing/ads/ad-plan.body.js';
 import { adPlannedTotal, adPlanServerError, adRunDays, dummyPublishConfirmation } from '@/marketing/ads/ad-plan-rules.js';
-
-const publishBody = Type.Object({ confirm: Type.String({ maxLength: 80 }) });
 
 const connections = [
   { platform: 'Facebook', detail: 'No verified Meta ad account. Live publishing is unavailable in this version.' },
@@ -91,7 +88,7 @@ export const adStudioRoutes: RouteModule = async (app, { db }) => {
     return toPlan(byKey.get(request.account.id, draft.requestKey) as PlanRow);
   });
 
-  app.post('/ad-studio/:id/dummy-publish', { schema: { params: idParams, body: publishBody } }, async (request) => {
+  app.post('/ad-studio/:id/dummy-publish', { schema: { params: idParams, body: AdPublishBody } }, async (request) => {
     const row = byId.get(request.account.id, request.params.id) as PlanRow | undefined;
     if (!row) throw notFound('No such ad plan.');
     if (request.body.confirm !== dummyPublishConfirmation) {

@@ -2,17 +2,17 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import type { Db } from '../db.js';
 import { apiError, notFound } from '../http-errors.js';
-import { idParams, text } from '../request-schemas.js';
+import { idParams } from '../request-schemas.js';
 import type { RouteModule } from '../route-module.js';
 import type { Settings } from '../settings.js';
 import type { PromotionDraft } from '@/marketing/marketing.model.js';
 import { audienceReader } from './promotion-studio.routes.js';
 import { campaignColumns, toCampaign, type CampaignRow } from './promotion-campaigns.js';
 import type { DispatchTarget } from './promotion-eligibility.js';
+import { PromotionRedemptionBody, PromotionScheduleBody, PromotionSendBody } from '@/marketing/promotions/promotion-dispatch.body.js';
 
 /** A review is good for this long; after that the owner looks at the recipients again. */
 const reviewLifetimeMs = 15 * 60_000;
-const localTimePattern = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}$';
 
 /** The moment a wall-clock time names in a time zone. */
 export function zonedTimeToUtc(localTime: string, timeZone: string): Date | null {
@@ -205,45 +205,37 @@ export const promotionDispatchRoutes: RouteModule = async (app, { db, settings }
     };
   });
 
-  app.post(
-    '/promotion-studio/:id/send',
-    { schema: { params: idParams, body: Type.Object({ reviewToken: text(100) }) } },
-    async (request) => {
-      const row = campaignOf(request.account.id, request.params.id);
-      refuseScheduled(row);
-      requireAutomatic();
-      useToken(row, request.body.reviewToken);
-      dispatch(request.account.id, row);
-      return toCampaign(campaignOf(request.account.id, row.id));
-    },
-  );
+  app.post('/promotion-studio/:id/send', { schema: { params: idParams, body: PromotionSendBody } }, async (request) => {
+    const row = campaignOf(request.account.id, request.params.id);
+    refuseScheduled(row);
+    requireAutomatic();
+    useToken(row, request.body.reviewToken);
+    dispatch(request.account.id, row);
+    return toCampaign(campaignOf(request.account.id, row.id));
+  });
 
-  app.post(
-    '/promotion-studio/:id/schedule',
-    { schema: { params: idParams, body: Type.Object({ localTime: Type.String({ pattern: localTimePattern }), reviewToken: text(100) }) } },
-    async (request) => {
-      const row = campaignOf(request.account.id, request.params.id);
-      refuseScheduled(row);
-      requireAutomatic();
-      const draft = JSON.parse(row.draft) as PromotionDraft;
-      const moment = zonedTimeToUtc(request.body.localTime, draft.options.timezone);
-      if (!moment) throw apiError(400, 'Choose a real date and time.', 'VALIDATION_FAILED');
-      if (moment.getTime() <= Date.now()) throw apiError(400, 'Choose a schedule time in the future.', 'SCHEDULE_IN_PAST');
-      useToken(row, request.body.reviewToken);
-      const { preview } = audience(request.account.id, draft, moment, row.id);
-      if (preview.eligibleMessages === 0)
-        throw apiError(400, 'No recipient can receive this campaign at that time.', 'PROMOTION_NO_RECIPIENTS');
-      const zone = draft.options.timezone;
-      schedule.run(
-        request.body.localTime,
-        zone,
-        moment.toISOString(),
-        `Scheduled for ${request.body.localTime.replace('T', ' ')} ${zone}. Nothing sent yet.`,
-        row.id,
-      );
-      return toCampaign(campaignOf(request.account.id, row.id));
-    },
-  );
+  app.post('/promotion-studio/:id/schedule', { schema: { params: idParams, body: PromotionScheduleBody } }, async (request) => {
+    const row = campaignOf(request.account.id, request.params.id);
+    refuseScheduled(row);
+    requireAutomatic();
+    const draft = JSON.parse(row.draft) as PromotionDraft;
+    const moment = zonedTimeToUtc(request.body.localTime, draft.options.timezone);
+    if (!moment) throw apiError(400, 'Choose a real date and time.', 'VALIDATION_FAILED');
+    if (moment.getTime() <= Date.now()) throw apiError(400, 'Choose a schedule time in the future.', 'SCHEDULE_IN_PAST');
+    useToken(row, request.body.reviewToken);
+    const { preview } = audience(request.account.id, draft, moment, row.id);
+    if (preview.eligibleMessages === 0)
+      throw apiError(400, 'No recipient can receive this campaign at that time.', 'PROMOTION_NO_RECIPIENTS');
+    const zone = draft.options.timezone;
+    schedule.run(
+      request.body.localTime,
+      zone,
+      moment.toISOString(),
+      `Scheduled for ${request.body.localTime.replace('T', ' ')} ${zone}. Nothing sent yet.`,
+      row.id,
+    );
+    return toCampaign(campaignOf(request.account.id, row.id));
+  });
 
   app.post('/promotion-studio/:id/cancel', { schema: { params: idParams, body: Type.Object({}) } }, async (request) => {
     const row = campaignOf(request.account.id, request.params.id);
@@ -252,27 +244,23 @@ export const promotionDispatchRoutes: RouteModule = async (app, { db, settings }
     return toCampaign(campaignOf(request.account.id, row.id));
   });
 
-  app.post(
-    '/promotion-studio/:id/redemptions',
-    { schema: { params: idParams, body: Type.Object({ invoiceId: Type.Integer({ minimum: 1 }), code: text(40) }) } },
-    async (request, reply) => {
-      const row = campaignOf(request.account.id, request.params.id);
-      const found = invoice.get(request.account.id, request.body.invoiceId) as
-        { id: number; invoice_number: string; status: string; total: number } | undefined;
-      if (!found) throw notFound('No such invoice.');
-      if (found.status !== 'PAID') throw apiError(409, 'Only a paid invoice can be attributed to a campaign.', 'INVOICE_NOT_PAID');
-      if (!row.coupon_code) throw apiError(400, 'This campaign has no coupon code.', 'NO_COUPON');
-      if (request.body.code.trim().toUpperCase() !== row.coupon_code)
-        throw apiError(400, 'The code is not this campaign’s coupon code.', 'WRONG_COUPON');
-      try {
-        redeem.run(request.account.id, row.id, found.id, found.invoice_number, found.total, new Date().toISOString());
-      } catch (failure) {
-        if ((failure as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-          throw apiError(409, 'This invoice is already attributed to a campaign.', 'INVOICE_ATTRIBUTED');
-        throw failure;
-      }
-      reply.status(201);
-      return { invoiceNumber: found.invoice_number, paidInvoiceTotal: found.total };
-    },
-  );
+  app.post('/promotion-studio/:id/redemptions', { schema: { params: idParams, body: PromotionRedemptionBody } }, async (request, reply) => {
+    const row = campaignOf(request.account.id, request.params.id);
+    const found = invoice.get(request.account.id, request.body.invoiceId) as
+      { id: number; invoice_number: string; status: string; total: number } | undefined;
+    if (!found) throw notFound('No such invoice.');
+    if (found.status !== 'PAID') throw apiError(409, 'Only a paid invoice can be attributed to a campaign.', 'INVOICE_NOT_PAID');
+    if (!row.coupon_code) throw apiError(400, 'This campaign has no coupon code.', 'NO_COUPON');
+    if (request.body.code.trim().toUpperCase() !== row.coupon_code)
+      throw apiError(400, 'The code is not this campaign’s coupon code.', 'WRONG_COUPON');
+    try {
+      redeem.run(request.account.id, row.id, found.id, found.invoice_number, found.total, new Date().toISOString());
+    } catch (failure) {
+      if ((failure as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw apiError(409, 'This invoice is already attributed to a campaign.', 'INVOICE_ATTRIBUTED');
+      throw failure;
+    }
+    reply.status(201);
+    return { invoiceNumber: found.invoice_number, paidInvoiceTotal: found.total };
+  });
 };

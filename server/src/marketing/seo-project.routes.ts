@@ -1,12 +1,9 @@
-import { Type } from 'typebox';
 import type { RouteModule } from '../route-module.js';
 import { apiError } from '../http-errors.js';
 import { readFileSync } from 'node:fs';
-import { maxSeoProjectChars } from '@/marketing/seo/seo-project.js';
+import { SeoAuditBody, SeoProjectBody } from '@/marketing/seo/seo-project.body.js';
 import type { Settings } from '../settings.js';
 import { type AuditNetwork, auditWebsite, fixtureNetwork, systemNetwork } from './seo-audit.js';
-
-const auditBody = Type.Object({ website: Type.String({ minLength: 1, maxLength: 2000 }) });
 
 /** The real network, unless a test server names fixture sites; the test setting is ignored without the test controls. */
 export function auditNetwork(settings: Settings): AuditNetwork {
@@ -16,8 +13,6 @@ export function auditNetwork(settings: Settings): AuditNetwork {
     settings.seoAuditTestCaFile ? readFileSync(settings.seoAuditTestCaFile, 'utf8') : '',
   );
 }
-
-const projectBody = Type.Object({ projectJson: Type.String({ minLength: 2, maxLength: maxSeoProjectChars }) });
 
 /** The project must be a JSON object whose parts have the shapes the studio restores from. */
 function projectProblem(text: string): string {
@@ -55,7 +50,7 @@ export const seoProjectRoutes: RouteModule = async (app, { db, settings }) => {
     return row ? { projectJson: row.project_json, updatedAt: row.updated_at } : { projectJson: null, updatedAt: null };
   });
 
-  app.put('/seo-project', { schema: { body: projectBody } }, async (request) => {
+  app.put('/seo-project', { schema: { body: SeoProjectBody } }, async (request) => {
     const problem = projectProblem(request.body.projectJson);
     if (problem) throw apiError(400, problem, 'SEO_PROJECT_INVALID');
     const updatedAt = new Date().toISOString();
@@ -63,5 +58,5 @@ export const seoProjectRoutes: RouteModule = async (app, { db, settings }) => {
     return { updatedAt };
   });
 
-  app.post('/seo-project/audit', { schema: { body: auditBody } }, async (request) => auditWebsite(request.body.website, network));
+  app.post('/seo-project/audit', { schema: { body: SeoAuditBody } }, async (request) => auditWebsite(request.body.website, network));
 };

@@ -29,3 +29,8 @@ export const AdPlanDraftBody = Type.Object({
 });
 
 export type AdPlanDraftBodyInput = Static<typeof AdPlanDraftBody>;
+
+/** The stand-in's publish of a saved draft: the confirmation word the studio sends, checked by the route. */
+export const AdPublishBody = Type.Object({ confirm: Type.String({ maxLength: 80 }) });
+
+export type AdPublishBodyInput = Static<typeof AdPublishBody>;

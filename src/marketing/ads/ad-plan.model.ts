@@ -1,5 +1,5 @@
 // Records of the ad planning studio, shared with the stand-in server.
-import type { AdPlanDraftBodyInput } from './ad-plan.body';
+import type { AdPlanDraftBodyInput, AdPublishBodyInput } from './ad-plan.body';
 
 export type AdPlatform = AdPlanDraft['platform'];
 export type AdObjective = AdPlanDraft['objective'];
@@ -10,6 +10,9 @@ export type AdTimezone = AdPlanDraft['timezone'];
 
 /** The ad being planned; also the body of the preview and save requests. */
 export type AdPlanDraft = AdPlanDraftBodyInput;
+
+/** Body of the local test publish of a saved draft. */
+export type AdPublishRequest = AdPublishBodyInput;
 
 export interface AdPlanPreview {
   draft: AdPlanDraft;

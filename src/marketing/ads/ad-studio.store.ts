@@ -6,7 +6,7 @@ import { ApiRequest } from '../../shell/api/api-request';
 import { downloadBlob } from '../../shell/helpers/format';
 import { newId } from '../../shell/helpers/new-id';
 import { serverErrorText } from '../../shell/api/server-error-text';
-import type { AdConnection, AdPlan, AdPlanDraft, AdPlanPreview } from './ad-plan.model';
+import type { AdConnection, AdPlan, AdPlanDraft, AdPlanPreview, AdPublishRequest } from './ad-plan.model';
 import { adDraftExportText, adPlanLocalError, dummyPublishConfirmation, freshAdPlanDraft, savedAdDraft } from './ad-plan-rules';
 import { adStudioTexts as t } from './ad-studio.texts';
 import { builtInAdTemplates } from '../promotions/built-in-promotion-templates';
@@ -214,8 +214,9 @@ export class AdStudioStore {
     if (this.busy() || !saved || saved.status !== 'DRAFT') return;
     this.busyState.set(true);
     this.errorState.set('');
+    const body: AdPublishRequest = { confirm: dummyPublishConfirmation };
     this.http
-      .post<AdPlan>(`${this.url}/${saved.id}/dummy-publish`, { confirm: dummyPublishConfirmation })
+      .post<AdPlan>(`${this.url}/${saved.id}/dummy-publish`, body)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (plan) => {

@@ -20,6 +20,9 @@ import type {
   PromotionOptions,
   PromotionPreview,
   PromotionRecipient,
+  PromotionRedemption,
+  PromotionSchedule,
+  PromotionSend,
   PromotionTemplate,
 } from '../marketing.model';
 import { defaultPromotionContent, defaultPromotionOptions, draftSnapshot, promotionDraftError } from './promotion-draft';
@@ -317,7 +320,8 @@ export class PromotionStudioStore {
 
   send(): void {
     this.messagePlaceState.set('dispatch');
-    this.action('send', { reviewToken: this.preview()?.reviewToken ?? '' });
+    const body: PromotionSend = { reviewToken: this.preview()?.reviewToken ?? '' };
+    this.action('send', body);
   }
 
   schedule(): void {
@@ -327,7 +331,8 @@ export class PromotionStudioStore {
       this.errorState.set(studioTexts.chooseSchedule);
       return;
     }
-    this.action('schedule', { localTime: this.scheduleTime(), reviewToken: this.preview()?.reviewToken ?? '' });
+    const body: PromotionSchedule = { localTime: this.scheduleTime(), reviewToken: this.preview()?.reviewToken ?? '' };
+    this.action('schedule', body);
   }
 
   cancel(): void {
@@ -335,7 +340,7 @@ export class PromotionStudioStore {
     this.action('cancel', {});
   }
 
-  private action(verb: 'send' | 'schedule' | 'cancel', body: object): void {
+  private action(verb: 'send' | 'schedule' | 'cancel', body: PromotionSend | PromotionSchedule | Record<string, never>): void {
     const campaign = this.selected();
     if (!campaign) return;
     this.busyState.set(true);
@@ -363,7 +368,8 @@ export class PromotionStudioStore {
     }
     this.busyState.set(true);
     this.errorState.set('');
-    this.http.post(`${this.prefix}/${campaign.id}/redemptions`, { invoiceId: Number(invoiceId), code }).subscribe({
+    const body: PromotionRedemption = { invoiceId: Number(invoiceId), code };
+    this.http.post(`${this.prefix}/${campaign.id}/redemptions`, body).subscribe({
       next: () => {
         this.noticeState.set(studioTexts.redemptionRecorded);
         this.redemptionInvoiceIdState.set(null);

@@ -1,4 +1,5 @@
 // The SEO planning project: one document per account, kept by the server as JSON text.
+import type { SeoAuditBodyInput, SeoProjectBodyInput } from './seo-project.body';
 
 export interface SeoProfile {
   businessName: string;
@@ -86,6 +87,12 @@ export interface SeoProject {
   websiteAudit: SeoWebsiteAudit | null;
   score: number;
 }
+
+/** Body of the project save. */
+export type SeoProjectSave = SeoProjectBodyInput;
+
+/** Body of the website audit. */
+export type SeoAuditRequest = SeoAuditBodyInput;
 
 export interface SeoProjectAnswer {
   projectJson?: string | null;

@@ -246,6 +246,3 @@ export function restoredProject(current: Omit<SeoProject, 'score'>, stored: unkn
 export function seoExportText(project: SeoProject): string {
   return JSON.stringify({ ...project, warning: t.exportWarning }, null, 2);
 }
-
-/** Largest project text the server keeps: a full plan with an audit is a few kilobytes. */
-export const maxSeoProjectChars = 200_000;

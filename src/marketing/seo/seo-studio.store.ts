@@ -11,7 +11,9 @@ import type {
   SeoProduct,
   SeoProfile,
   SeoProject,
+  SeoAuditRequest,
   SeoProjectAnswer,
+  SeoProjectSave,
   SeoWebsiteAudit,
 } from './seo-project.model';
 import {
@@ -199,8 +201,9 @@ export class SeoStudioStore {
     }
     this.busyState.set(true);
     this.errorState.set('');
+    const body: SeoProjectSave = { projectJson: JSON.stringify(this.snapshot()) };
     this.http
-      .put<{ updatedAt?: string }>(this.url, { projectJson: JSON.stringify(this.snapshot()) })
+      .put<{ updatedAt?: string }>(this.url, body)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
@@ -247,8 +250,9 @@ export class SeoStudioStore {
     this.busyState.set(true);
     this.errorState.set('');
     this.noticeState.set('');
+    const body: SeoAuditRequest = { website: this.profile().website.trim() };
     this.http
-      .post<SeoWebsiteAudit>(`${this.url}/audit`, { website: this.profile().website.trim() })
+      .post<SeoWebsiteAudit>(`${this.url}/audit`, body)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (audit) => {

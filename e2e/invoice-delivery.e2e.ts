@@ -2,53 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, registerAccount, serverUrl, test, TestAccount, signIn as keepSession } from './support/fixtures';
+import { addCustomerWithInvoice } from './support/credit-invoice';
 
 const publicOrigin = () => process.env['QUILLMAR_E2E_PUBLIC_ORIGIN'] ?? '';
-
-async function createInvoice(request: APIRequestContext, account: TestAccount, customer: Record<string, string>) {
-  const headers = { authorization: `Bearer ${account.token}` };
-  const saved = await request.post(`${serverUrl()}/api/customers`, { headers, data: customer });
-  expect(saved.status(), await saved.text()).toBeLessThan(300);
-  const answer = await request.post(`${serverUrl()}/api/invoices`, {
-    headers,
-    data: {
-      clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
-      customerId: (await saved.json()).id,
-      issueDate: '2026-03-01',
-      dueDate: '2026-03-16',
-      taxRate: 18,
-      taxCountry: 'US',
-      taxSystem: 'Sales Tax',
-      taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
-      taxMode: 'STANDARD',
-      currencyCode: 'INR',
-      paymentType: 'CREDIT',
-      placeOfSupply: '',
-      placeOfSupplyCode: '',
-      deliveryAddress: '',
-      reverseChargeApplicable: false,
-      notes: '',
-      items: [
-        {
-          description: 'Basmati rice 5 kg',
-          quantity: 2,
-          unitPrice: 500,
-          actualPrice: 600,
-          itemType: 'PRODUCT',
-          classificationCode: '1006',
-          unitCode: 'NOS',
-          taxRate: 18,
-          taxCategory: 'x',
-          cessRate: 0,
-        },
-      ],
-    },
-  });
-  expect(answer.status(), await answer.text()).toBe(201);
-  return (await answer.json()) as { id: number; invoiceNumber: string; total: number };
-}
 
 /** The public https origin is answered by the stand-in server; every PDF it hands out is kept. */
 async function answerPublicOrigin(context: BrowserContext): Promise<Buffer[]> {
@@ -94,7 +52,7 @@ test.describe('invoice delivery, public link and PDF history', () => {
     request,
   }) => {
     const account = await registerAccount(request);
-    const invoice = await createInvoice(request, account, {
+    const invoice = await addCustomerWithInvoice(request, account, {
       name: 'Blue Hill Stores',
       phone: '98450 12345',
       email: 'buyer@bluehill.example',
@@ -154,7 +112,7 @@ test.describe('invoice delivery, public link and PDF history', () => {
 
   test('prints the A4 invoice in its exact window, with a customer name holding markup printed as text', async ({ page, request }) => {
     const account = await registerAccount(request);
-    const invoice = await createInvoice(request, account, { name: '<img src=x onerror=alert(1)>', phone: '', email: '' });
+    const invoice = await addCustomerWithInvoice(request, account, { name: '<img src=x onerror=alert(1)>', phone: '', email: '' });
     const opened = await recordWindowOpens(page);
     await signIn(page, account);
     const printWindow = page.waitForEvent('popup');
@@ -167,7 +125,7 @@ test.describe('invoice delivery, public link and PDF history', () => {
 
   test('the PDF button shows it is working while a slow download runs, and a double click fetches once', async ({ page, request }) => {
     const account = await registerAccount(request);
-    const invoice = await createInvoice(request, account, { name: 'Slow Line Stores', phone: '', email: '' });
+    const invoice = await addCustomerWithInvoice(request, account, { name: 'Slow Line Stores', phone: '', email: '' });
     let release: () => void = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     let fetches = 0;

@@ -1,7 +1,8 @@
 // The signed-in app inside the phone shell: back button, private sign-out, printing and downloads.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { printFallbackDelayMs } from '../src/invoicing/documents/invoice-print-window';
-import { test, expect, registerAccount, serverUrl, type TestAccount } from './support/fixtures';
+import { test, expect, registerAccount, type TestAccount } from './support/fixtures';
+import { addCustomerWithInvoice } from './support/credit-invoice';
 import { bridgeCalls, emitBridgeEvent, installFakeBridge, releaseBridge } from './support/fake-bridge';
 
 const cleanupKey = 'quillmar.native.cleanup-required';
@@ -15,50 +16,8 @@ async function signIn(page: Page, account: TestAccount): Promise<void> {
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 }
 
-async function createInvoice(request: APIRequestContext, account: TestAccount) {
-  const headers = { authorization: `Bearer ${account.token}` };
-  const customer = await request.post(`${serverUrl()}/api/customers`, {
-    headers,
-    data: { name: 'Blue Hill Stores', phone: '98450 12345' },
-  });
-  expect(customer.status(), await customer.text()).toBeLessThan(300);
-  const answer = await request.post(`${serverUrl()}/api/invoices`, {
-    headers,
-    data: {
-      clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
-      customerId: (await customer.json()).id,
-      issueDate: '2026-03-01',
-      dueDate: '2026-03-16',
-      taxRate: 18,
-      taxCountry: 'US',
-      taxSystem: 'Sales Tax',
-      taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
-      taxMode: 'STANDARD',
-      currencyCode: 'INR',
-      paymentType: 'CREDIT',
-      placeOfSupply: '',
-      placeOfSupplyCode: '',
-      deliveryAddress: '',
-      reverseChargeApplicable: false,
-      notes: '',
-      items: [
-        {
-          description: 'Basmati rice 5 kg',
-          quantity: 2,
-          unitPrice: 500,
-          actualPrice: 600,
-          itemType: 'PRODUCT',
-          classificationCode: '1006',
-          unitCode: 'NOS',
-          taxRate: 18,
-          taxCategory: 'x',
-          cessRate: 0,
-        },
-      ],
-    },
-  });
-  expect(answer.status(), await answer.text()).toBe(201);
-  return (await answer.json()) as { id: number; invoiceNumber: string };
+function createInvoice(request: APIRequestContext, account: TestAccount) {
+  return addCustomerWithInvoice(request, account, { name: 'Blue Hill Stores', phone: '98450 12345' });
 }
 
 const row = (page: Page, invoiceNumber: string) => page.getByRole('row').filter({ hasText: invoiceNumber });

@@ -49,3 +49,47 @@ export async function addCreditInvoice(
   expect(invoice.total).toBe(amount);
   return invoice;
 }
+
+/** A new customer and one credit invoice for them: two bags of rice at ₹500 with 18% tax, issued 1 March 2026. */
+export async function addCustomerWithInvoice(request: APIRequestContext, account: TestAccount, customer: Record<string, string>) {
+  const headers = { authorization: `Bearer ${account.token}` };
+  const saved = await request.post(`${serverUrl()}/api/customers`, { headers, data: customer });
+  expect(saved.status(), await saved.text()).toBeLessThan(300);
+  const answer = await request.post(`${serverUrl()}/api/invoices`, {
+    headers,
+    data: {
+      clientRequestId: `e2e-${Date.now()}-${Math.random()}`,
+      customerId: (await saved.json()).id,
+      issueDate: '2026-03-01',
+      dueDate: '2026-03-16',
+      taxRate: 18,
+      taxCountry: 'US',
+      taxSystem: 'Sales Tax',
+      taxCategory: 'Standard Tax (6-10%) - Most taxable goods',
+      taxMode: 'STANDARD',
+      currencyCode: 'INR',
+      paymentType: 'CREDIT',
+      placeOfSupply: '',
+      placeOfSupplyCode: '',
+      deliveryAddress: '',
+      reverseChargeApplicable: false,
+      notes: '',
+      items: [
+        {
+          description: 'Basmati rice 5 kg',
+          quantity: 2,
+          unitPrice: 500,
+          actualPrice: 600,
+          itemType: 'PRODUCT',
+          classificationCode: '1006',
+          unitCode: 'NOS',
+          taxRate: 18,
+          taxCategory: 'x',
+          cessRate: 0,
+        },
+      ],
+    },
+  });
+  expect(answer.status(), await answer.text()).toBe(201);
+  return (await answer.json()) as { id: number; invoiceNumber: string; total: number };
+}
